@@ -1,0 +1,7 @@
+import { AppRegistry, Platform } from 'react-native';
+import App from './src/app/App';
+
+AppRegistry.registerComponent('quelmaraApp', () => App);
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('quelmaraApp', { rootTag: document.getElementById('root') });
+}

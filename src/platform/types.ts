@@ -1,0 +1,90 @@
+// The small interfaces through which the app reaches the platform. Each service has one
+// implementation per target (`name.native.ts` for the phone, `name.web.ts` for the browser, or a
+// plain `name.ts` where both are the same); tests swap in the fakes of `fakes.ts`.
+
+/** Persistent text storage; reads and writes are carried out in the order issued. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Where the bearer token lives: the secure store on the phone. */
+export interface TokenStore {
+  get(): Promise<string | null>;
+  set(token: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export interface NetworkState {
+  isConnected: boolean;
+}
+
+export interface NetworkMonitor {
+  /** One-shot reachability query. */
+  fetch(): Promise<NetworkState>;
+  /** Calls the listener on every change; gives the function that ends the subscription. */
+  subscribe(listener: (state: NetworkState) => void): () => void;
+}
+
+/** The system message box: a title, a text and one button that closes it. Never waited for. */
+export interface MessageBox {
+  show(title: string, text: string): void;
+}
+
+/** Free-text diagnostic lines for the developer, never shown to the user. */
+export interface DiagnosticLog {
+  log(...parts: unknown[]): void;
+  error(...parts: unknown[]): void;
+}
+
+export type PermissionResult = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+/** The permission to connect to Bluetooth devices. */
+export interface BluetoothPermission {
+  check(): Promise<PermissionResult>;
+  request(): Promise<PermissionResult>;
+}
+
+/** The app going to the foreground ("active") and leaving it. */
+export interface AppEvents {
+  onForeground(listener: () => void): () => void;
+}
+
+export interface DeviceInfo {
+  /** The app's version text, as the login page and the login request show it. */
+  appVersion(): string;
+}
+
+/** A printer the service knows; `inner_mac_address` is the address to connect by. */
+export interface PrinterDevice {
+  device_name?: string;
+  inner_mac_address: string;
+}
+
+/** The Bluetooth receipt printer. */
+export interface PrinterPort {
+  /** Completes when the service is ready. */
+  init(): Promise<void>;
+  /** The printers the service knows, in its own order. */
+  getDeviceList(): Promise<PrinterDevice[]>;
+  /** Connects to the printer with this address; rejects when it cannot. */
+  connect(address: string): Promise<void>;
+  /** Prints ticket text with its <C>/<L>/<R> line markup; rejects when the printer did not take it. */
+  printText(text: string): Promise<void>;
+}
+
+export type UpdateStatus = 'checking' | 'downloading' | 'installing' | 'up-to-date' | 'installed' | 'unknown';
+
+export interface UpdateProgress {
+  receivedBytes: number;
+  totalBytes: number;
+}
+
+/** Over-the-air update of the app's own code. */
+export interface UpdateService {
+  /** Checks, downloads and installs at once; every outcome, failures included, ends in a status. */
+  sync(onStatus: (status: UpdateStatus) => void, onProgress: (progress: UpdateProgress) => void): void;
+  /** Starts the app again on the installed code. */
+  restart(): void;
+}
