@@ -1,0 +1,16 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import type { InnerPageProps } from '@/home/types';
+
+// Placeholder until the page lands.
+export class ExpenseScreen extends React.Component<InnerPageProps> {
+  render() {
+    return (
+      <View>
+        <Text>ExpenseScreen</Text>
+      </View>
+    );
+  }
+}
+
+export default ExpenseScreen;
