@@ -1,0 +1,2 @@
+// Rows of the report pages.
+export {};
