@@ -32,6 +32,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      globalSetup: '<rootDir>/e2e/globalSetup.js',
       transform: nodeTransform,
       moduleNameMapper: alias,
       maxWorkers: 2,

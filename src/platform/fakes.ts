@@ -1,0 +1,160 @@
+// Test doubles of the platform services; each satisfies the same interface as the real one.
+import type {
+  AppEvents,
+  BluetoothPermission,
+  DeviceInfo,
+  DiagnosticLog,
+  KeyValueStore,
+  MessageBox,
+  NetworkMonitor,
+  NetworkState,
+  PermissionResult,
+  PrinterDevice,
+  PrinterPort,
+  TokenStore,
+  UpdateProgress,
+  UpdateService,
+  UpdateStatus,
+} from './types';
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly items = new Map<string, string>();
+  failReads = false;
+  async getItem(key: string) {
+    if (this.failReads) throw new Error('store unavailable');
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+export class FakeTokenStore implements TokenStore {
+  token: string | null = null;
+  failReads = false;
+  async get() {
+    if (this.failReads) throw new Error('store unavailable');
+    return this.token;
+  }
+  async set(token: string) {
+    this.token = token;
+  }
+  async remove() {
+    this.token = null;
+  }
+}
+
+export class FakeNetworkMonitor implements NetworkMonitor {
+  state: NetworkState = { isConnected: true };
+  fail = false;
+  private listeners = new Set<(s: NetworkState) => void>();
+  async fetch() {
+    if (this.fail) throw new Error('reachability unavailable');
+    return this.state;
+  }
+  subscribe(listener: (s: NetworkState) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  emit(state: NetworkState) {
+    this.state = state;
+    this.listeners.forEach((l) => l(state));
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+export class FakeMessageBox implements MessageBox {
+  shown: { title: string; text: string }[] = [];
+  show(title: string, text: string) {
+    this.shown.push({ title, text });
+  }
+}
+
+export class FakeLog implements DiagnosticLog {
+  lines: unknown[][] = [];
+  errors: unknown[][] = [];
+  log(...parts: unknown[]) {
+    this.lines.push(parts);
+  }
+  error(...parts: unknown[]) {
+    this.errors.push(parts);
+  }
+}
+
+export class FakeAppEvents implements AppEvents {
+  private listeners = new Set<() => void>();
+  onForeground(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  emitForeground() {
+    this.listeners.forEach((l) => l());
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+export class FakePermission implements BluetoothPermission {
+  constructor(
+    public checkResult: PermissionResult = 'granted',
+    public requestResult: PermissionResult = 'granted',
+  ) {}
+  requests = 0;
+  async check() {
+    return this.checkResult;
+  }
+  async request() {
+    this.requests += 1;
+    return this.requestResult;
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  constructor(public version = '1.0.0') {}
+  appVersion() {
+    return this.version;
+  }
+}
+
+export class FakePrinter implements PrinterPort {
+  devices: PrinterDevice[] = [{ device_name: 'Fake Printer', inner_mac_address: 'AA:BB:CC:DD:EE:FF' }];
+  printed: string[] = [];
+  connected: string[] = [];
+  failConnect = false;
+  failPrint = false;
+  async init() {}
+  async getDeviceList() {
+    return this.devices;
+  }
+  async connect(address: string) {
+    if (this.failConnect) throw new Error('cannot connect');
+    this.connected.push(address);
+  }
+  async printText(text: string) {
+    if (this.failPrint) throw new Error('printer did not take the job');
+    this.printed.push(text);
+  }
+}
+
+export class FakeUpdateService implements UpdateService {
+  restarts = 0;
+  onStatus: ((s: UpdateStatus) => void) | null = null;
+  onProgress: ((p: UpdateProgress) => void) | null = null;
+  sync(onStatus: (s: UpdateStatus) => void, onProgress: (p: UpdateProgress) => void) {
+    this.onStatus = onStatus;
+    this.onProgress = onProgress;
+  }
+  restart() {
+    this.restarts += 1;
+  }
+}

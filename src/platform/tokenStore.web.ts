@@ -1,0 +1,11 @@
+import { keyValueStore } from './kvstore';
+import type { TokenStore } from './types';
+
+// The browser has no secure store; the token shares the ordered key-value store under "@token".
+const KEY = '@token';
+
+export const tokenStore = {
+  get: () => keyValueStore.getItem(KEY),
+  set: (token: string) => keyValueStore.setItem(KEY, token),
+  remove: () => keyValueStore.removeItem(KEY),
+} satisfies TokenStore;

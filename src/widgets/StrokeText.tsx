@@ -1,0 +1,99 @@
+import React from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { colors, fonts } from '@/widgets/theme';
+
+export interface StrokeTextProps {
+  text: string;
+  fontSize: number;
+  color?: string;
+  strokeColor?: string;
+  strokeWidth?: number;
+  align?: 'center' | 'left';
+  fontFamily?: string;
+  fontWeight?: TextStyle['fontWeight'];
+  width?: number;
+}
+
+// Points on a circle of the outline's radius; enough of them that the ring shows no gaps.
+export function outlineOffsets(strokeWidth: number): { x: number; y: number }[] {
+  if (strokeWidth <= 0) return [];
+  const count = Math.min(16, Math.max(8, Math.ceil((2 * Math.PI * strokeWidth) / 1.2 / 4) * 4));
+  return Array.from({ length: count }, (_, i) => {
+    const angle = (2 * Math.PI * i) / count;
+    return {
+      x: Math.round(Math.cos(angle) * strokeWidth * 100) / 100,
+      y: Math.round(Math.sin(angle) * strokeWidth * 100) / 100,
+    };
+  });
+}
+
+function webOutline(strokeWidth: number, strokeColor: string): string {
+  return outlineOffsets(strokeWidth)
+    .map(({ x, y }) => `${x}px ${y}px 0 ${strokeColor}`)
+    .join(', ');
+}
+
+// Android has no stroked text: copies in the outline colour, shifted around a ring, sit under the
+// fill line. The browser does the same with one text-shadow list, so the page holds the text once.
+export function StrokeText({
+  text,
+  fontSize,
+  color = colors.black,
+  strokeColor = colors.white,
+  strokeWidth = 2,
+  align = 'center',
+  fontFamily = fonts.extraBold,
+  fontWeight,
+  width,
+}: StrokeTextProps) {
+  const textStyle: TextStyle = {
+    fontSize,
+    fontFamily,
+    textAlign: align,
+    ...(fontWeight ? { fontWeight } : null),
+  };
+  const boxStyle = width === undefined ? styles.box : [styles.box, { width }];
+
+  if (Platform.OS === 'web') {
+    const webStyle = { textShadow: webOutline(strokeWidth, strokeColor) } as TextStyle;
+    return (
+      <View style={boxStyle}>
+        <Text style={[textStyle, { color }, webStyle]}>{text}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={boxStyle}>
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {outlineOffsets(strokeWidth).map(({ x, y }, i) => (
+          <Text
+            key={i}
+            style={[styles.copy, textStyle, { color: strokeColor, left: x, right: -x, top: y }]}
+          >
+            {text}
+          </Text>
+        ))}
+      </View>
+      <Text style={[textStyle, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+export default StrokeText;
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'relative',
+  },
+  copy: {
+    position: 'absolute',
+  },
+});

@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { scaleFontSize } from '@/betting/AppUtils';
+import { colors, fonts, radius } from '@/widgets/theme';
+
+export interface TextBoxComponentProps {
+  label: string;
+  value?: string | number | null;
+}
+
+export function TextBoxComponent({ label, value }: TextBoxComponentProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value === undefined || value === null ? '' : String(value)}</Text>
+    </View>
+  );
+}
+
+export default TextBoxComponent;
+
+// Scaled once, at start-up, as the window is then.
+const labelSize = scaleFontSize(16);
+const valueSize = scaleFontSize(14);
+// The value keeps its line even when empty.
+const valueLine = Math.round(valueSize * 1.25);
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: radius.box,
+    padding: 10,
+    marginTop: 10,
+  },
+  label: {
+    color: colors.black,
+    fontFamily: fonts.semiBold,
+    fontSize: labelSize,
+  },
+  value: {
+    color: colors.black,
+    fontFamily: fonts.regular,
+    fontSize: valueSize,
+    lineHeight: valueLine,
+    minHeight: valueLine,
+  },
+});
