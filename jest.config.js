@@ -24,7 +24,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sim/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
-      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
+      moduleFileExtensions: ['node.ts', 'native.ts', 'ts', 'tsx', 'native.tsx', 'js', 'json'],
       transform: nodeTransform,
       moduleNameMapper: alias,
     },

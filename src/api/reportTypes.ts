@@ -86,3 +86,14 @@ export interface Collectible {
   per_draw_type: string;
   total_collected_amount: number;
 }
+
+/** A row as the server sends it: every field may be missing or of another type, and more may come. */
+export type ServerRow<T> = { [K in keyof T]?: unknown } & Record<string, unknown>;
+
+export type BetHistoryRow = ServerRow<BetHistoryDraw>;
+export type TicketRow = ServerRow<TicketRecord>;
+export type ResultRow = ServerRow<DrawResult>;
+export type WinnerRow = ServerRow<WinningTicket>;
+export type RemittanceRow = ServerRow<RemittanceDraw>;
+export type DailySalesRow = ServerRow<DailySales>;
+export type CollectibleRow = ServerRow<Collectible>;

@@ -1,7 +1,6 @@
 // The rules of bet entry as plain functions of the entry's state: what each keypad key does to the
 // focused field, which fields are editable, where "ENTER" moves the focus and when "CONFIRM" is
 // allowed. The pages only hold the state and call these.
-import type { BetAmounts } from '@/betting/types';
 import { colors } from '@/widgets/theme';
 
 export type BetType = 'TUMBOK SAHOD' | '3 CASAS' | '6 CASAS' | '10 CASAS';
@@ -33,12 +32,19 @@ export const NO_FOCUS: FocusedInput = {};
 export const numberFocus = (position: number): FocusedInput => ({ function: 'updateCombination', key: position });
 export const amountFocus = (play: Play): FocusedInput => ({ function: 'handleBetChange', key: play });
 
-export const EMPTY_AMOUNTS: BetAmounts = { tumbok: '', sahod: '', ramble: '' };
+/** Amounts as typed on the page: always texts (a `BetAmounts` whose fields are never null). */
+export interface TypedAmounts {
+  tumbok: string;
+  sahod: string;
+  ramble: string;
+}
+
+export const EMPTY_AMOUNTS: TypedAmounts = { tumbok: '', sahod: '', ramble: '' };
 
 export interface EntryInputs {
   betType: BetType;
   combination: string[];
-  betAmounts: BetAmounts;
+  betAmounts: TypedAmounts;
 }
 
 export function numberCount(betType: BetType): number {
@@ -122,8 +128,8 @@ export function applyAmountKey(current: string, key: KeyValue | ''): string {
 }
 
 /** The keypad writing to an amount field; ramble and tumbok/sahod never stand together. */
-export function handleBetChange(amounts: BetAmounts, play: Play, key: KeyValue): BetAmounts {
-  const next: BetAmounts = { ...amounts, [play]: applyAmountKey(amounts[play], key) };
+export function handleBetChange(amounts: TypedAmounts, play: Play, key: KeyValue): TypedAmounts {
+  const next: TypedAmounts = { ...amounts, [play]: applyAmountKey(amounts[play], key) };
   if (play === 'ramble') {
     next.tumbok = '';
     next.sahod = '';
@@ -134,7 +140,7 @@ export function handleBetChange(amounts: BetAmounts, play: Play, key: KeyValue):
 }
 
 export type CombinationChange =
-  | { ok: true; combination: string[]; betAmounts: BetAmounts }
+  | { ok: true; combination: string[]; betAmounts: TypedAmounts }
   | { ok: false };
 
 /**

@@ -1,0 +1,192 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiService } from '@/api/ApiService';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { Alert } from '@/widgets/Alert';
+import { images } from '@/widgets/images';
+import { LoadingComponent } from '@/widgets/LoadingComponent';
+import { StrokeText } from '@/widgets/StrokeText';
+import { colors, fonts } from '@/widgets/theme';
+
+import type { RouteProps } from './navigation';
+import { shellColors } from './shellColors';
+
+interface State {
+  username: string;
+  password: string;
+  isLoading: boolean;
+  alert: boolean;
+  alertMessage: string;
+}
+
+export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
+  state: State = { username: '', password: '', isLoading: false, alert: false, alertMessage: '' };
+
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    const message = this.props.route.params?.message;
+    if (message) this.setState({ alertMessage: message, alert: true });
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  login = async () => {
+    const credentials = { username: this.state.username, password: this.state.password };
+    this.setState({ isLoading: true });
+    try {
+      const answer = await ApiService.login(credentials);
+      if (answer !== false) {
+        await ApiService.getProfile();
+        this.props.navigation.replace('Home');
+      }
+    } finally {
+      if (this.mounted) this.setState({ isLoading: false });
+    }
+  };
+
+  render() {
+    const { username, password, isLoading, alert, alertMessage } = this.state;
+    return (
+      <LinearGradient colors={[colors.brandYellow, shellColors.wine]} style={styles.screen}>
+        <Alert
+          show={alert}
+          message={alertMessage}
+          hideConfirm
+          onCloseLabel="OK"
+          onClose={() => this.setState({ alert: false })}
+        />
+        <LoadingComponent show={isLoading} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quelmara" />
+          <View style={styles.form}>
+            <Text style={styles.label}>Number</Text>
+            <TextInput
+              style={styles.input}
+              value={username}
+              placeholder="Username"
+              placeholderTextColor={shellColors.placeholder}
+              autoCapitalize="none"
+              autoCorrect={false}
+              onChangeText={(text) => this.setState({ username: text })}
+              testID="login-username"
+            />
+            <Text style={styles.label}>Password</Text>
+            <TextInput
+              style={styles.input}
+              value={password}
+              placeholder="Password"
+              placeholderTextColor={shellColors.placeholder}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              onChangeText={(text) => this.setState({ password: text })}
+              onSubmitEditing={this.login}
+              testID="login-password"
+            />
+            <Pressable
+              accessibilityRole="button"
+              onPress={this.login}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              testID="login-submit"
+            >
+              <StrokeText text="LOGIN" fontSize={18} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
+            </Pressable>
+          </View>
+          <Image source={images.seal} style={styles.seal} resizeMode="contain" accessibilityLabel="TRIVA seal" />
+          <Text style={styles.regulator}>TRIVA</Text>
+          <Text style={styles.note}>For any technical concern please contact our administrator</Text>
+          <Text style={styles.version}>v{deviceInfo.appVersion()}</Text>
+        </ScrollView>
+      </LinearGradient>
+    );
+  }
+}
+
+export default LoginScreen;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 32,
+  },
+  logo: {
+    width: 220,
+    height: 110,
+    marginBottom: 16,
+  },
+  form: {
+    alignSelf: 'stretch',
+    maxWidth: 360,
+    width: '100%',
+    alignItems: 'stretch',
+  },
+  label: {
+    color: colors.black,
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    marginBottom: 6,
+    marginTop: 12,
+  },
+  input: {
+    height: 46,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    color: colors.black,
+    borderWidth: 1,
+    borderColor: shellColors.inputBorder,
+  },
+  button: {
+    marginTop: 24,
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.white,
+    elevation: 3,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  seal: {
+    width: 72,
+    height: 72,
+    marginTop: 32,
+  },
+  regulator: {
+    color: colors.white,
+    fontFamily: fonts.black,
+    fontSize: 28,
+    letterSpacing: 2,
+    marginTop: 4,
+  },
+  note: {
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  version: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    marginTop: 6,
+  },
+});

@@ -1,0 +1,40 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/widgets/theme';
+
+interface Props {
+  message: string;
+  testID?: string;
+}
+
+/** The brand-yellow screen of the start: a line of text over a large busy indicator. */
+export function SplashView({ message, testID }: Props) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+      <ActivityIndicator size="large" color={colors.white} style={styles.spinner} />
+    </View>
+  );
+}
+
+export default SplashView;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.brandYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  message: {
+    color: colors.white,
+    fontSize: 18,
+    fontFamily: fonts.bold,
+    textAlign: 'center',
+  },
+  spinner: {
+    marginTop: 16,
+  },
+});

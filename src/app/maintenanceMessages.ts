@@ -1,0 +1,33 @@
+import type { MaintenanceParams } from './navigation';
+
+const OFFLINE_NOTES = 'Buksan ang iyong WiFi Settings at komunek sa Internet';
+
+/** What `Routes` opens the maintenance page with unless the start finds something else. */
+export const DEFAULT_MAINTENANCE: MaintenanceParams = {
+  type: 'maintenance',
+  message1: 'Ongoing',
+  message2: 'Maintenance',
+  notes: 'For better Betting Experience, We\u2019ll be right back! ',
+};
+
+/** No connection at start: no `type`, so the page stays until the app is started again. */
+export const OFFLINE_AT_START: MaintenanceParams = {
+  message1: 'No Internet',
+  message2: 'Connection',
+  notes: OFFLINE_NOTES,
+};
+
+/** Connection lost on the home page: the page returns to "Home" when it comes back. */
+export const CONNECTION_LOST: MaintenanceParams = {
+  type: 'internet',
+  message1: 'No Internet',
+  message2: 'Connection',
+  notes: OFFLINE_NOTES,
+};
+
+export const SERVER_ERROR: MaintenanceParams = {
+  type: 'maintenance',
+  message1: 'Server Error',
+  message2: 'Error',
+  notes: 'Please try again later',
+};

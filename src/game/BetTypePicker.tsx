@@ -1,0 +1,76 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/widgets/theme';
+
+import { BET_TYPES, KEYPAD_COLORS, type BetType } from './entryRules';
+
+export interface BetTypePickerProps {
+  selected: string;
+  selectBetType: (type: BetType) => void;
+  /** No button reacts and none is highlighted. */
+  disabled?: boolean;
+}
+
+const LINES: Record<BetType, [string, string]> = {
+  'TUMBOK SAHOD': ['TUMBOK', 'SAHOD'],
+  '3 CASAS': ['3', 'CASAS'],
+  '6 CASAS': ['6', 'CASAS'],
+  '10 CASAS': ['10', 'CASAS'],
+};
+
+function Picker({ selected, selectBetType, disabled = false }: BetTypePickerProps) {
+  return (
+    <View style={styles.row}>
+      {BET_TYPES.map((type) => {
+        const active = !disabled && type === selected;
+        return (
+          <Pressable
+            key={type}
+            accessibilityRole="button"
+            accessibilityLabel={type}
+            accessibilityState={{ disabled, selected: active }}
+            disabled={disabled}
+            onPress={() => selectBetType(type)}
+            style={({ pressed }) => [styles.button, active && styles.active, pressed && styles.pressed]}
+          >
+            <Text style={styles.line}>{LINES[type][0]}</Text>
+            <Text style={styles.line}>{LINES[type][1]}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export const BetTypePicker = React.memo(Picker);
+export default BetTypePicker;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: 4,
+    paddingHorizontal: 4,
+  },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: KEYPAD_COLORS.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  active: {
+    backgroundColor: colors.red,
+  },
+  line: {
+    color: colors.white,
+    fontFamily: fonts.extraBold,
+    fontSize: 12,
+    lineHeight: 14,
+    textAlign: 'center',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+});

@@ -1,0 +1,71 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { StrokeText } from '@/widgets/StrokeText';
+import { colors, fonts } from '@/widgets/theme';
+
+export const BUTTON_COLORS = {
+  blue: '#1E63C4',
+  green: colors.green,
+  red: colors.red,
+  orange: ['#FF8C00', colors.brandYellow] as const,
+} as const;
+
+export interface GameButtonProps {
+  label: string;
+  onPress: () => void;
+  /** A plain colour, or two colours of a left-to-right gradient. */
+  fill: string | readonly [string, string];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The dialogs' buttons: a filled tile with its label in outlined text. */
+function Button({ label, onPress, fill, style, testID }: GameButtonProps) {
+  const content = (
+    <StrokeText text={label} fontSize={14} color={colors.black} strokeColor={colors.white} strokeWidth={2} fontFamily={fonts.extraBold} />
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={() => onPress()}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+    >
+      {typeof fill === 'string' ? (
+        <View style={[styles.fill, { backgroundColor: fill }]}>{content}</View>
+      ) : (
+        <LinearGradient colors={fill} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+          {content}
+        </LinearGradient>
+      )}
+    </Pressable>
+  );
+}
+
+export const GameButton = React.memo(Button);
+export default GameButton;
+
+const styles = StyleSheet.create({
+  button: {
+    height: 40,
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    elevation: 3,
+  },
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+});

@@ -1,0 +1,188 @@
+// The paging of the report lists, kept out of React so that its steps can be driven and checked
+// directly. A page owns one PagedList, mirrors its state into its own, and states only its
+// operation, filter, reading of an answer and starting values.
+
+import type { ReportQuery } from '@/api/types';
+import { isRecord, readPageNumber, readRows, type RawRecord } from './readers';
+
+export const PER_PAGE = 10;
+export const SORT_BY: readonly string[] = ['id|desc'];
+/** How close to the end of the content (layout units) a scroll must come to load the next page. */
+export const END_THRESHOLD = 10;
+
+export interface ReportFilter {
+  per_page: number;
+  filter: string[];
+  sort_by: string[];
+}
+
+export interface PagedState<Row> {
+  table: Row[];
+  filter: ReportFilter;
+  currentPage: number;
+  lastPage: number;
+  loading: boolean;
+  refresh: boolean;
+}
+
+/** What a page takes from one answer; null when the answer is not accepted. */
+export interface AcceptedPage<Row> {
+  rows: Row[];
+  lastPage: number;
+}
+
+export type AcceptAnswer<Row> = (answer: unknown) => AcceptedPage<Row> | null;
+
+export interface ScrollMetrics {
+  offsetY: number;
+  visibleHeight: number;
+  contentHeight: number;
+}
+
+export interface PagedListOptions<Row> {
+  filter: string[];
+  initialLoading: boolean;
+  request: (query: ReportQuery) => Promise<unknown>;
+  accept: AcceptAnswer<Row>;
+  /** Pages with a search field start with "" here; pages without one leave it out. */
+  search?: string;
+  onChange: (state: PagedState<Row>) => void;
+  onAnswer?: (answer: unknown, query: ReportQuery) => void;
+}
+
+export function initialPagedState<Row>(filter: string[], loading: boolean): PagedState<Row> {
+  return {
+    table: [],
+    filter: { per_page: PER_PAGE, filter: [...filter], sort_by: [...SORT_BY] },
+    currentPage: 1,
+    lastPage: 1,
+    loading,
+    refresh: false,
+  };
+}
+
+export function isNearEnd(m: ScrollMetrics): boolean {
+  return m.offsetY >= m.contentHeight - END_THRESHOLD - m.visibleHeight;
+}
+
+/** Reads a report page body: its rows and its last page. */
+export function readReportPage<Row>(body: unknown, readRow: (raw: RawRecord) => Row): AcceptedPage<Row> {
+  const page = isRecord(body) ? body : {};
+  return { rows: readRows(page.data, readRow), lastPage: readPageNumber(page.last_page) };
+}
+
+/** Accepts a whole HTTP answer with status 200; its body is the page. */
+export function acceptStatus200<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
+  return (answer) =>
+    isRecord(answer) && answer.status === 200 ? readReportPage(answer.data, readRow) : null;
+}
+
+/** Accepts any body the operation gives; false is its failure value. */
+export function acceptBody<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
+  return (answer) => (isRecord(answer) ? readReportPage(answer, readRow) : null);
+}
+
+/** Applies every answer; a failed one (an empty list) gives no rows and no further page. */
+export function acceptAlways<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
+  return (answer) => readReportPage(answer, readRow);
+}
+
+export class PagedList<Row> {
+  state: PagedState<Row>;
+  private searchText: string | null | undefined;
+  private issued = 0;
+  /** Requests issued before this one were overtaken by a reload; their answers are dropped. */
+  private since = 0;
+  /** The request still out, if any: scrolling waits for it, so pages arrive once and in order. */
+  private pending: number | null = null;
+  private disposed = false;
+
+  constructor(private readonly options: PagedListOptions<Row>) {
+    this.state = initialPagedState<Row>(options.filter, options.initialLoading);
+    this.searchText = options.search;
+  }
+
+  get search(): string | null | undefined {
+    return this.searchText;
+  }
+
+  query(): ReportQuery {
+    const { currentPage, filter } = this.state;
+    const query: ReportQuery = {
+      page: currentPage,
+      per_page: filter.per_page,
+      filter: [...filter.filter],
+      sort_by: [...filter.sort_by],
+    };
+    if (typeof this.searchText === 'string') query.search = this.searchText;
+    return query;
+  }
+
+  /** The load step: asks for `currentPage` and replaces or appends the rows of an accepted answer. */
+  async fetchData(replace = false): Promise<void> {
+    if (this.disposed) return;
+    const id = ++this.issued;
+    if (replace) this.since = id;
+    this.pending = id;
+    this.update({ loading: true });
+    const query = this.query();
+    let answer: unknown;
+    try {
+      answer = await this.options.request(query);
+    } catch {
+      answer = undefined;
+    }
+    if (this.disposed || id < this.since) return;
+    if (this.pending === id) this.pending = null;
+    this.options.onAnswer?.(answer, query);
+    const page = this.options.accept(answer);
+    if (!page) return;
+    this.update({
+      table: replace ? page.rows : [...this.state.table, ...page.rows],
+      lastPage: page.lastPage,
+      loading: false,
+    });
+  }
+
+  /** The scroll step: near the end of the content, asks for the next page if there is one. */
+  handleScroll(metrics: ScrollMetrics): void {
+    if (this.disposed || this.pending !== null) return;
+    if (!isNearEnd(metrics) || this.state.currentPage >= this.state.lastPage) return;
+    this.update({ currentPage: this.state.currentPage + 1, loading: true });
+    void this.fetchData(false);
+  }
+
+  /** Pull-to-refresh, and the search field's submit: page 1 anew. */
+  reload(): Promise<void> {
+    this.update({ currentPage: 1, table: [] });
+    return this.fetchData(true);
+  }
+
+  /** The search field's text changed. An empty text drops the search and reloads at once. */
+  changeSearch(text: string): Promise<void> | undefined {
+    if (text !== '') {
+      this.searchText = text;
+      return undefined;
+    }
+    this.searchText = null;
+    this.update({ loading: true, currentPage: 1, table: [] });
+    return this.fetchData(true);
+  }
+
+  /** The page has closed: answers still out are dropped. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private update(patch: Partial<PagedState<Row>>): void {
+    this.state = { ...this.state, ...patch };
+    this.options.onChange(this.state);
+  }
+}
+
+/** Opens a closed row or closes an open one; positions stay in the order they were opened. */
+export function toggleExpand(expandedRows: readonly number[], index: number): number[] {
+  return expandedRows.includes(index)
+    ? expandedRows.filter((i) => i !== index)
+    : [...expandedRows, index];
+}
