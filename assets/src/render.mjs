@@ -6,8 +6,11 @@ import { chromium } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..');
-const inter = (w, file) =>
-  `@font-face{font-family:Inter;font-weight:${w};src:url(file://${join(here, '../../node_modules/@expo-google-fonts/inter', file)})}`;
+// Inlined: a page set from a string may not load file URLs.
+const inter = (w, file) => {
+  const ttf = readFileSync(join(here, '../../node_modules/@expo-google-fonts/inter', file)).toString('base64');
+  return `@font-face{font-family:Inter;font-weight:${w};src:url(data:font/ttf;base64,${ttf})}`;
+};
 const fontCss = [inter(800, '800ExtraBold/Inter_800ExtraBold.ttf'), inter(900, '900Black/Inter_900Black.ttf')].join('');
 
 // source, output, size in px (3x the size the app draws it at; the icons at their own sizes)
@@ -31,7 +34,9 @@ for (const [src, dest, size] of jobs) {
   const svg = readFileSync(join(here, src), 'utf8').replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`);
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<style>${fontCss}html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
-  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(async () => {
+    await Promise.all([...document.fonts].map((f) => f.load()));
+  });
   await page.screenshot({ path: join(out, dest), omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
 }
 await browser.close();

@@ -1,16 +1,198 @@
 import React from 'react';
-import { Text, View } from 'react-native';
-import type { InnerPageProps } from '@/home/types';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the page lands.
-export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
+import { ApiService } from '@/api/ApiService';
+import type { TicketRecord } from '@/api/types';
+import { numberFormat, scaleFontSize } from '@/betting/AppUtils';
+import { ModalReceipt } from '@/game/ModalReceipt';
+import type { InnerPageProps } from '@/home/types';
+import { messageBox } from '@/platform/messageBox';
+import { LoadingComponent } from '@/widgets/LoadingComponent';
+
+import { PagedReportList } from './PagedReportList';
+import { ReportTitle } from './ReportTitle';
+import { SearchField } from './SearchField';
+import { TableHeader } from './TableHeader';
+import { TicketItem } from './TicketItem';
+import { acceptBody, PagedList, type PagedState } from './pagedList';
+import { palette } from './palette';
+import { isRecord, readBetHistoryDraw, readTicketRecord } from './readers';
+import { reportStyles } from './reportStyles';
+import { lookUpTicket, type ReceiptData } from './reprintLookup';
+
+interface State extends PagedState<TicketRecord> {
+  search: string | null;
+  isLoadingModal: boolean;
+  modalReceipt: boolean;
+  modalReceiptData: Partial<ReceiptData>;
+}
+
+const COLUMNS = [
+  { label: 'Ticket ID', flex: 2.3 },
+  { label: 'Numero', flex: 1.8 },
+  { label: 'T', flex: 1 },
+  { label: 'S', flex: 1 },
+  { label: 'R', flex: 1 },
+  { label: 'Total', flex: 1 },
+] as const;
+
+const REPRINT_FAILED = 'The ticket could not be looked up. Please try again.';
+
+export class BetHistoryDetailsScreen extends React.Component<InnerPageProps, State> {
+  private readonly draw = readBetHistoryDraw(isRecord(this.props.params) ? this.props.params : {});
+
+  private readonly list = new PagedList<TicketRecord>({
+    filter: [],
+    initialLoading: true,
+    search: '',
+    request: (query) => ApiService.getBetHistoryDetails(query, this.draw.id),
+    accept: acceptBody(readTicketRecord),
+    onChange: (state) => this.setState(state),
+  });
+
+  state: State = {
+    ...this.list.state,
+    search: '',
+    isLoadingModal: false,
+    modalReceipt: false,
+    modalReceiptData: {},
+  };
+
+  private closed = false;
+
+  componentDidMount(): void {
+    void this.list.fetchData(true);
+  }
+
+  componentWillUnmount(): void {
+    this.closed = true;
+    this.list.dispose();
+  }
+
+  private reprint = async (row: TicketRecord): Promise<void> => {
+    this.setState({ isLoadingModal: true });
+    let result: Awaited<ReturnType<typeof lookUpTicket>>;
+    try {
+      result = await lookUpTicket(ApiService, this.draw.id, row.ticket_id, false);
+    } catch {
+      result = { ok: false, reason: REPRINT_FAILED };
+    }
+    if (this.closed) return;
+    if (result.ok) {
+      this.setState({ modalReceiptData: result.data, modalReceipt: true, isLoadingModal: false });
+    } else {
+      this.setState({ isLoadingModal: false });
+      messageBox.show('Error reprint', result.reason);
+    }
+  };
+
+  private closeReceipt = (): void => {
+    this.setState({ modalReceipt: false, modalReceiptData: {} });
+  };
+
+  private changeSearch = (text: string): void => {
+    void this.list.changeSearch(text);
+    this.setState({ search: this.list.search ?? null });
+  };
+
+  private submitSearch = (): void => {
+    void this.list.reload();
+  };
+
+  private renderRow = (row: TicketRecord) => <TicketItem row={row} onPress={this.reprint} />;
+
+  private handleScroll = this.list.handleScroll.bind(this.list);
+
+  private handleRefresh = (): void => {
+    void this.list.reload();
+  };
+
   render() {
+    const { modalReceiptData } = this.state;
     return (
-      <View>
-        <Text>BetHistoryDetailsScreen</Text>
+      <View style={reportStyles.page}>
+        <LoadingComponent show={this.state.isLoadingModal} />
+        <ReportTitle text="Bet History" />
+        <View style={reportStyles.box}>
+          <Text style={styles.eventName} numberOfLines={2}>
+            {this.draw.event_name}
+          </Text>
+          <View style={styles.halves}>
+            <View style={styles.half}>
+              <Text style={styles.value} numberOfLines={1}>
+                {this.draw.draw_time}
+              </Text>
+              <Text style={styles.caption}>Oras Ng Bola</Text>
+            </View>
+            <View style={[styles.half, styles.divider]}>
+              <Text style={styles.value} numberOfLines={1}>
+                {numberFormat(this.draw.total_bet)}
+              </Text>
+              <Text style={styles.caption}>Total Bets</Text>
+            </View>
+          </View>
+          <SearchField placeholder="Search" onChangeText={this.changeSearch} onSubmit={this.submitSearch} />
+        </View>
+        <View style={[reportStyles.table, styles.table]}>
+          <TableHeader columns={COLUMNS} fontSize={scaleFontSize(10)} />
+          <PagedReportList
+            testID="ticket-list"
+            rows={this.state.table}
+            loading={this.state.loading}
+            refreshing={this.state.refresh}
+            renderRow={this.renderRow}
+            onScroll={this.handleScroll}
+            onRefresh={this.handleRefresh}
+            busyFooter
+            bottomStrip
+          />
+        </View>
+        <ModalReceipt
+          show={this.state.modalReceipt}
+          ticketId={modalReceiptData.ticket_id ?? ''}
+          notes={modalReceiptData.notes ?? ''}
+          gameData={this.draw}
+          combinationStacked={modalReceiptData.bets ?? []}
+          onClose={this.closeReceipt}
+        />
       </View>
     );
   }
 }
 
 export default BetHistoryDetailsScreen;
+
+const styles = StyleSheet.create({
+  eventName: {
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: palette.text,
+  },
+  halves: {
+    flexDirection: 'row',
+    marginTop: 8,
+  },
+  half: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  divider: {
+    borderLeftWidth: 1,
+    borderLeftColor: palette.frame,
+  },
+  value: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: palette.text,
+  },
+  caption: {
+    fontSize: 12,
+    color: palette.caption,
+    marginTop: 2,
+  },
+  table: {
+    marginTop: 10,
+  },
+});

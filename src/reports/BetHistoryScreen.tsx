@@ -1,16 +1,86 @@
 import React from 'react';
-import { Text, View } from 'react-native';
-import type { InnerPageProps } from '@/home/types';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the page lands.
-export class BetHistoryScreen extends React.Component<InnerPageProps> {
+import { ApiService } from '@/api/ApiService';
+import type { BetHistoryDraw } from '@/api/types';
+import type { InnerPageProps } from '@/home/types';
+import { log } from '@/platform/log';
+
+import { BetHistoryItem } from './BetHistoryItem';
+import { PagedReportList } from './PagedReportList';
+import { ReportTitle } from './ReportTitle';
+import { TableHeader } from './TableHeader';
+import { acceptStatus200, PagedList, type PagedState } from './pagedList';
+import { isRecord, readBetHistoryDraw, type RawRecord } from './readers';
+import { reportStyles } from './reportStyles';
+
+type Row = BetHistoryDraw & RawRecord;
+type State = PagedState<Row>;
+
+const COLUMNS = [
+  { label: 'Oras Ng Bola', flex: 1 },
+  { label: 'Total Bets', flex: 1 },
+  { label: '', flex: 0.2 },
+] as const;
+
+export class BetHistoryScreen extends React.Component<InnerPageProps, State> {
+  private readonly list = new PagedList<Row>({
+    filter: [],
+    initialLoading: false,
+    request: (query) => ApiService.getBethistory(query),
+    accept: acceptStatus200(readBetHistoryDraw),
+    onAnswer: (answer) => log.log(isRecord(answer) ? answer.status : undefined),
+    onChange: (state) => this.setState(state),
+  });
+
+  state: State = this.list.state;
+
+  componentDidMount(): void {
+    void this.list.fetchData(true);
+  }
+
+  componentWillUnmount(): void {
+    this.list.dispose();
+  }
+
+  private openDetails = (row: Row): void => {
+    this.props.selectPage('BetHistoryDetailsScreen', row);
+  };
+
+  private renderRow = (row: Row) => <BetHistoryItem row={row} onPress={this.openDetails} />;
+
+  private handleScroll = this.list.handleScroll.bind(this.list);
+
+  private handleRefresh = (): void => {
+    void this.list.reload();
+  };
+
   render() {
     return (
-      <View>
-        <Text>BetHistoryScreen</Text>
+      <View style={reportStyles.page}>
+        <ReportTitle text="Bet History" />
+        <View style={[reportStyles.table, styles.table]}>
+          <TableHeader columns={COLUMNS} />
+          <PagedReportList
+            testID="bet-history-list"
+            rows={this.state.table}
+            loading={this.state.loading}
+            refreshing={this.state.refresh}
+            renderRow={this.renderRow}
+            onScroll={this.handleScroll}
+            onRefresh={this.handleRefresh}
+            emptyRow
+          />
+        </View>
       </View>
     );
   }
 }
 
 export default BetHistoryScreen;
+
+const styles = StyleSheet.create({
+  table: {
+    flex: 1,
+  },
+});

@@ -74,7 +74,7 @@ export function readRows<Row>(value: unknown, readRow: (raw: RawRecord) => Row):
 
 // The list pages hand the whole record on to their details pages, so further fields are kept.
 
-export function readBetHistoryDraw(raw: RawRecord): BetHistoryDraw {
+export function readBetHistoryDraw(raw: RawRecord): BetHistoryDraw & RawRecord {
   return {
     ...raw,
     id: readId(raw.id),
@@ -84,7 +84,7 @@ export function readBetHistoryDraw(raw: RawRecord): BetHistoryDraw {
   };
 }
 
-export function readDrawResult(raw: RawRecord): DrawResult {
+export function readDrawResult(raw: RawRecord): DrawResult & RawRecord {
   return {
     ...raw,
     id: readId(raw.id),

@@ -1,0 +1,94 @@
+// The official ticket as text, 32 characters a line, with <C>/<L>/<R> alignment markup.
+import { decimalValue, getTotalCombination } from './combinations';
+import type { Amount, StackedBet } from './types';
+
+export const TICKET_WIDTH = 32;
+const RULE = '-'.repeat(TICKET_WIDTH);
+const HEADER = 'NUMERO     T     S     R     ₱';
+const NUMBERS_LIMIT = 8;
+const NUMBERS_COLUMN = 9;
+
+/** Splits a joined combination before a "/" so that its head fits `limit` characters. */
+export function cutString(text: string, limit: number): [string, string] {
+  if (text.length <= limit) return [text, ''];
+  for (let i = Math.min(limit, text.length - 1); i >= 1; i -= 1) {
+    if (text[i] === '/') return [text.slice(0, i), text.slice(i)];
+  }
+  return [text.slice(0, limit), text.slice(limit)];
+}
+
+/** A 5-character cell; empty or too long values print as "-". */
+export function amountSpacing(text: string): string {
+  switch (text.length) {
+    case 1:
+      return `  ${text}  `;
+    case 2:
+      return `  ${text} `;
+    case 3:
+      return ` ${text} `;
+    case 4:
+      return `${text} `;
+    case 5:
+      return text;
+    default:
+      return '  -  ';
+  }
+}
+
+function amountText(value: Amount | undefined): string {
+  if (value === null || value === undefined || value === '') return '';
+  if (typeof value === 'number') return value === 0 || !Number.isFinite(value) ? '' : String(value);
+  return decimalValue(value) === 0 ? '' : value;
+}
+
+function entryLines(entry: StackedBet): string[] {
+  const count = entry.combination.length;
+  if (count < 2 || count > 5) return [];
+  const [head, rest] = cutString(entry.combination.join('/'), NUMBERS_LIMIT);
+  const total = getTotalCombination([entry]);
+  const { tumbok, sahod, ramble } = entry.betAmounts;
+  const cells = [amountText(tumbok), amountText(sahod), amountText(ramble), total === 0 ? '' : String(total)];
+  const line = head.padEnd(NUMBERS_COLUMN, ' ') + cells.map(amountSpacing).join(' ');
+  return rest === '' ? [line] : [line, rest];
+}
+
+// A line break inside a field would split its markup over two printed lines.
+function oneLine(value: string | number): string {
+  return String(value).replace(/[\r\n]+/g, ' ');
+}
+
+export function ticketText(
+  entries: StackedBet[],
+  totalAmount: string,
+  ticketId: string | number,
+  station: string,
+  drawLabel: string,
+  collectorName: string,
+  notes: string,
+  reprint = false,
+): string {
+  const lines = [
+    `<C>${reprint ? 'REPRINT' : 'ORIGINAL'}</C>`,
+    `<C>${oneLine(station)}, Quelmara</C>`,
+    '<C>OFFICIAL TICKET</C>',
+    `<C>${oneLine(drawLabel)}</C>`,
+    `<L>Kubrador Name: ${oneLine(collectorName)}</L>`,
+    `<L>Ticket ID: ${oneLine(ticketId)}</L>`,
+    RULE,
+    HEADER,
+    RULE,
+    ...entries.flatMap(entryLines),
+    '',
+    RULE,
+    `<R>Total Amount: P ${oneLine(totalAmount)}</R>`,
+    `<R>Notes: ${oneLine(notes ?? '')}</R>`,
+    '',
+    'Signature: ________________',
+    'Name: _____________________',
+    'Contact No.: ______________',
+    '',
+    '',
+    '',
+  ];
+  return lines.join('\n') + '\n';
+}

@@ -1,0 +1,262 @@
+import React from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
+import type { Amount, StackedBet } from '@/betting/types';
+import { colors, fonts, overlay } from '@/widgets/theme';
+
+import { GameButton, BUTTON_COLORS } from './GameButton';
+import { generateCombinationString, plainNumber } from './entryRules';
+
+export interface ModalBetsProps {
+  show: boolean;
+  combinationStacked: StackedBet[];
+  editBet?: (entry: StackedBet, index: number) => void;
+  notes?: string;
+  setNotes?: (text: string) => void;
+  bettor_mobile_no?: string;
+  setBettorMobileNo?: (text: string) => void;
+  cancelBet: () => void;
+  onSubmitBet: () => void;
+  onClose: () => void;
+}
+
+interface State {
+  confirmation: boolean;
+  /** What the two inputs show when the owner keeps no note or number (the closed-draw page). */
+  localNotes: string;
+  localMobile: string;
+}
+
+const WIDTHS = [1.2, 2, 1, 1, 1, 1];
+const HEADER = ['ACTION', 'NUMERO', 'T', 'S', 'R', 'TOTAL'];
+
+const amountCell = (amount: Amount): string => (amount === '' || amount === null ? '-' : String(amount));
+
+function ignoreBackRequest(): void {}
+
+/** The review of the stacked entries before they are placed; every decision goes to the owner. */
+export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
+  state: State = { confirmation: false, localNotes: '', localMobile: '' };
+
+  setNotes = (text: string) => {
+    if (this.props.setNotes) this.props.setNotes(text);
+    else this.setState({ localNotes: text });
+  };
+
+  setBettorMobileNo = (text: string) => {
+    if (this.props.setBettorMobileNo) this.props.setBettorMobileNo(text);
+    else this.setState({ localMobile: text });
+  };
+
+  askConfirmation = () => this.setState({ confirmation: true });
+
+  submit = () => {
+    this.props.onSubmitBet();
+    this.setState({ confirmation: false });
+  };
+
+  dismissConfirmation = () => this.setState({ confirmation: false });
+
+  renderRow(entry: StackedBet, index: number) {
+    const { tumbok, sahod, ramble } = entry.betAmounts;
+    const cells = [
+      generateCombinationString(entry.combination),
+      amountCell(tumbok),
+      amountCell(sahod),
+      amountCell(ramble),
+      plainNumber(getTotalCombination([entry])),
+    ];
+    return (
+      <View key={index} style={styles.row} testID={`review-row-${index}`}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${cells[0]}`}
+          onPress={() => this.props.editBet?.(entry, index)}
+          style={[styles.cell, { flex: WIDTHS[0] }]}
+        >
+          <Text style={[styles.text, styles.edit]}>Edit</Text>
+        </Pressable>
+        {cells.map((text, i) => (
+          <Text key={i} style={[styles.text, styles.cell, { flex: WIDTHS[i + 1] }]}>
+            {text}
+          </Text>
+        ))}
+      </View>
+    );
+  }
+
+  render() {
+    const { show, combinationStacked } = this.props;
+    if (!show) return null;
+    const total = getTotalCombination(combinationStacked);
+    const notes = this.props.setNotes ? (this.props.notes ?? '') : this.state.localNotes;
+    const mobile = this.props.setBettorMobileNo ? (this.props.bettor_mobile_no ?? '') : this.state.localMobile;
+    return (
+      <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBackRequest}>
+        <View style={styles.layer}>
+          <View style={styles.panel} testID="review-dialog">
+            <Text style={styles.total}>{`TOTAL AMOUNT P: ${numberFormat(total)}`}</Text>
+            <View style={[styles.row, styles.headerRow]}>
+              {HEADER.map((text, i) => (
+                <Text key={text} style={[styles.text, styles.headerText, styles.cell, { flex: WIDTHS[i] }]}>
+                  {text}
+                </Text>
+              ))}
+            </View>
+            <ScrollView style={styles.rows}>
+              {combinationStacked.map((entry, index) => this.renderRow(entry, index))}
+            </ScrollView>
+            <View style={[styles.row, styles.closingRow]}>
+              {WIDTHS.map((flex, i) => (
+                <Text key={i} style={[styles.text, styles.cell, { flex }, i === 5 && styles.bold]}>
+                  {i === 5 ? plainNumber(total) : '-'}
+                </Text>
+              ))}
+            </View>
+            <View style={styles.field}>
+              <Text style={styles.label}>Notes #:</Text>
+              <TextInput
+                style={styles.input}
+                value={notes}
+                onChangeText={this.setNotes}
+                placeholder="Notes eg. 1st time magtaya"
+                placeholderTextColor="#9A9A9A"
+                testID="review-notes"
+              />
+            </View>
+            <View style={styles.field}>
+              <Text style={styles.label}>Bettor #:</Text>
+              <TextInput
+                style={styles.input}
+                value={mobile}
+                onChangeText={this.setBettorMobileNo}
+                keyboardType="numeric"
+                inputMode="numeric"
+                placeholder="Cellphone # ng bettor eg. 09123456789"
+                placeholderTextColor="#9A9A9A"
+                testID="review-bettor"
+              />
+            </View>
+            {this.state.confirmation ? (
+              <View>
+                <Text style={styles.question}>SIGURADO KA NA BA SA IYONG TAYA?</Text>
+                <View style={styles.buttons}>
+                  <GameButton label="YES" fill={BUTTON_COLORS.green} onPress={this.submit} style={styles.button} />
+                  <GameButton label="NO" fill={BUTTON_COLORS.red} onPress={this.dismissConfirmation} style={styles.button} />
+                </View>
+              </View>
+            ) : (
+              <View style={styles.buttons}>
+                <GameButton label="DAGDAG TAYA PA" fill={BUTTON_COLORS.blue} onPress={this.props.onClose} style={styles.button} />
+                <GameButton label="CANCEL" fill={BUTTON_COLORS.orange} onPress={this.props.cancelBet} style={styles.button} />
+                <GameButton label="ITAYA NA!" fill={BUTTON_COLORS.green} onPress={this.askConfirmation} style={styles.button} />
+              </View>
+            )}
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+export default ModalBets;
+
+const PANEL = '#7A0A0A';
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: overlay,
+    justifyContent: 'center',
+  },
+  panel: {
+    backgroundColor: PANEL,
+    paddingHorizontal: 10,
+    paddingVertical: 14,
+    maxHeight: '92%',
+  },
+  total: {
+    color: colors.white,
+    fontFamily: fonts.extraBold,
+    fontSize: 18,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.35)',
+  },
+  headerRow: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+  },
+  closingRow: {
+    borderBottomWidth: 0,
+    borderTopWidth: 1,
+    borderTopColor: colors.white,
+  },
+  rows: {
+    maxHeight: 260,
+    flexGrow: 0,
+  },
+  cell: {
+    textAlign: 'center',
+    alignItems: 'center',
+  },
+  text: {
+    color: colors.white,
+    fontFamily: fonts.semiBold,
+    fontSize: 12,
+  },
+  headerText: {
+    fontFamily: fonts.extraBold,
+  },
+  bold: {
+    fontFamily: fonts.extraBold,
+  },
+  edit: {
+    textDecorationLine: 'underline',
+    color: colors.brandYellow,
+    fontFamily: fonts.bold,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  label: {
+    width: 70,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 13,
+  },
+  input: {
+    flex: 1,
+    height: 38,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    fontSize: 13,
+    fontFamily: fonts.regular,
+    color: colors.black,
+  },
+  question: {
+    color: colors.white,
+    fontFamily: fonts.extraBold,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 14,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: 6,
+    marginTop: 14,
+  },
+  button: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,227 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CONNECTION_LOST, SERVER_ERROR } from '@/app/maintenanceMessages';
+import type { RouteProps } from '@/app/navigation';
+import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { shellColors } from '@/app/shellColors';
+import { BetScreenFooter } from '@/game/BetScreenFooter';
+import { log } from '@/platform/log';
+import { networkMonitor } from '@/platform/network';
+import { tokenStore } from '@/platform/tokenStore';
+import type { NetworkState } from '@/platform/types';
+import { Alert } from '@/widgets/Alert';
+import { BackArrowIcon } from '@/widgets/BackArrowIcon';
+import { StrokeText } from '@/widgets/StrokeText';
+import { colors } from '@/widgets/theme';
+
+import { HeaderComponent } from './HeaderComponent';
+import { HomeScreenFooter } from './HomeScreenFooter';
+import { backTarget, failureReaction, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
+import { PAGES } from './pages';
+import type { PageKey, PageParams } from './types';
+
+export const LEAVE_GAME_TEXT = 'Papunta ka sa ibang screen mawawala ang iyong ITINAYA';
+export const SESSION_TAKEN_TEXT = 'Someone is logged in your account';
+
+export interface HomeScreenState {
+  page: PageKey;
+  params: PageParams;
+  alert: boolean;
+  nextScreen: PageKey | '';
+  isGameScreenRefReady: boolean;
+  httpStatusCode: number;
+  httpApiCalled: string;
+}
+
+interface BetComponentSlot {
+  state?: { combinationStacked?: unknown };
+}
+
+function stackedCount(): number {
+  const stacked = ScreenRegistry.get<BetComponentSlot>('betScreenState')?.state?.combinationStacked;
+  return Array.isArray(stacked) ? stacked.length : 0;
+}
+
+/** The frame of everything after login; registered as `homeScreenState` for failure reports. */
+export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenState> {
+  state: HomeScreenState = {
+    page: 'GameScreen',
+    params: {},
+    alert: false,
+    nextScreen: '',
+    isGameScreenRefReady: false,
+    httpStatusCode: 0,
+    httpApiCalled: '',
+  };
+
+  private unsubscribe: (() => void) | null = null;
+  /** Set once a replacement is asked for, so that later reports don't ask again. */
+  private leaving = false;
+
+  componentDidMount() {
+    ScreenRegistry.install('homeScreenState', this);
+    this.unsubscribe = networkMonitor.subscribe(this.onConnectionChange);
+  }
+
+  componentDidUpdate() {
+    log.log('httpStatusCode', this.state.httpStatusCode);
+    log.log('httpApiCalled', this.state.httpApiCalled);
+    const reaction = failureReaction(this.state.httpStatusCode);
+    if (reaction === 'maintenance') {
+      this.leave(() => this.props.navigation.replace('Maintenance', SERVER_ERROR));
+    } else if (reaction === 'login') {
+      this.leave(() => {
+        tokenStore.remove().catch((e: unknown) => log.error('could not remove @token', e));
+        this.props.navigation.replace('Login', { message: SESSION_TAKEN_TEXT });
+      });
+    }
+  }
+
+  componentWillUnmount() {
+    log.log('unmounting homescreen');
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    ScreenRegistry.clear('homeScreenState', this);
+  }
+
+  selectPage = (page: PageKey, params: PageParams = {}) => {
+    if (mustConfirmLeave(this.state.page, stackedCount())) {
+      this.setState({ nextScreen: page, params, alert: true });
+      return;
+    }
+    this.setState({ page, params });
+  };
+
+  forceGoToPage = () => {
+    const { nextScreen } = this.state;
+    if (nextScreen) this.setState({ page: nextScreen });
+  };
+
+  isGameScreenRefReady = (ready: boolean) => {
+    this.setState({ isGameScreenRefReady: ready });
+  };
+
+  private readonly onConnectionChange = (state: NetworkState) => {
+    if (!state.isConnected) this.leave(() => this.props.navigation.replace('Maintenance', CONNECTION_LOST));
+  };
+
+  private leave(replace: () => void) {
+    if (this.leaving) return;
+    this.leaving = true;
+    replace();
+  }
+
+  private renderPage() {
+    const { page, params } = this.state;
+    if (page === 'GameScreen') {
+      const Game = PAGES.GameScreen;
+      return <Game selectPage={this.selectPage} params={params} isGameScreenRefReady={this.isGameScreenRefReady} />;
+    }
+    const Page = PAGES[page];
+    return <Page selectPage={this.selectPage} params={params} />;
+  }
+
+  private renderBar() {
+    const { page } = this.state;
+    const back = backTarget(page);
+    const menu = showsMenuButton(page);
+    if (!back && !menu) return null;
+    return (
+      <View style={styles.bar}>
+        {back ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => this.selectPage(back)}
+            style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+            testID="home-back"
+          >
+            <BackArrowIcon width={18} height={18} />
+            <View style={styles.backLabel}>
+              <StrokeText text="Back" fontSize={16} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
+            </View>
+          </Pressable>
+        ) : (
+          <View />
+        )}
+        {menu ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            onPress={() => this.selectPage('MenuScreen')}
+            style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+            testID="home-menu"
+          >
+            <StrokeText text="Menu" fontSize={16} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  private renderFooter() {
+    const kind = footerKind(this.state.page, this.state.isGameScreenRefReady);
+    if (kind === 'bet') return <BetScreenFooter selectPage={this.selectPage} />;
+    if (kind === 'home') return <HomeScreenFooter selectPage={this.selectPage} selectedPage={this.state.page} />;
+    return null;
+  }
+
+  render() {
+    const { page, alert } = this.state;
+    return (
+      <LinearGradient colors={[colors.brandYellow, shellColors.wine]} locations={[0.15, 1]} style={styles.screen}>
+        <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
+          <HeaderComponent selectPage={this.selectPage} page={page} />
+          {this.renderBar()}
+          <View style={styles.page}>{this.renderPage()}</View>
+          {this.renderFooter()}
+        </SafeAreaView>
+        <Alert
+          show={alert}
+          message={LEAVE_GAME_TEXT}
+          onConfirm={() => {
+            this.setState({ alert: false });
+            this.forceGoToPage();
+          }}
+          onClose={() => this.setState({ alert: false })}
+        />
+      </LinearGradient>
+    );
+  }
+}
+
+export default HomeScreen;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  safe: {
+    flex: 1,
+  },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 6,
+  },
+  barButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+  backLabel: {
+    marginLeft: 6,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  page: {
+    flex: 1,
+  },
+});

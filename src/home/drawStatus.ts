@@ -1,0 +1,33 @@
+import type { GameSession } from '@/api/types';
+import { colors } from '@/widgets/theme';
+
+export interface StatusWord {
+  word: string;
+  color: string;
+  /** The outline that keeps the word readable on the red band. */
+  outline: string;
+}
+
+const WORDS: Record<string, StatusWord> = {
+  Pending: { word: 'STANDBY', color: colors.brandYellow, outline: colors.black },
+  Open: { word: 'OPEN FOR BETTING', color: colors.green, outline: colors.white },
+  Closed: { word: 'CLOSED', color: colors.red, outline: colors.white },
+  Completed: { word: 'COMPLETED', color: colors.green, outline: colors.white },
+};
+
+/** The blinking word for a draw's status, or null for a status outside the table. */
+export function statusWord(status: unknown): StatusWord | null {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(WORDS, status) ? WORDS[status] : null;
+}
+
+/** A record stands for a draw only when it carries an id. */
+export function isDraw(record: Partial<GameSession> | null | undefined): record is Partial<GameSession> & Pick<GameSession, 'id'> {
+  const id = record?.id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+/** The remitted flag as the server sends it: true, 1 or "1". */
+export function isRemitted(record: Partial<GameSession>): boolean {
+  const v: unknown = record.is_kubrador_remitted;
+  return v === true || v === 1 || v === '1' || v === 'true';
+}

@@ -1,0 +1,42 @@
+import type { PageKey } from './types';
+
+// Where "Back" leads from each page; pages not listed lead to the menu, and these two show no "Back".
+const BACK_TARGETS: Partial<Record<PageKey, PageKey>> = {
+  BetHistoryDetailsScreen: 'BetHistoryScreen',
+  MgaResultaDetailsScreen: 'MgaResultaScreen',
+  VideoScreen: 'LiveScreen',
+};
+const NO_BACK: readonly PageKey[] = ['GameScreen', 'MenuScreen'];
+
+/** The page "Back" asks for, or null when the page shows no "Back". */
+export function backTarget(page: PageKey): PageKey | null {
+  if (NO_BACK.includes(page)) return null;
+  return BACK_TARGETS[page] ?? 'MenuScreen';
+}
+
+/** The game page has a "Menu" of its own. */
+export function showsMenuButton(page: PageKey): boolean {
+  return page !== 'GameScreen';
+}
+
+export type FooterKind = 'bet' | 'home' | null;
+
+/** The bet footer waits until the game page says it is ready; every other page has the home footer. */
+export function footerKind(page: PageKey, gameScreenReady: boolean): FooterKind {
+  if (page !== 'GameScreen') return 'home';
+  return gameScreenReady ? 'bet' : null;
+}
+
+/** Leaving the game page while entries are stacked must be confirmed; the page asked for does not matter. */
+export function mustConfirmLeave(page: PageKey, stackedCount: number): boolean {
+  return page === 'GameScreen' && stackedCount > 0;
+}
+
+export type FailureReaction = 'login' | 'maintenance' | null;
+
+/** What a reported status does to the home page: 401 ends the login, anything above 500 is a server fault. */
+export function failureReaction(httpStatusCode: number): FailureReaction {
+  if (httpStatusCode === 401) return 'login';
+  if (httpStatusCode > 500) return 'maintenance';
+  return null;
+}

@@ -1,0 +1,166 @@
+// The browser's Web Bluetooth printer. A page may open the device chooser only from a press, and
+// cannot find the device again without one, so the chosen printers are remembered for the session.
+import { encodeTicket } from './escposEncode';
+import type { PrinterDevice, PrinterPort } from './types';
+
+/** Services through which the common thermal printers take print data. */
+export const PRINTER_SERVICES: (string | number)[] = [
+  0x18f0,
+  '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+  'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+  0xff00,
+  0xffe0,
+];
+const PREFERRED_CHARACTERISTICS = ['00002af1-0000-1000-8000-00805f9b34fb', '49535343-8841-43f4-a8d4-ecbe34729bb3'];
+export const WEB_CHUNK = 20;
+
+// The parts of the Web Bluetooth API that printing uses (the DOM typings do not carry them).
+export interface GattCharacteristicLike {
+  uuid: string;
+  properties: { write: boolean; writeWithoutResponse: boolean };
+  writeValueWithResponse?(value: Uint8Array): Promise<void>;
+  writeValueWithoutResponse?(value: Uint8Array): Promise<void>;
+  writeValue?(value: Uint8Array): Promise<void>;
+}
+export interface GattServiceLike {
+  uuid: string;
+  getCharacteristics(): Promise<GattCharacteristicLike[]>;
+}
+export interface GattServerLike {
+  connected: boolean;
+  connect(): Promise<GattServerLike>;
+  disconnect(): void;
+  getPrimaryService(service: string | number): Promise<GattServiceLike>;
+}
+export interface BluetoothDeviceLike {
+  id: string;
+  name?: string;
+  gatt?: GattServerLike;
+  addEventListener?(type: 'gattserverdisconnected', listener: () => void): void;
+}
+export interface BluetoothLike {
+  requestDevice(options: { acceptAllDevices: boolean; optionalServices: (string | number)[] }): Promise<BluetoothDeviceLike>;
+  getDevices?(): Promise<BluetoothDeviceLike[]>;
+}
+
+export interface WebBluetoothPrinter extends PrinterPort {
+  /** Opens the browser's chooser (call it from a press); the chosen printer, or null. */
+  choosePrinter(): Promise<PrinterDevice | null>;
+}
+
+function browserBluetooth(): BluetoothLike | undefined {
+  const nav = (globalThis as { navigator?: { bluetooth?: BluetoothLike } }).navigator;
+  return nav?.bluetooth;
+}
+
+function record(device: BluetoothDeviceLike): PrinterDevice {
+  // Browsers hide the MAC address; the device id stands in for it.
+  return { device_name: device.name || 'Bluetooth printer', inner_mac_address: device.id };
+}
+
+async function findWriteCharacteristic(server: GattServerLike): Promise<GattCharacteristicLike> {
+  const writable: GattCharacteristicLike[] = [];
+  for (const uuid of PRINTER_SERVICES) {
+    let service: GattServiceLike;
+    try {
+      service = await server.getPrimaryService(uuid);
+    } catch {
+      continue;
+    }
+    const characteristics = await service.getCharacteristics();
+    writable.push(...characteristics.filter((c) => c.properties.write || c.properties.writeWithoutResponse));
+  }
+  const preferred = writable.find((c) => PREFERRED_CHARACTERISTICS.includes(c.uuid.toLowerCase()));
+  const chosen = preferred ?? writable.find((c) => c.properties.write) ?? writable[0];
+  if (!chosen) throw new Error('the printer offers no writable characteristic');
+  return chosen;
+}
+
+async function write(characteristic: GattCharacteristicLike, chunk: Uint8Array): Promise<void> {
+  if (characteristic.properties.write && characteristic.writeValueWithResponse) {
+    await characteristic.writeValueWithResponse(chunk);
+  } else if (characteristic.writeValueWithoutResponse) {
+    await characteristic.writeValueWithoutResponse(chunk);
+  } else if (characteristic.writeValue) {
+    await characteristic.writeValue(chunk);
+  } else {
+    throw new Error('the characteristic cannot be written');
+  }
+}
+
+export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undefined = browserBluetooth): WebBluetoothPrinter {
+  const chosen = new Map<string, BluetoothDeviceLike>();
+  let link: { device: BluetoothDeviceLike; characteristic: GattCharacteristicLike } | undefined;
+  const watched = new WeakSet<BluetoothDeviceLike>();
+
+  function watch(device: BluetoothDeviceLike): void {
+    if (watched.has(device)) return;
+    watched.add(device);
+    device.addEventListener?.('gattserverdisconnected', () => {
+      if (link?.device === device) link = undefined;
+    });
+  }
+
+  async function known(): Promise<BluetoothDeviceLike[]> {
+    const api = bluetooth();
+    if (!api) return [];
+    const devices = [...chosen.values()];
+    // Only where the browser allows it: devices permitted in an earlier session.
+    if (typeof api.getDevices === 'function') {
+      try {
+        for (const device of await api.getDevices()) {
+          if (!devices.some((d) => d.id === device.id)) devices.push(device);
+        }
+      } catch {
+        // not permitted: the chosen devices are all there is
+      }
+    }
+    return devices;
+  }
+
+  return {
+    async init() {},
+
+    async getDeviceList() {
+      return (await known()).map(record);
+    },
+
+    async choosePrinter() {
+      const api = bluetooth();
+      if (!api) return null;
+      try {
+        const device = await api.requestDevice({ acceptAllDevices: true, optionalServices: PRINTER_SERVICES });
+        chosen.set(device.id, device);
+        return record(device);
+      } catch {
+        // the user closed the chooser
+        return null;
+      }
+    },
+
+    async connect(address: string) {
+      if (link && link.device.id === address && link.device.gatt?.connected) return;
+      link = undefined;
+      const device = (await known()).find((d) => d.id === address);
+      if (!device?.gatt) throw new Error('printer not chosen in this session');
+      watch(device);
+      const server = await device.gatt.connect();
+      link = { device, characteristic: await findWriteCharacteristic(server) };
+    },
+
+    async printText(text: string) {
+      if (!link) throw new Error('printer not connected');
+      const { characteristic } = link;
+      const bytes = encodeTicket(text);
+      try {
+        for (let offset = 0; offset < bytes.length; offset += WEB_CHUNK) {
+          await write(characteristic, bytes.slice(offset, offset + WEB_CHUNK));
+        }
+      } catch (error) {
+        // Start the next ticket on a fresh connection.
+        link = undefined;
+        throw error;
+      }
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/widgets/theme';
+
+export function BusyFooter() {
+  return (
+    <View style={styles.footer} testID="busy-footer">
+      <ActivityIndicator size="large" color={colors.red} />
+    </View>
+  );
+}
+
+export default BusyFooter;
+
+const styles = StyleSheet.create({
+  footer: {
+    paddingVertical: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,25 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MagnifierIcon } from '@/widgets/MagnifierIcon';
+import { colors } from '@/widgets/theme';
+
+// The green square that marks a ticket as tappable for a reprint.
+export function MagnifierBadge() {
+  return (
+    <View style={styles.badge}>
+      <MagnifierIcon />
+    </View>
+  );
+}
+
+export default MagnifierBadge;
+
+const styles = StyleSheet.create({
+  badge: {
+    padding: 8,
+    borderRadius: 5,
+    backgroundColor: colors.green,
+    marginRight: 4,
+  },
+});

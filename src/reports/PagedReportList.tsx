@@ -1,0 +1,109 @@
+import React from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { BusyFooter } from './BusyFooter';
+import { EmptyRow } from './EmptyRow';
+import type { ScrollMetrics } from './pagedList';
+
+export interface PagedReportListProps<Row> {
+  rows: readonly Row[];
+  loading: boolean;
+  refreshing: boolean;
+  renderRow: (row: Row, index: number) => React.ReactElement;
+  onScroll: (metrics: ScrollMetrics) => void;
+  onRefresh: () => void;
+  busyFooter?: boolean;
+  emptyRow?: boolean;
+  /** The empty-list row comes before the busy footer (it follows it otherwise). */
+  emptyFirst?: boolean;
+  /** A blank strip after everything else. */
+  bottomStrip?: boolean;
+  /** Changes that rows depend on besides their own record (open rows, say). */
+  extraData?: unknown;
+  testID?: string;
+}
+
+const rowKey = (_row: unknown, index: number) => String(index);
+
+// The virtualised list every report page shows: only the rows near the visible area are mounted,
+// so a list grown to thousands of rows scrolls as lightly as a short one.
+export function PagedReportList<Row>({
+  rows,
+  loading,
+  refreshing,
+  renderRow,
+  onScroll,
+  onRefresh,
+  busyFooter = false,
+  emptyRow = false,
+  emptyFirst = false,
+  bottomStrip = false,
+  extraData,
+  testID,
+}: PagedReportListProps<Row>) {
+  const renderItem = React.useCallback(
+    ({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, index),
+    [renderRow],
+  );
+  const handleScroll = React.useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      onScroll({
+        offsetY: contentOffset.y,
+        visibleHeight: layoutMeasurement.height,
+        contentHeight: contentSize.height,
+      });
+    },
+    [onScroll],
+  );
+
+  const empty = emptyRow && rows.length === 0 ? <EmptyRow /> : null;
+  const busy = busyFooter && loading ? <BusyFooter /> : null;
+  const footer = (
+    <View>
+      {emptyFirst ? empty : busy}
+      {emptyFirst ? busy : empty}
+      {bottomStrip ? <View style={styles.strip} /> : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      extraData={extraData}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      ListFooterComponent={footer}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={9}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+export default PagedReportList;
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+  },
+  strip: {
+    height: 10,
+  },
+});

@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { scaleFontSize } from '@/betting/AppUtils';
+import { StrokeText } from '@/widgets/StrokeText';
+import { colors } from '@/widgets/theme';
+
+export interface ReportTitleProps {
+  text: string;
+}
+
+const titleSize = scaleFontSize(20);
+
+export function ReportTitle({ text }: ReportTitleProps) {
+  return (
+    <View style={styles.title} accessibilityRole="header">
+      <StrokeText
+        text={text}
+        fontSize={titleSize}
+        color={colors.red}
+        strokeColor={colors.white}
+        strokeWidth={2}
+        align="left"
+        fontFamily="Inter-ExtraBold"
+      />
+    </View>
+  );
+}
+
+export default ReportTitle;
+
+const styles = StyleSheet.create({
+  title: {
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { palette } from './palette';
+
+// The frame every report page shares: the page fills the home page's inner area, the list scrolls
+// inside a white table card.
+export const reportStyles = StyleSheet.create({
+  page: {
+    flex: 1,
+    paddingHorizontal: 10,
+    paddingBottom: 6,
+  },
+  table: {
+    flex: 1,
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.frame,
+    overflow: 'hidden',
+  },
+  box: {
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.frame,
+    padding: 10,
+  },
+});

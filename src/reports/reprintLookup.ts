@@ -1,0 +1,72 @@
+// Looking a ticket up again for a reprint, shared by the bet history and the results details.
+// The server calls run one after the other, in the order the pages have always made them.
+
+import type { Identifier, ReportQuery, TicketBetRecord } from '@/api/types';
+import type { StackedBet } from '@/betting/types';
+
+import { isRecord, readList, readTicketRecord } from './readers';
+
+export interface ReceiptData {
+  bets: StackedBet[];
+  ticket_id: string;
+  notes: string | null;
+}
+
+export type LookupResult = { ok: true; data: ReceiptData } | { ok: false; reason: string };
+
+export interface ReprintApi {
+  getBetHistoryDetails(query: ReportQuery, drawId: Identifier): Promise<unknown>;
+  getProfile(): Promise<unknown>;
+  reprint(ticketId: Identifier): Promise<unknown>;
+}
+
+export function lookupQuery(ticketId: string): ReportQuery {
+  return { page: 1, per_page: 1000, filter: [`ticket_id|${ticketId}`] };
+}
+
+/** The receipt dialog's entries; an entry without a ramble play gets "" so it expands to none. */
+export function toStackedBets(bets: readonly TicketBetRecord[]): StackedBet[] {
+  return bets.map((bet) => ({
+    combination: [...bet.combination],
+    betAmounts: { tumbok: bet.tumbok, sahod: bet.sahod, ramble: bet.ramble ?? '' },
+  }));
+}
+
+/** A body that says something: not false, nothing, an empty text, list or record. */
+function hasContent(value: unknown): boolean {
+  if (value === false || value === null || value === undefined || value === '') return false;
+  if (Array.isArray(value)) return value.length > 0;
+  if (isRecord(value)) return Object.keys(value).length > 0;
+  return true;
+}
+
+/**
+ * Looks the ticket up on the draw, checks the login, and (on the results page) records the
+ * reprint before the dialog opens. Gives the dialog's data, or why it cannot open.
+ */
+export async function lookUpTicket(
+  api: ReprintApi,
+  drawId: Identifier,
+  ticketId: string,
+  recordReprint: boolean,
+): Promise<LookupResult> {
+  const body = await api.getBetHistoryDetails(lookupQuery(ticketId), drawId);
+  const profile = await api.getProfile();
+  const recorded = recordReprint ? await api.reprint(ticketId) : true;
+
+  if (!isRecord(body)) {
+    return { ok: false, reason: `Ticket ${ticketId} could not be looked up on the server. Please try again.` };
+  }
+  if (!isRecord(profile)) {
+    return { ok: false, reason: 'Your login could not be confirmed. Please try again.' };
+  }
+  if (!hasContent(recorded)) {
+    return { ok: false, reason: `The reprint of ticket ${ticketId} was not recorded by the server. Please try again.` };
+  }
+  const first = readList(body.data)[0];
+  if (!isRecord(first)) {
+    return { ok: false, reason: `Ticket ${ticketId} was not found on this draw.` };
+  }
+  const ticket = readTicketRecord(first);
+  return { ok: true, data: { bets: toStackedBets(ticket.bets), ticket_id: ticketId, notes: ticket.notes } };
+}
