@@ -67,7 +67,7 @@ export class Routes extends React.Component<object, RoutesState> {
   private async start() {
     const { isConnected } = await this.checkConnection();
     if (!isConnected) {
-      this.route('Maintenance', { messages: OFFLINE_AT_START });
+      this.route('Maintenance', OFFLINE_AT_START);
       return;
     }
     await this.checkIfMaintenance();
@@ -141,8 +141,9 @@ export class Routes extends React.Component<object, RoutesState> {
     }
   }
 
-  private route(initialRoute: RouteName, extra: Partial<RoutesState> = {}) {
-    if (this.mounted) this.setState({ ...extra, initialRoute, loading: false });
+  private route(initialRoute: RouteName, messages?: MaintenanceParams) {
+    if (!this.mounted) return;
+    this.setState(messages ? { messages, initialRoute, loading: false } : { initialRoute, loading: false });
   }
 
   render() {

@@ -1,6 +1,5 @@
 // Ticket text with <C>/<L>/<R> line markup to ESC/POS bytes for a 58 mm printer (32 columns).
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
-import CodepageEncoder from '@point-of-sale/codepage-encoder';
 
 export const PRINTER_COLUMNS = 32;
 // PC437 is the factory code page of the common 58 mm printers; one fixed page keeps the bytes
@@ -11,13 +10,14 @@ const ALIGN = { L: 0, C: 1, R: 2 } as const;
 type Mark = keyof typeof ALIGN;
 const MARKUP = /^<([CLR])>(.*)<\/\1>$/;
 
+// The upper half of PC437 (0x80 to 0xFF); the lower half is ASCII.
+const CP437_HIGH =
+  'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■';
+
 let printable: Set<number> | undefined;
 
 function printableCodepoints(): Set<number> {
-  if (!printable) {
-    // The first 32 entries of the page are control-code pictures, not text.
-    printable = new Set(CodepageEncoder.getCodepoints(CODEPAGE, true).slice(32));
-  }
+  printable ??= new Set([...CP437_HIGH].map((c) => c.codePointAt(0) ?? 0));
   return printable;
 }
 

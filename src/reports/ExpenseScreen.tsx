@@ -1,13 +1,77 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { FlatList, RefreshControl, View, type ListRenderItemInfo } from 'react-native';
+
+import { ApiService } from '@/api/ApiService';
+import type { Collectible } from '@/api/types';
 import type { InnerPageProps } from '@/home/types';
 
-// Placeholder until the page lands.
-export class ExpenseScreen extends React.Component<InnerPageProps> {
+import { CollectibleItem } from './CollectibleItem';
+import { EmptyRow } from './EmptyRow';
+import { TableHeader } from './TableHeader';
+import { readCollectible, readRows } from './readers';
+import { reportStyles } from './reportStyles';
+
+interface State {
+  table: Collectible[];
+  refresh: boolean;
+}
+
+const COLUMNS = [
+  { label: 'Label', flex: 1.3 },
+  { label: 'Max', flex: 1 },
+  { label: 'Per Draw', flex: 1 },
+  { label: 'Total Paid', flex: 1 },
+  { label: 'Balance', flex: 1 },
+] as const;
+
+const rowKey = (_row: Collectible, index: number) => String(index);
+const renderRow = ({ item }: ListRenderItemInfo<Collectible>) => <CollectibleItem row={item} />;
+
+export class ExpenseScreen extends React.Component<InnerPageProps, State> {
+  state: State = { table: [], refresh: false };
+
+  private closed = false;
+
+  componentDidMount(): void {
+    void this.getCollectibles();
+  }
+
+  componentWillUnmount(): void {
+    this.closed = true;
+  }
+
+  getCollectibles = async (): Promise<void> => {
+    let answer: unknown;
+    try {
+      answer = await ApiService.collectibles();
+    } catch {
+      answer = [];
+    }
+    if (this.closed) return;
+    this.setState({ table: readRows(answer, readCollectible), refresh: false });
+  };
+
+  private handleRefresh = (): void => {
+    void this.getCollectibles();
+  };
+
   render() {
     return (
-      <View>
-        <Text>ExpenseScreen</Text>
+      <View style={[reportStyles.page, reportStyles.untitled]}>
+        <View style={reportStyles.table}>
+          <FlatList
+            testID="collectible-list"
+            data={this.state.table}
+            renderItem={renderRow}
+            keyExtractor={rowKey}
+            ListHeaderComponent={<TableHeader columns={COLUMNS} />}
+            stickyHeaderIndices={[0]}
+            ListEmptyComponent={<EmptyRow />}
+            refreshControl={
+              <RefreshControl refreshing={this.state.refresh} onRefresh={this.handleRefresh} />
+            }
+          />
+        </View>
       </View>
     );
   }

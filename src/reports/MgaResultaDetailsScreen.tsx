@@ -1,16 +1,248 @@
 import React from 'react';
-import { Text, View } from 'react-native';
-import type { InnerPageProps } from '@/home/types';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the page lands.
-export class MgaResultaDetailsScreen extends React.Component<InnerPageProps> {
+import { ApiService } from '@/api/ApiService';
+import type { WinningTicket } from '@/api/types';
+import { numberFormat, scaleFontSize } from '@/betting/AppUtils';
+import { ModalReceipt } from '@/game/ModalReceipt';
+import type { InnerPageProps } from '@/home/types';
+import { log } from '@/platform/log';
+import { messageBox } from '@/platform/messageBox';
+import { LoadingComponent } from '@/widgets/LoadingComponent';
+
+import { drawNetPayout } from './amounts';
+import { PagedReportList } from './PagedReportList';
+import { ReportTitle } from './ReportTitle';
+import { SearchField } from './SearchField';
+import { TableHeader } from './TableHeader';
+import { WinnerItem } from './WinnerItem';
+import { acceptAlways, PagedList, type PagedState } from './pagedList';
+import { palette } from './palette';
+import { isRecord, readDrawResult, readWinningTicket } from './readers';
+import { reportStyles } from './reportStyles';
+import { lookUpTicket, type LookupResult, type ReceiptData } from './reprintLookup';
+
+interface State extends PagedState<WinningTicket> {
+  search: string | null;
+  isLoadingModal: boolean;
+  modalReceipt: boolean;
+  modalReceiptData: Partial<ReceiptData>;
+}
+
+const headerSize = scaleFontSize(10);
+
+const COLUMNS = [
+  { label: 'Ticket ID', flex: 1.8 },
+  { label: 'Winnings', flex: 1 },
+  { label: 'Cabo Winning Comms', flex: 1 },
+  { label: 'Kubrador Winning Comms', flex: 1 },
+  { label: 'Net Payout', flex: 1 },
+] as const;
+
+const REPRINT_FAILED = 'The ticket could not be looked up. Please try again.';
+
+export class MgaResultaDetailsScreen extends React.Component<InnerPageProps, State> {
+  private readonly draw = readDrawResult(isRecord(this.props.params) ? this.props.params : {});
+
+  private readonly list = new PagedList<WinningTicket>({
+    filter: ['status|Win'],
+    initialLoading: true,
+    search: '',
+    request: (query) => {
+      log.log('MgaResultaDetailsScreen', query, this.draw.id);
+      return ApiService.getWinningBets(query, this.draw.id);
+    },
+    accept: acceptAlways(readWinningTicket),
+    onAnswer: (answer) => log.log('MgaResultaDetailsScreen', answer),
+    onChange: (state) => this.setState(state),
+  });
+
+  state: State = {
+    ...this.list.state,
+    search: '',
+    isLoadingModal: false,
+    modalReceipt: false,
+    modalReceiptData: {},
+  };
+
+  private closed = false;
+
+  componentDidMount(): void {
+    void this.list.fetchData(true);
+  }
+
+  componentWillUnmount(): void {
+    this.closed = true;
+    this.list.dispose();
+  }
+
+  private reprint = async (row: WinningTicket): Promise<void> => {
+    log.log('selectedTicket', row);
+    this.setState({ isLoadingModal: true });
+    let result: LookupResult;
+    try {
+      result = await lookUpTicket(ApiService, this.draw.id, row.ticket_id, true);
+    } catch {
+      result = { ok: false, reason: REPRINT_FAILED };
+    }
+    if (this.closed) return;
+    if (result.ok) {
+      this.setState({ modalReceiptData: result.data, modalReceipt: true, isLoadingModal: false });
+    } else {
+      this.setState({ isLoadingModal: false });
+      messageBox.show('Error reprint', result.reason);
+    }
+  };
+
+  private closeReceipt = (): void => {
+    this.setState({ modalReceipt: false, modalReceiptData: {} });
+  };
+
+  private changeSearch = (text: string): void => {
+    void this.list.changeSearch(text);
+    this.setState({ search: this.list.search ?? null });
+  };
+
+  private submitSearch = (): void => {
+    void this.list.reload();
+  };
+
+  private renderRow = (row: WinningTicket) => <WinnerItem row={row} onPress={this.reprint} />;
+
+  private handleScroll = this.list.handleScroll.bind(this.list);
+
+  private handleRefresh = (): void => {
+    void this.list.reload();
+  };
+
   render() {
+    const { draw } = this;
+    const { modalReceiptData } = this.state;
     return (
-      <View>
-        <Text>MgaResultaDetailsScreen</Text>
+      <View style={reportStyles.page}>
+        <LoadingComponent show={this.state.isLoadingModal} />
+        <ReportTitle text="Mga Resulta" />
+        <View style={[reportStyles.box, styles.cells]}>
+          <View style={styles.cell}>
+            <Text style={[styles.text, styles.bold]} numberOfLines={2}>
+              {draw.event_name}
+            </Text>
+            <Text style={styles.text} numberOfLines={2}>
+              {draw.draw_time}
+            </Text>
+          </View>
+          <View style={styles.cell}>
+            <Text style={styles.caption}>Winner/s</Text>
+            <Text style={[styles.text, styles.bold]}>{draw.total_winners}</Text>
+          </View>
+          <View style={styles.cell}>
+            <Text style={styles.caption}>Numero</Text>
+            <Text style={[styles.text, styles.numbers]}>
+              {draw.win_left_number}/{draw.win_right_number}
+            </Text>
+          </View>
+          <View style={styles.cell}>
+            <Text style={styles.caption}>Net Payout</Text>
+            <Text style={[styles.text, styles.bold]} numberOfLines={1} adjustsFontSizeToFit>
+              {numberFormat(drawNetPayout(draw))}
+            </Text>
+          </View>
+        </View>
+        <View style={[reportStyles.box, styles.cells, styles.second]}>
+          <View style={styles.cell}>
+            <Text style={[styles.green, styles.bold]}>{numberFormat(draw.total_kabo_winning_comms)}</Text>
+            <Text style={styles.green}>Cabo Winning Commission</Text>
+          </View>
+          <View style={styles.cell}>
+            <Text style={[styles.green, styles.bold]}>{numberFormat(draw.total_encoder_winning_comms)}</Text>
+            <Text style={styles.green}>Kubrador Winning Commission</Text>
+          </View>
+        </View>
+        <View style={[reportStyles.table, styles.section]}>
+          <View style={styles.sectionHead}>
+            <Text style={styles.heading}>Summary Of Winners</Text>
+            <SearchField
+              placeholder="Search Ticket ID"
+              onChangeText={this.changeSearch}
+              onSubmit={this.submitSearch}
+            />
+          </View>
+          <TableHeader columns={COLUMNS} fontSize={headerSize} divided />
+          <PagedReportList
+            testID="winner-list"
+            rows={this.state.table}
+            loading={this.state.loading}
+            refreshing={this.state.refresh}
+            renderRow={this.renderRow}
+            onScroll={this.handleScroll}
+            onRefresh={this.handleRefresh}
+            emptyRow
+            emptyFirst
+            busyFooter
+            bottomStrip
+          />
+        </View>
+        <ModalReceipt
+          show={this.state.modalReceipt}
+          ticketId={modalReceiptData.ticket_id ?? ''}
+          notes={modalReceiptData.notes ?? ''}
+          gameData={draw}
+          combinationStacked={modalReceiptData.bets ?? []}
+          onClose={this.closeReceipt}
+        />
       </View>
     );
   }
 }
 
 export default MgaResultaDetailsScreen;
+
+const styles = StyleSheet.create({
+  cells: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  second: {
+    marginTop: 10,
+  },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: 2,
+  },
+  text: {
+    fontSize: 12,
+    textAlign: 'center',
+    color: palette.text,
+  },
+  bold: {
+    fontWeight: '700',
+  },
+  numbers: {
+    fontWeight: '700',
+    color: palette.red,
+  },
+  caption: {
+    fontSize: 12,
+    textAlign: 'center',
+    color: palette.caption,
+    marginBottom: 2,
+  },
+  green: {
+    fontSize: 12,
+    textAlign: 'center',
+    color: palette.green,
+  },
+  section: {
+    marginTop: 10,
+  },
+  sectionHead: {
+    padding: 8,
+  },
+  heading: {
+    fontSize: scaleFontSize(12),
+    fontWeight: '700',
+    color: palette.text,
+  },
+});

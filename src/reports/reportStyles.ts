@@ -10,6 +10,9 @@ export const reportStyles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingBottom: 6,
   },
+  untitled: {
+    paddingTop: 10,
+  },
   table: {
     flex: 1,
     backgroundColor: palette.white,

@@ -1,16 +1,61 @@
 import React from 'react';
-import { Text, View } from 'react-native';
-import type { InnerPageProps } from '@/home/types';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until the page lands.
-export class LiveScreen extends React.Component<InnerPageProps> {
+import type { InnerPageProps } from '@/home/types';
+import { StrokeText } from '@/widgets/StrokeText';
+import { colors } from '@/widgets/theme';
+
+import { TutorialButton } from './TutorialButton';
+import { TUTORIALS, type Tutorial } from './tutorials';
+
+export interface LiveScreenState {
+  tutorials: readonly Tutorial[];
+}
+
+/** The list of the tutorial videos packaged with the app. */
+export class LiveScreen extends React.Component<InnerPageProps, LiveScreenState> {
+  state: LiveScreenState = {
+    tutorials: TUTORIALS,
+  };
+
+  openTutorial(tutorial: Tutorial) {
+    this.props.selectPage('VideoScreen', { label: tutorial.label, value: tutorial.value });
+  }
+
   render() {
     return (
-      <View>
-        <Text>LiveScreen</Text>
-      </View>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <View style={styles.title} accessibilityRole="header">
+          <StrokeText text="TUTORIAL VIDEOS" fontSize={20} color={colors.white} strokeColor={colors.black} strokeWidth={2} align="left" />
+        </View>
+        {this.state.tutorials.map((tutorial, i) => (
+          <View key={tutorial.value} style={i > 0 && styles.gap}>
+            <TutorialButton
+              label={tutorial.label}
+              onPress={() => this.openTutorial(tutorial)}
+              testID={`tutorial-${tutorial.value}`}
+            />
+          </View>
+        ))}
+      </ScrollView>
     );
   }
 }
 
 export default LiveScreen;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  content: {
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
+  title: {
+    paddingVertical: 10,
+  },
+  gap: {
+    marginTop: 10,
+  },
+});

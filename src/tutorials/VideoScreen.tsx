@@ -1,16 +1,53 @@
 import React from 'react';
-import { Text, View } from 'react-native';
-import type { InnerPageProps } from '@/home/types';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the page lands.
+import type { InnerPageProps } from '@/home/types';
+import { log } from '@/platform/log';
+import { StrokeText } from '@/widgets/StrokeText';
+import { colors } from '@/widgets/theme';
+
+import { TutorialPlayer } from './TutorialPlayer';
+import { readTutorialParams } from './tutorials';
+import { VIDEO_SOURCES } from './videoSources';
+
+/** Plays one packaged tutorial and goes back to the list when it ends. */
 export class VideoScreen extends React.Component<InnerPageProps> {
+  componentDidMount() {
+    log.log(this.props.params);
+  }
+
+  onEnd = () => {
+    this.props.selectPage('LiveScreen');
+  };
+
   render() {
+    const { label, value } = readTutorialParams(this.props.params);
     return (
-      <View>
-        <Text>VideoScreen</Text>
+      <View style={styles.screen}>
+        <View style={styles.title} accessibilityRole="header">
+          <StrokeText text={label} fontSize={20} color={colors.white} strokeColor={colors.black} strokeWidth={2} align="left" />
+        </View>
+        {value ? (
+          // Keyed by the video, so that new parameters start the new video from its beginning.
+          <TutorialPlayer key={value} source={VIDEO_SOURCES[value]} onEnd={this.onEnd} style={styles.player} />
+        ) : null}
       </View>
     );
   }
 }
 
 export default VideoScreen;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  title: {
+    paddingHorizontal: 12,
+    paddingTop: 10,
+  },
+  player: {
+    marginTop: 10,
+    height: '90%',
+  },
+});

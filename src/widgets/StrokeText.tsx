@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { colors, fonts } from '@/widgets/theme';
 
 export interface StrokeTextProps {
-  text: string;
+  text: string | number;
   fontSize: number;
   color?: string;
   strokeColor?: string;
@@ -53,13 +53,14 @@ export function StrokeText({
     textAlign: align,
     ...(fontWeight ? { fontWeight } : null),
   };
+  const line = String(text);
   const boxStyle = width === undefined ? styles.box : [styles.box, { width }];
 
   if (Platform.OS === 'web') {
     const webStyle = { textShadow: webOutline(strokeWidth, strokeColor) } as TextStyle;
     return (
       <View style={boxStyle}>
-        <Text style={[textStyle, { color }, webStyle]}>{text}</Text>
+        <Text style={[textStyle, { color }, webStyle]}>{line}</Text>
       </View>
     );
   }
@@ -78,11 +79,11 @@ export function StrokeText({
             key={i}
             style={[styles.copy, textStyle, { color: strokeColor, left: x, right: -x, top: y }]}
           >
-            {text}
+            {line}
           </Text>
         ))}
       </View>
-      <Text style={[textStyle, { color }]}>{text}</Text>
+      <Text style={[textStyle, { color }]}>{line}</Text>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scaleFontSize } from '@/betting/AppUtils';
+// The scale helper alone: AppUtils would pull the printer into every profile box.
+import { scaleFontSize } from '@/betting/scale';
 import { colors, fonts, radius } from '@/widgets/theme';
 
 export interface TextBoxComponentProps {

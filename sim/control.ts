@@ -1,0 +1,96 @@
+// The control API for tests and development, under /__sim/.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { decodeEscPos, paperText } from './escpos';
+import type { SimState } from './state';
+import type { PrinterJob } from './types';
+
+function refused(reply: FastifyReply, message: string) {
+  return reply.code(422).send({ message });
+}
+
+function record(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** The raw bytes of a print job: an octet-stream body, or JSON `{ base64 }`. */
+function printerBytes(body: unknown): Uint8Array | string {
+  if (Buffer.isBuffer(body)) return new Uint8Array(body);
+  const b64 = record(body).base64;
+  if (typeof b64 !== 'string' || !/^[A-Za-z0-9+/=\s_-]*$/.test(b64)) {
+    return 'Send the bytes as application/octet-stream or as JSON { base64 }';
+  }
+  return new Uint8Array(Buffer.from(b64, 'base64'));
+}
+
+export function registerControl(app: FastifyInstance, state: SimState, onJob: (job: PrinterJob) => void): void {
+  app.post('/__sim/reset', async (_req, reply) => {
+    state.reset();
+    return reply.send({ ok: true });
+  });
+
+  app.get('/__sim/draws', async (_req, reply) => reply.send(state.draws));
+  app.post('/__sim/draws', async (req, reply) => {
+    const created = state.addDraws(req.body);
+    return typeof created === 'string' ? refused(reply, created) : reply.send(created);
+  });
+  app.post('/__sim/draws/:id', async (req, reply) => {
+    const id = Number((req.params as { id: string }).id);
+    const draw = state.setDraw(id, req.body);
+    if (draw === 'Unknown draw') return reply.code(404).send({ message: draw });
+    return typeof draw === 'string' ? refused(reply, draw) : reply.send(draw);
+  });
+
+  app.get('/__sim/tickets', async (_req, reply) => reply.send(state.tickets));
+
+  app.post('/__sim/remitted', async (req, reply) => {
+    const body = record(req.body);
+    const error = state.setRemitted(body.username, body.draw_id, body.remitted);
+    return error ? refused(reply, error) : reply.send({ ok: true });
+  });
+
+  app.post('/__sim/maintenance', async (req, reply) => {
+    const body = record(req.body);
+    if (typeof body.on !== 'boolean') return refused(reply, 'on must be true or false');
+    state.maintenance.on = body.on;
+    state.maintenance.all = body.on && body.all === true;
+    if (typeof body.message === 'string' && body.message !== '') state.maintenance.message = body.message;
+    return reply.send(state.maintenance);
+  });
+
+  app.post('/__sim/pair-limit', async (req, reply) => {
+    const error = state.setPairLimit(record(req.body).limit);
+    return error ? refused(reply, error) : reply.send({ limit: state.pairLimit });
+  });
+
+  app.get('/__sim/faults', async (_req, reply) => reply.send(state.faults.list()));
+  app.post('/__sim/faults', async (req, reply) => {
+    const fault = state.faults.add(req.body);
+    if (typeof fault === 'string') return refused(reply, fault);
+    const { pattern: _pattern, ...shown } = fault;
+    return reply.send(shown);
+  });
+  app.delete('/__sim/faults', async (_req, reply) => {
+    state.faults.clear();
+    return reply.send({ ok: true });
+  });
+
+  app.get('/__sim/requests', async (_req, reply) => reply.send(state.requests));
+  app.delete('/__sim/requests', async (_req, reply) => {
+    state.requests = [];
+    return reply.send({ ok: true });
+  });
+
+  app.post('/__sim/printer', async (req, reply) => {
+    const bytes = printerBytes(req.body);
+    if (typeof bytes === 'string') return reply.code(400).send({ message: bytes });
+    const lines = decodeEscPos(bytes);
+    const job = state.addPrinterJob({ lines, text: paperText(lines) });
+    onJob(job);
+    return reply.send(job);
+  });
+  app.get('/__sim/printer/jobs', async (_req, reply) => reply.send(state.printerJobs));
+  app.delete('/__sim/printer/jobs', async (_req, reply) => {
+    state.printerJobs = [];
+    return reply.send({ ok: true });
+  });
+}

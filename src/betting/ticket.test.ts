@@ -1,0 +1,131 @@
+import { amountSpacing, cutString, ticketText } from './ticket';
+import type { BetAmounts, StackedBet } from './types';
+
+const entry = (numbers: string, betAmounts: Partial<BetAmounts>): StackedBet => ({
+  combination: numbers.split('/'),
+  betAmounts: { tumbok: '', sahod: '', ramble: '', ...betAmounts },
+});
+
+describe('cutString', () => {
+  it.each<[string, number, [string, string]]>([
+    ['5/7', 8, ['5/7', '']],
+    ['10/20/30', 8, ['10/20/30', '']],
+    ['10/11/12/13', 8, ['10/11/12', '/13']],
+    ['1/2/3/4/5', 8, ['1/2/3/4', '/5']],
+    ['1/22/3/44/5', 8, ['1/22/3', '/44/5']],
+    ['10/20/30/40/5', 8, ['10/20/30', '/40/5']],
+    ['123456789', 8, ['12345678', '9']],
+    ['/23456789', 8, ['/2345678', '9']],
+    ['', 8, ['', '']],
+  ])('%p at %p', (text, limit, expected) => {
+    expect(cutString(text, limit)).toEqual(expected);
+  });
+});
+
+describe('amountSpacing', () => {
+  it.each([
+    ['', '  -  '],
+    ['5', '  5  '],
+    ['10', '  10 '],
+    ['100', ' 100 '],
+    ['12.5', '12.5 '],
+    ['100.5', '100.5'],
+    ['1000.5', '  -  '],
+    ['11.000000000000002', '  -  '],
+  ])('%p gives %p', (text, cell) => {
+    expect(amountSpacing(text)).toBe(cell);
+  });
+});
+
+const RULE = '-'.repeat(32);
+// Entry lines are written with · for each blank, so that the columns can be counted.
+const blanks = (line: string) => line.replace(/·/g, ' ');
+
+function ticket(entryLines: string[], opts: { reprint?: boolean; notes?: string; total?: string } = {}): string[] {
+  return [
+    `<C>${opts.reprint ? 'REPRINT' : 'ORIGINAL'}</C>`,
+    '<C>Dasmariñas, Quelmara</C>',
+    '<C>OFFICIAL TICKET</C>',
+    '<C>EVENING DRAW 9:00 PM</C>',
+    '<L>Kubrador Name: Juan Dela Cruz</L>',
+    '<L>Ticket ID: 1024</L>',
+    RULE,
+    'NUMERO     T     S     R     ₱',
+    RULE,
+    ...entryLines,
+    '',
+    RULE,
+    `<R>Total Amount: P ${opts.total ?? '1,250.00'}</R>`,
+    `<R>Notes: ${opts.notes ?? ''}</R>`,
+    '',
+    'Signature: ________________',
+    'Name: _____________________',
+    'Contact No.: ______________',
+    '',
+    '',
+    '',
+    '',
+  ];
+}
+
+const print = (entries: StackedBet[], notes = '', reprint = false, total = '1,250.00') =>
+  ticketText(entries, total, 1024, 'Dasmariñas', 'EVENING DRAW 9:00 PM', 'Juan Dela Cruz', notes, reprint).split('\n');
+
+describe('ticketText', () => {
+  it('lays out an entry of each kind in the 32 columns', () => {
+    const lines = print([
+      entry('5/7', { tumbok: '10', sahod: '5' }),
+      entry('5/7', { ramble: '10' }),
+      entry('5/5', { ramble: '10' }),
+      entry('1/2/3', { ramble: '2.5' }),
+      entry('1/2/3/4', { tumbok: '2', sahod: '3' }),
+      entry('1/2/3/4/5', { ramble: '2' }),
+      entry('10/20/30/40', { tumbok: '1000.5' }),
+    ]);
+    expect(lines).toEqual(
+      ticket([
+        '5/7······ ··10· ··5·· ··-·· ··15·',
+        '5/7······ ··-·· ··-·· ··10· ··10·',
+        '5/5······ ··-·· ··-·· ··10· ··10·',
+        '1/2/3···· ··-·· ··-·· ·2.5· ·7.5·',
+        '1/2/3/4·· ··2·· ··3·· ··-·· ··30·',
+        '1/2/3/4·· ··-·· ··-·· ··2·· ··20·',
+        '/5',
+        '10/20/30· ··-·· ··-·· ··-·· 6003·',
+        '/40',
+      ].map(blanks)),
+    );
+    for (const line of lines.slice(9, 18)) {
+      if (!line.startsWith('/')) expect(line).toHaveLength(32);
+    }
+    // a single digit stands under its column letter of the header
+    expect(lines[13][11]).toBe('2');
+    expect(lines[7][11]).toBe('T');
+  });
+
+  it('writes amounts rebuilt from the server in their shortest form, zero and null as empty', () => {
+    const rebuilt: StackedBet = { combination: ['8', '9'], betAmounts: { tumbok: 12.5, sahod: null, ramble: '' } };
+    const zero: StackedBet = { combination: ['8', '9'], betAmounts: { tumbok: 0, sahod: 4, ramble: '' } };
+    expect(print([rebuilt, zero]).slice(9, 11)).toEqual(
+      ['8/9······ 12.5· ··-·· ··-·· 12.5·', '8/9······ ··-·· ··4·· ··-·· ··4··'].map(blanks),
+    );
+  });
+
+  it('drops an entry of the wrong size and a total too long for its cell', () => {
+    const lines = print([entry('5', { tumbok: '10' }), entry('1/2/3/4/5', { ramble: '1.1' })]);
+    // twenty halves of 0.55 make 11 exactly, not 11.000000000000002
+    expect(lines.slice(9, 11)).toEqual(['1/2/3/4·· ··-·· ··-·· ·1.1· ··11·', '/5'].map(blanks));
+  });
+
+  it('marks a reprint and keeps the notes line when the note is empty', () => {
+    const lines = print([entry('5/7', { tumbok: '10', sahod: '5' })], '', true);
+    expect(lines[0]).toBe('<C>REPRINT</C>');
+    expect(lines).toContain('<R>Notes: </R>');
+  });
+
+  it('keeps every field on its own line', () => {
+    const lines = print([], 'first\nsecond');
+    expect(lines).toContain('<R>Notes: first second</R>');
+    expect(lines).toEqual(ticket([], { notes: 'first second' }));
+  });
+});

@@ -1,0 +1,96 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ScreenRegistry } from '@/app/ScreenRegistry';
+import type { StackedBet } from '@/betting/types';
+import { messageBox } from '@/platform/messageBox';
+
+import { BetEntryLayout, createFieldRefs } from './BetEntryLayout';
+import type { BetComponent, BetComponentProps } from './BetScreen';
+import { ModalBets } from './ModalBets';
+import { EMPTY_AMOUNTS, type BetType, type FocusedInput, type TypedAmounts } from './entryRules';
+
+interface State {
+  betType: BetType;
+  combination: string[];
+  betAmounts: TypedAmounts;
+  /** Always empty: nothing can be stacked while betting is shut. */
+  combinationStacked: StackedBet[];
+  focusedInput: FocusedInput;
+  modalBets: boolean;
+}
+
+const refuse = () => false;
+function ignore(): void {}
+
+/** The bet entry page as it looks while betting is shut: all of it grey and read-only. */
+export class BetComponentClosed extends React.Component<BetComponentProps, State> implements BetComponent {
+  state: State = {
+    betType: 'TUMBOK SAHOD',
+    combination: ['', ''],
+    betAmounts: EMPTY_AMOUNTS,
+    combinationStacked: [],
+    focusedInput: {},
+    modalBets: false,
+  };
+
+  private readonly fieldRefs = createFieldRefs();
+
+  componentDidMount() {
+    ScreenRegistry.install('betScreenState', this);
+  }
+
+  componentWillUnmount() {
+    ScreenRegistry.clear('betScreenState', this);
+  }
+
+  showModalBets = () => this.setState({ modalBets: true });
+  hideModalBets = () => this.setState({ modalBets: false });
+
+  cancelBet = () => {
+    this.hideModalBets();
+    messageBox.show('Notice', 'No bets to be cancel');
+  };
+
+  submitBet = () => {
+    this.hideModalBets();
+    messageBox.show('Notice', 'No bets to place');
+  };
+
+  render() {
+    const s = this.state;
+    return (
+      <View style={styles.page} testID="bet-closed">
+        <BetEntryLayout
+          closed
+          betType={s.betType}
+          combination={s.combination}
+          betAmounts={s.betAmounts}
+          focusedInput={s.focusedInput}
+          confirmDisabled
+          selectBetType={ignore}
+          onFocusRequest={refuse}
+          onKey={ignore}
+          onEnter={ignore}
+          onConfirm={ignore}
+          fieldRefs={this.fieldRefs}
+        />
+        <ModalBets
+          show={s.modalBets}
+          combinationStacked={s.combinationStacked}
+          cancelBet={this.cancelBet}
+          onSubmitBet={this.submitBet}
+          onClose={this.hideModalBets}
+        />
+      </View>
+    );
+  }
+}
+
+export default BetComponentClosed;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+});

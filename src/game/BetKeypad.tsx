@@ -1,0 +1,62 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/widgets/theme';
+
+import { ConfirmKeypadComponent } from './ConfirmKeypadComponent';
+import { DeleteKeyPadComponent } from './DeleteKeyPadComponent';
+import { EnterKeyComponent } from './EnterKeyComponent';
+import { KeyPadComponent } from './KeyPadComponent';
+import type { KeyValue } from './entryRules';
+
+export interface BetKeypadProps {
+  /** The keypad colour: which field the keys write to. */
+  color: string;
+  disabled: boolean;
+  confirmDisabled: boolean;
+  onKey: (key: KeyValue) => void;
+  onEnter: () => void;
+  onConfirm: () => void;
+}
+
+const ROWS: (number | '.')[][] = [
+  [1, 2, 3],
+  [4, 5, 6],
+  [7, 8, 9],
+];
+
+/** The five rows of keys. Redraws only when its colour or a disabled state changes. */
+function Keypad({ color, disabled, confirmDisabled, onKey, onEnter, onConfirm }: BetKeypadProps) {
+  return (
+    <View style={styles.pad}>
+      {ROWS.map((row) => (
+        <View key={row.join()} style={styles.row}>
+          {row.map((n) => (
+            <KeyPadComponent key={n} number={n} bgColor={color} onPress={onKey} disabled={disabled} />
+          ))}
+        </View>
+      ))}
+      <View style={styles.row}>
+        <KeyPadComponent number="." bgColor={color} onPress={onKey} disabled={disabled} />
+        <KeyPadComponent number={0} bgColor={color} onPress={onKey} disabled={disabled} />
+        <EnterKeyComponent bgColor={color} onPress={onEnter} disabled={disabled} />
+      </View>
+      <View style={styles.row}>
+        <ConfirmKeypadComponent bgColor={colors.green} onPress={onConfirm} disabled={disabled || confirmDisabled} />
+        <DeleteKeyPadComponent onPress={onKey} disabled={disabled} />
+      </View>
+    </View>
+  );
+}
+
+export const BetKeypad = React.memo(Keypad);
+export default BetKeypad;
+
+const styles = StyleSheet.create({
+  pad: {
+    flex: 1,
+  },
+  row: {
+    flexDirection: 'row',
+  },
+});

@@ -1,0 +1,388 @@
+// The ticket on screen, as the printer prints it, and its printing. Two kinds of owner use it:
+//
+// - the bet page, right after the server accepted a bet: `autoPrint` and `showNextBet` on, its
+//   stack, note and bettor's number; the dialog prints the ticket by itself ("ORIGINAL") each time
+//   `ticketId` changes, and `onClose` ("CLOSE" or "TUMAYA ULIT") lets the page empty its stack;
+// - the bet-history and results details pages, to show an old ticket: `autoPrint` and
+//   `showNextBet` off (the defaults), the ticket's entries rebuilt from the server's rows, its note
+//   (or ""), no bettor's number; nothing prints until "REPRINT" / "RESEND SMS" is pressed.
+//
+// Props:
+//   show                 the dialog is shown while true
+//   ticketId             the ticket's id as the server gave it (`ticket_id`)
+//   autoPrint            print by itself whenever `ticketId` changes (default false)
+//   showNextBet          show the "TUMAYA ULIT" button (default false)
+//   gameData             the ticket's draw: `event_name` and `draw_time` (other fields ignored)
+//   combinationStacked   the ticket's entries (`StackedBet`; amounts may be numbers or null)
+//   notes                the ticket's note; "Notes: " shows only when it is non-empty
+//   betterMobileNo       the bettor's number; shown when non-empty, never printed
+//   onClose              run by "CLOSE" and by "TUMAYA ULIT"
+//
+// Every press of the reprint button prints a copy marked "REPRINT" and, only once the printer took
+// it, reports the reprint to the server. The collector's station and name come from "@profile",
+// read once when the dialog is created.
+import React from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiService } from '@/api/ApiService';
+import type { Identifier, Profile } from '@/api/types';
+import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat, print } from '@/betting/AppUtils';
+import type { Amount, StackedBet } from '@/betting/types';
+import { keyValueStore } from '@/platform/kvstore';
+import { log } from '@/platform/log';
+import { CloseIcon } from '@/widgets/CloseIcon';
+import { images } from '@/widgets/images';
+import { colors, fonts, overlay } from '@/widgets/theme';
+
+import { BUTTON_COLORS, GameButton } from './GameButton';
+import { generateCombinationString, plainNumber } from './entryRules';
+
+export interface ReceiptDraw {
+  event_name?: string;
+  draw_time?: string;
+}
+
+export interface ModalReceiptProps {
+  show: boolean;
+  ticketId: Identifier | '';
+  autoPrint?: boolean;
+  showNextBet?: boolean;
+  gameData: ReceiptDraw;
+  combinationStacked: StackedBet[];
+  notes?: string;
+  betterMobileNo?: string;
+  onClose: () => void;
+}
+
+type StoredProfile = Partial<Pick<Profile, 'station' | 'name' | 'is_allow_sms'>>;
+
+interface State {
+  profile: StoredProfile;
+  loadingPrint: boolean;
+}
+
+const WIDTHS = [2, 1, 1, 1, 1];
+const HEADER = ['NUMERO', 'T', 'S', 'R', 'TOTAL'];
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** "@profile" is outside input: keep only the fields the ticket reads, and only of their type. */
+export function readStoredProfile(stored: string | null): StoredProfile {
+  if (!stored) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return {};
+  }
+  if (!isRecord(parsed)) return {};
+  const profile: StoredProfile = {};
+  if (typeof parsed.station === 'string') profile.station = parsed.station;
+  if (typeof parsed.name === 'string') profile.name = parsed.name;
+  if (typeof parsed.is_allow_sms === 'boolean' || typeof parsed.is_allow_sms === 'number') {
+    profile.is_allow_sms = parsed.is_allow_sms;
+  }
+  return profile;
+}
+
+const amountCell = (amount: Amount | undefined): string =>
+  amount === '' || amount === 0 || amount === null || amount === undefined ? '-' : String(amount);
+
+const idText = (id: Identifier | '' | null | undefined): string => (id === null || id === undefined ? '' : String(id));
+
+function ignoreBackRequest(): void {}
+
+export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> {
+  state: State = { profile: {}, loadingPrint: false };
+
+  private readonly profileReady: Promise<StoredProfile>;
+  private reprinting = false;
+
+  constructor(props: ModalReceiptProps) {
+    super(props);
+    this.profileReady = this.getStationName();
+  }
+
+  async getStationName(): Promise<StoredProfile> {
+    let stored: string | null = null;
+    try {
+      stored = await keyValueStore.getItem('@profile');
+    } catch {
+      stored = null;
+    }
+    const profile = readStoredProfile(stored);
+    this.setState({ profile });
+    return profile;
+  }
+
+  componentDidUpdate(prev: ModalReceiptProps) {
+    const id = idText(this.props.ticketId);
+    if (this.props.autoPrint && id !== '' && idText(prev.ticketId) !== id) {
+      void this.print(false);
+    }
+  }
+
+  drawLabel(): string {
+    const { event_name, draw_time } = this.props.gameData ?? {};
+    return `${textOf(event_name)} ${textOf(draw_time)}`.toUpperCase();
+  }
+
+  /** Prints the ticket as the props stand now; a reprint is reported once the printer took it. */
+  async print(isReprint = false): Promise<void> {
+    const { combinationStacked, ticketId, notes } = this.props;
+    const entries = combinationStacked;
+    const total = numberFormat(getTotalCombination(entries));
+    const drawLabel = this.drawLabel();
+    this.setState({ loadingPrint: true });
+    let result = false;
+    try {
+      const profile = await this.profileReady;
+      result = await print(
+        entries,
+        total,
+        ticketId,
+        capitalizeEveryFirstLetter(profile.station ?? ''),
+        drawLabel,
+        capitalizeEveryFirstLetter(profile.name ?? ''),
+        notes ?? '',
+        isReprint,
+      );
+    } catch (error) {
+      log.error('print failed', error);
+      result = false;
+    }
+    log.log('print_result', result);
+    this.setState({ loadingPrint: false });
+    if (isReprint && result === true) {
+      log.log('isReprint', isReprint);
+      await ApiService.reprint(ticketId);
+    }
+  }
+
+  reprint = async () => {
+    // A second press while the first copy is on its way prints nothing more.
+    if (this.reprinting) return;
+    this.reprinting = true;
+    try {
+      await this.print(true);
+    } finally {
+      this.reprinting = false;
+    }
+  };
+
+  renderRow(entry: StackedBet, index: number) {
+    const amounts = entry.betAmounts ?? {};
+    const cells = [
+      generateCombinationString(entry.combination ?? []),
+      amountCell(amounts.tumbok),
+      amountCell(amounts.sahod),
+      amountCell(amounts.ramble),
+      plainNumber(getTotalCombination([entry])),
+    ];
+    return (
+      <View key={index} style={styles.row}>
+        {cells.map((text, i) => (
+          <Text key={i} style={[styles.cell, { flex: WIDTHS[i] }]}>
+            {text}
+          </Text>
+        ))}
+      </View>
+    );
+  }
+
+  render() {
+    const { show, ticketId, showNextBet = false, combinationStacked, notes, betterMobileNo, onClose } = this.props;
+    if (!show) return null;
+    const { profile, loadingPrint } = this.state;
+    const entries = Array.isArray(combinationStacked) ? combinationStacked : [];
+    const total = getTotalCombination(entries);
+    const smsAllowed = profile.is_allow_sms === true || profile.is_allow_sms === 1;
+    return (
+      <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBackRequest}>
+        <View style={styles.layer}>
+          <View style={styles.panel} testID="receipt-dialog">
+            <Pressable accessibilityRole="button" accessibilityLabel="CLOSE" onPress={onClose} style={styles.close}>
+              <Text style={styles.closeText}>CLOSE</Text>
+              <CloseIcon width={20} height={20} />
+            </Pressable>
+            <View style={styles.header}>
+              <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+              <View style={styles.headerText}>
+                <Text style={styles.station}>{capitalizeEveryFirstLetter(`${profile.station ?? ''}, Quelmara`)}</Text>
+                <Text style={styles.official}>OFFICIAL TICKET</Text>
+              </View>
+              <Image source={images.seal} style={styles.logo} resizeMode="contain" />
+            </View>
+            <Text style={styles.draw}>{this.drawLabel()}</Text>
+            <View style={styles.between}>
+              <Text style={styles.small}>{`Kubrador: ${capitalizeEveryFirstLetter(profile.name ?? '')}`}</Text>
+              <Text style={styles.small}>{`Ticket ID: ${idText(ticketId)}`}</Text>
+            </View>
+            <View style={[styles.row, styles.headRow]}>
+              {HEADER.map((text, i) => (
+                <Text key={text} style={[styles.cell, styles.headCell, { flex: WIDTHS[i] }]}>
+                  {text}
+                </Text>
+              ))}
+            </View>
+            <ScrollView style={styles.rows}>{entries.map((entry, i) => this.renderRow(entry, i))}</ScrollView>
+            <View style={[styles.between, styles.totals]}>
+              <Text style={styles.small}>{`TOTAL TRANSACTION: ${entries.length}`}</Text>
+              <Text style={styles.strong}>{`TOTAL AMOUNT: P ${numberFormat(total)}`}</Text>
+            </View>
+            {typeof notes === 'string' && notes !== '' ? <Text style={styles.small}>{`Notes: ${notes}`}</Text> : null}
+            {typeof betterMobileNo === 'string' && betterMobileNo !== '' ? (
+              <Text style={styles.small}>{`Bettor:${betterMobileNo}`}</Text>
+            ) : null}
+            <View style={[styles.buttons, showNextBet ? styles.buttonsRight : styles.buttonsCentre]}>
+              {loadingPrint ? (
+                <View style={styles.loading} testID="receipt-printing">
+                  <ActivityIndicator size="large" color={colors.black} />
+                  <Text style={styles.small}>Loading...</Text>
+                </View>
+              ) : (
+                <GameButton
+                  label={smsAllowed ? 'RESEND SMS' : 'REPRINT'}
+                  fill={BUTTON_COLORS.green}
+                  onPress={this.reprint}
+                  style={styles.button}
+                />
+              )}
+              {showNextBet ? (
+                <GameButton label="TUMAYA ULIT" fill={BUTTON_COLORS.orange} onPress={onClose} style={styles.button} />
+              ) : null}
+            </View>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+export default ModalReceipt;
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: overlay,
+    justifyContent: 'center',
+  },
+  panel: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 16,
+    maxHeight: '95%',
+  },
+  close: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    padding: 4,
+  },
+  closeText: {
+    fontFamily: fonts.extraBold,
+    fontSize: 14,
+    color: colors.black,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  logo: {
+    width: 60,
+    height: 60,
+  },
+  headerText: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  station: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.black,
+    textAlign: 'center',
+  },
+  official: {
+    fontFamily: fonts.extraBold,
+    fontSize: 16,
+    color: colors.black,
+    marginTop: 2,
+  },
+  draw: {
+    fontFamily: fonts.extraBold,
+    fontSize: 14,
+    color: colors.black,
+    textAlign: 'center',
+    marginVertical: 8,
+  },
+  between: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  small: {
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    color: colors.black,
+    marginTop: 2,
+  },
+  strong: {
+    fontFamily: fonts.extraBold,
+    fontSize: 12,
+    color: colors.black,
+    marginTop: 2,
+  },
+  headRow: {
+    marginTop: 8,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.black,
+  },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 4,
+  },
+  rows: {
+    maxHeight: 240,
+    flexGrow: 0,
+  },
+  cell: {
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    color: colors.black,
+  },
+  headCell: {
+    fontFamily: fonts.extraBold,
+  },
+  totals: {
+    borderTopWidth: 1,
+    borderTopColor: colors.black,
+    paddingTop: 6,
+    marginBottom: 4,
+  },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 14,
+  },
+  buttonsRight: {
+    justifyContent: 'flex-end',
+  },
+  buttonsCentre: {
+    justifyContent: 'center',
+  },
+  button: {
+    minWidth: 130,
+  },
+  loading: {
+    alignItems: 'center',
+    minWidth: 130,
+  },
+});

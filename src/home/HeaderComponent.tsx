@@ -1,0 +1,197 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiService } from '@/api/ApiService';
+import type { GameSession } from '@/api/types';
+import { shellColors } from '@/app/shellColors';
+import { appEvents } from '@/platform/appEvents';
+import { log } from '@/platform/log';
+import { messageBox } from '@/platform/messageBox';
+import { images } from '@/widgets/images';
+import { StrokeText } from '@/widgets/StrokeText';
+import { colors, fonts } from '@/widgets/theme';
+
+import { isDraw, isRemitted, statusWord } from './drawStatus';
+import type { PageKey, SelectPage } from './types';
+
+export const NO_OPEN_GAME_TEXT = 'Walang bukas na laro sa ngayon.';
+export const BLINK_PHASE_MS = 500;
+
+interface Props {
+  selectPage: SelectPage;
+  page: PageKey;
+}
+
+interface State {
+  gameData: Partial<GameSession>;
+}
+
+/** The draw band above the inner pages; it fetches the current draw itself. */
+export class HeaderComponent extends React.Component<Props, State> {
+  state: State = { gameData: {} };
+
+  private readonly opacity = new Animated.Value(0);
+  private blink: Animated.CompositeAnimation | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    this.startBlink();
+    void this.fetchDraw();
+    this.unsubscribe = appEvents.onForeground(this.onForeground);
+  }
+
+  componentDidUpdate() {
+    this.startBlink();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.blink?.stop();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  // Restarted from the opacity reached after every change, as a fresh cycle of rise and fall.
+  private startBlink() {
+    this.blink?.stop();
+    const to = (toValue: number) =>
+      Animated.timing(this.opacity, { toValue, duration: BLINK_PHASE_MS, useNativeDriver: true });
+    this.blink = Animated.loop(Animated.sequence([to(1), to(0)]));
+    this.blink.start();
+  }
+
+  private readonly onForeground = () => {
+    log.log('AppState changed to', 'active');
+    void this.fetchDraw();
+  };
+
+  async fetchDraw() {
+    const draw = await ApiService.getOpenDraw();
+    // A fetch without a draw never clears the one shown.
+    if (this.mounted && isDraw(draw)) this.setState({ gameData: draw });
+  }
+
+  autoSelectGame = async () => {
+    const draw = await ApiService.getOpenDraw();
+    if (!this.mounted) return;
+    if (isDraw(draw)) {
+      this.props.selectPage('GameScreen', { ...draw });
+    } else {
+      messageBox.show('Notice', NO_OPEN_GAME_TEXT);
+    }
+  };
+
+  private renderDraw() {
+    const { gameData } = this.state;
+    const word = statusWord(gameData.status);
+    return (
+      <View style={styles.draw} testID="header-draw">
+        <Text style={styles.drawLine} numberOfLines={1}>
+          {`${gameData.event_name ?? ''} | ${gameData.draw_time ?? ''}`}
+        </Text>
+        {word ? (
+          <Animated.View style={{ opacity: this.opacity }} testID="header-status">
+            <StrokeText text={word.word} fontSize={16} color={word.color} strokeColor={word.outline} strokeWidth={2} align="left" />
+          </Animated.View>
+        ) : null}
+        {isRemitted(gameData) ? <Text style={styles.remitted}>REMITED NA TUMAYA SA NEXT DRAW.</Text> : null}
+      </View>
+    );
+  }
+
+  private renderBetNow() {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="TUMAYA AGAD"
+        onPress={this.autoSelectGame}
+        style={({ pressed }) => [styles.betNow, pressed && styles.pressed]}
+        testID="header-bet-now"
+      >
+        <StrokeText
+          text="TUMAYA AGAD"
+          fontSize={15}
+          color={colors.red}
+          strokeColor={colors.brandYellow}
+          strokeWidth={2}
+          align="center"
+          fontWeight="700"
+          width={70}
+        />
+      </Pressable>
+    );
+  }
+
+  render() {
+    const showDraw = isDraw(this.state.gameData) && this.props.page === 'GameScreen';
+    return (
+      <LinearGradient
+        colors={[shellColors.headerRed, shellColors.headerDark]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.band}
+      >
+        <View style={styles.left}>{showDraw ? this.renderDraw() : this.renderBetNow()}</View>
+        <View style={styles.marks}>
+          <Image source={images.seal} style={styles.mark} resizeMode="contain" accessibilityLabel="TRIVA seal" />
+          <Image source={images.logo} style={styles.mark} resizeMode="contain" accessibilityLabel="Quelmara" />
+        </View>
+      </LinearGradient>
+    );
+  }
+}
+
+export default HeaderComponent;
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 72,
+  },
+  left: {
+    flex: 1,
+    justifyContent: 'center',
+  },
+  draw: {
+    paddingRight: 8,
+  },
+  drawLine: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    marginBottom: 2,
+  },
+  remitted: {
+    color: colors.brandYellow,
+    fontFamily: fonts.extraBold,
+    fontSize: 9,
+    marginTop: 2,
+  },
+  betNow: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.white,
+    borderColor: colors.brandYellow,
+    borderWidth: 2,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  marks: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  mark: {
+    width: 52,
+    height: 52,
+    marginLeft: 6,
+  },
+});

@@ -1,0 +1,66 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PlayIcon } from '@/widgets/PlayIcon';
+import { StrokeText } from '@/widgets/StrokeText';
+import { colors, fonts } from '@/widgets/theme';
+
+import { tutorialColors } from './tutorialColors';
+
+export interface TutorialButtonProps {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function TutorialButton({ label, onPress, testID }: TutorialButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+      testID={testID}
+    >
+      <LinearGradient colors={[tutorialColors.bandTop, tutorialColors.bandBottom]} style={styles.band}>
+        <View style={styles.label}>
+          <StrokeText text={label} fontSize={12} color={colors.white} strokeColor={colors.black} strokeWidth={1.5} align="left" />
+        </View>
+        <View style={styles.play}>
+          <PlayIcon width={16} height={16} />
+          <Text style={styles.playText}>PLAY VIDEO</Text>
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export default TutorialButton;
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+  },
+  label: {
+    flex: 1,
+    marginRight: 8,
+  },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  playText: {
+    marginLeft: 6,
+    color: colors.brandYellow,
+    fontSize: 12,
+    fontFamily: fonts.extraBold,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+});

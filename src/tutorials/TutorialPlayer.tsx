@@ -1,0 +1,40 @@
+import { useEventListener } from 'expo';
+import { VideoView, useVideoPlayer } from 'expo-video';
+import React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { tutorialColors } from './tutorialColors';
+
+export interface TutorialPlayerProps {
+  source: number;
+  onEnd: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+// The player is a hook, so it lives in this small function component under the class page; it is
+// released when the component goes, which ends playback whichever way the page is left.
+export function TutorialPlayer({ source, onEnd, style }: TutorialPlayerProps) {
+  const player = useVideoPlayer(source, (p) => {
+    p.loop = false;
+    p.play();
+  });
+  useEventListener(player, 'playToEnd', onEnd);
+  return (
+    <VideoView
+      player={player}
+      nativeControls
+      contentFit="contain"
+      style={[styles.video, style]}
+      testID="tutorial-video"
+    />
+  );
+}
+
+export default TutorialPlayer;
+
+const styles = StyleSheet.create({
+  video: {
+    width: '100%',
+    backgroundColor: tutorialColors.player,
+  },
+});
