@@ -73,7 +73,7 @@ function commandLength(b: Uint8Array, i: number): number {
       if (c === '8') return 7 + at(3) + at(4) * 0x100 + at(5) * 0x10000 + at(6) * 0x1000000;
       if (c === '*') return 4 + at(2) * at(3) * 8;
       if (c === 'k') return at(2) <= 6 ? untilNul(3) : 4 + at(3);
-      if (c === 'v') return 8 + word(3) * word(5);
+      if (c === 'v') return 8 + word(4) * word(6);
       return 2;
     case FS:
       if ('.&'.includes(c)) return 2;
@@ -125,6 +125,7 @@ export function decodeEscPos(bytes: Uint8Array): PaperLine[] {
   let table: 'cp437' | 'cp1252' = 'cp437';
   let text = '';
   let lineAlign: Align | null = null;
+  let cutAt = -1;
 
   let i = 0;
   while (i < bytes.length) {
@@ -139,6 +140,8 @@ export function decodeEscPos(bytes: Uint8Array): PaperLine[] {
         align = alignOf(bytes[i + 2]) ?? align;
       } else if (b === ESC && bytes[i + 1] === 0x74) {
         table = bytes[i + 2] === 16 ? 'cp1252' : 'cp437';
+      } else if (b === GS && bytes[i + 1] === 0x56 && text === '') {
+        cutAt = lines.length;
       }
       i += len;
       continue;
@@ -157,6 +160,8 @@ export function decodeEscPos(bytes: Uint8Array): PaperLine[] {
     }
   }
   if (text.trim() !== '') lines.push(normalise(lineAlign ?? align, text));
+  // Feeds after the cut belong to the next receipt.
+  if (cutAt >= 0 && lines.slice(cutAt).every((l) => l.text === '')) lines.length = cutAt;
   return lines;
 }
 

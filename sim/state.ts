@@ -3,7 +3,6 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { checkEntries, checkPlaceBet } from './bets';
 import { FaultBook } from './faults';
 import type {
-  AddDrawsOptions,
   BookedLine,
   Collectible,
   Draw,
@@ -212,18 +211,17 @@ export class SimState {
   }
 
   addDraws(raw: unknown): Draw[] | string {
-    const options = (raw ?? {}) as AddDrawsOptions;
+    const options = raw ?? {};
     if (!isRecord(options)) return 'The options must be an object';
-    const count = options.count ?? 1;
-    if (!Number.isInteger(count) || count < 1 || count > 500) return 'count must be 1 to 500';
-    const { count: _count, bets, ...patch } = options;
-    let entries: ReturnType<typeof checkEntries> | null = null;
-    let bettor: SimUser | undefined;
+    const { count = 1, bets, ...patch } = options;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 500) return 'count must be 1 to 500';
+    let booking: { user: SimUser; notes: string; stacked: StackedEntry[]; lines: BookedLine[] } | null = null;
     if (bets !== undefined) {
-      bettor = isRecord(bets) && typeof bets.username === 'string' ? this.userByName(bets.username) : undefined;
-      if (!bettor) return 'bets.username is unknown';
-      entries = checkEntries(bets.stacked);
+      const user = isRecord(bets) && typeof bets.username === 'string' ? this.userByName(bets.username) : undefined;
+      if (!user || !isRecord(bets)) return 'bets.username is unknown';
+      const entries = checkEntries(bets.stacked);
       if (typeof entries === 'string') return entries;
+      booking = { user, notes: typeof bets.notes === 'string' ? bets.notes : '', ...entries };
     }
     const created: Draw[] = [];
     for (let k = 0; k < count; k++) {
@@ -242,9 +240,7 @@ export class SimState {
       this.seq.draw = n;
       this.draws.push(draw);
       created.push(draw);
-      if (bettor && entries && typeof entries !== 'string') {
-        this.book(bettor, draw.id, entries.stacked, entries.lines, bets?.notes ?? '', '');
-      }
+      if (booking) this.book(booking.user, draw.id, booking.stacked, booking.lines, booking.notes, '');
     }
     return created;
   }

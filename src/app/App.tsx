@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { configError } from '@/platform/config';
 import { log } from '@/platform/log';
@@ -97,10 +98,10 @@ export default class App extends React.Component<object, State> {
 
   render() {
     return (
-      <View style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
         {this.content()}
         <MessageBoxHost />
-      </View>
+      </SafeAreaProvider>
     );
   }
 }

@@ -143,7 +143,8 @@ export class Routes extends React.Component<object, RoutesState> {
 
   private route(initialRoute: RouteName, messages?: MaintenanceParams) {
     if (!this.mounted) return;
-    this.setState(messages ? { messages, initialRoute, loading: false } : { initialRoute, loading: false });
+    if (messages) this.setState({ messages, initialRoute, loading: false });
+    else this.setState({ initialRoute, loading: false });
   }
 
   render() {

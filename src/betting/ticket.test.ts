@@ -84,14 +84,14 @@ describe('ticketText', () => {
     ]);
     expect(lines).toEqual(
       ticket([
-        '5/7······ ··10· ··5·· ··-·· ··15·',
-        '5/7······ ··-·· ··-·· ··10· ··10·',
-        '5/5······ ··-·· ··-·· ··10· ··10·',
-        '1/2/3···· ··-·· ··-·· ·2.5· ·7.5·',
-        '1/2/3/4·· ··2·· ··3·· ··-·· ··30·',
-        '1/2/3/4·· ··-·· ··-·· ··2·· ··20·',
+        '5/7········10· ··5·· ··-·· ··15·',
+        '5/7········-·· ··-·· ··10· ··10·',
+        '5/5········-·· ··-·· ··10· ··10·',
+        '1/2/3······-·· ··-·· ·2.5· ·7.5·',
+        '1/2/3/4····2·· ··3·· ··-·· ··30·',
+        '1/2/3/4····-·· ··-·· ··2·· ··20·',
         '/5',
-        '10/20/30· ··-·· ··-·· ··-·· 6003·',
+        '10/20/30···-·· ··-·· ··-·· 6003·',
         '/40',
       ].map(blanks)),
     );
@@ -107,14 +107,14 @@ describe('ticketText', () => {
     const rebuilt: StackedBet = { combination: ['8', '9'], betAmounts: { tumbok: 12.5, sahod: null, ramble: '' } };
     const zero: StackedBet = { combination: ['8', '9'], betAmounts: { tumbok: 0, sahod: 4, ramble: '' } };
     expect(print([rebuilt, zero]).slice(9, 11)).toEqual(
-      ['8/9······ 12.5· ··-·· ··-·· 12.5·', '8/9······ ··-·· ··4·· ··-·· ··4··'].map(blanks),
+      ['8/9······12.5· ··-·· ··-·· 12.5·', '8/9········-·· ··4·· ··-·· ··4··'].map(blanks),
     );
   });
 
   it('drops an entry of the wrong size and a total too long for its cell', () => {
     const lines = print([entry('5', { tumbok: '10' }), entry('1/2/3/4/5', { ramble: '1.1' })]);
     // twenty halves of 0.55 make 11 exactly, not 11.000000000000002
-    expect(lines.slice(9, 11)).toEqual(['1/2/3/4·· ··-·· ··-·· ·1.1· ··11·', '/5'].map(blanks));
+    expect(lines.slice(9, 11)).toEqual(['1/2/3/4····-·· ··-·· ·1.1· ··11·', '/5'].map(blanks));
   });
 
   it('marks a reprint and keeps the notes line when the note is empty', () => {

@@ -106,7 +106,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
    * The key of the stack last sent without a definite answer. Sending the same stack again reuses
    * it, so a request that was booked though its answer was lost cannot be booked twice.
    */
-  private pendingPlacement: { fingerprint: string; key: string } | null = null;
+  private pendingPlacement: { fingerprint: string; key: string; request: PlaceBetRequest } | null = null;
 
   componentDidMount() {
     ScreenRegistry.install('betScreenState', this);
@@ -208,19 +208,28 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     else messageBox.show('Notice', 'No bets to be cancel');
   };
 
-  /** The key for this request: the same while the same stack is retried for the same draw. */
-  idempotencyKey(request: PlaceBetRequest): string {
-    const fingerprint = JSON.stringify([request.two_balls_session_id, request.stacked]);
+  /**
+   * The request to send for the stack, with its idempotency key. A stack sent before without a
+   * definite answer goes again exactly as it went, under the same key: the server may have booked
+   * it, and then only an identical request gets the booked ticket back instead of a second booking.
+   */
+  placement(): { request: PlaceBetRequest; key: string } {
+    const { combinationStacked, bettor_mobile_no, notes } = this.state;
+    const drawId = this.props.gameData.id ?? '';
+    const fingerprint = JSON.stringify([drawId, combinationStacked]);
     if (this.pendingPlacement?.fingerprint !== fingerprint) {
-      this.pendingPlacement = { fingerprint, key: newIdempotencyKey() };
+      this.pendingPlacement = {
+        fingerprint,
+        key: newIdempotencyKey(),
+        request: buildPlaceBetRequest(drawId, combinationStacked, bettor_mobile_no, notes),
+      };
     }
-    return this.pendingPlacement.key;
+    return this.pendingPlacement;
   }
 
   submitPlaceBet = async () => {
     if (this.placing) return;
-    const { combinationStacked, bettor_mobile_no, notes } = this.state;
-    if (combinationStacked.length === 0) {
+    if (this.state.combinationStacked.length === 0) {
       messageBox.show('Notice', 'No bets to place');
       return;
     }
@@ -231,8 +240,10 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       const profile: Partial<Profile> = this.state.profileData.type
         ? this.state.profileData
         : (await this.profileRequest) || {};
-      const request = buildPlaceBetRequest(this.props.gameData.id ?? '', combinationStacked, bettor_mobile_no, notes);
-      const response = await ApiService.placeBet(request, profile.type, this.idempotencyKey(request));
+      const { request, key } = this.placement();
+      // The receipt shows what was sent, also when a retry resent an earlier note.
+      this.setState({ notes: request.notes, bettor_mobile_no: request.bettor_mobile_no });
+      const response = await ApiService.placeBet(request, profile.type, key);
       const body = response.data;
       if (response.status === 200) {
         if (!isIdentifier(body?.ticket_id)) {

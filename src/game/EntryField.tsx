@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fonts } from '@/widgets/theme';
 
@@ -18,7 +18,7 @@ export interface EntryFieldProps {
   onFocusRequest: (target: FocusedInput) => boolean;
   inputRef: React.RefObject<TextInput | null>;
   testID: string;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
 }
 
 // The keypad is the only input: no system keyboard on the phone, no on-screen one in the browser.

@@ -1,16 +1,107 @@
 import React from 'react';
-import { Text, View } from 'react-native';
-import type { GameScreenProps } from '@/home/types';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the page lands.
-export class GameScreen extends React.Component<GameScreenProps> {
+import { ApiService } from '@/api/ApiService';
+import type { GameSession } from '@/api/types';
+import type { GameScreenProps } from '@/home/types';
+import { appEvents } from '@/platform/appEvents';
+import { colors } from '@/widgets/theme';
+
+import { BetComponentClosed } from './BetComponentClosed';
+import { BetScreen, type BetComponent } from './BetScreen';
+import { BUTTON_COLORS, GameButton } from './GameButton';
+
+interface State {
+  gameData: Partial<GameSession>;
+  showViewBtn: boolean;
+}
+
+/** Set when the collector already remitted for the draw: true, a non-zero number, a non-empty text. */
+export function isRemitted(value: unknown): boolean {
+  if (typeof value === 'string') return value !== '' && value !== '0' && value.toLowerCase() !== 'false';
+  return !!value;
+}
+
+/** Bets are taken only on a draw that is "Open" and not yet remitted for. */
+export function isBettingOpen(draw: Partial<GameSession>): boolean {
+  return draw.status === 'Open' && !isRemitted(draw.is_kubrador_remitted);
+}
+
+const hasId = (draw: Partial<GameSession>): boolean =>
+  (typeof draw.id === 'number' && Number.isFinite(draw.id)) || (typeof draw.id === 'string' && draw.id !== '');
+
+/** The page on which bets are taken: the open draw, and the bet entry or its closed variant. */
+export class GameScreen extends React.Component<GameScreenProps, State> {
+  state: State = { gameData: {}, showViewBtn: false };
+
+  private bet: BetComponent | null = null;
+  private endForeground: (() => void) | null = null;
+
+  componentDidMount() {
+    this.props.isGameScreenRefReady(true);
+    void this.getOpenDraw();
+    this.endForeground = appEvents.onForeground(() => void this.getOpenDraw());
+  }
+
+  componentWillUnmount() {
+    this.props.isGameScreenRefReady(false);
+    this.endForeground?.();
+    this.endForeground = null;
+  }
+
+  getOpenDraw = async () => {
+    const draw = await ApiService.getOpenDraw();
+    // No answer, or no open draw: the last known draw and its component stay.
+    if (draw && typeof draw === 'object' && hasId(draw)) this.setState({ gameData: draw });
+  };
+
+  showViewBetBtn = (show: boolean) => {
+    if (show !== this.state.showViewBtn) this.setState({ showViewBtn: show });
+  };
+
+  setBet = (component: BetComponent | null) => {
+    this.bet = component;
+  };
+
+  openReview = () => this.bet?.showModalBets();
+
+  openMenu = () => this.props.selectPage('MenuScreen');
+
   render() {
+    const { gameData, showViewBtn } = this.state;
+    const Component = isBettingOpen(gameData) ? BetScreen : BetComponentClosed;
     return (
-      <View>
-        <Text>GameScreen</Text>
+      <View style={styles.page} testID="game-screen">
+        <View style={styles.bar}>
+          {showViewBtn ? (
+            <GameButton label="REVIEW TAYA" fill={BUTTON_COLORS.orange} onPress={this.openReview} style={styles.button} />
+          ) : (
+            <View />
+          )}
+          <GameButton label="Menu" fill={BUTTON_COLORS.blue} onPress={this.openMenu} style={styles.button} />
+        </View>
+        <Component ref={this.setBet} gameData={gameData} showViewBetBtn={this.showViewBetBtn} />
       </View>
     );
   }
 }
 
 export default GameScreen;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingTop: 6,
+  },
+  button: {
+    height: 34,
+    minWidth: 96,
+  },
+});

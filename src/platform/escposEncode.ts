@@ -41,19 +41,20 @@ const PLAIN: Record<string, string> = {
 /** Every character the code page lacks becomes a plain equivalent, or "?" when it has none. */
 export function toPrinterText(text: string): string {
   const page = printableCodepoints();
+  const printable = (c: string) => {
+    const code = c.codePointAt(0) ?? 0;
+    return (code >= 0x20 && code < 0x7f) || page.has(code);
+  };
   let out = '';
   for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (code >= 0x20 && code < 0x7f) {
-      out += ch;
-    } else if (PLAIN[ch] !== undefined) {
+    if (PLAIN[ch] !== undefined) {
       out += PLAIN[ch];
-    } else if (page.has(code)) {
+    } else if (printable(ch)) {
       out += ch;
     } else {
       // "ő" -> "o": drop the accents the page cannot show.
       const base = typeof ch.normalize === 'function' ? ch.normalize('NFD').replace(/[\u0300-\u036f]/g, '') : '';
-      out += base !== '' && [...base].every((c) => page.has(c.codePointAt(0) ?? 0)) ? base : '?';
+      out += base !== '' && [...base].every(printable) ? base : '?';
     }
   }
   return out;

@@ -13,7 +13,7 @@ export interface AmountBoxProps {
 
 export function AmountBox({ amount, caption, tone }: AmountBoxProps) {
   return (
-    <View style={[styles.box, tone === 'green' ? styles.green : styles.red]}>
+    <View style={[styles.box, tone === 'green' ? styles.green : styles.red]} testID={`amount-box-${tone}`}>
       <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
         {'₱ ' + numberFormat(amount)}
       </Text>

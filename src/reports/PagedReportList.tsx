@@ -69,7 +69,7 @@ export function PagedReportList<Row>({
   const empty = emptyRow && rows.length === 0 ? <EmptyRow /> : null;
   const busy = busyFooter && loading ? <BusyFooter /> : null;
   const footer = (
-    <View>
+    <View testID="list-footer">
       {emptyFirst ? empty : busy}
       {emptyFirst ? busy : empty}
       {bottomStrip ? <View style={styles.strip} /> : null}

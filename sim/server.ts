@@ -1,0 +1,208 @@
+// The simulated operator's API server: the app's endpoints, the control API, the web build.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { registerControl } from './control';
+import { framed } from './escpos';
+import { registerApi } from './routes';
+import { SimState } from './state';
+import type { Fixture } from './state';
+import { serveStatic } from './static';
+import type { PrinterJob, RecordedRequest } from './types';
+
+export interface SimOptions {
+  /** 0 picks a free port (the default). */
+  port?: number;
+  host?: string;
+  /** Mounts the control API under /__sim/. */
+  control?: boolean;
+  /** A web build to serve at /. */
+  staticDir?: string;
+  /** Path of a fixture JSON file; sim/fixture.json when left out. */
+  fixture?: string;
+  /** No output of the simulator's own. */
+  quiet?: boolean;
+  /** Gets the paper text of every ticket the virtual printer receives. */
+  onTicket?: (text: string) => void;
+}
+
+export interface RunningSim {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+const BODY_LIMIT = 1024 * 1024;
+const BROKEN_JSON = '{"data": [{"id": 1, "event_name": "First';
+const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
+export function loadFixture(file = path.join(__dirname, 'fixture.json')): Fixture {
+  const fixture = JSON.parse(readFileSync(file, 'utf8')) as Fixture;
+  if (!Array.isArray(fixture.users) || !Array.isArray(fixture.draws) || !Array.isArray(fixture.tickets)) {
+    throw new Error(`${file} is not a simulator fixture`);
+  }
+  return fixture;
+}
+
+function redacted(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || !('password' in body)) return body;
+  return { ...body, password: '***' };
+}
+
+function badRequest(message: string): FastifyError {
+  return Object.assign(new Error(message), { statusCode: 400, code: 'SIM_BAD_REQUEST', name: 'BadRequest' });
+}
+
+export function buildApp(state: SimState, options: SimOptions = {}): { app: FastifyInstance; cancelDelays(): void } {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const say = (text: string) => {
+    if (!options.quiet) process.stdout.write(`${text}\n`);
+  };
+
+  // An empty body is no body (a PATCH sent with a JSON content type), and any other
+  // content type is tried as JSON, so that a careless client gets a clear 400 rather than a 415.
+  const parseJson = (_req: FastifyRequest, body: string, done: (err: Error | null, value?: unknown) => void) => {
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(badRequest('The request body is not valid JSON'));
+    }
+  };
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson);
+
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(400).send({ message: `The request body is larger than ${BODY_LIMIT} bytes` });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    if (!options.quiet) process.stderr.write(`sim: ${error.stack ?? error.message}\n`);
+    return reply.code(500).send({ message: 'Internal server error' });
+  });
+
+  const delays = new Set<() => void>();
+  const sleep = (ms: number) =>
+    new Promise<boolean>((resolve) => {
+      const cancel = () => {
+        clearTimeout(timer);
+        delays.delete(cancel);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        delays.delete(cancel);
+        resolve(true);
+      }, ms);
+      delays.add(cancel);
+    });
+
+  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
+  const delayed = new WeakMap<FastifyRequest, number>();
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    reply.header('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
+    reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key, X-Requested-With');
+    reply.header('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+
+    const urlPath = req.url.split('?')[0];
+    if (!urlPath.startsWith('/api/')) return;
+    recorded.set(
+      req,
+      state.record({
+        method: req.method,
+        path: urlPath,
+        query: { ...(req.query as Record<string, unknown>) },
+        headers: { ...req.headers },
+        body: undefined,
+      }),
+    );
+
+    const fault = state.faults.take(req.method, urlPath);
+    if (fault) {
+      const status = fault.status ?? 200;
+      switch (fault.kind) {
+        case 'drop':
+          reply.hijack();
+          req.raw.socket.destroy();
+          return reply;
+        case 'delay':
+          // Held after the body is read, so that the request is still carried out when the
+          // client has given up: the answer is lost, the booking is not.
+          delayed.set(req, fault.ms ?? 0);
+          break;
+        case 'status':
+          return reply.code(status).send(fault.body === undefined ? { message: `Simulated status ${status}` } : fault.body);
+        case 'malformed':
+          return reply.code(status).type('application/json').send(BROKEN_JSON);
+        case 'html':
+          return reply.code(status).type('text/html; charset=utf-8').send(HTML_PAGE);
+        case 'empty':
+          return reply.code(status).type('application/json').send('');
+      }
+    }
+    if (state.maintenance.on && state.maintenance.all) {
+      return reply.code(503).send({ message: state.maintenance.message });
+    }
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const entry = recorded.get(req);
+    if (entry) entry.body = redacted(req.body);
+    const ms = delayed.get(req);
+    if (ms !== undefined && !(await sleep(ms))) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+  });
+
+  registerApi(app, state);
+  if (options.control) {
+    registerControl(app, state, (job: PrinterJob) => {
+      if (options.onTicket) options.onTicket(job.text);
+      else say(framed(job.text, `printer job ${job.id}`));
+    });
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const urlPath = req.url.split('?')[0];
+    const isApi = urlPath.startsWith('/api/') || urlPath.startsWith('/__sim/');
+    if (options.staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+      return serveStatic(options.staticDir, req, reply);
+    }
+    return reply.code(404).send({ message: `No route ${req.method} ${urlPath}` });
+  });
+
+  return {
+    app,
+    cancelDelays: () => [...delays].forEach((cancel) => cancel()),
+  };
+}
+
+export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
+  const password = process.env.SIM_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const state = new SimState(loadFixture(options.fixture), password);
+  const { app, cancelDelays } = buildApp(state, options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: async () => {
+      cancelDelays();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,333 @@
+// The server operations against the simulated operator over real HTTP on loopback.
+import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { buildPlaceBetRequest, combinationStack } from '@/betting/combinations';
+import { FakeKeyValueStore, FakeMessageBox, FakeTokenStore } from '@/platform/fakes';
+import type { FaultSpec } from '../../sim/client';
+import { SimClient } from '../../sim/client';
+import { startSim, type RunningSim } from '../../sim/server';
+import { ApiService, NO_RESPONSE_TEXT, PLACE_BET_NO_RESPONSE_TEXT } from './ApiService';
+import { REQUEST_TIMEOUT_MS } from './HttpClient';
+import type { ReportQuery } from './types';
+
+jest.mock('@/platform/config', () => ({ config: { apiBaseUrl: '', printer: 'virtual', virtualPrinterUrl: '' } }));
+jest.mock('@/platform/tokenStore', () => ({ tokenStore: new (require('@/platform/fakes').FakeTokenStore)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@/platform/fakes').FakeDeviceInfo)('2.4.1') }));
+
+const { config } = jest.requireMock('@/platform/config') as { config: { apiBaseUrl: string } };
+const { tokenStore } = jest.requireMock('@/platform/tokenStore') as { tokenStore: FakeTokenStore };
+const { keyValueStore } = jest.requireMock('@/platform/kvstore') as { keyValueStore: FakeKeyValueStore };
+const { messageBox } = jest.requireMock('@/platform/messageBox') as { messageBox: FakeMessageBox };
+
+const PASSWORD = process.env.SIM_DEMO_PASSWORD || 'demo1234';
+const QUERY: ReportQuery = { page: 1, per_page: 10, filter: ['status|Completed'], sort_by: ['id|desc'], search: '' };
+
+let sim: RunningSim;
+let control: SimClient;
+const reports: { httpStatusCode: number; httpApiCalled: string }[] = [];
+const home = { setState: (u: { httpStatusCode: number; httpApiCalled: string }) => reports.push(u) };
+
+beforeAll(async () => {
+  sim = await startSim({ port: 0, control: true, quiet: true });
+  config.apiBaseUrl = sim.url;
+  control = new SimClient(sim.url);
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  await control.reset();
+  tokenStore.token = null;
+  tokenStore.failReads = false;
+  keyValueStore.items.clear();
+  messageBox.shown = [];
+  reports.length = 0;
+  ScreenRegistry.install('homeScreenState', home);
+});
+afterEach(() => ScreenRegistry.clear('homeScreenState', home));
+
+async function loggedIn(username = '1001') {
+  const answer = await ApiService.login({ username, password: PASSWORD });
+  if (!answer) throw new Error('demo login failed');
+  return answer;
+}
+
+async function openDrawId(): Promise<number> {
+  const draw = await ApiService.getOpenDraw();
+  if (draw.id === undefined) throw new Error('the fixture has no open draw');
+  return Number(draw.id);
+}
+
+const fault = (spec: FaultSpec) => control.fault(spec);
+
+describe('login', () => {
+  it('stores the token before it gives the body, and sends the app version', async () => {
+    const answer = await loggedIn();
+    expect(answer).toMatchObject({ token: expect.any(String) });
+    expect(tokenStore.token).toBe((answer as { token: string }).token);
+    const [sent] = await control.requests('/api/mobile/login');
+    // The simulator masks passwords in its own request log.
+    expect(sent.body).toEqual({ username: '1001', password: '***', version: '2.4.1' });
+    expect(messageBox.shown).toEqual([]);
+  });
+
+  it.each<[string, FaultSpec | null, string]>([
+    ['wrong credentials (422)', null, 'message of the server'],
+    ['503', { match: '/api/mobile/login', kind: 'status', status: 503, body: { message: 'down' } }, 'Server Down'],
+    ['500', { match: '/api/mobile/login', kind: 'status', status: 500, body: { message: 'Oops' } }, 'Oops'],
+    ['200 with a token but no user', { match: '/api/mobile/login', kind: 'status', status: 200, body: { token: 't', message: 'No user' } }, 'No user'],
+    ['no response', { match: '/api/mobile/login', kind: 'drop' }, NO_RESPONSE_TEXT],
+  ])('%s: "Error" box, false, nothing stored or reported', async (_name, spec, text) => {
+    if (spec) await fault(spec);
+    const answer = await ApiService.login({ username: '1001', password: spec ? PASSWORD : 'wrong' });
+    expect(answer).toBe(false);
+    expect(tokenStore.token).toBeNull();
+    expect(messageBox.shown).toHaveLength(1);
+    expect(messageBox.shown[0].title).toBe('Error');
+    if (text !== 'message of the server') expect(messageBox.shown[0].text).toBe(text);
+    else expect(messageBox.shown[0].text.length).toBeGreaterThan(0);
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('the Authorization header', () => {
+  it.each<[string, string | null, string | undefined]>([
+    ['a stored token', 'abc', 'Bearer abc'],
+    ['no stored token', null, undefined],
+    ['an empty stored token', '', undefined],
+  ])('with %s', async (_name, token, header) => {
+    tokenStore.token = token;
+    await ApiService.getOpenDraw();
+    const [sent] = await control.requests('getOpenDraw');
+    expect(sent.headers.authorization).toBe(header);
+  });
+
+  it('a failing token store sends nothing and gives the failure value', async () => {
+    tokenStore.failReads = true;
+    await expect(ApiService.getOpenDraw()).resolves.toEqual({});
+    expect(await control.requests('getOpenDraw')).toEqual([]);
+  });
+});
+
+describe('getProfile', () => {
+  it('sends no request without a token', async () => {
+    await expect(ApiService.getProfile()).resolves.toBe(false);
+    expect(await control.requests('/profile')).toEqual([]);
+  });
+
+  it('stores the profile it gives', async () => {
+    await loggedIn();
+    const profile = await ApiService.getProfile();
+    expect(profile).toMatchObject({ username: '1001', type: 'Encoder' });
+    await Promise.resolve();
+    expect(JSON.parse(keyValueStore.items.get('@profile') ?? '{}')).toEqual(profile);
+  });
+
+  it('a refused token is removed and "@profile" left as it was', async () => {
+    tokenStore.token = 'ended-token';
+    keyValueStore.items.set('@profile', '{"name":"old"}');
+    await expect(ApiService.getProfile()).resolves.toBe(false);
+    expect(tokenStore.token).toBeNull();
+    expect(keyValueStore.items.get('@profile')).toBe('{"name":"old"}');
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('a second login of the same user', () => {
+  it('ends the first token: its next request is refused with 401 and reported', async () => {
+    const first = (await loggedIn()) as { token: string };
+    await loggedIn();
+    tokenStore.token = first.token;
+    await ApiService.getOpenDraw();
+    expect(reports).toEqual([{ httpStatusCode: 401, httpApiCalled: 'getOpenDraw' }]);
+  });
+});
+
+// Each operation: what it gives on success, what on a failed response (502), and its box and report.
+type Case = {
+  name: string;
+  call: () => Promise<unknown>;
+  success: (value: unknown) => void;
+  failure: unknown;
+  box?: string;
+};
+
+const isPageResponse = (v: unknown) => expect(v).toMatchObject({ status: 200, data: { data: expect.any(Array), last_page: expect.any(Number) } });
+const isPage = (v: unknown) => expect(v).toMatchObject({ data: expect.any(Array), last_page: expect.any(Number) });
+
+const cases: Case[] = [
+  { name: 'checkIfMaintenance', call: () => ApiService.checkIfMaintenance(), success: (v) => expect(v).toBe(true), failure: false },
+  { name: 'getOpenDraw', call: () => ApiService.getOpenDraw(), success: (v) => expect(v).toMatchObject({ id: expect.anything(), status: 'Open' }), failure: {} },
+  { name: 'getBethistory', call: () => ApiService.getBethistory(QUERY), success: isPageResponse, failure: { status: 502 } },
+  { name: 'getBetHistoryDetails', call: () => ApiService.getBetHistoryDetails({ ...QUERY, filter: [] }, 1), success: isPage, failure: false },
+  { name: 'mgaresulta', call: () => ApiService.mgaresulta(QUERY), success: isPageResponse, failure: { status: 502 } },
+  { name: 'getWinningBets', call: () => ApiService.getWinningBets({ ...QUERY, filter: [] }, 1), success: isPage, failure: [] },
+  { name: 'ingresotokabo', call: () => ApiService.ingresotokabo(QUERY), success: isPageResponse, failure: { status: 502 } },
+  { name: 'getSessions', call: () => ApiService.getSessions(QUERY), success: isPageResponse, failure: { status: 502 } },
+  { name: 'collectibles', call: () => ApiService.collectibles(), success: (v) => expect(Array.isArray(v)).toBe(true), failure: [] },
+  { name: 'settings', call: () => ApiService.settings(), success: (v) => expect(v).toEqual(expect.arrayContaining([expect.objectContaining({ key: 'SYSTEM_INQUIRY' })])), failure: [], box: 'Error settings' },
+];
+
+describe.each(cases)('$name', ({ name, call, success, failure, box }) => {
+  it('gives its value on success, without a box or a report', async () => {
+    await loggedIn();
+    success(await call());
+    expect(messageBox.shown).toEqual([]);
+    expect(reports).toEqual([]);
+  });
+
+  it('gives its failure value on a 502, with its box first and its report second', async () => {
+    await loggedIn();
+    await fault({ match: '/api/', kind: 'status', status: 502, body: { message: 'Bad gateway' }, count: 5 });
+    const order: string[] = [];
+    const show = messageBox.show.bind(messageBox);
+    messageBox.show = (t, x) => (order.push('box'), show(t, x));
+    home.setState = (u) => (order.push('report'), reports.push(u));
+    const value = await call();
+    if (typeof failure === 'object' && failure !== null && 'status' in failure) expect(value).toMatchObject(failure);
+    else expect(value).toEqual(failure);
+    expect(reports).toEqual([{ httpStatusCode: 502, httpApiCalled: name }]);
+    expect(messageBox.shown.map((m) => m.title)).toEqual(box ? [box] : []);
+    expect(order).toEqual(box ? ['box', 'report'] : ['report']);
+    messageBox.show = show;
+    home.setState = (u) => reports.push(u);
+  });
+
+  it('gives the same failure value without a response, and reports nothing', async () => {
+    await loggedIn();
+    await fault({ match: '/api/', kind: 'drop', count: 5 });
+    const value = await call();
+    if (typeof failure === 'object' && failure !== null && 'status' in failure) expect(value).toEqual({});
+    else expect(value).toEqual(failure);
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('a report without a home page', () => {
+  it('is dropped; the operation still gives its failure value', async () => {
+    ScreenRegistry.clear('homeScreenState', home);
+    await fault({ match: 'maintenance', kind: 'status', status: 503, body: { message: 'Maintenance' } });
+    await expect(ApiService.checkIfMaintenance()).resolves.toBe(false);
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('placeBet', () => {
+  async function request() {
+    const drawId = await openDrawId();
+    return buildPlaceBetRequest(drawId, combinationStack(['7', '12'], { tumbok: '10', sahod: '', ramble: '' }), '', '');
+  }
+
+  it.each<[string | undefined, string]>([
+    ['Outlet', '/api/outlet/placebet'],
+    ['Encoder', '/api/mobile/twoBalls/kabo/bulk/placeBet'],
+    [undefined, '/api/mobile/twoBalls/kabo/bulk/placeBet'],
+  ])('type %s posts to %s and gives the whole response with a ticket id', async (type, path) => {
+    await loggedIn(type === 'Outlet' ? '2001' : '1001');
+    const answer = await ApiService.placeBet(await request(), type);
+    expect(answer).toMatchObject({ status: 200, data: { ticket_id: expect.anything() } });
+    expect(await control.requests(path)).toHaveLength(1);
+  });
+
+  it.each<[number, string[], boolean]>([
+    [430, [], false],
+    [401, [], true],
+    [422, ['Error'], true],
+    [500, ['Error'], true],
+  ])('a %i gives the failed response; boxes %j; reported %s', async (status, boxes, reported) => {
+    await loggedIn();
+    const body = await request();
+    await fault({ match: 'placeBet', kind: 'status', status, body: { message: `refused ${status}`, exceed_combination: [] } });
+    const answer = await ApiService.placeBet(body, 'Encoder');
+    expect(answer).toMatchObject({ status, data: { message: `refused ${status}` } });
+    expect(messageBox.shown.map((m) => m.title)).toEqual(boxes);
+    expect(reports).toEqual(reported ? [{ httpStatusCode: status, httpApiCalled: 'placeBet' }] : []);
+  });
+
+  it('a real limit refusal carries the refused pairs', async () => {
+    await loggedIn();
+    await control.setPairLimit(5);
+    const answer = await ApiService.placeBet(await request(), 'Encoder');
+    expect(answer.status).toBe(430);
+    expect(answer.data?.exceed_combination?.[0]).toMatchObject({ bet_number_left: expect.anything(), bet_number_right: expect.anything() });
+  });
+
+  it('no response: says the bets may have been booked; the same key places the stack once', async () => {
+    await loggedIn();
+    const body = await request();
+    const before = (await control.tickets()).length;
+    await fault({ match: 'placeBet', kind: 'drop' });
+    expect(await ApiService.placeBet(body, 'Encoder', 'key-1')).toEqual({});
+    expect(messageBox.shown).toEqual([{ title: 'Error', text: PLACE_BET_NO_RESPONSE_TEXT }]);
+    const first = await ApiService.placeBet(body, 'Encoder', 'key-1');
+    const again = await ApiService.placeBet(body, 'Encoder', 'key-1');
+    expect(again).toEqual(first);
+    expect((await control.tickets()).length).toBe(before + 1);
+  });
+});
+
+describe('reprint', () => {
+  it('gives the body for a ticket of this collector, and "Error reprint" with a report otherwise', async () => {
+    await loggedIn();
+    const placed = await ApiService.placeBet(
+      buildPlaceBetRequest(await openDrawId(), combinationStack(['3', '4'], { tumbok: '5', sahod: '', ramble: '' }), '', ''),
+      'Encoder',
+    );
+    await expect(ApiService.reprint(placed.data?.ticket_id ?? '')).resolves.not.toBe(false);
+    await expect(ApiService.reprint('NO-SUCH-TICKET')).resolves.toBe(false);
+    expect(messageBox.shown.map((m) => m.title)).toEqual(['Error reprint']);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].httpApiCalled).toBe('reprint');
+  });
+});
+
+describe('the request query', () => {
+  it('spells lists as repeated name[]= and an empty search as search=', async () => {
+    await loggedIn();
+    await ApiService.getBetHistoryDetails({ page: 2, per_page: 5, filter: ['ticket_id|A,B', 'status|Open'], search: '' }, 1);
+    const [sent] = await control.requests('stacked/group');
+    expect(sent.query).toMatchObject({ page: '2', per_page: '5', search: '' });
+    expect(JSON.stringify(sent.query)).toContain('ticket_id|A,B');
+    expect(JSON.stringify(sent.query)).toContain('status|Open');
+  });
+});
+
+describe('answers that cannot be trusted', () => {
+  it.each<FaultSpec['kind']>(['malformed', 'html'])('a 200 with a %s body counts as no response', async (kind) => {
+    await loggedIn();
+    await fault({ match: 'getOpenDraw', kind, status: 200 });
+    await expect(ApiService.getOpenDraw()).resolves.toEqual({});
+    expect(reports).toEqual([]);
+  });
+
+  it('an error status with an HTML body is reported, with a plain text in the box', async () => {
+    await loggedIn();
+    await fault({ match: 'settings', kind: 'html', status: 503 });
+    await expect(ApiService.settings()).resolves.toEqual([]);
+    expect(messageBox.shown[0]).toEqual({ title: 'Error settings', text: 'The server answered with an error (status 503).' });
+    expect(reports).toEqual([{ httpStatusCode: 503, httpApiCalled: 'settings' }]);
+  });
+});
+
+describe('the time-out', () => {
+  it(`gives a failure without a response after ${REQUEST_TIMEOUT_MS} ms, never a status`, async () => {
+    await loggedIn();
+    await fault({ match: 'getOpenDraw', kind: 'delay', ms: REQUEST_TIMEOUT_MS + 5000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pending = ApiService.getOpenDraw();
+      await new Promise((r) => setImmediate(r));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(2);
+      await expect(pending).resolves.toEqual({});
+      expect(reports).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

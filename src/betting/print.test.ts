@@ -1,0 +1,48 @@
+import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { FakeLog, FakePrinter } from '@/platform/fakes';
+import { print } from './AppUtils';
+import { ticketText } from './ticket';
+import type { StackedBet } from './types';
+
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+
+const printer = jest.requireMock('@/platform/printer').printerPort as FakePrinter;
+const log = jest.requireMock('@/platform/log').log as FakeLog;
+
+const entries: StackedBet[] = [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '5', ramble: '' } }];
+const routes = { state: { printers: {} as object } };
+const args = [entries, '15.00', 77, 'Imus', 'MORNING DRAW 11:00 AM', 'Ana Cruz', 'note'] as const;
+
+beforeEach(() => {
+  printer.printed = [];
+  printer.connected = [];
+  printer.failConnect = false;
+  printer.failPrint = false;
+  log.lines = [];
+  routes.state.printers = { device_name: 'Fake Printer', inner_mac_address: 'AA:BB:CC:DD:EE:FF' };
+  ScreenRegistry.install('globalState', routes);
+});
+
+afterEach(() => ScreenRegistry.clear('globalState', routes));
+
+describe('print', () => {
+  it('connects to the chosen printer for every ticket and hands it the ticket text', async () => {
+    await expect(print(...args)).resolves.toBe(true);
+    await expect(print(...args, true)).resolves.toBe(true);
+    expect(printer.connected).toEqual(['AA:BB:CC:DD:EE:FF', 'AA:BB:CC:DD:EE:FF']);
+    expect(printer.printed).toEqual([ticketText(...args), ticketText(...args, true)]);
+    expect(log.lines[0]).toEqual(['checking printer:', 'note']);
+  });
+
+  it.each([
+    ['no start-up object', () => ScreenRegistry.clear('globalState', routes)],
+    ['an empty printer record', () => (routes.state.printers = {})],
+    ['an empty address', () => (routes.state.printers = { inner_mac_address: '' })],
+    ['a failed connection', () => (printer.failConnect = true)],
+    ['a print the printer refused', () => (printer.failPrint = true)],
+  ])('gives false, without throwing, for %s', async (_name, arrange) => {
+    arrange();
+    await expect(print(...args)).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,429 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiService } from '@/api/ApiService';
+import type { ApiResponse, PlaceBetAnswer } from '@/api/types';
+import { ScreenRegistry } from '@/app/ScreenRegistry';
+import type { PlaceBetRequest } from '@/betting/types';
+import type { FakeKeyValueStore, FakeLog, FakeMessageBox, FakePrinter } from '@/platform/fakes';
+import { keyValueStore } from '@/platform/kvstore';
+import { log } from '@/platform/log';
+import { messageBox } from '@/platform/messageBox';
+import { printerPort } from '@/platform/printer';
+
+import { BetScreen, CANCEL_QUESTION } from './BetScreen';
+import { DUPLICATE_MESSAGE, KEYPAD_COLORS } from './entryRules';
+
+jest.mock('@/api/ApiService', () => ({
+  ApiService: { getProfile: jest.fn(), placeBet: jest.fn(), reprint: jest.fn(), getOpenDraw: jest.fn() },
+}));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+
+const api = ApiService as jest.Mocked<typeof ApiService>;
+const box = messageBox as FakeMessageBox;
+const logs = log as FakeLog;
+const store = keyValueStore as FakeKeyValueStore;
+const printer = printerPort as FakePrinter;
+
+const DRAW = { id: 41, event_name: 'Morning draw', draw_time: '11:00 AM', status: 'Open', is_kubrador_remitted: false };
+const PROFILE = { type: 'Encoder', username: '1001', name: 'juan dela cruz', station: 'san roque', is_allow_sms: false };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  box.shown = [];
+  logs.lines = [];
+  logs.errors = [];
+  printer.printed = [];
+  printer.failConnect = false;
+  store.items.clear();
+  store.items.set('@profile', JSON.stringify(PROFILE));
+  api.getProfile.mockResolvedValue(PROFILE as never);
+  api.placeBet.mockResolvedValue({ status: 200, data: { ticket_id: 9001 } });
+  api.reprint.mockResolvedValue({});
+  ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } } });
+});
+
+async function renderBet(showViewBetBtn = jest.fn()) {
+  const ref = React.createRef<BetScreen>();
+  render(<BetScreen ref={ref} gameData={DRAW} showViewBetBtn={showViewBetBtn} />);
+  await waitFor(() => expect(api.getProfile).toHaveBeenCalled());
+  await act(async () => {});
+  return { bet: () => ref.current!, showViewBetBtn };
+}
+
+const key = (label: string) => screen.getByLabelText(label);
+function press(...labels: (string | number)[]) {
+  for (const label of labels) fireEvent.press(key(String(label)));
+}
+const field = (id: string) => screen.getByTestId(id);
+const valueOf = (id: string) => field(id).props.value;
+const tap = (id: string) => fireEvent(field(id), 'focus');
+
+/** Types one entry as a collector would: numbers, then amounts, each field tapped first. */
+function typeEntry(numbers: string[], amounts: Partial<Record<'tumbok' | 'sahod' | 'ramble', string>>) {
+  numbers.forEach((n, i) => {
+    tap(`combination-${i}`);
+    press(...n.split(''));
+  });
+  for (const [play, text] of Object.entries(amounts)) {
+    tap(`amount-${play}`);
+    press(...text.split(''));
+  }
+}
+
+describe('bet entry', () => {
+  it('opens with number field 0 focused, the keypad red, and installs itself for the home page', async () => {
+    const { bet } = await renderBet();
+    expect(bet().state.focusedInput).toEqual({ function: 'updateCombination', key: 0 });
+    expect(ScreenRegistry.get('betScreenState')).toBe(bet());
+    press(4, 0);
+    expect(valueOf('combination-0')).toBe('40');
+  });
+
+  it('refuses the focus for read-only fields and keeps writing to the focused one', async () => {
+    const { bet } = await renderBet();
+    typeEntry(['3', '4'], { tumbok: '10' });
+    tap('amount-ramble');
+    expect(bet().state.focusedInput).toEqual({ function: 'handleBetChange', key: 'tumbok' });
+    press('BURAHIN', 'BURAHIN');
+    expect(valueOf('amount-tumbok')).toBe('');
+    tap('amount-ramble');
+    expect(bet().state.focusedInput).toEqual({ function: 'handleBetChange', key: 'ramble' });
+  });
+
+  it('plays an equal pair as ramble only: amounts cleared, ENTER to ramble, CONFIRM after a ramble', async () => {
+    const { bet } = await renderBet();
+    typeEntry(['7', '8'], { tumbok: '10', sahod: '5' });
+    tap('combination-1');
+    press('BURAHIN', 7);
+    expect(bet().state.betAmounts).toEqual({ tumbok: '', sahod: '', ramble: '' });
+    expect(field('amount-tumbok').props.editable).toBe(false);
+    press('ENTER');
+    expect(bet().state.focusedInput).toEqual({ function: 'handleBetChange', key: 'ramble' });
+    expect(key('CONFIRM')).toBeDisabled();
+    press(1, 0);
+    expect(key('CONFIRM')).toBeEnabled();
+  });
+
+  it('runs ENTER through the numbers, tumbok, sahod and back to the first number', async () => {
+    const { bet } = await renderBet();
+    fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
+    const path: unknown[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      press('ENTER');
+      path.push(bet().state.focusedInput.key);
+    }
+    expect(path).toEqual([1, 2, 'tumbok', 'sahod', 0]);
+  });
+
+  it('shows the keypad in the colour of the focused play', async () => {
+    await renderBet();
+    const colourOf = () => screen.getByLabelText('5');
+    const bg = () => JSON.stringify(colourOf().props.style);
+    expect(bg()).toContain(KEYPAD_COLORS.red);
+    tap('amount-sahod');
+    expect(bg()).toContain(KEYPAD_COLORS.blue);
+  });
+
+  it('warns once the focus moves off a repeated CASAS number and keeps CONFIRM off', async () => {
+    await renderBet();
+    fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
+    typeEntry(['5', '5', '9'], {});
+    expect(screen.getByText(DUPLICATE_MESSAGE)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText(DUPLICATE_MESSAGE)).toBeNull();
+    tap('amount-tumbok');
+    press(5);
+    expect(key('CONFIRM')).toBeDisabled();
+  });
+
+  it('logs an error and changes nothing for a number position the type lacks', async () => {
+    const { bet } = await renderBet();
+    act(() => bet().setState({ focusedInput: { function: 'updateCombination', key: 2 } }));
+    press(3);
+    expect(bet().state.combination).toEqual(['', '']);
+    expect(logs.errors).toContainEqual(['Invalid combination for the selected bet type']);
+  });
+
+  it('changing the bet type clears the inputs and keeps the stack', async () => {
+    const { bet } = await renderBet();
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    fireEvent.press(screen.getByText('DAGDAG TAYA PA'));
+    typeEntry(['1', '2'], { sahod: '3' });
+    fireEvent.press(screen.getByRole('button', { name: '6 CASAS' }));
+    await act(async () => {});
+    expect(bet().state.combination).toEqual(['', '', '', '']);
+    expect(bet().state.betAmounts).toEqual({ tumbok: '', sahod: '', ramble: '' });
+    expect(bet().state.combinationStacked).toHaveLength(1);
+    expect(logs.lines).toContainEqual(['clear Inputs']);
+  });
+});
+
+describe('stack and review', () => {
+  it('CONFIRM stacks the entry, empties the fields, opens the review and shows REVIEW TAYA', async () => {
+    const { bet, showViewBetBtn } = await renderBet();
+    typeEntry(['5', '7'], { tumbok: '10', sahod: '5' });
+    press('CONFIRM');
+    expect(bet().state.combinationStacked).toEqual([
+      { combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '5', ramble: '' } },
+    ]);
+    expect(valueOf('combination-0')).toBe('');
+    expect(valueOf('amount-tumbok')).toBe('');
+    expect(screen.getByTestId('review-dialog')).toBeOnTheScreen();
+    expect(screen.getByText('TOTAL AMOUNT P: 15.00')).toBeOnTheScreen();
+    expect(showViewBetBtn).toHaveBeenLastCalledWith(true);
+    expect(bet().state.focusedInput).toEqual({ function: 'updateCombination', key: 0 });
+  });
+
+  it('Edit puts the entry back under its type and takes it off the stack; REVIEW TAYA stays', async () => {
+    const { bet, showViewBetBtn } = await renderBet();
+    fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
+    typeEntry(['1', '2', '3'], { ramble: '5' });
+    press('CONFIRM');
+    fireEvent.press(screen.getByRole('button', { name: 'TUMBOK SAHOD' }));
+    await act(async () => {});
+    act(() => bet().showModalBets());
+    fireEvent.press(screen.getByLabelText('Edit 1/2/3'));
+    expect(bet().state).toMatchObject({
+      betType: '3 CASAS',
+      combination: ['1', '2', '3'],
+      betAmounts: { tumbok: '', sahod: '', ramble: '5' },
+      combinationStacked: [],
+      modalBets: false,
+    });
+    expect(showViewBetBtn).not.toHaveBeenCalledWith(false);
+  });
+
+  it('CANCEL asks first: NO reopens the review, YES empties the stack and hides REVIEW TAYA', async () => {
+    const { bet, showViewBetBtn } = await renderBet();
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    fireEvent.press(screen.getByText('CANCEL'));
+    expect(screen.getByText(CANCEL_QUESTION)).toBeOnTheScreen();
+    expect(screen.queryByTestId('review-dialog')).toBeNull();
+    fireEvent.press(screen.getByText('NO'));
+    expect(screen.getByTestId('review-dialog')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('CANCEL'));
+    fireEvent.press(screen.getByText('YES'));
+    expect(bet().state.combinationStacked).toEqual([]);
+    expect(showViewBetBtn).toHaveBeenLastCalledWith(false);
+  });
+
+  it.each([
+    ['CANCEL', 'No bets to be cancel'],
+    ['YES', 'No bets to place'],
+  ])('%s with an empty stack shows a notice', async (button, text) => {
+    const { bet } = await renderBet();
+    act(() => bet().showModalBets());
+    if (button === 'YES') fireEvent.press(screen.getByText('ITAYA NA!'));
+    fireEvent.press(screen.getByText(button));
+    expect(box.shown).toEqual([{ title: 'Notice', text }]);
+    expect(api.placeBet).not.toHaveBeenCalled();
+  });
+
+  it('ITAYA NA! then NO brings the buttons back and sends nothing', async () => {
+    await renderBet();
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    fireEvent.press(screen.getByText('ITAYA NA!'));
+    expect(screen.getByText('SIGURADO KA NA BA SA IYONG TAYA?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('NO'));
+    expect(screen.getByText('DAGDAG TAYA PA')).toBeOnTheScreen();
+    expect(api.placeBet).not.toHaveBeenCalled();
+  });
+});
+
+async function placeStack() {
+  fireEvent.press(screen.getByText('ITAYA NA!'));
+  fireEvent.press(screen.getByText('YES'));
+  await act(async () => {});
+}
+
+describe('placing the stack', () => {
+  it('sends the request for the draw, opens the receipt and prints it once as ORIGINAL', async () => {
+    const { bet, showViewBetBtn } = await renderBet();
+    typeEntry(['5', '7'], { tumbok: '10', sahod: '5' });
+    press('CONFIRM');
+    fireEvent.changeText(screen.getByTestId('review-notes'), 'first time');
+    fireEvent.changeText(screen.getByTestId('review-bettor'), '09123456789');
+    await placeStack();
+
+    const [request, type, idempotencyKey] = api.placeBet.mock.calls[0];
+    expect(request).toEqual({
+      two_balls_session_id: 41,
+      bets: [
+        { total_bet: '10', bet_number_left: '5', bet_number_right: '7', type: 'tumbok', ramble: false },
+        { total_bet: '5', bet_number_left: '7', bet_number_right: '5', type: 'sahod', ramble: false },
+      ],
+      bettor_mobile_no: '09123456789',
+      stacked: [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '5', ramble: '' } }],
+      notes: 'first time',
+    });
+    expect(type).toBe('Encoder');
+    expect(idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(screen.getByTestId('receipt-dialog')).toBeOnTheScreen();
+    expect(showViewBetBtn).toHaveBeenLastCalledWith(false);
+    await waitFor(() => expect(printer.printed).toHaveLength(1));
+    expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');
+    expect(printer.printed[0]).toContain('Ticket ID: 9001');
+    expect(api.reprint).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('TUMAYA ULIT'));
+    expect(bet().state).toMatchObject({ modalReceipt: false, combinationStacked: [], notes: '', bettor_mobile_no: '09123456789' });
+    expect(printer.printed).toHaveLength(1);
+  });
+
+  it('sends an outlet user to the outlet endpoint, also when the profile arrives after the press', async () => {
+    const profile = deferred<false | typeof PROFILE>();
+    api.getProfile.mockReturnValue(profile.promise as never);
+    render(<BetScreen gameData={DRAW} showViewBetBtn={jest.fn()} />);
+    typeEntry(['5', '7'], { ramble: '4' });
+    press('CONFIRM');
+    await placeStack();
+    expect(api.placeBet).not.toHaveBeenCalled();
+    await act(async () => profile.resolve({ ...PROFILE, type: 'Outlet' }));
+    expect(api.placeBet).toHaveBeenCalledTimes(1);
+    expect(api.placeBet.mock.calls[0][1]).toBe('Outlet');
+  });
+
+  it('sends one request for a double press of YES, under the busy overlay', async () => {
+    const answer = deferred<ApiResponse<PlaceBetAnswer>>();
+    api.placeBet.mockReturnValue(answer.promise);
+    const { bet } = await renderBet();
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    fireEvent.press(screen.getByText('ITAYA NA!'));
+    const yes = screen.getByText('YES');
+    fireEvent.press(yes);
+    fireEvent.press(yes);
+    await act(async () => {});
+    act(() => bet().showModalBets());
+    fireEvent.press(screen.getByText('ITAYA NA!'));
+    fireEvent.press(screen.getByText('YES'));
+    await act(async () => {});
+    expect(bet().state.isLoading).toBe(true);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(api.placeBet).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ status: 200, data: { ticket_id: 7 } }));
+    expect(bet().state.isLoading).toBe(false);
+  });
+
+  it('keeps the stack and the idempotency key after no answer, and takes a new key once the stack changes', async () => {
+    api.placeBet.mockResolvedValue({});
+    const { bet } = await renderBet();
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    await placeStack();
+    expect(bet().state).toMatchObject({ isLoading: false, modalReceipt: false });
+    expect(bet().state.combinationStacked).toHaveLength(1);
+
+    // A note changed before the retry would make it another request: the first one goes again.
+    act(() => bet().showModalBets());
+    fireEvent.changeText(screen.getByTestId('review-notes'), 'changed');
+    await placeStack();
+    const keys = api.placeBet.mock.calls.map((c) => c[2]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(api.placeBet.mock.calls[1][0]).toEqual(api.placeBet.mock.calls[0][0]);
+    expect(bet().state.notes).toBe('');
+
+    typeEntry(['8', '9'], { sahod: '2' });
+    press('CONFIRM');
+    await placeStack();
+    expect(api.placeBet.mock.calls[2][2]).not.toBe(keys[0]);
+  });
+
+  it('takes a new key for the next ticket after one was issued', async () => {
+    await renderBet();
+    for (const ticket of [1, 2]) {
+      api.placeBet.mockResolvedValueOnce({ status: 200, data: { ticket_id: ticket } });
+      typeEntry(['5', '7'], { tumbok: '10' });
+      press('CONFIRM');
+      await placeStack();
+      fireEvent.press(screen.getByText('TUMAYA ULIT'));
+    }
+    const [first, second] = api.placeBet.mock.calls.map((c) => c[2]);
+    expect(second).not.toBe(first);
+    await waitFor(() => expect(printer.printed).toHaveLength(2));
+  });
+
+  it('a 200 without a ticket id shows an error, keeps the stack and its key', async () => {
+    api.placeBet.mockResolvedValue({ status: 200, data: {} });
+    const { bet } = await renderBet();
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    await placeStack();
+    expect(box.shown[0].title).toBe('Error');
+    expect(bet().state.modalReceipt).toBe(false);
+    expect(bet().state.combinationStacked).toHaveLength(1);
+    expect(printer.printed).toEqual([]);
+  });
+
+  it('430: shows the refused pairs, keeps the stack, and CLOSE reopens the review', async () => {
+    api.placeBet.mockResolvedValue({
+      status: 430,
+      data: {
+        message: 'Exceeded limit',
+        exceed_combination: [{ bet_number_left: 12, bet_number_right: 7, amount_bet: 1500, remaining_count: 0 }],
+      },
+    });
+    const { bet } = await renderBet();
+    typeEntry(['12', '7'], { tumbok: '1500' });
+    press('CONFIRM');
+    await placeStack();
+    expect(screen.getByText('EXCEEDED LIMIT')).toBeOnTheScreen();
+    expect(screen.getByText('12/7')).toBeOnTheScreen();
+    expect(screen.getByText('1,500.00')).toBeOnTheScreen();
+    expect(screen.getByText('0.00')).toBeOnTheScreen();
+    expect(bet().state.combinationStacked).toHaveLength(1);
+    expect(bet().state.isLoading).toBe(false);
+
+    fireEvent.press(screen.getByText('CLOSE'));
+    expect(bet().state.exceededData).toEqual([]);
+    expect(screen.getByTestId('review-dialog')).toBeOnTheScreen();
+    expect(screen.queryByTestId('exceeded-dialog')).toBeNull();
+  });
+
+  it('another failure takes the overlay away and keeps the stack', async () => {
+    api.placeBet.mockResolvedValue({ status: 422, data: { message: 'Invalid draw' } });
+    const { bet } = await renderBet();
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    await placeStack();
+    expect(bet().state).toMatchObject({ isLoading: false, modalReceipt: false, exceededModal: false });
+    expect(bet().state.combinationStacked).toHaveLength(1);
+  });
+});
+
+it('sends what was typed as the request body, entries in stack order', async () => {
+  await renderBet();
+  fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
+  typeEntry(['1', '2', '3'], { ramble: '5' });
+  press('CONFIRM');
+  fireEvent.press(screen.getByText('DAGDAG TAYA PA'));
+  fireEvent.press(screen.getByRole('button', { name: 'TUMBOK SAHOD' }));
+  await act(async () => {});
+  typeEntry(['9', '9'], { ramble: '2.5' });
+  press('CONFIRM');
+  await placeStack();
+  const request = api.placeBet.mock.calls[0][0] as PlaceBetRequest;
+  expect(request.bets.map((b) => `${b.bet_number_left}/${b.bet_number_right}:${b.type}:${b.total_bet}:${b.ramble}`)).toEqual([
+    '1/2:ramble:2.5:false',
+    '1/3:ramble:2.5:false',
+    '2/3:ramble:2.5:false',
+    '3/2:ramble:2.5:false',
+    '3/1:ramble:2.5:false',
+    '2/1:ramble:2.5:false',
+    '9/9:ramble:2.5:true',
+  ]);
+  expect(request.stacked.map((s) => s.combination)).toEqual([['1', '2', '3'], ['9', '9']]);
+});

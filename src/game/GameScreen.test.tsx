@@ -1,0 +1,160 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiService } from '@/api/ApiService';
+import type { GameSession } from '@/api/types';
+import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { appEvents } from '@/platform/appEvents';
+import type { FakeAppEvents, FakeMessageBox } from '@/platform/fakes';
+import { messageBox } from '@/platform/messageBox';
+
+import { BetComponentClosed } from './BetComponentClosed';
+import { BetScreen } from './BetScreen';
+import { GameScreen, isBettingOpen } from './GameScreen';
+
+jest.mock('@/api/ApiService', () => ({
+  ApiService: { getProfile: jest.fn(), placeBet: jest.fn(), reprint: jest.fn(), getOpenDraw: jest.fn() },
+}));
+jest.mock('@/platform/appEvents', () => ({ appEvents: new (require('@/platform/fakes').FakeAppEvents)() }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+
+const api = ApiService as jest.Mocked<typeof ApiService>;
+const events = appEvents as FakeAppEvents;
+const box = messageBox as FakeMessageBox;
+
+const OPEN: Partial<GameSession> = { id: 41, event_name: 'Second Draw', draw_time: '5PM', status: 'Open', is_kubrador_remitted: false };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  box.shown = [];
+  api.getProfile.mockResolvedValue(false);
+  api.getOpenDraw.mockResolvedValue(OPEN);
+});
+
+async function renderGame() {
+  const props = { selectPage: jest.fn(), params: {}, isGameScreenRefReady: jest.fn() };
+  const view = render(<GameScreen {...props} />);
+  await act(async () => {});
+  return { ...props, view };
+}
+
+const betComponent = () => ScreenRegistry.get('betScreenState');
+
+/** Stacks one entry through the keypad and leaves the review. */
+function stackEntry() {
+  fireEvent(screen.getByTestId('combination-0'), 'focus');
+  fireEvent.press(screen.getByLabelText('5'));
+  fireEvent.press(screen.getByLabelText('ENTER'));
+  fireEvent.press(screen.getByLabelText('7'));
+  fireEvent.press(screen.getByLabelText('ENTER'));
+  fireEvent.press(screen.getByLabelText('1'));
+  fireEvent.press(screen.getByLabelText('CONFIRM'));
+  fireEvent.press(screen.getByText('DAGDAG TAYA PA'));
+}
+
+describe('choice of bet component', () => {
+  it.each<[string, Partial<GameSession>, boolean]>([
+    ['open, not remitted', OPEN, true],
+    ['open, remitted', { ...OPEN, is_kubrador_remitted: true }, false],
+    ['open, remitted as 1', { ...OPEN, is_kubrador_remitted: 1 }, false],
+    ['open, remitted 0', { ...OPEN, is_kubrador_remitted: 0 }, true],
+    ['open, remitted missing', { id: 1, status: 'Open' }, true],
+    ['pending', { ...OPEN, status: 'Pending' }, false],
+    ['closed', { ...OPEN, status: 'Closed' }, false],
+    ['completed', { ...OPEN, status: 'Completed' }, false],
+    ['no draw', {}, false],
+  ])('%s -> open %s', (_name, draw, open) => {
+    expect(isBettingOpen(draw)).toBe(open);
+  });
+
+  it('shows the closed component until the open draw arrives, then the bet entry', async () => {
+    let answer!: (d: Partial<GameSession>) => void;
+    api.getOpenDraw.mockReturnValue(new Promise((r) => (answer = r)));
+    const { isGameScreenRefReady } = await renderGame();
+    expect(isGameScreenRefReady).toHaveBeenCalledWith(true);
+    expect(betComponent()).toBeInstanceOf(BetComponentClosed);
+    await act(async () => answer(OPEN));
+    expect(betComponent()).toBeInstanceOf(BetScreen);
+  });
+
+  it('the Menu button asks the home page for the menu', async () => {
+    const { selectPage } = await renderGame();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(selectPage).toHaveBeenCalledWith('MenuScreen');
+  });
+});
+
+describe('refresh on return to the foreground', () => {
+  it('swaps the bet entry for the closed component when the draw closed; REVIEW TAYA stays and opens an empty review', async () => {
+    await renderGame();
+    stackEntry();
+    expect(screen.getByLabelText('REVIEW TAYA')).toBeOnTheScreen();
+
+    api.getOpenDraw.mockResolvedValue({ ...OPEN, status: 'Closed' });
+    await act(async () => events.emitForeground());
+    expect(betComponent()).toBeInstanceOf(BetComponentClosed);
+    fireEvent.press(screen.getByLabelText('REVIEW TAYA'));
+    expect(screen.getByText('TOTAL AMOUNT P: 0.00')).toBeOnTheScreen();
+    expect(screen.queryByText('Edit')).toBeNull();
+  });
+
+  it('keeps the draw and the stacked entries when the server reports no open draw', async () => {
+    await renderGame();
+    stackEntry();
+    const before = betComponent() as BetScreen;
+    api.getOpenDraw.mockResolvedValue({});
+    await act(async () => events.emitForeground());
+    expect(api.getOpenDraw).toHaveBeenCalledTimes(2);
+    expect(betComponent()).toBe(before);
+    expect(before.state.combinationStacked).toHaveLength(1);
+  });
+
+  it('REVIEW TAYA opens the review of the stacked entries', async () => {
+    await renderGame();
+    stackEntry();
+    fireEvent.press(screen.getByLabelText('REVIEW TAYA'));
+    expect(screen.getByText('5/7')).toBeOnTheScreen();
+  });
+
+  it('ends the subscription and reports itself gone when it closes', async () => {
+    const { view, isGameScreenRefReady } = await renderGame();
+    expect(events.listenerCount).toBe(1);
+    view.unmount();
+    expect(events.listenerCount).toBe(0);
+    expect(isGameScreenRefReady).toHaveBeenLastCalledWith(false);
+    expect(betComponent()).toBeUndefined();
+  });
+});
+
+describe('closed-draw component', () => {
+  it('takes no focus and no key, and its review only gives notices', async () => {
+    api.getOpenDraw.mockResolvedValue({ ...OPEN, status: 'Pending' });
+    await renderGame();
+    const closed = betComponent() as BetComponentClosed;
+    fireEvent(screen.getByTestId('combination-0'), 'focus');
+    fireEvent(screen.getByTestId('amount-ramble'), 'focus');
+    for (const label of ['1', '0', '.', 'ENTER', 'CONFIRM', 'BURAHIN']) {
+      expect(screen.getByLabelText(label)).toBeDisabled();
+      fireEvent.press(screen.getByLabelText(label));
+    }
+    fireEvent.press(screen.getByLabelText('3 CASAS'));
+    expect(closed.state).toMatchObject({ betType: 'TUMBOK SAHOD', combination: ['', ''], focusedInput: {}, combinationStacked: [] });
+    expect(screen.getByTestId('combination-0').props.editable).toBe(false);
+    expect(api.getProfile).not.toHaveBeenCalled();
+
+    act(() => closed.showModalBets());
+    fireEvent.press(screen.getByText('CANCEL'));
+    act(() => closed.showModalBets());
+    fireEvent.press(screen.getByText('ITAYA NA!'));
+    fireEvent.press(screen.getByText('YES'));
+    expect(box.shown).toEqual([
+      { title: 'Notice', text: 'No bets to be cancel' },
+      { title: 'Notice', text: 'No bets to place' },
+    ]);
+    expect(screen.queryByTestId('review-dialog')).toBeNull();
+    expect(api.placeBet).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,88 @@
+import React from 'react';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { StackedBet } from '@/betting/types';
+
+import { ModalBets, type ModalBetsProps } from './ModalBets';
+
+const entry = (combination: string[], tumbok = '', sahod = '', ramble = ''): StackedBet => ({
+  combination,
+  betAmounts: { tumbok, sahod, ramble },
+});
+
+function renderReview(props: Partial<ModalBetsProps> = {}) {
+  const actions = { cancelBet: jest.fn(), onSubmitBet: jest.fn(), onClose: jest.fn(), editBet: jest.fn() };
+  render(<ModalBets show combinationStacked={[]} {...actions} {...props} />);
+  return actions;
+}
+
+const row = (i: number) => within(screen.getByTestId(`review-row-${i}`));
+
+describe('ModalBets', () => {
+  it('shows nothing while hidden', () => {
+    renderReview({ show: false, combinationStacked: [entry(['1', '2'], '5')] });
+    expect(screen.queryByTestId('review-dialog')).toBeNull();
+  });
+
+  it('an empty list shows the header, the closing row with 0 and a total of 0.00', () => {
+    renderReview();
+    expect(screen.getByText('TOTAL AMOUNT P: 0.00')).toBeOnTheScreen();
+    for (const cell of ['ACTION', 'NUMERO', 'T', 'S', 'R', 'TOTAL']) expect(screen.getByText(cell)).toBeOnTheScreen();
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.queryByText('Edit')).toBeNull();
+  });
+
+  it('writes entry totals plain and the grand total formatted', () => {
+    renderReview({ combinationStacked: [entry(['1', '2'], '10'), entry(['3', '4'], '10')] });
+    expect(screen.getByText('TOTAL AMOUNT P: 20.00')).toBeOnTheScreen();
+    expect(row(0).getAllByText('10')).toHaveLength(2);
+    expect(screen.getByText('20')).toBeOnTheScreen();
+  });
+
+  it.each<[string, StackedBet, string[]]>([
+    ['ramble only', entry(['5', '7'], '', '', '2.5'), ['5/7', '-', '-', '2.5', '2.5']],
+    ['tumbok and sahod', entry(['1', '2', '3'], '2', '3'), ['1/2/3', '2', '3', '-', '15']],
+    ['an equal pair', entry(['9', '9'], '', '', '10'), ['9/9', '-', '-', '10', '10']],
+  ])('shows %s with dashes for empty amounts', (_name, bet, cells) => {
+    renderReview({ combinationStacked: [bet] });
+    const texts = row(0)
+      .getAllByText(/.*/)
+      .map((t) => t.props.children)
+      .filter((c) => c !== 'Edit');
+    expect(texts).toEqual(cells);
+  });
+
+  it('runs editBet with the entry and its position', () => {
+    const bets = [entry(['1', '2'], '1'), entry(['3', '4'], '2')];
+    const { editBet } = renderReview({ combinationStacked: bets });
+    fireEvent.press(row(1).getByText('Edit'));
+    expect(editBet).toHaveBeenCalledWith(bets[1], 1);
+  });
+
+  it('hands the buttons to the owner: YES only after ITAYA NA!, NO sends nothing', () => {
+    const { onClose, cancelBet, onSubmitBet } = renderReview({ combinationStacked: [entry(['1', '2'], '1')] });
+    fireEvent.press(screen.getByText('DAGDAG TAYA PA'));
+    fireEvent.press(screen.getByText('CANCEL'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(cancelBet).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('ITAYA NA!'));
+    expect(screen.queryByText('DAGDAG TAYA PA')).toBeNull();
+    fireEvent.press(screen.getByText('NO'));
+    expect(onSubmitBet).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('ITAYA NA!'));
+    fireEvent.press(screen.getByText('YES'));
+    expect(onSubmitBet).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('DAGDAG TAYA PA')).toBeOnTheScreen();
+  });
+
+  it('hands every change of the two inputs to the owner, and keeps them locally without one', () => {
+    const setNotes = jest.fn();
+    const setBettorMobileNo = jest.fn();
+    renderReview({ notes: 'a', setNotes, bettor_mobile_no: '09', setBettorMobileNo });
+    fireEvent.changeText(screen.getByTestId('review-notes'), 'ab');
+    fireEvent.changeText(screen.getByTestId('review-bettor'), '091');
+    expect(setNotes).toHaveBeenCalledWith('ab');
+    expect(setBettorMobileNo).toHaveBeenCalledWith('091');
+    expect(screen.getByPlaceholderText('Notes eg. 1st time magtaya').props.value).toBe('a');
+  });
+});

@@ -1,0 +1,182 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiService } from '@/api/ApiService';
+import { ScreenRegistry } from '@/app/ScreenRegistry';
+import type { StackedBet } from '@/betting/types';
+import type { FakeKeyValueStore, FakeLog, FakePrinter } from '@/platform/fakes';
+import { keyValueStore } from '@/platform/kvstore';
+import { log } from '@/platform/log';
+import { printerPort } from '@/platform/printer';
+
+import { ModalReceipt, readStoredProfile, type ModalReceiptProps } from './ModalReceipt';
+
+jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
+jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+
+const api = ApiService as jest.Mocked<typeof ApiService>;
+const store = keyValueStore as FakeKeyValueStore;
+const printer = printerPort as FakePrinter;
+const logs = log as FakeLog;
+
+const ENTRIES: StackedBet[] = [
+  { combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '5', ramble: '' } },
+  { combination: ['1', '2', '3'], betAmounts: { tumbok: '', sahod: '', ramble: '5' } },
+];
+const DRAW = { event_name: 'Second Draw', draw_time: '5pm' };
+
+function profile(fields: Record<string, unknown> = {}) {
+  store.items.set('@profile', JSON.stringify({ station: 'san fernando', name: 'juan dela cruz', is_allow_sms: false, ...fields }));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.items.clear();
+  printer.printed = [];
+  printer.failConnect = false;
+  logs.lines = [];
+  api.reprint.mockResolvedValue({});
+  ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } } });
+  profile();
+});
+
+const base: ModalReceiptProps = {
+  show: false,
+  ticketId: '',
+  gameData: DRAW,
+  combinationStacked: ENTRIES,
+  notes: '',
+  onClose: () => undefined,
+};
+
+async function renderReceipt(props: Partial<ModalReceiptProps> = {}) {
+  const view = render(<ModalReceipt {...base} {...props} />);
+  await act(async () => {});
+  return { rerender: async (next: Partial<ModalReceiptProps>) => {
+    view.rerender(<ModalReceipt {...base} {...props} {...next} />);
+    await act(async () => {});
+  } };
+}
+
+describe('automatic print on the bet page', () => {
+  it('prints once, as ORIGINAL, when the ticket id arrives, and not again for other changes', async () => {
+    const { rerender } = await renderReceipt({ autoPrint: true, showNextBet: true });
+    expect(printer.printed).toEqual([]);
+    await rerender({ show: true, ticketId: 9001 });
+    await waitFor(() => expect(printer.printed).toHaveLength(1));
+    const ticket = printer.printed[0];
+    expect(ticket).toContain('<C>ORIGINAL</C>');
+    expect(ticket).toContain('<C>San Fernando, Quelmara</C>');
+    expect(ticket).toContain('<C>SECOND DRAW 5PM</C>');
+    expect(ticket).toContain('<L>Kubrador Name: Juan Dela Cruz</L>');
+    expect(ticket).toContain('<L>Ticket ID: 9001</L>');
+    expect(ticket).toContain('Total Amount: P 30.00');
+
+    await rerender({ show: true, ticketId: '9001', notes: 'x' });
+    await rerender({ show: false, ticketId: 9001, combinationStacked: [] });
+    expect(printer.printed).toHaveLength(1);
+    expect(api.reprint).not.toHaveBeenCalled();
+    expect(logs.lines).toContainEqual(['print_result', true]);
+
+    await rerender({ show: true, ticketId: 9002 });
+    await waitFor(() => expect(printer.printed).toHaveLength(2));
+  });
+
+  it('never prints by itself without autoPrint', async () => {
+    const { rerender } = await renderReceipt();
+    await rerender({ show: true, ticketId: 77 });
+    expect(printer.printed).toEqual([]);
+  });
+});
+
+describe('reprint', () => {
+  it('prints REPRINT and reports it only after the printer took it', async () => {
+    await renderReceipt({ show: true, ticketId: 12 });
+    fireEvent.press(screen.getByText('REPRINT'));
+    await waitFor(() => expect(api.reprint).toHaveBeenCalledWith(12));
+    expect(printer.printed).toHaveLength(1);
+    expect(printer.printed[0]).toContain('<C>REPRINT</C>');
+  });
+
+  it('reports nothing when the printer refuses, and the button comes back', async () => {
+    printer.failConnect = true;
+    await renderReceipt({ show: true, ticketId: 12 });
+    fireEvent.press(screen.getByText('REPRINT'));
+    await act(async () => {});
+    expect(api.reprint).not.toHaveBeenCalled();
+    expect(screen.getByText('REPRINT')).toBeOnTheScreen();
+  });
+
+  it('prints one copy for a double press', async () => {
+    await renderReceipt({ show: true, ticketId: 12 });
+    const button = screen.getByText('REPRINT');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => {});
+    expect(printer.printed).toHaveLength(1);
+    expect(api.reprint).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads RESEND SMS when the profile allows SMS, and does the same', async () => {
+    profile({ is_allow_sms: true });
+    await renderReceipt({ show: true, ticketId: 5 });
+    fireEvent.press(screen.getByText('RESEND SMS'));
+    await waitFor(() => expect(api.reprint).toHaveBeenCalledWith(5));
+  });
+});
+
+describe('what the receipt shows', () => {
+  it('shows the ticket as stacked, the count of entries and the formatted total', async () => {
+    await renderReceipt({ show: true, ticketId: 9001, betterMobileNo: '09123456789', showNextBet: true });
+    expect(screen.getByText('San Fernando, Quelmara')).toBeOnTheScreen();
+    expect(screen.getByText('Kubrador: Juan Dela Cruz')).toBeOnTheScreen();
+    expect(screen.getByText('Ticket ID: 9001')).toBeOnTheScreen();
+    expect(screen.getByText('5/7')).toBeOnTheScreen();
+    expect(screen.getByText('1/2/3')).toBeOnTheScreen();
+    expect(screen.getByText('TOTAL TRANSACTION: 2')).toBeOnTheScreen();
+    expect(screen.getByText('TOTAL AMOUNT: P 30.00')).toBeOnTheScreen();
+    expect(screen.getByText('Bettor:09123456789')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Notes: /)).toBeNull();
+    expect(screen.getByText('TUMAYA ULIT')).toBeOnTheScreen();
+  });
+
+  it('shows rebuilt entries from the server: numbers, zeros and nulls as the server sent them', async () => {
+    const rebuilt = [{ combination: ['8', '9'], betAmounts: { tumbok: 10, sahod: null, ramble: 0 } }] as unknown as StackedBet[];
+    await renderReceipt({ show: true, ticketId: 3, combinationStacked: rebuilt, notes: 'suki' });
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(screen.getAllByText('10')).toHaveLength(2);
+    expect(screen.getByText('Notes: suki')).toBeOnTheScreen();
+    expect(screen.queryByText('TUMAYA ULIT')).toBeNull();
+  });
+
+  it('runs onClose from CLOSE and from TUMAYA ULIT', async () => {
+    const onClose = jest.fn();
+    await renderReceipt({ show: true, ticketId: 1, showNextBet: true, onClose });
+    fireEvent.press(screen.getByText('CLOSE'));
+    fireEvent.press(screen.getByText('TUMAYA ULIT'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a stored profile shows and prints an empty station and name', async () => {
+    store.items.clear();
+    const { rerender } = await renderReceipt({ autoPrint: true });
+    await rerender({ show: true, ticketId: 4 });
+    expect(screen.getByText(', Quelmara')).toBeOnTheScreen();
+    expect(screen.getByText('Kubrador: ')).toBeOnTheScreen();
+    await waitFor(() => expect(printer.printed).toHaveLength(1));
+    expect(printer.printed[0]).toContain('<C>, Quelmara</C>');
+  });
+});
+
+describe('readStoredProfile', () => {
+  it.each<[string | null, object]>([
+    [null, {}],
+    ['not json', {}],
+    ['[1,2]', {}],
+    ['{"station":5,"name":"Ana","is_allow_sms":1}', { name: 'Ana', is_allow_sms: 1 }],
+  ])('%p -> %p', (stored, expected) => {
+    expect(readStoredProfile(stored)).toEqual(expected);
+  });
+});

@@ -1,0 +1,78 @@
+import React from 'react';
+import { View } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BetTypePicker } from './BetTypePicker';
+import { ConfirmKeypadComponent } from './ConfirmKeypadComponent';
+import { DeleteKeyPadComponent } from './DeleteKeyPadComponent';
+import { EnterKeyComponent } from './EnterKeyComponent';
+import { KeyPadComponent } from './KeyPadComponent';
+
+describe('keys', () => {
+  it.each<[number | '.', number | string]>([
+    [0, 0],
+    [7, 7],
+    ['.', '.'],
+  ])('the key %p passes %p', (number, passed) => {
+    const onPress = jest.fn();
+    render(<KeyPadComponent number={number} bgColor="#BA1707" onPress={onPress} />);
+    fireEvent.press(screen.getByLabelText(String(number)));
+    expect(onPress).toHaveBeenCalledWith(passed);
+  });
+
+  it('BURAHIN passes "delete"; ENTER and CONFIRM pass nothing', () => {
+    const del = jest.fn();
+    const enter = jest.fn();
+    const confirm = jest.fn();
+    render(
+      <View>
+        <DeleteKeyPadComponent onPress={del} />
+        <EnterKeyComponent bgColor="#BA1707" onPress={enter} />
+        <ConfirmKeypadComponent bgColor="#18AA01" onPress={confirm} />
+      </View>,
+    );
+    fireEvent.press(screen.getByLabelText('BURAHIN'));
+    fireEvent.press(screen.getByLabelText('ENTER'));
+    fireEvent.press(screen.getByLabelText('CONFIRM'));
+    expect(del).toHaveBeenCalledWith('delete');
+    expect(enter).toHaveBeenCalledWith();
+    expect(confirm).toHaveBeenCalledWith();
+  });
+
+  it('a disabled key reports nothing', () => {
+    const onPress = jest.fn();
+    render(
+      <View>
+        <KeyPadComponent number={1} bgColor="#9E9E9E" onPress={onPress} disabled />
+        <DeleteKeyPadComponent onPress={onPress} disabled />
+        <EnterKeyComponent onPress={onPress} disabled />
+        <ConfirmKeypadComponent bgColor="#18AA01" onPress={onPress} disabled />
+      </View>,
+    );
+    for (const label of ['1', 'BURAHIN', 'ENTER', 'CONFIRM']) {
+      expect(screen.getByLabelText(label)).toBeDisabled();
+      fireEvent.press(screen.getByLabelText(label));
+    }
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('BetTypePicker', () => {
+  it('highlights the selected type and passes the type, also when already selected', () => {
+    const select = jest.fn();
+    render(<BetTypePicker selected="6 CASAS" selectBetType={select} />);
+    expect(screen.getByLabelText('6 CASAS')).toBeSelected();
+    expect(screen.getByLabelText('3 CASAS')).not.toBeSelected();
+    fireEvent.press(screen.getByLabelText('6 CASAS'));
+    fireEvent.press(screen.getByLabelText('TUMBOK SAHOD'));
+    expect(select.mock.calls).toEqual([['6 CASAS'], ['TUMBOK SAHOD']]);
+  });
+
+  it('while disabled highlights nothing and ignores presses', () => {
+    const select = jest.fn();
+    render(<BetTypePicker selected="TUMBOK SAHOD" selectBetType={select} disabled />);
+    expect(screen.getByLabelText('TUMBOK SAHOD')).not.toBeSelected();
+    fireEvent.press(screen.getByLabelText('10 CASAS'));
+    expect(select).not.toHaveBeenCalled();
+  });
+});

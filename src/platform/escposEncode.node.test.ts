@@ -1,0 +1,98 @@
+import { decodeEscPos, paperText } from '../../sim/escpos';
+import { ticketText } from '@/betting/ticket';
+import type { StackedBet } from '@/betting/types';
+import { encodeTicket, parseMarkup, toPrinterText } from './escposEncode';
+
+const entry = (numbers: string, tumbok = '', sahod = '', ramble = ''): StackedBet => ({
+  combination: numbers.split('/'),
+  betAmounts: { tumbok, sahod, ramble },
+});
+
+const tickets: [string, string][] = [
+  [
+    'a ticket with an entry of each kind',
+    ticketText(
+      [entry('5/7', '10', '5'), entry('5/7', '', '', '10'), entry('5/5', '', '', '10'), entry('1/2/3/4/5', '', '', '2')],
+      '65.00',
+      1024,
+      'Dasmariñas',
+      'EVENING DRAW 9:00 PM',
+      'Juan Dela Cruz',
+      'for Ana',
+    ),
+  ],
+  ['a reprint with an empty note', ticketText([entry('10/20/30/40', '1000.5')], '6,003.00', '77', 'Imus', 'AM', 'Ana', '', true)],
+];
+
+const SHORT = { L: 'L', C: 'C', R: 'R' } as const;
+const ALIGN = { left: SHORT.L, center: SHORT.C, right: SHORT.R } as const;
+
+describe('encodeTicket through the printer decoder', () => {
+  it.each(tickets)('gives back every line of %s with its alignment', (_name, text) => {
+    const expected = parseMarkup(text).map((line) => {
+      const printed = toPrinterText(line.text).trimEnd();
+      return { align: ALIGN[line.align], text: line.align === 'left' ? printed : printed.trimStart() };
+    });
+    expect(decodeEscPos(encodeTicket(text))).toEqual(expected);
+  });
+
+  it('keeps the ticket columns on paper', () => {
+    const paper = paperText(decodeEscPos(encodeTicket(tickets[0][1]))).split('\n');
+    const marked = tickets[0][1].split('\n');
+    expect(paper.slice(0, 9)).toEqual([
+      '            ORIGINAL',
+      '      Dasmariñas, Quelmara',
+      '        OFFICIAL TICKET',
+      '      EVENING DRAW 9:00 PM',
+      'Kubrador Name: Juan Dela Cruz',
+      'Ticket ID: 1024',
+      '--------------------------------',
+      'NUMERO     T     S     R     P',
+      '--------------------------------',
+    ]);
+    // the entry lines reach the paper column for column
+    expect(paper.slice(9, 14)).toEqual(marked.slice(9, 14).map((line) => line.trimEnd()));
+    expect(paper.slice(14, 18)).toEqual([
+      '',
+      '-'.repeat(32),
+      'Total Amount: P 65.00'.padStart(32),
+      'Notes: for Ana'.padStart(32),
+    ]);
+  });
+
+  it('wraps a line longer than the paper at a word, keeping its alignment', () => {
+    const decoded = decodeEscPos(encodeTicket('<C>Barangay San Isidro Labrador, Quelmara</C>\n'));
+    expect(decoded).toEqual([
+      { align: 'C', text: 'Barangay San Isidro Labrador,' },
+      { align: 'C', text: 'Quelmara' },
+    ]);
+  });
+
+  it('aligns by ESC a on every line and ends each with a bare line feed', () => {
+    const bytes = Array.from(encodeTicket('<C>A</C>\n<R>B</R>\nC\n'));
+    expect(bytes.slice(0, 2)).toEqual([0x1b, 0x40]);
+    const aligns = bytes.flatMap((b, i) => (b === 0x1b && bytes[i + 1] === 0x61 ? [bytes[i + 2]] : []));
+    expect(aligns).toEqual([1, 2, 0]);
+    expect(bytes.filter((b) => b === 0x0a)).toHaveLength(3);
+    expect(bytes).not.toContain(0x0d);
+  });
+});
+
+describe('toPrinterText', () => {
+  it.each([
+    ['₱ 1,250.00', 'P 1,250.00'],
+    ['Dasmariñas', 'Dasmariñas'],
+    ['ŐRS Łódź', 'ORS ?ódz'],
+    ['“Tony’s” – store…', '"Tony\'s" - store...'],
+    ['中文 🙂', '?? ?'],
+    ['tab\there', 'tab here'],
+  ])('%p prints as %p', (text, printed) => {
+    expect(toPrinterText(text)).toBe(printed);
+  });
+
+  it('sends ñ as its PC437 byte and nothing unprintable', () => {
+    const bytes = Array.from(encodeTicket('ñÑ ₱ 中'));
+    expect(bytes).toEqual(expect.arrayContaining([0xa4, 0xa5]));
+    expect(decodeEscPos(Uint8Array.from(bytes))).toEqual([{ align: 'L', text: 'ñÑ P ?' }]);
+  });
+});

@@ -1,0 +1,143 @@
+import { log } from './log';
+import type { UpdateService, UpdateStatus } from './types';
+
+// The web build's code is updated by its service worker (scripts/generate-sw.js writes it after the
+// export): a new deployment changes the worker's precache list, so the browser finds a new worker,
+// which downloads the new files and takes over once told to.
+
+/** The parts of the Service Worker API this uses. */
+export interface WorkerLike {
+  state: string;
+  postMessage(message: unknown): void;
+  addEventListener(type: 'statechange', listener: () => void): void;
+  removeEventListener(type: 'statechange', listener: () => void): void;
+}
+export interface RegistrationLike {
+  installing: WorkerLike | null;
+  waiting: WorkerLike | null;
+  update(): Promise<unknown>;
+}
+export interface ContainerLike {
+  controller: unknown;
+  register(url: string, options?: { scope?: string; updateViaCache?: 'imports' | 'all' | 'none' }): Promise<RegistrationLike>;
+  addEventListener(type: 'controllerchange', listener: () => void): void;
+  removeEventListener(type: 'controllerchange', listener: () => void): void;
+}
+
+export interface WebUpdateOptions {
+  container: () => ContainerLike | undefined;
+  reload: () => void;
+  workerUrl: string;
+  /** Registration and the update check. */
+  checkMs: number;
+  /** Downloading the new files, and the new worker taking over. */
+  installMs: number;
+}
+
+function browserContainer(): ContainerLike | undefined {
+  const nav = (globalThis as { navigator?: { serviceWorker?: ContainerLike } }).navigator;
+  return nav?.serviceWorker ?? undefined;
+}
+
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+function untilInstalled(worker: WorkerLike): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const check = () => {
+      if (worker.state === 'installed' || worker.state === 'activating' || worker.state === 'activated') {
+        worker.removeEventListener('statechange', check);
+        resolve();
+      } else if (worker.state === 'redundant') {
+        worker.removeEventListener('statechange', check);
+        reject(new Error('the new service worker failed to install'));
+      }
+    };
+    worker.addEventListener('statechange', check);
+    check();
+  });
+}
+
+export function createServiceWorkerUpdateService(options: WebUpdateOptions): UpdateService {
+  const { checkMs, installMs } = options;
+
+  async function takeOver(container: ContainerLike, worker: WorkerLike): Promise<void> {
+    let listener: () => void = () => undefined;
+    const changed = new Promise<void>((resolve) => {
+      listener = () => resolve();
+      container.addEventListener('controllerchange', listener);
+    });
+    // The generated worker waits for this message before it replaces the running one.
+    worker.postMessage({ type: 'SKIP_WAITING' });
+    try {
+      await within(changed, installMs, 'service worker activation');
+    } finally {
+      container.removeEventListener('controllerchange', listener);
+    }
+  }
+
+  async function run(container: ContainerLike, onStatus: (s: UpdateStatus) => void): Promise<UpdateStatus> {
+    // A page without a controlling worker came from the network: it already is the newest code.
+    const fromNetwork = !container.controller;
+    const registration = await within(
+      container.register(options.workerUrl, { scope: '/', updateViaCache: 'none' }),
+      checkMs,
+      'service worker registration',
+    );
+    if (fromNetwork) return 'up-to-date';
+    // The browser may already have found the new worker while loading the page.
+    if (!registration.installing && !registration.waiting) {
+      await within(registration.update(), checkMs, 'update check');
+    }
+    const installing = registration.installing;
+    if (installing) {
+      onStatus('downloading');
+      await within(untilInstalled(installing), installMs, 'update download');
+    }
+    const waiting = registration.waiting ?? installing;
+    if (!waiting) return 'up-to-date';
+    onStatus('installing');
+    await takeOver(container, waiting);
+    return 'installed';
+  }
+
+  return {
+    sync(onStatus) {
+      onStatus('checking');
+      const container = options.container();
+      if (!container) {
+        log.log('update check skipped: no service worker support');
+        onStatus('unknown');
+        return;
+      }
+      run(container, onStatus).then(onStatus, (e: unknown) => {
+        log.log('update failed', e);
+        onStatus('unknown');
+      });
+    },
+    restart() {
+      options.reload();
+    },
+  };
+}
+
+export const updateService: UpdateService = createServiceWorkerUpdateService({
+  container: browserContainer,
+  reload: () => globalThis.location?.reload(),
+  workerUrl: '/sw.js',
+  checkMs: 5000,
+  installMs: 10000,
+});

@@ -1,0 +1,66 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { SimClient } from '../../sim/client';
+import { startSim } from '../../sim/server';
+import type { RunningSim } from '../../sim/server';
+import { ticketText } from '@/betting/ticket';
+import { VIRTUAL_PRINTER, createVirtualPrinter } from './virtualPrinter';
+
+let sim: RunningSim;
+let client: SimClient;
+
+beforeAll(async () => {
+  sim = await startSim({ control: true, quiet: true });
+  client = new SimClient(sim.url);
+});
+afterAll(() => sim.close());
+beforeEach(() => client.reset());
+
+const ticket = ticketText(
+  [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '5', ramble: '' } }],
+  '15.00',
+  501,
+  'Imus',
+  'MORNING DRAW',
+  'Ana Cruz',
+  '',
+);
+
+describe('virtual printer', () => {
+  it('lists one printer and prints the ticket on the simulator', async () => {
+    const printer = createVirtualPrinter(`${sim.url}/`);
+    await printer.init();
+    expect(await printer.getDeviceList()).toEqual([VIRTUAL_PRINTER]);
+    await printer.connect(VIRTUAL_PRINTER.inner_mac_address);
+    await printer.printText(ticket);
+    const jobs = await client.printerJobs();
+    expect(jobs).toHaveLength(1);
+    const paper = jobs[0].text.split('\n');
+    expect(paper[0].trim()).toBe('ORIGINAL');
+    expect(paper).toContain('Ticket ID: 501');
+    expect(paper).toContain(ticket.split('\n')[9].trimEnd());
+    expect(paper).toContain('Notes:'.padStart(32));
+  });
+
+  it('refuses another address and printing before a connection', async () => {
+    const printer = createVirtualPrinter(sim.url);
+    await expect(printer.printText(ticket)).rejects.toThrow('not connected');
+    await expect(printer.connect('AA:BB:CC:DD:EE:FF')).rejects.toThrow();
+    expect(await client.printerJobs()).toEqual([]);
+  });
+
+  it('rejects when the simulator does not take the job', async () => {
+    const server = createServer((_req, res) => {
+      res.statusCode = 503;
+      res.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const printer = createVirtualPrinter(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+      await printer.connect(VIRTUAL_PRINTER.inner_mac_address);
+      await expect(printer.printText(ticket)).rejects.toThrow('503');
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});

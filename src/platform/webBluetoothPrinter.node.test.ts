@@ -1,0 +1,149 @@
+import { encodeTicket } from './escposEncode';
+import type { BluetoothLike, GattCharacteristicLike, GattServiceLike } from './webBluetoothPrinter';
+import { PRINTER_SERVICES, WEB_CHUNK, createWebBluetoothPrinter } from './webBluetoothPrinter';
+
+class FakeCharacteristic implements GattCharacteristicLike {
+  writes: Uint8Array[] = [];
+  failOnWrite = -1;
+  constructor(
+    public uuid: string,
+    public properties = { write: true, writeWithoutResponse: false },
+  ) {}
+  async writeValueWithResponse(value: Uint8Array) {
+    if (this.writes.length === this.failOnWrite) throw new Error('GATT operation failed');
+    this.writes.push(value.slice());
+  }
+}
+
+class FakePrinterDevice {
+  connects = 0;
+  private listeners: (() => void)[] = [];
+  readonly gatt = {
+    connected: false,
+    connect: async () => {
+      this.connects += 1;
+      this.gatt.connected = true;
+      return this.gatt;
+    },
+    disconnect: () => {
+      this.gatt.connected = false;
+      this.listeners.forEach((l) => l());
+    },
+    getPrimaryService: async (uuid: string | number): Promise<GattServiceLike> => {
+      const service = this.services[String(uuid)];
+      if (!service) throw new Error('NotFoundError');
+      return { uuid: String(uuid), getCharacteristics: async () => service };
+    },
+  };
+  constructor(
+    public id: string,
+    public name: string,
+    private services: Record<string, GattCharacteristicLike[]>,
+  ) {}
+  addEventListener(_type: 'gattserverdisconnected', listener: () => void) {
+    this.listeners.push(listener);
+  }
+}
+
+const ISSC = '49535343-fe7d-4ae5-8fa9-9fafd205e455';
+
+// Plain Node has no navigator: the page's one is stood in for.
+interface PageGlobals {
+  navigator?: { bluetooth?: BluetoothLike };
+}
+const page = globalThis as PageGlobals;
+const original = page.navigator;
+beforeEach(() => {
+  Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true, writable: true });
+});
+afterAll(() => {
+  Object.defineProperty(globalThis, 'navigator', { value: original, configurable: true, writable: true });
+});
+
+function setup() {
+  const notify = new FakeCharacteristic('49535343-1e4d-4bd9-ba61-23c647249616', { write: false, writeWithoutResponse: false });
+  const write = new FakeCharacteristic('49535343-8841-43f4-a8d4-ecbe34729bb3');
+  const device = new FakePrinterDevice('dev-1', 'MPT-II', { [ISSC]: [notify, write] });
+  const bluetooth: BluetoothLike & { requests: unknown[]; cancel: boolean } = {
+    requests: [],
+    cancel: false,
+    async requestDevice(options) {
+      this.requests.push(options);
+      if (this.cancel) throw new Error('NotFoundError: User cancelled the requestDevice() chooser.');
+      return device;
+    },
+  };
+  page.navigator = { bluetooth };
+  return { device, write, bluetooth, printer: createWebBluetoothPrinter() };
+}
+
+const TICKET = '<C>ORIGINAL</C>\n<L>Ticket ID: 7</L>\n' + '5/7        10    5     -     15 \n'.repeat(6);
+
+describe('Web Bluetooth printer', () => {
+  it('lists nothing where the browser has no Web Bluetooth', async () => {
+    const printer = createWebBluetoothPrinter();
+    await printer.init();
+    expect(await printer.getDeviceList()).toEqual([]);
+    expect(await printer.choosePrinter()).toBeNull();
+  });
+
+  it('lists a printer once it was chosen, asking for the printer services', async () => {
+    const { printer, bluetooth } = setup();
+    expect(await printer.getDeviceList()).toEqual([]);
+    expect(await printer.choosePrinter()).toEqual({ device_name: 'MPT-II', inner_mac_address: 'dev-1' });
+    expect(await printer.getDeviceList()).toEqual([{ device_name: 'MPT-II', inner_mac_address: 'dev-1' }]);
+    expect(bluetooth.requests).toEqual([{ acceptAllDevices: true, optionalServices: PRINTER_SERVICES }]);
+  });
+
+  it('gives null when the chooser is closed', async () => {
+    const { printer, bluetooth } = setup();
+    bluetooth.cancel = true;
+    expect(await printer.choosePrinter()).toBeNull();
+    expect(await printer.getDeviceList()).toEqual([]);
+  });
+
+  it('writes the ticket bytes in order, 20 at a time, with response', async () => {
+    const { printer, write } = setup();
+    await printer.choosePrinter();
+    await printer.connect('dev-1');
+    await printer.printText(TICKET);
+    const expected = encodeTicket(TICKET);
+    expect(write.writes.length).toBe(Math.ceil(expected.length / WEB_CHUNK));
+    expect(write.writes.every((chunk) => chunk.length <= WEB_CHUNK)).toBe(true);
+    expect(Buffer.concat(write.writes)).toEqual(Buffer.from(expected));
+  });
+
+  it('rejects a failed write, stops there, and reconnects for the next ticket', async () => {
+    const { printer, write, device } = setup();
+    await printer.choosePrinter();
+    await printer.connect('dev-1');
+    write.failOnWrite = 2;
+    await expect(printer.printText(TICKET)).rejects.toThrow('GATT operation failed');
+    expect(write.writes).toHaveLength(2);
+    await expect(printer.printText(TICKET)).rejects.toThrow('not connected');
+    write.failOnWrite = -1;
+    await printer.connect('dev-1');
+    expect(device.connects).toBe(2);
+  });
+
+  it('keeps a live connection and reconnects after the printer dropped it', async () => {
+    const { printer, device } = setup();
+    await printer.choosePrinter();
+    await printer.connect('dev-1');
+    await printer.connect('dev-1');
+    expect(device.connects).toBe(1);
+    device.gatt.disconnect();
+    await expect(printer.printText(TICKET)).rejects.toThrow('not connected');
+    await printer.connect('dev-1');
+    expect(device.connects).toBe(2);
+  });
+
+  it('refuses a printer not chosen in this session, and one without a writable characteristic', async () => {
+    const { printer } = setup();
+    await expect(printer.connect('dev-1')).rejects.toThrow('not chosen');
+    const bare = new FakePrinterDevice('dev-2', 'Headset', {});
+    page.navigator = { bluetooth: { requestDevice: async () => bare } };
+    await printer.choosePrinter();
+    await expect(printer.connect('dev-2')).rejects.toThrow('no writable characteristic');
+  });
+});

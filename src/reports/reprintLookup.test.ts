@@ -1,0 +1,80 @@
+import { lookUpTicket, toStackedBets, type ReprintApi } from './reprintLookup';
+
+const ticketBody = {
+  data: [
+    {
+      ticket_id: 'T-7',
+      notes: 'for Ana',
+      bets: [
+        { combination: [7, 21], tumbok: 10, sahod: '5', ramble: null },
+        { combination: [1, 2, 3], tumbok: null, sahod: null, ramble: 4 },
+      ],
+    },
+  ],
+  last_page: 1,
+};
+
+function fakeApi(answers: Partial<{ lookup: unknown; profile: unknown; reprint: unknown }> = {}) {
+  const calls: string[] = [];
+  const api: ReprintApi = {
+    getBetHistoryDetails: jest.fn(async (query, drawId) => {
+      calls.push(`lookup ${JSON.stringify(query)} ${drawId}`);
+      return 'lookup' in answers ? answers.lookup : ticketBody;
+    }),
+    getProfile: jest.fn(async () => {
+      calls.push('profile');
+      return 'profile' in answers ? answers.profile : { name: 'Juan' };
+    }),
+    reprint: jest.fn(async (id) => {
+      calls.push(`reprint ${id}`);
+      return 'reprint' in answers ? answers.reprint : { message: 'ok' };
+    }),
+  };
+  return { api, calls };
+}
+
+describe('reprint lookup', () => {
+  it('looks the ticket up, checks the login, then builds the dialog entries', async () => {
+    const { api, calls } = fakeApi();
+    const result = await lookUpTicket(api, 41, 'T-7', false);
+    expect(calls).toEqual(['lookup {"page":1,"per_page":1000,"filter":["ticket_id|T-7"]} 41', 'profile']);
+    expect(result).toEqual({
+      ok: true,
+      data: {
+        ticket_id: 'T-7',
+        notes: 'for Ana',
+        bets: [
+          { combination: ['7', '21'], betAmounts: { tumbok: 10, sahod: 5, ramble: '' } },
+          { combination: ['1', '2', '3'], betAmounts: { tumbok: null, sahod: null, ramble: 4 } },
+        ],
+      },
+    });
+  });
+
+  it('records the reprint after the lookup and the profile on the results page', async () => {
+    const { api, calls } = fakeApi();
+    await lookUpTicket(api, 41, 'T-7', true);
+    expect(calls.map((c) => c.split(' ')[0])).toEqual(['lookup', 'profile', 'reprint']);
+    expect(api.reprint).toHaveBeenCalledWith('T-7');
+  });
+
+  it.each<[string, Parameters<typeof fakeApi>[0], boolean, RegExp]>([
+    ['the lookup fails', { lookup: false }, false, /could not be looked up/],
+    ['no profile comes back', { profile: false }, false, /login could not be confirmed/],
+    ['the answer holds no record', { lookup: { data: [], last_page: 1 } }, false, /was not found/],
+    ['the answer has no data', { lookup: {} }, false, /was not found/],
+    ['the reprint report fails', { reprint: false }, true, /not recorded/],
+    ['the reprint report is empty', { reprint: {} }, true, /not recorded/],
+  ])('says why when %s', async (_name, answers, record, reason) => {
+    const { api } = fakeApi(answers);
+    const result = await lookUpTicket(api, 41, 'T-7', record);
+    expect(result.ok).toBe(false);
+    expect(result.ok ? '' : result.reason).toMatch(reason);
+  });
+
+  it('an entry without ramble reaches the dialog with ramble ""', () => {
+    expect(toStackedBets([{ combination: ['5', '7'], tumbok: 1, sahod: 2, ramble: null }])).toEqual([
+      { combination: ['5', '7'], betAmounts: { tumbok: 1, sahod: 2, ramble: '' } },
+    ]);
+  });
+});

@@ -1,0 +1,53 @@
+// Helpers for the report pages' component tests: server answers, held requests and list gestures.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+export const ok = (rows: unknown[], lastPage: unknown = 1) => ({ status: 200, data: { data: rows, last_page: lastPage } });
+export const body = (rows: unknown[], lastPage: unknown = 1) => ({ data: rows, last_page: lastPage });
+
+/** A request that the test answers when it chooses. */
+export interface Held<T = unknown> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+export function held<T = unknown>(): Held<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+// The virtualised list renders further cells in batches on a short timer (50 ms).
+const LIST_BATCH_MS = 60;
+
+/** Lets pending answers be applied and the list finish the batch of cells they cause. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, LIST_BATCH_MS));
+  });
+}
+
+export async function answer<T>(request: Held<T>, value: T): Promise<void> {
+  request.resolve(value);
+  await settle();
+}
+
+/** A scroll event at the end of the list's content; the list's own follow-up work is let run. */
+export async function scrollToEnd(testID: string): Promise<void> {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 500 },
+      layoutMeasurement: { width: 360, height: 500 },
+      contentSize: { width: 360, height: 1000 },
+    },
+  });
+  await settle();
+}
+
+export async function pullToRefresh(): Promise<void> {
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+}
