@@ -96,7 +96,10 @@ test('a second login of the same user sends the first session to the login page'
 
 test('maintenance at start shows the maintenance page', async () => {
   await sim.maintenance(true);
-  const { page } = await stack.open();
+  const { page, errors } = await stack.open();
+  await page.waitForTimeout(5000);
+  await screenshot(page, 'debug');
+  console.log(errors, await page.locator('#root').innerText());
   await byText(page, 'Ongoing').waitFor({ timeout: 20_000 });
   await expect(byText(page, 'Maintenance').isVisible()).resolves.toBe(true);
   await screenshot(page, 'shell-maintenance');

@@ -51,10 +51,12 @@ test('the list shows the five tutorials in order, and a pressed one plays its pa
   expect(await videoTime(page)).toBeGreaterThan(first);
   await screenshot(page, 'tutorials-video');
 
-  // The player fills the page's width and most of its height.
+  // The player fills the page's width and most of its height, and stays clear of the footer.
   const box = await video.boundingBox();
+  const footer = await page.getByTestId('home-footer').boundingBox();
   expect(box?.width).toBe(360);
   expect(box?.height ?? 0).toBeGreaterThan(300);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual((footer?.y ?? 0) + 1);
   expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
 

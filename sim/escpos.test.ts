@@ -51,6 +51,16 @@ describe('decodeEscPos', () => {
     expect(paperText(decodeEscPos(padded))).toBe(expectedPaper);
   });
 
+  it.each([
+    ['ESC a', bytes(ESC, 0x61, 2, 'Notes: ', LF, ESC, 0x61, 1, 'abc ', LF)],
+    ['padding', bytes(`${' '.repeat(25)}Notes: `, LF, `${' '.repeat(14)}abc `, LF)],
+  ])('reads a text with a trailing blank the same through %s', (_name, input) => {
+    expect(decodeEscPos(input)).toEqual([
+      { align: 'R', text: 'Notes:' },
+      { align: 'C', text: 'abc' },
+    ]);
+  });
+
   it('comes out the same from an ESC a line that the encoder padded as well', () => {
     const both = bytes(ESC, 0x61, 1, `${' '.repeat(12)}ORIGINAL${' '.repeat(12)}`, LF);
     expect(decodeEscPos(both)).toEqual([{ align: 'C', text: 'ORIGINAL' }]);

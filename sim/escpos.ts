@@ -105,18 +105,23 @@ function alignOf(n: number): Align | null {
 
 /**
  * An encoder that lays lines out itself sends centred and right-aligned lines as left-aligned
- * text padded with blanks; such padding is read back as the alignment it stands for.
+ * text padded with blanks; such padding is read back as the alignment it stands for. Either way
+ * a line's text is kept without its outer blanks, so both forms give the same paper.
  */
 function normalise(align: Align, raw: string): PaperLine {
-  const trimmed = raw.trimEnd();
-  const core = trimmed.trimStart();
-  const lead = trimmed.length - core.length;
+  const rest = raw.trimStart();
+  const core = rest.trimEnd();
+  const lead = raw.length - rest.length;
   if (align !== 'L') return { align, text: core };
   if (lead > 0 && core.length < PAPER_COLUMNS) {
-    if (lead === PAPER_COLUMNS - core.length) return { align: 'R', text: core };
-    if (lead === Math.floor((PAPER_COLUMNS - core.length) / 2)) return { align: 'C', text: core };
+    const room = (text: string) => PAPER_COLUMNS - text.length;
+    // The text's own trailing blanks (as in "Notes: ") count in the encoder's padding.
+    if (lead === room(core)) return { align: 'R', text: core };
+    if (lead === Math.floor(room(core) / 2)) return { align: 'C', text: core };
+    if (lead === room(rest)) return { align: 'R', text: core };
+    if (lead === Math.floor(room(rest) / 2)) return { align: 'C', text: core };
   }
-  return { align: 'L', text: trimmed };
+  return { align: 'L', text: raw.trimEnd() };
 }
 
 export function decodeEscPos(bytes: Uint8Array): PaperLine[] {

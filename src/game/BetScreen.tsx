@@ -298,7 +298,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   render() {
     const s = this.state;
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="bet-entry">
         <LoadingComponent show={s.isLoading} />
         <BetEntryLayout
           betType={s.betType}

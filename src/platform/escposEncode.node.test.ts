@@ -1,7 +1,7 @@
 import { decodeEscPos, paperText } from '../../sim/escpos';
 import { ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
-import { encodeTicket, parseMarkup, toPrinterText } from './escposEncode';
+import { encodeTicket, parseMarkup, toPrinterText, wrapLine } from './escposEncode';
 
 const entry = (numbers: string, tumbok = '', sahod = '', ramble = ''): StackedBet => ({
   combination: numbers.split('/'),
@@ -70,11 +70,25 @@ describe('encodeTicket through the printer decoder', () => {
 
   it('aligns by ESC a on every line and ends each with a bare line feed', () => {
     const bytes = Array.from(encodeTicket('<C>A</C>\n<R>B</R>\nC\n'));
-    expect(bytes.slice(0, 2)).toEqual([0x1b, 0x40]);
+    // reset, no double-byte mode, font A, PC437
+    expect(bytes.slice(0, 10)).toEqual([0x1b, 0x40, 0x1c, 0x2e, 0x1b, 0x4d, 0, 0x1b, 0x74, 0]);
     const aligns = bytes.flatMap((b, i) => (b === 0x1b && bytes[i + 1] === 0x61 ? [bytes[i + 2]] : []));
     expect(aligns).toEqual([1, 2, 0]);
     expect(bytes.filter((b) => b === 0x0a)).toHaveLength(3);
     expect(bytes).not.toContain(0x0d);
+  });
+});
+
+describe('wrapLine', () => {
+  it.each<[string, string[]]>([
+    ['', ['']],
+    ['x'.repeat(32), ['x'.repeat(32)]],
+    [`${'x'.repeat(31)} `, [`${'x'.repeat(31)} `]],
+    [`${'x'.repeat(32)} `, ['x'.repeat(32)]],
+    ['x'.repeat(40), ['x'.repeat(32), 'x'.repeat(8)]],
+    [`Kubrador Name: ${'Maria Concepcion Dela Cruz'}`, ['Kubrador Name: Maria Concepcion', 'Dela Cruz']],
+  ])('%p', (text, pieces) => {
+    expect(wrapLine(text)).toEqual(pieces);
   });
 });
 
@@ -86,6 +100,8 @@ describe('toPrinterText', () => {
     ['“Tony’s” – store…', '"Tony\'s" - store...'],
     ['中文 🙂', '?? ?'],
     ['tab\there', 'tab here'],
+    // typed text never reaches the printer as a command
+    ['note\u001b@\u0007', 'note?@?'],
   ])('%p prints as %p', (text, printed) => {
     expect(toPrinterText(text)).toBe(printed);
   });

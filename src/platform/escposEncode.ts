@@ -1,24 +1,31 @@
 // Ticket text with <C>/<L>/<R> line markup to ESC/POS bytes for a 58 mm printer (32 columns).
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+// Four commands do it: reset, code page, alignment per line, line feed. (A general receipt
+// encoder spent more than the whole time budget of a ticket on its per-line code page lookups,
+// and aligns by padding with blanks rather than by the printer's own alignment.)
 
 export const PRINTER_COLUMNS = 32;
-// PC437 is the factory code page of the common 58 mm printers; one fixed page keeps the bytes
-// independent of the printer's own code page numbering.
-const CODEPAGE = 'cp437';
 
-const ALIGN = { L: 0, C: 1, R: 2 } as const;
-type Mark = keyof typeof ALIGN;
+const ESC = 0x1b;
+const FS = 0x1c;
+const LF = 0x0a;
+// ESC @ resets the printer; FS . leaves the double-byte (Chinese) mode that many 58 mm printers
+// start in, which would swallow bytes above 0x7F; ESC M 0 is font A, 32 columns; ESC t 0 is PC437,
+// the factory code page of these printers.
+const PREAMBLE = [ESC, 0x40, FS, 0x2e, ESC, 0x4d, 0, ESC, 0x74, 0];
+
+type Mark = 'C' | 'L' | 'R';
 const MARKUP = /^<([CLR])>(.*)<\/\1>$/;
 
 // The upper half of PC437 (0x80 to 0xFF); the lower half is ASCII.
 const CP437_HIGH =
   'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■';
 
-let printable: Set<number> | undefined;
+let cp437: Map<number, number> | undefined;
 
-function printableCodepoints(): Set<number> {
-  printable ??= new Set([...CP437_HIGH].map((c) => c.codePointAt(0) ?? 0));
-  return printable;
+/** Unicode code point to PC437 byte, for the upper half of the page. */
+function cp437Bytes(): Map<number, number> {
+  cp437 ??= new Map([...CP437_HIGH].map((c, i) => [c.codePointAt(0) ?? 0, 0x80 + i]));
+  return cp437;
 }
 
 const PLAIN: Record<string, string> = {
@@ -40,7 +47,7 @@ const PLAIN: Record<string, string> = {
 
 /** Every character the code page lacks becomes a plain equivalent, or "?" when it has none. */
 export function toPrinterText(text: string): string {
-  const page = printableCodepoints();
+  const page = cp437Bytes();
   const printable = (c: string) => {
     const code = c.codePointAt(0) ?? 0;
     return (code >= 0x20 && code < 0x7f) || page.has(code);
@@ -77,21 +84,38 @@ export function parseMarkup(text: string): TicketLine[] {
   });
 }
 
-const ALIGN_BYTE = { left: ALIGN.L, center: ALIGN.C, right: ALIGN.R } as const;
+const ALIGN_BYTE = { left: 0, center: 1, right: 2 } as const;
+
+/** Breaks a line longer than the paper at its last blank that fits, or else at the edge. */
+export function wrapLine(text: string, width = PRINTER_COLUMNS): string[] {
+  const out: string[] = [];
+  let rest = text;
+  while (rest.length > width) {
+    const cut = rest.lastIndexOf(' ', width);
+    if (cut <= 0) {
+      out.push(rest.slice(0, width));
+      rest = rest.slice(width);
+    } else {
+      out.push(rest.slice(0, cut));
+      rest = rest.slice(cut + 1);
+    }
+  }
+  if (rest !== '' || out.length === 0) out.push(rest);
+  return out;
+}
 
 export function encodeTicket(text: string): Uint8Array {
-  const encoder = new ReceiptPrinterEncoder({
-    language: 'esc-pos',
-    columns: PRINTER_COLUMNS,
-    newline: '\n',
-  });
-  encoder.initialize().codepage(CODEPAGE);
-  // The encoder pads aligned text with blanks; the printer aligns by ESC a instead, so the
-  // encoder stays left-aligned and keeps every blank of the ticket's columns.
+  const page = cp437Bytes();
+  const bytes: number[] = [...PREAMBLE];
   for (const line of parseMarkup(text)) {
-    encoder.raw([0x1b, 0x61, ALIGN_BYTE[line.align]]);
-    if (line.text !== '') encoder.text(toPrinterText(line.text));
-    encoder.newline();
+    for (const piece of wrapLine(toPrinterText(line.text))) {
+      bytes.push(ESC, 0x61, ALIGN_BYTE[line.align]);
+      for (let i = 0; i < piece.length; i += 1) {
+        const code = piece.charCodeAt(i);
+        bytes.push(code < 0x80 ? code : (page.get(code) ?? 0x3f));
+      }
+      bytes.push(LF);
+    }
   }
-  return encoder.encode();
+  return Uint8Array.from(bytes);
 }

@@ -1,8 +1,5 @@
 import type { PrinterPort } from './types';
 
-// jsdom has no ImageData, which the encoder's browser build reads when it loads.
-(globalThis as { ImageData?: unknown }).ImageData ??= class ImageData {};
-
 type PrinterModule = { printerPort: PrinterPort; choosePrinter(): Promise<unknown> };
 
 function load(printer: 'virtual' | 'bluetooth'): PrinterModule {

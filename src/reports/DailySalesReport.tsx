@@ -68,7 +68,7 @@ export class DailySalesReport extends React.Component<InnerPageProps, State> {
       <View style={reportStyles.page}>
         <ReportTitle text="Daily Sales Report" />
         <View style={reportStyles.table}>
-          <TableHeader columns={COLUMNS} />
+          <TableHeader columns={COLUMNS} fontSize={11} />
           <PagedReportList
             testID="daily-sales-list"
             rows={this.state.table}

@@ -68,7 +68,7 @@ export class IngresoToKaboScreen extends React.Component<InnerPageProps, State> 
       <View style={reportStyles.page}>
         <ReportTitle text="Ingreso To Cabo" />
         <View style={reportStyles.table}>
-          <TableHeader columns={COLUMNS} />
+          <TableHeader columns={COLUMNS} fontSize={11} />
           <PagedReportList
             testID="remittance-list"
             rows={this.state.table}

@@ -1,6 +1,6 @@
 import { useEventListener } from 'expo';
 import { VideoView, useVideoPlayer } from 'expo-video';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { tutorialColors } from './tutorialColors';
@@ -16,9 +16,12 @@ export interface TutorialPlayerProps {
 export function TutorialPlayer({ source, onEnd, style }: TutorialPlayerProps) {
   const player = useVideoPlayer(source, (p) => {
     p.loop = false;
-    p.play();
   });
   useEventListener(player, 'playToEnd', onEnd);
+  // Started after the view has mounted: the browser's player plays only the videos mounted on it.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   return (
     <VideoView
       player={player}

@@ -1,5 +1,4 @@
 import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { TutorialPlayer } from './TutorialPlayer';
 import { VIDEO_SOURCES } from './videoSources';
@@ -9,6 +8,11 @@ const play = jest.spyOn(window.HTMLMediaElement.prototype, 'play').mockImplement
 jest.spyOn(window.HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
 
 // Rendered into the DOM, as react-native-web does in the browser, to see the real element.
+interface Root {
+  render(node: React.ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 let root: Root | null = null;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -46,8 +46,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 10,
   },
+  // 90 % of the page, less when a long title leaves less room under it.
   player: {
     marginTop: 10,
     height: '90%',
+    flexShrink: 1,
+    minHeight: 0,
   },
 });
