@@ -157,7 +157,8 @@ export class SimState {
   setRemitted(username: unknown, drawId: unknown, remitted: unknown): string | null {
     const user = typeof username === 'string' ? this.userByName(username) : undefined;
     if (!user) return 'Unknown username';
-    const draw = this.draws.find((d) => d.id === drawId);
+    const id = typeof drawId === 'string' && /^\d+$/.test(drawId) ? Number(drawId) : drawId;
+    const draw = this.draws.find((d) => d.id === id);
     if (!draw) return 'Unknown draw_id';
     if (remitted === false) this.remitted.delete(`${user.id}:${draw.id}`);
     else this.remitted.add(`${user.id}:${draw.id}`);
