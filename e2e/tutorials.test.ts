@@ -49,6 +49,8 @@ test('the list shows the five tutorials in order, and a pressed one plays its pa
   const first = await videoTime(page);
   await page.waitForTimeout(700);
   expect(await videoTime(page)).toBeGreaterThan(first);
+  await video.hover(); // the browser draws its controls while the pointer is over the video
+  await page.waitForTimeout(300);
   await screenshot(page, 'tutorials-video');
 
   // The player fills the page's width and most of its height, and stays clear of the footer.
@@ -60,7 +62,7 @@ test('the list shows the five tutorials in order, and a pressed one plays its pa
   expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
 
-test('the end of a video brings the list back', async () => {
+test('the end of a video brings the list back, and the same entry then plays from the start', async () => {
   const { page } = await openList();
   await page.getByTestId('tutorial-bet_history').click();
   const video = page.locator('video');
@@ -71,6 +73,10 @@ test('the end of a video brings the list back', async () => {
   });
   await page.getByText('TUTORIAL VIDEOS', { exact: true }).waitFor({ timeout: 10_000 });
   await expect(page.locator('video').count()).resolves.toBe(0);
+
+  await page.getByTestId('tutorial-bet_history').click();
+  await page.locator('video').waitFor();
+  expect(await videoTime(page)).toBeLessThan(1);
 });
 
 test('every packaged video loads, is short, and "Back" returns to the list', async () => {

@@ -71,58 +71,44 @@ class Recorder {
 }
 
 // Drawn into the page itself, so the captions use the app's own fonts and need nothing from ffmpeg.
+// Kept as plain source: the TypeScript runner would wrap a function's inner helpers in its own name
+// helper, which the page does not have.
+const OVERLAY_SCRIPT = `(function (caption, marker, atBottom) {
+  function make(id) {
+    var el = document.getElementById(id);
+    if (!el) {
+      el = document.createElement('div');
+      el.id = id;
+      document.body.appendChild(el);
+    }
+    return el;
+  }
+  var band = make('__tutorial_caption');
+  band.textContent = caption;
+  Object.assign(band.style, {
+    position: 'fixed', left: '8px', right: '8px',
+    top: atBottom ? 'auto' : '8px', bottom: atBottom ? '8px' : 'auto',
+    zIndex: '2147483647', pointerEvents: 'none', display: caption ? 'block' : 'none',
+    padding: '10px 12px', borderRadius: '10px', boxSizing: 'border-box',
+    background: 'rgba(0, 0, 0, 0.82)', border: '2px solid #FFC316', color: '#FFFFFF',
+    font: '800 16px/1.3 Inter-ExtraBold, Inter, Arial, sans-serif', textAlign: 'center'
+  });
+  var dot = make('__tutorial_tap');
+  Object.assign(dot.style, {
+    position: 'fixed', zIndex: '2147483646', pointerEvents: 'none',
+    display: marker ? 'block' : 'none',
+    left: ((marker ? marker.x : 0) - 22) + 'px', top: ((marker ? marker.y : 0) - 22) + 'px',
+    width: '44px', height: '44px', borderRadius: '22px', boxSizing: 'border-box',
+    border: '4px solid #FFC316', background: 'rgba(255, 195, 22, 0.35)',
+    boxShadow: '0 0 0 3px rgba(0, 0, 0, 0.6)'
+  });
+})`;
+
 async function drawOverlay(page: Page, caption: string, marker?: { x: number; y: number }): Promise<void> {
   // Keep the caption clear of the spot being tapped.
   const atBottom = marker !== undefined && marker.y < PHONE.height * 0.4;
-  await page.evaluate(
-    ({ caption, marker, atBottom }) => {
-      const make = (id: string) => {
-        let el = document.getElementById(id);
-        if (!el) {
-          el = document.createElement('div');
-          el.id = id;
-          document.body.appendChild(el);
-        }
-        return el;
-      };
-      const band = make('__tutorial_caption');
-      band.textContent = caption;
-      Object.assign(band.style, {
-        position: 'fixed',
-        left: '8px',
-        right: '8px',
-        top: atBottom ? 'auto' : '8px',
-        bottom: atBottom ? '8px' : 'auto',
-        zIndex: '2147483647',
-        pointerEvents: 'none',
-        display: caption ? 'block' : 'none',
-        padding: '10px 12px',
-        borderRadius: '10px',
-        background: 'rgba(0, 0, 0, 0.82)',
-        border: '2px solid #FFC316',
-        color: '#FFFFFF',
-        font: '800 16px/1.3 Inter-ExtraBold, Inter, Arial, sans-serif',
-        textAlign: 'center',
-      });
-      const dot = make('__tutorial_tap');
-      Object.assign(dot.style, {
-        position: 'fixed',
-        zIndex: '2147483646',
-        pointerEvents: 'none',
-        display: marker ? 'block' : 'none',
-        left: `${(marker?.x ?? 0) - 22}px`,
-        top: `${(marker?.y ?? 0) - 22}px`,
-        width: '44px',
-        height: '44px',
-        borderRadius: '22px',
-        border: '4px solid #FFC316',
-        background: 'rgba(255, 195, 22, 0.35)',
-        boxShadow: '0 0 0 3px rgba(0, 0, 0, 0.6)',
-        boxSizing: 'border-box',
-      });
-    },
-    { caption, marker: marker ?? null, atBottom },
-  );
+  const args = [caption, marker ?? null, atBottom].map((a) => JSON.stringify(a)).join(', ');
+  await page.evaluate(`${OVERLAY_SCRIPT}(${args})`);
 }
 
 // ---- the tutorials, step by step
@@ -132,20 +118,19 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** The bet entry, from the picker to the printed ticket. */
 async function placeBet(
   r: Recorder,
-  betType: string,
-  numbers: string[],
-  amounts: { tumbok: string; sahod: string },
+  bet: { type: string; hint: string; numbers: string[]; tumbok: string; sahod: string },
 ): Promise<void> {
   const { page } = r;
-  await r.tap(button(page, betType), `Pindutin ang ${betType}`);
+  const { numbers, tumbok, sahod } = bet;
+  await r.tap(button(page, bet.type), `Pindutin ang ${bet.type} (${bet.hint})`, 1.8);
   await r.tap(page.getByTestId('combination-0'), `Pindutin ang unang kahon ng COMBINATION`);
   for (const [i, n] of numbers.entries()) {
     await r.keys(n, `Ilagay ang numero ${i + 1} (1 hanggang 40): ${n}`);
     await r.tap(button(page, 'ENTER'), 'Pindutin ang ENTER para sa susunod', 0.9);
   }
-  await r.keys(amounts.tumbok, `Ilagay ang taya sa TUMBOK: ${amounts.tumbok}`);
+  await r.keys(tumbok, `Ilagay ang taya sa TUMBOK: ${tumbok}`);
   await r.tap(button(page, 'ENTER'), 'Pindutin ang ENTER para sa SAHOD', 0.9);
-  await r.keys(amounts.sahod, `Ilagay ang taya sa SAHOD: ${amounts.sahod}`);
+  await r.keys(sahod, `Ilagay ang taya sa SAHOD: ${sahod}`);
   await r.tap(button(page, 'CONFIRM'), 'Pindutin ang CONFIRM');
   await page.getByText('ITAYA NA!', { exact: true }).waitFor({ timeout: WAIT_MS });
   await r.hold(2, 'Tingnan ang mga taya. DAGDAG TAYA PA para magdagdag');
@@ -164,9 +149,17 @@ async function openFromFooter(r: Recorder, name: string, caption: string): Promi
 }
 
 const FLOWS: Record<TutorialKey, (r: Recorder) => Promise<void>> = {
-  tumbok_sahod: (r) => placeBet(r, 'TUMBOK SAHOD', ['7', '21'], { tumbok: '10', sahod: '5' }),
+  tumbok_sahod: (r) =>
+    placeBet(r, { type: 'TUMBOK SAHOD', hint: 'dalawang numero', numbers: ['7', '21'], tumbok: '10', sahod: '5' }),
 
-  '6_casas': (r) => placeBet(r, '6 CASAS', ['3', '14', '25', '36'], { tumbok: '5', sahod: '5' }),
+  '6_casas': (r) =>
+    placeBet(r, {
+      type: '6 CASAS',
+      hint: 'apat na magkakaibang numero',
+      numbers: ['3', '14', '25', '36'],
+      tumbok: '5',
+      sahod: '5',
+    }),
 
   mga_resulta: async (r) => {
     const { page } = r;
@@ -178,7 +171,7 @@ const FLOWS: Record<TutorialKey, (r: Recorder) => Promise<void>> = {
     await page.waitForTimeout(800);
     await r.hold(3, 'Ang mga nanalong numero at ang Summary Of Winners');
     await r.tap(page.getByTestId('home-back'), 'Back para bumalik sa listahan');
-    await r.hold(1.2);
+    await r.hold(1.5, 'Balik sa listahan ng mga resulta');
   },
 
   ingreso_to_kabo: async (r) => {
@@ -191,7 +184,7 @@ const FLOWS: Record<TutorialKey, (r: Recorder) => Promise<void>> = {
     await page.waitForTimeout(600);
     await r.hold(3.5, 'Ang buong detalye ng ireremit sa cabo');
     await r.tap(row, 'Pindutin ulit para isara');
-    await r.hold(1.2);
+    await r.hold(1.5, 'Sarado na ang detalye');
   },
 
   bet_history: async (r) => {
@@ -209,7 +202,7 @@ const FLOWS: Record<TutorialKey, (r: Recorder) => Promise<void>> = {
     await page.waitForTimeout(600);
     await r.hold(2.5, 'Ang ticket; REPRINT para i-print ulit');
     await r.tap(button(page, 'CLOSE'), 'CLOSE para isara');
-    await r.hold(1.2);
+    await r.hold(1.5, 'Balik sa mga ticket ng draw');
   },
 };
 
