@@ -1,6 +1,12 @@
-import type { Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
 import { SimClient } from '../sim/client';
-import { DEMO_PASSWORD, login, screenshot, startStack, type Stack } from './harness';
+import { startSim } from '../sim/server';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { DEMO_PASSWORD, PHONE, login, screenshot, startStack, type Stack } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -14,23 +20,49 @@ afterAll(() => stack?.close());
 beforeEach(() => sim.reset());
 
 const byText = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const root = path.join(__dirname, '..');
 
 // Refused requests are part of these journeys; the browser reports each one as a console error.
 const unexpected = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 
-async function openHome(username = '1001'): Promise<{ page: Page; errors: string[] }> {
+// Every text the app shows across page loads, kept in the tab's session storage.
+const RECORD_TEXTS = `
+  (() => {
+    const seen = () => JSON.parse(sessionStorage.getItem('texts') || '[]');
+    new MutationObserver(() => {
+      const text = document.getElementById('root')?.innerText.trim();
+      const all = seen();
+      if (text && all[all.length - 1] !== text) sessionStorage.setItem('texts', JSON.stringify([...all, text]));
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  })();
+`;
+
+async function openHome(username = "1001") {
   const opened = await stack.open();
   await login(opened.page, username);
   await opened.page.getByTestId('header-draw').or(opened.page.getByTestId('header-bet-now')).waitFor({ timeout: 20_000 });
   return opened;
 }
 
-test('a fresh start lands on the login page', async () => {
-  const { page, errors } = await stack.open();
-  await byText(page, 'LOGIN').waitFor({ timeout: 20_000 });
-  await expect(byText(page, 'Number').isVisible()).resolves.toBe(true);
-  await screenshot(page, 'shell-login');
-  expect(unexpected(errors)).toEqual([]);
+test('a fresh start passes the update gate and lands on the login page', async () => {
+  const context = await stack.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript(RECORD_TEXTS);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(stack.url, { waitUntil: 'commit' });
+    await byText(page, 'App is up to date.').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'shell-gate');
+    await byText(page, 'LOGIN').waitFor({ timeout: 20_000 });
+    await expect(byText(page, 'Number').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'shell-login');
+    const texts: string[] = JSON.parse(await page.evaluate(() => sessionStorage.getItem('texts') ?? '[]'));
+    expect(texts.slice(0, 2)).toEqual(['Checking for updates...', 'App is up to date.']);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
 });
 
 test('a wrong password shows the server message and keeps the fields; the right one opens the home page', async () => {
@@ -96,10 +128,7 @@ test('a second login of the same user sends the first session to the login page'
 
 test('maintenance at start shows the maintenance page', async () => {
   await sim.maintenance(true);
-  const { page, errors } = await stack.open();
-  await page.waitForTimeout(5000);
-  await screenshot(page, 'debug');
-  console.log(errors, await page.locator('#root').innerText());
+  const { page } = await stack.open();
   await byText(page, 'Ongoing').waitFor({ timeout: 20_000 });
   await expect(byText(page, 'Maintenance').isVisible()).resolves.toBe(true);
   await screenshot(page, 'shell-maintenance');
@@ -128,4 +157,55 @@ test('going offline opens "No Internet"; coming back opens a new home page', asy
   // A new home page opens on the game page.
   await byText(page, 'OPEN FOR BETTING').waitFor({ timeout: 20_000 });
   await expect(page.getByTestId('menu-ProfileScreen').count()).resolves.toBe(0);
+});
+
+test('the web build carries a manifest that lets a phone install it', async () => {
+  const { page } = await stack.open();
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await fetch(new URL(href ?? '', stack.url))).json();
+  expect(manifest).toMatchObject({ display: 'standalone', theme_color: '#FFC316', start_url: '/' });
+  const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const icon of manifest.icons) expect((await fetch(new URL(icon.src, stack.url))).status).toBe(200);
+});
+
+test('a new deployment reaches an installed web app at its next start', async () => {
+  const served = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmara-web-'));
+  fs.cpSync(path.join(root, 'dist'), served, { recursive: true });
+  const own = await startSim({ port: 0, control: true, quiet: true, staticDir: served });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: PHONE });
+    await context.addInitScript(RECORD_TEXTS);
+    const page = await context.newPage();
+    await page.goto(own.url);
+    await byText(page, 'LOGIN').waitFor({ timeout: 20_000 });
+    // The first visit installs the worker behind the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+
+    // Deploy a second build: its page differs, so does the worker's precache list.
+    const index = path.join(served, 'index.html');
+    fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="second"></head>'));
+    execFileSync('node', [path.join(root, 'scripts', 'generate-sw.js'), served], { stdio: 'ignore' });
+
+    await page.evaluate(() => sessionStorage.setItem('texts', '[]'));
+    await page.reload();
+    await page.waitForFunction(() => document.querySelector('meta[name="build"]') !== null, undefined, { timeout: 30_000 });
+    await byText(page, 'LOGIN').waitFor({ timeout: 20_000 });
+    const texts: string[] = JSON.parse(await page.evaluate(() => sessionStorage.getItem('texts') ?? '[]'));
+    // The old build finds, downloads and installs the new one, restarts, and the new one is up to date.
+    const gate = [
+      'Checking for updates...',
+      'Downloading package...',
+      'Installing update...',
+      'Update installed. Restarting app...',
+      'Checking for updates...',
+      'App is up to date.',
+    ];
+    expect(texts.filter((t) => gate.includes(t))).toEqual(gate);
+  } finally {
+    await browser.close();
+    await own.close();
+    fs.rmSync(served, { recursive: true, force: true });
+  }
 });

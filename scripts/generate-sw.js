@@ -6,7 +6,8 @@ const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+// `node scripts/generate-sw.js [folder]`: the export folder, dist/ by default.
+const dist = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
 const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 const web = appJson.web ?? {};
 

@@ -122,9 +122,9 @@ const styles = StyleSheet.create({
     paddingVertical: 32,
   },
   logo: {
-    width: 220,
-    height: 110,
-    marginBottom: 16,
+    width: 150,
+    height: 150,
+    marginBottom: 8,
   },
   form: {
     alignSelf: 'stretch',

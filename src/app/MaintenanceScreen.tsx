@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   logo: {
-    width: 220,
-    height: 110,
-    marginBottom: 28,
+    width: 170,
+    height: 170,
+    marginBottom: 20,
   },
   headline: {
     color: colors.red,

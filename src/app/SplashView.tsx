@@ -33,6 +33,10 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontFamily: fonts.bold,
     textAlign: 'center',
+    // White on the brand yellow needs a little depth to stay readable.
+    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
   },
   spinner: {
     marginTop: 16,

@@ -27,5 +27,5 @@ export function progressText({ receivedBytes, totalBytes }: UpdateProgress): str
 
 // Whole byte counts in plain decimal, never exponent notation.
 function plain(n: number): string {
-  return Number.isFinite(n) ? Math.max(0, Math.round(n)).toFixed(0) : '0';
+  return Number.isFinite(n) ? BigInt(Math.max(0, Math.round(n))).toString() : '0';
 }

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { LoginScreen } from './LoginScreen';
+import type { LoginParams, Navigation } from './navigation';
+
+jest.mock('@/api/ApiService', () => ({ ApiService: { login: jest.fn(), getProfile: jest.fn() } }));
+jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@/platform/fakes').FakeDeviceInfo)('2.4.1') }));
+
+const { ApiService } = require('@/api/ApiService') as { ApiService: Record<'login' | 'getProfile', jest.Mock> };
+
+function open(params?: LoginParams) {
+  const navigation = { replace: jest.fn() } as unknown as Navigation & { replace: jest.Mock };
+  render(<LoginScreen navigation={navigation} route={{ name: 'Login', params }} />);
+  return navigation;
+}
+
+function type(username: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-username'), username);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+// The handler's promise is not awaited here: a test may hold a request open.
+async function press(target: ReturnType<typeof screen.getByTestId>) {
+  fireEvent.press(target);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  ApiService.getProfile.mockResolvedValue({ username: '1001' });
+});
+
+it('shows the fields, the note and the version line', () => {
+  open();
+  expect(screen.getByPlaceholderText('Username').props.autoCapitalize).toBe('none');
+  expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+  expect(screen.getByText('TRIVA')).toBeTruthy();
+  expect(screen.getByText('For any technical concern please contact our administrator')).toBeTruthy();
+  expect(screen.getByText('v2.4.1')).toBeTruthy();
+});
+
+it.each([undefined, {}, { message: '' }])('opened with %j shows no dialog', (params) => {
+  open(params);
+  expect(screen.queryByText('OK')).toBeNull();
+});
+
+it('opened with a message shows it once with the single button "OK", which closes it', () => {
+  open({ message: 'Someone is logged in your account' });
+  expect(screen.getByText('Someone is logged in your account')).toBeTruthy();
+  expect(screen.queryByText('YES')).toBeNull();
+  fireEvent.press(screen.getByText('OK'));
+  expect(screen.queryByText('Someone is logged in your account')).toBeNull();
+  expect(screen.getByTestId('login-username').props.value).toBe('');
+});
+
+it('a login sends the fields as typed, then the profile request, then opens "Home"', async () => {
+  ApiService.login.mockResolvedValue({ user: { id: 1 }, token: 't' });
+  const navigation = open();
+  type(' 1001', '');
+  await press(screen.getByTestId('login-submit'));
+  expect(ApiService.login).toHaveBeenCalledWith({ username: ' 1001', password: '' });
+  expect(ApiService.getProfile).toHaveBeenCalledTimes(1);
+  expect(navigation.replace).toHaveBeenCalledWith('Home');
+});
+
+it('the profile request is awaited before "Home" opens, and the busy overlay shows meanwhile', async () => {
+  ApiService.login.mockResolvedValue({ user: { id: 1 }, token: 't' });
+  let profile: (p: unknown) => void = () => undefined;
+  ApiService.getProfile.mockReturnValue(new Promise((r) => (profile = r)));
+  const navigation = open();
+  await press(screen.getByTestId('login-submit'));
+  expect(screen.getByText('Please wait...')).toBeTruthy();
+  expect(navigation.replace).not.toHaveBeenCalled();
+  await act(async () => profile(false));
+  // A failed profile request still leads home; the home page's requests then decide.
+  expect(navigation.replace).toHaveBeenCalledWith('Home');
+});
+
+it('a refused login keeps the page and the typed values, and takes the busy overlay away', async () => {
+  ApiService.login.mockResolvedValue(false);
+  const navigation = open();
+  type('1001', 'wrong');
+  await press(screen.getByTestId('login-submit'));
+  expect(navigation.replace).not.toHaveBeenCalled();
+  expect(ApiService.getProfile).not.toHaveBeenCalled();
+  expect(screen.queryByText('Please wait...')).toBeNull();
+  expect(screen.getByTestId('login-username').props.value).toBe('1001');
+  expect(screen.getByTestId('login-password').props.value).toBe('wrong');
+});

@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { FakeLog, FakeNetworkMonitor } from '@/platform/fakes';
+
+import { CONNECTION_LOST, DEFAULT_MAINTENANCE, OFFLINE_AT_START, SERVER_ERROR } from './maintenanceMessages';
+import { MaintenanceScreen } from './MaintenanceScreen';
+import type { MaintenanceParams, Navigation } from './navigation';
+
+jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@/platform/fakes').FakeNetworkMonitor)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+
+const { networkMonitor } = require('@/platform/network') as { networkMonitor: FakeNetworkMonitor };
+const { log } = require('@/platform/log') as { log: FakeLog };
+
+function open(params: MaintenanceParams) {
+  const navigation = { replace: jest.fn() } as unknown as Navigation & { replace: jest.Mock };
+  const view = render(<MaintenanceScreen navigation={navigation} route={{ name: 'Maintenance', params }} />);
+  return { navigation, ...view };
+}
+
+beforeEach(() => {
+  log.lines = [];
+});
+
+it.each([
+  ['start-up without connection', OFFLINE_AT_START, 'No Internet', 'Connection', 'Buksan ang iyong WiFi Settings at komunek sa Internet'],
+  ['maintenance', DEFAULT_MAINTENANCE, 'Ongoing', 'Maintenance', 'For better Betting Experience, We\u2019ll be right back! '],
+  ['lost connection', CONNECTION_LOST, 'No Internet', 'Connection', 'Buksan ang iyong WiFi Settings at komunek sa Internet'],
+  ['server error', SERVER_ERROR, 'Server Error', 'Error', 'Please try again later'],
+])('%s shows its texts', (_name, params, one, two, notes) => {
+  open(params);
+  expect(screen.getByText(one)).toBeTruthy();
+  expect(screen.getByText(two)).toBeTruthy();
+  expect(screen.getByText(notes)).toBeTruthy();
+});
+
+it('opened for a lost connection returns to "Home" once the device reconnects', () => {
+  const { navigation, unmount } = open(CONNECTION_LOST);
+  expect(networkMonitor.listenerCount).toBe(1);
+  act(() => networkMonitor.emit({ isConnected: false }));
+  expect(navigation.replace).not.toHaveBeenCalled();
+  act(() => networkMonitor.emit({ isConnected: true }));
+  act(() => networkMonitor.emit({ isConnected: true }));
+  expect(navigation.replace).toHaveBeenCalledTimes(1);
+  expect(navigation.replace).toHaveBeenCalledWith('Home');
+  expect(log.lines).toContainEqual(['changed connection', { isConnected: false }]);
+  unmount();
+  expect(log.lines).toContainEqual(['unmounting maintenance']);
+  expect(networkMonitor.listenerCount).toBe(0);
+});
+
+it.each([
+  ['start-up without connection', OFFLINE_AT_START],
+  ['maintenance', DEFAULT_MAINTENANCE],
+  ['server error', SERVER_ERROR],
+])('opened for %s it does not watch the connection', (_name, params) => {
+  const { navigation } = open(params);
+  expect(networkMonitor.listenerCount).toBe(0);
+  act(() => networkMonitor.emit({ isConnected: true }));
+  expect(navigation.replace).not.toHaveBeenCalled();
+});

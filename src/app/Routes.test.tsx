@@ -1,0 +1,164 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import type { FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakePermission, FakePrinter } from '@/platform/fakes';
+import type { PermissionResult } from '@/platform/types';
+
+import { ScreenRegistry } from './ScreenRegistry';
+
+jest.mock('@/api/ApiService', () => ({ ApiService: { checkIfMaintenance: jest.fn(), getProfile: jest.fn() } }));
+jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@/platform/fakes').FakeNetworkMonitor)() }));
+jest.mock('@/platform/permission', () => ({ bluetoothPermission: new (require('@/platform/fakes').FakePermission)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+// The route pages stand in as their name and parameters.
+function mockPage(name: string) {
+  const { Text } = require('react-native');
+  return ({ route }: { route: { params?: unknown } }) => <Text>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+jest.mock('@/home/HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
+jest.mock('./LoginScreen', () => ({ LoginScreen: mockPage('Login') }));
+jest.mock('./MaintenanceScreen', () => ({ MaintenanceScreen: mockPage('Maintenance') }));
+
+const { ApiService } = require('@/api/ApiService') as { ApiService: Record<'checkIfMaintenance' | 'getProfile', jest.Mock> };
+const { networkMonitor } = require('@/platform/network') as { networkMonitor: FakeNetworkMonitor };
+const { bluetoothPermission } = require('@/platform/permission') as { bluetoothPermission: FakePermission };
+const { printerPort } = require('@/platform/printer') as { printerPort: FakePrinter };
+const { keyValueStore } = require('@/platform/kvstore') as { keyValueStore: FakeKeyValueStore };
+const { log } = require('@/platform/log') as { log: FakeLog };
+const { Routes } = require('./Routes') as typeof import('./Routes');
+
+type RoutesInstance = InstanceType<typeof Routes>;
+const routes = () => ScreenRegistry.get<RoutesInstance>('globalState');
+const logged = (line: string) => log.lines.some((l) => l[0] === line);
+
+const PROFILE = { username: '1001', type: 'Encoder' };
+const PRINTER = { device_name: 'Fake Printer', inner_mac_address: 'AA:BB:CC:DD:EE:FF' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  networkMonitor.state = { isConnected: true };
+  networkMonitor.fail = false;
+  bluetoothPermission.checkResult = 'granted';
+  bluetoothPermission.requestResult = 'granted';
+  bluetoothPermission.requests = 0;
+  printerPort.devices = [PRINTER, { device_name: 'Second', inner_mac_address: '11:22:33:44:55:66' }];
+  keyValueStore.items.clear();
+  keyValueStore.items.set('@profile', JSON.stringify(PROFILE));
+  log.lines = [];
+  ApiService.checkIfMaintenance.mockResolvedValue(true);
+  ApiService.getProfile.mockResolvedValue(PROFILE);
+});
+
+describe('the start-up decision table', () => {
+  it.each([
+    {
+      connected: false, maintenanceOk: null, profile: null,
+      route: 'Maintenance {"message1":"No Internet","message2":"Connection","notes":"Buksan ang iyong WiFi Settings at komunek sa Internet"}',
+      printer: false, profileKept: true,
+    },
+    {
+      connected: true, maintenanceOk: false, profile: null,
+      route: 'Maintenance {"type":"maintenance","message1":"Ongoing","message2":"Maintenance","notes":"For better Betting Experience, We\u2019ll be right back! "}',
+      printer: true, profileKept: true,
+    },
+    { connected: true, maintenanceOk: true, profile: false, route: 'Login null', printer: true, profileKept: false },
+    { connected: true, maintenanceOk: true, profile: PROFILE, route: 'Home null', printer: true, profileKept: true },
+  ])('connected $connected, maintenance check $maintenanceOk, profile $profile: $route', async (row) => {
+    networkMonitor.state = { isConnected: row.connected };
+    if (row.maintenanceOk !== null) ApiService.checkIfMaintenance.mockResolvedValue(row.maintenanceOk);
+    if (row.profile !== null) ApiService.getProfile.mockResolvedValue(row.profile);
+    const init = jest.spyOn(printerPort, 'init');
+
+    render(<Routes />);
+    await screen.findByText(row.route);
+
+    expect(ApiService.checkIfMaintenance).toHaveBeenCalledTimes(row.maintenanceOk === null ? 0 : 1);
+    expect(ApiService.getProfile).toHaveBeenCalledTimes(row.maintenanceOk ? 1 : 0);
+    expect(keyValueStore.items.has('@profile')).toBe(row.profileKept);
+    if (row.printer) {
+      await waitFor(() => expect(routes()?.state.printers).toEqual(PRINTER));
+    } else {
+      await act(async () => undefined);
+      expect(init).not.toHaveBeenCalled();
+      expect(routes()?.state.printers).toEqual({});
+    }
+  });
+});
+
+it('a reachability query that fails starts as if offline', async () => {
+  networkMonitor.fail = true;
+  render(<Routes />);
+  await screen.findByText(/^Maintenance .*No Internet/);
+  expect(ApiService.checkIfMaintenance).not.toHaveBeenCalled();
+});
+
+it('shows only the busy indicator during the connectivity query, then the step being run', async () => {
+  let answer: (ok: boolean) => void = () => undefined;
+  ApiService.checkIfMaintenance.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
+  let profile: (p: unknown) => void = () => undefined;
+  ApiService.getProfile.mockReturnValue(new Promise((r) => (profile = r)));
+  render(<Routes />);
+  expect(screen.getByTestId('routes-loading')).toBeTruthy();
+  expect(screen.queryByText(/\w/)).toBeNull();
+  await screen.findByText('Checking Server Status...');
+  await act(async () => answer(true));
+  await screen.findByText('Authentication...');
+  expect(logged('checking profile')).toBe(false);
+  await act(async () => profile(PROFILE));
+  await screen.findByText('Home null');
+  expect(logged('checking profile')).toBe(true);
+});
+
+it('the route is chosen before the printer is set up, and the printer record does not change it', async () => {
+  let ready: () => void = () => undefined;
+  jest.spyOn(printerPort, 'init').mockReturnValue(new Promise<void>((r) => (ready = r)));
+  render(<Routes />);
+  await screen.findByText('Home null');
+  expect(routes()?.state.printers).toEqual({});
+  await act(async () => ready());
+  await waitFor(() => expect(routes()?.state.printers).toEqual(PRINTER));
+  expect(screen.getByText('Home null')).toBeTruthy();
+  expect(logged('updating Routes')).toBe(true);
+});
+
+it.each([
+  ['no printer listed', () => (printerPort.devices = []), {}],
+  ['the device list failing', () => jest.spyOn(printerPort, 'getDeviceList').mockRejectedValue(new Error('off')), {}],
+])('%s leaves no printer chosen', async (_name, arrange, expected) => {
+  arrange();
+  render(<Routes />);
+  await screen.findByText('Home null');
+  await act(async () => undefined);
+  expect(routes()?.state.printers).toEqual(expected);
+});
+
+it.each<[PermissionResult, PermissionResult, string | null, number]>([
+  ['granted', 'granted', 'You already have Bluetooth permission', 0],
+  ['denied', 'granted', 'You can use Bluetooth', 1],
+  ['denied', 'denied', 'Bluetooth permission denied', 1],
+  ['denied', 'blocked', 'Bluetooth permission denied', 1],
+  ['blocked', 'granted', null, 0],
+  ['unavailable', 'granted', null, 0],
+])('permission %s (request gives %s) logs %p, and the printer is set up all the same', async (check, request, line, requests) => {
+  bluetoothPermission.checkResult = check;
+  bluetoothPermission.requestResult = request;
+  render(<Routes />);
+  await screen.findByText('Home null');
+  await waitFor(() => expect(routes()?.state.printers).toEqual(PRINTER));
+  expect(bluetoothPermission.requests).toBe(requests);
+  const lines = ['You already have Bluetooth permission', 'You can use Bluetooth', 'Bluetooth permission denied'];
+  expect(lines.filter(logged)).toEqual(line ? [line] : []);
+});
+
+it('is the registry\'s globalState while it lives, and keeps a printer chosen later', async () => {
+  const { unmount } = render(<Routes />);
+  await screen.findByText('Home null');
+  const device = { device_name: 'Chosen', inner_mac_address: 'web-id-1' };
+  act(() => routes()?.setPrinter(device));
+  expect(routes()?.state.printers).toEqual(device);
+  unmount();
+  expect(routes()).toBeUndefined();
+});

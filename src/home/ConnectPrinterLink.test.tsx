@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+
+import { ScreenRegistry } from '@/app/ScreenRegistry';
+import type { PrinterDevice } from '@/platform/types';
+
+import { ConnectPrinterLink } from './ConnectPrinterLink';
+
+jest.mock('@/platform/config', () => ({ config: { printer: 'bluetooth' } }));
+jest.mock('@/platform/permission', () => ({ bluetoothPermission: { check: jest.fn() } }));
+jest.mock('@/platform/printer', () => ({ choosePrinter: jest.fn() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+
+const { config } = require('@/platform/config') as { config: { printer: string } };
+const { bluetoothPermission } = require('@/platform/permission') as { bluetoothPermission: { check: jest.Mock } };
+const { choosePrinter } = require('@/platform/printer') as { choosePrinter: jest.Mock };
+
+const DEVICE: PrinterDevice = { device_name: 'PT-210', inner_mac_address: 'web-device-1' };
+let routes: { state: { printers: Partial<PrinterDevice> }; setPrinter: jest.Mock };
+
+// The link belongs to the browser; the phone's start-up finds its printer without a press.
+const realOS = Platform.OS;
+let os: string = 'web';
+beforeAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os }));
+afterAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, value: realOS }));
+
+beforeEach(() => {
+  os = 'web';
+  config.printer = 'bluetooth';
+  bluetoothPermission.check.mockResolvedValue('granted');
+  choosePrinter.mockResolvedValue(DEVICE);
+  routes = { state: { printers: {} }, setPrinter: jest.fn() };
+  ScreenRegistry.install('globalState', routes);
+});
+afterEach(() => ScreenRegistry.clear('globalState', routes));
+
+async function open() {
+  render(<ConnectPrinterLink />);
+  await act(async () => undefined);
+}
+
+it('without a printer, on a browser with Web Bluetooth, offers the chooser and keeps the printer chosen', async () => {
+  await open();
+  await act(async () => fireEvent.press(screen.getByText('Connect printer')));
+  expect(choosePrinter).toHaveBeenCalledTimes(1);
+  expect(routes.setPrinter).toHaveBeenCalledWith(DEVICE);
+  expect(screen.getByText('Printer: PT-210')).toBeTruthy();
+  expect(screen.queryByText('Connect printer')).toBeNull();
+});
+
+it('a closed chooser changes nothing and leaves the link', async () => {
+  choosePrinter.mockResolvedValue(null);
+  await open();
+  await act(async () => fireEvent.press(screen.getByText('Connect printer')));
+  expect(routes.setPrinter).not.toHaveBeenCalled();
+  expect(screen.getByText('Connect printer')).toBeTruthy();
+});
+
+it.each<[string, () => void]>([
+  ['a printer was chosen at start-up', () => (routes.state.printers = DEVICE)],
+  ['the browser has no Web Bluetooth', () => bluetoothPermission.check.mockResolvedValue('unavailable')],
+  ['the build prints to the virtual printer', () => (config.printer = 'virtual')],
+  ['the app runs on the phone', () => (os = 'android')],
+])('no link when %s', async (_name, arrange) => {
+  arrange();
+  await open();
+  expect(screen.queryByText('Connect printer')).toBeNull();
+});

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Animated } from 'react-native';
+
+import type { FakeAppEvents, FakeMessageBox } from '@/platform/fakes';
+
+import { HeaderComponent } from './HeaderComponent';
+import type { PageKey } from './types';
+
+jest.mock('@/api/ApiService', () => ({ ApiService: { getOpenDraw: jest.fn() } }));
+jest.mock('@/platform/appEvents', () => ({ appEvents: new (require('@/platform/fakes').FakeAppEvents)() }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+
+const { ApiService } = require('@/api/ApiService') as { ApiService: { getOpenDraw: jest.Mock } };
+const { appEvents } = require('@/platform/appEvents') as { appEvents: FakeAppEvents };
+const { messageBox } = require('@/platform/messageBox') as { messageBox: FakeMessageBox };
+
+const DRAW = { id: 12, event_name: 'Second Draw', draw_time: '5PM', status: 'Open', is_kubrador_remitted: false };
+const REMITTED = 'REMITED NA TUMAYA SA NEXT DRAW.';
+
+async function open(page: PageKey = 'GameScreen') {
+  const selectPage = jest.fn();
+  const view = render(<HeaderComponent selectPage={selectPage} page={page} />);
+  await act(async () => undefined);
+  return { selectPage, ...view };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  messageBox.shown = [];
+  ApiService.getOpenDraw.mockResolvedValue(DRAW);
+});
+
+it.each([
+  ['Pending', 'STANDBY'],
+  ['Open', 'OPEN FOR BETTING'],
+  ['Closed', 'CLOSED'],
+  ['Completed', 'COMPLETED'],
+])('on the game page a draw with status %s shows its line and the word %s', async (status, word) => {
+  ApiService.getOpenDraw.mockResolvedValue({ ...DRAW, status });
+  await open();
+  expect(screen.getByText('Second Draw | 5PM')).toBeTruthy();
+  expect(screen.getByText(word)).toBeTruthy();
+  expect(screen.queryByText('TUMAYA AGAD')).toBeNull();
+});
+
+it('a status outside the table shows the line without a word', async () => {
+  ApiService.getOpenDraw.mockResolvedValue({ ...DRAW, status: 'Cancelled' });
+  await open();
+  expect(screen.getByText('Second Draw | 5PM')).toBeTruthy();
+  expect(screen.queryByTestId('header-status')).toBeNull();
+});
+
+it('a remitted open draw shows the steady remitted line under the word', async () => {
+  ApiService.getOpenDraw.mockResolvedValue({ ...DRAW, is_kubrador_remitted: true });
+  await open();
+  expect(screen.getByText('OPEN FOR BETTING')).toBeTruthy();
+  expect(screen.getByText(REMITTED)).toBeTruthy();
+});
+
+it('the same draw on another page shows "TUMAYA AGAD" instead', async () => {
+  ApiService.getOpenDraw.mockResolvedValue({ ...DRAW, is_kubrador_remitted: true });
+  await open('MenuScreen');
+  expect(screen.getByText('TUMAYA AGAD')).toBeTruthy();
+  expect(screen.queryByText('Second Draw | 5PM')).toBeNull();
+  expect(screen.queryByText(REMITTED)).toBeNull();
+});
+
+it('on the game page without a draw it shows "TUMAYA AGAD"', async () => {
+  ApiService.getOpenDraw.mockResolvedValue({});
+  await open();
+  expect(screen.getByText('TUMAYA AGAD')).toBeTruthy();
+});
+
+it('"TUMAYA AGAD" with an open draw selects the game page with that draw', async () => {
+  const { selectPage } = await open('BetHistoryScreen');
+  const next = { ...DRAW, id: 13 };
+  ApiService.getOpenDraw.mockResolvedValue(next);
+  fireEvent.press(screen.getByTestId('header-bet-now'));
+  await act(async () => undefined);
+  expect(selectPage).toHaveBeenCalledWith('GameScreen', next);
+  expect(messageBox.shown).toEqual([]);
+});
+
+it('"TUMAYA AGAD" without a draw shows the notice and selects nothing', async () => {
+  ApiService.getOpenDraw.mockResolvedValue({});
+  const { selectPage } = await open('MenuScreen');
+  fireEvent.press(screen.getByTestId('header-bet-now'));
+  await act(async () => undefined);
+  expect(selectPage).not.toHaveBeenCalled();
+  expect(messageBox.shown).toEqual([{ title: 'Notice', text: 'Walang bukas na laro sa ngayon.' }]);
+});
+
+it('fetches again on every return to the foreground; a fetch without a draw keeps the one shown', async () => {
+  const { unmount } = await open();
+  ApiService.getOpenDraw.mockResolvedValue({ ...DRAW, status: 'Closed' });
+  await act(async () => appEvents.emitForeground());
+  expect(screen.getByText('CLOSED')).toBeTruthy();
+  ApiService.getOpenDraw.mockResolvedValue({});
+  await act(async () => appEvents.emitForeground());
+  expect(screen.getByText('CLOSED')).toBeTruthy();
+  expect(ApiService.getOpenDraw).toHaveBeenCalledTimes(3);
+  unmount();
+  expect(appEvents.listenerCount).toBe(0);
+});
+
+it('blinks the status word in a 1000 ms cycle of two 500 ms phases with the native driver', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  const loop = jest.spyOn(Animated, 'loop');
+  await open();
+  const phases = timing.mock.calls.slice(0, 2).map(([, config]) => config);
+  expect(phases).toEqual([
+    expect.objectContaining({ toValue: 1, duration: 500, useNativeDriver: true }),
+    expect.objectContaining({ toValue: 0, duration: 500, useNativeDriver: true }),
+  ]);
+  // Started when first shown and again after the fetched draw changed the state.
+  expect(loop.mock.calls.length).toBeGreaterThanOrEqual(2);
+  timing.mockRestore();
+  loop.mockRestore();
+});

@@ -1,0 +1,52 @@
+import { backTarget, failureReaction, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
+import type { PageKey } from './types';
+
+it.each<[PageKey, PageKey | null, boolean]>([
+  ['GameScreen', null, false],
+  ['MenuScreen', null, true],
+  ['ProfileScreen', 'MenuScreen', true],
+  ['LiveScreen', 'MenuScreen', true],
+  ['VideoScreen', 'LiveScreen', true],
+  ['BetHistoryScreen', 'MenuScreen', true],
+  ['BetHistoryDetailsScreen', 'BetHistoryScreen', true],
+  ['MgaResultaScreen', 'MenuScreen', true],
+  ['MgaResultaDetailsScreen', 'MgaResultaScreen', true],
+  ['IngresoToKaboScreen', 'MenuScreen', true],
+  ['DailySalesReport', 'MenuScreen', true],
+  ['ExpenseScreen', 'MenuScreen', true],
+])('on %s "Back" leads to %s and "Menu" shows: %s', (page, back, menu) => {
+  expect(backTarget(page)).toBe(back);
+  expect(showsMenuButton(page)).toBe(menu);
+});
+
+it.each([
+  [0, null],
+  [400, null],
+  [401, 'login'],
+  [422, null],
+  [430, null],
+  [500, null],
+  [501, 'maintenance'],
+  [502, 'maintenance'],
+  [503, 'maintenance'],
+])('a reported status %d leads to %s', (status, reaction) => {
+  expect(failureReaction(status)).toBe(reaction);
+});
+
+it.each<[PageKey, number, boolean]>([
+  ['GameScreen', 0, false],
+  ['GameScreen', 1, true],
+  ['GameScreen', 2, true],
+  ['MenuScreen', 3, false],
+])('leaving %s with %d stacked entries asks first: %s', (page, stacked, asks) => {
+  expect(mustConfirmLeave(page, stacked)).toBe(asks);
+});
+
+it.each<[PageKey, boolean, ReturnType<typeof footerKind>]>([
+  ['GameScreen', false, null],
+  ['GameScreen', true, 'bet'],
+  ['MenuScreen', false, 'home'],
+  ['VideoScreen', true, 'home'],
+])('on %s (game page ready: %s) the footer is %s', (page, ready, kind) => {
+  expect(footerKind(page, ready)).toBe(kind);
+});
