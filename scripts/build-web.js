@@ -38,15 +38,22 @@ function buildWeb({ force = false } = {}) {
   if (!force && isFresh()) return false;
   const startedAt = Date.now();
   console.log('Building the web app (expo export -p web)...');
-  execSync('npx expo export -p web --output-dir dist', {
+  // Built aside and swapped in whole, so a server reading dist/ never sees half a build.
+  const next = `${dist}.next-${process.pid}`;
+  fs.rmSync(next, { recursive: true, force: true });
+  execSync(`npx expo export -p web --output-dir ${JSON.stringify(path.relative(root, next))}`, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (fs.existsSync(path.join(root, 'scripts', 'generate-sw.js'))) {
-    execSync('node scripts/generate-sw.js', { cwd: root, stdio: 'inherit' });
+    execSync(`node scripts/generate-sw.js ${JSON.stringify(next)}`, { cwd: root, stdio: 'inherit' });
   }
-  fs.writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings: settings() }));
+  fs.writeFileSync(path.join(next, '.build-stamp.json'), JSON.stringify({ builtAt: startedAt, settings: settings() }));
+  const old = `${dist}.old-${process.pid}`;
+  if (fs.existsSync(dist)) fs.renameSync(dist, old);
+  fs.renameSync(next, dist);
+  fs.rmSync(old, { recursive: true, force: true });
   console.log(`Web app built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
   return true;
 }

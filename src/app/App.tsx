@@ -11,6 +11,7 @@ import { updateService } from '@/platform/updates';
 import { fontMap } from '@/widgets/fonts';
 
 import { ConfigErrorView } from './ConfigErrorView';
+import { ErrorBoundary } from './ErrorBoundary';
 import { Routes } from './Routes';
 import { SplashView } from './SplashView';
 import { FIRST_UPDATE_TEXT, gateStep, progressText, updateStatusText } from './updateStatus';
@@ -99,7 +100,7 @@ export default class App extends React.Component<object, State> {
   render() {
     return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
-        {this.content()}
+        <ErrorBoundary>{this.content()}</ErrorBoundary>
         <MessageBoxHost />
       </SafeAreaProvider>
     );
