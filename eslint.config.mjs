@@ -13,7 +13,7 @@ const platformPackages = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-android/', '.expo/', 'e2e/.out/', 'assets/', '**/*.js', '**/*.cjs'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-android/', '.expo/', 'e2e/.out/', 'bench/.out/', 'dist.*/', 'assets/', '**/*.js', '**/*.cjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
