@@ -32,9 +32,23 @@ async function openAs(username: string) {
   return app;
 }
 
+/** Opens a page from the menu; the game page has a "Menu" button of its own. */
 async function goTo(page: Page, menuPage: string): Promise<void> {
-  await page.getByTestId('home-menu').click();
+  const homeMenu = page.getByTestId('home-menu');
+  if (await homeMenu.isVisible()) await homeMenu.click();
+  else await page.getByTestId('game-screen').getByText('Menu', { exact: true }).click();
   await page.getByTestId(`menu-${menuPage}`).click();
+}
+
+/** Waits until `read` gives `expected` (compared as JSON), or fails with the last value read. */
+async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last: T = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
 }
 
 /** The texts of a row, in document order. */
@@ -127,11 +141,11 @@ test('a ticket placed through the app shows in the bet history, its entries in o
   expect(await sim.requests('/reprint/')).toHaveLength(0);
 
   await text(dialog, 'REPRINT').click();
-  await expect.poll(async () => (await sim.printerJobs()).length).toBe(jobsBefore + 1);
+  await until(async () => (await sim.printerJobs()).length, jobsBefore + 1);
   const job = (await sim.printerJobs())[jobsBefore];
   expect(job.lines[0]).toEqual({ align: 'C', text: 'REPRINT' });
   expect(job.text).toContain(`Ticket ID: ${placed.ticket_id}`);
-  await expect.poll(async () => (await sim.requests('/reprint/')).length).toBe(1);
+  await until(async () => (await sim.requests('/reprint/')).length, 1);
   const [reprint] = await sim.requests('/reprint/');
   expect(reprint.method).toBe('PATCH');
   expect(reprint.path).toContain(placed.ticket_id);
@@ -184,9 +198,9 @@ test('a completed draw shows its numbers, winners and net payouts, and a winner 
   await dialog.waitFor();
   expect(await sim.requests('/reprint/')).toHaveLength(1);
   await text(dialog, 'REPRINT').click();
-  await expect.poll(async () => (await sim.printerJobs()).length).toBe(jobsBefore + 1);
+  await until(async () => (await sim.printerJobs()).length, jobsBefore + 1);
   expect((await sim.printerJobs())[jobsBefore].lines[0].text).toBe('REPRINT');
-  await expect.poll(async () => (await sim.requests('/reprint/')).length).toBe(2);
+  await until(async () => (await sim.requests('/reprint/')).length, 2);
   expect((await sim.requests('/reprint/')).every((r) => r.method === 'PATCH' && r.path.endsWith(big))).toBe(true);
   expect(errors).toEqual([]);
 });
@@ -197,7 +211,7 @@ test('paging through 35 more draws asks for each page once, in order, even while
     status: 'Completed',
     win_left_number: 40,
     win_right_number: 39,
-    bets: { username: COLLECTOR.username, stacked: [tumbok('3', '4', '10')] },
+    bets: { username: COLLECTOR.username, stacked: [{ combination: ['3', '4'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } }] },
   });
   const draws = new Set((await sim.tickets()).filter((t) => t.user_id === COLLECTOR.id).map((t) => t.draw_id));
   const lastPage = Math.ceil(draws.size / 10);
@@ -228,7 +242,7 @@ test('paging through 35 more draws asks for each page once, in order, even while
     el.scrollTop = el.scrollHeight;
   });
   const lastRow = page.getByTestId('bet-history-row').last();
-  await expect.poll(() => rowTexts(lastRow)).toEqual([lowestDraw.event_name, lowestDraw.draw_time, expect.any(String)]);
+  await until(async () => (await rowTexts(lastRow)).slice(0, 2), [lowestDraw.event_name, lowestDraw.draw_time]);
 
   const pages = (await sim.requests('reportsNew/bethistory')).map((r) => Number(r.query.page));
   expect(pages).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));

@@ -58,7 +58,7 @@ export class HeaderComponent extends React.Component<Props, State> {
   private startBlink() {
     this.blink?.stop();
     const to = (toValue: number) =>
-      Animated.timing(this.opacity, { toValue, duration: BLINK_PHASE_MS, useNativeDriver: true });
+      Animated.timing(this.opacity, { toValue, duration: BLINK_PHASE_MS, useNativeDriver: true, isInteraction: false });
     this.blink = Animated.loop(Animated.sequence([to(1), to(0)]));
     this.blink.start();
   }

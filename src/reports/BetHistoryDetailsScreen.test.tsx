@@ -27,7 +27,7 @@ const shown = (messageBox as FakeMessageBox).shown;
 const lastReceipt = (): ModalReceiptProps => mockReceipt.mock.calls[mockReceipt.mock.calls.length - 1][0];
 
 const draw = { id: 41, event_name: 'Draw 41', draw_time: '2:00 PM', total_bet: 1234.5 };
-const ticket = (id: string, bets = [{ combination: [7, 21, 33], tumbok: 10, sahod: 5, ramble: null }]) => ({
+const ticket = (id: string, bets: unknown[] = [{ combination: [7, 21, 33], tumbok: 10, sahod: 5, ramble: null }]) => ({
   ticket_id: id,
   bets,
   total_tumbok: 10,

@@ -89,8 +89,8 @@ export function PagedReportList<Row>({
       ListFooterComponent={footer}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={9}
+      maxToRenderPerBatch={5}
+      windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
     />
