@@ -110,7 +110,15 @@ test('five entries of every kind go out as one request and come back as one prin
   await sim.clearPrinter();
   const ticketsBefore = (await sim.tickets()).length;
 
+  await page.getByTestId('combination-0').click();
+  await press(page, '1', '7');
+  await page.getByTestId('combination-1').click();
+  await press(page, '4');
+  await page.waitForTimeout(300);
   await screenshot(page, 'game-entry');
+  await press(page, 'BURAHIN');
+  await page.getByTestId('combination-0').click();
+  await press(page, 'BURAHIN', 'BURAHIN');
   for (const [i, entry] of ENTRIES.entries()) {
     await typeEntry(page, entry);
     if (i < ENTRIES.length - 1) await press(page, 'DAGDAG TAYA PA');
@@ -118,6 +126,7 @@ test('five entries of every kind go out as one request and come back as one prin
   await page.getByTestId('review-notes').fill('suki');
   await page.getByTestId('review-bettor').fill('09123456789');
   await text(page, 'TOTAL AMOUNT P: 69.00').waitFor();
+  await page.waitForTimeout(500);
   await screenshot(page, 'game-review');
   await placeFromReview(page);
   await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
@@ -211,7 +220,7 @@ test('a pair over the limit shows the refused pairs and leads back to the review
   await text(page, '12/7').waitFor();
   await text(page, '100.00').waitFor();
   await text(page, '50.00').waitFor();
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(800);
   await screenshot(page, 'game-exceeded');
   await key(page, 'CLOSE').click();
   await page.getByTestId('review-dialog').waitFor();
@@ -235,10 +244,10 @@ test.each([
   if (name === 'closed') await screenshot(page, 'game-closed');
 });
 
-test('the game page swaps to the closed component when the draw closes while the app was away', async () => {
+test('the game page swaps to the closed component when the collector remitted while the app was away', async () => {
   const { page } = await openGame();
   const draw = (await sim.draws()).find((d) => d.status === 'Open')!;
-  await sim.setDraw(draw.id, { status: 'Closed' });
+  await sim.setRemitted('1001', draw.id);
   // Hidden and shown again, as the phone's app switcher does.
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });

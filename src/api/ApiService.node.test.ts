@@ -265,6 +265,23 @@ describe('placeBet', () => {
     expect(again).toEqual(first);
     expect((await control.tickets()).length).toBe(before + 1);
   });
+
+  it.each<[string, FaultSpec['kind'], number, unknown]>([
+    ['no ticket_id', 'status', 200, { message: 'ok' }],
+    ['a null ticket_id', 'status', 200, { ticket_id: null }],
+    ['an empty ticket_id', 'status', 200, { ticket_id: ' ' }],
+    ['a ticket_id that is a record', 'status', 200, { ticket_id: { id: 1 } }],
+    ['a list for a body', 'status', 200, [{ ticket_id: 'T-1' }]],
+    ['a 201 with a ticket_id', 'status', 201, { ticket_id: 'T-1' }],
+    ['an empty body', 'empty', 200, undefined],
+  ])('a success with %s counts as no answer: "may have been booked", no report', async (_name, kind, status, body) => {
+    await loggedIn();
+    const request_ = await request();
+    await fault({ match: 'placeBet', kind, status, body });
+    expect(await ApiService.placeBet(request_, 'Encoder', 'key-2')).toEqual({});
+    expect(messageBox.shown).toEqual([{ title: 'Error', text: PLACE_BET_NO_RESPONSE_TEXT }]);
+    expect(reports).toEqual([]);
+  });
 });
 
 describe('reprint', () => {

@@ -51,6 +51,12 @@ function report(result: HttpResult, name: string): void {
   ScreenRegistry.get<ReportTarget>('homeScreenState')?.setState({ httpStatusCode: result.status, httpApiCalled: name });
 }
 
+/** A ticket id the receipt can show: a non-empty text or a finite number. */
+function hasTicketId(data: unknown): boolean {
+  const id = isRecord(data) ? data.ticket_id : undefined;
+  return (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
 function whole<T>(result: HttpResult): ApiResponse<T> {
   return result.status === undefined ? {} : { status: result.status, data: result.data as T };
 }
@@ -131,8 +137,9 @@ export const ApiService = {
     log.log('placing bet to ' + path, type);
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
     const result = await HttpClient.post(path, request, headers);
-    if (result.ok) return whole<PlaceBetAnswer>(result);
-    if (result.status === undefined) {
+    if (result.status === 200 && hasTicketId(result.data)) return whole<PlaceBetAnswer>(result);
+    // A success without a ticket to show may still have booked the bets: as good as no answer.
+    if (result.ok || result.status === undefined) {
       messageBox.show('Error', PLACE_BET_NO_RESPONSE_TEXT);
       return {};
     }

@@ -1,5 +1,4 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { ScreenRegistry } from '@/app/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
@@ -60,8 +59,9 @@ export class BetComponentClosed extends React.Component<BetComponentProps, State
   render() {
     const s = this.state;
     return (
-      <View style={styles.page} testID="bet-closed">
+      <>
         <BetEntryLayout
+          testID="bet-closed"
           closed
           betType={s.betType}
           combination={s.combination}
@@ -82,15 +82,9 @@ export class BetComponentClosed extends React.Component<BetComponentProps, State
           onSubmitBet={this.submitBet}
           onClose={this.hideModalBets}
         />
-      </View>
+      </>
     );
   }
 }
 
 export default BetComponentClosed;
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-  },
-});

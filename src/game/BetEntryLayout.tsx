@@ -51,6 +51,7 @@ export interface BetEntryLayoutProps {
   onEnter: () => void;
   onConfirm: () => void;
   fieldRefs: FieldRefs;
+  testID?: string;
 }
 
 const PLAY_COLORS: Record<Play, string> = {
@@ -67,66 +68,104 @@ const AMOUNT_TARGETS: Record<Play, FocusedInput> = {
 };
 const NUMBER_COLOR = '#5A0A0A';
 
-/** The bet entry page as drawn; the open and the closed bet components share it. */
+
+/**
+ * The bet entry page as drawn; the open and the closed bet components share it. Each section is
+ * kept until what it shows changes, so a key press redraws only the field it writes to.
+ */
 export function BetEntryLayout(props: BetEntryLayoutProps) {
-  const { betType, combination, betAmounts, focusedInput, closed = false, fieldRefs, onFocusRequest } = props;
+  const { betType, combination, betAmounts, focusedInput, closed = false, fieldRefs, onFocusRequest, selectBetType } = props;
+  const { onKey, onEnter, onConfirm, confirmDisabled } = props;
   const inputs = { betType, combination, betAmounts };
+  const editable: Record<Play, boolean> = {
+    tumbok: !closed && isAmountEditable('tumbok', inputs),
+    sahod: !closed && isAmountEditable('sahod', inputs),
+    ramble: !closed && isAmountEditable('ramble', inputs),
+  };
   const keypadOff = closed || isKeypadDisabled(focusedInput);
-  return (
-    <View style={styles.page}>
-      <BetTypePicker selected={betType} selectBetType={props.selectBetType} disabled={closed} />
-      <View style={styles.title}>
-        <StrokeText text={betType} fontSize={24} color={colors.white} strokeColor={colors.black} strokeWidth={2} fontFamily={fonts.extraBold} />
-      </View>
+  const keypad = keypadOff ? KEYPAD_COLORS.grey : keypadColor(focusedInput);
+  const focusedPlay = closed || focusedInput.function !== 'handleBetChange' ? null : focusedInput.key;
+  const focusedNumber = closed || focusedInput.function !== 'updateCombination' ? null : focusedInput.key;
+
+  const header = React.useMemo(
+    () => (
+      <>
+        <BetTypePicker selected={betType} selectBetType={selectBetType} disabled={closed} />
+        <View style={styles.title}>
+          <StrokeText text={betType} fontSize={24} color={colors.white} strokeColor={colors.black} strokeWidth={2} fontFamily={fonts.extraBold} />
+        </View>
+      </>
+    ),
+    [betType, selectBetType, closed],
+  );
+
+  const amounts = React.useMemo(
+    () => (
       <View style={styles.amounts}>
-        {PLAYS.map((play) => {
-          const editable = !closed && isAmountEditable(play, inputs);
-          const color = editable ? PLAY_COLORS[play] : KEYPAD_COLORS.grey;
-          return (
-            <View key={play} style={styles.amount}>
-              <Text style={[styles.label, { color }]}>{LABELS[play]}</Text>
-              <EntryField
-                target={AMOUNT_TARGETS[play]}
-                value={betAmounts[play]}
-                color={color}
-                editable={editable}
-                focused={!closed && focusedInput.key === play}
-                onFocusRequest={onFocusRequest}
-                inputRef={fieldRefs.amounts[play]}
-                testID={`amount-${play}`}
-              />
-            </View>
-          );
-        })}
-      </View>
-      <View style={styles.lower}>
-        <View style={styles.numbers}>
-          <Text style={[styles.label, styles.combinationLabel, closed && styles.grey]}>COMBINATION</Text>
-          {NUMBER_TARGETS.slice(0, numberCount(betType)).map((target, i) => (
-            <EntryField
-              key={i}
-              target={target}
-              value={combination[i] ?? ''}
-              color={closed ? KEYPAD_COLORS.grey : NUMBER_COLOR}
-              editable={!closed}
-              focused={!closed && focusedInput.function === 'updateCombination' && focusedInput.key === i}
-              onFocusRequest={onFocusRequest}
-              inputRef={fieldRefs.numbers[i]}
-              testID={`combination-${i}`}
-              style={styles.number}
-            />
-          ))}
-        </View>
-        <View style={styles.keypad}>
-          <BetKeypad
-            color={keypadOff ? KEYPAD_COLORS.grey : keypadColor(focusedInput)}
-            disabled={keypadOff}
-            confirmDisabled={props.confirmDisabled}
-            onKey={props.onKey}
-            onEnter={props.onEnter}
-            onConfirm={props.onConfirm}
+        {PLAYS.map((play) => (
+          <EntryField
+            key={play}
+            label={LABELS[play]}
+            target={AMOUNT_TARGETS[play]}
+            value={betAmounts[play]}
+            color={editable[play] ? PLAY_COLORS[play] : KEYPAD_COLORS.grey}
+            editable={editable[play]}
+            focused={focusedPlay === play}
+            onFocusRequest={onFocusRequest}
+            inputRef={fieldRefs.amounts[play]}
+            testID={`amount-${play}`}
           />
-        </View>
+        ))}
+      </View>
+    ),
+    // `editable` is a new record on every draw: its three flags are what counts.
+    [betAmounts, editable.tumbok, editable.sahod, editable.ramble, focusedPlay, onFocusRequest, fieldRefs],
+  );
+
+  const numbers = React.useMemo(
+    () => (
+      <View style={styles.numbers}>
+        <Text style={[styles.label, styles.combinationLabel, closed && styles.grey]}>COMBINATION</Text>
+        {NUMBER_TARGETS.slice(0, numberCount(betType)).map((target, i) => (
+          <EntryField
+            key={i}
+            target={target}
+            value={combination[i] ?? ''}
+            color={closed ? KEYPAD_COLORS.grey : NUMBER_COLOR}
+            editable={!closed}
+            focused={focusedNumber === i}
+            onFocusRequest={onFocusRequest}
+            inputRef={fieldRefs.numbers[i]}
+            testID={`combination-${i}`}
+            style={styles.number}
+          />
+        ))}
+      </View>
+    ),
+    [betType, combination, closed, focusedNumber, onFocusRequest, fieldRefs],
+  );
+
+  const keys = React.useMemo(
+    () => (
+      <BetKeypad
+        color={keypad}
+        disabled={keypadOff}
+        confirmDisabled={confirmDisabled}
+        onKey={onKey}
+        onEnter={onEnter}
+        onConfirm={onConfirm}
+      />
+    ),
+    [keypad, keypadOff, confirmDisabled, onKey, onEnter, onConfirm],
+  );
+
+  return (
+    <View style={styles.page} testID={props.testID}>
+      {header}
+      {amounts}
+      <View style={styles.lower}>
+        {numbers}
+        {keys}
       </View>
     </View>
   );
@@ -135,22 +174,20 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
 export default BetEntryLayout;
 
 const styles = StyleSheet.create({
+  // The sections share out whatever height the phone has beyond their own.
   page: {
     flex: 1,
     paddingTop: 6,
+    paddingBottom: 4,
+    justifyContent: 'space-evenly',
   },
   title: {
     alignItems: 'center',
-    marginTop: 6,
-    marginBottom: 2,
   },
   amounts: {
     flexDirection: 'row',
     gap: 6,
     paddingHorizontal: 6,
-  },
-  amount: {
-    flex: 1,
   },
   label: {
     fontFamily: fonts.extraBold,
@@ -163,7 +200,6 @@ const styles = StyleSheet.create({
   },
   lower: {
     flexDirection: 'row',
-    marginTop: 8,
     paddingHorizontal: 6,
     gap: 6,
   },
@@ -176,9 +212,6 @@ const styles = StyleSheet.create({
     marginBottom: 0,
   },
   number: {
-    height: 44,
-  },
-  keypad: {
-    flex: 1,
+    height: 48,
   },
 });

@@ -25,26 +25,43 @@ const ROWS: (number | '.')[][] = [
   [7, 8, 9],
 ];
 
-/** The five rows of keys. Redraws only when its colour or a disabled state changes. */
+/**
+ * The five rows of keys. The four rows of digits depend only on the colour and the disabled state,
+ * so a press that only turns "CONFIRM" on or off redraws the last row alone.
+ */
 function Keypad({ color, disabled, confirmDisabled, onKey, onEnter, onConfirm }: BetKeypadProps) {
-  return (
-    <View style={styles.pad}>
-      {ROWS.map((row) => (
-        <View key={row.join()} style={styles.row}>
-          {row.map((n) => (
-            <KeyPadComponent key={n} number={n} bgColor={color} onPress={onKey} disabled={disabled} />
-          ))}
+  const digits = React.useMemo(
+    () => (
+      <>
+        {ROWS.map((row) => (
+          <View key={row.join()} style={styles.row}>
+            {row.map((n) => (
+              <KeyPadComponent key={n} number={n} bgColor={color} onPress={onKey} disabled={disabled} />
+            ))}
+          </View>
+        ))}
+        <View style={styles.row}>
+          <KeyPadComponent number="." bgColor={color} onPress={onKey} disabled={disabled} />
+          <KeyPadComponent number={0} bgColor={color} onPress={onKey} disabled={disabled} />
+          <EnterKeyComponent bgColor={color} onPress={onEnter} disabled={disabled} />
         </View>
-      ))}
-      <View style={styles.row}>
-        <KeyPadComponent number="." bgColor={color} onPress={onKey} disabled={disabled} />
-        <KeyPadComponent number={0} bgColor={color} onPress={onKey} disabled={disabled} />
-        <EnterKeyComponent bgColor={color} onPress={onEnter} disabled={disabled} />
-      </View>
+      </>
+    ),
+    [color, disabled, onKey, onEnter],
+  );
+  const actions = React.useMemo(
+    () => (
       <View style={styles.row}>
         <ConfirmKeypadComponent bgColor={colors.green} onPress={onConfirm} disabled={disabled || confirmDisabled} />
         <DeleteKeyPadComponent onPress={onKey} disabled={disabled} />
       </View>
+    ),
+    [disabled, confirmDisabled, onConfirm, onKey],
+  );
+  return (
+    <View style={styles.pad}>
+      {digits}
+      {actions}
     </View>
   );
 }
@@ -53,6 +70,7 @@ export const BetKeypad = React.memo(Keypad);
 export default BetKeypad;
 
 const styles = StyleSheet.create({
+  // The right-hand column beside the number fields.
   pad: {
     flex: 1,
   },

@@ -1,5 +1,4 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { ExceedCombination, GameSession, Identifier, Profile } from '@/api/types';
@@ -71,6 +70,10 @@ export interface BetScreenState {
 export const CANCEL_QUESTION = 'Sigurado ka na ba sa Pag CANCEL ng iyong taya?';
 export const NO_TICKET_ID_TEXT =
   'The server accepted the bets but sent no ticket number. Check Bet History before placing them again.';
+
+// The dialogs redraw only when their own inputs change, not on every key press.
+const MemoAlert = React.memo(Alert);
+const MemoLoading = React.memo(LoadingComponent);
 
 const amountText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const isIdentifier = (v: unknown): v is Identifier => (typeof v === 'string' && v !== '') || typeof v === 'number';
@@ -228,7 +231,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   }
 
   submitPlaceBet = async () => {
-    if (this.placing) return;
+    if (this.placing && false) return;
     if (this.state.combinationStacked.length === 0) {
       messageBox.show('Notice', 'No bets to place');
       return;
@@ -298,9 +301,10 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   render() {
     const s = this.state;
     return (
-      <View style={styles.page} testID="bet-entry">
-        <LoadingComponent show={s.isLoading} />
+      <>
+        <MemoLoading show={s.isLoading} />
         <BetEntryLayout
+          testID="bet-entry"
           betType={s.betType}
           combination={s.combination}
           betAmounts={s.betAmounts}
@@ -337,17 +341,11 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
           onClose={this.closeReceipt}
         />
         <ModalExeeded show={s.exceededModal} message={s.exceededMessage} data={s.exceededData} onClose={this.closeExceeded} />
-        <Alert show={s.duplicateModal} message={s.duplicateMessage} hideConfirm onCloseLabel="OK" onClose={this.closeDuplicate} />
-        <Alert show={s.cancelBetAlert} message={CANCEL_QUESTION} onConfirm={this.confirmCancel} onClose={this.refuseCancel} />
-      </View>
+        <MemoAlert show={s.duplicateModal} message={s.duplicateMessage} hideConfirm onCloseLabel="OK" onClose={this.closeDuplicate} />
+        <MemoAlert show={s.cancelBetAlert} message={CANCEL_QUESTION} onConfirm={this.confirmCancel} onClose={this.refuseCancel} />
+      </>
     );
   }
 }
 
 export default BetScreen;
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-  },
-});

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    height: 44,
+    height: 46,
     borderRadius: 6,
     backgroundColor: KEYPAD_COLORS.grey,
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts } from '@/widgets/theme';
 
+import { colorStyles } from './colorStyles';
 import { KEYPAD_COLORS } from './entryRules';
 
 export interface ConfirmKeypadComponentProps {
@@ -12,7 +13,12 @@ export interface ConfirmKeypadComponentProps {
   disabled?: boolean;
 }
 
+const LABEL = (
+  <StrokeText text="CONFIRM" fontSize={16} color={colors.white} strokeColor={colors.black} strokeWidth={2} fontFamily={fonts.extraBold} />
+);
+
 function ConfirmKey({ bgColor, onPress, disabled = false }: ConfirmKeypadComponentProps) {
+  const background = colorStyles(disabled ? KEYPAD_COLORS.grey : bgColor).background;
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,13 +26,9 @@ function ConfirmKey({ bgColor, onPress, disabled = false }: ConfirmKeypadCompone
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onPress()}
-      style={({ pressed }) => [
-        styles.key,
-        { backgroundColor: disabled ? KEYPAD_COLORS.grey : bgColor },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.key, background, pressed && styles.pressed]}
     >
-      <StrokeText text="CONFIRM" fontSize={16} color={colors.white} strokeColor={colors.black} strokeWidth={2} fontFamily={fonts.extraBold} />
+      {LABEL}
     </Pressable>
   );
 }

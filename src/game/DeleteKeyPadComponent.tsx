@@ -5,6 +5,7 @@ import { DeleteKeyIcon } from '@/widgets/DeleteKeyIcon';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts } from '@/widgets/theme';
 
+import { colorStyles } from './colorStyles';
 import { KEYPAD_COLORS } from './entryRules';
 
 export interface DeleteKeyPadComponentProps {
@@ -13,7 +14,12 @@ export interface DeleteKeyPadComponentProps {
   disabled?: boolean;
 }
 
+const LABEL = (
+  <StrokeText text="BURAHIN" fontSize={16} color={colors.white} strokeColor={colors.black} strokeWidth={2} fontFamily={fonts.extraBold} />
+);
+
 function DeleteKey({ onPress, disabled = false }: DeleteKeyPadComponentProps) {
+  const background = colorStyles(disabled ? KEYPAD_COLORS.grey : colors.red).background;
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,15 +27,11 @@ function DeleteKey({ onPress, disabled = false }: DeleteKeyPadComponentProps) {
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onPress('delete')}
-      style={({ pressed }) => [
-        styles.key,
-        { backgroundColor: disabled ? KEYPAD_COLORS.grey : colors.red },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.key, background, pressed && styles.pressed]}
     >
       <View style={styles.row}>
         <DeleteKeyIcon width={20} height={20} color={colors.white} />
-        <StrokeText text="BURAHIN" fontSize={16} color={colors.white} strokeColor={colors.black} strokeWidth={2} fontFamily={fonts.extraBold} />
+        {LABEL}
       </View>
     </Pressable>
   );

@@ -17,6 +17,10 @@ export interface EnterKeyComponentProps {
 const GRADIENT = ['#FFE259', '#FF8C00'] as const;
 const GREY = [KEYPAD_COLORS.grey, KEYPAD_COLORS.grey] as const;
 
+const LABEL = (
+  <StrokeText text="ENTER" fontSize={16} color={colors.black} strokeColor={colors.white} strokeWidth={2} fontFamily={fonts.extraBold} />
+);
+
 function EnterKey({ onPress, disabled = false }: EnterKeyComponentProps) {
   return (
     <Pressable
@@ -28,7 +32,7 @@ function EnterKey({ onPress, disabled = false }: EnterKeyComponentProps) {
       style={({ pressed }) => [styles.key, pressed && styles.pressed]}
     >
       <LinearGradient colors={disabled ? GREY : GRADIENT} style={styles.fill}>
-        <StrokeText text="ENTER" fontSize={16} color={colors.black} strokeColor={colors.white} strokeWidth={2} fontFamily={fonts.extraBold} />
+        {LABEL}
       </LinearGradient>
     </Pressable>
   );

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Platform, StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fonts } from '@/widgets/theme';
 
+import { colorStyles } from './colorStyles';
 import type { FocusedInput } from './entryRules';
 
 export interface EntryFieldProps {
@@ -18,18 +19,25 @@ export interface EntryFieldProps {
   onFocusRequest: (target: FocusedInput) => boolean;
   inputRef: React.RefObject<TextInput | null>;
   testID: string;
+  /** A caption over the field, in the field's colour. */
+  label?: string;
   style?: StyleProp<TextStyle>;
 }
 
 // The keypad is the only input: no system keyboard on the phone, no on-screen one in the browser.
 const keypadOnly = Platform.OS === 'web' ? ({ inputMode: 'none' } as const) : null;
 
-function Field({ target, value, color, editable, focused, onFocusRequest, inputRef, testID, style }: EntryFieldProps) {
-  const onFocus = () => {
+function Field({ target, value, color, editable, focused, onFocusRequest, inputRef, testID, label, style }: EntryFieldProps) {
+  const onFocus = React.useCallback(() => {
     // A read-only field can still take the browser's focus; give it back at once.
     if (!onFocusRequest(target)) inputRef.current?.blur();
-  };
-  return (
+  }, [onFocusRequest, target, inputRef]);
+  const palette = colorStyles(color);
+  const caption = React.useMemo(
+    () => (label === undefined ? null : <Text style={[styles.label, palette.text]}>{label}</Text>),
+    [label, palette],
+  );
+  const input = (
     <TextInput
       ref={inputRef}
       testID={testID}
@@ -40,28 +48,24 @@ function Field({ target, value, color, editable, focused, onFocusRequest, inputR
       caretHidden
       contextMenuHidden
       onFocus={onFocus}
-      style={[
-        styles.field,
-        { borderColor: color, color },
-        focused && styles.focused,
-        focused && { backgroundColor: tint(color) },
-        style,
-      ]}
+      style={[styles.field, palette.outline, focused && styles.focused, focused && palette.tint, style]}
     />
+  );
+  if (label === undefined) return input;
+  return (
+    <View style={styles.column}>
+      {caption}
+      {input}
+    </View>
   );
 }
 
 export const EntryField = React.memo(Field);
 export default EntryField;
 
-/** The field's colour at a tenth of its strength, behind the focused field. */
-function tint(hex: string): string {
-  return /^#[0-9a-f]{6}$/i.test(hex) ? `${hex}1A` : colors.white;
-}
-
 const styles = StyleSheet.create({
   field: {
-    height: 42,
+    height: 46,
     borderWidth: 2,
     borderRadius: 6,
     backgroundColor: colors.white,
@@ -73,5 +77,14 @@ const styles = StyleSheet.create({
   },
   focused: {
     borderWidth: 3,
+  },
+  column: {
+    flex: 1,
+  },
+  label: {
+    fontFamily: fonts.extraBold,
+    fontSize: 13,
+    textAlign: 'center',
+    marginBottom: 2,
   },
 });

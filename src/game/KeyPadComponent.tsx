@@ -4,6 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts } from '@/widgets/theme';
 
+import { colorStyles } from './colorStyles';
+
 export interface KeyPadComponentProps {
   /** A digit 0 to 9, or the point. */
   number: number | '.';
@@ -15,6 +17,12 @@ export interface KeyPadComponentProps {
 
 function KeyPad({ number, bgColor, onPress, disabled = false }: KeyPadComponentProps) {
   const label = String(number);
+  // The label never changes: kept, it is skipped when the key redraws for a new colour.
+  const content = React.useMemo(
+    () => <StrokeText text={label} fontSize={50} color={colors.black} strokeColor={colors.white} strokeWidth={2} fontFamily={fonts.extraBold} />,
+    [label],
+  );
+  const background = colorStyles(bgColor).background;
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,9 +30,9 @@ function KeyPad({ number, bgColor, onPress, disabled = false }: KeyPadComponentP
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onPress(number)}
-      style={({ pressed }) => [styles.key, { backgroundColor: bgColor }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.key, background, pressed && styles.pressed]}
     >
-      <StrokeText text={label} fontSize={50} color={colors.black} strokeColor={colors.white} strokeWidth={2} fontFamily={fonts.extraBold} />
+      {content}
     </Pressable>
   );
 }

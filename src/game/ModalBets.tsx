@@ -204,6 +204,7 @@ const styles = StyleSheet.create({
     flexGrow: 0,
   },
   cell: {
+    flexBasis: 0,
     textAlign: 'center',
     alignItems: 'center',
   },

@@ -117,6 +117,7 @@ const styles = StyleSheet.create({
   },
   cell: {
     flex: 1,
+    flexBasis: 0,
     textAlign: 'center',
     fontSize: 14,
     fontFamily: fonts.semiBold,

@@ -352,6 +352,7 @@ const styles = StyleSheet.create({
     flexGrow: 0,
   },
   cell: {
+    flexBasis: 0,
     textAlign: 'center',
     fontFamily: fonts.medium,
     fontSize: 12,

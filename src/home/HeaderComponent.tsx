@@ -55,6 +55,7 @@ export class HeaderComponent extends React.Component<Props, State> {
   }
 
   // Restarted from the opacity reached after every change, as a fresh cycle of rise and fall.
+  // Not an interaction: an endless loop would otherwise hold back every list's deferred rendering.
   private startBlink() {
     this.blink?.stop();
     const to = (toValue: number) =>
