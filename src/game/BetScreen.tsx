@@ -231,7 +231,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   }
 
   submitPlaceBet = async () => {
-    if (this.placing && false) return;
+    if (this.placing) return;
     if (this.state.combinationStacked.length === 0) {
       messageBox.show('Notice', 'No bets to place');
       return;
