@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { GameSession } from '@/api/types';
@@ -17,6 +17,19 @@ import type { PageKey, SelectPage } from './types';
 
 export const NO_OPEN_GAME_TEXT = 'Walang bukas na laro sa ngayon.';
 export const BLINK_PHASE_MS = 500;
+
+// The browser has no native driver: a script-driven loop would cost the page a frame's work on
+// every frame, so there the same rise and fall is a CSS animation that the compositor runs.
+const CSS_BLINK = Platform.OS === 'web';
+// Keyframes are turned into CSS only through StyleSheet.create.
+const webBlink = StyleSheet.create({
+  blink: {
+    animationKeyframes: [{ '0%': { opacity: 0 }, '50%': { opacity: 1 }, '100%': { opacity: 0 } }],
+    animationDuration: `${2 * BLINK_PHASE_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+}).blink;
 
 interface Props {
   selectPage: SelectPage;
@@ -57,6 +70,7 @@ export class HeaderComponent extends React.Component<Props, State> {
   // Restarted from the opacity reached after every change, as a fresh cycle of rise and fall.
   // Not an interaction: an endless loop would otherwise hold back every list's deferred rendering.
   private startBlink() {
+    if (CSS_BLINK) return;
     this.blink?.stop();
     const to = (toValue: number) =>
       Animated.timing(this.opacity, { toValue, duration: BLINK_PHASE_MS, useNativeDriver: true, isInteraction: false });
@@ -94,7 +108,7 @@ export class HeaderComponent extends React.Component<Props, State> {
           {`${gameData.event_name ?? ''} | ${gameData.draw_time ?? ''}`}
         </Text>
         {word ? (
-          <Animated.View style={{ opacity: this.opacity }} testID="header-status">
+          <Animated.View style={CSS_BLINK ? webBlink : { opacity: this.opacity }} testID="header-status">
             <StrokeText text={word.word} fontSize={16} color={word.color} strokeColor={word.outline} strokeWidth={2} align="left" />
           </Animated.View>
         ) : null}
