@@ -119,8 +119,16 @@ export async function run(): Promise<BenchRow[]> {
         value: round(percentile(deltas, 95)),
         unit: 'ms',
         reference: { label: 'idle frame', value: idleMedian },
-        target: { kind: 'max', value: round(FRAME_MS) },
         note: `${ROWS} rows, CPU 4x slower`,
+      },
+      {
+        // Frame times come in whole vsyncs, give or take a little jitter: a delta past one and a
+        // half idle frames is a frame the page failed to draw in time.
+        name: 'report list scroll frames missed',
+        value: round((100 * deltas.filter((d) => d > 1.5 * idleMedian).length) / deltas.length),
+        unit: '%',
+        target: { kind: 'max', value: 5 },
+        note: `of ${deltas.length} frames, one frame = ${round(FRAME_MS)} ms`,
       },
       {
         name: 'report list JS heap after growing',

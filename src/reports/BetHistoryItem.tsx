@@ -1,27 +1,29 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { BetHistoryDraw } from '@/api/types';
 import { numberFormat } from '@/betting/AppUtils';
 import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
 
 import { palette } from './palette';
+import { containStrict } from './webContainment';
+
+/** Every row has this height, so the list places rows without measuring them. */
+export const BET_HISTORY_ROW_HEIGHT = 53;
 
 export interface BetHistoryItemProps<Row extends BetHistoryDraw> {
   row: Row;
   onPress: (row: Row) => void;
 }
 
+const rowStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? pressedRow : styles.row);
+
 function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHistoryItemProps<Row>) {
+  const press = React.useCallback(() => onPress(row), [onPress, row]);
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-      onPress={() => onPress(row)}
-      accessibilityRole="button"
-      testID="bet-history-row"
-    >
+    <Pressable style={rowStyle} onPress={press} accessibilityRole="button" testID="bet-history-row">
       <View style={styles.draw}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name} numberOfLines={1}>
           {row.event_name}
         </Text>
         <Text style={styles.time} numberOfLines={1}>
@@ -42,8 +44,10 @@ export const BetHistoryItem = React.memo(BetHistoryItemView) as typeof BetHistor
 
 export default BetHistoryItem;
 
+// The name and time lines (16 + 2 + 14) and the padding and rule fill the row's fixed height.
 const styles = StyleSheet.create({
   row: {
+    height: BET_HISTORY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
@@ -51,6 +55,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
     backgroundColor: palette.white,
+    ...containStrict,
   },
   pressed: {
     backgroundColor: palette.detailGround,
@@ -60,17 +65,20 @@ const styles = StyleSheet.create({
   },
   name: {
     fontSize: 14,
+    lineHeight: 16,
     fontWeight: '700',
     color: palette.text,
   },
   time: {
     fontSize: 12,
+    lineHeight: 14,
     color: palette.caption,
     marginTop: 2,
   },
   total: {
     flex: 1,
     fontSize: 14,
+    lineHeight: 16,
     fontWeight: '700',
     textAlign: 'center',
     color: palette.text,
@@ -80,3 +88,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
 });
+
+const pressedRow = [styles.row, styles.pressed];

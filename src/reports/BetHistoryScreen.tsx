@@ -6,7 +6,7 @@ import type { BetHistoryDraw } from '@/api/types';
 import type { InnerPageProps } from '@/home/types';
 import { log } from '@/platform/log';
 
-import { BetHistoryItem } from './BetHistoryItem';
+import { BET_HISTORY_ROW_HEIGHT, BetHistoryItem } from './BetHistoryItem';
 import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { TableHeader } from './TableHeader';
@@ -67,6 +67,7 @@ export class BetHistoryScreen extends React.Component<InnerPageProps, State> {
             loading={this.state.loading}
             refreshing={this.state.refresh}
             renderRow={this.renderRow}
+            rowHeight={BET_HISTORY_ROW_HEIGHT}
             onScroll={this.handleScroll}
             onRefresh={this.handleRefresh}
             emptyRow

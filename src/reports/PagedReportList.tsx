@@ -10,9 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { BareCell } from './BareCell';
 import { BusyFooter } from './BusyFooter';
 import { EmptyRow } from './EmptyRow';
 import type { ScrollMetrics } from './pagedList';
+import { containStrict } from './webContainment';
 
 export interface PagedReportListProps<Row> {
   rows: readonly Row[];
@@ -27,12 +29,18 @@ export interface PagedReportListProps<Row> {
   emptyFirst?: boolean;
   /** A blank strip after everything else. */
   bottomStrip?: boolean;
+  /** The height of every row, when all rows are alike: the list then places them without measuring. */
+  rowHeight?: number;
   /** Changes that rows depend on besides their own record (open rows, say). */
   extraData?: unknown;
   testID?: string;
 }
 
 const rowKey = (_row: unknown, index: number) => String(index);
+
+// In the browser every cell otherwise gets a wrapper box of its own, drawn anew with each batch of
+// rows; rows of a fixed height need neither its measuring nor its box.
+const bareCell = Platform.OS === 'web' ? BareCell : undefined;
 
 // The virtualised list every report page shows: only the rows near the visible area are mounted,
 // so a list grown to thousands of rows scrolls as lightly as a short one.
@@ -47,6 +55,7 @@ export function PagedReportList<Row>({
   emptyRow = false,
   emptyFirst = false,
   bottomStrip = false,
+  rowHeight,
   extraData,
   testID,
 }: PagedReportListProps<Row>) {
@@ -66,6 +75,18 @@ export function PagedReportList<Row>({
     [onScroll],
   );
 
+  const getItemLayout = React.useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_rows: ArrayLike<Row> | null | undefined, index: number) => ({
+            length: rowHeight,
+            offset: rowHeight * index,
+            index,
+          }),
+    [rowHeight],
+  );
+
   const empty = emptyRow && rows.length === 0 ? <EmptyRow /> : null;
   const busy = busyFooter && loading ? <BusyFooter /> : null;
   const footer = (
@@ -83,6 +104,8 @@ export function PagedReportList<Row>({
       data={rows}
       renderItem={renderItem}
       keyExtractor={rowKey}
+      getItemLayout={getItemLayout}
+      CellRendererComponent={getItemLayout ? bareCell : undefined}
       extraData={extraData}
       onScroll={handleScroll}
       scrollEventThrottle={16}
@@ -102,6 +125,7 @@ export default PagedReportList;
 const styles = StyleSheet.create({
   list: {
     flex: 1,
+    ...containStrict,
   },
   strip: {
     height: 10,

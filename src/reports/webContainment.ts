@@ -1,0 +1,7 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+// A contained box is laid out and painted apart from the rest of the page, so the browser's work
+// for a row entering or leaving a scrolled list stays inside the list. It applies only to boxes
+// whose size comes from outside them (a fixed height, or flex from a sized parent); the phone's
+// layout has no such notion.
+export const containStrict: ViewStyle = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : {};
