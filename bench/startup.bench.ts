@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { GATE_DELAY_MS } from '../src/app/updateStatus';
 import { startSim } from '../sim/server';
 import { launchChromium, median, slowDown } from './browser';
 import type { BenchRow } from './types';
@@ -53,33 +54,46 @@ function serveStatic(dir: string): Promise<{ url: string; close(): void }> {
   );
 }
 
-// Records when the first element matching the selector is in the page, in ms since navigation.
-const WATCH = (selector: string) => `
+// Records when the first element matching each selector is in the page, in ms since navigation.
+const WATCH = (selectors: string[]) => `
+  window.__drawnAt = {};
+  const selectors = ${JSON.stringify(selectors)};
   new MutationObserver((_, obs) => {
-    if (document.querySelector(${JSON.stringify(selector)})) {
-      requestAnimationFrame(() => { window.__drawnAt = performance.now(); });
-      obs.disconnect();
+    for (const s of selectors) {
+      if (!(s in window.__drawnAt) && document.querySelector(s)) {
+        window.__drawnAt[s] = -1;
+        requestAnimationFrame(() => { window.__drawnAt[s] = performance.now(); });
+      }
     }
+    if (selectors.every((s) => s in window.__drawnAt)) obs.disconnect();
   }).observe(document, { childList: true, subtree: true });`;
 
-async function coldStart(url: string, selector: string, runs = 5): Promise<number> {
+type Drawn = Record<string, number>;
+
+/** Median time (ms since navigation) at which each selector was first drawn, over fresh contexts. */
+async function coldStart(url: string, selectors: string[], runs = 5): Promise<number[]> {
   const browser = await launchChromium();
-  const times: number[] = [];
+  const times: number[][] = selectors.map(() => []);
   try {
     for (let i = 0; i < runs; i += 1) {
       const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
       const page = await context.newPage();
       await slowDown(page);
-      await page.addInitScript(WATCH(selector));
+      await page.addInitScript(WATCH(selectors));
       await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, null, { timeout: 60_000 });
-      times.push(await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt));
+      await page.waitForFunction(
+        (all) => all.every((s) => ((window as unknown as { __drawnAt: Drawn }).__drawnAt[s] ?? -1) > 0),
+        selectors,
+        { timeout: 60_000 },
+      );
+      const drawn = await page.evaluate(() => (window as unknown as { __drawnAt: Drawn }).__drawnAt);
+      selectors.forEach((s, k) => times[k].push(drawn[s]));
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return median(times);
+  return times.map(median);
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -116,20 +130,24 @@ export async function run(): Promise<BenchRow[]> {
   const helloServer = await serveStatic(dirs.helloWeb);
   const sim = await startSim({ port: 0, control: true, quiet: true, staticDir: dirs.appWeb });
   let helloPaint: number;
+  let gateDrawn: number;
   let appDrawn: number;
   try {
-    helloPaint = await coldStart(helloServer.url, 'div[dir]');
-    appDrawn = await coldStart(sim.url, '[data-testid="login-username"]');
+    [helloPaint] = await coldStart(helloServer.url, ['div[dir]']);
+    [gateDrawn, appDrawn] = await coldStart(sim.url, ['[data-testid="update-view"]', '[data-testid="login-username"]']);
   } finally {
     helloServer.close();
     await sim.close();
   }
 
+  const helloRef = { label: 'hello world first paint', value: Math.round(helloPaint) };
   return [
     { name: 'web JavaScript, raw', value: kb(s.appWeb.raw), unit: 'KB', reference: { label: `dependency floor (hello world ${kb(s.helloWeb.raw)} KB)`, value: kb(s.depsWeb.raw) }, target: { kind: 'ratio', value: 1.4 } },
     { name: 'web JavaScript, gzip', value: kb(s.appWeb.gzip), unit: 'KB', reference: { label: `dependency floor (hello world ${kb(s.helloWeb.gzip)} KB)`, value: kb(s.depsWeb.gzip) }, target: { kind: 'ratio', value: 1.4 } },
     { name: 'Android bundle, raw', value: kb(s.appAndroid.raw), unit: 'KB', reference: { label: `dependency floor (hello world ${kb(s.helloAndroid.raw)} KB)`, value: kb(s.depsAndroid.raw) }, target: { kind: 'ratio', value: 1.4 } },
     { name: 'Android bundle, gzip', value: kb(s.appAndroid.gzip), unit: 'KB', reference: { label: `dependency floor (hello world ${kb(s.helloAndroid.gzip)} KB)`, value: kb(s.depsAndroid.gzip) }, target: { kind: 'ratio', value: 1.4 } },
-    { name: 'cold start to the login page, 4x CPU slow-down', value: Math.round(appDrawn), unit: 'ms', reference: { label: 'hello world first paint', value: Math.round(helloPaint) }, target: { kind: 'ratio', value: 2 } },
+    { name: 'cold start to the login page, 4x CPU slow-down', value: Math.round(appDrawn), unit: 'ms', reference: helloRef, target: { kind: 'ratio', value: 2 }, note: `of which the update gate's fixed pause ${GATE_DELAY_MS} ms` },
+    { name: 'cold start to the login page less the update gate\'s fixed pause', value: Math.round(appDrawn - GATE_DELAY_MS), unit: 'ms', reference: helloRef, target: { kind: 'ratio', value: 2 } },
+    { name: 'first paint of the app (the update gate)', value: Math.round(gateDrawn), unit: 'ms', reference: helloRef, target: { kind: 'ratio', value: 2 } },
   ];
 }

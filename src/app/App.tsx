@@ -12,23 +12,28 @@ import { fontMap } from '@/widgets/fonts';
 
 import { ConfigErrorView } from './ConfigErrorView';
 import { ErrorBoundary } from './ErrorBoundary';
-import { Routes } from './Routes';
+import type { Routes as RoutesPage } from './Routes';
 import { SplashView } from './SplashView';
-import { FIRST_UPDATE_TEXT, gateStep, progressText, updateStatusText } from './updateStatus';
+import { FIRST_UPDATE_TEXT, GATE_DELAY_MS, gateStep, progressText, updateStatusText } from './updateStatus';
 
-export const GATE_DELAY_MS = 1000;
 // Missing letters are better than a start that never ends: the gate opens without the fonts then.
 export const FONT_WAIT_MS = 4000;
+const PAGES_RETRY_MS = 2000;
 
 interface State {
   updateStatus: string;
   isUpdating: boolean;
   fontsSettled: boolean;
+  routes: typeof RoutesPage | null;
 }
+
+// The rest of the app loads while the gate is up: in the browser it is a bundle of its own, so the
+// gate's first words show before the pages' code has been read.
+const loadRoutes = () => import('./Routes').then((m) => m.Routes);
 
 /** The update gate: nothing else of the app exists until the update service has had its say. */
 export default class App extends React.Component<object, State> {
-  state: State = { updateStatus: FIRST_UPDATE_TEXT, isUpdating: true, fontsSettled: false };
+  state: State = { updateStatus: FIRST_UPDATE_TEXT, isUpdating: true, fontsSettled: false, routes: null };
 
   private readonly configProblem = configError();
   private decided = false;
@@ -38,6 +43,7 @@ export default class App extends React.Component<object, State> {
   componentDidMount() {
     this.mounted = true;
     this.loadFonts();
+    this.loadPages();
     this.checkForUpdates();
   }
 
@@ -85,13 +91,27 @@ export default class App extends React.Component<object, State> {
     });
   }
 
+  private loadPages() {
+    loadRoutes().then(
+      (routes) => {
+        if (this.mounted) this.setState({ routes });
+      },
+      (e: unknown) => {
+        // Only a lost download fails here; the gate stays up and asks again.
+        log.error('pages not loaded', e);
+        if (this.mounted) this.later(() => this.loadPages(), PAGES_RETRY_MS);
+      },
+    );
+  }
+
   private later(fn: () => void, ms: number) {
     this.timers.push(setTimeout(fn, ms));
   }
 
   private content() {
     if (this.configProblem) return <ConfigErrorView message={this.configProblem} />;
-    if (this.state.isUpdating || !this.state.fontsSettled) {
+    const Routes = this.state.routes;
+    if (this.state.isUpdating || !this.state.fontsSettled || !Routes) {
       return <SplashView message={this.state.updateStatus} testID="update-view" />;
     }
     return <Routes />;

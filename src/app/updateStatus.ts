@@ -2,6 +2,9 @@ import type { UpdateProgress, UpdateStatus } from '@/platform/types';
 
 export const FIRST_UPDATE_TEXT = 'Checking for updates...';
 
+/** How long a final status stays on screen before the gate opens or restarts. */
+export const GATE_DELAY_MS = 1000;
+
 const TEXTS: Record<UpdateStatus, string> = {
   checking: FIRST_UPDATE_TEXT,
   downloading: 'Downloading package...',

@@ -1,0 +1,7 @@
+// What the app bundles only for the phone, as the app does.
+import { BleManager } from 'react-native-ble-plx';
+import * as Application from 'expo-application';
+import * as SecureStore from 'expo-secure-store';
+import * as Updates from 'expo-updates';
+
+export const platformOnly = [BleManager, Application, SecureStore, Updates];
