@@ -36,7 +36,6 @@ const COLUMNS = [
   { label: 'Total', flex: 1 },
 ] as const;
 
-const REPRINT_FAILED = 'The ticket could not be looked up. Please try again.';
 
 export class BetHistoryDetailsScreen extends React.Component<InnerPageProps, State> {
   private readonly draw = readBetHistoryDraw(isRecord(this.props.params) ? this.props.params : {});
@@ -71,12 +70,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps, Sta
 
   private reprint = async (row: TicketRecord): Promise<void> => {
     this.setState({ isLoadingModal: true });
-    let result: Awaited<ReturnType<typeof lookUpTicket>>;
-    try {
-      result = await lookUpTicket(ApiService, this.draw.id, row.ticket_id, false);
-    } catch {
-      result = { ok: false, reason: REPRINT_FAILED };
-    }
+    const result = await lookUpTicket(ApiService, this.draw.id, row.ticket_id, false);
     if (this.closed) return;
     if (result.ok) {
       this.setState({ modalReceiptData: result.data, modalReceipt: true, isLoadingModal: false });

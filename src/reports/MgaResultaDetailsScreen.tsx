@@ -20,7 +20,7 @@ import { acceptAlways, PagedList, type PagedState } from './pagedList';
 import { palette } from './palette';
 import { isRecord, readDrawResult, readWinningTicket } from './readers';
 import { reportStyles } from './reportStyles';
-import { lookUpTicket, type LookupResult, type ReceiptData } from './reprintLookup';
+import { lookUpTicket, type ReceiptData } from './reprintLookup';
 
 interface State extends PagedState<WinningTicket> {
   search: string | null;
@@ -39,7 +39,6 @@ const COLUMNS = [
   { label: 'Net Payout', flex: 1 },
 ] as const;
 
-const REPRINT_FAILED = 'The ticket could not be looked up. Please try again.';
 
 export class MgaResultaDetailsScreen extends React.Component<InnerPageProps, State> {
   private readonly draw = readDrawResult(isRecord(this.props.params) ? this.props.params : {});
@@ -79,12 +78,7 @@ export class MgaResultaDetailsScreen extends React.Component<InnerPageProps, Sta
   private reprint = async (row: WinningTicket): Promise<void> => {
     log.log('selectedTicket', row);
     this.setState({ isLoadingModal: true });
-    let result: LookupResult;
-    try {
-      result = await lookUpTicket(ApiService, this.draw.id, row.ticket_id, true);
-    } catch {
-      result = { ok: false, reason: REPRINT_FAILED };
-    }
+    const result = await lookUpTicket(ApiService, this.draw.id, row.ticket_id, true);
     if (this.closed) return;
     if (result.ok) {
       this.setState({ modalReceiptData: result.data, modalReceipt: true, isLoadingModal: false });

@@ -72,6 +72,12 @@ describe('reprint lookup', () => {
     expect(result.ok ? '' : result.reason).toMatch(reason);
   });
 
+  it('a call that throws gives a reason too, never a rejection', async () => {
+    const { api } = fakeApi();
+    (api.getProfile as jest.Mock).mockRejectedValueOnce(new Error('socket closed'));
+    await expect(lookUpTicket(api, 41, 'T-7', false)).resolves.toEqual({ ok: false, reason: expect.stringMatching(/could not be looked up/) });
+  });
+
   it('an entry without ramble reaches the dialog with ramble ""', () => {
     expect(toStackedBets([{ combination: ['5', '7'], tumbok: 1, sahod: 2, ramble: null }])).toEqual([
       { combination: ['5', '7'], betAmounts: { tumbok: 1, sahod: 2, ramble: '' } },

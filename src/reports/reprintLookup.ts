@@ -40,9 +40,12 @@ function hasContent(value: unknown): boolean {
   return true;
 }
 
+const LOOKUP_FAILED = 'The ticket could not be looked up. Please try again.';
+
 /**
  * Looks the ticket up on the draw, checks the login, and (on the results page) records the
- * reprint before the dialog opens. Gives the dialog's data, or why it cannot open.
+ * reprint before the dialog opens. Gives the dialog's data, or why it cannot open; never throws,
+ * so the page always takes its busy overlay down.
  */
 export async function lookUpTicket(
   api: ReprintApi,
@@ -50,6 +53,14 @@ export async function lookUpTicket(
   ticketId: string,
   recordReprint: boolean,
 ): Promise<LookupResult> {
+  try {
+    return await lookUp(api, drawId, ticketId, recordReprint);
+  } catch {
+    return { ok: false, reason: LOOKUP_FAILED };
+  }
+}
+
+async function lookUp(api: ReprintApi, drawId: Identifier, ticketId: string, recordReprint: boolean): Promise<LookupResult> {
   const body = await api.getBetHistoryDetails(lookupQuery(ticketId), drawId);
   const profile = await api.getProfile();
   const recorded = recordReprint ? await api.reprint(ticketId) : true;

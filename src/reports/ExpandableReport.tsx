@@ -1,0 +1,93 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import type { ReportQuery } from '@/api/types';
+
+import { PagedReportList } from './PagedReportList';
+import { ReportTitle } from './ReportTitle';
+import { TableHeader, type TableColumn } from './TableHeader';
+import { acceptStatus200, PagedList, toggleExpand, type PagedState } from './pagedList';
+import type { RawRecord } from './readers';
+import { reportStyles } from './reportStyles';
+
+export interface ExpandableRowProps<Row> {
+  row: Row;
+  index: number;
+  open: boolean;
+  onPress: (index: number) => void;
+}
+
+export interface ExpandableReportProps<Row> {
+  title: string;
+  columns: readonly TableColumn[];
+  filter: string[];
+  request: (query: ReportQuery) => Promise<unknown>;
+  readRow: (raw: RawRecord) => Row;
+  Item: React.ComponentType<ExpandableRowProps<Row>>;
+  testID: string;
+}
+
+interface State<Row> extends PagedState<Row> {
+  expandedRows: number[];
+}
+
+/** A paged report whose rows open to show their details, several at a time. */
+export class ExpandableReport<Row> extends React.Component<ExpandableReportProps<Row>, State<Row>> {
+  private readonly list = new PagedList<Row>({
+    filter: this.props.filter,
+    initialLoading: false,
+    request: (query) => this.props.request(query),
+    accept: acceptStatus200(this.props.readRow),
+    onChange: (state) => this.setState(state),
+  });
+
+  state: State<Row> = { ...this.list.state, expandedRows: [] };
+
+  componentDidMount(): void {
+    void this.list.fetchData(true);
+  }
+
+  componentWillUnmount(): void {
+    this.list.dispose();
+  }
+
+  private toggleExpand = (index: number): void => {
+    this.setState((state) => ({ expandedRows: toggleExpand(state.expandedRows, index) }));
+  };
+
+  private renderRow = (row: Row, index: number) => {
+    const { Item } = this.props;
+    return <Item row={row} index={index} open={this.state.expandedRows.includes(index)} onPress={this.toggleExpand} />;
+  };
+
+  private handleScroll = this.list.handleScroll.bind(this.list);
+
+  private handleRefresh = (): void => {
+    void this.list.reload();
+  };
+
+  render() {
+    return (
+      <View style={reportStyles.page}>
+        <ReportTitle text={this.props.title} />
+        <View style={reportStyles.table}>
+          <TableHeader columns={this.props.columns} fontSize={11} />
+          <PagedReportList
+            testID={this.props.testID}
+            rows={this.state.table}
+            loading={this.state.loading}
+            refreshing={this.state.refresh}
+            renderRow={this.renderRow}
+            onScroll={this.handleScroll}
+            onRefresh={this.handleRefresh}
+            extraData={this.state.expandedRows}
+            busyFooter
+            emptyRow
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+export default ExpandableReport;
