@@ -1,5 +1,6 @@
 // A keypad press on the bet entry page with 20 entries stacked, on a cheap phone's CPU: the time
-// from the press to the end of the frame that shows it.
+// from the press to the end of the frame that shows it. The presses alternate a digit and a delete
+// on an empty amount, so each one also turns "CONFIRM" on or off, the dearest press there is.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -11,6 +12,8 @@ import type { BenchRow } from './types';
 const root = path.resolve(__dirname, '..');
 const STACKED = 20;
 const PRESSES = 200;
+// Presses before the measured ones, so the figure is of a page the engine has already optimised.
+const WARM_UP = 40;
 
 const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
@@ -100,13 +103,24 @@ export async function run(): Promise<BenchRow[]> {
 
     await slowDown(page);
     const floor = await emptyFrames(page, 60);
+    await pressToFrame(page, ['1', 'BURAHIN'], WARM_UP);
     const times = await pressToFrame(page, ['1', 'BURAHIN'], PRESSES);
     await slowDown(page, 1);
     const shown = await page.getByTestId('amount-tumbok').inputValue();
     if (shown !== '') throw new Error(`the presses did not reach the field as expected (it shows "${shown}")`);
+
+    // The same presses on a field that keeps a digit: "CONFIRM" stays on, as for every digit of an
+    // amount but the first.
+    await press(page, '5');
+    await slowDown(page);
+    await pressToFrame(page, ['1', 'BURAHIN'], WARM_UP);
+    const steady = await pressToFrame(page, ['1', 'BURAHIN'], PRESSES);
+    await slowDown(page, 1);
+    const kept = await page.getByTestId('amount-tumbok').inputValue();
+    if (kept !== '5') throw new Error(`the presses did not reach the field as expected (it shows "${kept}")`);
     await context.close();
 
-    const note = `${STACKED} entries stacked, CPU 4x slower, ${PRESSES} presses`;
+    const note = `${STACKED} entries stacked, CPU 4x slower, ${PRESSES} presses after ${WARM_UP}`;
     const frame = { label: 'one frame', value: round(FRAME_MS) };
     return [
       { name: 'keypad press to painted frame, median', value: round(median(times)), unit: 'ms', reference: frame, note },
@@ -117,6 +131,13 @@ export async function run(): Promise<BenchRow[]> {
         reference: frame,
         target: { kind: 'ratio', value: 1 },
         note,
+      },
+      {
+        name: 'keypad press to painted frame, 95th percentile, CONFIRM unchanged',
+        value: round(percentile(steady, 95)),
+        unit: 'ms',
+        reference: frame,
+        note: `median ${round(median(steady))} ms; ${note}`,
       },
       { name: 'empty frame, same measure, median', value: round(median(floor)), unit: 'ms', reference: frame, note: 'CPU 4x slower' },
     ];
