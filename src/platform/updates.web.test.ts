@@ -69,6 +69,18 @@ it('a page loaded from the network is the newest code: it registers the worker a
   expect(container.register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
 });
 
+it('a page loaded from the network does not wait for the registration, nor fail with it', async () => {
+  const container = new FakeContainer();
+  container.controller = null;
+  container.register.mockReturnValue(new Promise(() => undefined));
+  const statuses: UpdateStatus[] = [];
+  service(container).updates.sync((s) => statuses.push(s), jest.fn());
+  await jest.advanceTimersByTimeAsync(0);
+  expect(statuses).toEqual(['checking', 'up-to-date']);
+  container.register.mockRejectedValue(new Error('SecurityError'));
+  expect(await sync(container)).toEqual(['checking', 'up-to-date']);
+});
+
 it('no new worker on the server: up to date', async () => {
   const container = new FakeContainer();
   const update = jest.fn(async () => undefined);

@@ -90,14 +90,18 @@ export function createServiceWorkerUpdateService(options: WebUpdateOptions): Upd
   }
 
   async function run(container: ContainerLike, onStatus: (s: UpdateStatus) => void): Promise<UpdateStatus> {
-    // A page without a controlling worker came from the network: it already is the newest code.
-    const fromNetwork = !container.controller;
-    const registration = await within(
+    const registering = within(
       container.register(options.workerUrl, { scope: '/', updateViaCache: 'none' }),
       checkMs,
       'service worker registration',
     );
-    if (fromNetwork) return 'up-to-date';
+    // A page without a controlling worker came from the network: it already is the newest code, and
+    // the worker it registers serves the next start, so the gate need not wait for it.
+    if (!container.controller) {
+      registering.catch((e: unknown) => log.log('service worker not registered', e));
+      return 'up-to-date';
+    }
+    const registration = await registering;
     // The browser may already have found the new worker while loading the page.
     if (!registration.installing && !registration.waiting) {
       await within(registration.update(), checkMs, 'update check');

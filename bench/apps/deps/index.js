@@ -6,13 +6,53 @@ import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import React from 'react';
-import { AppRegistry, Platform, Text, View } from 'react-native';
+// The parts of React Native the app uses, as the app imports them: the web build takes in only
+// the modules named.
+import {
+  ActivityIndicator,
+  Animated,
+  AppRegistry,
+  AppState,
+  Dimensions,
+  FlatList,
+  Image,
+  Modal,
+  PixelRatio,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { platformOnly } from './platformOnly';
 
-const keep = [AsyncStorage, NetInfo, useEventListener, ...platformOnly];
+const keep = [
+  AsyncStorage,
+  NetInfo,
+  useEventListener,
+  ...platformOnly,
+  ActivityIndicator,
+  Animated,
+  AppState,
+  Dimensions,
+  FlatList,
+  Image,
+  Modal,
+  PixelRatio,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  TextInput,
+];
 
 function App() {
   useFonts({});

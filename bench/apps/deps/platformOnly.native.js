@@ -3,5 +3,6 @@ import { BleManager } from 'react-native-ble-plx';
 import * as Application from 'expo-application';
 import * as SecureStore from 'expo-secure-store';
 import * as Updates from 'expo-updates';
+import { Alert, PermissionsAndroid } from 'react-native';
 
-export const platformOnly = [BleManager, Application, SecureStore, Updates];
+export const platformOnly = [BleManager, Application, SecureStore, Updates, Alert, PermissionsAndroid];
