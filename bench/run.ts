@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BenchRow } from './types';
 
-const FIGURES = ['startup', 'betting', 'keypad', 'list'];
+// The frame figures come before the start-up figures, whose six exports keep every core busy for
+// minutes and leave this machine slower for a while after.
+const FIGURES = ['betting', 'keypad', 'list', 'startup'];
 
 function verdict(row: BenchRow): string {
   if (!row.target) return '';

@@ -2,16 +2,17 @@ import React from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
 import { iconInk } from '@/widgets/iconInk';
+import { CHEVRON_UP } from '@/widgets/strokedIcon';
 import { colors } from '@/widgets/theme';
 
 export function ChevronUpIcon(props: SvgProps) {
   return (
-    <Svg width={24} height={24} viewBox="0 0 511.735 511.735" {...props}>
+    <Svg width={24} height={24} viewBox={CHEVRON_UP.viewBox} {...props}>
       <Path
-        d="M40 360 L255.87 144 L471.7 360"
+        d={CHEVRON_UP.d}
         fill="none"
         stroke={iconInk(props, colors.black)}
-        strokeWidth={30}
+        strokeWidth={CHEVRON_UP.strokeWidth}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
