@@ -433,17 +433,17 @@ async function awaitAnswer(rig: Rig, c: Case): Promise<void> {
 async function runCase(browser: Browser, c: Case): Promise<void> {
   const { op, kind } = c;
   const outcome = expected(op, kind);
-  const spec = faultSpec(op, kind);
+  const fault = faultSpec(op, kind);
   const rig = await openRig(browser, {
     loggedInAs: op.loggedIn ? (op.user ?? '1001') : undefined,
-    before: op.atStart ? (sim) => sim.fault(spec) : undefined,
+    before: op.atStart ? (sim) => sim.fault(fault) : undefined,
   });
   const { page } = rig;
   try {
     if (!op.atStart) {
       await firstOf(page, op.loggedIn ? ['game-screen'] : ['login-username']);
       await op.reach?.(page, rig);
-      await rig.sim.fault(spec);
+      await rig.sim.fault(fault);
       await op.trigger?.(page, rig);
     }
     await awaitAnswer(rig, c);

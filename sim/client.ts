@@ -51,8 +51,8 @@ export class SimClient {
     return this.call('POST', 'pair-limit', { limit });
   }
 
-  fault(spec: FaultSpec): Promise<FaultSpec & { id: number; remaining: number }> {
-    return this.call('POST', 'faults', spec);
+  fault(options: FaultSpec): Promise<FaultSpec & { id: number; remaining: number }> {
+    return this.call('POST', 'faults', options);
   }
 
   clearFaults(): Promise<{ ok: true }> {
