@@ -81,8 +81,8 @@ describe('faults', () => {
     [{ match: '/x', kind: 'status' }],
     [{ match: '(', regex: true, kind: 'drop' }],
     [{ match: '/x', kind: 'drop', count: 0 }],
-  ])('refuses the fault %j', async (spec) => {
-    const res = await t.api('POST', '/__sim/faults', { body: spec });
+  ])('refuses the fault %j', async (fault) => {
+    const res = await t.api('POST', '/__sim/faults', { body: fault });
     expect(res.status).toBe(422);
     expect(res.body.message).toEqual(expect.any(String));
   });

@@ -15,41 +15,41 @@ export class FaultBook {
   private faults: ArmedFault[] = [];
   private seq = 0;
 
-  /** Gives the armed fault, or the reason the spec is refused. */
+  /** Gives the armed fault, or the reason it is refused. */
   add(raw: unknown): ArmedFault | string {
     if (typeof raw !== 'object' || raw === null) return 'A fault needs match and kind';
-    const spec = raw as Record<string, unknown>;
-    if (typeof spec.match !== 'string' || spec.match === '') return 'match must be a non-empty text';
-    if (!KINDS.includes(spec.kind as FaultKind)) return `kind must be one of ${KINDS.join(', ')}`;
-    const count = spec.count === undefined ? 1 : spec.count;
+    const fields = raw as Record<string, unknown>;
+    if (typeof fields.match !== 'string' || fields.match === '') return 'match must be a non-empty text';
+    if (!KINDS.includes(fields.kind as FaultKind)) return `kind must be one of ${KINDS.join(', ')}`;
+    const count = fields.count === undefined ? 1 : fields.count;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return 'count must be a whole number from 1';
-    if (spec.status !== undefined && !(typeof spec.status === 'number' && spec.status >= 200 && spec.status <= 599)) {
+    if (fields.status !== undefined && !(typeof fields.status === 'number' && fields.status >= 200 && fields.status <= 599)) {
       return 'status must be 200 to 599';
     }
-    if (spec.kind === 'status' && spec.status === undefined) return 'a status fault needs status';
-    if (spec.kind === 'delay' && !(typeof spec.ms === 'number' && spec.ms >= 0 && spec.ms <= MAX_DELAY_MS)) {
+    if (fields.kind === 'status' && fields.status === undefined) return 'a status fault needs status';
+    if (fields.kind === 'delay' && !(typeof fields.ms === 'number' && fields.ms >= 0 && fields.ms <= MAX_DELAY_MS)) {
       return `a delay fault needs ms from 0 to ${MAX_DELAY_MS}`;
     }
-    if (spec.method !== undefined && typeof spec.method !== 'string') return 'method must be a text';
+    if (fields.method !== undefined && typeof fields.method !== 'string') return 'method must be a text';
     let pattern: RegExp | null = null;
-    if (spec.regex === true) {
+    if (fields.regex === true) {
       try {
-        pattern = new RegExp(spec.match);
+        pattern = new RegExp(fields.match);
       } catch {
         return 'match is not a valid regular expression';
       }
     }
     const fault: ArmedFault = {
       id: ++this.seq,
-      match: spec.match,
-      regex: spec.regex === true,
-      method: typeof spec.method === 'string' ? spec.method.toUpperCase() : undefined,
-      kind: spec.kind as FaultKind,
+      match: fields.match,
+      regex: fields.regex === true,
+      method: typeof fields.method === 'string' ? fields.method.toUpperCase() : undefined,
+      kind: fields.kind as FaultKind,
       count,
       remaining: count,
-      status: spec.status as number | undefined,
-      body: spec.body,
-      ms: spec.ms as number | undefined,
+      status: fields.status as number | undefined,
+      body: fields.body,
+      ms: fields.ms as number | undefined,
       pattern,
     };
     this.faults.push(fault);

@@ -59,7 +59,7 @@ async function openDrawId(): Promise<number> {
   return Number(draw.id);
 }
 
-const fault = (spec: FaultSpec) => control.fault(spec);
+const fault = (injected: FaultSpec) => control.fault(injected);
 
 describe('login', () => {
   it('stores the token before it gives the body, and sends the app version', async () => {
@@ -78,9 +78,9 @@ describe('login', () => {
     ['500', { match: '/api/mobile/login', kind: 'status', status: 500, body: { message: 'Oops' } }, 'Oops'],
     ['200 with a token but no user', { match: '/api/mobile/login', kind: 'status', status: 200, body: { token: 't', message: 'No user' } }, 'No user'],
     ['no response', { match: '/api/mobile/login', kind: 'drop' }, NO_RESPONSE_TEXT],
-  ])('%s: "Error" box, false, nothing stored or reported', async (_name, spec, text) => {
-    if (spec) await fault(spec);
-    const answer = await ApiService.login({ username: '1001', password: spec ? PASSWORD : 'wrong' });
+  ])('%s: "Error" box, false, nothing stored or reported', async (_name, injected, text) => {
+    if (injected) await fault(injected);
+    const answer = await ApiService.login({ username: '1001', password: injected ? PASSWORD : 'wrong' });
     expect(answer).toBe(false);
     expect(tokenStore.token).toBeNull();
     expect(messageBox.shown).toHaveLength(1);
