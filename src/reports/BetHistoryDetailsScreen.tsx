@@ -6,7 +6,6 @@ import type { TicketRecord } from '@/api/types';
 import { numberFormat, scaleFontSize } from '@/betting/AppUtils';
 import { ModalReceipt } from '@/game/ModalReceipt';
 import type { InnerPageProps } from '@/home/types';
-import { messageBox } from '@/platform/messageBox';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
 import { PagedReportList } from './PagedReportList';
@@ -18,13 +17,10 @@ import { acceptBody, PagedList, type PagedState } from './pagedList';
 import { palette } from './palette';
 import { isRecord, readBetHistoryDraw, readTicketRecord } from './readers';
 import { reportStyles } from './reportStyles';
-import { lookUpTicket, type ReceiptData } from './reprintLookup';
+import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from './reprintDialog';
 
-interface State extends PagedState<TicketRecord> {
+interface State extends PagedState<TicketRecord>, ReprintDialogState {
   search: string | null;
-  isLoadingModal: boolean;
-  modalReceipt: boolean;
-  modalReceiptData: Partial<ReceiptData>;
 }
 
 const COLUMNS = [
@@ -52,37 +48,29 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps, Sta
   state: State = {
     ...this.list.state,
     search: '',
-    isLoadingModal: false,
-    modalReceipt: false,
-    modalReceiptData: {},
+    ...NO_REPRINT,
   };
 
-  private closed = false;
+  private readonly reprintDialog = new ReprintDialog({
+    drawId: this.draw.id,
+    recordReprint: false,
+    onChange: (state) => this.setState(state as Pick<State, keyof ReprintDialogState>),
+  });
 
   componentDidMount(): void {
     void this.list.fetchData(true);
   }
 
   componentWillUnmount(): void {
-    this.closed = true;
+    this.reprintDialog.dispose();
     this.list.dispose();
   }
 
-  private reprint = async (row: TicketRecord): Promise<void> => {
-    this.setState({ isLoadingModal: true });
-    const result = await lookUpTicket(ApiService, this.draw.id, row.ticket_id, false);
-    if (this.closed) return;
-    if (result.ok) {
-      this.setState({ modalReceiptData: result.data, modalReceipt: true, isLoadingModal: false });
-    } else {
-      this.setState({ isLoadingModal: false });
-      messageBox.show('Error reprint', result.reason);
-    }
+  private reprint = (row: TicketRecord): void => {
+    void this.reprintDialog.open(row.ticket_id);
   };
 
-  private closeReceipt = (): void => {
-    this.setState({ modalReceipt: false, modalReceiptData: {} });
-  };
+  private closeReceipt = this.reprintDialog.close;
 
   private changeSearch = (text: string): void => {
     void this.list.changeSearch(text);

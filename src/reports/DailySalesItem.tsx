@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { DailySales } from '@/api/types';
 import { formatDate, numberFormat } from '@/betting/AppUtils';
 
 import { dayToRemit } from './amounts';
-import { ExpandChevron } from './ExpandChevron';
+import { ExpandableRowHead } from './ExpandableRowHead';
 import { palette } from './palette';
 
 export interface DailySalesItemProps {
@@ -21,23 +21,15 @@ function DailySalesItemView({ row, index, open, onPress }: DailySalesItemProps) 
   const day = formatDate(row.draw_date) ?? '';
   return (
     <View>
-      <Pressable
-        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      <ExpandableRowHead
+        lead={day}
+        leadLines={2}
+        amounts={[numberFormat(row.total_bet), numberFormat(row.commission_amount), numberFormat(dayToRemit(row))]}
+        chevronFlex={0.4}
+        open={open}
         onPress={() => onPress(index)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
         testID="daily-sales-row"
-      >
-        <Text style={[styles.text, styles.date]} numberOfLines={2}>
-          {day}
-        </Text>
-        <Text style={[styles.text, styles.amount]}>{numberFormat(row.total_bet)}</Text>
-        <Text style={[styles.text, styles.amount]}>{numberFormat(row.commission_amount)}</Text>
-        <Text style={[styles.text, styles.amount, styles.bold]}>{numberFormat(dayToRemit(row))}</Text>
-        <View style={styles.chevron}>
-          <ExpandChevron open={open} />
-        </View>
-      </Pressable>
+      />
       {open ? (
         <View style={styles.details} testID="daily-sales-details">
           <Text style={styles.detailsTitle}>{'Additional details for ' + day}</Text>
@@ -69,36 +61,8 @@ export const DailySalesItem = React.memo(DailySalesItemView);
 export default DailySalesItem;
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-    backgroundColor: palette.white,
-  },
-  pressed: {
-    backgroundColor: palette.detailGround,
-  },
-  text: {
-    fontSize: 12,
-    color: palette.text,
-  },
-  date: {
-    flex: 1.2,
-    fontWeight: '700',
-  },
-  amount: {
-    flex: 1,
-    textAlign: 'center',
-  },
   bold: {
     fontWeight: '700',
-  },
-  chevron: {
-    flex: 0.4,
-    alignItems: 'center',
   },
   details: {
     backgroundColor: palette.detailGround,

@@ -7,7 +7,6 @@ import { numberFormat, scaleFontSize } from '@/betting/AppUtils';
 import { ModalReceipt } from '@/game/ModalReceipt';
 import type { InnerPageProps } from '@/home/types';
 import { log } from '@/platform/log';
-import { messageBox } from '@/platform/messageBox';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
 import { drawNetPayout } from './amounts';
@@ -20,13 +19,10 @@ import { acceptAlways, PagedList, type PagedState } from './pagedList';
 import { palette } from './palette';
 import { isRecord, readDrawResult, readWinningTicket } from './readers';
 import { reportStyles } from './reportStyles';
-import { lookUpTicket, type ReceiptData } from './reprintLookup';
+import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from './reprintDialog';
 
-interface State extends PagedState<WinningTicket> {
+interface State extends PagedState<WinningTicket>, ReprintDialogState {
   search: string | null;
-  isLoadingModal: boolean;
-  modalReceipt: boolean;
-  modalReceiptData: Partial<ReceiptData>;
 }
 
 const headerSize = scaleFontSize(10);
@@ -59,38 +55,30 @@ export class MgaResultaDetailsScreen extends React.Component<InnerPageProps, Sta
   state: State = {
     ...this.list.state,
     search: '',
-    isLoadingModal: false,
-    modalReceipt: false,
-    modalReceiptData: {},
+    ...NO_REPRINT,
   };
 
-  private closed = false;
+  private readonly reprintDialog = new ReprintDialog({
+    drawId: this.draw.id,
+    recordReprint: true,
+    onChange: (state) => this.setState(state as Pick<State, keyof ReprintDialogState>),
+  });
 
   componentDidMount(): void {
     void this.list.fetchData(true);
   }
 
   componentWillUnmount(): void {
-    this.closed = true;
+    this.reprintDialog.dispose();
     this.list.dispose();
   }
 
-  private reprint = async (row: WinningTicket): Promise<void> => {
+  private reprint = (row: WinningTicket): void => {
     log.log('selectedTicket', row);
-    this.setState({ isLoadingModal: true });
-    const result = await lookUpTicket(ApiService, this.draw.id, row.ticket_id, true);
-    if (this.closed) return;
-    if (result.ok) {
-      this.setState({ modalReceiptData: result.data, modalReceipt: true, isLoadingModal: false });
-    } else {
-      this.setState({ isLoadingModal: false });
-      messageBox.show('Error reprint', result.reason);
-    }
+    void this.reprintDialog.open(row.ticket_id);
   };
 
-  private closeReceipt = (): void => {
-    this.setState({ modalReceipt: false, modalReceiptData: {} });
-  };
+  private closeReceipt = this.reprintDialog.close;
 
   private changeSearch = (text: string): void => {
     void this.list.changeSearch(text);

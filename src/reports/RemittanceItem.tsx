@@ -1,12 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RemittanceDraw } from '@/api/types';
 import { numberFormat } from '@/betting/AppUtils';
 
 import { AmountBox } from './AmountBox';
 import { remitToCabo, remitWithBayarin } from './amounts';
-import { ExpandChevron } from './ExpandChevron';
+import { ExpandableRowHead } from './ExpandableRowHead';
 import { palette } from './palette';
 
 export interface RemittanceItemProps {
@@ -20,23 +20,15 @@ function RemittanceItemView({ row, index, open, onPress }: RemittanceItemProps) 
   const draw = `${row.event_name} ${row.draw_time}`;
   return (
     <View>
-      <Pressable
-        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      <ExpandableRowHead
+        lead={draw}
+        leadLines={3}
+        amounts={[numberFormat(row.total_bet), numberFormat(row.total_encoder_commission), numberFormat(remitToCabo(row))]}
+        chevronFlex={0.2}
+        open={open}
         onPress={() => onPress(index)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
         testID="remittance-row"
-      >
-        <Text style={[styles.text, styles.draw]} numberOfLines={3}>
-          {draw}
-        </Text>
-        <Text style={[styles.text, styles.amount]}>{numberFormat(row.total_bet)}</Text>
-        <Text style={[styles.text, styles.amount]}>{numberFormat(row.total_encoder_commission)}</Text>
-        <Text style={[styles.text, styles.amount, styles.bold]}>{numberFormat(remitToCabo(row))}</Text>
-        <View style={styles.chevron}>
-          <ExpandChevron open={open} />
-        </View>
-      </Pressable>
+      />
       {open ? (
         <View style={styles.details} testID="remittance-details">
           <Text style={styles.detailsTitle}>{'Additional details for ' + draw}</Text>
@@ -71,37 +63,6 @@ export const RemittanceItem = React.memo(RemittanceItemView);
 export default RemittanceItem;
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-    backgroundColor: palette.white,
-  },
-  pressed: {
-    backgroundColor: palette.detailGround,
-  },
-  text: {
-    fontSize: 12,
-    color: palette.text,
-  },
-  draw: {
-    flex: 1.2,
-    fontWeight: '700',
-  },
-  amount: {
-    flex: 1,
-    textAlign: 'center',
-  },
-  bold: {
-    fontWeight: '700',
-  },
-  chevron: {
-    flex: 0.2,
-    alignItems: 'center',
-  },
   details: {
     backgroundColor: palette.detailGround,
     padding: 6,
