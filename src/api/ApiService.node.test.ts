@@ -5,7 +5,7 @@ import { FakeKeyValueStore, FakeMessageBox, FakeTokenStore } from '@/platform/fa
 import type { FaultSpec } from '../../sim/client';
 import { SimClient } from '../../sim/client';
 import { startSim, type RunningSim } from '../../sim/server';
-import { ApiService, NO_RESPONSE_TEXT, PLACE_BET_NO_RESPONSE_TEXT } from './ApiService';
+import { ApiService, LOGIN_NOT_SAVED_TEXT, NO_RESPONSE_TEXT, PLACE_BET_NO_RESPONSE_TEXT, type RequestFailure } from './ApiService';
 import { REQUEST_TIMEOUT_MS } from './HttpClient';
 import type { ReportQuery } from './types';
 
@@ -346,5 +346,82 @@ describe('the time-out', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('only the server ends a login', () => {
+  it.each<[string, FaultSpec | null, string, boolean, number[]]>([
+    ['a 401', { match: '/profile', kind: 'status', status: 401, body: { message: 'Unauthenticated.' } }, 'refused', false, []],
+    ['a 422', { match: '/profile', kind: 'status', status: 422, body: { message: 'Invalid' } }, 'refused', false, []],
+    ['a 500', { match: '/profile', kind: 'status', status: 500, body: { message: 'Internal trouble' } }, 'server-error', true, [500]],
+    ['a 502', { match: '/profile', kind: 'status', status: 502, body: { message: 'Bad gateway' } }, 'server-error', true, [502]],
+    ['a dropped connection', { match: '/profile', kind: 'drop', count: 10 }, 'no-response', true, []],
+    ['a malformed success', { match: '/profile', kind: 'malformed', status: 200 }, 'no-response', true, []],
+    ['an empty success', { match: '/profile', kind: 'empty', status: 200 }, 'server-error', true, []],
+  ])('%s on the profile request gives %s; token kept: %s', async (_name, injected, failure, kept, reported) => {
+    const { token } = (await loggedIn()) as { token: string };
+    keyValueStore.items.set('@profile', '{"name":"old"}');
+    if (injected) await fault(injected);
+    await expect(ApiService.profileState()).resolves.toEqual({ ok: false, failure });
+    expect(tokenStore.token).toBe(kept ? token : null);
+    expect(keyValueStore.items.get('@profile')).toBe('{"name":"old"}');
+    expect(reports.map((r) => r.httpStatusCode)).toEqual(reported);
+    expect(messageBox.shown).toEqual([]);
+  });
+
+  it('without a stored token there is no login to check', async () => {
+    await expect(ApiService.profileState()).resolves.toEqual({ ok: false, failure: 'no-login' });
+    expect(await control.requests('/profile')).toEqual([]);
+  });
+});
+
+describe('the maintenance check', () => {
+  it.each<[string, FaultSpec | null, string]>([
+    ['an answer', null, 'up'],
+    ['a 503', { match: 'maintenance', kind: 'status', status: 503, body: { message: 'Maintenance' } }, 'maintenance'],
+    ['a dropped connection', { match: 'maintenance', kind: 'drop', count: 10 }, 'no-response'],
+    ['an HTML success', { match: 'maintenance', kind: 'html', status: 200 }, 'no-response'],
+  ])('%s gives %s', async (_name, injected, state) => {
+    if (injected) await fault(injected);
+    await expect(ApiService.maintenanceState()).resolves.toBe(state);
+  });
+});
+
+describe('a login answer whose token the device cannot store', () => {
+  it('gives false with one box and leaves no token behind', async () => {
+    tokenStore.token = 'an-older-token';
+    const set = jest.spyOn(tokenStore, 'set').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    try {
+      await expect(ApiService.login({ username: '1001', password: PASSWORD })).resolves.toBe(false);
+    } finally {
+      set.mockRestore();
+    }
+    await Promise.resolve();
+    expect(tokenStore.token).toBeNull();
+    expect(messageBox.shown).toEqual([{ title: 'Error', text: LOGIN_NOT_SAVED_TEXT }]);
+  });
+});
+
+describe('settings refused with 401', () => {
+  it('shows no box of its own and is reported, so the login page says it once', async () => {
+    await loggedIn();
+    await fault({ match: 'settings', kind: 'status', status: 401, body: { message: 'Unauthenticated.' } });
+    await expect(ApiService.settings()).resolves.toEqual([]);
+    expect(messageBox.shown).toEqual([]);
+    expect(reports).toEqual([{ httpStatusCode: 401, httpApiCalled: 'settings' }]);
+  });
+});
+
+describe('getOpenDraw tells its caller of a failure', () => {
+  it.each<[string, FaultSpec | null, RequestFailure | null]>([
+    ['an answer', null, null],
+    ['a 500', { match: 'getOpenDraw', kind: 'status', status: 500, body: { message: 'Internal trouble' } }, { status: 500, message: 'Internal trouble' }],
+    ['a dropped connection', { match: 'getOpenDraw', kind: 'drop', count: 10 }, { message: NO_RESPONSE_TEXT }],
+  ])('%s', async (_name, injected, expected) => {
+    await loggedIn();
+    if (injected) await fault(injected);
+    const failures: RequestFailure[] = [];
+    await ApiService.getOpenDraw((f) => failures.push(f));
+    expect(failures).toEqual(expected ? [expected] : []);
   });
 });

@@ -32,6 +32,26 @@ export const NO_RESPONSE_TEXT = 'No response from the server. Please check your 
 export const PLACE_BET_NO_RESPONSE_TEXT =
   'No response from the server. Please check your connection. The bets may have been booked: Bet History shows whether they were.';
 
+/** Why the login answer could not be kept: the device refused to store the token. */
+export const LOGIN_NOT_SAVED_TEXT = 'The login could not be saved on this device. Please try again.';
+
+/** A failed request as a caller may tell it to the user: its status, when it got one, and why. */
+export interface RequestFailure {
+  status?: number;
+  message: string;
+}
+
+/** What the start-up maintenance check found. */
+export type MaintenanceState = 'up' | 'maintenance' | 'no-response';
+
+/**
+ * The stored login as the server judged it. Only a refusal by the server ends it ("refused");
+ * no answer, a server fault or an unreadable body leave the token stored.
+ */
+export type ProfileState =
+  | { ok: true; profile: Profile }
+  | { ok: false; failure: 'no-login' | 'refused' | 'no-response' | 'server-error' };
+
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The server's error text, or a plain one when the body carries none. */
@@ -57,6 +77,10 @@ function hasTicketId(data: unknown): boolean {
   return (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
+function failureOf(result: HttpResult): RequestFailure {
+  return result.status === undefined ? { message: NO_RESPONSE_TEXT } : { status: result.status, message: messageOf(result) };
+}
+
 function whole<T>(result: HttpResult): ApiResponse<T> {
   return result.status === undefined ? {} : { status: result.status, data: result.data as T };
 }
@@ -77,11 +101,16 @@ const REPORTS = `${TWO_BALLS}/reportsNew`;
 
 export const ApiService = {
   async checkIfMaintenance(): Promise<boolean> {
+    return (await ApiService.maintenanceState()) === 'up';
+  },
+
+  /** The maintenance check, telling a server that refused apart from one that never answered. */
+  async maintenanceState(): Promise<MaintenanceState> {
     const result = await HttpClient.get('/api/mobile/maintenance');
-    if (result.ok) return true;
+    if (result.ok) return 'up';
     log.log('maintenance error', { status: result.status, data: result.data });
     report(result, 'checkIfMaintenance');
-    return false;
+    return result.status === undefined ? 'no-response' : 'maintenance';
   },
 
   async login(credentials: LoginCredentials): Promise<LoginAnswer | false> {
@@ -99,11 +128,24 @@ export const ApiService = {
       messageBox.show('Error', typeof body.message === 'string' && body.message ? body.message : 'Login failed.');
       return false;
     }
-    await tokenStore.set(body.token);
+    try {
+      await tokenStore.set(body.token);
+    } catch (e) {
+      // Half a login is no login: whatever token was there before is no longer the server's.
+      log.error('could not store @token', e);
+      void tokenStore.remove().catch(() => undefined);
+      messageBox.show('Error', LOGIN_NOT_SAVED_TEXT);
+      return false;
+    }
     return body as unknown as LoginAnswer;
   },
 
   async getProfile(): Promise<Profile | false> {
+    const state = await ApiService.profileState();
+    return state.ok ? state.profile : false;
+  },
+
+  async profileState(): Promise<ProfileState> {
     let token: string | null = null;
     try {
       token = await tokenStore.get();
@@ -112,21 +154,31 @@ export const ApiService = {
     }
     if (!token) {
       void tokenStore.remove().catch(() => undefined);
-      return false;
+      return { ok: false, failure: 'no-login' };
     }
     const result = await HttpClient.get('/api/mobile/profile');
-    if (!result.ok || !isRecord(result.data)) {
-      void tokenStore.remove().catch(() => undefined);
-      return false;
+    if (result.ok && isRecord(result.data)) {
+      void keyValueStore.setItem('@profile', JSON.stringify(result.data)).catch(() => undefined);
+      return { ok: true, profile: result.data as unknown as Profile };
     }
-    void keyValueStore.setItem('@profile', JSON.stringify(result.data)).catch(() => undefined);
-    return result.data as unknown as Profile;
+    if (result.status === undefined) return { ok: false, failure: 'no-response' };
+    // No answer, a server fault or an unreadable body is no verdict on the login.
+    if (result.ok) return { ok: false, failure: 'server-error' };
+    if (result.status >= 500) {
+      // Shown on the home page as the server error it is.
+      report(result, 'getProfile');
+      return { ok: false, failure: 'server-error' };
+    }
+    void tokenStore.remove().catch(() => undefined);
+    return { ok: false, failure: 'refused' };
   },
 
-  async getOpenDraw(): Promise<Partial<GameSession>> {
+  /** `onFailure` hears of a request that failed, which the empty record alone can't tell from no draw. */
+  async getOpenDraw(onFailure?: (failure: RequestFailure) => void): Promise<Partial<GameSession>> {
     const result = await HttpClient.get(`${TWO_BALLS}/getOpenDraw`);
     if (!result.ok) {
       report(result, 'getOpenDraw');
+      onFailure?.(failureOf(result));
       return {};
     }
     return isRecord(result.data) ? (result.data as Partial<GameSession>) : {};
@@ -211,7 +263,8 @@ export const ApiService = {
       messageBox.show('Error', NO_RESPONSE_TEXT);
       return [];
     }
-    messageBox.show('Error settings', messageOf(result));
+    // A refused login is told once, by the login page the home page opens.
+    if (result.status !== 401) messageBox.show('Error settings', messageOf(result));
     report(result, 'settings');
     return [];
   },
