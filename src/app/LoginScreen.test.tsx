@@ -5,9 +5,12 @@ import { LoginScreen } from './LoginScreen';
 import type { LoginParams, Navigation } from './navigation';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { login: jest.fn(), getProfile: jest.fn() } }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
 jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@/platform/fakes').FakeDeviceInfo)('2.4.1') }));
 
 const { ApiService } = require('@/api/ApiService') as { ApiService: Record<'login' | 'getProfile', jest.Mock> };
+const { messageBox } = require('@/platform/messageBox') as { messageBox: import('@/platform/fakes').FakeMessageBox };
 
 function open(params?: LoginParams) {
   const navigation = { replace: jest.fn() } as unknown as Navigation & { replace: jest.Mock };
@@ -28,6 +31,7 @@ async function press(target: ReturnType<typeof screen.getByTestId>) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  messageBox.shown = [];
   ApiService.getProfile.mockResolvedValue({ username: '1001' });
 });
 
@@ -87,4 +91,14 @@ it('a refused login keeps the page and the typed values, and takes the busy over
   expect(screen.queryByText('Please wait...')).toBeNull();
   expect(screen.getByTestId('login-username').props.value).toBe('1001');
   expect(screen.getByTestId('login-password').props.value).toBe('wrong');
+});
+
+it('a login that throws after all shows one box, takes the overlay away and keeps the page', async () => {
+  ApiService.login.mockRejectedValue(new Error('QuotaExceededError'));
+  const navigation = open();
+  type('1001', 'demo1234');
+  await press(screen.getByTestId('login-submit'));
+  expect(messageBox.shown).toEqual([{ title: 'Error', text: 'Login failed.' }]);
+  expect(screen.queryByText('Please wait...')).toBeNull();
+  expect(navigation.replace).not.toHaveBeenCalled();
 });

@@ -4,6 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { ApiService } from '@/api/ApiService';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { log } from '@/platform/log';
+import { messageBox } from '@/platform/messageBox';
 import { Alert } from '@/widgets/Alert';
 import { images } from '@/widgets/images';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
@@ -45,6 +47,10 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
         await ApiService.getProfile();
         this.props.navigation.replace('Home');
       }
+    } catch (e) {
+      // The operations never throw; should one, the collector still hears of it, once.
+      log.error('login failed', e);
+      messageBox.show('Error', 'Login failed.');
     } finally {
       if (this.mounted) this.setState({ isLoading: false });
     }

@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { FakeLog, FakeNetworkMonitor } from '@/platform/fakes';
 
-import { CONNECTION_LOST, DEFAULT_MAINTENANCE, OFFLINE_AT_START, SERVER_ERROR } from './maintenanceMessages';
-import { MaintenanceScreen } from './MaintenanceScreen';
+import { CONNECTION_LOST, DEFAULT_MAINTENANCE, NO_RESPONSE_AT_START, OFFLINE_AT_START, SERVER_ERROR } from './maintenanceMessages';
+import { MaintenanceScreen, RETRY_LABEL } from './MaintenanceScreen';
 import type { MaintenanceParams, Navigation } from './navigation';
+import { ScreenRegistry } from './ScreenRegistry';
 
 jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@/platform/fakes').FakeNetworkMonitor)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
@@ -19,15 +20,21 @@ function open(params: MaintenanceParams) {
   return { navigation, ...view };
 }
 
+const startUp = { restart: jest.fn() };
+
 beforeEach(() => {
   log.lines = [];
+  startUp.restart.mockReset();
+  ScreenRegistry.install('globalState', startUp);
 });
+afterEach(() => ScreenRegistry.clear('globalState', startUp));
 
 it.each([
   ['start-up without connection', OFFLINE_AT_START, 'No Internet', 'Connection', 'Buksan ang iyong WiFi Settings at komunek sa Internet'],
   ['maintenance', DEFAULT_MAINTENANCE, 'Ongoing', 'Maintenance', 'For better Betting Experience, We\u2019ll be right back! '],
   ['lost connection', CONNECTION_LOST, 'No Internet', 'Connection', 'Buksan ang iyong WiFi Settings at komunek sa Internet'],
   ['server error', SERVER_ERROR, 'Server Error', 'Error', 'Please try again later'],
+  ['no answer at start', NO_RESPONSE_AT_START, 'No Server', 'Response', 'No response from the server. Please check your connection.'],
 ])('%s shows its texts', (_name, params, one, two, notes) => {
   open(params);
   expect(screen.getByText(one)).toBeTruthy();
@@ -51,12 +58,44 @@ it('opened for a lost connection returns to "Home" once the device reconnects', 
 });
 
 it.each([
-  ['start-up without connection', OFFLINE_AT_START],
   ['maintenance', DEFAULT_MAINTENANCE],
   ['server error', SERVER_ERROR],
+  ['no answer at start', NO_RESPONSE_AT_START],
 ])('opened for %s it does not watch the connection', (_name, params) => {
   const { navigation } = open(params);
   expect(networkMonitor.listenerCount).toBe(0);
   act(() => networkMonitor.emit({ isConnected: true }));
   expect(navigation.replace).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['start-up without connection', OFFLINE_AT_START],
+  ['maintenance', DEFAULT_MAINTENANCE],
+  ['server error', SERVER_ERROR],
+  ['no answer at start', NO_RESPONSE_AT_START],
+])('opened for %s, its one button runs the start-up checks again', (_name, params) => {
+  const { navigation } = open(params);
+  fireEvent.press(screen.getByTestId('maintenance-retry'));
+  expect(startUp.restart).toHaveBeenCalledTimes(1);
+  expect(navigation.replace).not.toHaveBeenCalled();
+  expect(screen.getByLabelText(RETRY_LABEL)).toBeTruthy();
+});
+
+it('opened for a lost connection it finds its own way back and has no button', () => {
+  open(CONNECTION_LOST);
+  expect(screen.queryByTestId('maintenance-retry')).toBeNull();
+});
+
+it('opened without a connection at start, runs the start-up checks again once the device reconnects', () => {
+  const { unmount } = open(OFFLINE_AT_START);
+  expect(networkMonitor.listenerCount).toBe(1);
+  // The state it already knew, reported on subscribing, is not a return.
+  act(() => networkMonitor.emit({ isConnected: true }));
+  expect(startUp.restart).not.toHaveBeenCalled();
+  act(() => networkMonitor.emit({ isConnected: false }));
+  act(() => networkMonitor.emit({ isConnected: true }));
+  act(() => networkMonitor.emit({ isConnected: true }));
+  expect(startUp.restart).toHaveBeenCalledTimes(1);
+  expect(networkMonitor.listenerCount).toBe(0);
+  unmount();
 });

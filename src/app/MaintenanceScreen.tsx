@@ -1,22 +1,40 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
 import type { NetworkState } from '@/platform/types';
 import { images } from '@/widgets/images';
+import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts } from '@/widgets/theme';
 
 import type { RouteProps } from './navigation';
+import { ScreenRegistry } from './ScreenRegistry';
 
-/** Why the app can't work now. Only a page opened for a lost connection finds its own way back. */
+export const RETRY_LABEL = 'SUBUKAN ULIT';
+
+/** What `Routes`, as `globalState`, offers a page that can't go on: the start-up checks once more. */
+export interface StartUp {
+  restart(): void;
+}
+
+/**
+ * Why the app can't work now, and the way on: a page opened for a lost connection returns to
+ * "Home" by itself; every other one runs the start-up checks again, on the button or, opened
+ * without a connection at start, once the device reconnects.
+ */
 export class MaintenanceScreen extends React.Component<RouteProps<'Maintenance'>> {
   private unsubscribe: (() => void) | null = null;
+  /** The monitor may first report the state it already had; only a return after a loss counts. */
+  private sawOffline = false;
 
   componentDidMount() {
-    if (this.props.route.params?.type === 'internet') {
+    const type = this.props.route.params?.type;
+    if (type === 'internet') {
       this.unsubscribe = networkMonitor.subscribe(this.onConnectionChange);
+    } else if (type === undefined) {
+      this.unsubscribe = networkMonitor.subscribe(this.onReconnectAtStart);
     }
   }
 
@@ -36,8 +54,23 @@ export class MaintenanceScreen extends React.Component<RouteProps<'Maintenance'>
     }
   };
 
+  private readonly onReconnectAtStart = (state: NetworkState) => {
+    log.log('changed connection', state);
+    if (!state.isConnected) {
+      this.sawOffline = true;
+    } else if (this.sawOffline) {
+      this.retry();
+    }
+  };
+
+  private readonly retry = () => {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    ScreenRegistry.get<StartUp>('globalState')?.restart();
+  };
+
   render() {
-    const { message1, message2, notes } = this.props.route.params ?? { message1: '', message2: '', notes: '' };
+    const { type, message1, message2, notes } = this.props.route.params ?? { message1: '', message2: '', notes: '' };
     return (
       <LinearGradient colors={[colors.white, colors.brandYellow]} style={styles.screen}>
         <StatusBar backgroundColor={colors.white} barStyle="dark-content" />
@@ -46,6 +79,17 @@ export class MaintenanceScreen extends React.Component<RouteProps<'Maintenance'>
           <Text style={styles.headline}>{message1}</Text>
           <Text style={styles.headline}>{message2}</Text>
           <Text style={styles.notes}>{notes}</Text>
+          {type === 'internet' ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={RETRY_LABEL}
+              onPress={this.retry}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              testID="maintenance-retry"
+            >
+              <StrokeText text={RETRY_LABEL} fontSize={18} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
+            </Pressable>
+          )}
         </View>
       </LinearGradient>
     );
@@ -85,5 +129,21 @@ const styles = StyleSheet.create({
     fontSize: 13,
     textAlign: 'center',
     marginTop: 20,
+  },
+  button: {
+    marginTop: 32,
+    height: 50,
+    minWidth: 200,
+    paddingHorizontal: 24,
+    borderRadius: 10,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.white,
+    elevation: 3,
+  },
+  pressed: {
+    opacity: 0.85,
   },
 });

@@ -6,7 +6,10 @@ import type { PermissionResult } from '@/platform/types';
 
 import { ScreenRegistry } from './ScreenRegistry';
 
-jest.mock('@/api/ApiService', () => ({ ApiService: { checkIfMaintenance: jest.fn(), getProfile: jest.fn() } }));
+jest.mock('@/api/ApiService', () => ({
+  NO_RESPONSE_TEXT: jest.requireActual('@/api/ApiService').NO_RESPONSE_TEXT,
+  ApiService: { maintenanceState: jest.fn(), profileState: jest.fn() },
+}));
 jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@/platform/fakes').FakeNetworkMonitor)() }));
 jest.mock('@/platform/permission', () => ({ bluetoothPermission: new (require('@/platform/fakes').FakePermission)() }));
 jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
@@ -21,7 +24,7 @@ jest.mock('@/home/HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
 jest.mock('./LoginScreen', () => ({ LoginScreen: mockPage('Login') }));
 jest.mock('./MaintenanceScreen', () => ({ MaintenanceScreen: mockPage('Maintenance') }));
 
-const { ApiService } = require('@/api/ApiService') as { ApiService: Record<'checkIfMaintenance' | 'getProfile', jest.Mock> };
+const { ApiService } = require('@/api/ApiService') as { ApiService: Record<'maintenanceState' | 'profileState', jest.Mock> };
 const { networkMonitor } = require('@/platform/network') as { networkMonitor: FakeNetworkMonitor };
 const { bluetoothPermission } = require('@/platform/permission') as { bluetoothPermission: FakePermission };
 const { printerPort } = require('@/platform/printer') as { printerPort: FakePrinter };
@@ -34,6 +37,8 @@ const routes = () => ScreenRegistry.get<RoutesInstance>('globalState');
 const logged = (line: string) => log.lines.some((l) => l[0] === line);
 
 const PROFILE = { username: '1001', type: 'Encoder' };
+const PROFILE_OK = { ok: true, profile: PROFILE };
+const failed = (failure: string) => ({ ok: false, failure });
 const PRINTER = { device_name: 'Fake Printer', inner_mac_address: 'AA:BB:CC:DD:EE:FF' };
 
 beforeEach(() => {
@@ -48,35 +53,46 @@ beforeEach(() => {
   keyValueStore.items.clear();
   keyValueStore.items.set('@profile', JSON.stringify(PROFILE));
   log.lines = [];
-  ApiService.checkIfMaintenance.mockResolvedValue(true);
-  ApiService.getProfile.mockResolvedValue(PROFILE);
+  ApiService.maintenanceState.mockResolvedValue('up');
+  ApiService.profileState.mockResolvedValue(PROFILE_OK);
 });
+
+const NO_RESPONSE_PAGE =
+  'Maintenance {"type":"maintenance","message1":"No Server","message2":"Response","notes":"No response from the server. Please check your connection."}';
 
 describe('the start-up decision table', () => {
   it.each([
     {
-      connected: false, maintenanceOk: null, profile: null,
+      connected: false, maintenance: null, profile: null,
       route: 'Maintenance {"message1":"No Internet","message2":"Connection","notes":"Buksan ang iyong WiFi Settings at komunek sa Internet"}',
       printer: false, profileKept: true,
     },
     {
-      connected: true, maintenanceOk: false, profile: null,
+      connected: true, maintenance: 'maintenance', profile: null,
       route: 'Maintenance {"type":"maintenance","message1":"Ongoing","message2":"Maintenance","notes":"For better Betting Experience, We\u2019ll be right back! "}',
       printer: true, profileKept: true,
     },
-    { connected: true, maintenanceOk: true, profile: false, route: 'Login null', printer: true, profileKept: false },
-    { connected: true, maintenanceOk: true, profile: PROFILE, route: 'Home null', printer: true, profileKept: true },
-  ])('connected $connected, maintenance check $maintenanceOk, profile $profile: $route', async (row) => {
+    { connected: true, maintenance: 'no-response', profile: null, route: NO_RESPONSE_PAGE, printer: true, profileKept: true },
+    { connected: true, maintenance: 'up', profile: failed('no-login'), route: 'Login null', printer: true, profileKept: false },
+    { connected: true, maintenance: 'up', profile: failed('refused'), route: 'Login null', printer: true, profileKept: false },
+    { connected: true, maintenance: 'up', profile: failed('no-response'), route: NO_RESPONSE_PAGE, printer: true, profileKept: true },
+    {
+      connected: true, maintenance: 'up', profile: failed('server-error'),
+      route: 'Maintenance {"type":"maintenance","message1":"Server Error","message2":"Error","notes":"Please try again later"}',
+      printer: true, profileKept: true,
+    },
+    { connected: true, maintenance: 'up', profile: PROFILE_OK, route: 'Home null', printer: true, profileKept: true },
+  ])('connected $connected, maintenance $maintenance, profile $profile: $route', async (row) => {
     networkMonitor.state = { isConnected: row.connected };
-    if (row.maintenanceOk !== null) ApiService.checkIfMaintenance.mockResolvedValue(row.maintenanceOk);
-    if (row.profile !== null) ApiService.getProfile.mockResolvedValue(row.profile);
+    if (row.maintenance !== null) ApiService.maintenanceState.mockResolvedValue(row.maintenance);
+    if (row.profile !== null) ApiService.profileState.mockResolvedValue(row.profile);
     const init = jest.spyOn(printerPort, 'init');
 
     render(<Routes />);
     await screen.findByText(row.route);
 
-    expect(ApiService.checkIfMaintenance).toHaveBeenCalledTimes(row.maintenanceOk === null ? 0 : 1);
-    expect(ApiService.getProfile).toHaveBeenCalledTimes(row.maintenanceOk ? 1 : 0);
+    expect(ApiService.maintenanceState).toHaveBeenCalledTimes(row.maintenance === null ? 0 : 1);
+    expect(ApiService.profileState).toHaveBeenCalledTimes(row.maintenance === 'up' ? 1 : 0);
     expect(keyValueStore.items.has('@profile')).toBe(row.profileKept);
     if (row.printer) {
       await waitFor(() => expect(routes()?.state.printers).toEqual(PRINTER));
@@ -88,26 +104,55 @@ describe('the start-up decision table', () => {
   });
 });
 
+describe('running the start-up checks again', () => {
+  it('goes back through the loading view and chooses the route afresh; the printer is set up once', async () => {
+    ApiService.maintenanceState.mockResolvedValueOnce('no-response');
+    const init = jest.spyOn(printerPort, 'init');
+    render(<Routes />);
+    await screen.findByText(NO_RESPONSE_PAGE);
+    let answer: (state: string) => void = () => undefined;
+    ApiService.maintenanceState.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    act(() => routes()?.restart());
+    await screen.findByText('Checking Server Status...');
+    act(() => routes()?.restart());
+    await act(async () => answer('up'));
+    await screen.findByText('Home null');
+    expect(ApiService.maintenanceState).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(routes()?.state.printers).toEqual(PRINTER));
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a start without a connection, sets the printer up once the checks get through', async () => {
+    networkMonitor.state = { isConnected: false };
+    render(<Routes />);
+    await screen.findByText(/^Maintenance .*No Internet/);
+    networkMonitor.state = { isConnected: true };
+    act(() => routes()?.restart());
+    await screen.findByText('Home null');
+    await waitFor(() => expect(routes()?.state.printers).toEqual(PRINTER));
+  });
+});
+
 it('a reachability query that fails starts as if offline', async () => {
   networkMonitor.fail = true;
   render(<Routes />);
   await screen.findByText(/^Maintenance .*No Internet/);
-  expect(ApiService.checkIfMaintenance).not.toHaveBeenCalled();
+  expect(ApiService.maintenanceState).not.toHaveBeenCalled();
 });
 
 it('shows only the busy indicator during the connectivity query, then the step being run', async () => {
-  let answer: (ok: boolean) => void = () => undefined;
-  ApiService.checkIfMaintenance.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
+  let answer: (state: string) => void = () => undefined;
+  ApiService.maintenanceState.mockReturnValue(new Promise<string>((r) => (answer = r)));
   let profile: (p: unknown) => void = () => undefined;
-  ApiService.getProfile.mockReturnValue(new Promise((r) => (profile = r)));
+  ApiService.profileState.mockReturnValue(new Promise((r) => (profile = r)));
   render(<Routes />);
   expect(screen.getByTestId('routes-loading')).toBeTruthy();
   expect(screen.queryByText(/\w/)).toBeNull();
   await screen.findByText('Checking Server Status...');
-  await act(async () => answer(true));
+  await act(async () => answer('up'));
   await screen.findByText('Authentication...');
   expect(logged('checking profile')).toBe(false);
-  await act(async () => profile(PROFILE));
+  await act(async () => profile(PROFILE_OK));
   await screen.findByText('Home null');
   expect(logged('checking profile')).toBe(true);
 });

@@ -10,8 +10,8 @@ import { printerPort } from '@/platform/printer';
 import type { NetworkState, PermissionResult, PrinterDevice } from '@/platform/types';
 
 import { LoginScreen } from './LoginScreen';
-import { DEFAULT_MAINTENANCE, OFFLINE_AT_START } from './maintenanceMessages';
-import { MaintenanceScreen } from './MaintenanceScreen';
+import { DEFAULT_MAINTENANCE, NO_RESPONSE_AT_START, OFFLINE_AT_START, SERVER_ERROR } from './maintenanceMessages';
+import { MaintenanceScreen, type StartUp } from './MaintenanceScreen';
 import type { MaintenanceParams, RouteName } from './navigation';
 import { Navigator, type ScreenMap } from './Navigator';
 import { ScreenRegistry } from './ScreenRegistry';
@@ -29,7 +29,7 @@ export interface RoutesState {
 }
 
 /** Start-up checks, then the top-level navigator for the rest of the run. Registered as `globalState`. */
-export class Routes extends React.Component<object, RoutesState> {
+export class Routes extends React.Component<object, RoutesState> implements StartUp {
   state: RoutesState = {
     initialRoute: null,
     loading: true,
@@ -39,6 +39,8 @@ export class Routes extends React.Component<object, RoutesState> {
   };
 
   private mounted = false;
+  private starting = false;
+  private printerStarted = false;
 
   constructor(props: object) {
     super(props);
@@ -64,14 +66,30 @@ export class Routes extends React.Component<object, RoutesState> {
     if (this.mounted) this.setState({ printers: device });
   }
 
+  /** The start-up checks once more, from the loading view, for a page that can't go on. */
+  restart() {
+    if (!this.mounted || this.starting) return;
+    this.setState({ initialRoute: null, loading: true, messages: DEFAULT_MAINTENANCE, authMessage: '' });
+    void this.start();
+  }
+
   private async start() {
-    const { isConnected } = await this.checkConnection();
-    if (!isConnected) {
-      this.route('Maintenance', OFFLINE_AT_START);
-      return;
+    this.starting = true;
+    try {
+      const { isConnected } = await this.checkConnection();
+      if (!isConnected) {
+        this.route('Maintenance', OFFLINE_AT_START);
+        return;
+      }
+      await this.checkIfMaintenance();
+    } finally {
+      this.starting = false;
     }
-    await this.checkIfMaintenance();
-    void this.connectPrinter();
+    // One printer set-up per run, whichever start got this far first.
+    if (!this.printerStarted) {
+      this.printerStarted = true;
+      void this.connectPrinter();
+    }
   }
 
   // A reachability query that itself fails tells us nothing good: start as if offline.
@@ -86,19 +104,25 @@ export class Routes extends React.Component<object, RoutesState> {
 
   async checkIfMaintenance() {
     this.setState({ authMessage: 'Checking Server Status...' });
-    if (await ApiService.checkIfMaintenance()) {
+    const state = await ApiService.maintenanceState();
+    if (state === 'up') {
       await this.getProfile();
     } else {
-      this.route('Maintenance');
+      this.route('Maintenance', state === 'no-response' ? NO_RESPONSE_AT_START : DEFAULT_MAINTENANCE);
     }
   }
 
   async getProfile() {
     this.setState({ authMessage: 'Authentication...' });
-    const profile = await ApiService.getProfile();
+    const profile = await ApiService.profileState();
     log.log('checking profile');
-    if (profile) {
+    if (profile.ok) {
       this.route('Home');
+      return;
+    }
+    // The login stands until the server refuses it: say what went wrong and keep both keys.
+    if (profile.failure === 'no-response' || profile.failure === 'server-error') {
+      this.route('Maintenance', profile.failure === 'no-response' ? NO_RESPONSE_AT_START : SERVER_ERROR);
       return;
     }
     try {

@@ -1,3 +1,5 @@
+import { NO_RESPONSE_TEXT } from '@/api/ApiService';
+
 import type { MaintenanceParams } from './navigation';
 
 const OFFLINE_NOTES = 'Buksan ang iyong WiFi Settings at komunek sa Internet';
@@ -10,7 +12,7 @@ export const DEFAULT_MAINTENANCE: MaintenanceParams = {
   notes: 'For better Betting Experience, We\u2019ll be right back! ',
 };
 
-/** No connection at start: no `type`, so the page stays until the app is started again. */
+/** No connection at start: no `type`; the page runs the start-up checks again once the device reconnects. */
 export const OFFLINE_AT_START: MaintenanceParams = {
   message1: 'No Internet',
   message2: 'Connection',
@@ -30,4 +32,12 @@ export const SERVER_ERROR: MaintenanceParams = {
   message1: 'Server Error',
   message2: 'Error',
   notes: 'Please try again later',
+};
+
+/** A start-up request that got no answer: the server may be fine, the way to it is not. */
+export const NO_RESPONSE_AT_START: MaintenanceParams = {
+  type: 'maintenance',
+  message1: 'No Server',
+  message2: 'Response',
+  notes: NO_RESPONSE_TEXT,
 };
