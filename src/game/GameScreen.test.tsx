@@ -158,3 +158,44 @@ describe('closed-draw component', () => {
     expect(api.placeBet).not.toHaveBeenCalled();
   });
 });
+
+describe('the draw fetch failing, and "TUMAYA AGAD" mending it', () => {
+  const failWith = (failure: { status?: number; message: string }) =>
+    api.getOpenDraw.mockImplementation(async (onFailure) => {
+      onFailure?.(failure);
+      return {};
+    });
+
+  it.each<[string, { status?: number; message: string }]>([
+    ['no answer', { message: 'No response from the server. Please check your connection.' }],
+    ['a 500', { status: 500, message: 'Internal trouble' }],
+  ])('a fetch that got %s says so over the closed keypad', async (_name, failure) => {
+    failWith(failure);
+    await renderGame();
+    expect(betComponent()).toBeInstanceOf(BetComponentClosed);
+    expect(screen.getByTestId('game-draw-failed')).toHaveTextContent(failure.message);
+  });
+
+  it('a fetch that finds no draw is no failure: no word', async () => {
+    api.getOpenDraw.mockResolvedValue({});
+    await renderGame();
+    expect(screen.queryByTestId('game-draw-failed')).toBeNull();
+  });
+
+  it('the draw "TUMAYA AGAD" brings opens the bet entry after a lost first fetch', async () => {
+    failWith({ message: 'No response from the server. Please check your connection.' });
+    const props = { selectPage: jest.fn(), params: {}, isGameScreenRefReady: jest.fn() };
+    const view = render(<GameScreen {...props} />);
+    await act(async () => {});
+    view.rerender(<GameScreen {...props} params={{ ...OPEN }} />);
+    expect(betComponent()).toBeInstanceOf(BetScreen);
+    expect(screen.queryByTestId('game-draw-failed')).toBeNull();
+  });
+
+  it('opened by "TUMAYA AGAD" from another page, it shows the draw it was given while its own fetch runs', async () => {
+    api.getOpenDraw.mockReturnValue(new Promise(() => undefined));
+    render(<GameScreen selectPage={jest.fn()} params={{ ...OPEN }} isGameScreenRefReady={jest.fn()} />);
+    await act(async () => {});
+    expect(betComponent()).toBeInstanceOf(BetScreen);
+  });
+});

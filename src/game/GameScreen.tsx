@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '@/api/ApiService';
+import { ApiService, type RequestFailure } from '@/api/ApiService';
 import type { GameSession } from '@/api/types';
-import type { GameScreenProps } from '@/home/types';
+import type { GameScreenProps, PageParams } from '@/home/types';
 import { appEvents } from '@/platform/appEvents';
-import { colors } from '@/widgets/theme';
+import { colors, fonts } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
 import { BetScreen, type BetComponent } from './BetScreen';
@@ -14,6 +14,8 @@ import { BUTTON_COLORS, GameButton } from './GameButton';
 interface State {
   gameData: Partial<GameSession>;
   showViewBtn: boolean;
+  /** Why the last fetch found no draw, when it failed; shown while no draw is known. */
+  drawFailure: string;
 }
 
 /** Set when the collector already remitted for the draw: true, a non-zero number, a non-empty text. */
@@ -30,9 +32,15 @@ export function isBettingOpen(draw: Partial<GameSession>): boolean {
 const hasId = (draw: Partial<GameSession>): boolean =>
   (typeof draw.id === 'number' && Number.isFinite(draw.id)) || (typeof draw.id === 'string' && draw.id !== '');
 
+/** The draw that "TUMAYA AGAD" fetched for this page, or an empty record. */
+function drawOf(params: PageParams): Partial<GameSession> {
+  const draw = params as Partial<GameSession>;
+  return hasId(draw) ? draw : {};
+}
+
 /** The page on which bets are taken: the open draw, and the bet entry or its closed variant. */
 export class GameScreen extends React.Component<GameScreenProps, State> {
-  state: State = { gameData: {}, showViewBtn: false };
+  state: State = { gameData: drawOf(this.props.params), showViewBtn: false, drawFailure: '' };
 
   private bet: BetComponent | null = null;
   private endForeground: (() => void) | null = null;
@@ -43,6 +51,14 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
     this.endForeground = appEvents.onForeground(() => void this.getOpenDraw());
   }
 
+  componentDidUpdate(prev: GameScreenProps) {
+    // "TUMAYA AGAD" on this page brings a draw just fetched: it is as good as the page's own fetch.
+    if (prev.params !== this.props.params) {
+      const draw = drawOf(this.props.params);
+      if (hasId(draw)) this.setState({ gameData: draw, drawFailure: '' });
+    }
+  }
+
   componentWillUnmount() {
     this.props.isGameScreenRefReady(false);
     this.endForeground?.();
@@ -50,9 +66,11 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
   }
 
   getOpenDraw = async () => {
-    const draw = await ApiService.getOpenDraw();
+    const failures: RequestFailure[] = [];
+    const draw = await ApiService.getOpenDraw((f) => failures.push(f));
     // No answer, or no open draw: the last known draw and its component stay.
-    if (draw && typeof draw === 'object' && hasId(draw)) this.setState({ gameData: draw });
+    if (draw && typeof draw === 'object' && hasId(draw)) this.setState({ gameData: draw, drawFailure: '' });
+    else this.setState({ drawFailure: failures[0]?.message ?? '' });
   };
 
   showViewBetBtn = (show: boolean) => {
@@ -68,7 +86,7 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
   openMenu = () => this.props.selectPage('MenuScreen');
 
   render() {
-    const { gameData, showViewBtn } = this.state;
+    const { gameData, showViewBtn, drawFailure } = this.state;
     const Component = isBettingOpen(gameData) ? BetScreen : BetComponentClosed;
     return (
       <View style={styles.page} testID="game-screen">
@@ -80,6 +98,11 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
           )}
           <GameButton label="Menu" fill={BUTTON_COLORS.blue} onPress={this.openMenu} style={styles.button} />
         </View>
+        {drawFailure && !hasId(gameData) ? (
+          <Text style={styles.failure} testID="game-draw-failed">
+            {drawFailure}
+          </Text>
+        ) : null}
         <Component ref={this.setBet} gameData={gameData} showViewBetBtn={this.showViewBetBtn} />
       </View>
     );
@@ -103,5 +126,13 @@ const styles = StyleSheet.create({
   button: {
     height: 34,
     minWidth: 96,
+  },
+  failure: {
+    color: colors.red,
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 4,
   },
 });

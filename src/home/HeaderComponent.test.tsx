@@ -119,3 +119,42 @@ it('blinks the status word in a 1000 ms cycle of two 500 ms phases with the nati
   timing.mockRestore();
   loop.mockRestore();
 });
+
+describe('"TUMAYA AGAD" at work', () => {
+  it('shows that it is working and sends one request however often it is tapped', async () => {
+    ApiService.getOpenDraw.mockResolvedValue({});
+    const { selectPage } = await open();
+    let answer: (draw: object) => void = () => undefined;
+    ApiService.getOpenDraw.mockReturnValue(new Promise((r) => (answer = r)));
+    fireEvent.press(screen.getByTestId('header-bet-now'));
+    fireEvent.press(screen.getByTestId('header-bet-now'));
+    expect(screen.getByTestId('header-bet-now-busy')).toBeTruthy();
+    expect(ApiService.getOpenDraw).toHaveBeenCalledTimes(2);
+    await act(async () => answer(DRAW));
+    expect(screen.queryByTestId('header-bet-now-busy')).toBeNull();
+    expect(selectPage).toHaveBeenCalledTimes(1);
+    expect(selectPage).toHaveBeenCalledWith('GameScreen', DRAW);
+    // The header shows the draw it found, at once.
+    expect(screen.getByText('Second Draw | 5PM')).toBeTruthy();
+  });
+
+  it.each<[string, { status?: number; message: string }, { title: string; text: string }[]]>([
+    ['no answer', { message: 'No response from the server. Please check your connection.' }, [{ title: 'Error', text: 'No response from the server. Please check your connection.' }]],
+    ['a 500', { status: 500, message: 'Internal trouble' }, [{ title: 'Error', text: 'Internal trouble' }]],
+    // The home page's own reaction is the one message of these.
+    ['a 401', { status: 401, message: 'Unauthenticated.' }, []],
+    ['a 502', { status: 502, message: 'Bad gateway' }, []],
+  ])('a fetch that got %s is told for what it is, never as "no open game"', async (_name, failure, boxes) => {
+    ApiService.getOpenDraw.mockResolvedValue({});
+    const { selectPage } = await open('MenuScreen');
+    ApiService.getOpenDraw.mockImplementation(async (onFailure?: (f: typeof failure) => void) => {
+      onFailure?.(failure);
+      return {};
+    });
+    fireEvent.press(screen.getByTestId('header-bet-now'));
+    await act(async () => undefined);
+    expect(messageBox.shown).toEqual(boxes);
+    expect(selectPage).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('header-bet-now-busy')).toBeNull();
+  });
+});

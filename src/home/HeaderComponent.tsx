@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { ApiService } from '@/api/ApiService';
+import { ApiService, type RequestFailure } from '@/api/ApiService';
 import type { GameSession } from '@/api/types';
 import { shellColors } from '@/app/shellColors';
 import { appEvents } from '@/platform/appEvents';
@@ -13,6 +13,7 @@ import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts } from '@/widgets/theme';
 
 import { isDraw, isRemitted, statusWord } from './drawStatus';
+import { failureReaction } from './homeRules';
 import type { PageKey, SelectPage } from './types';
 
 export const NO_OPEN_GAME_TEXT = 'Walang bukas na laro sa ngayon.';
@@ -38,16 +39,20 @@ interface Props {
 
 interface State {
   gameData: Partial<GameSession>;
+  /** "TUMAYA AGAD" is fetching the draw. */
+  selecting: boolean;
 }
 
 /** The draw band above the inner pages; it fetches the current draw itself. */
 export class HeaderComponent extends React.Component<Props, State> {
-  state: State = { gameData: {} };
+  state: State = { gameData: {}, selecting: false };
 
   private readonly opacity = new Animated.Value(0);
   private blink: Animated.CompositeAnimation | null = null;
   private unsubscribe: (() => void) | null = null;
   private mounted = false;
+  /** Set before the state is, so that a second tap never sends a second request. */
+  private selecting = false;
 
   componentDidMount() {
     this.mounted = true;
@@ -90,13 +95,23 @@ export class HeaderComponent extends React.Component<Props, State> {
   }
 
   autoSelectGame = async () => {
-    const draw = await ApiService.getOpenDraw();
+    if (this.selecting) return;
+    this.selecting = true;
+    this.setState({ selecting: true });
+    const failures: RequestFailure[] = [];
+    const draw = await ApiService.getOpenDraw((f) => failures.push(f));
+    this.selecting = false;
     if (!this.mounted) return;
     if (isDraw(draw)) {
+      this.setState({ gameData: draw, selecting: false });
       this.props.selectPage('GameScreen', { ...draw });
-    } else {
-      messageBox.show('Notice', NO_OPEN_GAME_TEXT);
+      return;
     }
+    this.setState({ selecting: false });
+    const failed = failures[0];
+    if (!failed) messageBox.show('Notice', NO_OPEN_GAME_TEXT);
+    // The home page itself answers a refused login and a server fault.
+    else if (failed.status === undefined || !failureReaction(failed.status)) messageBox.show('Error', failed.message);
   };
 
   private renderDraw() {
@@ -118,14 +133,17 @@ export class HeaderComponent extends React.Component<Props, State> {
   }
 
   private renderBetNow() {
+    const { selecting } = this.state;
     return (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="TUMAYA AGAD"
+        accessibilityState={{ busy: selecting }}
         onPress={this.autoSelectGame}
-        style={({ pressed }) => [styles.betNow, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.betNow, (pressed || selecting) && styles.pressed]}
         testID="header-bet-now"
       >
+        {selecting ? <ActivityIndicator color={colors.red} style={styles.busy} testID="header-bet-now-busy" /> : null}
         <StrokeText
           text="TUMAYA AGAD"
           fontSize={15}
@@ -199,6 +217,14 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.8,
+  },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1,
   },
   marks: {
     flexDirection: 'row',

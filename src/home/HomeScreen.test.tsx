@@ -98,6 +98,14 @@ describe('the leave guard', () => {
     expect(opened).toEqual(['GameScreen']);
   });
 
+  it('"NO" to the game page itself keeps the page\'s own parameters', async () => {
+    betComponent.state.combinationStacked = [{ id: 1 }];
+    await open();
+    await select('GameScreen', { id: 9 });
+    fireEvent.press(screen.getByText('NO'));
+    expect(shown()).toBe('page GameScreen {}');
+  });
+
   it('"YES" opens the page asked for with its parameters', async () => {
     betComponent.state.combinationStacked = [{ id: 1 }];
     await open();
@@ -112,6 +120,8 @@ describe('the leave guard', () => {
     await open();
     await select('GameScreen', { id: 9 });
     expect(screen.getByText(LEAVE)).toBeTruthy();
+    // The draw asked for reaches the game page only on "YES".
+    expect(shown()).toBe('page GameScreen {}');
     await act(async () => fireEvent.press(screen.getByText('YES')));
     expect(shown()).toBe('page GameScreen {"id":9}');
     expect(opened).toEqual(['GameScreen']);

@@ -31,6 +31,8 @@ export interface HomeScreenState {
   params: PageParams;
   alert: boolean;
   nextScreen: PageKey | '';
+  /** The parameters asked for with `nextScreen`; the page shown keeps its own until "YES". */
+  nextParams: PageParams;
   isGameScreenRefReady: boolean;
   httpStatusCode: number;
   httpApiCalled: string;
@@ -52,6 +54,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
     params: {},
     alert: false,
     nextScreen: '',
+    nextParams: {},
     isGameScreenRefReady: false,
     httpStatusCode: 0,
     httpApiCalled: '',
@@ -89,15 +92,15 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
 
   selectPage = (page: PageKey, params: PageParams = {}) => {
     if (mustConfirmLeave(this.state.page, stackedCount())) {
-      this.setState({ nextScreen: page, params, alert: true });
+      this.setState({ nextScreen: page, nextParams: params, alert: true });
       return;
     }
     this.setState({ page, params });
   };
 
   forceGoToPage = () => {
-    const { nextScreen } = this.state;
-    if (nextScreen) this.setState({ page: nextScreen });
+    const { nextScreen, nextParams } = this.state;
+    if (nextScreen) this.setState({ page: nextScreen, params: nextParams });
   };
 
   isGameScreenRefReady = (ready: boolean) => {
