@@ -35,7 +35,7 @@ function answerOf(kind: Kind): number | 'odd success' | 'none' {
   return Number(kind);
 }
 
-type Route = 'stay' | 'home' | 'login' | 'login-taken' | 'server-error' | 'maintenance';
+type Route = 'stay' | 'home' | 'login' | 'login-taken' | 'server-error' | 'maintenance' | 'no-response';
 interface Box {
   title: string;
   text: string;
@@ -129,7 +129,7 @@ const OPERATIONS: Operation[] = [
     loggedIn: true,
     wrongShape: { maintenance: 'perhaps', data: [1, 2] },
     onStatus: () => ({ route: 'maintenance', box: null }),
-    onNoAnswer: { route: 'maintenance', box: null },
+    onNoAnswer: { route: 'no-response', box: null },
     // The body is never read: any success lets the start go on.
     onOddSuccess: () => ({ route: 'home', box: null }),
     reports: false,
@@ -141,10 +141,11 @@ const OPERATIONS: Operation[] = [
     atStart: true,
     loggedIn: true,
     wrongShape: { type: 7, name: ['x'], username: null, kabo_rate: 'high' },
-    onStatus: () => ({ route: 'login', box: null }),
-    onNoAnswer: { route: 'login', box: null },
+    // Only the server ends a login: a server fault, no answer or an unreadable body keep it.
+    onStatus: (status) => ({ route: status >= 500 ? 'server-error' : 'login', box: null }),
+    onNoAnswer: { route: 'no-response', box: null },
     // A record of any shape is a profile; an empty body is not.
-    onOddSuccess: (kind) => ({ route: kind === 'shape' ? 'home' : 'login', box: null }),
+    onOddSuccess: (kind) => ({ route: kind === 'shape' ? 'home' : 'server-error', box: null }),
     reports: false,
   },
   {
@@ -295,7 +296,8 @@ const OPERATIONS: Operation[] = [
     reach: (page) => page.getByTestId('game-screen').waitFor({ timeout: 20_000 }),
     trigger: (page) => menuButton(page).click(),
     wrongShape: { key: 'SYSTEM_INQUIRY', display_name: 'For inquiries, call or text' },
-    onStatus: serverBox('Error settings'),
+    // A refused login is told once, by the login page.
+    onStatus: (status) => (status === 401 ? stay() : serverBox('Error settings')(status)),
     onNoAnswer: stay({ title: 'Error', text: NO_RESPONSE_TEXT }),
     onOddSuccess: () => stay(),
     showsFailure: async (page) => {
@@ -386,6 +388,10 @@ async function checkRoute(page: Page, route: Route): Promise<void> {
     case 'maintenance':
       await byText(page, 'Ongoing').waitFor(wait);
       await byText(page, 'Maintenance').waitFor(wait);
+      return;
+    case 'no-response':
+      await byText(page, 'No Server').waitFor(wait);
+      await byText(page, NO_RESPONSE_TEXT).waitFor(wait);
   }
 }
 
