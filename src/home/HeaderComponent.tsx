@@ -140,20 +140,23 @@ export class HeaderComponent extends React.Component<Props, State> {
         accessibilityLabel="TUMAYA AGAD"
         accessibilityState={{ busy: selecting }}
         onPress={this.autoSelectGame}
-        style={({ pressed }) => [styles.betNow, (pressed || selecting) && styles.pressed]}
+        style={({ pressed }) => [styles.betNow, pressed && styles.pressed]}
         testID="header-bet-now"
       >
-        {selecting ? <ActivityIndicator color={colors.red} style={styles.busy} testID="header-bet-now-busy" /> : null}
-        <StrokeText
-          text="TUMAYA AGAD"
-          fontSize={15}
-          color={colors.red}
-          strokeColor={colors.brandYellow}
-          strokeWidth={2}
-          align="center"
-          fontWeight="700"
-          width={70}
-        />
+        {selecting ? <ActivityIndicator color={colors.red} size="large" style={styles.busy} testID="header-bet-now-busy" /> : null}
+        {/* The label keeps the button's size while the spinner says it is working. */}
+        <View style={selecting && styles.hidden}>
+          <StrokeText
+            text="TUMAYA AGAD"
+            fontSize={15}
+            color={colors.red}
+            strokeColor={colors.brandYellow}
+            strokeWidth={2}
+            align="center"
+            fontWeight="700"
+            width={70}
+          />
+        </View>
       </Pressable>
     );
   }
@@ -217,6 +220,9 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.8,
+  },
+  hidden: {
+    opacity: 0.15,
   },
   busy: {
     position: 'absolute',
