@@ -103,6 +103,13 @@ const amountCell = (amount: Amount | undefined): string =>
 
 const NOT_PRINTED = 'Hindi na-print ang ticket.';
 
+const CELL_FONT = 12;
+const CELL_FITS = 7;
+// A long amount is drawn smaller rather than running into its neighbour; the browser has no
+// adjustsFontSizeToFit, so the size is chosen here for both builds.
+const cellFontSize = (text: string): number =>
+  text.length <= CELL_FITS ? CELL_FONT : Math.max(7, Math.floor((CELL_FONT * CELL_FITS) / text.length));
+
 const idText = (id: Identifier | '' | null | undefined): string => (id === null || id === undefined ? '' : String(id));
 
 function ignoreBackRequest(): void {}
@@ -208,7 +215,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return (
       <View key={index} style={styles.row}>
         {cells.map((text, i) => (
-          <Text key={i} style={[styles.cell, { flex: WIDTHS[i] }]}>
+          <Text key={i} style={[styles.cell, { flex: WIDTHS[i], fontSize: i === 0 ? CELL_FONT : cellFontSize(text) }]}>
             {text}
           </Text>
         ))}
@@ -385,6 +392,7 @@ const styles = StyleSheet.create({
   },
   cell: {
     flexBasis: 0,
+    paddingHorizontal: 2,
     textAlign: 'center',
     fontFamily: fonts.medium,
     fontSize: 12,
