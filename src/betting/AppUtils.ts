@@ -9,4 +9,4 @@ export {
 export { capitalizeEveryFirstLetter, formatDate, numberFormat } from './formatting';
 export { scaleFontSize, scaleSize } from './scale';
 export { amountSpacing, cutString, ticketText } from './ticket';
-export { print } from './print';
+export { PRINT_FAILURES, print, printTicket, type PrintOutcome } from './print';

@@ -1,6 +1,6 @@
 import { ScreenRegistry } from '@/app/ScreenRegistry';
 import { FakeLog, FakePrinter } from '@/platform/fakes';
-import { print } from './AppUtils';
+import { PRINT_FAILURES, print, printTicket } from './AppUtils';
 import { ticketText } from './ticket';
 import type { StackedBet } from './types';
 
@@ -44,5 +44,22 @@ describe('print', () => {
   ])('gives false, without throwing, for %s', async (_name, arrange) => {
     arrange();
     await expect(print(...args)).resolves.toBe(false);
+  });
+});
+
+describe('printTicket', () => {
+  it.each<[string, () => unknown, string]>([
+    ['no printer chosen', () => (routes.state.printers = {}), PRINT_FAILURES.noPrinter],
+    ['a failed connection', () => (printer.failConnect = true), PRINT_FAILURES.connect],
+    ['a print the printer refused', () => (printer.failPrint = true), PRINT_FAILURES.print],
+  ])('gives the reason for %s', async (_name, arrange, reason) => {
+    arrange();
+    await expect(printTicket(...args)).resolves.toEqual({ ok: false, reason });
+    expect(printer.printed).toEqual([]);
+  });
+
+  it('gives ok once the printer took the ticket', async () => {
+    await expect(printTicket(...args)).resolves.toEqual({ ok: true });
+    expect(printer.printed).toHaveLength(1);
   });
 });

@@ -17,8 +17,17 @@ function chosenAddress(): string | undefined {
   return typeof address === 'string' && address !== '' ? address : undefined;
 }
 
-/** True once the printer took the ticket; false without a printer, a connection or a print. */
-export async function print(
+/** Why a ticket did not reach the paper, in words for the collector. */
+export const PRINT_FAILURES = {
+  noPrinter: 'No printer is connected.',
+  connect: 'The printer could not be connected.',
+  print: 'The printer did not take the ticket.',
+} as const;
+
+export type PrintOutcome = { ok: true } | { ok: false; reason: string };
+
+/** Prints the ticket; gives whether the printer took it, and if not, why. Never throws. */
+export async function printTicket(
   entries: StackedBet[],
   totalAmount: string,
   ticketId: string | number,
@@ -27,18 +36,26 @@ export async function print(
   collectorName: string,
   notes: string,
   reprint = false,
-): Promise<boolean> {
+): Promise<PrintOutcome> {
+  let failure: string = PRINT_FAILURES.noPrinter;
   try {
     log.log('checking printer:', notes);
     const address = chosenAddress();
-    if (!address) return false;
+    if (!address) return { ok: false, reason: failure };
+    failure = PRINT_FAILURES.connect;
     await printerPort.connect(address);
+    failure = PRINT_FAILURES.print;
     await printerPort.printText(
       ticketText(entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint),
     );
-    return true;
+    return { ok: true };
   } catch (error) {
     log.error('print failed', error);
-    return false;
+    return { ok: false, reason: failure };
   }
+}
+
+/** True once the printer took the ticket; false without a printer, a connection or a print. */
+export async function print(...args: Parameters<typeof printTicket>): Promise<boolean> {
+  return (await printTicket(...args)).ok;
 }

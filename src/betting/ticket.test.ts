@@ -91,11 +91,12 @@ describe('ticketText', () => {
         '1/2/3/4····2·· ··3·· ··-·· ··30·',
         '1/2/3/4····-·· ··-·· ··2·· ··20·',
         '/5',
-        '10/20/30···-·· ··-·· ··-·· 6003·',
-        '/40',
+        '10/20/30/40',
+        '·········T·1000.5',
+        '·········₱·6003',
       ].map(blanks)),
     );
-    for (const line of lines.slice(9, 18)) {
+    for (const line of lines.slice(9, 16)) {
       if (!line.startsWith('/')) expect(line).toHaveLength(32);
     }
     // a single digit stands under its column letter of the header
@@ -115,6 +116,24 @@ describe('ticketText', () => {
     const lines = print([entry('5', { tumbok: '10' }), entry('1/2/3/4/5', { ramble: '1.1' })]);
     // twenty halves of 0.55 make 11 exactly, not 11.000000000000002
     expect(lines.slice(9, 11)).toEqual(['1/2/3/4····-·· ··-·· ·1.1· ··11·', '/5'].map(blanks));
+  });
+
+  // Whatever the length of a stake or total, every centavo of it reaches the paper.
+  it.each<[string, StackedBet, string[]]>([
+    ['a five-digit stake with centavos', entry('5/7', { tumbok: '99999.99' }), ['5/7', '·········T·99999.99', '·········₱·99999.99']],
+    [
+      'both plays and their long total',
+      entry('12/34', { tumbok: '99999.99', sahod: '99999.99' }),
+      ['12/34', '·········T·99999.99', '·········S·99999.99', '·········₱·199999.98'],
+    ],
+    ['a ramble on five numbers', entry('1/2/3/4/5', { ramble: '555.55' }), ['1/2/3/4/5', '·········R·555.55', '·········₱·5555.5']],
+    ['a total alone too long', entry('10/20/30/40', { tumbok: '20000' }), ['10/20/30/40', '·········T·20000', '·········₱·120000']],
+    ['short values keep the cells', entry('5/7', { ramble: '1.5' }), ['5/7········-·· ··-·· ·1.5· ·1.5·']],
+    ['centavos fit a cell', entry('5/7', { tumbok: '1.11', sahod: '0.05' }), ['5/7······1.11· 0.05· ··-·· 1.16·']],
+  ])('%s', (_name, stacked, expected) => {
+    const lines = print([stacked]);
+    expect(lines.slice(9, 9 + expected.length + 1)).toEqual([...expected.map(blanks), '']);
+    for (const line of expected) expect(line.length).toBeLessThanOrEqual(32);
   });
 
   it('marks a reprint and keeps the notes line when the note is empty', () => {

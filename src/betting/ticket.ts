@@ -7,6 +7,8 @@ const RULE = '-'.repeat(TICKET_WIDTH);
 const HEADER = 'NUMERO     T     S     R     ₱';
 const NUMBERS_LIMIT = 8;
 const NUMBERS_COLUMN = 9;
+const CELL_WIDTH = 5;
+const COLUMN_LETTERS = ['T', 'S', 'R', '₱'];
 
 /** Splits a joined combination before a "/" so that its head fits `limit` characters. */
 export function cutString(text: string, limit: number): [string, string] {
@@ -17,7 +19,7 @@ export function cutString(text: string, limit: number): [string, string] {
   return [text.slice(0, limit), text.slice(limit)];
 }
 
-/** A 5-character cell; empty or too long values print as "-". */
+/** A 5-character cell; empty or too long values give "-" (the ticket never passes a longer one). */
 export function amountSpacing(text: string): string {
   switch (text.length) {
     case 1:
@@ -48,8 +50,19 @@ function entryLines(entry: StackedBet): string[] {
   const total = getTotalCombination([entry]);
   const { tumbok, sahod, ramble } = entry.betAmounts;
   const cells = [amountText(tumbok), amountText(sahod), amountText(ramble), total === 0 ? '' : String(total)];
+  if (cells.some((cell) => cell.length > CELL_WIDTH)) return wideEntryLines(entry.combination.join('/'), cells);
   const line = head.padEnd(NUMBERS_COLUMN, ' ') + cells.map(amountSpacing).join(' ');
   return rest === '' ? [line] : [line, rest];
+}
+
+/**
+ * An entry whose money does not fit the 5-character cells: the numbers on a line of their own, then
+ * each present value under its column letter of the header, whole, so no stake is cut from paper.
+ */
+function wideEntryLines(numbers: string, cells: string[]): string[] {
+  const indent = ' '.repeat(NUMBERS_COLUMN);
+  const values = cells.flatMap((cell, i) => (cell === '' ? [] : [`${indent}${COLUMN_LETTERS[i]} ${cell}`]));
+  return [numbers, ...values];
 }
 
 // A line break inside a field would split its markup over two printed lines.

@@ -36,6 +36,7 @@ beforeEach(() => {
   store.items.clear();
   printer.printed = [];
   printer.failConnect = false;
+  printer.failPrint = false;
   logs.lines = [];
   api.reprint.mockResolvedValue({});
   ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } } });
@@ -91,6 +92,62 @@ describe('automatic print on the bet page', () => {
   });
 });
 
+describe('a first print that failed', () => {
+  it.each<[string, () => void, string]>([
+    ['the printer refused the connection', () => (printer.failConnect = true), 'The printer could not be connected.'],
+    ['the printer did not take the ticket', () => (printer.failPrint = true), 'The printer did not take the ticket.'],
+    ['no printer was chosen', () => ScreenRegistry.install('globalState', { state: { printers: {} } }), 'No printer is connected.'],
+  ])('says so when %s, and PRINT prints the ORIGINAL again, unreported', async (_name, fail, reason) => {
+    fail();
+    const { rerender } = await renderReceipt({ autoPrint: true, showNextBet: true });
+    await rerender({ show: true, ticketId: 9001 });
+    await waitFor(() => expect(screen.getByTestId('receipt-print-error')).toHaveTextContent(reason, { exact: false }));
+    expect(screen.getByText('PRINT')).toBeOnTheScreen();
+    expect(screen.queryByText('REPRINT')).toBeNull();
+
+    printer.failConnect = false;
+    printer.failPrint = false;
+    ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } } });
+    fireEvent.press(screen.getByTestId('receipt-print-button'));
+    await waitFor(() => expect(printer.printed).toHaveLength(1));
+    expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');
+    await waitFor(() => expect(screen.getByText('REPRINT')).toBeOnTheScreen());
+    expect(screen.queryByTestId('receipt-print-error')).toBeNull();
+    expect(api.reprint).not.toHaveBeenCalled();
+
+    // Only now that a copy reached the paper is the next one a reprint.
+    fireEvent.press(screen.getByTestId('receipt-print-button'));
+    await waitFor(() => expect(api.reprint).toHaveBeenCalledWith(9001));
+    expect(printer.printed[1]).toContain('<C>REPRINT</C>');
+  });
+
+  it('keeps saying PRINT while every try fails', async () => {
+    printer.failConnect = true;
+    const { rerender } = await renderReceipt({ autoPrint: true });
+    await rerender({ show: true, ticketId: 31 });
+    await screen.findByTestId('receipt-print-error');
+    fireEvent.press(screen.getByText('PRINT'));
+    await act(async () => {});
+    expect(screen.getByTestId('receipt-print-error')).toBeOnTheScreen();
+    expect(screen.getByText('PRINT')).toBeOnTheScreen();
+    expect(api.reprint).not.toHaveBeenCalled();
+  });
+
+  it('a new ticket starts afresh: its own ORIGINAL, without the old message', async () => {
+    printer.failPrint = true;
+    const { rerender } = await renderReceipt({ autoPrint: true });
+    await rerender({ show: true, ticketId: 40 });
+    await screen.findByTestId('receipt-print-error');
+    printer.failPrint = false;
+    await rerender({ show: true, ticketId: 41 });
+    await waitFor(() => expect(printer.printed).toHaveLength(1));
+    expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');
+    expect(printer.printed[0]).toContain('Ticket ID: 41');
+    expect(screen.queryByTestId('receipt-print-error')).toBeNull();
+    expect(screen.getByText('REPRINT')).toBeOnTheScreen();
+  });
+});
+
 describe('reprint', () => {
   it('prints REPRINT and reports it only after the printer took it', async () => {
     await renderReceipt({ show: true, ticketId: 12 });
@@ -100,13 +157,14 @@ describe('reprint', () => {
     expect(printer.printed[0]).toContain('<C>REPRINT</C>');
   });
 
-  it('reports nothing when the printer refuses, and the button comes back', async () => {
+  it('reports nothing when the printer refuses, says why, and the button comes back', async () => {
     printer.failConnect = true;
     await renderReceipt({ show: true, ticketId: 12 });
     fireEvent.press(screen.getByText('REPRINT'));
     await act(async () => {});
     expect(api.reprint).not.toHaveBeenCalled();
     expect(screen.getByText('REPRINT')).toBeOnTheScreen();
+    expect(screen.getByTestId('receipt-print-error')).toHaveTextContent('The printer could not be connected.', { exact: false });
   });
 
   it('prints one copy for a double press', async () => {
@@ -149,6 +207,19 @@ describe('what the receipt shows', () => {
     expect(screen.getAllByText('10')).toHaveLength(2);
     expect(screen.getByText('Notes: suki')).toBeOnTheScreen();
     expect(screen.queryByText('TUMAYA ULIT')).toBeNull();
+  });
+
+  it('shows every typed stake whole', async () => {
+    const money: StackedBet[] = [
+      { combination: ['5', '7'], betAmounts: { tumbok: '99999.99', sahod: '1.11', ramble: '' } },
+      { combination: ['8', '9'], betAmounts: { tumbok: '', sahod: '', ramble: '1.5' } },
+    ];
+    await renderReceipt({ show: true, ticketId: 6, combinationStacked: money });
+    expect(screen.getByText('99999.99')).toBeOnTheScreen();
+    expect(screen.getByText('1.11')).toBeOnTheScreen();
+    expect(screen.getByText('100001.1')).toBeOnTheScreen();
+    expect(screen.getAllByText('1.5')).toHaveLength(2);
+    expect(screen.getByText('TOTAL AMOUNT: P 100,002.60')).toBeOnTheScreen();
   });
 
   it('runs onClose from CLOSE and from TUMAYA ULIT', async () => {

@@ -18,15 +18,23 @@
 //   betterMobileNo       the bettor's number; shown when non-empty, never printed
 //   onClose              run by "CLOSE" and by "TUMAYA ULIT"
 //
-// Every press of the reprint button prints a copy marked "REPRINT" and, only once the printer took
-// it, reports the reprint to the server. The collector's station and name come from "@profile",
+// A copy is "REPRINT" (and reported to the server once the printer took it) only after a copy of
+// the ticket reached the paper; until then a failed first print says why and the button ("PRINT")
+// prints the "ORIGINAL" again, unreported. The collector's station and name come from "@profile",
 // read once when the dialog is created.
 import React from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { Identifier, Profile } from '@/api/types';
-import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat, print } from '@/betting/AppUtils';
+import {
+  PRINT_FAILURES,
+  capitalizeEveryFirstLetter,
+  getTotalCombination,
+  numberFormat,
+  printTicket,
+  type PrintOutcome,
+} from '@/betting/AppUtils';
 import type { Amount, StackedBet } from '@/betting/types';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
@@ -59,6 +67,10 @@ type StoredProfile = Partial<Pick<Profile, 'station' | 'name' | 'is_allow_sms'>>
 interface State {
   profile: StoredProfile;
   loadingPrint: boolean;
+  /** The ticket of which a copy reached the paper in this dialog. */
+  printedTicket: string | null;
+  /** Why the last print did not reach the paper. */
+  printError: string | null;
 }
 
 const WIDTHS = [2, 1, 1, 1, 1];
@@ -89,12 +101,21 @@ export function readStoredProfile(stored: string | null): StoredProfile {
 const amountCell = (amount: Amount | undefined): string =>
   amount === '' || amount === 0 || amount === null || amount === undefined ? '-' : String(amount);
 
+const NOT_PRINTED = 'Hindi na-print ang ticket.';
+
+const CELL_FONT = 12;
+const CELL_FITS = 7;
+// A long amount is drawn smaller rather than running into its neighbour; the browser has no
+// adjustsFontSizeToFit, so the size is chosen here for both builds.
+const cellFontSize = (text: string): number =>
+  text.length <= CELL_FITS ? CELL_FONT : Math.max(7, Math.floor((CELL_FONT * CELL_FITS) / text.length));
+
 const idText = (id: Identifier | '' | null | undefined): string => (id === null || id === undefined ? '' : String(id));
 
 function ignoreBackRequest(): void {}
 
 export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> {
-  state: State = { profile: {}, loadingPrint: false };
+  state: State = { profile: {}, loadingPrint: false, printedTicket: null, printError: null };
 
   private readonly profileReady: Promise<StoredProfile>;
   private reprinting = false;
@@ -118,9 +139,14 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
 
   componentDidUpdate(prev: ModalReceiptProps) {
     const id = idText(this.props.ticketId);
-    if (this.props.autoPrint && id !== '' && idText(prev.ticketId) !== id) {
-      void this.print(false);
-    }
+    if (idText(prev.ticketId) === id) return;
+    if (this.state.printError !== null) this.setState({ printError: null });
+    if (this.props.autoPrint && id !== '') void this.print(false);
+  }
+
+  /** An old ticket shown for a reprint went to paper when it was booked. */
+  hasReachedPaper(): boolean {
+    return !this.props.autoPrint || this.state.printedTicket === idText(this.props.ticketId);
   }
 
   drawLabel(): string {
@@ -134,11 +160,12 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     const entries = combinationStacked;
     const total = numberFormat(getTotalCombination(entries));
     const drawLabel = this.drawLabel();
-    this.setState({ loadingPrint: true });
-    let result = false;
+    const id = idText(ticketId);
+    this.setState({ loadingPrint: true, printError: null });
+    let outcome: PrintOutcome;
     try {
       const profile = await this.profileReady;
-      result = await print(
+      outcome = await printTicket(
         entries,
         total,
         ticketId,
@@ -150,11 +177,16 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
       );
     } catch (error) {
       log.error('print failed', error);
-      result = false;
+      outcome = { ok: false, reason: PRINT_FAILURES.print };
     }
+    const result = outcome.ok;
     log.log('print_result', result);
-    this.setState({ loadingPrint: false });
-    if (isReprint && result === true) {
+    if (outcome.ok) {
+      this.setState({ loadingPrint: false, printedTicket: id });
+    } else {
+      this.setState({ loadingPrint: false, printError: `${NOT_PRINTED} ${outcome.reason}` });
+    }
+    if (isReprint && result) {
       log.log('isReprint', isReprint);
       await ApiService.reprint(ticketId);
     }
@@ -165,7 +197,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     if (this.reprinting) return;
     this.reprinting = true;
     try {
-      await this.print(true);
+      await this.print(this.hasReachedPaper());
     } finally {
       this.reprinting = false;
     }
@@ -183,7 +215,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return (
       <View key={index} style={styles.row}>
         {cells.map((text, i) => (
-          <Text key={i} style={[styles.cell, { flex: WIDTHS[i] }]}>
+          <Text key={i} style={[styles.cell, { flex: WIDTHS[i], fontSize: i === 0 ? CELL_FONT : cellFontSize(text) }]}>
             {text}
           </Text>
         ))}
@@ -194,10 +226,11 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   render() {
     const { show, ticketId, showNextBet = false, combinationStacked, notes, betterMobileNo, onClose } = this.props;
     if (!show) return null;
-    const { profile, loadingPrint } = this.state;
+    const { profile, loadingPrint, printError } = this.state;
     const entries = Array.isArray(combinationStacked) ? combinationStacked : [];
     const total = getTotalCombination(entries);
     const smsAllowed = profile.is_allow_sms === true || profile.is_allow_sms === 1;
+    const copyLabel = smsAllowed ? 'RESEND SMS' : 'REPRINT';
     return (
       <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBackRequest}>
         <View style={styles.layer}>
@@ -235,6 +268,11 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
             {typeof betterMobileNo === 'string' && betterMobileNo !== '' ? (
               <Text style={styles.small}>{`Bettor:${betterMobileNo}`}</Text>
             ) : null}
+            {printError !== null && !loadingPrint ? (
+              <Text style={styles.error} testID="receipt-print-error" accessibilityRole="alert">
+                {printError}
+              </Text>
+            ) : null}
             <View style={[styles.buttons, showNextBet ? styles.buttonsRight : styles.buttonsCentre]}>
               {loadingPrint ? (
                 <View style={styles.loading} testID="receipt-printing">
@@ -243,10 +281,11 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
                 </View>
               ) : (
                 <GameButton
-                  label={smsAllowed ? 'RESEND SMS' : 'REPRINT'}
+                  label={this.hasReachedPaper() ? copyLabel : 'PRINT'}
                   fill={BUTTON_COLORS.green}
                   onPress={this.reprint}
                   style={styles.button}
+                  testID="receipt-print-button"
                 />
               )}
               {showNextBet ? (
@@ -353,6 +392,7 @@ const styles = StyleSheet.create({
   },
   cell: {
     flexBasis: 0,
+    paddingHorizontal: 2,
     textAlign: 'center',
     fontFamily: fonts.medium,
     fontSize: 12,
@@ -360,6 +400,13 @@ const styles = StyleSheet.create({
   },
   headCell: {
     fontFamily: fonts.extraBold,
+  },
+  error: {
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    color: colors.red,
+    marginTop: 8,
+    textAlign: 'center',
   },
   totals: {
     borderTopWidth: 1,

@@ -68,6 +68,10 @@ describe('amount fields', () => {
     ['1 then point is kept as typed', [1, '.'], '1.'],
     ['0 after a digit is kept', [1, 0, 0], '100'],
     ['0 after the point is kept', [2, '.', 0, 5], '2.05'],
+    ['a third decimal digit is refused like a second point', [1, '.', 1, 1, 1], '1.11'],
+    ['a point after two decimals is refused', [9, '.', 9, 9, '.', 9], '9.99'],
+    ['digits before the point are not limited', [9, 9, 9, 9, 9, '.', 9, 9], '99999.99'],
+    ['after a delete a second decimal digit goes in again', [1, '.', 2, 5, 'delete', 7], '1.27'],
     ['delete removes the last character', [2, '.', 5, 'delete', 'delete'], '2'],
     ['delete on an empty amount does nothing', ['delete'], ''],
   ])('%s', (_name, keys, expected) => {

@@ -113,11 +113,12 @@ export function hasRepeatedNumbers(combination: readonly string[]): boolean {
   return new Set(filled).size !== filled.length;
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+// Money is whole centavos: at most two digits after the point.
+const DECIMAL = /^[+-]?(\d+(\.\d{0,2})?|\.\d{1,2})$/;
 
 /**
  * One keypad key (or "" to clear) applied to one amount text. Refused keys give the text unchanged:
- * an amount never begins with 0, and a candidate must read as a decimal number.
+ * an amount never begins with 0, and a candidate must read as a decimal number of centavos.
  */
 export function applyAmountKey(current: string, key: KeyValue | ''): string {
   if (current === '' && key === 0) return current;

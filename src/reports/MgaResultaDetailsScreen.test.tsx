@@ -133,17 +133,18 @@ describe('MgaResultaDetailsScreen', () => {
     expect(api.reprint).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, unknown]>([
-    ['fails', false],
-    ['gives an empty body', {}],
-  ])('when the reprint report %s, takes the overlay down and says why', async (_name, reprintAnswer) => {
-    api.reprint.mockResolvedValue(reprintAnswer);
+  // One failure, one box: a failed request shows its own, as the server operation does.
+  it.each<[string, () => unknown, RegExp]>([
+    ['fails', () => (messageBox.show('Error reprint', 'Ticket is locked'), false), /Ticket is locked/],
+    ['gives an empty body', () => ({}), /not recorded/],
+  ])('when the reprint report %s, takes the overlay down and says why once', async (_name, reprintAnswer, text) => {
+    api.reprint.mockImplementation(async () => reprintAnswer());
     open();
     await answer(requests[0], body([winner], 1));
     fireEvent.press(screen.getByText('W-1'));
     await settle();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(lastReceipt().show).toBe(false);
-    expect(shown).toEqual([{ title: 'Error reprint', text: expect.stringMatching(/not recorded/) }]);
+    expect(shown).toEqual([{ title: 'Error reprint', text: expect.stringMatching(text) }]);
   });
 });

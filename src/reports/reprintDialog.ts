@@ -34,7 +34,7 @@ export class ReprintDialog {
       onChange({ modalReceiptData: result.data, modalReceipt: true, isLoadingModal: false });
     } else {
       onChange({ isLoadingModal: false });
-      messageBox.show('Error reprint', result.reason);
+      if (!result.reported) messageBox.show('Error reprint', result.reason);
     }
   };
 

@@ -58,24 +58,25 @@ describe('reprint lookup', () => {
     expect(api.reprint).toHaveBeenCalledWith('T-7');
   });
 
-  it.each<[string, Parameters<typeof fakeApi>[0], boolean, RegExp]>([
-    ['the lookup fails', { lookup: false }, false, /could not be looked up/],
-    ['no profile comes back', { profile: false }, false, /login could not be confirmed/],
-    ['the answer holds no record', { lookup: { data: [], last_page: 1 } }, false, /was not found/],
-    ['the answer has no data', { lookup: {} }, false, /was not found/],
-    ['the reprint report fails', { reprint: false }, true, /not recorded/],
-    ['the reprint report is empty', { reprint: {} }, true, /not recorded/],
-  ])('says why when %s', async (_name, answers, record, reason) => {
+  it.each<[string, Parameters<typeof fakeApi>[0], boolean, RegExp, boolean]>([
+    ['the lookup fails', { lookup: false }, false, /could not be looked up/, false],
+    ['no profile comes back', { profile: false }, false, /login could not be confirmed/, false],
+    ['the answer holds no record', { lookup: { data: [], last_page: 1 } }, false, /was not found/, false],
+    ['the answer has no data', { lookup: {} }, false, /was not found/, false],
+    // The failed request has shown its own message box.
+    ['the reprint report fails', { reprint: false }, true, /not recorded/, true],
+    ['the reprint report fails along with the lookup', { reprint: false, lookup: false }, true, /not recorded/, true],
+    ['the reprint report is empty', { reprint: {} }, true, /not recorded/, false],
+  ])('says why when %s', async (_name, answers, record, reason, reported) => {
     const { api } = fakeApi(answers);
     const result = await lookUpTicket(api, 41, 'T-7', record);
-    expect(result.ok).toBe(false);
-    expect(result.ok ? '' : result.reason).toMatch(reason);
+    expect(result).toEqual({ ok: false, reason: expect.stringMatching(reason), reported });
   });
 
   it('a call that throws gives a reason too, never a rejection', async () => {
     const { api } = fakeApi();
     (api.getProfile as jest.Mock).mockRejectedValueOnce(new Error('socket closed'));
-    await expect(lookUpTicket(api, 41, 'T-7', false)).resolves.toEqual({ ok: false, reason: expect.stringMatching(/could not be looked up/) });
+    await expect(lookUpTicket(api, 41, 'T-7', false)).resolves.toEqual({ ok: false, reason: expect.stringMatching(/could not be looked up/), reported: false });
   });
 
   it('an entry without ramble reaches the dialog with ramble ""', () => {

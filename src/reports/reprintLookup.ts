@@ -12,11 +12,13 @@ export interface ReceiptData {
   notes: string | null;
 }
 
-export type LookupResult = { ok: true; data: ReceiptData } | { ok: false; reason: string };
+/** `reported`: the server operation has shown its own message box, so the page shows none. */
+export type LookupResult = { ok: true; data: ReceiptData } | { ok: false; reason: string; reported: boolean };
 
 export interface ReprintApi {
   getBetHistoryDetails(query: ReportQuery, drawId: Identifier): Promise<unknown>;
   getProfile(): Promise<unknown>;
+  /** False after a failure it has shown to the user itself. */
   reprint(ticketId: Identifier): Promise<unknown>;
 }
 
@@ -56,27 +58,30 @@ export async function lookUpTicket(
   try {
     return await lookUp(api, drawId, ticketId, recordReprint);
   } catch {
-    return { ok: false, reason: LOOKUP_FAILED };
+    return failed(LOOKUP_FAILED);
   }
 }
+
+const failed = (reason: string, reported = false): LookupResult => ({ ok: false, reason, reported });
 
 async function lookUp(api: ReprintApi, drawId: Identifier, ticketId: string, recordReprint: boolean): Promise<LookupResult> {
   const body = await api.getBetHistoryDetails(lookupQuery(ticketId), drawId);
   const profile = await api.getProfile();
   const recorded = recordReprint ? await api.reprint(ticketId) : true;
 
+  const notRecorded = `The reprint of ticket ${ticketId} was not recorded by the server. Please try again.`;
+  // One failure, one message: the failed reprint request has already said so.
+  if (recorded === false) return failed(notRecorded, true);
   if (!isRecord(body)) {
-    return { ok: false, reason: `Ticket ${ticketId} could not be looked up on the server. Please try again.` };
+    return failed(`Ticket ${ticketId} could not be looked up on the server. Please try again.`);
   }
   if (!isRecord(profile)) {
-    return { ok: false, reason: 'Your login could not be confirmed. Please try again.' };
+    return failed('Your login could not be confirmed. Please try again.');
   }
-  if (!hasContent(recorded)) {
-    return { ok: false, reason: `The reprint of ticket ${ticketId} was not recorded by the server. Please try again.` };
-  }
+  if (!hasContent(recorded)) return failed(notRecorded);
   const first = readList(body.data)[0];
   if (!isRecord(first)) {
-    return { ok: false, reason: `Ticket ${ticketId} was not found on this draw.` };
+    return failed(`Ticket ${ticketId} was not found on this draw.`);
   }
   const ticket = readTicketRecord(first);
   return { ok: true, data: { bets: toStackedBets(ticket.bets), ticket_id: ticketId, notes: ticket.notes } };
