@@ -79,6 +79,9 @@ function check(project) {
   const runtime = strings.match(/<string name="expo_runtime_version">([^<]*)</)?.[1];
   const { version } = getConfig(root, { skipSDKVersionRequirement: true }).exp;
   if (runtime !== version) faults.push(`runtime version is ${runtime}, not the app version ${version}`);
+  // The version text the app shows on the phone is the APK's version name.
+  const versionName = gradle.match(/versionName\s+['"]([^'"]+)['"]/)?.[1];
+  if (versionName !== version) faults.push(`versionName is ${versionName}, not the app version ${version}`);
   return faults;
 }
 
