@@ -60,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.READ_MEDIA_VIDEO',
         'android.permission.READ_MEDIA_AUDIO',
         'android.permission.RECORD_AUDIO',
+        'android.permission.VIBRATE',
       ],
       adaptiveIcon: {
         foregroundImage: './assets/icon.png',

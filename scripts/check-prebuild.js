@@ -24,7 +24,7 @@ const WANTED = {
   ACCESS_COARSE_LOCATION: { 'android:maxSdkVersion': '30' },
   INTERNET: {},
 };
-const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
+const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'];
 
 function attributes(tag) {
   const out = {};
@@ -57,6 +57,9 @@ function check(project) {
     for (const [attribute, value] of Object.entries(wanted)) {
       if (entries[0][attribute] !== value) faults.push(`${name}: ${attribute} is ${entries[0][attribute]}, not ${value}`);
     }
+  }
+  for (const p of kept) {
+    if (!(p['android:name'].replace(A, '') in WANTED)) faults.push(`${p['android:name']} is requested, which the app has no use for`);
   }
   for (const name of BLOCKED) {
     if (kept.some((p) => p['android:name'] === A + name)) faults.push(`${name} is requested`);
