@@ -72,11 +72,20 @@ class FakeTransport implements BleTransport {
     expect(uuids).toEqual(BLE_PRINTER_SERVICES);
     return this.bonded;
   }
+  private scanning = false;
   async scan(_ms: number, onDevice: (d: BleDeviceInfo) => boolean) {
+    // The radio runs one scan at a time: a second one cuts the first short.
+    if (this.scanning) throw new Error('a scan is already running');
     this.scans += 1;
-    for (const device of this.advertised) {
-      this.seen.add(device.id);
-      if (onDevice(device)) return;
+    this.scanning = true;
+    try {
+      for (const device of this.advertised) {
+        await Promise.resolve();
+        this.seen.add(device.id);
+        if (onDevice(device)) return;
+      }
+    } finally {
+      this.scanning = false;
     }
   }
   async connect(id: string) {
@@ -150,6 +159,17 @@ describe('BLE printer', () => {
       expect(transport.scans).toBe(1);
       expect(transport.seen.has(later.id)).toBe(false);
       expect(transport.connections.map((c) => c.id)).toEqual([PRINTER.id]);
+      await printer.printText(TICKET);
+      expect(joined(transport.connections[0].writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
+    });
+
+    it('is found while the printers are being listed, without two scans at once', async () => {
+      const transport = new FakeTransport();
+      transport.needsScan.add(PRINTER.id);
+      transport.advertised = [{ id: 'BB:00', name: 'other', serviceUUIDs: null }, PRINTER];
+      const printer = createBlePrinter(transport);
+      const [list] = await Promise.all([printer.getDeviceList(), printer.connect(PRINTER.id)]);
+      expect(list.map((d) => d.inner_mac_address)).toEqual([PRINTER.id]);
       await printer.printText(TICKET);
       expect(joined(transport.connections[0].writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
     });

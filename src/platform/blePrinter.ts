@@ -119,7 +119,8 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
   return {
     init: () => transport.ready(),
 
-    async getDeviceList(): Promise<PrinterDevice[]> {
+    // Also in turn: the radio runs one scan at a time, and connecting may need one.
+    getDeviceList: () => serial(async (): Promise<PrinterDevice[]> => {
       const found = new Map<string, BleDeviceInfo>();
       for (const device of await transport.connectedDevices(BLE_PRINTER_SERVICES)) found.set(device.id, device);
       await transport.scan(listScanMs, (device) => {
@@ -127,7 +128,7 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
         return false;
       });
       return [...found.values()].map((d) => ({ device_name: d.name ?? d.id, inner_mac_address: d.id }));
-    },
+    }),
 
     connect: (address: string) => serial(async () => {
       if (link && link.connection.id === address) {
