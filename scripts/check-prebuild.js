@@ -14,7 +14,7 @@ const UPDATES_URL = 'https://updates.example.invalid/api/manifest';
 const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts', 'assets'];
 const A = 'android.permission.';
 
-// name -> attributes it must carry ("absent" for none of that name).
+// The only permissions requested, each with the attributes it must carry (undefined: none).
 const WANTED = {
   BLUETOOTH_SCAN: { 'android:usesPermissionFlags': 'neverForLocation', 'android:maxSdkVersion': undefined },
   BLUETOOTH_CONNECT: { 'android:maxSdkVersion': undefined },
