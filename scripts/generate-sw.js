@@ -3,12 +3,13 @@
 // the worker's precache list, which is how an installed web app finds its update at the next start.
 const fs = require('node:fs');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { generateSW } = require('workbox-build');
 
 const root = path.resolve(__dirname, '..');
 // `node scripts/generate-sw.js [folder]`: the export folder, dist/ by default.
 const dist = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
-const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+const appJson = getConfig(root, { skipSDKVersionRequirement: true }).exp;
 const web = appJson.web ?? {};
 
 const THEME = web.themeColor ?? '#FFC316';

@@ -15,6 +15,7 @@ try {
   run('lint', 'npx eslint .');
   run('unit and component tests', 'npx jest --selectProjects native web node');
   run('android bundle', 'npm run build:android --silent');
+  run('android project', 'node scripts/check-prebuild.js');
   run('browser tests', 'npx jest --selectProjects e2e', { EXPO_PUBLIC_PRINTER: 'virtual' });
 } catch (e) {
   process.exit(typeof e.status === 'number' && e.status !== 0 ? e.status : 1);

@@ -16,6 +16,10 @@ class FakeConnection implements BleConnection {
   writes: { bytes: Uint8Array; withResponse: boolean }[] = [];
   connected = true;
   failOnWrite = -1;
+  /** The printer goes away once it has taken this many writes. */
+  dropAfterWrites = -1;
+  /** Once the link is gone the phone still takes writes it had queued, and loses them. */
+  queuesAfterDrop = false;
   private listeners: (() => void)[] = [];
   constructor(
     readonly id: string,
@@ -30,8 +34,13 @@ class FakeConnection implements BleConnection {
     return this.offered;
   }
   async write(_c: BleCharacteristic, bytes: Uint8Array, withResponse: boolean) {
+    if (!this.connected && !this.queuesAfterDrop) throw new Error(`device ${this.id} was disconnected`);
     if (this.writes.length === this.failOnWrite) throw new Error('write failed');
     this.writes.push({ bytes: bytes.slice(), withResponse });
+    if (this.writes.length === this.dropAfterWrites) this.drop();
+  }
+  get watchers() {
+    return this.listeners.length;
   }
   async isConnected() {
     return this.connected;
@@ -63,11 +72,20 @@ class FakeTransport implements BleTransport {
     expect(uuids).toEqual(BLE_PRINTER_SERVICES);
     return this.bonded;
   }
+  private scanning = false;
   async scan(_ms: number, onDevice: (d: BleDeviceInfo) => boolean) {
+    // The radio runs one scan at a time: a second one cuts the first short.
+    if (this.scanning) throw new Error('a scan is already running');
     this.scans += 1;
-    for (const device of this.advertised) {
-      this.seen.add(device.id);
-      if (onDevice(device)) return;
+    this.scanning = true;
+    try {
+      for (const device of this.advertised) {
+        await Promise.resolve();
+        this.seen.add(device.id);
+        if (onDevice(device)) return;
+      }
+    } finally {
+      this.scanning = false;
     }
   }
   async connect(id: string) {
@@ -101,6 +119,7 @@ describe('BLE printer', () => {
   });
 
   it.each([
+    ['the smallest MTU, 23', 23, 20],
     ['an MTU of 185', 185, 182],
     ['the largest MTU', 600, WANTED_MTU - 3],
     ['a refused MTU request', new Error('not supported'), 20],
@@ -129,20 +148,40 @@ describe('BLE printer', () => {
     expect(transport.connections[0].writes.every((w) => !w.withResponse)).toBe(true);
   });
 
-  it('scans for a printer that is not bonded before connecting again', async () => {
-    const transport = new FakeTransport();
-    transport.needsScan.add(PRINTER.id);
-    transport.advertised = [{ id: 'BB:00', name: 'other', serviceUUIDs: null }, PRINTER];
-    await createBlePrinter(transport).connect(PRINTER.id);
-    expect(transport.scans).toBe(1);
-    expect(transport.connections.map((c) => c.id)).toEqual([PRINTER.id]);
-  });
+  describe('a printer that is not bonded', () => {
+    it('is connected once a scan has seen it, and the scan stops there', async () => {
+      const transport = new FakeTransport();
+      transport.needsScan.add(PRINTER.id);
+      const later = { id: 'DD:00', name: 'later', serviceUUIDs: null };
+      transport.advertised = [{ id: 'BB:00', name: 'other', serviceUUIDs: null }, PRINTER, later];
+      const printer = createBlePrinter(transport);
+      await printer.connect(PRINTER.id);
+      expect(transport.scans).toBe(1);
+      expect(transport.seen.has(later.id)).toBe(false);
+      expect(transport.connections.map((c) => c.id)).toEqual([PRINTER.id]);
+      await printer.printText(TICKET);
+      expect(joined(transport.connections[0].writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
+    });
 
-  it('rejects when the printer is neither reachable nor seen', async () => {
-    const transport = new FakeTransport();
-    transport.needsScan.add(PRINTER.id);
-    await expect(createBlePrinter(transport).connect(PRINTER.id)).rejects.toThrow('not found');
-    await expect(createBlePrinter(transport).printText(TICKET)).rejects.toThrow('not connected');
+    it('is found while the printers are being listed, without two scans at once', async () => {
+      const transport = new FakeTransport();
+      transport.needsScan.add(PRINTER.id);
+      transport.advertised = [{ id: 'BB:00', name: 'other', serviceUUIDs: null }, PRINTER];
+      const printer = createBlePrinter(transport);
+      const [list] = await Promise.all([printer.getDeviceList(), printer.connect(PRINTER.id)]);
+      expect(list.map((d) => d.inner_mac_address)).toEqual([PRINTER.id]);
+      await printer.printText(TICKET);
+      expect(joined(transport.connections[0].writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
+    });
+
+    it('is refused when no scan sees it, and nothing prints', async () => {
+      const transport = new FakeTransport();
+      transport.needsScan.add(PRINTER.id);
+      const printer = createBlePrinter(transport);
+      await expect(printer.connect(PRINTER.id)).rejects.toThrow('not found');
+      await expect(printer.printText(TICKET)).rejects.toThrow('not connected');
+      expect(transport.connections).toHaveLength(0);
+    });
   });
 
   it('keeps a live connection and opens a new one after the printer dropped it', async () => {
@@ -168,6 +207,37 @@ describe('BLE printer', () => {
     expect(transport.connections[0].writes).toHaveLength(1);
     await printer.connect(PRINTER.id);
     expect(transport.connections).toHaveLength(2);
+    await printer.printText(TICKET);
+    expect(joined(transport.connections[1].writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
+  });
+
+  it.each([
+    ['the next write fails', false],
+    ['the phone still takes the writes it had queued', true],
+  ])('rejects a ticket cut by a disconnection when %s, and prints it whole after reconnecting', async (_name, queues) => {
+    const transport = new FakeTransport();
+    const printer = createBlePrinter(transport);
+    await printer.connect(PRINTER.id);
+    const first = transport.connections[0];
+    first.dropAfterWrites = 3;
+    first.queuesAfterDrop = queues;
+    await expect(printer.printText(TICKET)).rejects.toThrow(/disconnected/);
+    expect(first.writes).toHaveLength(3);
+    expect(first.watchers).toBe(0);
+    await expect(printer.printText(TICKET)).rejects.toThrow('not connected');
+    await printer.connect(PRINTER.id);
+    await printer.printText(TICKET);
+    expect(joined(transport.connections[1].writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
+  });
+
+  it('prints two tickets sent at once one after the other, never mixed', async () => {
+    const transport = new FakeTransport();
+    const printer = createBlePrinter(transport);
+    await printer.connect(PRINTER.id);
+    const other = TICKET.replace('ORIGINAL', 'REPRINT');
+    await Promise.all([printer.printText(TICKET), printer.printText(other)]);
+    const expected = Buffer.concat([encodeTicket(TICKET), encodeTicket(other)].map((b) => Buffer.from(b)));
+    expect(joined(transport.connections[0].writes)).toEqual(expected);
   });
 
   it('refuses a device without a writable characteristic', async () => {

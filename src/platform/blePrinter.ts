@@ -84,6 +84,13 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
   const listScanMs = options.listScanMs ?? 4000;
   const findScanMs = options.findScanMs ?? 8000;
   let link: Link | undefined;
+  // One operation at a time: two tickets sent at once would otherwise mix their chunks on paper.
+  let queue: Promise<unknown> = Promise.resolve();
+  function serial<T>(job: () => Promise<T>): Promise<T> {
+    const run = queue.then(job, job);
+    queue = run.catch(() => undefined);
+    return run;
+  }
 
   function drop(): void {
     link?.stopWatching();
@@ -112,7 +119,8 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
   return {
     init: () => transport.ready(),
 
-    async getDeviceList(): Promise<PrinterDevice[]> {
+    // Also in turn: the radio runs one scan at a time, and connecting may need one.
+    getDeviceList: () => serial(async (): Promise<PrinterDevice[]> => {
       const found = new Map<string, BleDeviceInfo>();
       for (const device of await transport.connectedDevices(BLE_PRINTER_SERVICES)) found.set(device.id, device);
       await transport.scan(listScanMs, (device) => {
@@ -120,9 +128,9 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
         return false;
       });
       return [...found.values()].map((d) => ({ device_name: d.name ?? d.id, inner_mac_address: d.id }));
-    },
+    }),
 
-    async connect(address: string) {
+    connect: (address: string) => serial(async () => {
       if (link && link.connection.id === address) {
         if (await link.connection.isConnected().catch(() => false)) return;
       }
@@ -137,12 +145,12 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
         stopWatching: () => {},
       };
       current.stopWatching = connection.onDisconnected(() => {
-        if (link === current) link = undefined;
+        if (link === current) drop();
       });
       link = current;
-    },
+    }),
 
-    async printText(text: string) {
+    printText: (text: string) => serial(async () => {
       const current = link;
       if (!current) throw new Error('printer not connected');
       const bytes = encodeTicket(text);
@@ -150,12 +158,14 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
       try {
         for (let offset = 0; offset < bytes.length; offset += current.chunk) {
           await current.connection.write(current.characteristic, bytes.slice(offset, offset + current.chunk), withResponse);
+          // A write without response may be taken by the phone after the link is gone.
+          if (link !== current) throw new Error('printer disconnected');
         }
       } catch (error) {
         // Half a ticket was sent at most; the next one starts on a fresh connection.
         if (link === current) drop();
         throw error;
       }
-    },
+    }),
   };
 }

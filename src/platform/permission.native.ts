@@ -1,30 +1,33 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import type { BluetoothPermission, PermissionResult } from './types';
 
-// Android 12 and later ask for BLUETOOTH_CONNECT (and SCAN to find unbonded printers); older
-// versions grant Bluetooth at install time.
-const needsRuntime = () => Platform.OS === 'android' && Number(Platform.Version) >= 31;
+const ANDROID_12 = 31;
+const { ACCESS_FINE_LOCATION, BLUETOOTH_CONNECT, BLUETOOTH_SCAN } = PermissionsAndroid.PERMISSIONS;
 
-function toResult(answer: string): PermissionResult {
-  if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
-  if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'blocked';
+// From Android 12 on, finding and connecting to a printer are permissions of their own. Before,
+// Bluetooth itself is granted at install time, but a scan finds nothing without the location.
+export function bluetoothPermissions(androidVersion: number): Permission[] {
+  return androidVersion >= ANDROID_12 ? [BLUETOOTH_CONNECT, BLUETOOTH_SCAN] : [ACCESS_FINE_LOCATION];
+}
+
+const wanted = () => bluetoothPermissions(Number(Platform.Version));
+
+function combined(answers: string[]): PermissionResult {
+  if (answers.every((a) => a === PermissionsAndroid.RESULTS.GRANTED)) return 'granted';
+  if (answers.some((a) => a === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN)) return 'blocked';
   return 'denied';
 }
 
 export const bluetoothPermission: BluetoothPermission = {
   async check() {
     if (Platform.OS !== 'android') return 'unavailable';
-    if (!needsRuntime()) return 'granted';
-    const ok = await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT);
-    return ok ? 'granted' : 'denied';
+    const held = await Promise.all(wanted().map((p) => PermissionsAndroid.check(p)));
+    return held.every(Boolean) ? 'granted' : 'denied';
   },
   async request() {
     if (Platform.OS !== 'android') return 'unavailable';
-    if (!needsRuntime()) return 'granted';
-    const answers = await PermissionsAndroid.requestMultiple([
-      PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
-      PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
-    ]);
-    return toResult(answers[PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT]);
+    const permissions = wanted();
+    const answers = await PermissionsAndroid.requestMultiple(permissions);
+    return combined(permissions.map((p) => answers[p]));
   },
 };
