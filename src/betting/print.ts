@@ -29,7 +29,7 @@ export async function print(
   reprint = false,
 ): Promise<boolean> {
   try {
-    log.log('checking printer:', notes);
+    log.log('checking printer:', ticketId);
     const address = chosenAddress();
     if (!address) return false;
     await printerPort.connect(address);
