@@ -1,5 +1,7 @@
 // The simulator is also the demo, and may be opened to a LAN: what it must never do there.
-import { networkInterfaces } from 'node:os';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { networkInterfaces, tmpdir } from 'node:os';
+import path from 'node:path';
 import { startSim } from './server';
 import { startTestSim } from './testHelpers';
 import type { TestSim } from './testHelpers';
@@ -132,6 +134,23 @@ describe('the control API off loopback', () => {
       expect((await fetch(`http://127.0.0.1:${sim.port}/__sim/draws`)).status).toBe(200);
       // The app's API stays open to the LAN.
       expect((await fetch(`http://${lan}:${sim.port}/api/mobile/maintenance`)).status).toBe(200);
+    } finally {
+      await sim.close();
+    }
+  });
+});
+
+describe('the web build', () => {
+  it("sends the build's own policy as a header, with frame-ancestors", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'sim-csp-'));
+    const policy = "default-src 'self'; style-src 'self' 'sha256-abc='";
+    writeFileSync(path.join(dir, 'index.html'), `<html><head><meta http-equiv="Content-Security-Policy" content="${policy}"></head></html>`);
+    writeFileSync(path.join(dir, 'sw.js'), 'self.x = 1;');
+    const sim = await startSim({ port: 0, staticDir: dir, quiet: true });
+    try {
+      for (const p of ['/', '/reports/bet-history', '/sw.js']) {
+        expect((await fetch(`${sim.url}${p}`)).headers.get('content-security-policy')).toBe(`${policy}; frame-ancestors 'none'`);
+      }
     } finally {
       await sim.close();
     }
