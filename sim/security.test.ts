@@ -1,5 +1,6 @@
 // The simulator is also the demo, and may be opened to a LAN: what it must never do there.
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { startSim } from './server';
@@ -154,5 +155,21 @@ describe('the web build', () => {
     } finally {
       await sim.close();
     }
+  });
+});
+
+describe('the control API by name', () => {
+  it('refuses a foreign host name pointed at loopback', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const url = new URL(`${t.url}/__sim/draws`);
+      const req = request({ host: '127.0.0.1', port: url.port, path: url.pathname, headers: { Host: `rebound.example:${url.port}` } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(403);
+    expect((await fetch(`${t.url}/__sim/draws`)).status).toBe(200);
   });
 });

@@ -77,14 +77,25 @@ export function originAllowed(origin: string, requestHost: string | undefined): 
   return isLoopback(new URL(origin).hostname);
 }
 
-/** The control API resets and rewrites everything: it answers where it was meant to. */
-export function controlAllowed(localAddress: string | undefined, controlHost: string | undefined): boolean {
+/** The name in a Host header, without its port. */
+function hostName(host: string | undefined): string {
+  if (host === undefined) return '';
+  const m = /^(\[[^\]]*\]|[^:]*)(:\d+)?$/.exec(host.trim());
+  return m ? m[1] : host;
+}
+
+/**
+ * The control API resets and rewrites everything: it answers where it was meant to, by address
+ * and by the name asked for (a foreign name pointed at loopback is a rebinding page).
+ */
+export function controlAllowed(localAddress: string | undefined, host: string | undefined, controlHost: string | undefined): boolean {
   if (localAddress === undefined) return false;
-  if (isLoopback(localAddress)) return true;
+  const bare = (a: string) => a.replace(/^::ffff:/i, '').replace(/^\[|\]$/g, '').toLowerCase();
+  const name = hostName(host);
+  if (isLoopback(localAddress) && isLoopback(name)) return true;
   if (!controlHost) return false;
   if (controlHost === '0.0.0.0' || controlHost === '::') return true;
-  const bare = (a: string) => a.replace(/^::ffff:/i, '').replace(/^\[|\]$/g, '').toLowerCase();
-  return bare(localAddress) === bare(controlHost);
+  return bare(localAddress) === bare(controlHost) && (bare(name) === bare(controlHost) || isLoopback(name));
 }
 
 function badRequest(message: string): FastifyError {
@@ -154,7 +165,7 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
     if (urlPath.startsWith('/__sim/')) {
       // The page's virtual printer may post from a phone on the LAN; nothing else of the control API.
       const printing = req.method === 'POST' && urlPath === '/__sim/printer';
-      if (!printing && !controlAllowed(req.socket.localAddress, options.controlHost)) {
+      if (!printing && !controlAllowed(req.socket.localAddress, req.headers.host, options.controlHost)) {
         return reply.code(403).send({ message: 'The control API answers on loopback only (SIM_CONTROL_HOST names another address)' });
       }
       // A page of another site may send simple requests without asking: never let it drive the simulator.
