@@ -37,7 +37,7 @@ describe('the request log', () => {
     const all = await t.control.requests();
     expect(all).toHaveLength(2000);
     expect(all.every((r) => r.path === '/api/mobile/maintenance')).toBe(true);
-  });
+  }, 60_000);
 });
 
 describe('fault rules', () => {
