@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { FaultSpec } from '../sim/client';
+import { globMatches } from '../sim/faults';
 import { byText, firstOf, foreground, key, launchBrowser, openRig, pool, press, sleep, stackEntry, until, type Rig } from './drivers';
 
 // The texts of the app's message boxes for a request that got no answer.
@@ -106,7 +107,7 @@ const LIST_SHAPE = { data: 'rows', last_page: 'many', current_page: {} };
 
 const report = (name: string, path: string, entry: string, rowId: string, user?: string): Operation => ({
   name,
-  path: `^${REPORT}/${path}$`,
+  path: `${REPORT}/${path}`,
   method: 'GET',
   user,
   loggedIn: true,
@@ -123,7 +124,7 @@ const report = (name: string, path: string, entry: string, rowId: string, user?:
 const OPERATIONS: Operation[] = [
   {
     name: 'checkIfMaintenance',
-    path: '^/api/mobile/maintenance$',
+    path: '/api/mobile/maintenance',
     method: 'GET',
     atStart: true,
     loggedIn: true,
@@ -136,7 +137,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'getProfile',
-    path: '^/api/mobile/profile$',
+    path: '/api/mobile/profile',
     method: 'GET',
     atStart: true,
     loggedIn: true,
@@ -150,7 +151,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'login',
-    path: '^/api/mobile/login$',
+    path: '/api/mobile/login',
     method: 'POST',
     loggedIn: false,
     reach: async (page) => {
@@ -172,7 +173,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'getOpenDraw (opening the game page)',
-    path: '^/api/mobile/twoBalls/getOpenDraw$',
+    path: '/api/mobile/twoBalls/getOpenDraw',
     method: 'GET',
     atStart: true,
     loggedIn: true,
@@ -191,7 +192,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'getOpenDraw (back in the foreground, with a stacked entry)',
-    path: '^/api/mobile/twoBalls/getOpenDraw$',
+    path: '/api/mobile/twoBalls/getOpenDraw',
     method: 'GET',
     loggedIn: true,
     requests: 2,
@@ -215,7 +216,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'placeBet (from the review)',
-    path: '^/api/mobile/twoBalls/kabo/bulk/placeBet$',
+    path: '/api/mobile/twoBalls/kabo/bulk/placeBet',
     method: 'POST',
     loggedIn: true,
     reach: async (page) => {
@@ -241,7 +242,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'reprint (from the receipt)',
-    path: '^/api/mobile/twoBalls/reprint/',
+    path: '/api/mobile/twoBalls/reprint/*',
     method: 'PATCH',
     loggedIn: true,
     reach: async (page, rig) => {
@@ -261,7 +262,7 @@ const OPERATIONS: Operation[] = [
   },
   report('getBethistory', 'bethistory', 'BetHistoryScreen', 'bet-history-row'),
   {
-    ...report('getBetHistoryDetails', 'bethistory/stacked/group/\\d+', '', 'ticket-row'),
+    ...report('getBetHistoryDetails', 'bethistory/stacked/group/*', '', 'ticket-row'),
     reach: async (page) => {
       await openMenu(page);
       await page.getByTestId('menu-BetHistoryScreen').click();
@@ -273,7 +274,7 @@ const OPERATIONS: Operation[] = [
   },
   report('mgaresulta', 'mgaresulta', 'MgaResultaScreen', 'result-card'),
   {
-    ...report('getWinningBets', 'winnerList/\\d+', '', 'winner-row'),
+    ...report('getWinningBets', 'winnerList/*', '', 'winner-row'),
     reach: async (page) => {
       await openMenu(page);
       await page.getByTestId('menu-MgaResultaScreen').click();
@@ -285,12 +286,12 @@ const OPERATIONS: Operation[] = [
   report('getSessions', 'sessions', 'DailySalesReport', 'daily-sales-row', '2001'),
   {
     ...report('collectibles', '', 'ExpenseScreen', 'collectible-row'),
-    path: '^/api/mobile/collectible$',
+    path: '/api/mobile/collectible',
     wrongShape: { data: [{ id: 1, label: 'Cash Bond' }] },
   },
   {
     name: 'settings (the menu)',
-    path: '^/api/mobile/settings$',
+    path: '/api/mobile/settings',
     method: 'GET',
     loggedIn: true,
     reach: (page) => page.getByTestId('game-screen').waitFor({ timeout: 20_000 }),
@@ -323,7 +324,7 @@ function faultSpec(op: Operation, kind: Kind): FaultSpec {
   // Chromium sends a request again, on another connection, when one closes before any answer
   // (up to seven tries seen); a dropped connection must drop them all. What is left is disarmed later.
   const count = (op.requests ?? 1) * (kind === 'drop' ? 10 : 1);
-  const base = { match: op.path, regex: true, method: op.method, count };
+  const base = { match: op.path, glob: true, method: op.method, count };
   switch (kind) {
     case 'timeout':
       return { ...base, kind: 'delay', ms: CLIENT_TIMEOUT_MS + 1500 };
@@ -424,9 +425,8 @@ async function checkStackKept(page: Page): Promise<void> {
 
 /** Waits until the faulted request was sent and the app has had its answer (or given up). */
 async function awaitAnswer(rig: Rig, c: Case): Promise<void> {
-  const pattern = new RegExp(c.op.path);
   const seen = await until(
-    async () => (await rig.sim.requests()).filter((r) => r.method === c.op.method && pattern.test(r.path)),
+    async () => (await rig.sim.requests()).filter((r) => r.method === c.op.method && globMatches(c.op.path, r.path)),
     (requests) => requests.length >= (c.op.requests ?? 1),
     20_000,
   );

@@ -17,9 +17,9 @@ const LONG = 'Napakahabang Pangalan ng Bola sa Hapon '.repeat(8).trim();
 const REPORT = '/api/mobile/twoBalls/reportsNew';
 const MONEY = /^-?\d{1,3}(,\d{3})*\.\d{2}$/;
 
-/** Serves `body` with a 200 for the next requests to this path (anchored regular expression). */
+/** Serves `body` with a 200 for the next requests to this path (a glob over the whole path). */
 const serve = (rig: Rig, path: string, body: unknown, count = 1) =>
-  rig.sim.fault({ match: path, regex: true, kind: 'status', status: 200, body, count });
+  rig.sim.fault({ match: path, glob: true, kind: 'status', status: 200, body, count });
 
 /** The texts of a row, in document order. */
 async function rowTexts(row: Locator): Promise<string[]> {
@@ -54,7 +54,7 @@ async function openMenuPage(page: Page, entry: string): Promise<void> {
 test.concurrent('bet history: null, text and unreadable amounts, long names, id as number and text; then the details', async () => {
   await withRig('1001', async (rig) => {
     const { page } = rig;
-    await serve(rig, `^${REPORT}/bethistory$`, {
+    await serve(rig, `${REPORT}/bethistory`, {
       data: [
         { id: 41, event_name: LONG, draw_time: '2PM', status: 'Completed', total_bet: null },
         { id: '42', event_name: 'Second Draw', draw_time: '5PM', status: 'Open', total_bet: '1234567.5' },
@@ -71,7 +71,7 @@ test.concurrent('bet history: null, text and unreadable amounts, long names, id 
       ['7', '0.00'],
     ]);
 
-    await serve(rig, `^${REPORT}/bethistory/stacked/group/`, {
+    await serve(rig, `${REPORT}/bethistory/stacked/group/*`, {
       data: [
         {
           id: 1,
@@ -112,7 +112,7 @@ const THOUSAND = Array.from({ length: 1000 }, (_, i) => ({
 
 /** The bet history answered with a thousand rows on one page and no last_page. */
 async function thousandRows(rig: Rig): Promise<Locator> {
-  await serve(rig, `^${REPORT}/bethistory$`, { data: THOUSAND, current_page: 1 });
+  await serve(rig, `${REPORT}/bethistory`, { data: THOUSAND, current_page: 1 });
   await openMenuPage(rig.page, 'BetHistoryScreen');
   await rig.page.getByTestId('bet-history-row').first().waitFor({ timeout: 20_000 });
   return rig.page.getByTestId('bet-history-list');
@@ -142,7 +142,7 @@ test.concurrent('bet history: a thousand rows on one page without last_page, scr
 test.concurrent('results: unknown status, numbers as texts and numbers, nulls; then the winners', async () => {
   await withRig('1001', async (rig) => {
     const { page } = rig;
-    await serve(rig, `^${REPORT}/mgaresulta$`, {
+    await serve(rig, `${REPORT}/mgaresulta`, {
       data: [
         {
           id: '77',
@@ -164,7 +164,7 @@ test.concurrent('results: unknown status, numbers as texts and numbers, nulls; t
     expect(cards[0]).toEqual([LONG, '5PM', 'Winner/s', '3', 'Numero', '5/7', 'Net Payout', '12,000.50']);
     expect(cards[1]).toEqual(['Empty', 'Winner/s', 'Numero', '/', 'Net Payout', '0.00']);
 
-    await serve(rig, `^${REPORT}/winnerList/`, {
+    await serve(rig, `${REPORT}/winnerList/*`, {
       data: [
         { id: 1, ticket_id: 555, status: 'Win', payout: '8000', kabo_winning_comms: null, encoder_winning_comms: '400.5' },
         { id: '2', ticket_id: 'W-2', status: 'Mystery', payout: 1234567.891, kabo_winning_comms: '0.005', encoder_winning_comms: 0 },
@@ -186,7 +186,7 @@ test.concurrent('results: unknown status, numbers as texts and numbers, nulls; t
 test.concurrent('remittance to the supervisor: decimal texts, nulls and unreadable amounts', async () => {
   await withRig('1001', async (rig) => {
     const { page } = rig;
-    await serve(rig, `^${REPORT}/ingresotokabo$`, {
+    await serve(rig, `${REPORT}/ingresotokabo`, {
       data: [
         {
           id: 9,
@@ -215,7 +215,7 @@ test.concurrent('remittance to the supervisor: decimal texts, nulls and unreadab
 test.concurrent("an outlet's daily sales: nulls and texts in the day and its draws", async () => {
   await withRig('2001', async (rig) => {
     const { page } = rig;
-    await serve(rig, `^${REPORT}/sessions$`, {
+    await serve(rig, `${REPORT}/sessions`, {
       data: [
         {
           id: 20261223,
@@ -246,7 +246,7 @@ test.concurrent("an outlet's daily sales: nulls and texts in the day and its dra
 test.concurrent('collectibles: long labels, null rates, texts and numbers', async () => {
   await withRig('1001', async (rig) => {
     const { page } = rig;
-    await serve(rig, '^/api/mobile/collectible$', [
+    await serve(rig, '/api/mobile/collectible', [
       { id: 'c1', label: LONG, max_collectible_amount: '3000', per_draw_rate: null, per_draw_type: 'percentage', total_collected_amount: '1250.5' },
       { id: 2, label: 'Loan', max_collectible_amount: 1234567.891, per_draw_rate: '50', per_draw_type: 'fixed', total_collected_amount: null },
       null,
@@ -266,7 +266,7 @@ test.concurrent.each([
 ])('the game page and its header with %s', async (_name, draw, shown) => {
   const rig = await openRig(browser, {
     loggedInAs: '1001',
-    before: (sim) => sim.fault({ match: '^/api/mobile/twoBalls/getOpenDraw$', regex: true, kind: 'status', status: 200, body: draw, count: 2 }),
+    before: (sim) => sim.fault({ match: '/api/mobile/twoBalls/getOpenDraw', glob: true, kind: 'status', status: 200, body: draw, count: 2 }),
   });
   try {
     await rig.page.getByTestId(shown).waitFor({ timeout: 20_000 });
@@ -294,7 +294,7 @@ test.concurrent('the profile page with a long name, rates as texts, absent and o
   };
   const rig = await openRig(browser, {
     loggedInAs: '1001',
-    before: (sim) => sim.fault({ match: '^/api/mobile/profile$', regex: true, kind: 'status', status: 200, body: profile, count: 50 }),
+    before: (sim) => sim.fault({ match: '/api/mobile/profile', glob: true, kind: 'status', status: 200, body: profile, count: 50 }),
   });
   try {
     const { page } = rig;

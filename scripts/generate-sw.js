@@ -1,6 +1,8 @@
 // Runs after `expo export -p web`: writes the web app's manifest and icons into dist/, links them from
 // index.html, and generates the service worker that precaches the build. A new deployment changes
 // the worker's precache list, which is how an installed web app finds its update at the next start.
+// It also writes the page's Content-Security-Policy into index.html (see writePolicy).
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
@@ -71,6 +73,78 @@ function linkFromIndex() {
   fs.writeFileSync(file, html);
 }
 
+// The fonts' @font-face rules, shipped in the page under the id expo-font looks for: finding them
+// there, it injects no <style> of its own, which the policy would refuse.
+function fontFaces() {
+  const source = fs.readFileSync(path.join(root, 'src', 'widgets', 'fonts.ts'), 'utf8');
+  const rules = [];
+  for (const [, family, request] of source.matchAll(/'([\w-]+)':\s*require\('([^']+\.ttf)'\)/g)) {
+    const dir = path.join(dist, 'assets', 'node_modules', path.dirname(request));
+    const stem = path.basename(request, '.ttf');
+    const file = fs.existsSync(dir) && fs.readdirSync(dir).find((f) => f.startsWith(`${stem}.`) && f.endsWith('.ttf'));
+    if (!file) throw new Error(`font ${request} is not in the export`);
+    const uri = `/${path.relative(dist, path.join(dir, file)).split(path.sep).join('/')}`;
+    rules.push(`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:auto}`);
+  }
+  if (rules.length === 0) throw new Error('no fonts found in src/widgets/fonts.ts');
+  return rules.join('');
+}
+
+const sha256 = (text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+function originOf(url) {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Everything the page loads comes from its own origin; it talks to its origin, the API base and
+ * the virtual printer only. Inline styles are allowed by hash: those in index.html, and the empty
+ * <style> that react-native-web creates and then fills through the CSSOM (which the policy does
+ * not govern). Icons are data: SVG pictures. frame-ancestors can't be set from a <meta>: the
+ * server sends it with the same policy as a header.
+ */
+function contentSecurityPolicy(html) {
+  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => sha256(m[1]));
+  const scripts = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => sha256(m[1]));
+  const connect = new Set(["'self'"]);
+  for (const url of [process.env.EXPO_PUBLIC_API_BASE_URL, process.env.EXPO_PUBLIC_VIRTUAL_PRINTER_URL]) {
+    const origin = url && url.trim() !== '' ? originOf(url.trim()) : null;
+    if (origin) connect.add(origin);
+  }
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...new Set(scripts)].join(' '),
+    ["style-src 'self'", sha256(''), ...new Set(styles)].join(' '),
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "media-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    `connect-src ${[...connect].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function writePolicy() {
+  const file = path.join(dist, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  html = html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
+  html = html.replace(/\s*<style id="expo-generated-fonts">[\s\S]*?<\/style>/, '');
+  html = html.replace('</head>', `  <style id="expo-generated-fonts">${fontFaces()}</style>\n</head>`);
+  // Before any style or script: a policy from a <meta> governs only what comes after it.
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(html)}">`;
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  html = charset.test(html) ? html.replace(charset, (m) => `${m}\n    ${meta}`) : html.replace(/<head>/i, `<head>\n    ${meta}`);
+  fs.writeFileSync(file, html);
+}
+
 async function writeServiceWorker() {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
@@ -101,6 +175,7 @@ async function main() {
   }
   writeManifest(await writeIcons());
   linkFromIndex();
+  writePolicy();
   await writeServiceWorker();
 }
 

@@ -68,13 +68,20 @@ function ballNumber(value: unknown): number | null {
   return Number.isInteger(n) && n >= 1 && n <= 40 ? n : null;
 }
 
-function stakeValue(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
-  if (typeof value === 'string' && DECIMAL.test(value)) {
-    const v = Number(value.endsWith('.') ? value.slice(0, -1) : value);
-    return v > 0 ? v : null;
-  }
+/** Why the operator would refuse a stake, or null: money is positive, finite and in centavos. */
+export function stakeProblem(amount: number): string | null {
+  if (Number.isNaN(amount)) return 'the amount must be a number';
+  if (!Number.isFinite(amount)) return 'the amount must be a finite number';
+  if (!(amount > 0)) return 'the amount must be above 0';
+  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) return 'the amount may have at most two decimals';
   return null;
+}
+
+function stakeValue(value: unknown): number | string {
+  let amount = NaN;
+  if (typeof value === 'number') amount = value;
+  else if (typeof value === 'string' && DECIMAL.test(value)) amount = Number(value.endsWith('.') ? value.slice(0, -1) : value);
+  return stakeProblem(amount) ?? amount;
 }
 
 export interface ValidBet {
@@ -151,7 +158,7 @@ export function checkPlaceBet(body: unknown): BetCheck {
       return fail(`${at}: unknown bet type`);
     }
     const amount = stakeValue(raw.total_bet);
-    if (amount === null) return fail(`${at}: the amount must be above 0`);
+    if (typeof amount === 'string') return fail(`${at}: ${amount}`);
     if (typeof raw.ramble !== 'boolean') return fail(`${at}: ramble must be true or false`);
     lines.push({ left, right, type: raw.type as PlayType, ramble: raw.ramble, amount });
   }
@@ -195,5 +202,7 @@ export function checkEntries(raw: unknown): { stacked: StackedEntry[]; lines: Bo
   if (typeof stacked === 'string') return stacked;
   const lines = linesOf(stacked);
   if (lines.length === 0 || lines.some((l) => !(l.amount > 0))) return 'Every entry needs an amount above 0';
+  const problem = lines.map((l) => stakeProblem(l.amount)).find((p) => p !== null);
+  if (problem) return `Every entry's amounts: ${problem}`;
   return { stacked, lines };
 }

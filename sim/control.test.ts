@@ -61,8 +61,8 @@ describe('faults', () => {
     expect((await settings()).status).toBe(200);
   });
 
-  it('hits the next N matching requests only, by substring or regex and method', async () => {
-    await t.control.fault({ match: '^/api/mobile/(profile|settings)$', regex: true, method: 'GET', kind: 'status', status: 418, count: 2 });
+  it('hits the next N matching requests only, by part of the path or glob, and method', async () => {
+    await t.control.fault({ match: '/api/mobile/{profile,settings}', glob: true, method: 'GET', kind: 'status', status: 418, count: 2 });
     expect((await t.api('GET', '/api/mobile/twoBalls/getOpenDraw', { token })).status).toBe(200);
     expect((await settings()).status).toBe(418);
     expect((await t.api('GET', '/api/mobile/profile', { token })).status).toBe(418);
@@ -79,7 +79,6 @@ describe('faults', () => {
     [{ match: '/x', kind: 'explode' }],
     [{ match: '/x', kind: 'delay' }],
     [{ match: '/x', kind: 'status' }],
-    [{ match: '(', regex: true, kind: 'drop' }],
     [{ match: '/x', kind: 'drop', count: 0 }],
   ])('refuses the fault %j', async (fault) => {
     const res = await t.api('POST', '/__sim/faults', { body: fault });
@@ -95,7 +94,7 @@ describe('requests received', () => {
     await t.api('POST', '/api/outlet/placebet', { token, body: { notes: 'x' }, headers: { 'Idempotency-Key': 'k' } });
     const [list, bet] = await t.control.requests();
     expect(list).toMatchObject({ method: 'GET', path: '/api/mobile/twoBalls/reportsNew/bethistory', query: { page: '2', 'filter[]': ['a|b', 'c|d'] } });
-    expect(list.headers.authorization).toBe(`Bearer ${token}`);
+    expect(list.headers.authorization).toBe('Bearer [redacted]');
     expect(bet).toMatchObject({ method: 'POST', body: { notes: 'x' } });
     expect(bet.headers['idempotency-key']).toBe('k');
     await t.control.clearRequests();

@@ -65,8 +65,8 @@ export function registerControl(app: FastifyInstance, state: SimState, onJob: (j
   app.get('/__sim/faults', async (_req, reply) => reply.send(state.faults.list()));
   app.post('/__sim/faults', async (req, reply) => {
     const fault = state.faults.add(req.body);
-    if (typeof fault === 'string') return refused(reply, fault);
-    const { pattern: _pattern, ...shown } = fault;
+    if ('code' in fault) return reply.code(fault.code).send({ message: fault.message });
+    const { globs: _globs, ...shown } = fault;
     return reply.send(shown);
   });
   app.delete('/__sim/faults', async (_req, reply) => {

@@ -1,5 +1,6 @@
 // `npm run sim`: the simulated operator with its control API, for development.
-//   PORT (default 8080), HOST (default 127.0.0.1), SIM_STATIC or --static DIR, SIM_DEMO_PASSWORD.
+//   PORT (default 8080), HOST (default 127.0.0.1), SIM_STATIC or --static DIR, SIM_DEMO_PASSWORD,
+//   SIM_CONTROL_HOST (another address on which the control API answers; loopback only by default).
 import { loadFixture, DEFAULT_DEMO_PASSWORD, startSim } from './server';
 import { framed } from './escpos';
 
@@ -14,11 +15,13 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT ${process.env.PORT} is not a port`);
   const staticDir = staticDirFromArgs(process.argv.slice(2));
+  const controlHost = process.env.SIM_CONTROL_HOST || undefined;
   let jobs = 0;
   const sim = await startSim({
     port,
     host: process.env.HOST || '127.0.0.1',
     control: true,
+    controlHost,
     staticDir,
     onTicket: (text) => process.stdout.write(`\n${framed(text, `printer job ${++jobs}`)}\n`),
   });
@@ -29,7 +32,9 @@ async function main(): Promise<void> {
     [
       `Simulated operator on ${sim.url}`,
       staticDir ? `Serving ${staticDir} at ${sim.url}/` : 'No web build served (use --static dist)',
-      `Control API at ${sim.url}/__sim/`,
+      controlHost
+        ? `Control API at ${sim.url}/__sim/ on loopback and on ${controlHost} (SIM_CONTROL_HOST)`
+        : `Control API at ${sim.url}/__sim/ on loopback only (SIM_CONTROL_HOST=<address> opens it there too)`,
       'Demo logins:',
       ...users.map((u) => `  ${u.username}  ${u.type.padEnd(7)}  ${u.name}`),
       `  password: ${password}`,

@@ -100,6 +100,24 @@ describe('placing a bet', () => {
     expect((await t.control.tickets()).filter((x) => x.draw_id === openId)).toHaveLength(1);
   });
 
+  const huge = '1'.repeat(400);
+  it.each<[string, string | number]>([
+    ['more than two decimals', '10.005'],
+    ['a tiny number', 1e-7],
+    ['a value too large to be finite', huge],
+    ['zero', '0.00'],
+    ['a negative number', -10],
+  ])('refuses a stake of %s with 422 and a message about the amount', async (_name, stake) => {
+    const res = await place(body({ bets: [line(stake, '5', '7', 'tumbok')], stacked: [entry(['5', '7'], String(stake))] }));
+    expect(res.status).toBe(422);
+    expect(res.body.message).toMatch(/amount/);
+    expect((await t.control.tickets()).filter((x) => x.draw_id === openId)).toHaveLength(1);
+  });
+
+  it('takes a stake of two decimals', async () => {
+    expect((await place(body({ bets: [line('10.25', '5', '7', 'tumbok')], stacked: [entry(['5', '7'], '10.25')] }))).status).toBe(200);
+  });
+
   it.each([
     ['Closed', 'Closed'],
     ['Completed', 'Completed'],

@@ -6,7 +6,7 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { registerControl } from './control';
 import { framed } from './escpos';
 import { registerApi } from './routes';
-import { SimState } from './state';
+import { SimState, recordedBody } from './state';
 import type { Fixture } from './state';
 import { serveStatic } from './static';
 import type { PrinterJob, RecordedRequest } from './types';
@@ -15,8 +15,10 @@ export interface SimOptions {
   /** 0 picks a free port (the default). */
   port?: number;
   host?: string;
-  /** Mounts the control API under /__sim/. */
+  /** Mounts the control API under /__sim/, answered on loopback only. */
   control?: boolean;
+  /** Another local address on which the control API answers too (`0.0.0.0` or `::`: every one). */
+  controlHost?: string;
   /** A web build to serve at /. */
   staticDir?: string;
   /** Path of a fixture JSON file; sim/fixture.json when left out. */
@@ -49,6 +51,51 @@ export function loadFixture(file = path.join(__dirname, 'fixture.json')): Fixtur
 function redacted(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body) || !('password' in body)) return body;
   return { ...body, password: '***' };
+}
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1|::ffff:127(?:\.\d{1,3}){3})$/i;
+
+export function isLoopback(host: string): boolean {
+  return LOOPBACK_HOST.test(host);
+}
+
+/** The host of an origin's URL, or null for `null` and anything that is not http(s). */
+function originHost(origin: string): string | null {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.host : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Cross-origin answers go to loopback pages (a dev server) and to the page this server serves. */
+export function originAllowed(origin: string, requestHost: string | undefined): boolean {
+  const host = originHost(origin);
+  if (host === null) return false;
+  if (requestHost !== undefined && host.toLowerCase() === requestHost.toLowerCase()) return true;
+  return isLoopback(new URL(origin).hostname);
+}
+
+/** The name in a Host header, without its port. */
+function hostName(host: string | undefined): string {
+  if (host === undefined) return '';
+  const m = /^(\[[^\]]*\]|[^:]*)(:\d+)?$/.exec(host.trim());
+  return m ? m[1] : host;
+}
+
+/**
+ * The control API resets and rewrites everything: it answers where it was meant to, by address
+ * and by the name asked for (a foreign name pointed at loopback is a rebinding page).
+ */
+export function controlAllowed(localAddress: string | undefined, host: string | undefined, controlHost: string | undefined): boolean {
+  if (localAddress === undefined) return false;
+  const bare = (a: string) => a.replace(/^::ffff:/i, '').replace(/^\[|\]$/g, '').toLowerCase();
+  const name = hostName(host);
+  if (isLoopback(localAddress) && isLoopback(name)) return true;
+  if (!controlHost) return false;
+  if (controlHost === '0.0.0.0' || controlHost === '::') return true;
+  return bare(localAddress) === bare(controlHost) && (bare(name) === bare(controlHost) || isLoopback(name));
 }
 
 function badRequest(message: string): FastifyError {
@@ -106,14 +153,25 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    reply.header('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
+    const urlPath = req.url.split('?')[0];
+    const allowed = typeof origin === 'string' && originAllowed(origin, req.headers.host);
+    if (allowed) reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
     reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key, X-Requested-With');
     reply.header('Access-Control-Max-Age', '600');
     if (req.method === 'OPTIONS') return reply.code(204).send();
 
-    const urlPath = req.url.split('?')[0];
+    if (urlPath.startsWith('/__sim/')) {
+      // The page's virtual printer may post from a phone on the LAN; nothing else of the control API.
+      const printing = req.method === 'POST' && urlPath === '/__sim/printer';
+      if (!printing && !controlAllowed(req.socket.localAddress, req.headers.host, options.controlHost)) {
+        return reply.code(403).send({ message: 'The control API answers on loopback only (SIM_CONTROL_HOST names another address)' });
+      }
+      // A page of another site may send simple requests without asking: never let it drive the simulator.
+      if (typeof origin === 'string' && !allowed) return reply.code(403).send({ message: 'Not for this origin' });
+      return;
+    }
     if (!urlPath.startsWith('/api/')) return;
     recorded.set(
       req,
@@ -156,7 +214,7 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
 
   app.addHook('preHandler', async (req, reply) => {
     const entry = recorded.get(req);
-    if (entry) entry.body = redacted(req.body);
+    if (entry) entry.body = recordedBody(redacted(req.body));
     const ms = delayed.get(req);
     if (ms !== undefined && !(await sleep(ms))) {
       reply.hijack();

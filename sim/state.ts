@@ -33,8 +33,32 @@ export interface Answer {
   body: unknown;
 }
 
-const MAX_RECORDED = 1000;
+// Bounded, so that a long-running demo or a flood of large bodies can't grow it without end.
+const MAX_RECORDED = 2000;
+const MAX_RECORDED_BODY = 4096;
+const MAX_REPLIES = 10_000;
 const MAX_JOBS = 200;
+
+/** A body as the request log keeps it: whole when small, else the start of its JSON text. */
+export function recordedBody(body: unknown): unknown {
+  if (body === undefined) return undefined;
+  if (Buffer.isBuffer(body)) return `<${body.length} bytes>`;
+  const text = JSON.stringify(body) ?? '';
+  if (text.length <= MAX_RECORDED_BODY) return body;
+  // Copied out: a slice of a string would keep the whole body alive.
+  return `${Buffer.from(text.slice(0, MAX_RECORDED_BODY)).toString()}…`;
+}
+
+/** Headers as the request log shows them: the bearer token never. */
+function recordedHeaders(headers: RecordedRequest['headers']): RecordedRequest['headers'] {
+  const auth = headers.authorization;
+  if (auth === undefined) return headers;
+  const shown = (value: string) => {
+    const scheme = /^\s*(\S+)\s+\S/.exec(value);
+    return scheme ? `${scheme[1]} [redacted]` : '[redacted]';
+  };
+  return { ...headers, authorization: Array.isArray(auth) ? auth.map(shown) : shown(auth) };
+}
 
 /** Local calendar date, `days` from today. */
 export function localDate(days: number, now = new Date()): string {
@@ -73,7 +97,8 @@ export class SimState {
   private remitted = new Set<string>();
   private tokens = new Map<string, number>();
   private activeToken = new Map<number, string>();
-  private replies = new Map<string, { request: string; answer: Answer }>();
+  // Replay needs only the body's hash and the answer; a body can be a megabyte.
+  private replies = new Map<string, { request: Buffer; answer: Answer }>();
   private seq = { draw: 0, ticket: 0, token: 0, request: 0, job: 0 };
 
   constructor(
@@ -287,15 +312,16 @@ export class SimState {
   placeBet(user: SimUser, body: unknown, idempotencyKey: string | undefined): Answer {
     if (idempotencyKey !== undefined) {
       const key = `${user.id}\n${idempotencyKey}`;
-      const request = JSON.stringify(body ?? null);
+      const request = digest(JSON.stringify(body ?? null));
       const seen = this.replies.get(key);
       if (seen) {
-        return seen.request === request
+        return seen.request.equals(request)
           ? seen.answer
           : { status: 422, body: { message: 'This Idempotency-Key was already used for another request' } };
       }
       const answer = this.placeBetOnce(user, body);
       this.replies.set(key, { request, answer });
+      if (this.replies.size > MAX_REPLIES) this.replies.delete(this.replies.keys().next().value as string);
       return answer;
     }
     return this.placeBetOnce(user, body);
@@ -352,7 +378,13 @@ export class SimState {
   // ---- what the control API reads
 
   record(entry: Omit<RecordedRequest, 'id' | 'at'>): RecordedRequest {
-    const recorded: RecordedRequest = { id: ++this.seq.request, at: new Date().toISOString(), ...entry };
+    const recorded: RecordedRequest = {
+      id: ++this.seq.request,
+      at: new Date().toISOString(),
+      ...entry,
+      headers: recordedHeaders(entry.headers),
+      body: recordedBody(entry.body),
+    };
     this.requests.push(recorded);
     if (this.requests.length > MAX_RECORDED) this.requests.shift();
     return recorded;

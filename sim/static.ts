@@ -28,6 +28,27 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+// A page that is framed could be clicked through by another site; <meta> can't say so.
+const FRAME_ANCESTORS = "frame-ancestors 'none'";
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+let policyOf: { key: string; policy: string } | null = null;
+
+/** The build's own policy from its index.html, with frame-ancestors, as a header. */
+async function contentSecurityPolicy(base: string): Promise<string> {
+  const index = path.join(base, 'index.html');
+  try {
+    const stat = await fs.stat(index);
+    const key = `${index}:${stat.mtimeMs}:${stat.size}`;
+    if (policyOf?.key !== key) {
+      const found = POLICY_META.exec(await fs.readFile(index, 'utf8'));
+      policyOf = { key, policy: found ? `${found[1]}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS };
+    }
+    return policyOf.policy;
+  } catch {
+    return FRAME_ANCESTORS;
+  }
+}
+
 /** Files that must be asked for again every time, or an update is never noticed. */
 function mustRevalidate(file: string): boolean {
   const name = path.basename(file);
@@ -64,6 +85,7 @@ export async function serveStatic(root: string, req: FastifyRequest, reply: Fast
 
   reply.type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
   if (mustRevalidate(file)) reply.header('Cache-Control', 'no-cache');
+  reply.header('Content-Security-Policy', await contentSecurityPolicy(base));
   reply.header('Accept-Ranges', 'bytes');
 
   // Video elements seek with ranges.

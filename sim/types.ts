@@ -106,9 +106,9 @@ export interface RecordedRequest {
 export type FaultKind = 'status' | 'delay' | 'malformed' | 'html' | 'empty' | 'drop';
 
 export interface FaultSpec {
-  /** Substring of the path, or a regular expression source when `regex` is set. */
+  /** A part of the path; with `glob`, a pattern for the whole path (`*` any run, `?` one character, `{a,b}` either). */
   match: string;
-  regex?: boolean;
+  glob?: boolean;
   /** Only requests of this method; any method when left out. */
   method?: string;
   kind: FaultKind;

@@ -93,7 +93,8 @@ describe('login', () => {
 
 describe('the Authorization header', () => {
   it.each<[string, string | null, string | undefined]>([
-    ['a stored token', 'abc', 'Bearer abc'],
+    // The simulator's request log shows the scheme, never the token itself.
+    ['a stored token', 'abc', 'Bearer [redacted]'],
     ['no stored token', null, undefined],
     ['an empty stored token', '', undefined],
   ])('with %s', async (_name, token, header) => {

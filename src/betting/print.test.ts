@@ -32,7 +32,7 @@ describe('print', () => {
     await expect(print(...args, true)).resolves.toBe(true);
     expect(printer.connected).toEqual(['AA:BB:CC:DD:EE:FF', 'AA:BB:CC:DD:EE:FF']);
     expect(printer.printed).toEqual([ticketText(...args), ticketText(...args, true)]);
-    expect(log.lines[0]).toEqual(['checking printer:', 'note']);
+    expect(log.lines[0]).toEqual(['checking printer:', 77]);
   });
 
   it.each([

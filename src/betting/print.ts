@@ -39,7 +39,7 @@ export async function printTicket(
 ): Promise<PrintOutcome> {
   let failure: string = PRINT_FAILURES.noPrinter;
   try {
-    log.log('checking printer:', notes);
+    log.log('checking printer:', ticketId);
     const address = chosenAddress();
     if (!address) return { ok: false, reason: failure };
     failure = PRINT_FAILURES.connect;

@@ -46,3 +46,12 @@ it('an entry asks for its page', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
   expect(selectPage).toHaveBeenCalledWith('ProfileScreen');
 });
+
+it('logs the profile by its identifiers only', async () => {
+  const profile = { type: 'Encoder', username: '1001', station: 'Imus', name: 'Juan Dela Cruz', contact_number: '09171234567', kabo_name: 'Pedro' };
+  ApiService.getProfile.mockResolvedValue(profile);
+  await open();
+  const { log } = jest.requireMock('@/platform/log') as { log: import('@/platform/fakes').FakeLog };
+  expect(log.lines).toContainEqual(['profile', { username: '1001', type: 'Encoder', station: 'Imus' }]);
+  expect(JSON.stringify(log.lines)).not.toMatch(/Juan|0917|Pedro/);
+});

@@ -47,7 +47,7 @@ export class MenuScreen extends React.Component<InnerPageProps, State> {
   async getProfile() {
     const profile = await ApiService.getProfile();
     if (profile === false) return;
-    log.log('profile', profile);
+    log.log('profile', { username: profile.username, type: profile.type, station: profile.station });
     if (this.mounted) this.setState({ profileData: profile });
   }
 
