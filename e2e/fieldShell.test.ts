@@ -20,7 +20,7 @@ type Kind = 'timeout' | 'drop' | '401' | '500' | '502' | 'malformed';
 
 /** The fault of a kind for the next `count` GET requests to `path`. */
 function faultOf(path: string, kind: Kind, count = 1): FaultSpec {
-  const base = { match: path, regex: true, method: 'GET' };
+  const base = { match: path, glob: true, method: 'GET' };
   switch (kind) {
     case 'timeout':
       return { ...base, kind: 'delay', ms: CLIENT_TIMEOUT_MS + 1500, count };
@@ -74,9 +74,9 @@ async function withRig(options: Parameters<typeof openRig>[1], run: (rig: Rig) =
   }
 }
 
-const MAINTENANCE = '^/api/mobile/maintenance$';
-const PROFILE = '^/api/mobile/profile$';
-const OPEN_DRAW = '^/api/mobile/twoBalls/getOpenDraw$';
+const MAINTENANCE = '/api/mobile/maintenance';
+const PROFILE = '/api/mobile/profile';
+const OPEN_DRAW = '/api/mobile/twoBalls/getOpenDraw';
 
 describe('a start that fails: the cause, the login kept, and the way on', () => {
   const rows: [string, string, Kind, Shown][] = [
@@ -134,7 +134,7 @@ test('a start without a connection runs the start-up checks again once the devic
 test('the server-error page of the home page runs the start-up checks again on its button', async () => {
   await withRig({ loggedInAs: '1001' }, async ({ page, sim }) => {
     await page.getByTestId('game-screen').waitFor({ timeout: 20_000 });
-    await sim.fault({ match: '^/api/mobile/settings$', regex: true, kind: 'status', status: 502, body: { message: 'Bad gateway' } });
+    await sim.fault({ match: '/api/mobile/settings', glob: true, kind: 'status', status: 502, body: { message: 'Bad gateway' } });
     await page.getByTestId('game-screen').getByRole('button', { name: 'Menu', exact: true }).click();
     await byText(page, 'Server Error').waitFor({ timeout: 20_000 });
     await page.getByTestId('message-box-ok').click();
@@ -165,8 +165,8 @@ describe('the game page after a lost first draw fetch, and "TUMAYA AGAD"', () =>
 
       await sim.clearFaults();
       // The next answer is slow, so that the working state shows.
-      await sim.fault({ match: OPEN_DRAW, regex: true, kind: 'delay', ms: 1500 });
-      const asked = async () => (await sim.requests()).filter((r) => new RegExp(OPEN_DRAW).test(r.path)).length;
+      await sim.fault({ match: OPEN_DRAW, glob: true, kind: 'delay', ms: 1500 });
+      const asked = async () => (await sim.requests()).filter((r) => r.path === OPEN_DRAW).length;
       const before = await asked();
       const betNow = page.getByTestId('header-bet-now');
       await betNow.click();
