@@ -23,6 +23,8 @@ export interface PagedState<Row> {
   lastPage: number;
   loading: boolean;
   refresh: boolean;
+  /** The last request got no accepted answer; its page is asked for again, never skipped. */
+  failed: boolean;
 }
 
 /** What a page takes from one answer; null when the answer is not accepted. */
@@ -58,6 +60,7 @@ export function initialPagedState<Row>(filter: string[], loading: boolean): Page
     lastPage: 1,
     loading,
     refresh: false,
+    failed: false,
   };
 }
 
@@ -82,9 +85,12 @@ export function acceptBody<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<
   return (answer) => (isRecord(answer) ? readReportPage(answer, readRow) : null);
 }
 
-/** Applies every answer; a failed one (an empty list) gives no rows and no further page. */
+/**
+ * Applies every page the operation gives. Its failure value, an empty list, is no page: taken as
+ * one it would end the paging and leave the rest of the list out unseen.
+ */
 export function acceptAlways<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
-  return (answer) => readReportPage(answer, readRow);
+  return (answer) => (Array.isArray(answer) ? null : readReportPage(answer, readRow));
 }
 
 export class PagedList<Row> {
@@ -95,6 +101,8 @@ export class PagedList<Row> {
   private since = 0;
   /** The request still out, if any: scrolling waits for it, so pages arrive once and in order. */
   private pending: number | null = null;
+  /** How the failed request ran: a failed reload is retried as a reload, a failed page as itself. */
+  private failedReplace: boolean | null = null;
   private disposed = false;
 
   constructor(private readonly options: PagedListOptions<Row>) {
@@ -124,7 +132,8 @@ export class PagedList<Row> {
     const id = ++this.issued;
     if (replace) this.since = id;
     this.pending = id;
-    this.update({ loading: true });
+    this.failedReplace = null;
+    this.update({ loading: true, failed: false });
     const query = this.query();
     let answer: unknown;
     try {
@@ -136,7 +145,12 @@ export class PagedList<Row> {
     if (this.pending === id) this.pending = null;
     this.options.onAnswer?.(answer, query);
     const page = this.options.accept(answer);
-    if (!page) return;
+    if (!page) {
+      // Back to the last page held, so that the next scroll or a retry asks for this one again.
+      this.failedReplace = replace;
+      this.update({ failed: true, loading: false, currentPage: replace ? query.page : query.page - 1 });
+      return;
+    }
     this.update({
       table: replace ? page.rows : [...this.state.table, ...page.rows],
       lastPage: page.lastPage,
@@ -146,10 +160,19 @@ export class PagedList<Row> {
 
   /** The scroll step: near the end of the content, asks for the next page if there is one. */
   handleScroll(metrics: ScrollMetrics): void {
-    if (this.disposed || this.pending !== null) return;
+    // After a failed reload the rows held are not page 1's: only a retry or a refresh goes on.
+    if (this.disposed || this.pending !== null || this.failedReplace === true) return;
     if (!isNearEnd(metrics) || this.state.currentPage >= this.state.lastPage) return;
     this.update({ currentPage: this.state.currentPage + 1, loading: true });
     void this.fetchData(false);
+  }
+
+  /** The failed request once more: the same page, replacing or appending as it would have. */
+  retry(): Promise<void> {
+    if (this.disposed || this.pending !== null || this.failedReplace === null) return Promise.resolve();
+    if (this.failedReplace) return this.fetchData(true);
+    this.update({ currentPage: this.state.currentPage + 1, loading: true });
+    return this.fetchData(false);
   }
 
   /** Pull-to-refresh, and the search field's submit: page 1 anew. */
