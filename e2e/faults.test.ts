@@ -97,6 +97,12 @@ async function noRows(page: Page, rowId: string, empty = true): Promise<void> {
   expect(await page.getByTestId(rowId).count()).toBe(0);
 }
 
+/** A list whose page failed shows no rows, and a row that asks for the page again. */
+async function failedPage(page: Page, rowId: string): Promise<void> {
+  await page.getByTestId('page-retry').first().waitFor({ timeout: 3000 });
+  expect(await page.getByTestId(rowId).count()).toBe(0);
+}
+
 async function stackOne(page: Page): Promise<void> {
   await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
   await stackEntry(page, '12', '34', '10');
@@ -116,7 +122,7 @@ const report = (name: string, path: string, entry: string, rowId: string, user?:
   onStatus: () => stay(),
   onNoAnswer: stay(),
   onOddSuccess: () => stay(),
-  showsFailure: (page) => noRows(page, rowId),
+  showsFailure: (page) => failedPage(page, rowId),
   reports: true,
 });
 
@@ -267,8 +273,7 @@ const OPERATIONS: Operation[] = [
       await page.getByTestId('bet-history-row').first().waitFor();
     },
     trigger: (page) => page.getByTestId('bet-history-row').first().click(),
-    // The details page has no empty-list row.
-    showsFailure: (page) => noRows(page, 'ticket-row', false),
+    showsFailure: (page) => failedPage(page, 'ticket-row'),
   },
   report('mgaresulta', 'mgaresulta', 'MgaResultaScreen', 'result-card'),
   {
@@ -286,6 +291,8 @@ const OPERATIONS: Operation[] = [
     ...report('collectibles', '', 'ExpenseScreen', 'collectible-row'),
     path: '^/api/mobile/collectible$',
     wrongShape: { data: [{ id: 1, label: 'Cash Bond' }] },
+    // One table without pages: a failure empties it.
+    showsFailure: (page) => noRows(page, 'collectible-row'),
   },
   {
     name: 'settings (the menu)',

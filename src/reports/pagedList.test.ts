@@ -126,12 +126,14 @@ describe('paged report list', () => {
       { pages: [1, 2], table: ['1a', '1b'], loading: false, currentPage: 1, lastPage: 3 },
     ],
     [
-      'after a failed page, the next scroll asks for that page again, never the one after it',
+      'after a failed page, scrolling asks for nothing; the retry asks for that page again, never the one after it',
       async (h) => {
         await h.loadPages(1);
         h.list.handleScroll(END);
         await h.answer(1, failed);
         h.list.handleScroll(END);
+        h.list.handleScroll(END);
+        void h.list.retry();
         await h.answer(2, ok(2));
         h.list.handleScroll(END);
         await h.answer(3, ok(3));
@@ -268,6 +270,9 @@ describe('paged report list', () => {
       ['false', acceptBody(readRow), false, null],
       ['always: a body', acceptAlways(readRow), page(1, 5), { rows: ['1a', '1b'], lastPage: 5 }],
       ['always: not the empty list of a failure', acceptAlways(readRow), [], null],
+      ['status 200 with a body that is no page', acceptStatus200(readRow), { status: 200, data: 'not json' }, null],
+      ['status 200 whose rows are no list', acceptStatus200(readRow), { status: 200, data: { data: 'rows', last_page: 'many' } }, null],
+      ['status 200 with no body', acceptStatus200(readRow), { status: 200 }, null],
     ])('%s', (_name, accept, answer, expected) => {
       expect(accept(answer)).toEqual(expected);
     });
@@ -278,6 +283,7 @@ describe('paged report list', () => {
       ['status 200 pages: a 500', acceptStatus200(readRow), failed, (n) => ok(n)],
       ['status 200 pages: no answer', acceptStatus200(readRow), undefined, (n) => ok(n)],
       ['body pages: false', acceptBody(readRow), false, (n) => page(n, 3)],
+      ['status 200 pages: an unreadable body', acceptStatus200(readRow), { status: 200, data: '' }, (n) => ok(n)],
       ['the results details: the empty list of a failure', acceptAlways(readRow), [], (n) => page(n, 3)],
     ])('%s on page 2 is marked failed, and a retry asks for page 2 again', async (_name, accept, failure, good) => {
       const h = harness(accept, '');

@@ -68,10 +68,13 @@ export function isNearEnd(m: ScrollMetrics): boolean {
   return m.offsetY >= m.contentHeight - END_THRESHOLD - m.visibleHeight;
 }
 
-/** Reads a report page body: its rows and its last page. */
-export function readReportPage<Row>(body: unknown, readRow: (raw: RawRecord) => Row): AcceptedPage<Row> {
-  const page = isRecord(body) ? body : {};
-  return { rows: readRows(page.data, readRow), lastPage: readPageNumber(page.last_page) };
+/**
+ * Reads a report page body: its rows and its last page. A body without a list of rows is no page:
+ * taken as an empty last one, it would end the paging and leave the rest of the list out unseen.
+ */
+export function readReportPage<Row>(body: unknown, readRow: (raw: RawRecord) => Row): AcceptedPage<Row> | null {
+  if (!isRecord(body) || !Array.isArray(body.data)) return null;
+  return { rows: readRows(body.data, readRow), lastPage: readPageNumber(body.last_page) };
 }
 
 /** Accepts a whole HTTP answer with status 200; its body is the page. */
@@ -80,17 +83,14 @@ export function acceptStatus200<Row>(readRow: (raw: RawRecord) => Row): AcceptAn
     isRecord(answer) && answer.status === 200 ? readReportPage(answer.data, readRow) : null;
 }
 
-/** Accepts any body the operation gives; false is its failure value. */
+/** Accepts any page the operation gives; false is its failure value. */
 export function acceptBody<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
-  return (answer) => (isRecord(answer) ? readReportPage(answer, readRow) : null);
+  return (answer) => readReportPage(answer, readRow);
 }
 
-/**
- * Applies every page the operation gives. Its failure value, an empty list, is no page: taken as
- * one it would end the paging and leave the rest of the list out unseen.
- */
+/** Applies every page the operation gives; its failure value, an empty list, is no page. */
 export function acceptAlways<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
-  return (answer) => (Array.isArray(answer) ? null : readReportPage(answer, readRow));
+  return (answer) => readReportPage(answer, readRow);
 }
 
 export class PagedList<Row> {
@@ -146,7 +146,7 @@ export class PagedList<Row> {
     this.options.onAnswer?.(answer, query);
     const page = this.options.accept(answer);
     if (!page) {
-      // Back to the last page held, so that the next scroll or a retry asks for this one again.
+      // Back to the last page held, so that a retry asks for this one again.
       this.failedReplace = replace;
       this.update({ failed: true, loading: false, currentPage: replace ? query.page : query.page - 1 });
       return;
@@ -160,8 +160,9 @@ export class PagedList<Row> {
 
   /** The scroll step: near the end of the content, asks for the next page if there is one. */
   handleScroll(metrics: ScrollMetrics): void {
-    // After a failed reload the rows held are not page 1's: only a retry or a refresh goes on.
-    if (this.disposed || this.pending !== null || this.failedReplace === true) return;
+    // After a failure only the retry row or a refresh goes on: the list shrinking as a retry starts
+    // scrolls it too, and a scroll that retried would ask again and again while the server fails.
+    if (this.disposed || this.pending !== null || this.failedReplace !== null) return;
     if (!isNearEnd(metrics) || this.state.currentPage >= this.state.lastPage) return;
     this.update({ currentPage: this.state.currentPage + 1, loading: true });
     void this.fetchData(false);
