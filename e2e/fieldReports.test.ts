@@ -86,6 +86,9 @@ const remittanceRow = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** Day `n` of 2026, counting from the 1st of January. */
+const day = (n: number) => new Date(Date.UTC(2026, 0, n));
+
 const LISTS: ListPage[] = [
   {
     name: 'bet history',
@@ -132,8 +135,8 @@ const LISTS: ListPage[] = [
     path: `${REPORT}/sessions`,
     list: 'daily-sales-list',
     row: 'daily-sales-row',
-    make: (n) => ({ id: 1000 - n, draw_date: `2026-11-${String(n).padStart(2, '0')}`, total_bet: 5000, commission_amount: 500, sessions: [] }),
-    label: (n) => `November ${n}, 2026`,
+    make: (n) => ({ id: 1000 - n, draw_date: day(n).toISOString().slice(0, 10), total_bet: 5000, commission_amount: 500, sessions: [] }),
+    label: (n) => day(n).toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric', timeZone: 'UTC' }),
   },
 ];
 
@@ -165,12 +168,20 @@ async function failPage2(rig: Rig, list: ListPage, fault: Omit<FaultSpec, 'match
   await serve(rig, `^${list.path}$`, pageBody(list, 1));
   await openMenuPage(page, list.entry);
   await page.getByTestId(list.row).first().waitFor({ timeout: 20_000 });
-  await rig.sim.fault({ match: `^${list.path}$`, regex: true, count: 1, ...fault });
+  // The browser asks again by itself when a connection drops (several times seen).
+  await rig.sim.fault({ match: `^${list.path}$`, regex: true, count: fault.kind === 'drop' ? 10 : 1, ...fault });
   const scroller = page.getByTestId(list.list);
   for (let i = 0; i < 30 && (await pagesAsked(rig, list.path)).length < 2; i++) await wheel(page, scroller, 400);
   await page.getByTestId('page-retry').waitFor({ timeout: 20_000 });
+  await rig.sim.clearFaults();
   await wheel(page, scroller, 400, 3);
   return scroller;
+}
+
+/** The pages asked for, each once however often the browser itself sent the same request again. */
+async function pagesInOrder(rig: Rig, path: string): Promise<string[]> {
+  const asked = await pagesAsked(rig, path);
+  return asked.filter((p, i) => i === 0 || p !== asked[i - 1]);
 }
 
 /** Taps the retry row where it is, as a finger would: nothing scrolls first. */
@@ -198,15 +209,15 @@ describe('a failed page is asked for again, never skipped', () => {
       await tapRetry(page, scroller);
       await page.getByText(list.label(PER_PAGE + 1), { exact: true }).waitFor({ timeout: 10_000 });
       expect(await page.getByTestId('page-retry').count()).toBe(0);
-      expect(before).toBe(2);
-      expect(await pagesAsked(rig, list.path)).toEqual(['1', '2', '2']);
+      expect(await pagesInOrder(rig, list.path)).toEqual(['1', '2']);
+      expect((await pagesAsked(rig, list.path)).slice(before)).toEqual(['2']);
 
       // And the paging goes on from there: page 3, never a page left out.
       await serve(rig, `^${list.path}$`, pageBody(list, 3));
       const last = page.getByText(list.label(3 * PER_PAGE), { exact: true });
       for (let i = 0; i < 60 && (await last.count()) === 0; i++) await wheel(page, scroller, 400);
       await last.waitFor({ timeout: 10_000 });
-      expect(await pagesAsked(rig, list.path)).toEqual(['1', '2', '2', '3']);
+      expect(await pagesInOrder(rig, list.path)).toEqual(['1', '2', '3']);
       const labels = new Set<string>();
       for (const row of await page.getByTestId(list.row).all()) labels.add((await rowTexts(row))[0]);
       for (const n of [2 * PER_PAGE, 2 * PER_PAGE + 1, 3 * PER_PAGE - 1]) expect(labels).toContain(list.label(n));
