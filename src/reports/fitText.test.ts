@@ -3,8 +3,8 @@ import { clipText, fitFontSize, textWidthEm } from './fitText';
 describe('text fitted to a cell', () => {
   it.each<[string, string, number, number, boolean, number]>([
     ['a short amount keeps its size', '10.00', 12, 75, false, 12],
-    ['a 5-digit total in a narrow ticket cell', '12,650.00', 10, 40, true, 7.5],
-    ['a 7-digit negative remittance in its box', '₱ -4,399,846.00', 20, 139, true, 16],
+    ['a 5-digit total in a narrow ticket cell', '12,650.00', 10, 40, true, 8],
+    ['a 7-digit negative remittance in its box', '₱ -4,399,846.00', 20, 139, true, 17],
     ['never below the smallest size', '1,234,567,890,123.00', 10, 20, false, 7],
   ])('%s', (_name, text, size, width, bold, expected) => {
     const fitted = fitFontSize(text, size, width, { bold });

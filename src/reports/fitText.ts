@@ -2,20 +2,20 @@
 // measuring every cell would cost a layout pass per row; money texts are short and their glyphs of
 // known shape, so an estimate from the length is enough.
 
-/** Advance widths in ems, on the wide side of the phone's and the browser's sans-serif faces. */
+/** Advance widths in ems, a little over those of the phone's and the browser's sans-serif faces. */
 const NARROW = /[.,:;' ]/;
 const DIGIT = /[0-9]/;
 
 export function textWidthEm(text: string, bold = false): number {
   let em = 0;
   for (const ch of text) {
-    if (DIGIT.test(ch)) em += 0.62;
-    else if (NARROW.test(ch)) em += 0.32;
+    if (DIGIT.test(ch)) em += 0.58;
+    else if (NARROW.test(ch)) em += 0.3;
     else if (ch === '-') em += 0.4;
     else if (ch === '₱' || ch === 'W' || ch === 'M') em += 0.85;
     else em += 0.64;
   }
-  return bold ? em * 1.06 : em;
+  return bold ? em * 1.05 : em;
 }
 
 export interface FitOptions {
