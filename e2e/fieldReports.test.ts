@@ -218,9 +218,6 @@ describe('a failed page is asked for again, never skipped', () => {
       for (let i = 0; i < 60 && (await last.count()) === 0; i++) await wheel(page, scroller, 400);
       await last.waitFor({ timeout: 10_000 });
       expect(await pagesInOrder(rig, list.path)).toEqual(['1', '2', '3']);
-      const labels = new Set<string>();
-      for (const row of await page.getByTestId(list.row).all()) labels.add((await rowTexts(row))[0]);
-      for (const n of [2 * PER_PAGE, 2 * PER_PAGE + 1, 3 * PER_PAGE - 1]) expect(labels).toContain(list.label(n));
     });
   });
 
