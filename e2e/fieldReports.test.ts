@@ -278,7 +278,7 @@ describe('the list refresh control in the browser', () => {
         await serve(rig, `^${list.path}$`, body(1));
         await openMenuPage(page, list.entry);
         await page.getByText(list.label(1), { exact: true }).waitFor({ timeout: 20_000 });
-        if (list === LISTS[0]) await screenshot(page, 'field-reports-refresh');
+        await screenshot(page, `field-reports-refresh-${list.entry}`);
         await serve(rig, `^${list.path}$`, body(7));
         await page.getByTestId('list-refresh').click();
         await page.getByText(list.label(7), { exact: true }).waitFor({ timeout: 10_000 });

@@ -32,7 +32,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
-    backgroundColor: palette.white,
   },
   pressed: {
     backgroundColor: palette.detailGround,
@@ -40,6 +39,6 @@ const styles = StyleSheet.create({
   text: {
     fontSize: 12,
     fontWeight: '700',
-    color: palette.caption,
+    color: palette.text,
   },
 });
