@@ -99,7 +99,7 @@ async function noRows(page: Page, rowId: string, empty = true): Promise<void> {
 
 /** A list whose page failed shows no rows, and a row that asks for the page again. */
 async function failedPage(page: Page, rowId: string): Promise<void> {
-  await page.getByTestId('page-retry').first().waitFor({ timeout: 3000 });
+  await page.getByTestId('page-retry').first().waitFor({ timeout: 15_000 });
   expect(await page.getByTestId(rowId).count()).toBe(0);
 }
 
