@@ -98,6 +98,12 @@ async function noRows(page: Page, rowId: string, empty = true): Promise<void> {
   expect(await page.getByTestId(rowId).count()).toBe(0);
 }
 
+/** A list whose page failed shows no rows, and a row that asks for the page again. */
+async function failedPage(page: Page, rowId: string): Promise<void> {
+  await page.getByTestId('page-retry').first().waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId(rowId).count()).toBe(0);
+}
+
 async function stackOne(page: Page): Promise<void> {
   await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
   await stackEntry(page, '12', '34', '10');
@@ -117,7 +123,7 @@ const report = (name: string, path: string, entry: string, rowId: string, user?:
   onStatus: () => stay(),
   onNoAnswer: stay(),
   onOddSuccess: () => stay(),
-  showsFailure: (page) => noRows(page, rowId),
+  showsFailure: (page) => failedPage(page, rowId),
   reports: true,
 });
 
@@ -269,8 +275,7 @@ const OPERATIONS: Operation[] = [
       await page.getByTestId('bet-history-row').first().waitFor();
     },
     trigger: (page) => page.getByTestId('bet-history-row').first().click(),
-    // The details page has no empty-list row.
-    showsFailure: (page) => noRows(page, 'ticket-row', false),
+    showsFailure: (page) => failedPage(page, 'ticket-row'),
   },
   report('mgaresulta', 'mgaresulta', 'MgaResultaScreen', 'result-card'),
   {
@@ -288,6 +293,8 @@ const OPERATIONS: Operation[] = [
     ...report('collectibles', '', 'ExpenseScreen', 'collectible-row'),
     path: '/api/mobile/collectible',
     wrongShape: { data: [{ id: 1, label: 'Cash Bond' }] },
+    // One table without pages: a failure empties it.
+    showsFailure: (page) => noRows(page, 'collectible-row'),
   },
   {
     name: 'settings (the menu)',

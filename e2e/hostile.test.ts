@@ -68,7 +68,8 @@ test.concurrent('bet history: null, text and unreadable amounts, long names, id 
       [LONG, '2PM', '0.00'],
       ['Second Draw', '5PM', '1,234,567.50'],
       ['Odd Draw', '9PM', '1,000.00'],
-      ['7', '0.00'],
+      // An amount that can't be read is shown as such, never as 0.00.
+      ['7', '?'],
     ]);
 
     await serve(rig, `${REPORT}/bethistory/stacked/group/*`, {

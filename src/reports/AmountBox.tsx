@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { numberFormat } from '@/betting/AppUtils';
+import { scaleSize } from '@/betting/AppUtils';
 
+import { moneyText } from './amounts';
+import { FitText } from './FitText';
 import { palette } from './palette';
 
 export interface AmountBoxProps {
@@ -14,15 +16,16 @@ export interface AmountBoxProps {
 export function AmountBox({ amount, caption, tone }: AmountBoxProps) {
   return (
     <View style={[styles.box, tone === 'green' ? styles.green : styles.red]} testID={`amount-box-${tone}`}>
-      <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
-        {'₱ ' + numberFormat(amount)}
-      </Text>
+      <FitText text={'₱ ' + moneyText(amount)} size={20} width={TEXT_WIDTH} bold style={styles.amount} />
       <Text style={styles.caption}>{caption}</Text>
     </View>
   );
 }
 
 export default AmountBox;
+
+// Two boxes side by side in the details block: the page's, the block's and the boxes' margins off.
+const TEXT_WIDTH = (scaleSize(360) - 50) / 2 - 16;
 
 const styles = StyleSheet.create({
   box: {
@@ -40,8 +43,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.green,
   },
   amount: {
-    fontSize: 20,
-    fontWeight: '700',
     color: palette.white,
   },
   caption: {

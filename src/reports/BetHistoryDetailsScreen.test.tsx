@@ -92,10 +92,13 @@ describe('BetHistoryDetailsScreen', () => {
     expect(screen.getByText('15.00')).toBeTruthy();
   });
 
-  it('keeps the busy footer spinning after a failed request', async () => {
+  it('a failed request stops the busy footer and offers to ask again', async () => {
     open();
     await answer(listRequests[0], false);
-    expect(screen.getByTestId('busy-footer')).toBeTruthy();
+    expect(screen.queryByTestId('busy-footer')).toBeNull();
+    fireEvent.press(screen.getByTestId('page-retry'));
+    expect(listQueries()).toHaveLength(2);
+    expect(listQueries()[1]).toMatchObject({ page: 1 });
   });
 
   describe('search field', () => {

@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { TicketRecord } from '@/api/types';
-import { numberFormat, scaleFontSize } from '@/betting/AppUtils';
+import { scaleFontSize } from '@/betting/AppUtils';
 import { ModalReceipt } from '@/game/ModalReceipt';
 import type { InnerPageProps } from '@/home/types';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
+import { moneyText } from './amounts';
 import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { SearchField } from './SearchField';
@@ -85,6 +86,10 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps, Sta
 
   private handleScroll = this.list.handleScroll.bind(this.list);
 
+  private handleRetry = (): void => {
+    void this.list.retry();
+  };
+
   private handleRefresh = (): void => {
     void this.list.reload();
   };
@@ -108,7 +113,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps, Sta
             </View>
             <View style={[styles.half, styles.divider]}>
               <Text style={styles.value} numberOfLines={1}>
-                {numberFormat(this.draw.total_bet)}
+                {moneyText(this.draw.total_bet)}
               </Text>
               <Text style={styles.caption}>Total Bets</Text>
             </View>
@@ -125,6 +130,8 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps, Sta
             renderRow={this.renderRow}
             onScroll={this.handleScroll}
             onRefresh={this.handleRefresh}
+            failed={this.state.failed}
+            onRetry={this.handleRetry}
             busyFooter
             bottomStrip
           />

@@ -2,9 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { BetHistoryDraw } from '@/api/types';
-import { numberFormat } from '@/betting/AppUtils';
+import { scaleSize } from '@/betting/AppUtils';
 import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
 
+import { moneyText } from './amounts';
+import { FitText } from './FitText';
 import { palette } from './palette';
 import { containStrict } from './webContainment';
 
@@ -30,9 +32,7 @@ function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHis
           {row.draw_time}
         </Text>
       </View>
-      <Text style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
-        {numberFormat(row.total_bet)}
-      </Text>
+      <FitText text={moneyText(row.total_bet)} size={14} width={TOTAL_WIDTH} bold style={styles.total} />
       <View style={styles.chevron}>
         <ChevronDownIcon width={18} height={18} />
       </View>
@@ -43,6 +43,9 @@ function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHis
 export const BetHistoryItem = React.memo(BetHistoryItemView) as typeof BetHistoryItemView;
 
 export default BetHistoryItem;
+
+// The row's width less the page's and the row's margins; the total has one column of 2.2.
+const TOTAL_WIDTH = (scaleSize(360) - 38) / 2.2;
 
 // The name and time lines (16 + 2 + 14) and the padding and rule fill the row's fixed height.
 const styles = StyleSheet.create({
@@ -77,9 +80,7 @@ const styles = StyleSheet.create({
   },
   total: {
     flex: 1,
-    fontSize: 14,
     lineHeight: 16,
-    fontWeight: '700',
     textAlign: 'center',
     color: palette.text,
   },

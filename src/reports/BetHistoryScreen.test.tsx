@@ -78,13 +78,20 @@ describe('BetHistoryScreen', () => {
     expect(pages()).toEqual([1, 2, 3, 1, 2]);
   });
 
-  it('keeps the rows when an answer fails, and scrolling goes on with the page after it', async () => {
+  it('keeps the rows when an answer fails, and asks for the failed page again on a tap, never the page after it', async () => {
     render(<BetHistoryScreen selectPage={jest.fn()} params={{}} />);
     await answer(requests[0], ok([draw(30)], 3));
     await scrollToEnd('bet-history-list');
     await answer(requests[1], { status: 500, data: { message: 'down' } });
     expect(screen.getByText('Draw 30')).toBeTruthy();
     await scrollToEnd('bet-history-list');
-    expect(pages()).toEqual([1, 2, 3]);
+    expect(pages()).toEqual([1, 2]);
+    fireEvent.press(screen.getByTestId('page-retry'));
+    await answer(requests[2], { status: 500, data: { message: 'down' } });
+    fireEvent.press(screen.getByTestId('page-retry'));
+    await answer(requests[3], ok([draw(29)], 3));
+    expect(pages()).toEqual([1, 2, 2, 2]);
+    expect(screen.getAllByTestId('bet-history-row')).toHaveLength(2);
+    expect(screen.queryByTestId('page-retry')).toBeNull();
   });
 });

@@ -51,6 +51,10 @@ export class BetHistoryScreen extends React.Component<InnerPageProps, State> {
 
   private handleScroll = this.list.handleScroll.bind(this.list);
 
+  private handleRetry = (): void => {
+    void this.list.retry();
+  };
+
   private handleRefresh = (): void => {
     void this.list.reload();
   };
@@ -70,6 +74,8 @@ export class BetHistoryScreen extends React.Component<InnerPageProps, State> {
             rowHeight={BET_HISTORY_ROW_HEIGHT}
             onScroll={this.handleScroll}
             onRefresh={this.handleRefresh}
+            failed={this.state.failed}
+            onRetry={this.handleRetry}
             emptyRow
           />
         </View>

@@ -2,9 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Collectible } from '@/api/types';
-import { numberFormat } from '@/betting/AppUtils';
+import { scaleSize } from '@/betting/AppUtils';
 
-import { collectibleBalance } from './amounts';
+import { collectibleBalance, moneyText } from './amounts';
+import { FitText } from './FitText';
 import { palette } from './palette';
 
 export interface CollectibleItemProps {
@@ -12,7 +13,7 @@ export interface CollectibleItemProps {
 }
 
 export function perDrawText(row: Collectible): string {
-  return numberFormat(row.per_draw_rate) + ' ' + (row.per_draw_type === 'percentage' ? '%' : '');
+  return moneyText(row.per_draw_rate) + ' ' + (row.per_draw_type === 'percentage' ? '%' : '');
 }
 
 function CollectibleItemView({ row }: CollectibleItemProps) {
@@ -21,10 +22,10 @@ function CollectibleItemView({ row }: CollectibleItemProps) {
       <Text style={[styles.text, styles.label]} numberOfLines={3}>
         {row.label}
       </Text>
-      <Text style={styles.text}>{numberFormat(row.max_collectible_amount)}</Text>
-      <Text style={styles.text}>{perDrawText(row)}</Text>
-      <Text style={styles.text}>{numberFormat(row.total_collected_amount)}</Text>
-      <Text style={[styles.text, styles.balance]}>{numberFormat(collectibleBalance(row))}</Text>
+      <FitText text={moneyText(row.max_collectible_amount)} size={12} width={CELL_WIDTH} style={styles.text} />
+      <FitText text={perDrawText(row)} size={12} width={CELL_WIDTH} style={styles.text} />
+      <FitText text={moneyText(row.total_collected_amount)} size={12} width={CELL_WIDTH} style={styles.text} />
+      <FitText text={moneyText(collectibleBalance(row))} size={12} width={CELL_WIDTH} bold style={[styles.text, styles.balance]} />
     </View>
   );
 }
@@ -32,6 +33,9 @@ function CollectibleItemView({ row }: CollectibleItemProps) {
 export const CollectibleItem = React.memo(CollectibleItemView);
 
 export default CollectibleItem;
+
+// The row's width less the page's and the row's margins, shared by the columns as the header shares it.
+const CELL_WIDTH = (scaleSize(360) - 30) / 5.3 - 2;
 
 const styles = StyleSheet.create({
   row: {
@@ -45,6 +49,7 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
+    paddingHorizontal: 1,
     fontSize: 12,
     textAlign: 'center',
     color: palette.text,
@@ -55,7 +60,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   balance: {
-    fontWeight: '700',
     color: palette.red,
   },
 });

@@ -2,10 +2,11 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DailySales } from '@/api/types';
-import { formatDate, numberFormat } from '@/betting/AppUtils';
+import { formatDate, scaleSize } from '@/betting/AppUtils';
 
-import { dayToRemit } from './amounts';
+import { dayToRemit, moneyText } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
+import { FitText } from './FitText';
 import { palette } from './palette';
 
 export interface DailySalesItemProps {
@@ -24,7 +25,7 @@ function DailySalesItemView({ row, index, open, onPress }: DailySalesItemProps) 
       <ExpandableRowHead
         lead={day}
         leadLines={2}
-        amounts={[numberFormat(row.total_bet), numberFormat(row.commission_amount), numberFormat(dayToRemit(row))]}
+        amounts={[moneyText(row.total_bet), moneyText(row.commission_amount), moneyText(dayToRemit(row))]}
         chevronFlex={0.4}
         open={open}
         onPress={() => onPress(index)}
@@ -44,9 +45,9 @@ function DailySalesItemView({ row, index, open, onPress }: DailySalesItemProps) 
             {row.sessions.map((session, i) => (
               <View key={i} style={styles.sessionRow} testID="daily-sales-session">
                 <Text style={styles.cell}>{session.draw_time}</Text>
-                <Text style={styles.cell}>{numberFormat(session.total_bet)}</Text>
-                <Text style={styles.cell}>{numberFormat(session.total_winners)}</Text>
-                <Text style={styles.cell}>{numberFormat(session.payout)}</Text>
+                {[session.total_bet, session.total_winners, session.payout].map((amount, j) => (
+                  <FitText key={j} text={moneyText(amount)} size={12} width={SESSION_CELL_WIDTH} style={styles.cell} />
+                ))}
               </View>
             ))}
           </View>
@@ -59,6 +60,9 @@ function DailySalesItemView({ row, index, open, onPress }: DailySalesItemProps) 
 export const DailySalesItem = React.memo(DailySalesItemView);
 
 export default DailySalesItem;
+
+// The framed table's width (the page's, the block's and the frame's margins off) in four columns.
+const SESSION_CELL_WIDTH = (scaleSize(360) - 40) / 4 - 2;
 
 const styles = StyleSheet.create({
   bold: {
@@ -94,6 +98,7 @@ const styles = StyleSheet.create({
   },
   cell: {
     flex: 1,
+    paddingHorizontal: 1,
     fontSize: 12,
     textAlign: 'center',
     color: palette.text,

@@ -62,6 +62,10 @@ export class ExpandableReport<Row> extends React.Component<ExpandableReportProps
 
   private handleScroll = this.list.handleScroll.bind(this.list);
 
+  private handleRetry = (): void => {
+    void this.list.retry();
+  };
+
   private handleRefresh = (): void => {
     void this.list.reload();
   };
@@ -80,6 +84,8 @@ export class ExpandableReport<Row> extends React.Component<ExpandableReportProps
             renderRow={this.renderRow}
             onScroll={this.handleScroll}
             onRefresh={this.handleRefresh}
+            failed={this.state.failed}
+            onRetry={this.handleRetry}
             extraData={this.state.expandedRows}
             busyFooter
             emptyRow

@@ -1,7 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { scaleSize } from '@/betting/AppUtils';
+
 import { ExpandChevron } from './ExpandChevron';
+import { FitText } from './FitText';
 import { palette } from './palette';
 
 export interface ExpandableRowHeadProps {
@@ -30,9 +33,9 @@ export function ExpandableRowHead({ lead, leadLines, amounts, chevronFlex, open,
       <Text style={[styles.text, styles.lead]} numberOfLines={leadLines}>
         {lead}
       </Text>
-      <Text style={[styles.text, styles.amount]}>{amounts[0]}</Text>
-      <Text style={[styles.text, styles.amount]}>{amounts[1]}</Text>
-      <Text style={[styles.text, styles.amount, styles.bold]}>{amounts[2]}</Text>
+      {amounts.map((amount, i) => (
+        <FitText key={i} text={amount} size={12} width={amountWidth(chevronFlex)} bold={i === 2} style={[styles.text, styles.amount]} />
+      ))}
       <View style={[styles.chevron, { flex: chevronFlex }]}>
         <ExpandChevron open={open} />
       </View>
@@ -41,6 +44,9 @@ export function ExpandableRowHead({ lead, leadLines, amounts, chevronFlex, open,
 }
 
 export default ExpandableRowHead;
+
+// The row's width less the page's and the row's margins; each amount has one column of the row's flex.
+const amountWidth = (chevronFlex: number) => (scaleSize(360) - 30) / (4.2 + chevronFlex) - 2;
 
 const styles = StyleSheet.create({
   row: {
@@ -65,10 +71,8 @@ const styles = StyleSheet.create({
   },
   amount: {
     flex: 1,
+    paddingHorizontal: 1,
     textAlign: 'center',
-  },
-  bold: {
-    fontWeight: '700',
   },
   chevron: {
     alignItems: 'center',

@@ -7,6 +7,7 @@ import type { InnerPageProps } from '@/home/types';
 
 import { CollectibleItem } from './CollectibleItem';
 import { EmptyRow } from './EmptyRow';
+import { ListRefreshBar } from './ListRefreshBar';
 import { TableHeader } from './TableHeader';
 import { readCollectible, readRows } from './readers';
 import { reportStyles } from './reportStyles';
@@ -59,6 +60,7 @@ export class ExpenseScreen extends React.Component<InnerPageProps, State> {
     return (
       <View style={[reportStyles.page, reportStyles.untitled]}>
         <View style={reportStyles.table}>
+          <ListRefreshBar onRefresh={this.handleRefresh} />
           <FlatList
             testID="collectible-list"
             data={this.state.table}

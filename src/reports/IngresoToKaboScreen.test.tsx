@@ -101,9 +101,38 @@ describe('IngresoToKaboScreen', () => {
     expect(within(rows()[0]).getByText('Draw 7 7 PM')).toBeTruthy();
   });
 
-  it('keeps the spinner going after a failed request', async () => {
+  it('a failed request stops the spinner and offers to ask again', async () => {
     render(<IngresoToKaboScreen selectPage={jest.fn()} params={{}} />);
     await answer(requests[0], { status: 422, data: {} });
-    expect(screen.getByTestId('busy-footer')).toBeTruthy();
+    expect(screen.queryByTestId('busy-footer')).toBeNull();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    fireEvent.press(screen.getByTestId('page-retry'));
+    await answer(requests[1], ok([draw(7)], 1));
+    expect(requests).toHaveLength(2);
+    expect(screen.queryByTestId('page-retry')).toBeNull();
+    expect(screen.getAllByTestId('remittance-row')).toHaveLength(1);
+  });
+
+  it.each<unknown>(['NaN', '1e309', true, {}])(
+    'an unreadable commission (%p) shows as unreadable, and so do the remittances made with it',
+    async (bad) => {
+      render(<IngresoToKaboScreen selectPage={jest.fn()} params={{}} />);
+      await answer(requests[0], ok([draw(7, { total_encoder_commission: bad })], 1));
+      expect(within(rows()[0]).getAllByText('?')).toHaveLength(2);
+      expect(within(rows()[0]).getByText('1,000.00')).toBeTruthy();
+      expect(within(rows()[0]).queryByText('0.00')).toBeNull();
+      fireEvent.press(rows()[0]);
+      const boxes = screen.getAllByTestId(/^amount-box-/).map((box) => within(box).getAllByText(/^₱ /)[0].props.children);
+      expect(boxes).toEqual(['₱ ?', '₱ ?', '₱ 50.00', '₱ ?', '₱ 12.00', '₱ 777.00']);
+    },
+  );
+
+  it('a row shows its draw time whatever the length of the event name', async () => {
+    render(<IngresoToKaboScreen selectPage={jest.fn()} params={{}} />);
+    const long = 'Napakahabang Pangalan ng Bola sa Hapon '.repeat(4).trim();
+    await answer(requests[0], ok([draw(7, { event_name: long, draw_time: '4:30 PM' })], 1));
+    expect(within(rows()[0]).getByText(/ 4:30 PM$/).props.children).toMatch(/^Napakahabang .*… 4:30 PM$/);
+    fireEvent.press(rows()[0]);
+    expect(screen.getByText(`Additional details for ${long} 4:30 PM`)).toBeTruthy();
   });
 });

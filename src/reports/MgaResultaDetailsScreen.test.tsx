@@ -96,13 +96,16 @@ describe('MgaResultaDetailsScreen', () => {
     expect(screen.queryByTestId('busy-footer')).toBeNull();
   });
 
-  it('applies every answer: a failed request stops the spinner, shows "No Data Found" and ends paging', async () => {
+  it('a failed request stops the spinner and offers to ask again, rather than claiming no data', async () => {
     open();
     await answer(requests[0], []);
     expect(screen.queryByTestId('busy-footer')).toBeNull();
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.queryByText('No Data Found')).toBeNull();
     await scrollToEnd('winner-list');
     expect(api.getWinningBets).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('page-retry'));
+    expect(api.getWinningBets).toHaveBeenCalledTimes(2);
+    expect(api.getWinningBets.mock.calls[1][0]).toMatchObject({ page: 1 });
   });
 
   it('a search without matches shows "No Data Found"', async () => {

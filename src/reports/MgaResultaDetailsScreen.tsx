@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { WinningTicket } from '@/api/types';
-import { numberFormat, scaleFontSize } from '@/betting/AppUtils';
+import { scaleFontSize } from '@/betting/AppUtils';
 import { ModalReceipt } from '@/game/ModalReceipt';
 import type { InnerPageProps } from '@/home/types';
 import { log } from '@/platform/log';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
-import { drawNetPayout } from './amounts';
+import { drawNetPayout, moneyText } from './amounts';
 import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { SearchField } from './SearchField';
@@ -93,6 +93,10 @@ export class MgaResultaDetailsScreen extends React.Component<InnerPageProps, Sta
 
   private handleScroll = this.list.handleScroll.bind(this.list);
 
+  private handleRetry = (): void => {
+    void this.list.retry();
+  };
+
   private handleRefresh = (): void => {
     void this.list.reload();
   };
@@ -126,17 +130,17 @@ export class MgaResultaDetailsScreen extends React.Component<InnerPageProps, Sta
           <View style={styles.cell}>
             <Text style={styles.caption}>Net Payout</Text>
             <Text style={[styles.text, styles.bold]} numberOfLines={1} adjustsFontSizeToFit>
-              {numberFormat(drawNetPayout(draw))}
+              {moneyText(drawNetPayout(draw))}
             </Text>
           </View>
         </View>
         <View style={[reportStyles.box, styles.cells, styles.second]}>
           <View style={styles.cell}>
-            <Text style={[styles.green, styles.bold]}>{numberFormat(draw.total_kabo_winning_comms)}</Text>
+            <Text style={[styles.green, styles.bold]}>{moneyText(draw.total_kabo_winning_comms)}</Text>
             <Text style={styles.green}>Cabo Winning Commission</Text>
           </View>
           <View style={styles.cell}>
-            <Text style={[styles.green, styles.bold]}>{numberFormat(draw.total_encoder_winning_comms)}</Text>
+            <Text style={[styles.green, styles.bold]}>{moneyText(draw.total_encoder_winning_comms)}</Text>
             <Text style={styles.green}>Kubrador Winning Commission</Text>
           </View>
         </View>
@@ -158,6 +162,8 @@ export class MgaResultaDetailsScreen extends React.Component<InnerPageProps, Sta
             renderRow={this.renderRow}
             onScroll={this.handleScroll}
             onRefresh={this.handleRefresh}
+            failed={this.state.failed}
+            onRetry={this.handleRetry}
             emptyRow
             emptyFirst
             busyFooter

@@ -46,6 +46,10 @@ export class MgaResultaScreen extends React.Component<InnerPageProps, State> {
 
   private handleScroll = this.list.handleScroll.bind(this.list);
 
+  private handleRetry = (): void => {
+    void this.list.retry();
+  };
+
   private handleRefresh = (): void => {
     void this.list.reload();
   };
@@ -62,6 +66,8 @@ export class MgaResultaScreen extends React.Component<InnerPageProps, State> {
           renderRow={this.renderRow}
           onScroll={this.handleScroll}
           onRefresh={this.handleRefresh}
+          failed={this.state.failed}
+          onRetry={this.handleRetry}
           emptyRow
           bottomStrip
         />

@@ -13,7 +13,9 @@ import {
 import { BareCell } from './BareCell';
 import { BusyFooter } from './BusyFooter';
 import { EmptyRow } from './EmptyRow';
+import { ListRefreshBar } from './ListRefreshBar';
 import type { ScrollMetrics } from './pagedList';
+import { RetryRow } from './RetryRow';
 import { containStrict } from './webContainment';
 
 export interface PagedReportListProps<Row> {
@@ -23,6 +25,9 @@ export interface PagedReportListProps<Row> {
   renderRow: (row: Row, index: number) => React.ReactElement;
   onScroll: (metrics: ScrollMetrics) => void;
   onRefresh: () => void;
+  /** The last page asked for failed: a row that asks for it again takes the busy footer's place. */
+  failed?: boolean;
+  onRetry?: () => void;
   busyFooter?: boolean;
   emptyRow?: boolean;
   /** The empty-list row comes before the busy footer (it follows it otherwise). */
@@ -51,6 +56,8 @@ export function PagedReportList<Row>({
   renderRow,
   onScroll,
   onRefresh,
+  failed = false,
+  onRetry,
   busyFooter = false,
   emptyRow = false,
   emptyFirst = false,
@@ -87,8 +94,9 @@ export function PagedReportList<Row>({
     [rowHeight],
   );
 
-  const empty = emptyRow && rows.length === 0 ? <EmptyRow /> : null;
-  const busy = busyFooter && loading ? <BusyFooter /> : null;
+  // A failed page says so; "No Data Found" would claim what is not known.
+  const empty = emptyRow && rows.length === 0 && !failed ? <EmptyRow /> : null;
+  const busy = failed && onRetry ? <RetryRow onPress={onRetry} /> : busyFooter && loading ? <BusyFooter /> : null;
   const footer = (
     <View testID="list-footer">
       {emptyFirst ? empty : busy}
@@ -98,31 +106,37 @@ export function PagedReportList<Row>({
   );
 
   return (
-    <FlatList
-      testID={testID}
-      style={styles.list}
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={rowKey}
-      getItemLayout={getItemLayout}
-      CellRendererComponent={getItemLayout ? bareCell : undefined}
-      extraData={extraData}
-      onScroll={handleScroll}
-      scrollEventThrottle={16}
-      ListFooterComponent={footer}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      initialNumToRender={12}
-      maxToRenderPerBatch={5}
-      windowSize={5}
-      removeClippedSubviews={Platform.OS === 'android'}
-      keyboardShouldPersistTaps="handled"
-    />
+    <View style={styles.frame}>
+      <ListRefreshBar onRefresh={onRefresh} />
+      <FlatList
+        testID={testID}
+        style={styles.list}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={getItemLayout ? bareCell : undefined}
+        extraData={extraData}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        ListFooterComponent={footer}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        initialNumToRender={12}
+        maxToRenderPerBatch={5}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
   );
 }
 
 export default PagedReportList;
 
 const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+  },
   list: {
     flex: 1,
     ...containStrict,

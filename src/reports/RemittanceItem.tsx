@@ -2,11 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RemittanceDraw } from '@/api/types';
-import { numberFormat } from '@/betting/AppUtils';
-
 import { AmountBox } from './AmountBox';
-import { remitToCabo, remitWithBayarin } from './amounts';
+import { moneyText, remitToCabo, remitWithBayarin } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
+import { clipText } from './fitText';
 import { palette } from './palette';
 
 export interface RemittanceItemProps {
@@ -21,9 +20,9 @@ function RemittanceItemView({ row, index, open, onPress }: RemittanceItemProps) 
   return (
     <View>
       <ExpandableRowHead
-        lead={draw}
+        lead={`${clipText(row.event_name, LEAD_NAME_CHARS)} ${row.draw_time}`}
         leadLines={3}
-        amounts={[numberFormat(row.total_bet), numberFormat(row.total_encoder_commission), numberFormat(remitToCabo(row))]}
+        amounts={[moneyText(row.total_bet), moneyText(row.total_encoder_commission), moneyText(remitToCabo(row))]}
         chevronFlex={0.2}
         open={open}
         onPress={() => onPress(index)}
@@ -61,6 +60,9 @@ function RemittanceItemView({ row, index, open, onPress }: RemittanceItemProps) 
 export const RemittanceItem = React.memo(RemittanceItemView);
 
 export default RemittanceItem;
+
+// What of a long event name the row's three lines hold with the draw time still after it.
+const LEAD_NAME_CHARS = 18;
 
 const styles = StyleSheet.create({
   details: {

@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DrawResult } from '@/api/types';
-import { numberFormat } from '@/betting/AppUtils';
 import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
 
+import { moneyText } from './amounts';
 import { palette } from './palette';
 
 export interface ResultCardProps<Row extends DrawResult> {
@@ -41,7 +41,7 @@ function ResultCardView<Row extends DrawResult>({ row, onPress }: ResultCardProp
       <View style={styles.cell}>
         <Text style={styles.caption}>Net Payout</Text>
         <Text style={[styles.text, styles.bold]} numberOfLines={1} adjustsFontSizeToFit>
-          {numberFormat(row.total_winnings)}
+          {moneyText(row.total_winnings)}
         </Text>
       </View>
       <View style={styles.chevron}>

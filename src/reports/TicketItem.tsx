@@ -2,8 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TicketRecord } from '@/api/types';
-import { numberFormat, scaleFontSize } from '@/betting/AppUtils';
+import { scaleFontSize, scaleSize } from '@/betting/AppUtils';
 
+import { moneyText } from './amounts';
+import { FitText } from './FitText';
 import { MagnifierBadge } from './MagnifierBadge';
 import { palette } from './palette';
 
@@ -33,10 +35,10 @@ function TicketItemView({ row, onPress }: TicketItemProps) {
           </Text>
         ))}
       </View>
-      <Text style={[styles.text, styles.amount]}>{numberFormat(row.total_tumbok)}</Text>
-      <Text style={[styles.text, styles.amount]}>{numberFormat(row.total_sahod)}</Text>
-      <Text style={[styles.text, styles.amount]}>{numberFormat(row.total_ramble)}</Text>
-      <Text style={[styles.text, styles.amount, styles.bold]}>{numberFormat(row.total_bet)}</Text>
+      {[row.total_tumbok, row.total_sahod, row.total_ramble].map((amount, i) => (
+        <FitText key={i} text={moneyText(amount)} size={FONT_SIZE} width={AMOUNT_WIDTH} style={[styles.text, styles.amount]} />
+      ))}
+      <FitText text={moneyText(row.total_bet)} size={FONT_SIZE} width={AMOUNT_WIDTH} bold style={[styles.text, styles.amount]} />
     </Pressable>
   );
 }
@@ -44,6 +46,11 @@ function TicketItemView({ row, onPress }: TicketItemProps) {
 export const TicketItem = React.memo(TicketItemView);
 
 export default TicketItem;
+
+const FONT_SIZE = scaleFontSize(10);
+// The row's width less the page's and the row's margins, shared by the columns as the header shares it.
+const ROW_WIDTH = scaleSize(360) - 30;
+const AMOUNT_WIDTH = ROW_WIDTH / 8.1 - 2;
 
 const styles = StyleSheet.create({
   row: {
@@ -59,7 +66,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.detailGround,
   },
   text: {
-    fontSize: scaleFontSize(10),
+    fontSize: FONT_SIZE,
     color: palette.text,
   },
   ticket: {
@@ -79,9 +86,7 @@ const styles = StyleSheet.create({
   },
   amount: {
     flex: 1,
+    paddingHorizontal: 1,
     textAlign: 'center',
-  },
-  bold: {
-    fontWeight: '700',
   },
 });

@@ -2,9 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WinningTicket } from '@/api/types';
-import { numberFormat, scaleFontSize } from '@/betting/AppUtils';
+import { scaleFontSize, scaleSize } from '@/betting/AppUtils';
 
-import { ticketNetPayout } from './amounts';
+import { moneyText, ticketNetPayout } from './amounts';
+import { FitText } from './FitText';
 import { MagnifierBadge } from './MagnifierBadge';
 import { palette } from './palette';
 
@@ -27,10 +28,16 @@ function WinnerItemView({ row, onPress }: WinnerItemProps) {
           {row.ticket_id}
         </Text>
       </View>
-      <Text style={[styles.text, styles.amount]}>{' ' + numberFormat(row.payout)}</Text>
-      <Text style={[styles.text, styles.amount]}>{' ' + numberFormat(row.kabo_winning_comms)}</Text>
-      <Text style={[styles.text, styles.amount]}>{' ' + numberFormat(row.encoder_winning_comms)}</Text>
-      <Text style={[styles.text, styles.amount, styles.net]}>{numberFormat(ticketNetPayout(row))}</Text>
+      {[row.payout, row.kabo_winning_comms, row.encoder_winning_comms].map((amount, i) => (
+        <FitText key={i} text={' ' + moneyText(amount)} size={FONT_SIZE} width={AMOUNT_WIDTH} style={[styles.text, styles.amount]} />
+      ))}
+      <FitText
+        text={moneyText(ticketNetPayout(row))}
+        size={FONT_SIZE}
+        width={AMOUNT_WIDTH}
+        bold
+        style={[styles.text, styles.amount, styles.net]}
+      />
     </Pressable>
   );
 }
@@ -38,6 +45,11 @@ function WinnerItemView({ row, onPress }: WinnerItemProps) {
 export const WinnerItem = React.memo(WinnerItemView);
 
 export default WinnerItem;
+
+const FONT_SIZE = scaleFontSize(10);
+// The row's width less the page's and the row's margins, shared by the columns as the header shares it.
+const ROW_WIDTH = scaleSize(360) - 30;
+const AMOUNT_WIDTH = ROW_WIDTH / 5.8 - 2;
 
 const styles = StyleSheet.create({
   row: {
@@ -53,7 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.detailGround,
   },
   text: {
-    fontSize: scaleFontSize(10),
+    fontSize: FONT_SIZE,
     color: palette.text,
   },
   ticket: {
@@ -67,10 +79,10 @@ const styles = StyleSheet.create({
   },
   amount: {
     flex: 1,
+    paddingHorizontal: 1,
     textAlign: 'center',
   },
   net: {
-    fontWeight: '700',
     color: palette.green,
   },
 });

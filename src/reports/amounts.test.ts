@@ -4,9 +4,11 @@ import {
   collectibleBalance,
   dayToRemit,
   drawNetPayout,
+  moneyText,
   remitToCabo,
   remitWithBayarin,
   ticketNetPayout,
+  UNREADABLE,
 } from './amounts';
 import {
   readCollectible,
@@ -47,5 +49,19 @@ describe('amounts worked out on the report pages', () => {
     ],
   ])('%s', (_name, value, shown) => {
     expect(numberFormat(value)).toBe(shown);
+    expect(moneyText(value)).toBe(shown);
+  });
+
+  const unreadable: unknown[] = ['NaN', '1e309', true, {}, 'abc'];
+  it.each(unreadable)('an unreadable amount (%p) shows as unreadable, and so does every sum made with it', (bad) => {
+    const row = readRemittanceDraw({ total_bet: 1000, total_encoder_commission: bad, total_collected_amount: 50 });
+    expect([row.total_encoder_commission, remitToCabo(row), remitWithBayarin(row)].map(moneyText)).toEqual([
+      UNREADABLE,
+      UNREADABLE,
+      UNREADABLE,
+    ]);
+    expect(moneyText(row.total_bet)).toBe('1,000.00');
+    expect(moneyText(dayToRemit(readDailySales({ total_bet: bad, commission_amount: 5 })))).toBe(UNREADABLE);
+    expect(moneyText(ticketNetPayout(readWinningTicket({ payout: 500, kabo_winning_comms: bad })))).toBe(UNREADABLE);
   });
 });

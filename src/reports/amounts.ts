@@ -1,5 +1,7 @@
-// The sums and differences the report pages show, worked out on the rows' numeric amounts.
+// The sums and differences the report pages show, worked out on the rows' numeric amounts. An
+// unreadable amount is NaN, so a sum made with it is unreadable too, never counted as zero.
 
+import { numberFormat } from '@/betting/AppUtils';
 import type { Collectible, DailySales, DrawResult, RemittanceDraw, WinningTicket } from '@/api/types';
 
 /** "Remit To Cabo" (also "Remit To Cabo Without Winnings"). */
@@ -30,4 +32,12 @@ export function dayToRemit(day: DailySales): number {
 /** A collectible's "Balance". */
 export function collectibleBalance(item: Collectible): number {
   return item.max_collectible_amount - item.total_collected_amount;
+}
+
+/** What a report shows for an amount that can't be read, and for any sum made with one. */
+export const UNREADABLE = '?';
+
+/** An amount as the report pages show it: two decimals and comma groups, or the unreadable mark. */
+export function moneyText(value: number): string {
+  return Number.isFinite(value) ? numberFormat(value) : UNREADABLE;
 }

@@ -117,24 +117,28 @@ describe('paged report list', () => {
       { pages: [1, 2, 3, 1, 2], table: ['1a', '1b'], loading: true, currentPage: 2, lastPage: 3 },
     ],
     [
-      'a failed answer keeps the rows and leaves loading set',
+      'a failed page keeps the rows, stops loading and goes back to the last page held',
       async (h) => {
         await h.loadPages(1);
         h.list.handleScroll(END);
         await h.answer(1, failed);
       },
-      { pages: [1, 2], table: ['1a', '1b'], loading: true, currentPage: 2, lastPage: 3 },
+      { pages: [1, 2], table: ['1a', '1b'], loading: false, currentPage: 1, lastPage: 3 },
     ],
     [
-      'after a failed page, scrolling goes on with the page after it',
+      'after a failed page, scrolling asks for nothing; the retry asks for that page again, never the one after it',
       async (h) => {
         await h.loadPages(1);
         h.list.handleScroll(END);
         await h.answer(1, failed);
         h.list.handleScroll(END);
-        await h.answer(2, ok(3));
+        h.list.handleScroll(END);
+        void h.list.retry();
+        await h.answer(2, ok(2));
+        h.list.handleScroll(END);
+        await h.answer(3, ok(3));
       },
-      { pages: [1, 2, 3], table: ['1a', '1b', '3a', '3b'], loading: false, currentPage: 3, lastPage: 3 },
+      { pages: [1, 2, 2, 3], table: ['1a', '1b', '2a', '2b', '3a', '3b'], loading: false, currentPage: 3, lastPage: 3 },
     ],
     [
       'no answer at all (a rejected request) counts as a failure',
@@ -142,7 +146,7 @@ describe('paged report list', () => {
         void h.list.fetchData(true);
         await h.answer(0, undefined);
       },
-      { pages: [1], table: [], loading: true, currentPage: 1, lastPage: 1 },
+      { pages: [1], table: [], loading: false, currentPage: 1, lastPage: 1 },
     ],
     [
       'several scroll events before the answer ask for the next page once',
@@ -265,21 +269,57 @@ describe('paged report list', () => {
       ['a body', acceptBody(readRow), page(2, 2), { rows: ['2a', '2b'], lastPage: 2 }],
       ['false', acceptBody(readRow), false, null],
       ['always: a body', acceptAlways(readRow), page(1, 5), { rows: ['1a', '1b'], lastPage: 5 }],
-      ['always: the empty list of a failure', acceptAlways(readRow), [], { rows: [], lastPage: 0 }],
+      ['always: not the empty list of a failure', acceptAlways(readRow), [], null],
+      ['status 200 with a body that is no page', acceptStatus200(readRow), { status: 200, data: 'not json' }, null],
+      ['status 200 whose rows are no list', acceptStatus200(readRow), { status: 200, data: { data: 'rows', last_page: 'many' } }, null],
+      ['status 200 with no body', acceptStatus200(readRow), { status: 200 }, null],
     ])('%s', (_name, accept, answer, expected) => {
       expect(accept(answer)).toEqual(expected);
     });
   });
 
-  it('every answer is applied on the results details: a failure stops loading and paging', async () => {
-    const h = harness(acceptAlways(readRow), '');
-    void h.list.fetchData(true);
-    await h.answer(0, page(1, 3));
-    h.list.handleScroll(END);
-    await h.answer(1, []);
-    expect(h.list.state).toMatchObject({ table: ['1a', '1b'], loading: false, lastPage: 0 });
-    h.list.handleScroll(END);
-    expect(h.pages()).toEqual([1, 2]);
+  describe('a failed request is never skipped', () => {
+    it.each<[string, AcceptAnswer<string>, unknown, (n: number) => unknown]>([
+      ['status 200 pages: a 500', acceptStatus200(readRow), failed, (n) => ok(n)],
+      ['status 200 pages: no answer', acceptStatus200(readRow), undefined, (n) => ok(n)],
+      ['body pages: false', acceptBody(readRow), false, (n) => page(n, 3)],
+      ['status 200 pages: an unreadable body', acceptStatus200(readRow), { status: 200, data: '' }, (n) => ok(n)],
+      ['the results details: the empty list of a failure', acceptAlways(readRow), [], (n) => page(n, 3)],
+    ])('%s on page 2 is marked failed, and a retry asks for page 2 again', async (_name, accept, failure, good) => {
+      const h = harness(accept, '');
+      void h.list.fetchData(true);
+      await h.answer(0, good(1));
+      h.list.handleScroll(END);
+      await h.answer(1, failure);
+      expect(h.list.state).toMatchObject({ table: ['1a', '1b'], loading: false, failed: true, currentPage: 1, lastPage: 3 });
+      void h.list.retry();
+      void h.list.retry();
+      expect(h.list.state).toMatchObject({ loading: true, failed: false, currentPage: 2 });
+      await h.answer(2, good(2));
+      expect(h.pages()).toEqual([1, 2, 2]);
+      expect(h.list.state).toMatchObject({ table: ['1a', '1b', '2a', '2b'], failed: false });
+    });
+
+    it('a failed first page is retried as a reload; scrolling alone does not skip past it', async () => {
+      const h = harness();
+      await h.loadPages(2);
+      void h.list.reload();
+      await h.answer(2, failed);
+      expect(h.list.state).toMatchObject({ table: [], failed: true, currentPage: 1 });
+      h.list.handleScroll(END);
+      expect(h.pages()).toEqual([1, 2, 1]);
+      void h.list.retry();
+      await h.answer(3, ok(1));
+      expect(h.pages()).toEqual([1, 2, 1, 1]);
+      expect(h.list.state).toMatchObject({ table: ['1a', '1b'], failed: false, currentPage: 1 });
+    });
+
+    it('a retry with nothing failed asks for nothing', async () => {
+      const h = harness();
+      await h.loadPages(1);
+      void h.list.retry();
+      expect(h.pages()).toEqual([1]);
+    });
   });
 
   it('drops answers that arrive after the page has closed', async () => {

@@ -23,6 +23,8 @@ export interface PagedState<Row> {
   lastPage: number;
   loading: boolean;
   refresh: boolean;
+  /** The last request got no accepted answer; its page is asked for again, never skipped. */
+  failed: boolean;
 }
 
 /** What a page takes from one answer; null when the answer is not accepted. */
@@ -58,6 +60,7 @@ export function initialPagedState<Row>(filter: string[], loading: boolean): Page
     lastPage: 1,
     loading,
     refresh: false,
+    failed: false,
   };
 }
 
@@ -65,10 +68,13 @@ export function isNearEnd(m: ScrollMetrics): boolean {
   return m.offsetY >= m.contentHeight - END_THRESHOLD - m.visibleHeight;
 }
 
-/** Reads a report page body: its rows and its last page. */
-export function readReportPage<Row>(body: unknown, readRow: (raw: RawRecord) => Row): AcceptedPage<Row> {
-  const page = isRecord(body) ? body : {};
-  return { rows: readRows(page.data, readRow), lastPage: readPageNumber(page.last_page) };
+/**
+ * Reads a report page body: its rows and its last page. A body without a list of rows is no page:
+ * taken as an empty last one, it would end the paging and leave the rest of the list out unseen.
+ */
+export function readReportPage<Row>(body: unknown, readRow: (raw: RawRecord) => Row): AcceptedPage<Row> | null {
+  if (!isRecord(body) || !Array.isArray(body.data)) return null;
+  return { rows: readRows(body.data, readRow), lastPage: readPageNumber(body.last_page) };
 }
 
 /** Accepts a whole HTTP answer with status 200; its body is the page. */
@@ -77,12 +83,12 @@ export function acceptStatus200<Row>(readRow: (raw: RawRecord) => Row): AcceptAn
     isRecord(answer) && answer.status === 200 ? readReportPage(answer.data, readRow) : null;
 }
 
-/** Accepts any body the operation gives; false is its failure value. */
+/** Accepts any page the operation gives; false is its failure value. */
 export function acceptBody<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
-  return (answer) => (isRecord(answer) ? readReportPage(answer, readRow) : null);
+  return (answer) => readReportPage(answer, readRow);
 }
 
-/** Applies every answer; a failed one (an empty list) gives no rows and no further page. */
+/** Applies every page the operation gives; its failure value, an empty list, is no page. */
 export function acceptAlways<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
   return (answer) => readReportPage(answer, readRow);
 }
@@ -95,6 +101,8 @@ export class PagedList<Row> {
   private since = 0;
   /** The request still out, if any: scrolling waits for it, so pages arrive once and in order. */
   private pending: number | null = null;
+  /** How the failed request ran: a failed reload is retried as a reload, a failed page as itself. */
+  private failedReplace: boolean | null = null;
   private disposed = false;
 
   constructor(private readonly options: PagedListOptions<Row>) {
@@ -124,7 +132,8 @@ export class PagedList<Row> {
     const id = ++this.issued;
     if (replace) this.since = id;
     this.pending = id;
-    this.update({ loading: true });
+    this.failedReplace = null;
+    this.update({ loading: true, failed: false });
     const query = this.query();
     let answer: unknown;
     try {
@@ -136,7 +145,12 @@ export class PagedList<Row> {
     if (this.pending === id) this.pending = null;
     this.options.onAnswer?.(answer, query);
     const page = this.options.accept(answer);
-    if (!page) return;
+    if (!page) {
+      // Back to the last page held, so that a retry asks for this one again.
+      this.failedReplace = replace;
+      this.update({ failed: true, loading: false, currentPage: replace ? query.page : query.page - 1 });
+      return;
+    }
     this.update({
       table: replace ? page.rows : [...this.state.table, ...page.rows],
       lastPage: page.lastPage,
@@ -146,10 +160,20 @@ export class PagedList<Row> {
 
   /** The scroll step: near the end of the content, asks for the next page if there is one. */
   handleScroll(metrics: ScrollMetrics): void {
-    if (this.disposed || this.pending !== null) return;
+    // After a failure only the retry row or a refresh goes on: the list shrinking as a retry starts
+    // scrolls it too, and a scroll that retried would ask again and again while the server fails.
+    if (this.disposed || this.pending !== null || this.failedReplace !== null) return;
     if (!isNearEnd(metrics) || this.state.currentPage >= this.state.lastPage) return;
     this.update({ currentPage: this.state.currentPage + 1, loading: true });
     void this.fetchData(false);
+  }
+
+  /** The failed request once more: the same page, replacing or appending as it would have. */
+  retry(): Promise<void> {
+    if (this.disposed || this.pending !== null || this.failedReplace === null) return Promise.resolve();
+    if (this.failedReplace) return this.fetchData(true);
+    this.update({ currentPage: this.state.currentPage + 1, loading: true });
+    return this.fetchData(false);
   }
 
   /** Pull-to-refresh, and the search field's submit: page 1 anew. */

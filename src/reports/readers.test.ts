@@ -16,12 +16,15 @@ describe('readers of server rows', () => {
     [' 7 ', 7],
     [null, 0],
     [undefined, 0],
-    ['abc', 0],
     ['', 0],
-    [Number.NaN, 0],
-    [Infinity, 0],
-    [{}, 0],
-    [true, 0],
+    ['abc', Number.NaN],
+    ['NaN', Number.NaN],
+    ['1e309', Number.NaN],
+    [Number.NaN, Number.NaN],
+    [Infinity, Number.NaN],
+    [{}, Number.NaN],
+    [[], Number.NaN],
+    [true, Number.NaN],
   ])('readAmount(%p) is %p', (value, expected) => {
     expect(readAmount(value)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 // Tolerant readers for the report answers: the server's rows are outside input, so every field is
-// checked and a field of the wrong shape becomes a harmless value rather than a crash or "NaN".
+// checked and a field of the wrong shape becomes a harmless value rather than a crash. An amount
+// that is there but can't be read stays unreadable (NaN), so that no sum counts it as zero.
 
 import type {
   BetHistoryDraw,
@@ -31,9 +32,14 @@ function decimal(value: unknown): number | null {
   return null;
 }
 
-/** An amount as a number; decimal texts count by their value, anything unreadable as 0. */
+/**
+ * An amount as a number; decimal texts count by their value, a missing value, null or "" as 0.
+ * Anything else ("abc", "1e309", true, {}) is unreadable: NaN, which every sum carries on.
+ */
 export function readAmount(value: unknown): number {
-  return decimal(value) ?? 0;
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'string' && value.trim() === '') return 0;
+  return decimal(value) ?? Number.NaN;
 }
 
 /** An amount that may be absent: null stays null (no such play), a readable value its number. */

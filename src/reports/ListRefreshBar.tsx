@@ -1,0 +1,44 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { palette } from './palette';
+
+export interface ListRefreshBarProps {
+  onRefresh: () => void;
+}
+
+// react-native-web draws no pull-to-refresh, so the browser build gets a control that does the same.
+export function ListRefreshBar({ onRefresh }: ListRefreshBarProps) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.bar, pressed ? styles.pressed : null]}
+      onPress={onRefresh}
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      testID="list-refresh"
+    >
+      <Text style={styles.text}>↻ Refresh</Text>
+    </Pressable>
+  );
+}
+
+export default ListRefreshBar;
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+  },
+  pressed: {
+    backgroundColor: palette.detailGround,
+  },
+  text: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: palette.text,
+  },
+});

@@ -1,0 +1,47 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { palette } from './palette';
+
+export interface RetryRowProps {
+  onPress: () => void;
+}
+
+/** Stands where a page that failed to load would be, until a tap asks for it again. */
+export function RetryRow({ onPress }: RetryRowProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="page-retry"
+    >
+      <Text style={styles.text}>Page failed to load. Tap to try again.</Text>
+    </Pressable>
+  );
+}
+
+export default RetryRow;
+
+const styles = StyleSheet.create({
+  row: {
+    marginVertical: 10,
+    marginHorizontal: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.red,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+  },
+  pressed: {
+    backgroundColor: palette.detailGround,
+  },
+  text: {
+    textAlign: 'center',
+    fontSize: 13,
+    fontWeight: '700',
+    color: palette.red,
+  },
+});

@@ -1,0 +1,38 @@
+// Text fitted to a cell from its characters alone. The browser has no adjustsFontSizeToFit, and
+// measuring every cell would cost a layout pass per row; money texts are short and their glyphs of
+// known shape, so an estimate from the length is enough.
+
+/** Advance widths in ems, a little over those of the phone's and the browser's sans-serif faces. */
+const NARROW = /[.,:;' ]/;
+const DIGIT = /[0-9]/;
+
+export function textWidthEm(text: string, bold = false): number {
+  let em = 0;
+  for (const ch of text) {
+    if (DIGIT.test(ch)) em += 0.58;
+    else if (NARROW.test(ch)) em += 0.3;
+    else if (ch === '-') em += 0.4;
+    else if (ch === '₱' || ch === 'W' || ch === 'M') em += 0.85;
+    else em += 0.64;
+  }
+  return bold ? em * 1.05 : em;
+}
+
+export interface FitOptions {
+  bold?: boolean;
+  /** The smallest size the text is set in; a text that still doesn't fit then wraps. */
+  min?: number;
+}
+
+/** The largest size up to `size`, in half points, at which `text` fits in `width` layout units. */
+export function fitFontSize(text: string, size: number, width: number, { bold = false, min = 7 }: FitOptions = {}): number {
+  const em = textWidthEm(text, bold);
+  if (em * size <= width) return size;
+  return Math.max(min, Math.floor((width / em) * 2) / 2);
+}
+
+/** The text cut to at most `max` characters, with an ellipsis where it was cut. */
+export function clipText(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, Math.max(1, max - 1)).join('').trimEnd() + '…';
+}
