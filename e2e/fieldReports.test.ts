@@ -18,9 +18,15 @@ afterAll(() => browser?.close());
 const REPORT = '/api/mobile/twoBalls/reportsNew';
 const LONG = 'Napakahabang Pangalan ng Bola sa Hapon '.repeat(4).trim();
 
-/** Serves `body` with a 200 for the next request to this path (anchored regular expression). */
+/** The simulator's glob for an anchored path pattern: `^a$` is the path a, `^a/` every path under it. */
+const globOf = (pattern: string): string => {
+  const bare = pattern.replace(/^\^/, '');
+  return bare.endsWith('$') ? bare.slice(0, -1) : `${bare}*`;
+};
+
+/** Serves `body` with a 200 for the next request to this path (`^path$`, or `^prefix` for all under it). */
 const serve = (rig: Rig, path: string, body: unknown) =>
-  rig.sim.fault({ match: path, regex: true, kind: 'status', status: 200, body, count: 1 });
+  rig.sim.fault({ match: globOf(path), glob: true, kind: 'status', status: 200, body, count: 1 });
 
 async function withRig(username: string, run: (rig: Rig) => Promise<void>): Promise<void> {
   const rig = await openRig(browser, { loggedInAs: username });
@@ -169,7 +175,7 @@ async function failPage2(rig: Rig, list: ListPage, fault: Omit<FaultSpec, 'match
   await openMenuPage(page, list.entry);
   await page.getByTestId(list.row).first().waitFor({ timeout: 20_000 });
   // The browser asks again by itself when a connection drops (several times seen).
-  await rig.sim.fault({ match: `^${list.path}$`, regex: true, count: fault.kind === 'drop' ? 10 : 1, ...fault });
+  await rig.sim.fault({ match: list.path, glob: true, count: fault.kind === 'drop' ? 10 : 1, ...fault });
   const scroller = page.getByTestId(list.list);
   for (let i = 0; i < 30 && (await pagesAsked(rig, list.path)).length < 2; i++) await wheel(page, scroller, 400);
   await page.getByTestId('page-retry').waitFor({ timeout: 20_000 });
@@ -239,7 +245,7 @@ describe('a failed page is asked for again, never skipped', () => {
       const { page } = rig;
       await serve(rig, `^${REPORT}/mgaresulta$`, pageBody(LISTS[1], 1));
       await openMenuPage(page, 'MgaResultaScreen');
-      await rig.sim.fault({ match: `^${REPORT}/winnerList/`, regex: true, kind: 'status', status: 500, count: 1 });
+      await rig.sim.fault({ match: `${REPORT}/winnerList/*`, glob: true, kind: 'status', status: 500, count: 1 });
       await page.getByTestId('result-card').first().click();
       await page.getByTestId('page-retry').waitFor({ timeout: 20_000 });
       expect(await page.getByText('No Data Found', { exact: true }).count()).toBe(0);
