@@ -5,11 +5,13 @@ import { ApiService } from '@/api/ApiService';
 import type { GameSession } from '@/api/types';
 import type { GameScreenProps } from '@/home/types';
 import { appEvents } from '@/platform/appEvents';
+import { messageBox } from '@/platform/messageBox';
 import { colors } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
 import { BetScreen, type BetComponent } from './BetScreen';
 import { BUTTON_COLORS, GameButton } from './GameButton';
+import { droppedText, stackFate, stackStore } from './stackStore';
 
 interface State {
   gameData: Partial<GameSession>;
@@ -43,6 +45,12 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
     this.endForeground = appEvents.onForeground(() => void this.getOpenDraw());
   }
 
+  componentDidUpdate(_prevProps: GameScreenProps, prev: State) {
+    const { gameData } = this.state;
+    // The bet entry brings back a stack of its own open draw; any other draw settles it here.
+    if (prev.gameData !== gameData && hasId(gameData) && !isBettingOpen(gameData)) void this.dropStoredStack(gameData);
+  }
+
   componentWillUnmount() {
     this.props.isGameScreenRefReady(false);
     this.endForeground?.();
@@ -55,6 +63,14 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
     if (draw && typeof draw === 'object' && hasId(draw)) this.setState({ gameData: draw });
   };
 
+  async dropStoredStack(draw: Partial<GameSession>) {
+    const [stored, user] = await Promise.all([stackStore.load(), stackStore.user()]);
+    const fate = stackFate(stored, user, draw, false);
+    if (fate.kind === 'none' || fate.kind === 'restore') return;
+    await stackStore.clear();
+    if (fate.kind === 'drop') messageBox.show('Notice', droppedText(fate));
+  }
+
   showViewBetBtn = (show: boolean) => {
     if (show !== this.state.showViewBtn) this.setState({ showViewBtn: show });
   };
@@ -66,6 +82,8 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
   openReview = () => this.bet?.showModalBets();
 
   openMenu = () => this.props.selectPage('MenuScreen');
+
+  openBetHistory = () => this.props.selectPage('BetHistoryScreen');
 
   render() {
     const { gameData, showViewBtn } = this.state;
@@ -80,7 +98,14 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
           )}
           <GameButton label="Menu" fill={BUTTON_COLORS.blue} onPress={this.openMenu} style={styles.button} />
         </View>
-        <Component ref={this.setBet} gameData={gameData} showViewBetBtn={this.showViewBetBtn} />
+        {/* Another draw is another page: nothing stacked on one is placed on the next. */}
+        <Component
+          key={String(gameData.id ?? '')}
+          ref={this.setBet}
+          gameData={gameData}
+          showViewBetBtn={this.showViewBetBtn}
+          openBetHistory={this.openBetHistory}
+        />
       </View>
     );
   }
