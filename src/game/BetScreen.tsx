@@ -327,10 +327,15 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.sending = null;
     const body = response.data;
     const booked = response.status === 200 && isIdentifier(body?.ticket_id);
+    const unanswered = response.status === undefined || (response.status === 200 && !booked);
     // A 401 ends the login, and the stack with it.
     if (response.status === 401) this.discarded = true;
+    // Stored at once: a 401 or a status above 500 takes the page away before it updates.
+    if (unanswered) void stackStore.save(this.record([], placement));
+    else if (booked || this.discarded) void stackStore.clear();
+    else void stackStore.save(this.record(request.stacked, null));
     const settled = () => void this.storeStack();
-    if (response.status === undefined || (response.status === 200 && !booked)) {
+    if (unanswered) {
       // No answer: it may have been booked, and only the same key and body can tell.
       if (response.status === 200) messageBox.show('Error', NO_TICKET_ID_TEXT);
       this.setState(
