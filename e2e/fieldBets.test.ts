@@ -20,12 +20,19 @@ afterEach(async () => {
 });
 afterAll(() => browser?.close());
 
+/** How many tickets the simulator's fixture books before any test. */
+let fixtureTickets = 0;
+
 async function openGame(): Promise<Rig> {
   const rig = await openRig(browser, { loggedInAs: '1001' });
   rigs.push(rig);
+  fixtureTickets = (await rig.sim.tickets()).length;
   await rig.page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
   return rig;
 }
+
+/** The tickets booked by the test, oldest first. */
+const newTickets = async (rig: Rig) => (await rig.sim.tickets()).slice(fixtureTickets);
 
 async function place(page: Page): Promise<void> {
   await press(page, 'ITAYA NA!', 'YES');
@@ -50,7 +57,7 @@ async function placeIntoTimeOut(rig: Rig): Promise<void> {
 }
 
 const bookedLines = async (rig: Rig) =>
-  (await rig.sim.tickets()).map((t) => t.lines.map((l) => `${l.left}/${l.right}`).join(','));
+  (await newTickets(rig)).map((t) => t.lines.map((l) => `${l.left}/${l.right}`).join(','));
 
 /** Nothing can be stacked beside a placement in doubt. */
 async function expectNoEntry(page: Page): Promise<void> {
@@ -62,7 +69,7 @@ async function expectNoEntry(page: Page): Promise<void> {
 async function resendToReceipt(rig: Rig): Promise<void> {
   await rig.page.getByTestId('placement-resend').click();
   await rig.page.getByTestId('receipt-dialog').waitFor({ timeout: CLIENT_TIMEOUT_MS + 5000 });
-  const tickets = await until(() => rig.sim.tickets(), (t) => t.length === 1);
+  const tickets = await until(() => newTickets(rig), (t) => t.length === 1);
   await byText(rig.page, `Ticket ID: ${tickets[0].ticket_id}`).waitFor();
 }
 
@@ -80,7 +87,7 @@ describe('a placement that got no answer books once', () => {
     await byText(page.getByTestId('placement-in-doubt'), '12/34').waitFor();
     await expectNoEntry(page);
     await screenshot(page, 'placement-in-doubt');
-    await until(() => rig.sim.tickets(), (t) => t.length === 1);
+    await until(() => newTickets(rig), (t) => t.length === 1);
 
     await resendToReceipt(rig);
     const [first, second] = await rig.sim.requests(PLACE_BET);
@@ -112,7 +119,7 @@ describe('a placement that got no answer books once', () => {
     const { page } = rig;
     await placeIntoTimeOut(rig);
     await expectNoEntry(page);
-    await until(() => rig.sim.tickets(), (t) => t.length === 1, 5000);
+    await until(() => newTickets(rig), (t) => t.length === 1, 5000);
 
     // Dropping it is offered only once Bet History, which shows the booking, was looked at.
     expect(await page.getByTestId('placement-drop').count()).toBe(0);
@@ -155,7 +162,7 @@ test('after an answer with a status, the next placement is a new request with th
 
   const [first, second] = await rig.sim.requests(PLACE_BET);
   expect(second.headers['idempotency-key']).not.toBe(first.headers['idempotency-key']);
-  const [ticket] = await rig.sim.tickets();
+  const [ticket] = await newTickets(rig);
   expect(ticket).toMatchObject({ notes: 'new note', bettor_mobile_no: '09222222222' });
   expect(rig.errors).toEqual([]);
 });
@@ -171,8 +178,8 @@ test("the bettor's number goes with one ticket only", async () => {
   await stackEntry(page, '5', '6', '2');
   expect(await page.getByTestId('review-bettor').inputValue()).toBe('');
   await place(page);
-  await until(() => rig.sim.tickets(), (t) => t.length === 2);
-  expect((await rig.sim.tickets()).map((t) => t.bettor_mobile_no)).toEqual(['09123456789', '']);
+  await until(() => newTickets(rig), (t) => t.length === 2);
+  expect((await newTickets(rig)).map((t) => t.bettor_mobile_no)).toEqual(['09123456789', '']);
 });
 
 describe('the stack survives what is not the collector\'s choice', () => {
@@ -201,7 +208,10 @@ describe('the stack survives what is not the collector\'s choice', () => {
     expect(await page.getByTestId('placement-in-doubt').count()).toBe(0);
   });
 
-  test('the draw closed meanwhile: dropped with one notice that says how many and why', async () => {
+  test.each([
+    ['another draw opened', 'the draw has changed'],
+    ['the collector remitted for it', 'the draw is closed'],
+  ])('%s meanwhile: dropped with one notice that says how many and why', async (what, why) => {
     const rig = await openGame();
     const { page } = rig;
     await stackEntry(page, '12', '34', '10');
@@ -209,14 +219,20 @@ describe('the stack survives what is not the collector\'s choice', () => {
     await stackEntry(page, '5', '6', '2');
     await press(page, 'DAGDAG TAYA PA');
     const open = (await rig.sim.draws()).find((d) => d.status === 'Open')!;
-    await rig.sim.setDraw(open.id, { status: 'Closed' });
+    if (what === 'another draw opened') {
+      await rig.sim.setDraw(open.id, { status: 'Closed' });
+      await rig.sim.addDraws({ status: 'Open' });
+    } else {
+      await rig.sim.setRemitted('1001', open.id);
+    }
     await foreground(page);
-    expect(await dismissBox(page)).toContain('2 stacked entries were dropped: the draw is closed.');
-    await page.getByTestId('bet-closed').waitFor();
+    expect(await dismissBox(page)).toContain(`2 stacked entries were dropped: ${why}.`);
     await page.reload();
-    await page.getByTestId('bet-closed').waitFor({ timeout: 20_000 });
-    await sleep(700);
+    await page.getByTestId('game-screen').waitFor({ timeout: 20_000 });
+    await sleep(1500);
     expect(await page.getByTestId('message-box').count()).toBe(0);
+    expect(await key(page, 'REVIEW TAYA').count()).toBe(0);
+    expect(await rig.sim.requests(PLACE_BET)).toHaveLength(0);
   });
 
   test('a 401 discards it', async () => {
@@ -228,6 +244,8 @@ describe('the stack survives what is not the collector\'s choice', () => {
     await apiToken(rig.url, '1001');
     await foreground(page);
     await page.getByTestId('login-username').waitFor({ timeout: 10_000 });
+    await byText(page, 'Someone is logged in your account').waitFor();
+    await byText(page, 'OK').click();
     await page.getByTestId('login-username').fill('1001');
     await page.getByTestId('login-password').fill(process.env.SIM_DEMO_PASSWORD || 'demo1234');
     await page.getByTestId('login-submit').click();
@@ -249,14 +267,15 @@ describe('the keypad writes where the collector aimed', () => {
 
   test('a field tapped just after a dialog closed takes the next keys', async () => {
     const { page } = await openGame();
-    await key(page, '3 CASAS').click();
-    await page.getByTestId('combination-0').click();
-    await press(page, '5', 'ENTER', '5', 'ENTER');
-    await byText(page, 'OK').waitFor();
-    await byText(page, 'OK').click();
-    await page.getByTestId('combination-1').click({ delay: 0 });
-    await press(page, 'BURAHIN', '7');
+    await stackEntry(page, '12', '34', '10');
+    await press(page, 'CANCEL');
+    await byText(page, 'Sigurado ka na ba sa Pag CANCEL ng iyong taya?').waitFor();
+    await press(page, 'YES');
+    await page.getByTestId('combination-1').click();
+    // Longer than the dialog's fade: nothing may take the focus back meanwhile.
+    await sleep(400);
+    await press(page, '7');
     expect(await page.getByTestId('combination-1').inputValue()).toBe('7');
-    expect(await page.getByTestId('combination-2').inputValue()).toBe('');
+    expect(await page.getByTestId('combination-0').inputValue()).toBe('');
   });
 });
