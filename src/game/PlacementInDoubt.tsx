@@ -37,7 +37,7 @@ export function PlacementInDoubt({ entries, checked, onResend, onBetHistory, onD
           <GameButton label="RESEND" fill={BUTTON_COLORS.green} onPress={onResend} style={styles.button} testID="placement-resend" />
           <GameButton label="BET HISTORY" fill={BUTTON_COLORS.blue} onPress={onBetHistory} style={styles.button} testID="placement-history" />
           {checked ? (
-            <GameButton label="DROP" fill={BUTTON_COLORS.red} onPress={onDrop} style={styles.button} testID="placement-drop" />
+            <GameButton label="DROP" fill={BUTTON_COLORS.orange} onPress={onDrop} style={styles.button} testID="placement-drop" />
           ) : null}
         </View>
       </View>
