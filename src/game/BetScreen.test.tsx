@@ -486,6 +486,26 @@ it('sends what was typed as the request body, entries in stack order', async () 
   expect(request.stacked.map((s) => s.combination)).toEqual([['1', '2', '3'], ['9', '9']]);
 });
 
+describe('leaving the game page', () => {
+  afterEach(() => ScreenRegistry.clear('homeScreenState', ScreenRegistry.get('homeScreenState') ?? {}));
+
+  it.each([
+    ['by the collector, after the question', 'MenuScreen', false],
+    ['with the home page, for the server-error page', 'GameScreen', true],
+  ])('%s (page %s): the stack stays stored: %s', async (_name, page, kept) => {
+    ScreenRegistry.install('homeScreenState', { state: { page } });
+    const view = render(<BetScreen gameData={DRAW} showViewBetBtn={jest.fn()} />);
+    await act(async () => {});
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    await act(async () => {});
+    expect(store.items.has('@stack')).toBe(true);
+    view.unmount();
+    await act(async () => {});
+    expect(store.items.has('@stack')).toBe(kept);
+  });
+});
+
 describe('a placement in doubt brought back from the device', () => {
   const ENTRY = { combination: ['12', '34'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } };
   const REQUEST = {

@@ -118,12 +118,13 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   private restoring = true;
   private user = '';
   private unmounted = false;
+  private restored: Promise<void> = Promise.resolve();
   private discarded = false;
 
   componentDidMount() {
     ScreenRegistry.install('betScreenState', this);
     this.moveFocus(numberFocus(0));
-    void this.restoreStack();
+    this.restored = this.restoreStack();
     this.profileRequest = ApiService.getProfile().then(
       (profile) => {
         if (profile) this.setState({ profileData: profile });
@@ -322,6 +323,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     const { request } = placement;
     this.sending = placement;
     // Stored before it goes, so that a reload or a kill mid-request cannot lose it.
+    await this.restored;
     await this.storeStack();
     const response = await ApiService.placeBet(request, placement.type, placement.key);
     this.sending = null;
