@@ -332,39 +332,32 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     const unanswered = response.status === undefined || (response.status === 200 && !booked);
     // A 401 ends the login, and the stack with it.
     if (response.status === 401) this.discarded = true;
-    // Stored at once: a 401 or a status above 500 takes the page away before it updates.
+    // Stored here, not on the next update: a 401 or a status above 500 takes the page away first.
     if (unanswered) void stackStore.save(this.record([], placement));
     else if (booked || this.discarded) void stackStore.clear();
     else void stackStore.save(this.record(request.stacked, null));
-    const settled = () => void this.storeStack();
     if (unanswered) {
       // No answer: it may have been booked, and only the same key and body can tell.
       if (response.status === 200) messageBox.show('Error', NO_TICKET_ID_TEXT);
-      this.setState(
-        { inDoubt: placement, combinationStacked: [], notes: request.notes, bettor_mobile_no: request.bettor_mobile_no },
-        settled,
-      );
+      this.setState({ inDoubt: placement, combinationStacked: [], notes: request.notes, bettor_mobile_no: request.bettor_mobile_no });
       this.props.showViewBetBtn(false);
       return;
     }
     // An answer with a status settles the request; what it refused is back on the stack to edit.
     const back = { inDoubt: null, combinationStacked: request.stacked, notes: request.notes, bettor_mobile_no: request.bettor_mobile_no };
     if (booked) {
-      this.setState({ ...back, ticketId: body?.ticket_id ?? '', modalReceipt: true }, settled);
+      this.setState({ ...back, ticketId: body?.ticket_id ?? '', modalReceipt: true });
       this.props.showViewBetBtn(false);
     } else if (response.status === 430) {
-      this.setState(
-        {
-          ...back,
-          exceededMessage: typeof body?.message === 'string' ? body.message : '',
-          exceededData: Array.isArray(body?.exceed_combination) ? body.exceed_combination : [],
-          exceededModal: true,
-        },
-        settled,
-      );
+      this.setState({
+        ...back,
+        exceededMessage: typeof body?.message === 'string' ? body.message : '',
+        exceededData: Array.isArray(body?.exceed_combination) ? body.exceed_combination : [],
+        exceededModal: true,
+      });
       this.props.showViewBetBtn(true);
     } else {
-      this.setState(back, settled);
+      this.setState(back);
       this.props.showViewBetBtn(true);
     }
   }
