@@ -449,6 +449,8 @@ async function runCase(browser: Browser, c: Case): Promise<void> {
     if (!op.atStart) {
       await firstOf(page, op.loggedIn ? ['game-screen'] : ['login-username']);
       await op.reach?.(page, rig);
+      // Only the trigger's requests count: the page's earlier ones would end the wait too soon.
+      await rig.sim.clearRequests();
       await rig.sim.fault(fault);
       await op.trigger?.(page, rig);
     }
