@@ -423,6 +423,12 @@ async function dismissBox(page: Page): Promise<void> {
   await shown.waitFor({ state: 'detached', timeout: 3000 });
 }
 
+/** A placement without an answer stays in doubt, its entries shown, until the collector settles it. */
+async function checkInDoubt(page: Page): Promise<void> {
+  await byText(page.getByTestId('placement-in-doubt'), '12/34').waitFor({ timeout: 3000 });
+  expect(await page.getByTestId('bet-entry').count()).toBe(0);
+}
+
 /** The entry stacked before the fault is still there to review. */
 async function checkStackKept(page: Page): Promise<void> {
   await key(page, 'REVIEW TAYA').click();
@@ -456,6 +462,8 @@ async function runCase(browser: Browser, c: Case): Promise<void> {
     if (!op.atStart) {
       await firstOf(page, op.loggedIn ? ['game-screen'] : ['login-username']);
       await op.reach?.(page, rig);
+      // Only the trigger's requests count: the page's earlier ones would end the wait too soon.
+      await rig.sim.clearRequests();
       await rig.sim.fault(fault);
       await op.trigger?.(page, rig);
     }
@@ -474,6 +482,8 @@ async function runCase(browser: Browser, c: Case): Promise<void> {
       }
       if (op.stacks) {
         if (outcome.shows === 'exceeded') await byText(page.getByTestId('review-dialog'), '12/34').waitFor({ timeout: 3000 });
+        else if (op.name.startsWith('placeBet') && answerOf(kind) !== 'none' && answerOf(kind) !== 'odd success') await checkStackKept(page);
+        else if (op.name.startsWith('placeBet')) await checkInDoubt(page);
         else await checkStackKept(page);
       }
     } else if (op.stacks) {

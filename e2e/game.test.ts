@@ -290,9 +290,9 @@ test('a placement that timed out, placed again, books one ticket', async () => {
   await page.getByTestId('message-box-ok').click();
   await eventually(async () => (await sim.tickets()).length, before + 1, 10_000);
 
-  await key(page, 'REVIEW TAYA').click();
-  await text(page, '31/32').waitFor();
-  await placeFromReview(page);
+  // In doubt until settled: sent again only as it went.
+  await page.getByTestId('placement-in-doubt').getByText('31/32', { exact: true }).waitFor();
+  await page.getByTestId('placement-resend').click();
   await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
 
   const tickets = await sim.tickets();

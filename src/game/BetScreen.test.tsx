@@ -167,6 +167,16 @@ describe('bet entry', () => {
     expect(bet().state.combinationStacked).toHaveLength(1);
     expect(logs.lines).toContainEqual(['clear Inputs']);
   });
+
+  it('changing the bet type gives the focus to the first number, so the next digits land there', async () => {
+    const { bet } = await renderBet();
+    tap('amount-sahod');
+    fireEvent.press(screen.getByRole('button', { name: '10 CASAS' }));
+    await act(async () => {});
+    expect(bet().state.focusedInput).toEqual({ function: 'updateCombination', key: 0 });
+    press(2, 5);
+    expect(valueOf('combination-0')).toBe('25');
+  });
 });
 
 describe('stack and review', () => {
@@ -279,7 +289,7 @@ describe('placing the stack', () => {
     expect(api.reprint).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('TUMAYA ULIT'));
-    expect(bet().state).toMatchObject({ modalReceipt: false, combinationStacked: [], notes: '', bettor_mobile_no: '09123456789' });
+    expect(bet().state).toMatchObject({ modalReceipt: false, combinationStacked: [], notes: '', bettor_mobile_no: '' });
     expect(printer.printed).toHaveLength(1);
   });
 
@@ -318,28 +328,75 @@ describe('placing the stack', () => {
     expect(bet().state.isLoading).toBe(false);
   });
 
-  it('keeps the stack and the idempotency key after no answer, and takes a new key once the stack changes', async () => {
-    api.placeBet.mockResolvedValue({});
-    const { bet } = await renderBet();
+  it.each([
+    ['no answer', {}],
+    ['a 200 without a ticket id', { status: 200, data: {} }],
+  ])('after %s the placement is in doubt: kept on the device, nothing more stacked, resent only as it went', async (_name, answer) => {
+    api.placeBet.mockResolvedValueOnce(answer as ApiResponse<PlaceBetAnswer>);
+    const { bet, showViewBetBtn } = await renderBet();
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    fireEvent.changeText(screen.getByTestId('review-notes'), 'first');
+    await placeStack();
+    const [request, , key1] = api.placeBet.mock.calls[0];
+    expect(screen.getByTestId('placement-in-doubt')).toBeOnTheScreen();
+    expect(screen.getByText('5/7')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bet-entry')).toBeNull();
+    expect(screen.queryByTestId('placement-drop')).toBeNull();
+    expect(showViewBetBtn).toHaveBeenLastCalledWith(false);
+    expect(printer.printed).toEqual([]);
+    expect(JSON.parse(store.items.get('@stack')!)).toMatchObject({ user: '1001', drawId: 41, entries: [], inDoubt: { key: key1, request } });
+
+    // Nothing can be added to it nor placed beside it.
+    act(() => bet().confirmBet());
+    await act(() => bet().submitPlaceBet());
+    expect(api.placeBet).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('placement-resend'));
+    await act(async () => {});
+    expect(api.placeBet.mock.calls[1][0]).toEqual(request);
+    expect(api.placeBet.mock.calls[1][2]).toBe(key1);
+    expect(screen.getByTestId('receipt-dialog')).toBeOnTheScreen();
+    expect(screen.getByText('Notes: first')).toBeOnTheScreen();
+    // Booked: nothing is left on the device to be placed again.
+    expect(store.items.has('@stack')).toBe(false);
+  });
+
+  it.each([422, 500, 502, 430])(
+    'after an answer with status %s the next placement is a new request with the fields as they are now',
+    async (status) => {
+      api.placeBet.mockResolvedValueOnce({ status, data: { message: 'No', exceed_combination: [] } });
+      const { bet } = await renderBet();
+      typeEntry(['5', '7'], { tumbok: '10' });
+      press('CONFIRM');
+      fireEvent.changeText(screen.getByTestId('review-notes'), 'old note');
+      fireEvent.changeText(screen.getByTestId('review-bettor'), '09111111111');
+      await placeStack();
+      expect(screen.queryByTestId('placement-in-doubt')).toBeNull();
+      expect(bet().state.combinationStacked).toHaveLength(1);
+      expect(JSON.parse(store.items.get('@stack')!)).toMatchObject({ inDoubt: null, entries: bet().state.combinationStacked });
+
+      act(() => bet().setState({ exceededModal: false, modalBets: true }));
+      fireEvent.changeText(screen.getByTestId('review-notes'), 'new note');
+      fireEvent.changeText(screen.getByTestId('review-bettor'), '09222222222');
+      await placeStack();
+      const [[, , key1], [second, , key2]] = api.placeBet.mock.calls;
+      expect(key2).not.toBe(key1);
+      expect(second).toMatchObject({ notes: 'new note', bettor_mobile_no: '09222222222' });
+    },
+  );
+
+  it('keeps the placement stored as in doubt while its request is out', async () => {
+    const answer = deferred<ApiResponse<PlaceBetAnswer>>();
+    api.placeBet.mockReturnValue(answer.promise);
+    await renderBet();
     typeEntry(['5', '7'], { tumbok: '10' });
     press('CONFIRM');
     await placeStack();
-    expect(bet().state).toMatchObject({ isLoading: false, modalReceipt: false });
-    expect(bet().state.combinationStacked).toHaveLength(1);
-
-    // A note changed before the retry would make it another request: the first one goes again.
-    act(() => bet().showModalBets());
-    fireEvent.changeText(screen.getByTestId('review-notes'), 'changed');
-    await placeStack();
-    const keys = api.placeBet.mock.calls.map((c) => c[2]);
-    expect(keys[1]).toBe(keys[0]);
-    expect(api.placeBet.mock.calls[1][0]).toEqual(api.placeBet.mock.calls[0][0]);
-    expect(bet().state.notes).toBe('');
-
-    typeEntry(['8', '9'], { sahod: '2' });
-    press('CONFIRM');
-    await placeStack();
-    expect(api.placeBet.mock.calls[2][2]).not.toBe(keys[0]);
+    const [request, , key1] = api.placeBet.mock.calls[0];
+    expect(JSON.parse(store.items.get('@stack')!).inDoubt).toMatchObject({ key: key1, request });
+    await act(async () => answer.resolve({ status: 500, data: {} }));
+    expect(JSON.parse(store.items.get('@stack')!)).toMatchObject({ inDoubt: null, entries: request.stacked });
   });
 
   it('takes a new key for the next ticket after one was issued', async () => {
@@ -356,7 +413,7 @@ describe('placing the stack', () => {
     await waitFor(() => expect(printer.printed).toHaveLength(2));
   });
 
-  it('a 200 without a ticket id shows an error, keeps the stack and its key', async () => {
+  it('a 200 without a ticket id shows an error and keeps the stack in doubt under its key', async () => {
     api.placeBet.mockResolvedValue({ status: 200, data: {} });
     const { bet } = await renderBet();
     typeEntry(['5', '7'], { tumbok: '10' });
@@ -364,7 +421,8 @@ describe('placing the stack', () => {
     await placeStack();
     expect(box.shown[0].title).toBe('Error');
     expect(bet().state.modalReceipt).toBe(false);
-    expect(bet().state.combinationStacked).toHaveLength(1);
+    expect(bet().state.inDoubt?.key).toBe(api.placeBet.mock.calls[0][2]);
+    expect(bet().state.inDoubt?.request.stacked).toHaveLength(1);
     expect(printer.printed).toEqual([]);
   });
 
@@ -426,4 +484,80 @@ it('sends what was typed as the request body, entries in stack order', async () 
     '9/9:ramble:2.5:true',
   ]);
   expect(request.stacked.map((s) => s.combination)).toEqual([['1', '2', '3'], ['9', '9']]);
+});
+
+describe('leaving the game page', () => {
+  afterEach(() => ScreenRegistry.clear('homeScreenState', ScreenRegistry.get('homeScreenState') ?? {}));
+
+  it.each([
+    ['by the collector, after the question', 'MenuScreen', false],
+    ['with the home page, for the server-error page', 'GameScreen', true],
+  ])('%s (page %s): the stack stays stored: %s', async (_name, page, kept) => {
+    ScreenRegistry.install('homeScreenState', { state: { page } });
+    const view = render(<BetScreen gameData={DRAW} showViewBetBtn={jest.fn()} />);
+    await act(async () => {});
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    await act(async () => {});
+    expect(store.items.has('@stack')).toBe(true);
+    view.unmount();
+    await act(async () => {});
+    expect(store.items.has('@stack')).toBe(kept);
+  });
+});
+
+describe('a placement in doubt brought back from the device', () => {
+  const ENTRY = { combination: ['12', '34'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } };
+  const REQUEST = {
+    two_balls_session_id: 41,
+    bets: [{ total_bet: '10', bet_number_left: '12', bet_number_right: '34', type: 'tumbok', ramble: false }],
+    bettor_mobile_no: '0917',
+    stacked: [ENTRY],
+    notes: 'kept',
+  };
+  const IN_DOUBT = { key: 'key-1', request: REQUEST, type: 'Encoder', at: '2026-01-01T00:00:00.000Z', checked: false };
+  const storeInDoubt = (fields: object = {}) =>
+    store.items.set('@stack', JSON.stringify({ user: '1001', drawId: 41, entries: [], inDoubt: { ...IN_DOUBT, ...fields } }));
+
+  async function renderWithHistory() {
+    const openBetHistory = jest.fn();
+    const ref = React.createRef<BetScreen>();
+    render(<BetScreen ref={ref} gameData={DRAW} showViewBetBtn={jest.fn()} openBetHistory={openBetHistory} />);
+    await act(async () => {});
+    return { bet: () => ref.current!, openBetHistory };
+  }
+
+  it('shows it in doubt and resends it byte for byte under its own key', async () => {
+    storeInDoubt();
+    await renderWithHistory();
+    expect(screen.getByTestId('placement-in-doubt')).toBeOnTheScreen();
+    expect(api.placeBet).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('placement-resend'));
+    await act(async () => {});
+    expect(api.placeBet).toHaveBeenCalledWith(REQUEST, 'Encoder', 'key-1');
+    expect(screen.getByText('Bettor:0917')).toBeOnTheScreen();
+  });
+
+  it('offers to drop it only after Bet History was opened, and dropping it clears the device', async () => {
+    storeInDoubt();
+    const { openBetHistory } = await renderWithHistory();
+    fireEvent.press(screen.getByTestId('placement-history'));
+    expect(openBetHistory).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(store.items.get('@stack')!).inDoubt.checked).toBe(true);
+    fireEvent.press(screen.getByTestId('placement-drop'));
+    await act(async () => {});
+    expect(screen.queryByTestId('placement-in-doubt')).toBeNull();
+    expect(screen.getByTestId('bet-entry')).toBeOnTheScreen();
+    expect(store.items.has('@stack')).toBe(false);
+    expect(api.placeBet).not.toHaveBeenCalled();
+  });
+
+  it('a 401 on the resend discards it', async () => {
+    storeInDoubt({ checked: true });
+    api.placeBet.mockResolvedValue({ status: 401, data: {} });
+    await renderWithHistory();
+    fireEvent.press(screen.getByTestId('placement-resend'));
+    await act(async () => {});
+    expect(store.items.has('@stack')).toBe(false);
+  });
 });

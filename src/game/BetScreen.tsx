@@ -4,7 +4,7 @@ import { ApiService } from '@/api/ApiService';
 import type { ExceedCombination, GameSession, Identifier, Profile } from '@/api/types';
 import { ScreenRegistry } from '@/app/ScreenRegistry';
 import { buildPlaceBetRequest, combinationStack } from '@/betting/AppUtils';
-import type { PlaceBetRequest, StackedBet } from '@/betting/types';
+import type { StackedBet } from '@/betting/types';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { Alert } from '@/widgets/Alert';
@@ -34,10 +34,14 @@ import {
   type TypedAmounts,
 } from './entryRules';
 import { newIdempotencyKey } from './idempotencyKey';
+import { PlacementInDoubt } from './PlacementInDoubt';
+import { droppedText, stackFate, stackStore, type InDoubtPlacement, type StoredStack } from './stackStore';
 
 export interface BetComponentProps {
   gameData: Partial<GameSession>;
   showViewBetBtn: (show: boolean) => void;
+  /** Opens Bet History, where a placement in doubt can be looked up. */
+  openBetHistory?: () => void;
 }
 
 /** What the game page and the home page reach of a bet component. */
@@ -65,6 +69,8 @@ export interface BetScreenState {
   cancelBetAlert: boolean;
   duplicateModal: boolean;
   duplicateMessage: string;
+  /** The placement that got no answer; until it is settled nothing else can be stacked or placed. */
+  inDoubt: InDoubtPlacement | null;
 }
 
 export const CANCEL_QUESTION = 'Sigurado ka na ba sa Pag CANCEL ng iyong taya?';
@@ -99,21 +105,26 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     cancelBetAlert: false,
     duplicateModal: false,
     duplicateMessage: '',
+    inDoubt: null,
   };
 
   private readonly fieldRefs = createFieldRefs();
   private profileRequest: Promise<Profile | false> = Promise.resolve(false);
   /** Set before the busy overlay draws, so a second press of "YES" never sends a second request. */
   private placing = false;
-  /**
-   * The key of the stack last sent without a definite answer. Sending the same stack again reuses
-   * it, so a request that was booked though its answer was lost cannot be booked twice.
-   */
-  private pendingPlacement: { fingerprint: string; key: string; request: PlaceBetRequest } | null = null;
+  /** The placement on its way: stored as in doubt until its answer comes. */
+  private sending: InDoubtPlacement | null = null;
+  /** Nothing is stored until the stored stack has been read back, or it would be overwritten. */
+  private restoring = true;
+  private user = '';
+  private unmounted = false;
+  private restored: Promise<void> = Promise.resolve();
+  private discarded = false;
 
   componentDidMount() {
     ScreenRegistry.install('betScreenState', this);
     this.moveFocus(numberFocus(0));
+    this.restored = this.restoreStack();
     this.profileRequest = ApiService.getProfile().then(
       (profile) => {
         if (profile) this.setState({ profileData: profile });
@@ -128,10 +139,60 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     if (prev.focusedInput.key !== focusedInput.key && checkCasasDuplicate(betType, combination, duplicateModal)) {
       this.setState({ duplicateMessage: DUPLICATE_MESSAGE, duplicateModal: true });
     }
+    const s = this.state;
+    if (prev.combinationStacked !== s.combinationStacked || prev.inDoubt !== s.inDoubt || prev.modalReceipt !== s.modalReceipt) {
+      void this.storeStack();
+    }
   }
 
   componentWillUnmount() {
+    this.unmounted = true;
     ScreenRegistry.clear('betScreenState', this);
+    // Leaving the game page after its question drops the stack, as the question says; a placement
+    // in doubt stays stored until it is settled.
+    if (this.leftByChoice() && !this.state.inDoubt && !this.sending) void stackStore.clear();
+  }
+
+  private leftByChoice(): boolean {
+    const home = ScreenRegistry.get<{ state?: { page?: unknown } }>('homeScreenState');
+    return home?.state?.page !== undefined && home.state.page !== 'GameScreen';
+  }
+
+  private record(entries: StackedBet[], inDoubt: InDoubtPlacement | null): StoredStack {
+    return { user: this.user, drawId: this.props.gameData.id ?? '', entries, inDoubt };
+  }
+
+  /** The stack as it must survive a reload: a booked one (receipt open) is no longer to be placed. */
+  storeStack(): Promise<void> {
+    if (this.restoring) return Promise.resolve();
+    if (this.discarded) return stackStore.clear();
+    const { combinationStacked, inDoubt, modalReceipt } = this.state;
+    const doubt = this.sending ?? inDoubt;
+    if (doubt) return stackStore.save(this.record([], doubt));
+    if (modalReceipt || combinationStacked.length === 0) return stackStore.clear();
+    return stackStore.save(this.record(combinationStacked, null));
+  }
+
+  /** Brings back what was stacked on this draw by this user; never places it. */
+  async restoreStack(): Promise<void> {
+    const [stored, user] = await Promise.all([stackStore.load(), stackStore.user()]);
+    this.user = user;
+    if (this.unmounted) return;
+    const fate = stackFate(stored, user, this.props.gameData, true);
+    if (fate.kind === 'restore') {
+      const { entries, inDoubt } = fate.stack;
+      if (inDoubt) {
+        this.setState({ inDoubt, combinationStacked: [], notes: inDoubt.request.notes, bettor_mobile_no: inDoubt.request.bettor_mobile_no });
+      } else {
+        this.setState((s) => ({ combinationStacked: [...entries, ...s.combinationStacked] }));
+      }
+      this.props.showViewBetBtn(!inDoubt);
+    } else if (fate.kind === 'drop') {
+      messageBox.show('Notice', droppedText(fate));
+    }
+    this.restoring = false;
+    if (fate.kind === 'drop' || fate.kind === 'discard') await stackStore.clear();
+    await this.storeStack();
   }
 
   inputs(): EntryInputs {
@@ -174,7 +235,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   confirmBet = () => {
-    if (confirmDisabled(this.inputs())) return;
+    if (confirmDisabled(this.inputs()) || this.state.inDoubt) return;
     const { combination, betAmounts, combinationStacked } = this.state;
     this.setState({
       combinationStacked: [...combinationStacked, ...combinationStack(combination, betAmounts)],
@@ -187,7 +248,11 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   selectBetType = (betType: BetType) => {
-    this.setState({ betType }, this.clearInputs);
+    this.setState({ betType }, () => {
+      this.clearInputs();
+      // Digits typed next must land somewhere: a field of the old type may be gone.
+      this.moveFocus(numberFocus(0));
+    });
   };
 
   clearInputs = () => {
@@ -196,6 +261,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   editBet = (entry: StackedBet, index: number) => {
+    if (this.state.inDoubt) return;
     const { tumbok, sahod, ramble } = entry.betAmounts;
     this.setState((s) => ({
       betType: betTypeForCount(entry.combination.length) ?? s.betType,
@@ -211,27 +277,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     else messageBox.show('Notice', 'No bets to be cancel');
   };
 
-  /**
-   * The request to send for the stack, with its idempotency key. A stack sent before without a
-   * definite answer goes again exactly as it went, under the same key: the server may have booked
-   * it, and then only an identical request gets the booked ticket back instead of a second booking.
-   */
-  placement(): { request: PlaceBetRequest; key: string } {
-    const { combinationStacked, bettor_mobile_no, notes } = this.state;
-    const drawId = this.props.gameData.id ?? '';
-    const fingerprint = JSON.stringify([drawId, combinationStacked]);
-    if (this.pendingPlacement?.fingerprint !== fingerprint) {
-      this.pendingPlacement = {
-        fingerprint,
-        key: newIdempotencyKey(),
-        request: buildPlaceBetRequest(drawId, combinationStacked, bettor_mobile_no, notes),
-      };
-    }
-    return this.pendingPlacement;
-  }
-
   submitPlaceBet = async () => {
-    if (this.placing) return;
+    if (this.placing || this.state.inDoubt) return;
     if (this.state.combinationStacked.length === 0) {
       messageBox.show('Notice', 'No bets to place');
       return;
@@ -243,32 +290,93 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       const profile: Partial<Profile> = this.state.profileData.type
         ? this.state.profileData
         : (await this.profileRequest) || {};
-      const { request, key } = this.placement();
-      // The receipt shows what was sent, also when a retry resent an earlier note.
-      this.setState({ notes: request.notes, bettor_mobile_no: request.bettor_mobile_no });
-      const response = await ApiService.placeBet(request, profile.type, key);
-      const body = response.data;
-      if (response.status === 200) {
-        if (!isIdentifier(body?.ticket_id)) {
-          // Booked, but without a ticket to show: the key stays, so placing again books nothing new.
-          messageBox.show('Error', NO_TICKET_ID_TEXT);
-          return;
-        }
-        this.pendingPlacement = null;
-        this.setState({ ticketId: body.ticket_id, modalReceipt: true });
-        this.props.showViewBetBtn(false);
-      } else if (response.status === 430) {
-        this.pendingPlacement = null;
-        this.setState({
-          exceededMessage: typeof body?.message === 'string' ? body.message : '',
-          exceededData: Array.isArray(body?.exceed_combination) ? body.exceed_combination : [],
-          exceededModal: true,
-        });
-      }
+      const { combinationStacked, bettor_mobile_no, notes } = this.state;
+      // Every placement is a new request with the fields as they are now.
+      await this.send({
+        key: newIdempotencyKey(),
+        request: buildPlaceBetRequest(this.props.gameData.id ?? '', combinationStacked, bettor_mobile_no, notes),
+        type: profile.type,
+        at: new Date().toISOString(),
+        checked: false,
+      });
     } finally {
       this.placing = false;
       this.setState({ isLoading: false });
     }
+  };
+
+  /** The placement in doubt, again exactly as it went: the server books one request once per key. */
+  resendPlacement = async () => {
+    const placement = this.state.inDoubt;
+    if (this.placing || !placement) return;
+    this.placing = true;
+    this.setState({ isLoading: true });
+    try {
+      await this.send(placement);
+    } finally {
+      this.placing = false;
+      this.setState({ isLoading: false });
+    }
+  };
+
+  private async send(placement: InDoubtPlacement) {
+    const { request } = placement;
+    this.sending = placement;
+    // Stored before it goes, so that a reload or a kill mid-request cannot lose it.
+    await this.restored;
+    await this.storeStack();
+    const response = await ApiService.placeBet(request, placement.type, placement.key);
+    this.sending = null;
+    const body = response.data;
+    const booked = response.status === 200 && isIdentifier(body?.ticket_id);
+    const unanswered = response.status === undefined || (response.status === 200 && !booked);
+    // A 401 ends the login, and the stack with it.
+    if (response.status === 401) this.discarded = true;
+    // Stored here, not on the next update: a 401 or a status above 500 takes the page away first.
+    if (unanswered) void stackStore.save(this.record([], placement));
+    else if (booked || this.discarded) void stackStore.clear();
+    else void stackStore.save(this.record(request.stacked, null));
+    if (unanswered) {
+      // No answer: it may have been booked, and only the same key and body can tell.
+      if (response.status === 200) messageBox.show('Error', NO_TICKET_ID_TEXT);
+      this.setState({ inDoubt: placement, combinationStacked: [], notes: request.notes, bettor_mobile_no: request.bettor_mobile_no });
+      this.props.showViewBetBtn(false);
+      return;
+    }
+    // An answer with a status settles the request; what it refused is back on the stack to edit.
+    const back = { inDoubt: null, combinationStacked: request.stacked, notes: request.notes, bettor_mobile_no: request.bettor_mobile_no };
+    if (booked) {
+      this.setState({ ...back, ticketId: body?.ticket_id ?? '', modalReceipt: true });
+      this.props.showViewBetBtn(false);
+    } else if (response.status === 430) {
+      this.setState({
+        ...back,
+        exceededMessage: typeof body?.message === 'string' ? body.message : '',
+        exceededData: Array.isArray(body?.exceed_combination) ? body.exceed_combination : [],
+        exceededModal: true,
+      });
+      this.props.showViewBetBtn(true);
+    } else {
+      this.setState(back);
+      this.props.showViewBetBtn(true);
+    }
+  }
+
+  /** Bet History is where the collector sees whether the placement in doubt was booked. */
+  checkBetHistory = () => {
+    const placement = this.state.inDoubt;
+    if (this.placing || !placement) return;
+    const checked = { ...placement, checked: true };
+    this.setState({ inDoubt: checked });
+    // Stored now: the page may be gone before its next update.
+    void stackStore.save(this.record([], checked));
+    this.props.openBetHistory?.();
+  };
+
+  /** The collector's own choice, after Bet History: the placement in doubt is settled as it stands. */
+  dropPlacement = () => {
+    if (this.placing || !this.state.inDoubt) return;
+    this.setState({ inDoubt: null, notes: '', bettor_mobile_no: '' });
   };
 
   hideModalBets = () => this.setState({ modalBets: false });
@@ -285,7 +393,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     void this.submitPlaceBet();
   };
 
-  closeReceipt = () => this.setState({ modalReceipt: false, combinationStacked: [], notes: '' });
+  // The bettor's number belongs to one ticket, like the note.
+  closeReceipt = () => this.setState({ modalReceipt: false, combinationStacked: [], notes: '', bettor_mobile_no: '' });
 
   closeExceeded = () => this.setState({ exceededModal: false, exceededData: [], modalBets: true });
 
@@ -303,20 +412,30 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     return (
       <>
         <MemoLoading show={s.isLoading} />
-        <BetEntryLayout
-          testID="bet-entry"
-          betType={s.betType}
-          combination={s.combination}
-          betAmounts={s.betAmounts}
-          focusedInput={s.focusedInput}
-          confirmDisabled={confirmDisabled(this.inputs())}
-          selectBetType={this.selectBetType}
-          onFocusRequest={this.requestFocus}
-          onKey={this.keyPadPress}
-          onEnter={this.enterPress}
-          onConfirm={this.confirmBet}
-          fieldRefs={this.fieldRefs}
-        />
+        {s.inDoubt ? (
+          <PlacementInDoubt
+            entries={s.inDoubt.request.stacked}
+            checked={s.inDoubt.checked}
+            onResend={this.resendPlacement}
+            onBetHistory={this.checkBetHistory}
+            onDrop={this.dropPlacement}
+          />
+        ) : (
+          <BetEntryLayout
+            testID="bet-entry"
+            betType={s.betType}
+            combination={s.combination}
+            betAmounts={s.betAmounts}
+            focusedInput={s.focusedInput}
+            confirmDisabled={confirmDisabled(this.inputs())}
+            selectBetType={this.selectBetType}
+            onFocusRequest={this.requestFocus}
+            onKey={this.keyPadPress}
+            onEnter={this.enterPress}
+            onConfirm={this.confirmBet}
+            fieldRefs={this.fieldRefs}
+          />
+        )}
         <ModalBets
           show={s.modalBets}
           combinationStacked={s.combinationStacked}

@@ -5,11 +5,12 @@ import { ApiService } from '@/api/ApiService';
 import type { GameSession } from '@/api/types';
 import { ScreenRegistry } from '@/app/ScreenRegistry';
 import { appEvents } from '@/platform/appEvents';
-import type { FakeAppEvents, FakeMessageBox } from '@/platform/fakes';
+import type { FakeAppEvents, FakeKeyValueStore, FakeMessageBox } from '@/platform/fakes';
+import { keyValueStore } from '@/platform/kvstore';
 import { messageBox } from '@/platform/messageBox';
 
 import { BetComponentClosed } from './BetComponentClosed';
-import { BetScreen } from './BetScreen';
+import { BetScreen, type BetComponent } from './BetScreen';
 import { GameScreen, isBettingOpen } from './GameScreen';
 
 jest.mock('@/api/ApiService', () => ({
@@ -24,12 +25,15 @@ jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/f
 const api = ApiService as jest.Mocked<typeof ApiService>;
 const events = appEvents as FakeAppEvents;
 const box = messageBox as FakeMessageBox;
+const store = keyValueStore as FakeKeyValueStore;
 
 const OPEN: Partial<GameSession> = { id: 41, event_name: 'Second Draw', draw_time: '5PM', status: 'Open', is_kubrador_remitted: false };
 
 beforeEach(() => {
   jest.clearAllMocks();
   box.shown = [];
+  store.items.clear();
+  store.items.set('@profile', JSON.stringify({ username: '1001', type: 'Encoder' }));
   api.getProfile.mockResolvedValue(false);
   api.getOpenDraw.mockResolvedValue(OPEN);
 });
@@ -41,7 +45,7 @@ async function renderGame() {
   return { ...props, view };
 }
 
-const betComponent = () => ScreenRegistry.get('betScreenState');
+const betComponent = () => ScreenRegistry.get<BetComponent>('betScreenState');
 
 /** Stacks one entry through the keypad and leaves the review. */
 function stackEntry() {
@@ -99,6 +103,8 @@ describe('refresh on return to the foreground', () => {
     fireEvent.press(screen.getByLabelText('REVIEW TAYA'));
     expect(screen.getByText('TOTAL AMOUNT P: 0.00')).toBeOnTheScreen();
     expect(screen.queryByText('Edit')).toBeNull();
+    expect(box.shown).toEqual([{ title: 'Notice', text: '1 stacked entry was dropped: the draw is closed.' }]);
+    expect(store.items.has('@stack')).toBe(false);
   });
 
   it('keeps the draw and the stacked entries when the server reports no open draw', async () => {
@@ -197,5 +203,48 @@ describe('the draw fetch failing, and "TUMAYA AGAD" mending it', () => {
     render(<GameScreen selectPage={jest.fn()} params={{ ...OPEN }} isGameScreenRefReady={jest.fn()} />);
     await act(async () => {});
     expect(betComponent()).toBeInstanceOf(BetScreen);
+  });
+});
+
+describe('the stack kept on the device', () => {
+  const ENTRY = { combination: ['5', '7'], betAmounts: { tumbok: '1', sahod: '', ramble: '' } };
+  const stored = (fields: object) =>
+    store.items.set('@stack', JSON.stringify({ user: '1001', drawId: 41, entries: [ENTRY, ENTRY], inDoubt: null, ...fields }));
+
+  it('comes back on the same open draw for the same user, and is not placed by itself', async () => {
+    stored({});
+    await renderGame();
+    await act(async () => {});
+    expect((betComponent() as BetScreen).state.combinationStacked).toEqual([ENTRY, ENTRY]);
+    expect(screen.getByLabelText('REVIEW TAYA')).toBeOnTheScreen();
+    expect(api.placeBet).not.toHaveBeenCalled();
+    expect(box.shown).toEqual([]);
+  });
+
+  it.each<[string, object, Partial<GameSession>, string | null]>([
+    ['another draw is open', { drawId: 40 }, OPEN, '2 stacked entries were dropped: the draw has changed.'],
+    ['its draw is closed', {}, { ...OPEN, status: 'Closed' }, '2 stacked entries were dropped: the draw is closed.'],
+    ['its draw was remitted', {}, { ...OPEN, is_kubrador_remitted: true }, '2 stacked entries were dropped: the draw is closed.'],
+    ['another user stacked it', { user: '1002' }, OPEN, null],
+  ])('is dropped when %s', async (_name, fields, draw, notice) => {
+    stored(fields);
+    api.getOpenDraw.mockResolvedValue(draw);
+    await renderGame();
+    await act(async () => {});
+    expect(store.items.has('@stack')).toBe(false);
+    expect(box.shown).toEqual(notice ? [{ title: 'Notice', text: notice }] : []);
+    expect(betComponent()?.state.combinationStacked).toEqual([]);
+  });
+
+  it('a draw that changes while the page is open takes a fresh bet entry', async () => {
+    await renderGame();
+    stackEntry();
+    const first = betComponent();
+    api.getOpenDraw.mockResolvedValue({ ...OPEN, id: 42 });
+    await act(async () => events.emitForeground());
+    await act(async () => {});
+    expect(betComponent()).not.toBe(first);
+    expect(betComponent()?.state.combinationStacked).toEqual([]);
+    expect(box.shown).toEqual([{ title: 'Notice', text: '1 stacked entry was dropped: the draw has changed.' }]);
   });
 });

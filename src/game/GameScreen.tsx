@@ -5,11 +5,13 @@ import { ApiService, type RequestFailure } from '@/api/ApiService';
 import type { GameSession } from '@/api/types';
 import type { GameScreenProps, PageParams } from '@/home/types';
 import { appEvents } from '@/platform/appEvents';
+import { messageBox } from '@/platform/messageBox';
 import { colors, fonts } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
 import { BetScreen, type BetComponent } from './BetScreen';
 import { BUTTON_COLORS, GameButton } from './GameButton';
+import { droppedText, stackFate, stackStore } from './stackStore';
 
 interface State {
   gameData: Partial<GameSession>;
@@ -51,12 +53,15 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
     this.endForeground = appEvents.onForeground(() => void this.getOpenDraw());
   }
 
-  componentDidUpdate(prev: GameScreenProps) {
+  componentDidUpdate(prevProps: GameScreenProps, prev: State) {
     // "TUMAYA AGAD" on this page brings a draw just fetched: it is as good as the page's own fetch.
-    if (prev.params !== this.props.params) {
+    if (prevProps.params !== this.props.params) {
       const draw = drawOf(this.props.params);
       if (hasId(draw)) this.setState({ gameData: draw, drawFailure: '' });
     }
+    const { gameData } = this.state;
+    // The bet entry brings back a stack of its own open draw; any other draw settles it here.
+    if (prev.gameData !== gameData && hasId(gameData) && !isBettingOpen(gameData)) void this.dropStoredStack(gameData);
   }
 
   componentWillUnmount() {
@@ -73,6 +78,14 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
     else this.setState({ drawFailure: failures[0]?.message ?? '' });
   };
 
+  async dropStoredStack(draw: Partial<GameSession>) {
+    const [stored, user] = await Promise.all([stackStore.load(), stackStore.user()]);
+    const fate = stackFate(stored, user, draw, false);
+    if (fate.kind === 'none' || fate.kind === 'restore') return;
+    await stackStore.clear();
+    if (fate.kind === 'drop') messageBox.show('Notice', droppedText(fate));
+  }
+
   showViewBetBtn = (show: boolean) => {
     if (show !== this.state.showViewBtn) this.setState({ showViewBtn: show });
   };
@@ -84,6 +97,8 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
   openReview = () => this.bet?.showModalBets();
 
   openMenu = () => this.props.selectPage('MenuScreen');
+
+  openBetHistory = () => this.props.selectPage('BetHistoryScreen');
 
   render() {
     const { gameData, showViewBtn, drawFailure } = this.state;
@@ -103,7 +118,14 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
             {drawFailure}
           </Text>
         ) : null}
-        <Component ref={this.setBet} gameData={gameData} showViewBetBtn={this.showViewBetBtn} />
+        {/* Another draw is another page: nothing stacked on one is placed on the next. */}
+        <Component
+          key={String(gameData.id ?? '')}
+          ref={this.setBet}
+          gameData={gameData}
+          showViewBetBtn={this.showViewBetBtn}
+          openBetHistory={this.openBetHistory}
+        />
       </View>
     );
   }

@@ -8,6 +8,7 @@ import type { RouteProps } from '@/app/navigation';
 import { ScreenRegistry } from '@/app/ScreenRegistry';
 import { shellColors } from '@/app/shellColors';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
+import { stackStore } from '@/game/stackStore';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
 import { tokenStore } from '@/platform/tokenStore';
@@ -78,6 +79,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
     } else if (reaction === 'login') {
       this.leave(() => {
         tokenStore.remove().catch((e: unknown) => log.error('could not remove @token', e));
+        void stackStore.clear();
         this.props.navigation.replace('Login', { message: SESSION_TAKEN_TEXT });
       });
     }

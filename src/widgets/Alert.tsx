@@ -26,9 +26,12 @@ export function Alert({
   onCloseLabel,
 }: AlertProps) {
   const closeLabel = onCloseLabel ? onCloseLabel : 'NO';
+  // Gone at once when hidden: react-native-web keeps a fading dialog's focus trap, which takes
+  // the focus from a field tapped just after closing it.
+  if (!show) return null;
   return (
     <Modal
-      visible={show}
+      visible
       transparent
       animationType="fade"
       statusBarTranslucent

@@ -1,0 +1,99 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PLACE_BET_NO_RESPONSE_TEXT } from '@/api/ApiService';
+import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
+import type { StackedBet } from '@/betting/types';
+import { colors, fonts, radius } from '@/widgets/theme';
+
+import { BUTTON_COLORS, GameButton } from './GameButton';
+import { generateCombinationString, plainNumber } from './entryRules';
+
+export interface PlacementInDoubtProps {
+  entries: StackedBet[];
+  /** Bet History was opened since: dropping the placement is offered. */
+  checked: boolean;
+  onResend: () => void;
+  onBetHistory: () => void;
+  onDrop: () => void;
+}
+
+/** Stands in for the bet entry while a placement got no answer: it must be settled first. */
+export function PlacementInDoubt({ entries, checked, onResend, onBetHistory, onDrop }: PlacementInDoubtProps) {
+  return (
+    <View style={styles.page} testID="placement-in-doubt">
+      <View style={styles.panel}>
+        <Text style={styles.message}>{PLACE_BET_NO_RESPONSE_TEXT}</Text>
+        <ScrollView style={styles.list}>
+          {entries.map((entry, i) => (
+            <View key={i} style={styles.row}>
+              <Text style={styles.cell}>{generateCombinationString(entry.combination)}</Text>
+              <Text style={[styles.cell, styles.amount]}>{plainNumber(getTotalCombination([entry]))}</Text>
+            </View>
+          ))}
+        </ScrollView>
+        <Text style={styles.total}>TOTAL AMOUNT P: {numberFormat(getTotalCombination(entries))}</Text>
+        <View style={styles.buttons}>
+          <GameButton label="RESEND" fill={BUTTON_COLORS.green} onPress={onResend} style={styles.button} testID="placement-resend" />
+          <GameButton label="BET HISTORY" fill={BUTTON_COLORS.blue} onPress={onBetHistory} style={styles.button} testID="placement-history" />
+          {checked ? (
+            <GameButton label="DROP" fill={BUTTON_COLORS.orange} onPress={onDrop} style={styles.button} testID="placement-drop" />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default PlacementInDoubt;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    padding: 10,
+    justifyContent: 'center',
+  },
+  panel: {
+    maxHeight: '100%',
+    borderRadius: radius.box,
+    backgroundColor: colors.red,
+    padding: 12,
+    gap: 10,
+  },
+  message: {
+    color: colors.white,
+    fontFamily: fonts.extraBold,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  list: {
+    flexGrow: 0,
+  },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.white,
+    paddingVertical: 4,
+  },
+  cell: {
+    flex: 1,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 14,
+  },
+  amount: {
+    textAlign: 'right',
+  },
+  total: {
+    color: colors.white,
+    fontFamily: fonts.extraBold,
+    fontSize: 15,
+    textAlign: 'right',
+  },
+  buttons: {
+    gap: 8,
+  },
+  button: {
+    height: 44,
+  },
+});
