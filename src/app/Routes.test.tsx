@@ -52,6 +52,7 @@ beforeEach(() => {
   printerPort.devices = [PRINTER, { device_name: 'Second', inner_mac_address: '11:22:33:44:55:66' }];
   keyValueStore.items.clear();
   keyValueStore.items.set('@profile', JSON.stringify(PROFILE));
+  keyValueStore.items.set('@stack', '{}');
   log.lines = [];
   ApiService.maintenanceState.mockResolvedValue('up');
   ApiService.profileState.mockResolvedValue(PROFILE_OK);
@@ -94,6 +95,8 @@ describe('the start-up decision table', () => {
     expect(ApiService.maintenanceState).toHaveBeenCalledTimes(row.maintenance === null ? 0 : 1);
     expect(ApiService.profileState).toHaveBeenCalledTimes(row.maintenance === 'up' ? 1 : 0);
     expect(keyValueStore.items.has('@profile')).toBe(row.profileKept);
+    // Only the server's refusal ends the stacked entries with the login.
+    expect(keyValueStore.items.has('@stack')).toBe(JSON.stringify(row.profile) !== JSON.stringify(failed('refused')));
     if (row.printer) {
       await waitFor(() => expect(routes()?.state.printers).toEqual(PRINTER));
     } else {

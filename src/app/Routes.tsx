@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
+import { stackStore } from '@/game/stackStore';
 import { HomeScreen } from '@/home/HomeScreen';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
@@ -130,6 +131,8 @@ export class Routes extends React.Component<object, RoutesState> implements Star
     } catch (e) {
       log.error('could not remove @profile', e);
     }
+    // A login the server refused takes its stack with it, as a 401 on the home page does.
+    if (profile.failure === 'refused') await stackStore.clear();
     this.route('Login');
   }
 
