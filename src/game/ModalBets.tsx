@@ -3,10 +3,13 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import type { Amount, StackedBet } from '@/betting/types';
+import ConnectPrinterLink from '@/home/ConnectPrinterLink';
+import { printerPort } from '@/platform/printer';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
 import { GameButton, BUTTON_COLORS } from './GameButton';
 import { generateCombinationString, plainNumber } from './entryRules';
+import { chosenPrinterAddress, printerReadiness, readinessWarning, type PrinterReadiness } from './printerReadiness';
 
 export interface ModalBetsProps {
   show: boolean;
@@ -26,6 +29,8 @@ interface State {
   /** What the two inputs show when the owner keeps no note or number (the closed-draw page). */
   localNotes: string;
   localMobile: string;
+  /** Empty while the printer is checked: a ready one must not make the dialog wait or flicker. */
+  printerWarning: string;
 }
 
 const WIDTHS = [1.2, 2, 1, 1, 1, 1];
@@ -37,7 +42,38 @@ function ignoreBackRequest(): void {}
 
 /** The review of the stacked entries before they are placed; every decision goes to the owner. */
 export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
-  state: State = { confirmation: false, localNotes: '', localMobile: '' };
+  state: State = { confirmation: false, localNotes: '', localMobile: '', printerWarning: '' };
+
+  private mounted = false;
+  private check = 0;
+
+  componentDidMount() {
+    this.mounted = true;
+    if (this.props.show) this.checkPrinter();
+  }
+
+  componentDidUpdate(prev: ModalBetsProps) {
+    if (this.props.show && !prev.show) this.checkPrinter();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  checkPrinter = () => {
+    const check = ++this.check;
+    const address = chosenPrinterAddress();
+    const show = (readiness: PrinterReadiness | 'checking') => {
+      const printerWarning = readinessWarning(readiness);
+      if (this.mounted && check === this.check && printerWarning !== this.state.printerWarning) this.setState({ printerWarning });
+    };
+    if (!address) {
+      show('none');
+      return;
+    }
+    show('checking');
+    void printerReadiness(printerPort, address).then(show);
+  };
 
   setNotes = (text: string) => {
     if (this.props.setNotes) this.props.setNotes(text);
@@ -82,6 +118,19 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
             {text}
           </Text>
         ))}
+      </View>
+    );
+  }
+
+  renderPrinterWarning() {
+    const warning = this.state.printerWarning;
+    if (!warning) return null;
+    return (
+      <View style={styles.warningBox}>
+        <Text style={styles.warning} testID="review-printer-warning">
+          {warning}
+        </Text>
+        <ConnectPrinterLink onChosen={this.checkPrinter} />
       </View>
     );
   }
@@ -138,6 +187,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 testID="review-bettor"
               />
             </View>
+            {this.renderPrinterWarning()}
             {this.state.confirmation ? (
               <View>
                 <Text style={styles.question}>SIGURADO KA NA BA SA IYONG TAYA?</Text>
@@ -244,6 +294,20 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontFamily: fonts.regular,
     color: colors.black,
+  },
+  warningBox: {
+    marginTop: 12,
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
+  warning: {
+    color: colors.brandYellow,
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    textAlign: 'center',
+    paddingBottom: 8,
   },
   question: {
     color: colors.white,

@@ -9,6 +9,11 @@ import { bluetoothPermission } from '@/platform/permission';
 import { choosePrinter } from '@/platform/printer';
 import { colors, fonts } from '@/widgets/theme';
 
+interface Props {
+  /** Told once a printer has been chosen here. */
+  onChosen?: () => void;
+}
+
 interface State {
   canChoose: boolean;
   busy: boolean;
@@ -26,7 +31,7 @@ function hasPrinter(): boolean {
 
 // A browser opens its Bluetooth chooser only from a press, so a printer not found at start-up is
 // chosen here; elsewhere (the phone, the virtual printer) start-up has already chosen one.
-export class ConnectPrinterLink extends React.Component<object, State> {
+export class ConnectPrinterLink extends React.Component<Props, State> {
   state: State = { canChoose: false, busy: false, chosenName: '' };
 
   private mounted = false;
@@ -57,6 +62,7 @@ export class ConnectPrinterLink extends React.Component<object, State> {
     if (device) {
       routes()?.setPrinter(device);
       this.setState({ canChoose: false, busy: false, chosenName: device.device_name ?? 'Bluetooth printer' });
+      this.props.onChosen?.();
     } else {
       this.setState({ busy: false });
     }
