@@ -5,6 +5,7 @@ import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import type { Amount, StackedBet } from '@/betting/types';
 import ConnectPrinterLink from '@/home/ConnectPrinterLink';
 import { printerPort } from '@/platform/printer';
+import type { PrinterDevice } from '@/platform/types';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
 import { GameButton, BUTTON_COLORS } from './GameButton';
@@ -60,9 +61,10 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
     this.mounted = false;
   }
 
-  checkPrinter = () => {
+  /** `chosen` is a printer chosen in this dialog, before start-up's record of it has been updated. */
+  checkPrinter = (chosen?: PrinterDevice) => {
     const check = ++this.check;
-    const address = chosenPrinterAddress();
+    const address = chosen?.inner_mac_address || chosenPrinterAddress();
     const show = (readiness: PrinterReadiness | 'checking') => {
       const printerWarning = readinessWarning(readiness);
       if (this.mounted && check === this.check && printerWarning !== this.state.printerWarning) this.setState({ printerWarning });

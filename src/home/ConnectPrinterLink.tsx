@@ -7,11 +7,12 @@ import { config } from '@/platform/config';
 import { log } from '@/platform/log';
 import { bluetoothPermission } from '@/platform/permission';
 import { choosePrinter } from '@/platform/printer';
+import type { PrinterDevice } from '@/platform/types';
 import { colors, fonts } from '@/widgets/theme';
 
 interface Props {
-  /** Told once a printer has been chosen here. */
-  onChosen?: () => void;
+  /** Told of the printer chosen here. */
+  onChosen?: (device: PrinterDevice) => void;
 }
 
 interface State {
@@ -62,7 +63,7 @@ export class ConnectPrinterLink extends React.Component<Props, State> {
     if (device) {
       routes()?.setPrinter(device);
       this.setState({ canChoose: false, busy: false, chosenName: device.device_name ?? 'Bluetooth printer' });
-      this.props.onChosen?.();
+      this.props.onChosen?.(device);
     } else {
       this.setState({ busy: false });
     }
