@@ -159,7 +159,11 @@ test('a printer with none of those services: the collector is told, nothing cras
   const { page, errors } = await openGame({ choose: () => spec.address });
   await connectFromMenu(page, spec);
   await typeBet(page);
-  await page.getByTestId('review-printer-warning').waitFor();
+  await page.getByText('Printer not supported. Hindi mapi-print ang ticket ngayon.', { exact: true }).waitFor();
+  // Another printer may be chosen right there.
+  await page.getByTestId('connect-printer').waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bluetooth-review-unsupported');
   await press(page, 'ITAYA NA!', 'YES');
   await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
   await page.getByTestId('receipt-print-error').waitFor();

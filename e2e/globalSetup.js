@@ -2,6 +2,7 @@
 // The Bluetooth rig needs a second build without it, so that the Web Bluetooth printer is the one used.
 const path = require('node:path');
 
+// Where e2e/bluetoothRig.ts serves the app from.
 const BLUETOOTH_DIST = path.join(__dirname, '..', 'dist-bt');
 
 module.exports = async function globalSetup() {
@@ -11,4 +12,3 @@ module.exports = async function globalSetup() {
   const { EXPO_PUBLIC_PRINTER: _virtual, ...bluetoothEnv } = process.env;
   buildWeb({ outDir: BLUETOOTH_DIST, env: bluetoothEnv });
 };
-module.exports.BLUETOOTH_DIST = BLUETOOTH_DIST;

@@ -5,6 +5,7 @@ import { ScreenRegistry } from '@/app/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
 import type { FakePrinter } from '@/platform/fakes';
 import { printerPort } from '@/platform/printer';
+import { PrinterNotSupportedError } from '@/platform/types';
 
 import { ModalBets, type ModalBetsProps } from './ModalBets';
 import { READINESS_TIMEOUT_MS } from './printerReadiness';
@@ -100,12 +101,20 @@ describe('ModalBets', () => {
       printer.connected = [];
       ScreenRegistry.install('globalState', chosen);
     });
-    afterEach(() => ScreenRegistry.clear('globalState', chosen));
+    afterEach(() => {
+      ScreenRegistry.clear('globalState', chosen);
+      delete (printer as Partial<FakePrinter>).connect;
+    });
 
     it.each<[string, () => void, string | null]>([
       ['a ready printer', () => {}, null],
       ['no printer chosen', () => ScreenRegistry.clear('globalState', chosen), 'No printer connected. Hindi mapi-print ang ticket ngayon.'],
       ['a printer that cannot be reached', () => (printer.failConnect = true), 'Printer not reachable. Hindi mapi-print ang ticket ngayon.'],
+      [
+        'a device that takes no print data',
+        () => (printer.connect = () => Promise.reject(new PrinterNotSupportedError())),
+        'Printer not supported. Hindi mapi-print ang ticket ngayon.',
+      ],
     ])('with %s it warns as it should, and the bet can still be placed', async (_name, arrange, warning) => {
       arrange();
       const { onSubmitBet } = renderReview({ combinationStacked: [entry(['1', '2'], '1')] });
@@ -128,7 +137,6 @@ describe('ModalBets', () => {
         await act(async () => jest.advanceTimersByTime(1));
         expect(screen.getByTestId('review-printer-warning')).toHaveTextContent(/Printer not reachable/);
       } finally {
-        delete (printer as Partial<FakePrinter>).connect;
         jest.useRealTimers();
       }
     });

@@ -132,7 +132,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
         <Text style={styles.warning} testID="review-printer-warning">
           {warning}
         </Text>
-        <ConnectPrinterLink onChosen={this.checkPrinter} />
+        <ConnectPrinterLink evenWithPrinter onChosen={this.checkPrinter} />
       </View>
     );
   }

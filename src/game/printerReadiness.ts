@@ -1,8 +1,8 @@
 // Whether a ticket placed now can come out on paper, asked before the collector says "YES".
 import { ScreenRegistry } from '@/app/ScreenRegistry';
-import type { PrinterDevice, PrinterPort } from '@/platform/types';
+import { PrinterNotSupportedError, type PrinterDevice, type PrinterPort } from '@/platform/types';
 
-export type PrinterReadiness = 'ready' | 'none' | 'unreachable';
+export type PrinterReadiness = 'ready' | 'none' | 'unreachable' | 'unsupported';
 
 /** Long enough for a printer that is on to answer; the bet can be placed meanwhile. */
 export const READINESS_TIMEOUT_MS = 4000;
@@ -31,7 +31,7 @@ export async function printerReadiness(
   });
   const connected = port.connect(address).then(
     (): PrinterReadiness => 'ready',
-    (): PrinterReadiness => 'unreachable',
+    (error: unknown): PrinterReadiness => (error instanceof PrinterNotSupportedError ? 'unsupported' : 'unreachable'),
   );
   try {
     return await Promise.race([connected, timedOut]);
@@ -43,5 +43,6 @@ export async function printerReadiness(
 export function readinessWarning(readiness: PrinterReadiness | 'checking'): string {
   if (readiness === 'none') return 'No printer connected. Hindi mapi-print ang ticket ngayon.';
   if (readiness === 'unreachable') return 'Printer not reachable. Hindi mapi-print ang ticket ngayon.';
+  if (readiness === 'unsupported') return 'Printer not supported. Hindi mapi-print ang ticket ngayon.';
   return '';
 }

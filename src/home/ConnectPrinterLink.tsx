@@ -11,6 +11,8 @@ import type { PrinterDevice } from '@/platform/types';
 import { colors, fonts } from '@/widgets/theme';
 
 interface Props {
+  /** Offered even where a printer is chosen: one that cannot be reached may be swapped here. */
+  evenWithPrinter?: boolean;
   /** Told of the printer chosen here. */
   onChosen?: (device: PrinterDevice) => void;
 }
@@ -39,7 +41,7 @@ export class ConnectPrinterLink extends React.Component<Props, State> {
 
   async componentDidMount() {
     this.mounted = true;
-    if (Platform.OS !== 'web' || config.printer !== 'bluetooth' || hasPrinter()) return;
+    if (Platform.OS !== 'web' || config.printer !== 'bluetooth' || (hasPrinter() && !this.props.evenWithPrinter)) return;
     let available = false;
     try {
       available = (await bluetoothPermission.check()) === 'granted';

@@ -1,7 +1,7 @@
 // The browser's Web Bluetooth printer. A page may open the device chooser only from a press, and
 // cannot find the device again without one, so the chosen printers are remembered for the session.
 import { encodeTicket } from './escposEncode';
-import type { PrinterDevice, PrinterPort } from './types';
+import { PrinterNotSupportedError, type PrinterDevice, type PrinterPort } from './types';
 
 /** Services through which the common thermal printers take print data. */
 export const PRINTER_SERVICES: (string | number)[] = [
@@ -75,7 +75,7 @@ async function findWriteCharacteristic(server: GattServerLike): Promise<GattChar
   }
   const preferred = writable.find((c) => PREFERRED_CHARACTERISTICS.includes(c.uuid.toLowerCase()));
   const chosen = preferred ?? writable.find((c) => c.properties.write) ?? writable[0];
-  if (!chosen) throw new Error('the printer offers no writable characteristic');
+  if (!chosen) throw new PrinterNotSupportedError('the printer offers no writable characteristic');
   return chosen;
 }
 
