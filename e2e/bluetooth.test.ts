@@ -276,6 +276,10 @@ test('the next start finds the printer the browser kept the permission for; with
   // A browser that kept no permission: the review dialog warns and offers the link, the menu too.
   await stack.rig.power([MPT]);
   const fresh = await openGame({ choose: () => MPT.address });
+  await fresh.page.getByText('Menu', { exact: true }).first().click();
+  await fresh.page.getByTestId('connect-printer').waitFor();
+  await fresh.page.getByTestId('header-bet-now').click();
+  await fresh.page.getByTestId('bet-entry').waitFor();
   await typeBet(fresh.page);
   await fresh.page.getByTestId('review-printer-warning').waitFor();
   await fresh.page.getByTestId('connect-printer').waitFor();

@@ -1,4 +1,5 @@
 import { encodeTicket } from './escposEncode';
+import { PrinterNotSupportedError } from './types';
 import type { BluetoothLike, GattCharacteristicLike, GattServiceLike } from './webBluetoothPrinter';
 import { PRINTER_SERVICES, WEB_CHUNK, WRITE_TIMEOUT_MS, createWebBluetoothPrinter } from './webBluetoothPrinter';
 
@@ -152,6 +153,7 @@ describe('Web Bluetooth printer', () => {
     page.navigator = { bluetooth: { requestDevice: async () => bare } };
     await printer.choosePrinter();
     await expect(printer.connect('dev-2')).rejects.toThrow('no writable characteristic');
+    await expect(printer.connect('dev-2')).rejects.toBeInstanceOf(PrinterNotSupportedError);
   });
 
   it.each<[string, (device: FakePrinterDevice) => Promise<void>, string]>([
