@@ -174,6 +174,31 @@ test('a printer with none of those services: the collector is told, nothing cras
   expect(errors).toEqual([]);
 });
 
+test('a chosen printer that is switched off: the review dialog says so, offers the link, and still places the bet', async () => {
+  const [printer] = await stack.rig.power([MPT]);
+  printer.writes = [];
+  printer.answer = undefined;
+  const { page, errors } = await openGame({ choose: () => MPT.address });
+  await connectFromMenu(page, MPT);
+  // 0x04: "page timeout", the answer for a device that does not respond.
+  printer.connectionCode = 0x04;
+  try {
+    await typeBet(page);
+    await page.getByText('Printer not reachable. Hindi mapi-print ang ticket ngayon.', { exact: true }).waitFor();
+    await page.getByTestId('connect-printer').waitFor();
+    const placed = (await sim.tickets()).length;
+    await press(page, 'ITAYA NA!', 'YES');
+    await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
+    expect(await sim.tickets()).toHaveLength(placed + 1);
+    await page.waitForTimeout(500);
+    expect(printer.writes).toEqual([]);
+    expect(await sim.requests('reprint')).toEqual([]);
+  } finally {
+    printer.connectionCode = 0;
+  }
+  expect(errors).toEqual([]);
+});
+
 test.each<[string, (rig: BluetoothRig, printer: EmulatedPrinter) => void]>([
   [
     'the printer disconnects in the middle of the ticket',
