@@ -5,7 +5,7 @@ import type { BenchRow } from './types';
 
 // The frame figures come before the start-up figures, whose six exports keep every core busy for
 // minutes and leave this machine slower for a while after.
-const FIGURES = ['betting', 'keypad', 'list', 'startup'];
+const FIGURES = ['betting', 'keypad', 'list', 'bluetooth', 'startup'];
 
 function verdict(row: BenchRow): string {
   if (!row.target) return '';

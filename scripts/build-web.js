@@ -1,13 +1,13 @@
 // Exports the web app to dist/ when its build is missing or older than its sources or settings.
-// `--force` builds anyway. Settings come from the environment (EXPO_PUBLIC_*).
+// `--force` builds anyway; `--out-dir DIR` builds into another folder. Settings come from the
+// environment (EXPO_PUBLIC_*).
 const { execSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
-const stampFile = path.join(dist, '.build-stamp.json');
+const DEFAULT_DIST = path.join(root, 'dist');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/generate-sw.js'];
 
 function newestMtime(p) {
@@ -22,34 +22,37 @@ function newestMtime(p) {
   return newest;
 }
 
-function settings() {
-  const env = Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort();
-  return crypto.createHash('sha256').update(JSON.stringify(env.map((k) => [k, process.env[k]]))).digest('hex');
+function settings(env) {
+  const keys = Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort();
+  return crypto.createHash('sha256').update(JSON.stringify(keys.map((k) => [k, env[k]]))).digest('hex');
 }
 
-function isFresh() {
+function isFresh(dist, env) {
+  const stampFile = path.join(dist, '.build-stamp.json');
   if (!fs.existsSync(stampFile) || !fs.existsSync(path.join(dist, 'index.html'))) return false;
   const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
-  if (stamp.settings !== settings()) return false;
+  if (stamp.settings !== settings(env)) return false;
   return SOURCES.every((s) => newestMtime(path.join(root, s)) <= stamp.builtAt);
 }
 
-function buildWeb({ force = false } = {}) {
-  if (!force && isFresh()) return false;
+/** `outDir` (default dist/) and `env` (default the process's) choose where and with what settings. */
+function buildWeb({ force = false, outDir = DEFAULT_DIST, env = process.env } = {}) {
+  const dist = path.resolve(root, outDir);
+  if (!force && isFresh(dist, env)) return false;
   const startedAt = Date.now();
-  console.log('Building the web app (expo export -p web)...');
+  console.log(`Building the web app (expo export -p web) into ${path.relative(root, dist)}/...`);
   // Built aside and swapped in whole, so a server reading dist/ never sees half a build.
   const next = `${dist}.next-${process.pid}`;
   fs.rmSync(next, { recursive: true, force: true });
   execSync(`npx expo export -p web --output-dir ${JSON.stringify(path.relative(root, next))}`, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (fs.existsSync(path.join(root, 'scripts', 'generate-sw.js'))) {
     execSync(`node scripts/generate-sw.js ${JSON.stringify(next)}`, { cwd: root, stdio: 'inherit' });
   }
-  fs.writeFileSync(path.join(next, '.build-stamp.json'), JSON.stringify({ builtAt: startedAt, settings: settings() }));
+  fs.writeFileSync(path.join(next, '.build-stamp.json'), JSON.stringify({ builtAt: startedAt, settings: settings(env) }));
   const old = `${dist}.old-${process.pid}`;
   if (fs.existsSync(dist)) fs.renameSync(dist, old);
   fs.renameSync(next, dist);
@@ -59,4 +62,7 @@ function buildWeb({ force = false } = {}) {
 }
 
 module.exports = { buildWeb };
-if (require.main === module) buildWeb({ force: process.argv.includes('--force') });
+if (require.main === module) {
+  const at = process.argv.indexOf('--out-dir');
+  buildWeb({ force: process.argv.includes('--force'), ...(at > 0 && process.argv[at + 1] ? { outDir: process.argv[at + 1] } : {}) });
+}

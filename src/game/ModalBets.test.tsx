@@ -1,9 +1,18 @@
 import React from 'react';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { ScreenRegistry } from '@/app/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
+import type { FakePrinter } from '@/platform/fakes';
+import { printerPort } from '@/platform/printer';
+import { PrinterNotSupportedError } from '@/platform/types';
 
 import { ModalBets, type ModalBetsProps } from './ModalBets';
+import { READINESS_TIMEOUT_MS } from './printerReadiness';
+
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+const printer = printerPort as FakePrinter;
+const chosen = { state: { printers: { inner_mac_address: 'AA:BB' } } };
 
 const entry = (combination: string[], tumbok = '', sahod = '', ramble = ''): StackedBet => ({
   combination,
@@ -84,5 +93,65 @@ describe('ModalBets', () => {
     expect(setNotes).toHaveBeenCalledWith('ab');
     expect(setBettorMobileNo).toHaveBeenCalledWith('091');
     expect(screen.getByPlaceholderText('Notes eg. 1st time magtaya').props.value).toBe('a');
+  });
+
+  describe('printer check before ITAYA NA!', () => {
+    beforeEach(() => {
+      printer.failConnect = false;
+      printer.connected = [];
+      ScreenRegistry.install('globalState', chosen);
+    });
+    afterEach(() => {
+      ScreenRegistry.clear('globalState', chosen);
+      delete (printer as Partial<FakePrinter>).connect;
+    });
+
+    it.each<[string, () => void, string | null]>([
+      ['a ready printer', () => {}, null],
+      ['no printer chosen', () => ScreenRegistry.clear('globalState', chosen), 'No printer connected. Hindi mapi-print ang ticket ngayon.'],
+      ['a printer that cannot be reached', () => (printer.failConnect = true), 'Printer not reachable. Hindi mapi-print ang ticket ngayon.'],
+      [
+        'a device that takes no print data',
+        () => (printer.connect = () => Promise.reject(new PrinterNotSupportedError())),
+        'Printer not supported. Hindi mapi-print ang ticket ngayon.',
+      ],
+    ])('with %s it warns as it should, and the bet can still be placed', async (_name, arrange, warning) => {
+      arrange();
+      const { onSubmitBet } = renderReview({ combinationStacked: [entry(['1', '2'], '1')] });
+      await act(async () => {});
+      if (warning) expect(screen.getByTestId('review-printer-warning')).toHaveTextContent(warning);
+      else expect(screen.queryByTestId('review-printer-warning')).toBeNull();
+      fireEvent.press(screen.getByText('ITAYA NA!'));
+      fireEvent.press(screen.getByText('YES'));
+      expect(onSubmitBet).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows no warning while a printer answers, and warns once it has not answered in time', async () => {
+      jest.useFakeTimers();
+      try {
+        printer.connect = () => new Promise<void>(() => {});
+        renderReview({ combinationStacked: [entry(['1', '2'], '1')] });
+        await act(async () => jest.advanceTimersByTime(READINESS_TIMEOUT_MS - 1));
+        expect(screen.queryByTestId('review-printer-warning')).toBeNull();
+        expect(screen.getByText('ITAYA NA!')).toBeOnTheScreen();
+        await act(async () => jest.advanceTimersByTime(1));
+        expect(screen.getByTestId('review-printer-warning')).toHaveTextContent(/Printer not reachable/);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('checks again each time the dialog opens', async () => {
+      const props = { combinationStacked: [entry(['1', '2'], '1')], cancelBet: jest.fn(), onSubmitBet: jest.fn(), onClose: jest.fn() };
+      const view = render(<ModalBets show {...props} />);
+      await act(async () => {});
+      expect(screen.queryByTestId('review-printer-warning')).toBeNull();
+      view.rerender(<ModalBets show={false} {...props} />);
+      printer.failConnect = true;
+      view.rerender(<ModalBets show {...props} />);
+      await act(async () => {});
+      expect(screen.getByTestId('review-printer-warning')).toBeOnTheScreen();
+      expect(printer.connected).toEqual(['AA:BB']);
+    });
   });
 });

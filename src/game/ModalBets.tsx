@@ -3,10 +3,14 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import type { Amount, StackedBet } from '@/betting/types';
+import ConnectPrinterLink from '@/home/ConnectPrinterLink';
+import { printerPort } from '@/platform/printer';
+import type { PrinterDevice } from '@/platform/types';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
 import { GameButton, BUTTON_COLORS } from './GameButton';
 import { generateCombinationString, plainNumber } from './entryRules';
+import { chosenPrinterAddress, printerReadiness, readinessWarning, type PrinterReadiness } from './printerReadiness';
 
 export interface ModalBetsProps {
   show: boolean;
@@ -26,6 +30,8 @@ interface State {
   /** What the two inputs show when the owner keeps no note or number (the closed-draw page). */
   localNotes: string;
   localMobile: string;
+  /** Empty while the printer is checked: a ready one must not make the dialog wait or flicker. */
+  printerWarning: string;
 }
 
 const WIDTHS = [1.2, 2, 1, 1, 1, 1];
@@ -37,7 +43,39 @@ function ignoreBackRequest(): void {}
 
 /** The review of the stacked entries before they are placed; every decision goes to the owner. */
 export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
-  state: State = { confirmation: false, localNotes: '', localMobile: '' };
+  state: State = { confirmation: false, localNotes: '', localMobile: '', printerWarning: '' };
+
+  private mounted = false;
+  private check = 0;
+
+  componentDidMount() {
+    this.mounted = true;
+    if (this.props.show) this.checkPrinter();
+  }
+
+  componentDidUpdate(prev: ModalBetsProps) {
+    if (this.props.show && !prev.show) this.checkPrinter();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  /** `chosen` is a printer chosen in this dialog, before start-up's record of it has been updated. */
+  checkPrinter = (chosen?: PrinterDevice) => {
+    const check = ++this.check;
+    const address = chosen?.inner_mac_address || chosenPrinterAddress();
+    const show = (readiness: PrinterReadiness | 'checking') => {
+      const printerWarning = readinessWarning(readiness);
+      if (this.mounted && check === this.check && printerWarning !== this.state.printerWarning) this.setState({ printerWarning });
+    };
+    if (!address) {
+      show('none');
+      return;
+    }
+    show('checking');
+    void printerReadiness(printerPort, address).then(show);
+  };
 
   setNotes = (text: string) => {
     if (this.props.setNotes) this.props.setNotes(text);
@@ -82,6 +120,19 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
             {text}
           </Text>
         ))}
+      </View>
+    );
+  }
+
+  renderPrinterWarning() {
+    const warning = this.state.printerWarning;
+    if (!warning) return null;
+    return (
+      <View style={styles.warningBox}>
+        <Text style={styles.warning} testID="review-printer-warning">
+          {warning}
+        </Text>
+        <ConnectPrinterLink evenWithPrinter onChosen={this.checkPrinter} />
       </View>
     );
   }
@@ -138,6 +189,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 testID="review-bettor"
               />
             </View>
+            {this.renderPrinterWarning()}
             {this.state.confirmation ? (
               <View>
                 <Text style={styles.question}>SIGURADO KA NA BA SA IYONG TAYA?</Text>
@@ -244,6 +296,20 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontFamily: fonts.regular,
     color: colors.black,
+  },
+  warningBox: {
+    marginTop: 12,
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
+  warning: {
+    color: colors.brandYellow,
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    textAlign: 'center',
+    paddingBottom: 8,
   },
   question: {
     color: colors.white,

@@ -67,3 +67,13 @@ it.each<[string, () => void]>([
   await open();
   expect(screen.queryByText('Connect printer')).toBeNull();
 });
+
+it('where asked to, offers the chooser beside a printer chosen before, and tells of the one chosen', async () => {
+  routes.state.printers = { device_name: 'Old', inner_mac_address: 'web-device-0' };
+  const onChosen = jest.fn();
+  render(<ConnectPrinterLink evenWithPrinter onChosen={onChosen} />);
+  await act(async () => undefined);
+  await act(async () => fireEvent.press(screen.getByText('Connect printer')));
+  expect(onChosen).toHaveBeenCalledWith(DEVICE);
+  expect(routes.setPrinter).toHaveBeenCalledWith(DEVICE);
+});

@@ -7,7 +7,15 @@ import { config } from '@/platform/config';
 import { log } from '@/platform/log';
 import { bluetoothPermission } from '@/platform/permission';
 import { choosePrinter } from '@/platform/printer';
+import type { PrinterDevice } from '@/platform/types';
 import { colors, fonts } from '@/widgets/theme';
+
+interface Props {
+  /** Offered even where a printer is chosen: one that cannot be reached may be swapped here. */
+  evenWithPrinter?: boolean;
+  /** Told of the printer chosen here. */
+  onChosen?: (device: PrinterDevice) => void;
+}
 
 interface State {
   canChoose: boolean;
@@ -26,14 +34,14 @@ function hasPrinter(): boolean {
 
 // A browser opens its Bluetooth chooser only from a press, so a printer not found at start-up is
 // chosen here; elsewhere (the phone, the virtual printer) start-up has already chosen one.
-export class ConnectPrinterLink extends React.Component<object, State> {
+export class ConnectPrinterLink extends React.Component<Props, State> {
   state: State = { canChoose: false, busy: false, chosenName: '' };
 
   private mounted = false;
 
   async componentDidMount() {
     this.mounted = true;
-    if (Platform.OS !== 'web' || config.printer !== 'bluetooth' || hasPrinter()) return;
+    if (Platform.OS !== 'web' || config.printer !== 'bluetooth' || (hasPrinter() && !this.props.evenWithPrinter)) return;
     let available = false;
     try {
       available = (await bluetoothPermission.check()) === 'granted';
@@ -57,6 +65,7 @@ export class ConnectPrinterLink extends React.Component<object, State> {
     if (device) {
       routes()?.setPrinter(device);
       this.setState({ canChoose: false, busy: false, chosenName: device.device_name ?? 'Bluetooth printer' });
+      this.props.onChosen?.(device);
     } else {
       this.setState({ busy: false });
     }

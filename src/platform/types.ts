@@ -62,13 +62,21 @@ export interface PrinterDevice {
   inner_mac_address: string;
 }
 
+/** What `connect` rejects with when the device takes no print data: trying again will not help. */
+export class PrinterNotSupportedError extends Error {
+  constructor(message = 'the device offers no way to take print data') {
+    super(message);
+    this.name = 'PrinterNotSupportedError';
+  }
+}
+
 /** The Bluetooth receipt printer. */
 export interface PrinterPort {
   /** Completes when the service is ready. */
   init(): Promise<void>;
   /** The printers the service knows, in its own order. */
   getDeviceList(): Promise<PrinterDevice[]>;
-  /** Connects to the printer with this address; rejects when it cannot. */
+  /** Connects to the printer with this address; rejects when it cannot (PrinterNotSupportedError where it never will). */
   connect(address: string): Promise<void>;
   /** Prints ticket text with its <C>/<L>/<R> line markup; rejects when the printer did not take it. */
   printText(text: string): Promise<void>;

@@ -1,16 +1,24 @@
 import { encodeTicket } from './escposEncode';
+import { PrinterNotSupportedError } from './types';
 import type { BluetoothLike, GattCharacteristicLike, GattServiceLike } from './webBluetoothPrinter';
-import { PRINTER_SERVICES, WEB_CHUNK, createWebBluetoothPrinter } from './webBluetoothPrinter';
+import { PRINTER_SERVICES, WEB_CHUNK, WRITE_TIMEOUT_MS, createWebBluetoothPrinter } from './webBluetoothPrinter';
 
 class FakeCharacteristic implements GattCharacteristicLike {
   writes: Uint8Array[] = [];
   failOnWrite = -1;
+  /** The write with this number is never answered, as by a printer that went away. */
+  hangOnWrite = -1;
+  hanging = false;
   constructor(
     public uuid: string,
     public properties = { write: true, writeWithoutResponse: false },
   ) {}
   async writeValueWithResponse(value: Uint8Array) {
     if (this.writes.length === this.failOnWrite) throw new Error('GATT operation failed');
+    if (this.writes.length === this.hangOnWrite) {
+      this.hanging = true;
+      return new Promise<void>(() => {});
+    }
     this.writes.push(value.slice());
   }
 }
@@ -145,5 +153,31 @@ describe('Web Bluetooth printer', () => {
     page.navigator = { bluetooth: { requestDevice: async () => bare } };
     await printer.choosePrinter();
     await expect(printer.connect('dev-2')).rejects.toThrow('no writable characteristic');
+    await expect(printer.connect('dev-2')).rejects.toBeInstanceOf(PrinterNotSupportedError);
+  });
+
+  it.each<[string, (device: FakePrinterDevice) => Promise<void>, string]>([
+    ['the link drops', async (device) => device.gatt.disconnect(), 'disconnected'],
+    ['the printer stops answering', async () => void jest.advanceTimersByTime(WRITE_TIMEOUT_MS), 'did not answer'],
+  ])('ends a ticket whose write is left unanswered when %s, and reconnects for the next', async (_name, stop, reason) => {
+    jest.useFakeTimers();
+    try {
+      const { printer, write, device } = setup();
+      await printer.choosePrinter();
+      await printer.connect('dev-1');
+      write.hangOnWrite = 3;
+      const printing = printer.printText(TICKET);
+      const failed = expect(printing).rejects.toThrow(reason);
+      for (let i = 0; i < 100 && !write.hanging; i += 1) await Promise.resolve();
+      await stop(device);
+      await failed;
+      expect(write.writes).toHaveLength(3);
+      write.hangOnWrite = -1;
+      await printer.connect('dev-1');
+      await printer.printText(TICKET);
+      expect(Buffer.concat(write.writes.slice(3))).toEqual(Buffer.from(encodeTicket(TICKET)));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

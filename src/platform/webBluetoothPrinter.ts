@@ -1,7 +1,7 @@
 // The browser's Web Bluetooth printer. A page may open the device chooser only from a press, and
 // cannot find the device again without one, so the chosen printers are remembered for the session.
 import { encodeTicket } from './escposEncode';
-import type { PrinterDevice, PrinterPort } from './types';
+import { PrinterNotSupportedError, type PrinterDevice, type PrinterPort } from './types';
 
 /** Services through which the common thermal printers take print data. */
 export const PRINTER_SERVICES: (string | number)[] = [
@@ -13,6 +13,8 @@ export const PRINTER_SERVICES: (string | number)[] = [
 ];
 const PREFERRED_CHARACTERISTICS = ['00002af1-0000-1000-8000-00805f9b34fb', '49535343-8841-43f4-a8d4-ecbe34729bb3'];
 export const WEB_CHUNK = 20;
+/** A write neither answered nor failed by then means the printer is gone; the ticket did not print. */
+export const WRITE_TIMEOUT_MS = 10_000;
 
 // The parts of the Web Bluetooth API that printing uses (the DOM typings do not carry them).
 export interface GattCharacteristicLike {
@@ -37,6 +39,7 @@ export interface BluetoothDeviceLike {
   name?: string;
   gatt?: GattServerLike;
   addEventListener?(type: 'gattserverdisconnected', listener: () => void): void;
+  removeEventListener?(type: 'gattserverdisconnected', listener: () => void): void;
 }
 export interface BluetoothLike {
   requestDevice(options: { acceptAllDevices: boolean; optionalServices: (string | number)[] }): Promise<BluetoothDeviceLike>;
@@ -72,7 +75,7 @@ async function findWriteCharacteristic(server: GattServerLike): Promise<GattChar
   }
   const preferred = writable.find((c) => PREFERRED_CHARACTERISTICS.includes(c.uuid.toLowerCase()));
   const chosen = preferred ?? writable.find((c) => c.properties.write) ?? writable[0];
-  if (!chosen) throw new Error('the printer offers no writable characteristic');
+  if (!chosen) throw new PrinterNotSupportedError('the printer offers no writable characteristic');
   return chosen;
 }
 
@@ -118,6 +121,10 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
     return devices;
   }
 
+  async function find(address: string): Promise<BluetoothDeviceLike | undefined> {
+    return chosen.get(address) ?? (await known()).find((d) => d.id === address);
+  }
+
   return {
     async init() {},
 
@@ -141,8 +148,10 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
     async connect(address: string) {
       if (link && link.device.id === address && link.device.gatt?.connected) return;
       link = undefined;
-      const device = (await known()).find((d) => d.id === address);
+      const device = await find(address);
       if (!device?.gatt) throw new Error('printer not chosen in this session');
+      // A device permitted in an earlier session is kept, so the next ticket needs no second look.
+      chosen.set(device.id, device);
       watch(device);
       const server = await device.gatt.connect();
       link = { device, characteristic: await findWriteCharacteristic(server) };
@@ -150,16 +159,33 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
 
     async printText(text: string) {
       if (!link) throw new Error('printer not connected');
-      const { characteristic } = link;
+      const { device, characteristic } = link;
       const bytes = encodeTicket(text);
+      // A write in flight when the link drops may never settle; the drop ends the ticket instead.
+      let dropped: (error: Error) => void = () => {};
+      const lost = new Promise<never>((_, reject) => {
+        dropped = reject;
+      });
+      lost.catch(() => {});
+      const onDrop = () => dropped(new Error('printer disconnected'));
+      device.addEventListener?.('gattserverdisconnected', onDrop);
+      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
         for (let offset = 0; offset < bytes.length; offset += WEB_CHUNK) {
-          await write(characteristic, bytes.slice(offset, offset + WEB_CHUNK));
+          if (device.gatt && !device.gatt.connected) throw new Error('printer disconnected');
+          const late = new Promise<never>((_, reject) => {
+            timer = setTimeout(() => reject(new Error('printer did not answer')), WRITE_TIMEOUT_MS);
+          });
+          await Promise.race([write(characteristic, bytes.slice(offset, offset + WEB_CHUNK)), lost, late]);
+          clearTimeout(timer);
         }
       } catch (error) {
         // Start the next ticket on a fresh connection.
-        link = undefined;
+        if (link?.device === device) link = undefined;
         throw error;
+      } finally {
+        clearTimeout(timer);
+        device.removeEventListener?.('gattserverdisconnected', onDrop);
       }
     },
   };

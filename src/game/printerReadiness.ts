@@ -1,0 +1,48 @@
+// Whether a ticket placed now can come out on paper, asked before the collector says "YES".
+import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { PrinterNotSupportedError, type PrinterDevice, type PrinterPort } from '@/platform/types';
+
+export type PrinterReadiness = 'ready' | 'none' | 'unreachable' | 'unsupported';
+
+/** Long enough for a printer that is on to answer; the bet can be placed meanwhile. */
+export const READINESS_TIMEOUT_MS = 4000;
+
+interface PrinterHolder {
+  state?: { printers?: Partial<PrinterDevice> | null };
+}
+
+/** The address of the printer chosen at start-up or through "Connect printer", if any. */
+export function chosenPrinterAddress(): string | undefined {
+  const address = ScreenRegistry.get<PrinterHolder>('globalState')?.state?.printers?.inner_mac_address;
+  return typeof address === 'string' && address !== '' ? address : undefined;
+}
+
+// `connect` returns at once on a live link and rejects when the printer cannot be reached, so it is
+// the readiness query; a link made here is the one the ticket then prints on.
+export async function printerReadiness(
+  port: Pick<PrinterPort, 'connect'>,
+  address: string | undefined,
+  timeoutMs = READINESS_TIMEOUT_MS,
+): Promise<PrinterReadiness> {
+  if (!address) return 'none';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<PrinterReadiness>((resolve) => {
+    timer = setTimeout(() => resolve('unreachable'), timeoutMs);
+  });
+  const connected = port.connect(address).then(
+    (): PrinterReadiness => 'ready',
+    (error: unknown): PrinterReadiness => (error instanceof PrinterNotSupportedError ? 'unsupported' : 'unreachable'),
+  );
+  try {
+    return await Promise.race([connected, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function readinessWarning(readiness: PrinterReadiness | 'checking'): string {
+  if (readiness === 'none') return 'No printer connected. Hindi mapi-print ang ticket ngayon.';
+  if (readiness === 'unreachable') return 'Printer not reachable. Hindi mapi-print ang ticket ngayon.';
+  if (readiness === 'unsupported') return 'Printer not supported. Hindi mapi-print ang ticket ngayon.';
+  return '';
+}
