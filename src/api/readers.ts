@@ -1,6 +1,7 @@
-// Tolerant readers for the report answers: the server's rows are outside input, so every field is
-// checked and a field of the wrong shape becomes a harmless value rather than a crash. An amount
-// that is there but can't be read stays unreadable (NaN), so that no sum counts it as zero.
+// Tolerant readers for everything the operator's server sends and the device stores: it is outside
+// input, so every field is checked and a field of the wrong shape becomes a harmless value rather
+// than a crash. An amount that is there but can't be read stays unreadable (NaN), so that no sum
+// counts it as zero.
 
 import type {
   BetHistoryDraw,
@@ -8,12 +9,19 @@ import type {
   DailySales,
   DrawResult,
   DrawSales,
+  ExceedCombination,
+  GameSession,
   Identifier,
+  LoginAnswer,
+  PlaceBetAnswer,
+  Profile,
   RemittanceDraw,
+  ReportPage,
+  SettingItem,
   TicketBetRecord,
   TicketRecord,
   WinningTicket,
-} from '@/api/types';
+} from './types';
 
 export type RawRecord = Record<string, unknown>;
 
@@ -173,4 +181,132 @@ export function readCollectible(raw: RawRecord): Collectible {
     per_draw_type: readText(raw.per_draw_type),
     total_collected_amount: readAmount(raw.total_collected_amount),
   };
+}
+
+/** A page of rows as the report operations give it: a body without a list of rows is no page. */
+export function readServerPage(body: unknown): (ReportPage<RawRecord> & RawRecord) | null {
+  if (!isRecord(body) || !Array.isArray(body.data)) return null;
+  return { ...body, data: body.data.filter(isRecord), last_page: readPageNumber(body.last_page) };
+}
+
+// The records of the session and the game. Further fields are kept as sent; a known field of the
+// wrong type is left out, as if the server had not sent it.
+
+function keepTyped(raw: RawRecord, fields: Record<string, (v: unknown) => boolean>): RawRecord {
+  const kept: RawRecord = { ...raw };
+  for (const [name, ok] of Object.entries(fields)) if (name in kept && !ok(kept[name])) delete kept[name];
+  return kept;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isFlag = (v: unknown): v is boolean | number => typeof v === 'boolean' || isNumber(v);
+
+/** An identifier the server can be asked about again: a non-empty text or a finite number. */
+export function isIdentifier(v: unknown): v is Identifier {
+  return (typeof v === 'string' && v.trim() !== '') || isNumber(v);
+}
+
+export type ProfileRecord = Partial<Profile> & RawRecord;
+
+/** The logged-in user, from the profile endpoint or from "@profile". */
+export function readProfile(raw: RawRecord): ProfileRecord {
+  const rates: RawRecord = {};
+  for (const name of ['kabo_rate', 'winning_rate']) {
+    if (typeof raw[name] === 'string') rates[name] = readOptionalAmount(raw[name]) ?? undefined;
+  }
+  const profile = keepTyped(
+    { ...raw, ...rates },
+    {
+      type: isText,
+      username: isText,
+      name: isText,
+      contact_number: (v) => isText(v) || v === null,
+      kabo_rate: isNumber,
+      winning_rate: isNumber,
+      kabo_name: isText,
+      station: isText,
+      is_allow_sms: isFlag,
+    },
+  );
+  return profile as ProfileRecord;
+}
+
+/** The stored profile as text; anything unreadable counts as no profile. */
+export function readStoredProfile(text: string | null | undefined): ProfileRecord {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? readProfile(value) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A login answer: a user and a token, or null when it carries no login. */
+export function readLoginAnswer(body: unknown): LoginAnswer | null {
+  if (!isRecord(body) || !body.user || typeof body.token !== 'string' || body.token === '') return null;
+  return { ...body, user: body.user, token: body.token, message: typeof body.message === 'string' ? body.message : undefined };
+}
+
+/** The server's own message in an answer, or "" when it carries none. */
+export function readMessage(body: unknown): string {
+  const message = isRecord(body) ? body.message : undefined;
+  return typeof message === 'string' ? message : '';
+}
+
+const isDrawId = (v: unknown): v is Identifier => isNumber(v) || (typeof v === 'string' && v !== '');
+
+export type DrawRecord = Partial<GameSession> & RawRecord;
+
+/** A draw record; one without a readable id stands for no draw at all. */
+export function readDraw(body: unknown): DrawRecord {
+  if (!isRecord(body)) return {};
+  const text = (v: unknown) => isText(v) || isNumber(v);
+  const draw = keepTyped(body, { id: isDrawId, event_name: text, draw_time: text, status: isText });
+  for (const name of ['event_name', 'draw_time']) if (isNumber(draw[name])) draw[name] = String(draw[name]);
+  return draw as DrawRecord;
+}
+
+/** A record stands for a draw only when it carries an id. */
+export function isDraw(record: Partial<GameSession> | null | undefined): record is Partial<GameSession> & Pick<GameSession, 'id'> {
+  return isDrawId(record?.id);
+}
+
+/**
+ * The collector already remitted for the draw: any set flag, so a flag of another spelling shuts
+ * betting rather than opening it. Unset are false, zero, "", "0", "false" (any case) and missing.
+ */
+export function isRemitted(draw: Partial<GameSession>): boolean {
+  const v: unknown = draw.is_kubrador_remitted;
+  if (typeof v === 'string') {
+    const text = v.trim().toLowerCase();
+    return text !== '' && text !== '0' && text !== 'false';
+  }
+  return !!v;
+}
+
+export function readSetting(raw: RawRecord): SettingItem {
+  return { key: readText(raw.key), display_name: readText(raw.display_name), value: readText(raw.value) };
+}
+
+function readExceedCombination(raw: RawRecord): ExceedCombination {
+  const amount = (v: unknown) => (typeof v === 'string' || isNumber(v) ? v : '');
+  return {
+    ...raw,
+    bet_number_left: readId(raw.bet_number_left),
+    bet_number_right: readId(raw.bet_number_right),
+    amount_bet: amount(raw.amount_bet),
+    remaining_count: amount(raw.remaining_count),
+  };
+}
+
+/** A place-bet answer: its ticket id only when one the receipt can show. */
+export function readPlaceBetAnswer(body: unknown): PlaceBetAnswer {
+  if (!isRecord(body)) return {};
+  const answer: PlaceBetAnswer = {};
+  if (isIdentifier(body.ticket_id)) answer.ticket_id = body.ticket_id;
+  if (typeof body.message === 'string') answer.message = body.message;
+  if (Array.isArray(body.exceed_combination)) answer.exceed_combination = readRows(body.exceed_combination, readExceedCombination);
+  return answer;
 }
