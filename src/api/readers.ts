@@ -209,7 +209,7 @@ export function isIdentifier(v: unknown): v is Identifier {
 
 export type ProfileRecord = Partial<Profile> & RawRecord;
 
-/** The logged-in user, from the profile endpoint or from "@profile". */
+/** The logged-in user, from the profile endpoint or from the copy the device keeps. */
 export function readProfile(raw: RawRecord): ProfileRecord {
   const rates: RawRecord = {};
   for (const name of ['kabo_rate', 'winning_rate']) {

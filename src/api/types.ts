@@ -12,7 +12,7 @@ export interface GameSession {
   is_kubrador_remitted: boolean | number;
 }
 
-/** The logged-in user, as the profile endpoint sends it and "@profile" stores it. */
+/** The logged-in user, as the profile endpoint sends it and the device keeps it. */
 export interface Profile {
   type: string;
   username: string;
