@@ -335,9 +335,9 @@ describe('answers that cannot be trusted', () => {
 
   it('a profile is read before it is given, and stored as it was sent', async () => {
     await loggedIn();
-    const body = { username: 1001, type: 'Encoder', kabo_rate: '0.1', station: 'San Roque' };
+    const body = { username: 1001, type: 'Encoder', kabo_rate: '0.1', station: { name: 'San Roque' } };
     await fault({ match: '/api/mobile/profile', kind: 'status', status: 200, body });
-    await expect(ApiService.getProfile()).resolves.toEqual({ type: 'Encoder', kabo_rate: 0.1, station: 'San Roque' });
+    await expect(ApiService.getProfile()).resolves.toEqual({ username: '1001', type: 'Encoder', kabo_rate: 0.1 });
     await Promise.resolve();
     expect(JSON.parse(keyValueStore.items.get('@profile') ?? '{}')).toEqual(body);
   });

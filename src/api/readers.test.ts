@@ -140,8 +140,9 @@ describe('readers of the session and the game', () => {
     [null, {}],
     ['not json', {}],
     ['[1,2]', {}],
-    ['{"station":5,"name":"Ana","is_allow_sms":1}', { name: 'Ana', is_allow_sms: 1 }],
-    ['{"username":1001,"type":"Encoder","kabo_rate":"0.1","id":7}', { type: 'Encoder', kabo_rate: 0.1, id: 7 }],
+    ['{"station":5,"name":"Ana","is_allow_sms":1}', { station: '5', name: 'Ana', is_allow_sms: 1 }],
+    ['{"username":1001,"type":"Encoder","kabo_rate":"0.1","id":7}', { username: '1001', type: 'Encoder', kabo_rate: 0.1, id: 7 }],
+    ['{"name":{"first":"Ana"},"station":["x"],"kabo_rate":"abc"}', {}],
     ['{"contact_number":null,"winning_rate":"x","is_allow_sms":"yes"}', { contact_number: null }],
   ])('stored profile %p reads %p', (stored, expected) => {
     expect(readStoredProfile(stored)).toEqual(expected);

@@ -211,12 +211,16 @@ export type ProfileRecord = Partial<Profile> & RawRecord;
 
 /** The logged-in user, from the profile endpoint or from the copy the device keeps. */
 export function readProfile(raw: RawRecord): ProfileRecord {
-  const rates: RawRecord = {};
+  const read: RawRecord = {};
+  // A number where a text belongs is shown as the number it is (a username 1001, say).
+  for (const name of ['type', 'username', 'name', 'contact_number', 'kabo_name', 'station']) {
+    if (isNumber(raw[name])) read[name] = String(raw[name]);
+  }
   for (const name of ['kabo_rate', 'winning_rate']) {
-    if (typeof raw[name] === 'string') rates[name] = readOptionalAmount(raw[name]) ?? undefined;
+    if (typeof raw[name] === 'string') read[name] = readOptionalAmount(raw[name]) ?? undefined;
   }
   const profile = keepTyped(
-    { ...raw, ...rates },
+    { ...raw, ...read },
     {
       type: isText,
       username: isText,
