@@ -66,7 +66,7 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
     const failures: RequestFailure[] = [];
     const draw = await ApiService.getOpenDraw((f) => failures.push(f));
     // No answer, or no open draw: the last known draw and its component stay.
-    if (draw && typeof draw === 'object' && isDraw(draw)) this.setState({ gameData: draw, drawFailure: '' });
+    if (isDraw(draw)) this.setState({ gameData: draw, drawFailure: '' });
     else this.setState({ drawFailure: failures[0]?.message ?? '' });
   };
 
