@@ -171,6 +171,10 @@ describe('readers of the session and the game', () => {
       { message: 'Exceeded', exceed_combination: [{ bet_number_left: 12, bet_number_right: '7', amount_bet: '1500', remaining_count: 0 }, 'junk'] },
       { message: 'Exceeded', exceed_combination: [{ bet_number_left: 12, bet_number_right: '7', amount_bet: '1500', remaining_count: 0 }] },
     ],
+    [
+      { exceed_combination: [{ bet_number_left: 1, bet_number_right: 2, amount_bet: null }] },
+      { exceed_combination: [{ bet_number_left: 1, bet_number_right: 2, amount_bet: null, remaining_count: Number.NaN }] },
+    ],
   ])('place-bet answer %j reads %j', (body, expected) => {
     expect(readPlaceBetAnswer(body)).toEqual(expected);
   });

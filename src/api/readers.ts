@@ -202,10 +202,8 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isFlag = (v: unknown): v is boolean | number => typeof v === 'boolean' || isNumber(v);
 
-/** An identifier the server can be asked about again: a non-empty text or a finite number. */
-export function isIdentifier(v: unknown): v is Identifier {
-  return (typeof v === 'string' && v.trim() !== '') || isNumber(v);
-}
+/** A ticket id the receipt can show: a non-empty text or a finite number. */
+const isTicketId = (v: unknown): v is Identifier => (typeof v === 'string' && v.trim() !== '') || isNumber(v);
 
 export type ProfileRecord = Partial<Profile> & RawRecord;
 
@@ -295,7 +293,8 @@ export function readSetting(raw: RawRecord): SettingItem {
 }
 
 function readExceedCombination(raw: RawRecord): ExceedCombination {
-  const amount = (v: unknown) => (typeof v === 'string' || isNumber(v) ? v : '');
+  // Shown as sent; what is missing or of no amount's type shows as unreadable, never as 0.
+  const amount = (v: unknown) => (typeof v === 'string' || typeof v === 'number' || v === null ? v : Number.NaN);
   return {
     ...raw,
     bet_number_left: readId(raw.bet_number_left),
@@ -309,7 +308,7 @@ function readExceedCombination(raw: RawRecord): ExceedCombination {
 export function readPlaceBetAnswer(body: unknown): PlaceBetAnswer {
   if (!isRecord(body)) return {};
   const answer: PlaceBetAnswer = {};
-  if (isIdentifier(body.ticket_id)) answer.ticket_id = body.ticket_id;
+  if (isTicketId(body.ticket_id)) answer.ticket_id = body.ticket_id;
   if (typeof body.message === 'string') answer.message = body.message;
   if (Array.isArray(body.exceed_combination)) answer.exceed_combination = readRows(body.exceed_combination, readExceedCombination);
   return answer;

@@ -51,8 +51,8 @@ export interface ErrorBody {
 export interface ExceedCombination {
   bet_number_left: Identifier;
   bet_number_right: Identifier;
-  amount_bet: number | string;
-  remaining_count: number | string;
+  amount_bet: number | string | null;
+  remaining_count: number | string | null;
 }
 
 export interface PlaceBetAnswer {
