@@ -319,6 +319,29 @@ describe('answers that cannot be trusted', () => {
     expect(reports).toEqual([]);
   });
 
+  // Every record reaches the pages read: a field of the wrong type is left out, the rest kept.
+  it.each<[string, string, unknown, () => Promise<unknown>, unknown]>([
+    ['a draw', 'getOpenDraw', { id: 41, status: 7, event_name: 'Morning', extra: 1 }, () => ApiService.getOpenDraw(), { id: 41, event_name: 'Morning', extra: 1 }],
+    ['a draw without a readable id', 'getOpenDraw', { id: { n: 41 }, status: 'Open' }, () => ApiService.getOpenDraw(), { status: 'Open' }],
+    ['the settings', 'settings', [{ key: 'A', display_name: 5 }, 'junk'], () => ApiService.settings(), [{ key: 'A', display_name: '5', value: '' }]],
+    ['the collectibles', 'collectible', [{ label: 'Dues' }, 3], () => ApiService.collectibles(), [{ label: 'Dues' }]],
+    ['a report page', 'bethistory', { data: [{ id: 1 }, null], last_page: '2' }, () => ApiService.getBethistory(QUERY), { status: 200, data: { data: [{ id: 1 }], last_page: 2 } }],
+    ['a page that is none', 'bethistory', { data: 'none' }, () => ApiService.getBethistory(QUERY), { status: 200 }],
+  ])('%s is read before it is given', async (_name, match, body, call, expected) => {
+    await loggedIn();
+    await fault({ match, kind: 'status', status: 200, body });
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it('a profile is read before it is given, and stored as it was sent', async () => {
+    await loggedIn();
+    const body = { username: 1001, type: 'Encoder', kabo_rate: '0.1', station: { name: 'San Roque' } };
+    await fault({ match: '/api/mobile/profile', kind: 'status', status: 200, body });
+    await expect(ApiService.getProfile()).resolves.toEqual({ username: '1001', type: 'Encoder', kabo_rate: 0.1 });
+    await Promise.resolve();
+    expect(JSON.parse(keyValueStore.items.get('@profile') ?? '{}')).toEqual(body);
+  });
+
   it('an error status with an HTML body is reported, with a plain text in the box', async () => {
     await loggedIn();
     await fault({ match: 'settings', kind: 'html', status: 503 });

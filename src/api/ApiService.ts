@@ -1,19 +1,31 @@
 import { ScreenRegistry } from '@/app/ScreenRegistry';
 import type { PlaceBetRequest } from '@/betting/types';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
-import { tokenStore } from '@/platform/tokenStore';
 import { HttpClient, type HttpResult, type Query } from './HttpClient';
+import {
+  isRecord,
+  readDraw,
+  readLoginAnswer,
+  readMessage,
+  readPlaceBetAnswer,
+  readProfile,
+  readServerPage,
+  readSetting,
+  readList,
+  readRows,
+  type DrawRecord,
+  type ProfileRecord,
+  type RawRecord,
+} from './readers';
+import { session } from './session';
 import type {
   ApiResponse,
-  GameSession,
   Identifier,
   LoginAnswer,
   LoginCredentials,
   PlaceBetAnswer,
-  Profile,
   ReportPage,
   ReportQuery,
   SettingItem,
@@ -49,16 +61,12 @@ export type MaintenanceState = 'up' | 'maintenance' | 'no-response';
  * no answer, a server fault or an unreadable body leave the token stored.
  */
 export type ProfileState =
-  | { ok: true; profile: Profile }
+  | { ok: true; profile: ProfileRecord }
   | { ok: false; failure: 'no-login' | 'refused' | 'no-response' | 'server-error' };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The server's error text, or a plain one when the body carries none. */
 function messageOf(result: HttpResult): string {
-  const message = isRecord(result.data) ? result.data.message : undefined;
-  if (typeof message === 'string' && message !== '') return message;
-  return `The server answered with an error (status ${result.status}).`;
+  return readMessage(result.data) || `The server answered with an error (status ${result.status}).`;
 }
 
 interface ReportTarget {
@@ -71,29 +79,26 @@ function report(result: HttpResult, name: string): void {
   ScreenRegistry.get<ReportTarget>('homeScreenState')?.setState({ httpStatusCode: result.status, httpApiCalled: name });
 }
 
-/** A ticket id the receipt can show: a non-empty text or a finite number. */
-function hasTicketId(data: unknown): boolean {
-  const id = isRecord(data) ? data.ticket_id : undefined;
-  return (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
-}
-
 function failureOf(result: HttpResult): RequestFailure {
   return result.status === undefined ? { message: NO_RESPONSE_TEXT } : { status: result.status, message: messageOf(result) };
 }
 
-function whole<T>(result: HttpResult): ApiResponse<T> {
-  return result.status === undefined ? {} : { status: result.status, data: result.data as T };
+/** The whole answer with its body read; a body that can't be read is left out. */
+function whole<T>(result: HttpResult, read: (data: unknown) => T | null): ApiResponse<T> {
+  if (result.status === undefined) return {};
+  const data = read(result.data);
+  return data === null ? { status: result.status } : { status: result.status, data };
 }
 
-/** A page of rows from a successful body, or null when the body is not one. */
-function asPage<Row>(data: unknown): ReportPage<Row> | null {
-  return isRecord(data) && Array.isArray(data.data) ? (data as unknown as ReportPage<Row>) : null;
+function queryOf(query: ReportQuery): Query {
+  return { ...query };
 }
 
-async function reportPage<Row>(path: string, query: ReportQuery, name: string): Promise<ApiResponse<ReportPage<Row>>> {
-  const result = await HttpClient.get(path, query as unknown as Query);
+/** A failed report request carries no page: only its status tells what happened. */
+async function reportPage(path: string, query: ReportQuery, name: string): Promise<ApiResponse<ReportPage<RawRecord>>> {
+  const result = await HttpClient.get(path, queryOf(query));
   if (!result.ok) report(result, name);
-  return whole<ReportPage<Row>>(result);
+  return whole(result, (data) => (result.ok ? readServerPage(data) : null));
 }
 
 const TWO_BALLS = '/api/mobile/twoBalls';
@@ -123,43 +128,38 @@ export const ApiService = {
       messageBox.show('Error', result.status > 500 ? 'Server Down' : messageOf(result));
       return false;
     }
-    const body = isRecord(result.data) ? result.data : {};
-    if (!body.user || typeof body.token !== 'string' || body.token === '') {
-      messageBox.show('Error', typeof body.message === 'string' && body.message ? body.message : 'Login failed.');
+    const answer = readLoginAnswer(result.data);
+    if (!answer) {
+      messageBox.show('Error', readMessage(result.data) || 'Login failed.');
       return false;
     }
     try {
-      await tokenStore.set(body.token);
+      await session.saveToken(answer.token);
     } catch (e) {
       // Half a login is no login: whatever token was there before is no longer the server's.
-      log.error('could not store @token', e);
-      void tokenStore.remove().catch(() => undefined);
+      log.error('could not store the token', e);
+      void session.clearToken();
       messageBox.show('Error', LOGIN_NOT_SAVED_TEXT);
       return false;
     }
-    return body as unknown as LoginAnswer;
+    return answer;
   },
 
-  async getProfile(): Promise<Profile | false> {
+  async getProfile(): Promise<ProfileRecord | false> {
     const state = await ApiService.profileState();
     return state.ok ? state.profile : false;
   },
 
   async profileState(): Promise<ProfileState> {
-    let token: string | null = null;
-    try {
-      token = await tokenStore.get();
-    } catch {
-      token = null;
-    }
+    const token = await session.token();
     if (!token) {
-      void tokenStore.remove().catch(() => undefined);
+      void session.clearToken();
       return { ok: false, failure: 'no-login' };
     }
     const result = await HttpClient.get('/api/mobile/profile');
     if (result.ok && isRecord(result.data)) {
-      void keyValueStore.setItem('@profile', JSON.stringify(result.data)).catch(() => undefined);
-      return { ok: true, profile: result.data as unknown as Profile };
+      void session.saveProfile(result.data);
+      return { ok: true, profile: readProfile(result.data) };
     }
     if (result.status === undefined) return { ok: false, failure: 'no-response' };
     // No answer, a server fault or an unreadable body is no verdict on the login.
@@ -169,36 +169,40 @@ export const ApiService = {
       report(result, 'getProfile');
       return { ok: false, failure: 'server-error' };
     }
-    void tokenStore.remove().catch(() => undefined);
+    void session.clearToken();
     return { ok: false, failure: 'refused' };
   },
 
   /** `onFailure` hears of a request that failed, which the empty record alone can't tell from no draw. */
-  async getOpenDraw(onFailure?: (failure: RequestFailure) => void): Promise<Partial<GameSession>> {
+  async getOpenDraw(onFailure?: (failure: RequestFailure) => void): Promise<DrawRecord> {
     const result = await HttpClient.get(`${TWO_BALLS}/getOpenDraw`);
     if (!result.ok) {
       report(result, 'getOpenDraw');
       onFailure?.(failureOf(result));
       return {};
     }
-    return isRecord(result.data) ? (result.data as Partial<GameSession>) : {};
+    return readDraw(result.data);
   },
 
+  /**
+   * A 200 with a ticket id is the only booking; a success without one may still have booked the
+   * bets, so it comes back as no answer at all, and the caller keeps the placement in doubt.
+   */
   async placeBet(request: PlaceBetRequest, type: string = 'Encoder', idempotencyKey?: string): Promise<ApiResponse<PlaceBetAnswer>> {
     const path = type === 'Outlet' ? '/api/outlet/placebet' : `${TWO_BALLS}/kabo/bulk/placeBet`;
     log.log('placing bet to ' + path, type);
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
     const result = await HttpClient.post(path, request, headers);
-    if (result.status === 200 && hasTicketId(result.data)) return whole<PlaceBetAnswer>(result);
-    // A success without a ticket to show may still have booked the bets: as good as no answer.
+    const answer = whole(result, readPlaceBetAnswer);
+    if (result.status === 200 && answer.data?.ticket_id !== undefined) return answer;
     if (result.ok || result.status === undefined) {
       messageBox.show('Error', PLACE_BET_NO_RESPONSE_TEXT);
       return {};
     }
-    if (result.status === 430) return whole<PlaceBetAnswer>(result);
+    if (result.status === 430) return answer;
     if (result.status !== 401) messageBox.show('Error', messageOf(result));
     report(result, 'placeBet');
-    return whole<PlaceBetAnswer>(result);
+    return answer;
   },
 
   async reprint(ticketId: Identifier): Promise<unknown | false> {
@@ -218,12 +222,12 @@ export const ApiService = {
   },
 
   async getBetHistoryDetails(query: ReportQuery, drawId: Identifier): Promise<ReportPage<TicketRow> | false> {
-    const result = await HttpClient.get(`${REPORTS}/bethistory/stacked/group/${encodeURIComponent(String(drawId))}`, query as unknown as Query);
+    const result = await HttpClient.get(`${REPORTS}/bethistory/stacked/group/${encodeURIComponent(String(drawId))}`, queryOf(query));
     if (!result.ok) {
       report(result, 'getBetHistoryDetails');
       return false;
     }
-    return asPage<TicketRow>(result.data) ?? false;
+    return readServerPage(result.data) ?? false;
   },
 
   mgaresulta(query: ReportQuery): Promise<ApiResponse<ReportPage<ResultRow>>> {
@@ -231,12 +235,12 @@ export const ApiService = {
   },
 
   async getWinningBets(query: ReportQuery, drawId: Identifier): Promise<ReportPage<WinnerRow> | []> {
-    const result = await HttpClient.get(`${REPORTS}/winnerList/${encodeURIComponent(String(drawId))}`, query as unknown as Query);
+    const result = await HttpClient.get(`${REPORTS}/winnerList/${encodeURIComponent(String(drawId))}`, queryOf(query));
     if (!result.ok) {
       report(result, 'getWinningBets');
       return [];
     }
-    return asPage<WinnerRow>(result.data) ?? [];
+    return readServerPage(result.data) ?? [];
   },
 
   ingresotokabo(query: ReportQuery): Promise<ApiResponse<ReportPage<RemittanceRow>>> {
@@ -253,12 +257,12 @@ export const ApiService = {
       report(result, 'collectibles');
       return [];
     }
-    return Array.isArray(result.data) ? (result.data as CollectibleRow[]) : [];
+    return readList(result.data).filter(isRecord);
   },
 
   async settings(): Promise<SettingItem[]> {
     const result = await HttpClient.get('/api/mobile/settings');
-    if (result.ok) return Array.isArray(result.data) ? (result.data as SettingItem[]) : [];
+    if (result.ok) return readRows(result.data, readSetting);
     if (result.status === undefined) {
       messageBox.show('Error', NO_RESPONSE_TEXT);
       return [];

@@ -1,4 +1,4 @@
-// Rows of the report pages, as the pages hold them once read through src/reports/readers.ts:
+// Rows of the report pages, as the pages hold them once read through ./readers.ts:
 // amounts are numbers, texts are texts. The server's own rows may differ in any field.
 
 import type { Identifier } from './types';

@@ -12,7 +12,7 @@ export interface GameSession {
   is_kubrador_remitted: boolean | number;
 }
 
-/** The logged-in user, as the profile endpoint sends it and "@profile" stores it. */
+/** The logged-in user, as the profile endpoint sends it and the device keeps it. */
 export interface Profile {
   type: string;
   username: string;
@@ -51,8 +51,8 @@ export interface ErrorBody {
 export interface ExceedCombination {
   bet_number_left: Identifier;
   bet_number_right: Identifier;
-  amount_bet: number | string;
-  remaining_count: number | string;
+  amount_bet: number | string | null;
+  remaining_count: number | string | null;
 }
 
 export interface PlaceBetAnswer {

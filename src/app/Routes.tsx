@@ -1,9 +1,8 @@
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
-import { stackStore } from '@/game/stackStore';
+import { session } from '@/api/session';
 import { HomeScreen } from '@/home/HomeScreen';
-import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
 import { bluetoothPermission } from '@/platform/permission';
@@ -126,13 +125,9 @@ export class Routes extends React.Component<object, RoutesState> implements Star
       this.route('Maintenance', profile.failure === 'no-response' ? NO_RESPONSE_AT_START : SERVER_ERROR);
       return;
     }
-    try {
-      await keyValueStore.removeItem('@profile');
-    } catch (e) {
-      log.error('could not remove @profile', e);
-    }
+    await session.clearProfile();
     // A login the server refused takes its stack with it, as a 401 on the home page does.
-    if (profile.failure === 'refused') await stackStore.clear();
+    if (profile.failure === 'refused') await session.clearStack();
     this.route('Login');
   }
 

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService } from '@/api/ApiService';
+import { ApiService, PLACE_BET_NO_RESPONSE_TEXT } from '@/api/ApiService';
+import { HttpClient } from '@/api/HttpClient';
 import type { ApiResponse, PlaceBetAnswer } from '@/api/types';
 import { ScreenRegistry } from '@/app/ScreenRegistry';
 import type { PlaceBetRequest } from '@/betting/types';
@@ -15,6 +16,7 @@ import { BetScreen, CANCEL_QUESTION } from './BetScreen';
 import { DUPLICATE_MESSAGE, KEYPAD_COLORS } from './entryRules';
 
 jest.mock('@/api/ApiService', () => ({
+  ...jest.requireActual('@/api/ApiService'),
   ApiService: { getProfile: jest.fn(), placeBet: jest.fn(), reprint: jest.fn(), getOpenDraw: jest.fn() },
 }));
 jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
@@ -51,6 +53,13 @@ beforeEach(() => {
   api.reprint.mockResolvedValue({});
   ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } } });
 });
+
+/** The next placement goes through the real service, which gets this 200 from the server. */
+function serverAnswers200(body: unknown) {
+  const real = jest.requireActual<typeof import('@/api/ApiService')>('@/api/ApiService').ApiService;
+  jest.spyOn(HttpClient, 'post').mockResolvedValueOnce({ ok: true, status: 200, data: body });
+  api.placeBet.mockImplementationOnce((...args) => real.placeBet(...args));
+}
 
 async function renderBet(showViewBetBtn = jest.fn()) {
   const ref = React.createRef<BetScreen>();
@@ -328,11 +337,11 @@ describe('placing the stack', () => {
     expect(bet().state.isLoading).toBe(false);
   });
 
-  it.each([
-    ['no answer', {}],
-    ['a 200 without a ticket id', { status: 200, data: {} }],
+  it.each<[string, () => void]>([
+    ['no answer', () => api.placeBet.mockResolvedValueOnce({})],
+    ['a 200 without a ticket id', () => serverAnswers200({ message: 'ok' })],
   ])('after %s the placement is in doubt: kept on the device, nothing more stacked, resent only as it went', async (_name, answer) => {
-    api.placeBet.mockResolvedValueOnce(answer as ApiResponse<PlaceBetAnswer>);
+    answer();
     const { bet, showViewBetBtn } = await renderBet();
     typeEntry(['5', '7'], { tumbok: '10' });
     press('CONFIRM');
@@ -414,12 +423,12 @@ describe('placing the stack', () => {
   });
 
   it('a 200 without a ticket id shows an error and keeps the stack in doubt under its key', async () => {
-    api.placeBet.mockResolvedValue({ status: 200, data: {} });
+    serverAnswers200({});
     const { bet } = await renderBet();
     typeEntry(['5', '7'], { tumbok: '10' });
     press('CONFIRM');
     await placeStack();
-    expect(box.shown[0].title).toBe('Error');
+    expect(box.shown).toEqual([{ title: 'Error', text: PLACE_BET_NO_RESPONSE_TEXT }]);
     expect(bet().state.modalReceipt).toBe(false);
     expect(bet().state.inDoubt?.key).toBe(api.placeBet.mock.calls[0][2]);
     expect(bet().state.inDoubt?.request.stacked).toHaveLength(1);

@@ -74,15 +74,12 @@ export interface BetScreenState {
 }
 
 export const CANCEL_QUESTION = 'Sigurado ka na ba sa Pag CANCEL ng iyong taya?';
-export const NO_TICKET_ID_TEXT =
-  'The server accepted the bets but sent no ticket number. Check Bet History before placing them again.';
 
 // The dialogs redraw only when their own inputs change, not on every key press.
 const MemoAlert = React.memo(Alert);
 const MemoLoading = React.memo(LoadingComponent);
 
 const amountText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isIdentifier = (v: unknown): v is Identifier => (typeof v === 'string' && v !== '') || typeof v === 'number';
 
 /** Bet entry on the open draw: numbers and amounts from the keypad, the stack, its placement. */
 export class BetScreen extends React.Component<BetComponentProps, BetScreenState> implements BetComponent {
@@ -109,7 +106,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   private readonly fieldRefs = createFieldRefs();
-  private profileRequest: Promise<Profile | false> = Promise.resolve(false);
+  private profileRequest: Promise<Partial<Profile> | false> = Promise.resolve(false);
   /** Set before the busy overlay draws, so a second press of "YES" never sends a second request. */
   private placing = false;
   /** The placement on its way: stored as in doubt until its answer comes. */
@@ -328,8 +325,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     const response = await ApiService.placeBet(request, placement.type, placement.key);
     this.sending = null;
     const body = response.data;
-    const booked = response.status === 200 && isIdentifier(body?.ticket_id);
-    const unanswered = response.status === undefined || (response.status === 200 && !booked);
+    // The service gives a 200 only with a ticket id; a success without one comes back unanswered.
+    const booked = response.status === 200;
+    const unanswered = response.status === undefined;
     // A 401 ends the login, and the stack with it.
     if (response.status === 401) this.discarded = true;
     // Stored here, not on the next update: a 401 or a status above 500 takes the page away first.
@@ -338,7 +336,6 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     else void stackStore.save(this.record(request.stacked, null));
     if (unanswered) {
       // No answer: it may have been booked, and only the same key and body can tell.
-      if (response.status === 200) messageBox.show('Error', NO_TICKET_ID_TEXT);
       this.setState({ inDoubt: placement, combinationStacked: [], notes: request.notes, bettor_mobile_no: request.bettor_mobile_no });
       this.props.showViewBetBtn(false);
       return;

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, type RequestFailure } from '@/api/ApiService';
+import { isDraw, isRemitted, readDraw } from '@/api/readers';
 import type { GameSession } from '@/api/types';
 import type { GameScreenProps, PageParams } from '@/home/types';
 import { appEvents } from '@/platform/appEvents';
@@ -20,24 +21,15 @@ interface State {
   drawFailure: string;
 }
 
-/** Set when the collector already remitted for the draw: true, a non-zero number, a non-empty text. */
-export function isRemitted(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value !== '0' && value.toLowerCase() !== 'false';
-  return !!value;
-}
-
 /** Bets are taken only on a draw that is "Open" and not yet remitted for. */
 export function isBettingOpen(draw: Partial<GameSession>): boolean {
-  return draw.status === 'Open' && !isRemitted(draw.is_kubrador_remitted);
+  return draw.status === 'Open' && !isRemitted(draw);
 }
-
-const hasId = (draw: Partial<GameSession>): boolean =>
-  (typeof draw.id === 'number' && Number.isFinite(draw.id)) || (typeof draw.id === 'string' && draw.id !== '');
 
 /** The draw that "TUMAYA AGAD" fetched for this page, or an empty record. */
 function drawOf(params: PageParams): Partial<GameSession> {
-  const draw = params as Partial<GameSession>;
-  return hasId(draw) ? draw : {};
+  const draw = readDraw(params);
+  return isDraw(draw) ? draw : {};
 }
 
 /** The page on which bets are taken: the open draw, and the bet entry or its closed variant. */
@@ -57,11 +49,11 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
     // "TUMAYA AGAD" on this page brings a draw just fetched: it is as good as the page's own fetch.
     if (prevProps.params !== this.props.params) {
       const draw = drawOf(this.props.params);
-      if (hasId(draw)) this.setState({ gameData: draw, drawFailure: '' });
+      if (isDraw(draw)) this.setState({ gameData: draw, drawFailure: '' });
     }
     const { gameData } = this.state;
     // The bet entry brings back a stack of its own open draw; any other draw settles it here.
-    if (prev.gameData !== gameData && hasId(gameData) && !isBettingOpen(gameData)) void this.dropStoredStack(gameData);
+    if (prev.gameData !== gameData && isDraw(gameData) && !isBettingOpen(gameData)) void this.dropStoredStack(gameData);
   }
 
   componentWillUnmount() {
@@ -74,7 +66,7 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
     const failures: RequestFailure[] = [];
     const draw = await ApiService.getOpenDraw((f) => failures.push(f));
     // No answer, or no open draw: the last known draw and its component stay.
-    if (draw && typeof draw === 'object' && hasId(draw)) this.setState({ gameData: draw, drawFailure: '' });
+    if (isDraw(draw)) this.setState({ gameData: draw, drawFailure: '' });
     else this.setState({ drawFailure: failures[0]?.message ?? '' });
   };
 
@@ -113,7 +105,7 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
           )}
           <GameButton label="Menu" fill={BUTTON_COLORS.blue} onPress={this.openMenu} style={styles.button} />
         </View>
-        {drawFailure && !hasId(gameData) ? (
+        {drawFailure && !isDraw(gameData) ? (
           <Text style={styles.failure} testID="game-draw-failed">
             {drawFailure}
           </Text>

@@ -9,7 +9,7 @@ import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
 
-import { ModalReceipt, readStoredProfile, type ModalReceiptProps } from './ModalReceipt';
+import { ModalReceipt, type ModalReceiptProps } from './ModalReceipt';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
@@ -238,16 +238,5 @@ describe('what the receipt shows', () => {
     expect(screen.getByText('Kubrador: ')).toBeOnTheScreen();
     await waitFor(() => expect(printer.printed).toHaveLength(1));
     expect(printer.printed[0]).toContain('<C>, Quelmara</C>');
-  });
-});
-
-describe('readStoredProfile', () => {
-  it.each<[string | null, object]>([
-    [null, {}],
-    ['not json', {}],
-    ['[1,2]', {}],
-    ['{"station":5,"name":"Ana","is_allow_sms":1}', { name: 'Ana', is_allow_sms: 1 }],
-  ])('%p -> %p', (stored, expected) => {
-    expect(readStoredProfile(stored)).toEqual(expected);
   });
 });

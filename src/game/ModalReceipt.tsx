@@ -20,12 +20,13 @@
 //
 // A copy is "REPRINT" (and reported to the server once the printer took it) only after a copy of
 // the ticket reached the paper; until then a failed first print says why and the button ("PRINT")
-// prints the "ORIGINAL" again, unreported. The collector's station and name come from "@profile",
+// prints the "ORIGINAL" again, unreported. The collector's station and name come from the stored profile,
 // read once when the dialog is created.
 import React from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
+import { session } from '@/api/session';
 import type { Identifier, Profile } from '@/api/types';
 import {
   PRINT_FAILURES,
@@ -36,7 +37,6 @@ import {
   type PrintOutcome,
 } from '@/betting/AppUtils';
 import type { Amount, StackedBet } from '@/betting/types';
-import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { CloseIcon } from '@/widgets/CloseIcon';
 import { images } from '@/widgets/images';
@@ -76,27 +76,7 @@ interface State {
 const WIDTHS = [2, 1, 1, 1, 1];
 const HEADER = ['NUMERO', 'T', 'S', 'R', 'TOTAL'];
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** "@profile" is outside input: keep only the fields the ticket reads, and only of their type. */
-export function readStoredProfile(stored: string | null): StoredProfile {
-  if (!stored) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return {};
-  }
-  if (!isRecord(parsed)) return {};
-  const profile: StoredProfile = {};
-  if (typeof parsed.station === 'string') profile.station = parsed.station;
-  if (typeof parsed.name === 'string') profile.name = parsed.name;
-  if (typeof parsed.is_allow_sms === 'boolean' || typeof parsed.is_allow_sms === 'number') {
-    profile.is_allow_sms = parsed.is_allow_sms;
-  }
-  return profile;
-}
 
 const amountCell = (amount: Amount | undefined): string =>
   amount === '' || amount === 0 || amount === null || amount === undefined ? '-' : String(amount);
@@ -126,13 +106,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   }
 
   async getStationName(): Promise<StoredProfile> {
-    let stored: string | null = null;
-    try {
-      stored = await keyValueStore.getItem('@profile');
-    } catch {
-      stored = null;
-    }
-    const profile = readStoredProfile(stored);
+    const profile = await session.profile();
     this.setState({ profile });
     return profile;
   }

@@ -1,12 +1,9 @@
 // The stack and the placement that got no answer, kept on the device: neither may be lost with the
 // page, the app or the connection, and a placement in doubt must never be sent again under a new key.
+import { isRecord } from '@/api/readers';
+import { session } from '@/api/session';
 import type { GameSession, Identifier } from '@/api/types';
 import type { BetLine, PlaceBetRequest, StackedBet } from '@/betting/types';
-import { readStoredProfile } from '@/home/storedProfile';
-import { keyValueStore } from '@/platform/kvstore';
-import { log } from '@/platform/log';
-
-export const STACK_KEY = '@stack';
 
 /** A place-bet request sent without an answer: the same key and body are all that may go again. */
 export interface InDoubtPlacement {
@@ -28,7 +25,6 @@ export interface StoredStack {
   inDoubt: InDoubtPlacement | null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isIdentifier = (v: unknown): v is Identifier => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 const isAmount = (v: unknown) => typeof v === 'string' || typeof v === 'number' || v === null;
 
@@ -74,7 +70,7 @@ function readInDoubt(v: unknown): InDoubtPlacement | null {
   };
 }
 
-/** "@stack" as stored text; what cannot be read counts as nothing stored. */
+/** The stored stack as text; what cannot be read counts as nothing stored. */
 export function readStoredStack(text: string | null | undefined): StoredStack | null {
   if (!text) return null;
   let value: unknown;
@@ -120,37 +116,20 @@ export function droppedText(fate: { count: number; reason: 'closed' | 'changed';
 
 export const stackStore = {
   async load(): Promise<StoredStack | null> {
-    try {
-      return readStoredStack(await keyValueStore.getItem(STACK_KEY));
-    } catch (e) {
-      log.error('could not read ' + STACK_KEY, e);
-      return null;
-    }
+    return readStoredStack(await session.stackText());
   },
 
   /** The stored user's name, to tell whose stack it is. */
   async user(): Promise<string> {
-    try {
-      const profile = readStoredProfile(await keyValueStore.getItem('@profile'));
-      return typeof profile.username === 'string' ? profile.username : '';
-    } catch {
-      return '';
-    }
+    const profile = await session.profile();
+    return profile.username ?? '';
   },
 
-  async save(stack: StoredStack): Promise<void> {
-    try {
-      await keyValueStore.setItem(STACK_KEY, JSON.stringify(stack));
-    } catch (e) {
-      log.error('could not store ' + STACK_KEY, e);
-    }
+  save(stack: StoredStack): Promise<void> {
+    return session.saveStackText(JSON.stringify(stack));
   },
 
-  async clear(): Promise<void> {
-    try {
-      await keyValueStore.removeItem(STACK_KEY);
-    } catch (e) {
-      log.error('could not remove ' + STACK_KEY, e);
-    }
+  clear(): Promise<void> {
+    return session.clearStack();
   },
 };

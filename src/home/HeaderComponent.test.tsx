@@ -59,6 +59,21 @@ it('a remitted open draw shows the steady remitted line under the word', async (
   expect(screen.getByText(REMITTED)).toBeTruthy();
 });
 
+// The game page reads the flag the same way: the warning stands exactly while bets are refused.
+it.each<[unknown, boolean]>([
+  [2, true],
+  ['TRUE', true],
+  ['1', true],
+  ['0', false],
+  ['false', false],
+  ['', false],
+  [0, false],
+])('the remitted flag %p shows the remitted line: %s', async (flag, shown) => {
+  ApiService.getOpenDraw.mockResolvedValue({ ...DRAW, is_kubrador_remitted: flag });
+  await open();
+  expect(screen.queryByText(REMITTED) !== null).toBe(shown);
+});
+
 it('the same draw on another page shows "TUMAYA AGAD" instead', async () => {
   ApiService.getOpenDraw.mockResolvedValue({ ...DRAW, is_kubrador_remitted: true });
   await open('MenuScreen');

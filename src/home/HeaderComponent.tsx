@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ApiService, type RequestFailure } from '@/api/ApiService';
+import { isDraw, isRemitted } from '@/api/readers';
 import type { GameSession } from '@/api/types';
 import { shellColors } from '@/app/shellColors';
 import { appEvents } from '@/platform/appEvents';
@@ -12,7 +13,7 @@ import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts } from '@/widgets/theme';
 
-import { isDraw, isRemitted, statusWord } from './drawStatus';
+import { statusWord } from './drawStatus';
 import { failureReaction } from './homeRules';
 import type { PageKey, SelectPage } from './types';
 

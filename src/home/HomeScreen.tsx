@@ -3,15 +3,14 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { session } from '@/api/session';
 import { CONNECTION_LOST, SERVER_ERROR } from '@/app/maintenanceMessages';
 import type { RouteProps } from '@/app/navigation';
 import { ScreenRegistry } from '@/app/ScreenRegistry';
 import { shellColors } from '@/app/shellColors';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
-import { stackStore } from '@/game/stackStore';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
-import { tokenStore } from '@/platform/tokenStore';
 import type { NetworkState } from '@/platform/types';
 import { Alert } from '@/widgets/Alert';
 import { BackArrowIcon } from '@/widgets/BackArrowIcon';
@@ -78,8 +77,8 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
       this.leave(() => this.props.navigation.replace('Maintenance', SERVER_ERROR));
     } else if (reaction === 'login') {
       this.leave(() => {
-        tokenStore.remove().catch((e: unknown) => log.error('could not remove @token', e));
-        void stackStore.clear();
+        void session.clearToken();
+        void session.clearStack();
         this.props.navigation.replace('Login', { message: SESSION_TAKEN_TEXT });
       });
     }

@@ -1,14 +1,13 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ProfileRecord } from '@/api/readers';
+import { session } from '@/api/session';
 import { shellColors } from '@/app/shellColors';
-import { keyValueStore } from '@/platform/kvstore';
-import { log } from '@/platform/log';
 import { images } from '@/widgets/images';
 import { colors, fonts } from '@/widgets/theme';
 
 import { type FooterIcon, footerButtons } from './footerButtons';
-import { readStoredProfile, type StoredProfile } from './storedProfile';
 import type { PageKey, SelectPage } from './types';
 
 const ICONS: Record<FooterIcon, ImageSourcePropType> = {
@@ -24,7 +23,7 @@ interface Props {
 }
 
 interface State {
-  profileData: StoredProfile;
+  profileData: ProfileRecord;
 }
 
 /** Shortcuts to the tutorials and reports, without the one of the page shown. */
@@ -35,13 +34,8 @@ export class HomeScreenFooter extends React.Component<Props, State> {
 
   async componentDidMount() {
     this.mounted = true;
-    let text: string | null = null;
-    try {
-      text = await keyValueStore.getItem('@profile');
-    } catch (e) {
-      log.error('could not read @profile', e);
-    }
-    if (this.mounted) this.setState({ profileData: readStoredProfile(text) });
+    const profileData = await session.profile();
+    if (this.mounted) this.setState({ profileData });
   }
 
   componentWillUnmount() {

@@ -1,4 +1,3 @@
-import type { GameSession } from '@/api/types';
 import { colors } from '@/widgets/theme';
 
 export interface StatusWord {
@@ -18,16 +17,4 @@ const WORDS: Record<string, StatusWord> = {
 /** The blinking word for a draw's status, or null for a status outside the table. */
 export function statusWord(status: unknown): StatusWord | null {
   return typeof status === 'string' && Object.prototype.hasOwnProperty.call(WORDS, status) ? WORDS[status] : null;
-}
-
-/** A record stands for a draw only when it carries an id. */
-export function isDraw(record: Partial<GameSession> | null | undefined): record is Partial<GameSession> & Pick<GameSession, 'id'> {
-  const id = record?.id;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
-
-/** The remitted flag as the server sends it: true, 1 or "1". */
-export function isRemitted(record: Partial<GameSession>): boolean {
-  const v: unknown = record.is_kubrador_remitted;
-  return v === true || v === 1 || v === '1' || v === 'true';
 }

@@ -16,7 +16,7 @@ import { TableHeader } from './TableHeader';
 import { TicketItem } from './TicketItem';
 import { acceptBody, PagedList, type PagedState } from './pagedList';
 import { palette } from './palette';
-import { isRecord, readBetHistoryDraw, readTicketRecord } from './readers';
+import { isRecord, readBetHistoryDraw, readTicketRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from './reprintDialog';
 

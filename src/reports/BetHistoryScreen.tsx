@@ -11,7 +11,7 @@ import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { TableHeader } from './TableHeader';
 import { acceptStatus200, PagedList, type PagedState } from './pagedList';
-import { isRecord, readBetHistoryDraw, type RawRecord } from './readers';
+import { isRecord, readBetHistoryDraw, type RawRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
 type Row = BetHistoryDraw & RawRecord;

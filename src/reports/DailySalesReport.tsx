@@ -6,7 +6,7 @@ import type { InnerPageProps } from '@/home/types';
 
 import { DailySalesItem } from './DailySalesItem';
 import { ExpandableReport } from './ExpandableReport';
-import { readDailySales } from './readers';
+import { readDailySales } from '@/api/readers';
 
 const COLUMNS = [
   { label: 'Date', flex: 1.2 },

@@ -7,7 +7,7 @@ import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { TableHeader, type TableColumn } from './TableHeader';
 import { acceptStatus200, PagedList, toggleExpand, type PagedState } from './pagedList';
-import type { RawRecord } from './readers';
+import type { RawRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
 export interface ExpandableRowProps<Row> {

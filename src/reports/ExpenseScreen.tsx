@@ -9,7 +9,7 @@ import { CollectibleItem } from './CollectibleItem';
 import { EmptyRow } from './EmptyRow';
 import { ListRefreshBar } from './ListRefreshBar';
 import { TableHeader } from './TableHeader';
-import { readCollectible, readRows } from './readers';
+import { readCollectible, readRows } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
 interface State {

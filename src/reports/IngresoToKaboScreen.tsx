@@ -5,7 +5,7 @@ import type { RemittanceDraw, ReportQuery } from '@/api/types';
 import type { InnerPageProps } from '@/home/types';
 
 import { ExpandableReport } from './ExpandableReport';
-import { readRemittanceDraw } from './readers';
+import { readRemittanceDraw } from '@/api/readers';
 import { RemittanceItem } from './RemittanceItem';
 
 const COLUMNS = [

@@ -17,7 +17,7 @@ import { TableHeader } from './TableHeader';
 import { WinnerItem } from './WinnerItem';
 import { acceptAlways, PagedList, type PagedState } from './pagedList';
 import { palette } from './palette';
-import { isRecord, readDrawResult, readWinningTicket } from './readers';
+import { isRecord, readDrawResult, readWinningTicket } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from './reprintDialog';
 

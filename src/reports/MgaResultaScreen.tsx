@@ -10,7 +10,7 @@ import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { ResultCard } from './ResultCard';
 import { acceptStatus200, PagedList, type PagedState } from './pagedList';
-import { readDrawResult, type RawRecord } from './readers';
+import { readDrawResult, type RawRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
 type Row = DrawResult & RawRecord;

@@ -16,7 +16,7 @@ import {
   readDrawResult,
   readRemittanceDraw,
   readWinningTicket,
-} from './readers';
+} from '@/api/readers';
 
 const remittance = readRemittanceDraw({ total_bet: 1000, total_encoder_commission: 100, total_collected_amount: 50 });
 

@@ -9,7 +9,7 @@ import {
   toggleExpand,
   type AcceptAnswer,
 } from './pagedList';
-import { readText, type RawRecord } from './readers';
+import { readText, type RawRecord } from '@/api/readers';
 
 const readRow = (raw: RawRecord) => readText(raw.id);
 

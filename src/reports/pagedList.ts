@@ -3,7 +3,7 @@
 // operation, filter, reading of an answer and starting values.
 
 import type { ReportQuery } from '@/api/types';
-import { isRecord, readPageNumber, readRows, type RawRecord } from './readers';
+import { isRecord, readPageNumber, readRows, type RawRecord } from '@/api/readers';
 
 export const PER_PAGE = 10;
 export const SORT_BY: readonly string[] = ['id|desc'];

@@ -1,0 +1,87 @@
+// What the device keeps of a session: the token (in the token store), the profile the server last
+// sent, and the stack of bets not yet booked. These keys are the device's own data; only this
+// module spells them.
+import { keyValueStore } from '@/platform/kvstore';
+import { log } from '@/platform/log';
+import { tokenStore } from '@/platform/tokenStore';
+import { readStoredProfile, type ProfileRecord } from './readers';
+
+const PROFILE_KEY = '@profile';
+const STACK_KEY = '@stack';
+
+async function removeLogged(key: string): Promise<void> {
+  try {
+    await keyValueStore.removeItem(key);
+  } catch (e) {
+    log.error('could not remove ' + key, e);
+  }
+}
+
+export const session = {
+  /** The stored token; a store that can't be read counts as no login. */
+  async token(): Promise<string | null> {
+    try {
+      return await tokenStore.get();
+    } catch {
+      return null;
+    }
+  },
+
+  /** Rejects when the device refused to keep it. */
+  saveToken(token: string): Promise<void> {
+    return tokenStore.set(token);
+  },
+
+  async clearToken(): Promise<void> {
+    try {
+      await tokenStore.remove();
+    } catch (e) {
+      log.error('could not remove the token', e);
+    }
+  },
+
+  /** The stored profile; what cannot be read counts as no profile. */
+  async profile(): Promise<ProfileRecord> {
+    try {
+      return readStoredProfile(await keyValueStore.getItem(PROFILE_KEY));
+    } catch (e) {
+      log.error('could not read ' + PROFILE_KEY, e);
+      return {};
+    }
+  },
+
+  /** Kept as the server sent it. */
+  async saveProfile(body: Record<string, unknown>): Promise<void> {
+    try {
+      await keyValueStore.setItem(PROFILE_KEY, JSON.stringify(body));
+    } catch (e) {
+      log.error('could not store ' + PROFILE_KEY, e);
+    }
+  },
+
+  clearProfile(): Promise<void> {
+    return removeLogged(PROFILE_KEY);
+  },
+
+  /** The stored stack as text, or null when none can be read. */
+  async stackText(): Promise<string | null> {
+    try {
+      return await keyValueStore.getItem(STACK_KEY);
+    } catch (e) {
+      log.error('could not read ' + STACK_KEY, e);
+      return null;
+    }
+  },
+
+  async saveStackText(text: string): Promise<void> {
+    try {
+      await keyValueStore.setItem(STACK_KEY, text);
+    } catch (e) {
+      log.error('could not store ' + STACK_KEY, e);
+    }
+  },
+
+  clearStack(): Promise<void> {
+    return removeLogged(STACK_KEY);
+  },
+};
