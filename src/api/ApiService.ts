@@ -1,4 +1,4 @@
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { PlaceBetRequest } from '@/betting/types';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { keyValueStore } from '@/platform/kvstore';
@@ -61,14 +61,10 @@ function messageOf(result: HttpResult): string {
   return `The server answered with an error (status ${result.status}).`;
 }
 
-interface ReportTarget {
-  setState(update: { httpStatusCode: number; httpApiCalled: string }): void;
-}
-
 /** Tells the registered home page about a failed response; dropped when no home page is shown. */
 function report(result: HttpResult, name: string): void {
   if (result.status === undefined) return;
-  ScreenRegistry.get<ReportTarget>('homeScreenState')?.setState({ httpStatusCode: result.status, httpApiCalled: name });
+  ScreenRegistry.get('homeScreenState')?.setState({ httpStatusCode: result.status, httpApiCalled: name });
 }
 
 /** A ticket id the receipt can show: a non-empty text or a finite number. */

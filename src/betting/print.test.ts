@@ -1,4 +1,4 @@
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { FakeLog, FakePrinter } from '@/platform/fakes';
 import { PRINT_FAILURES, print, printTicket } from './AppUtils';
 import { ticketText } from './ticket';
@@ -11,7 +11,7 @@ const printer = jest.requireMock('@/platform/printer').printerPort as FakePrinte
 const log = jest.requireMock('@/platform/log').log as FakeLog;
 
 const entries: StackedBet[] = [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '5', ramble: '' } }];
-const routes = { state: { printers: {} as object } };
+const routes = { state: { printers: {} as object }, setPrinter: jest.fn(), restart: jest.fn() };
 const args = [entries, '15.00', 77, 'Imus', 'MORNING DRAW 11:00 AM', 'Ana Cruz', 'note'] as const;
 
 beforeEach(() => {

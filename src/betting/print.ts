@@ -1,18 +1,12 @@
 // Sends a ticket to the printer chosen at start-up.
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
-import type { PrinterDevice } from '@/platform/types';
 import { ticketText } from './ticket';
 import type { StackedBet } from './types';
 
-/** What ticket printing reads of the start-up object registered as `globalState`. */
-interface PrinterHolder {
-  state?: { printers?: Partial<PrinterDevice> | null };
-}
-
 function chosenAddress(): string | undefined {
-  const holder = ScreenRegistry.get<PrinterHolder>('globalState');
+  const holder = ScreenRegistry.get('globalState');
   const address = holder?.state?.printers?.inner_mac_address;
   return typeof address === 'string' && address !== '' ? address : undefined;
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiService } from '@/api/ApiService';
 import type { ApiResponse, PlaceBetAnswer } from '@/api/types';
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { PlaceBetRequest } from '@/betting/types';
 import type { FakeKeyValueStore, FakeLog, FakeMessageBox, FakePrinter } from '@/platform/fakes';
 import { keyValueStore } from '@/platform/kvstore';
@@ -49,7 +49,7 @@ beforeEach(() => {
   api.getProfile.mockResolvedValue(PROFILE as never);
   api.placeBet.mockResolvedValue({ status: 200, data: { ticket_id: 9001 } });
   api.reprint.mockResolvedValue({});
-  ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } } });
+  ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } }, setPrinter: jest.fn(), restart: jest.fn() });
 });
 
 async function renderBet(showViewBetBtn = jest.fn()) {
@@ -493,7 +493,7 @@ describe('leaving the game page', () => {
     ['by the collector, after the question', 'MenuScreen', false],
     ['with the home page, for the server-error page', 'GameScreen', true],
   ])('%s (page %s): the stack stays stored: %s', async (_name, page, kept) => {
-    ScreenRegistry.install('homeScreenState', { state: { page } });
+    ScreenRegistry.install('homeScreenState', { state: { page }, setState: jest.fn() });
     const view = render(<BetScreen gameData={DRAW} showViewBetBtn={jest.fn()} />);
     await act(async () => {});
     typeEntry(['5', '7'], { tumbok: '10' });

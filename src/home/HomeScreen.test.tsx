@@ -3,7 +3,7 @@ import React from 'react';
 
 import { CONNECTION_LOST, SERVER_ERROR } from '@/app/maintenanceMessages';
 import type { Navigation } from '@/app/navigation';
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakeTokenStore } from '@/platform/fakes';
 
 import { HomeScreen } from './HomeScreen';
@@ -50,7 +50,7 @@ const LEAVE = 'Papunta ka sa ibang screen mawawala ang iyong ITINAYA';
 const betComponent = { state: { combinationStacked: [] as unknown[] } };
 
 function home(): HomeScreen {
-  const page = ScreenRegistry.get<HomeScreen>('homeScreenState');
+  const page = ScreenRegistry.get('homeScreenState') as HomeScreen | undefined;
   if (!page) throw new Error('no home page registered');
   return page;
 }

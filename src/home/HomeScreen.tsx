@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CONNECTION_LOST, SERVER_ERROR } from '@/app/maintenanceMessages';
 import type { RouteProps } from '@/app/navigation';
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { shellColors } from '@/app/shellColors';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
 import { stackStore } from '@/game/stackStore';
@@ -39,12 +39,8 @@ export interface HomeScreenState {
   httpApiCalled: string;
 }
 
-interface BetComponentSlot {
-  state?: { combinationStacked?: unknown };
-}
-
 function stackedCount(): number {
-  const stacked = ScreenRegistry.get<BetComponentSlot>('betScreenState')?.state?.combinationStacked;
+  const stacked = ScreenRegistry.get('betScreenState')?.state?.combinationStacked;
   return Array.isArray(stacked) ? stacked.length : 0;
 }
 
