@@ -27,17 +27,12 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 
 import { ApiService } from '@/api/ApiService';
 import type { Identifier, Profile } from '@/api/types';
-import {
-  PRINT_FAILURES,
-  capitalizeEveryFirstLetter,
-  getTotalCombination,
-  numberFormat,
-  printTicket,
-  type PrintOutcome,
-} from '@/betting/AppUtils';
+import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import type { Amount, StackedBet } from '@/betting/types';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
+import { printerPort } from '@/platform/printer';
+import { PRINT_FAILURES, printTicket, type PrintOutcome } from '@/tickets/print';
 import { CloseIcon } from '@/widgets/CloseIcon';
 import { images } from '@/widgets/images';
 import { colors, fonts, overlay } from '@/widgets/theme';
@@ -166,6 +161,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     try {
       const profile = await this.profileReady;
       outcome = await printTicket(
+        printerPort,
         entries,
         total,
         ticketId,

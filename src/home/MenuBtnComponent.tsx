@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 
-import { scaleFontSize } from '@/betting/AppUtils';
+import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts } from '@/widgets/theme';
 

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ApiService } from '@/api/ApiService';
 import type { Profile } from '@/api/types';
 import { shellColors } from '@/app/shellColors';
-import { scaleFontSize } from '@/betting/AppUtils';
+import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
 import { TextBoxComponent } from '@/widgets/TextBoxComponent';
 import { colors } from '@/widgets/theme';

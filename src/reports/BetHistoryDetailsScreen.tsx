@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { TicketRecord } from '@/api/types';
-import { scaleFontSize } from '@/betting/AppUtils';
+import { scaleFontSize } from '@/widgets/scale';
 import { ModalReceipt } from '@/game/ModalReceipt';
 import type { InnerPageProps } from '@/home/types';
 import { LoadingComponent } from '@/widgets/LoadingComponent';

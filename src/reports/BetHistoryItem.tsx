@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { BetHistoryDraw } from '@/api/types';
-import { scaleSize } from '@/betting/AppUtils';
+import { scaleSize } from '@/widgets/scale';
 import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
 
 import { moneyText } from './amounts';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Collectible } from '@/api/types';
-import { scaleSize } from '@/betting/AppUtils';
+import { scaleSize } from '@/widgets/scale';
 
 import { collectibleBalance, moneyText } from './amounts';
 import { FitText } from './FitText';

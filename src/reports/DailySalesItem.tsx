@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DailySales } from '@/api/types';
-import { formatDate, scaleSize } from '@/betting/AppUtils';
+import { formatDate } from '@/betting/AppUtils';
+import { scaleSize } from '@/widgets/scale';
 
 import { dayToRemit, moneyText } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';

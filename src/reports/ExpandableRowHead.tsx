@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '@/betting/AppUtils';
+import { scaleSize } from '@/widgets/scale';
 
 import { ExpandChevron } from './ExpandChevron';
 import { FitText } from './FitText';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TicketRecord } from '@/api/types';
-import { scaleFontSize, scaleSize } from '@/betting/AppUtils';
+import { scaleFontSize, scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';

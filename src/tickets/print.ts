@@ -1,9 +1,12 @@
 // Sends a ticket to the printer chosen at start-up.
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
+import { ticketText } from '@/betting/ticket';
+import type { StackedBet } from '@/betting/types';
 import { log } from '@/platform/log';
-import { printerPort } from '@/platform/printer';
-import { ticketText } from './ticket';
-import type { StackedBet } from './types';
+import type { PrinterPort } from '@/platform/types';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
+/** What printing needs of the printer port; the caller hands it in. */
+export type TicketPrinter = Pick<PrinterPort, 'connect' | 'printText'>;
 
 function chosenAddress(): string | undefined {
   const holder = ScreenRegistry.get('globalState');
@@ -22,6 +25,7 @@ export type PrintOutcome = { ok: true } | { ok: false; reason: string };
 
 /** Prints the ticket; gives whether the printer took it, and if not, why. Never throws. */
 export async function printTicket(
+  printer: TicketPrinter,
   entries: StackedBet[],
   totalAmount: string,
   ticketId: string | number,
@@ -37,9 +41,9 @@ export async function printTicket(
     const address = chosenAddress();
     if (!address) return { ok: false, reason: failure };
     failure = PRINT_FAILURES.connect;
-    await printerPort.connect(address);
+    await printer.connect(address);
     failure = PRINT_FAILURES.print;
-    await printerPort.printText(
+    await printer.printText(
       ticketText(entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint),
     );
     return { ok: true };
