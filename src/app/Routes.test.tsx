@@ -20,7 +20,7 @@ function mockPage(name: string) {
   const { Text } = require('react-native');
   return ({ route }: { route: { params?: unknown } }) => <Text>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
-jest.mock('@/home/HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
+jest.mock('./HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
 jest.mock('./LoginScreen', () => ({ LoginScreen: mockPage('Login') }));
 jest.mock('./MaintenanceScreen', () => ({ MaintenanceScreen: mockPage('Maintenance') }));
 

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import { stackStore } from '@/game/stackStore';
-import { HomeScreen } from '@/home/HomeScreen';
+import { HomeScreen } from './HomeScreen';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { PageKey, SelectPage } from '@/home/types';
+import type { PageKey, SelectPage } from '@/app/pageContract';
 import { images } from '@/widgets/images';
 import { colors, fonts } from '@/widgets/theme';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import type { GameSession } from '@/api/types';
-import type { GameScreenProps, PageParams } from '@/home/types';
+import type { GameScreenProps, PageParams } from '@/app/pageContract';
 import { appEvents } from '@/platform/appEvents';
 import { messageBox } from '@/platform/messageBox';
 import { colors, fonts } from '@/widgets/theme';

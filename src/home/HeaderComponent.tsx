@@ -14,7 +14,7 @@ import { colors, fonts } from '@/widgets/theme';
 
 import { isDraw, isRemitted, statusWord } from './drawStatus';
 import { failureReaction } from './homeRules';
-import type { PageKey, SelectPage } from './types';
+import type { PageKey, SelectPage } from '@/app/pageContract';
 
 export const NO_OPEN_GAME_TEXT = 'Walang bukas na laro sa ngayon.';
 export const BLINK_PHASE_MS = 500;

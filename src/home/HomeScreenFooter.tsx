@@ -9,7 +9,7 @@ import { colors, fonts } from '@/widgets/theme';
 
 import { type FooterIcon, footerButtons } from './footerButtons';
 import { readStoredProfile, type StoredProfile } from './storedProfile';
-import type { PageKey, SelectPage } from './types';
+import type { PageKey, SelectPage } from '@/app/pageContract';
 
 const ICONS: Record<FooterIcon, ImageSourcePropType> = {
   webcam: images.webcam,

@@ -13,7 +13,7 @@ import { colors, fonts } from '@/widgets/theme';
 import { ConnectPrinterLink } from './ConnectPrinterLink';
 import { MenuBtnComponent } from './MenuBtnComponent';
 import { getKey, menuEntries } from './menuEntries';
-import type { InnerPageProps } from './types';
+import type { InnerPageProps } from '@/app/pageContract';
 
 const INQUIRY = 'SYSTEM_INQUIRY';
 const titleSize = scaleFontSize(20);

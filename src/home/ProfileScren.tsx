@@ -10,7 +10,7 @@ import { TextBoxComponent } from '@/widgets/TextBoxComponent';
 import { colors } from '@/widgets/theme';
 
 import { contactText, fieldText, rateText } from './profileFormat';
-import type { InnerPageProps } from './types';
+import type { InnerPageProps } from '@/app/pageContract';
 
 const titleSize = scaleFontSize(20);
 

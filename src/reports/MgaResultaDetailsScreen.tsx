@@ -5,7 +5,7 @@ import { ApiService } from '@/api/ApiService';
 import type { WinningTicket } from '@/api/types';
 import { scaleFontSize } from '@/widgets/scale';
 import { ModalReceipt } from '@/game/ModalReceipt';
-import type { InnerPageProps } from '@/home/types';
+import type { InnerPageProps } from '@/app/pageContract';
 import { log } from '@/platform/log';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
