@@ -13,7 +13,7 @@ import { LoadingComponent } from '@/widgets/LoadingComponent';
 import { BetEntryLayout, createFieldRefs, type FieldRef } from './BetEntryLayout';
 import { ModalBets } from './ModalBets';
 import { ModalExeeded } from './ModalExeeded';
-import { ModalReceipt } from './ModalReceipt';
+import { ModalReceipt } from '@/tickets/ModalReceipt';
 import {
   DUPLICATE_MESSAGE,
   EMPTY_AMOUNTS,

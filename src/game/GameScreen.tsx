@@ -10,7 +10,7 @@ import { colors, fonts } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
 import { BetScreen, type BetComponent } from './BetScreen';
-import { BUTTON_COLORS, GameButton } from './GameButton';
+import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { droppedText, stackFate, stackStore } from './stackStore';
 
 interface State {

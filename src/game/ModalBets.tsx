@@ -2,11 +2,11 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
+import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { Amount, StackedBet } from '@/betting/types';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
-import { GameButton, BUTTON_COLORS } from './GameButton';
-import { generateCombinationString, plainNumber } from './entryRules';
+import { GameButton, BUTTON_COLORS } from '@/widgets/GameButton';
 
 export interface ModalBetsProps {
   show: boolean;

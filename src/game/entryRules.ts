@@ -235,13 +235,3 @@ export function clearInputs(betType: BetType): Pick<EntryInputs, 'combination' |
 export function sameFocus(a: FocusedInput, b: FocusedInput): boolean {
   return a.function === b.function && a.key === b.key;
 }
-
-/** "7/12/40": an entry's numbers as the review and the receipt show them. */
-export function generateCombinationString(combination: readonly (string | number)[]): string {
-  return combination.join('/');
-}
-
-/** A number in its shortest decimal form, no separators: 1250, 12.5. */
-export function plainNumber(value: number): string {
-  return String(value);
-}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '@/api/ApiService';
 import type { TicketRecord } from '@/api/types';
 import { scaleFontSize } from '@/widgets/scale';
-import { ModalReceipt } from '@/game/ModalReceipt';
+import { ModalReceipt } from '@/tickets/ModalReceipt';
 import type { InnerPageProps } from '@/app/pageContract';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
@@ -18,7 +18,7 @@ import { acceptBody, PagedList, type PagedState } from './pagedList';
 import { palette } from './palette';
 import { isRecord, readBetHistoryDraw, readTicketRecord } from './readers';
 import { reportStyles } from './reportStyles';
-import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from './reprintDialog';
+import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from '@/tickets/reprintDialog';
 
 interface State extends PagedState<TicketRecord>, ReprintDialogState {
   search: string | null;

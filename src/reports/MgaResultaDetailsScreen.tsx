@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '@/api/ApiService';
 import type { WinningTicket } from '@/api/types';
 import { scaleFontSize } from '@/widgets/scale';
-import { ModalReceipt } from '@/game/ModalReceipt';
+import { ModalReceipt } from '@/tickets/ModalReceipt';
 import type { InnerPageProps } from '@/app/pageContract';
 import { log } from '@/platform/log';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
@@ -19,7 +19,7 @@ import { acceptAlways, PagedList, type PagedState } from './pagedList';
 import { palette } from './palette';
 import { isRecord, readDrawResult, readWinningTicket } from './readers';
 import { reportStyles } from './reportStyles';
-import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from './reprintDialog';
+import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from '@/tickets/reprintDialog';
 
 interface State extends PagedState<WinningTicket>, ReprintDialogState {
   search: string | null;

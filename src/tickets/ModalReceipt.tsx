@@ -28,17 +28,17 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 import { ApiService } from '@/api/ApiService';
 import type { Identifier, Profile } from '@/api/types';
 import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
+import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { Amount, StackedBet } from '@/betting/types';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
-import { PRINT_FAILURES, printTicket, type PrintOutcome } from '@/tickets/print';
 import { CloseIcon } from '@/widgets/CloseIcon';
+import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { images } from '@/widgets/images';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
-import { BUTTON_COLORS, GameButton } from './GameButton';
-import { generateCombinationString, plainNumber } from './entryRules';
+import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
 
 export interface ReceiptDraw {
   event_name?: string;

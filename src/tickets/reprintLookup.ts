@@ -4,7 +4,7 @@
 import type { Identifier, ReportQuery, TicketBetRecord } from '@/api/types';
 import type { StackedBet } from '@/betting/types';
 
-import { isRecord, readList, readTicketRecord } from './readers';
+import { isRecord, readList, readTicketRecord } from '@/reports/readers';
 
 export interface ReceiptData {
   bets: StackedBet[];
