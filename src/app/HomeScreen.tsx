@@ -3,7 +3,6 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { shellColors } from '@/app/shellColors';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
 import { stackStore } from '@/game/stackStore';
 import { HeaderComponent } from '@/home/HeaderComponent';
@@ -17,7 +16,7 @@ import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { Alert } from '@/widgets/Alert';
 import { BackArrowIcon } from '@/widgets/BackArrowIcon';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors } from '@/widgets/theme';
+import { colors, shellColors } from '@/widgets/theme';
 
 import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
 import type { RouteProps } from './navigation';

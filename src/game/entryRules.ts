@@ -85,9 +85,9 @@ export function isFieldEditable(target: FocusedInput, inputs: EntryInputs): bool
 /** Red for tumbok and the numbers, blue for sahod, green for ramble; grey (keypad off) with no focus. */
 export const KEYPAD_COLORS = {
   red: colors.red,
-  blue: '#1565C0',
+  blue: colors.blue,
   green: colors.green,
-  grey: '#9E9E9E',
+  grey: colors.grey,
 } as const;
 
 export function keypadColor(focused: FocusedInput): string {

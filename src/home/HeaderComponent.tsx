@@ -4,13 +4,12 @@ import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Te
 
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import type { GameSession } from '@/api/types';
-import { shellColors } from '@/app/shellColors';
 import { appEvents } from '@/platform/appEvents';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, fonts, shellColors } from '@/widgets/theme';
 
 import { isDraw, isRemitted, statusWord } from './drawStatus';
 import { failureReaction } from './homeRules';

@@ -1,11 +1,10 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shellColors } from '@/app/shellColors';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { images } from '@/widgets/images';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, fonts, shellColors } from '@/widgets/theme';
 
 import { type FooterIcon, footerButtons } from './footerButtons';
 import { readStoredProfile, type StoredProfile } from './storedProfile';

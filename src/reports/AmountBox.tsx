@@ -5,7 +5,7 @@ import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface AmountBoxProps {
   amount: number;

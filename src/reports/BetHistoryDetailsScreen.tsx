@@ -15,7 +15,7 @@ import { SearchField } from './SearchField';
 import { TableHeader } from './TableHeader';
 import { TicketItem } from './TicketItem';
 import { acceptBody, PagedList, type PagedState } from './pagedList';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 import { isRecord, readBetHistoryDraw, readTicketRecord } from './readers';
 import { reportStyles } from './reportStyles';
 import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from '@/tickets/reprintDialog';

@@ -7,7 +7,7 @@ import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 import { containStrict } from './webContainment';
 
 /** Every row has this height, so the list places rows without measuring them. */

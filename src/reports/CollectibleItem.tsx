@@ -6,7 +6,7 @@ import { scaleSize } from '@/widgets/scale';
 
 import { collectibleBalance, moneyText } from './amounts';
 import { FitText } from './FitText';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface CollectibleItemProps {
   row: Collectible;

@@ -8,7 +8,7 @@ import { scaleSize } from '@/widgets/scale';
 import { dayToRemit, moneyText } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
 import { FitText } from './FitText';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface DailySalesItemProps {
   row: DailySales;

@@ -5,7 +5,7 @@ import { scaleSize } from '@/widgets/scale';
 
 import { ExpandChevron } from './ExpandChevron';
 import { FitText } from './FitText';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface ExpandableRowHeadProps {
   /** The first column: what the row is about (a day, a draw). */

@@ -16,7 +16,7 @@ import { SearchField } from './SearchField';
 import { TableHeader } from './TableHeader';
 import { WinnerItem } from './WinnerItem';
 import { acceptAlways, PagedList, type PagedState } from './pagedList';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 import { isRecord, readDrawResult, readWinningTicket } from './readers';
 import { reportStyles } from './reportStyles';
 import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from '@/tickets/reprintDialog';

@@ -7,7 +7,7 @@ import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { moneyText, ticketNetPayout } from './amounts';
 import { FitText } from './FitText';
 import { MagnifierBadge } from './MagnifierBadge';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface WinnerItemProps {
   row: WinningTicket;

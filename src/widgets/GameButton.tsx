@@ -6,7 +6,7 @@ import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts } from '@/widgets/theme';
 
 export const BUTTON_COLORS = {
-  blue: '#1E63C4',
+  blue: colors.blue,
   green: colors.green,
   red: colors.red,
   orange: ['#FF8C00', colors.brandYellow] as const,
