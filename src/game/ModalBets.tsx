@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { Amount, StackedBet } from '@/betting/types';
-import { colors, fonts, overlay } from '@/widgets/theme';
+import { colors, fonts, gameColors, overlay } from '@/widgets/theme';
 
 import { GameButton, BUTTON_COLORS } from '@/widgets/GameButton';
 
@@ -121,7 +121,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 value={notes}
                 onChangeText={this.setNotes}
                 placeholder="Notes eg. 1st time magtaya"
-                placeholderTextColor="#9A9A9A"
+                placeholderTextColor={gameColors.placeholder}
                 testID="review-notes"
               />
             </View>
@@ -134,7 +134,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 keyboardType="numeric"
                 inputMode="numeric"
                 placeholder="Cellphone # ng bettor eg. 09123456789"
-                placeholderTextColor="#9A9A9A"
+                placeholderTextColor={gameColors.placeholder}
                 testID="review-bettor"
               />
             </View>
@@ -162,8 +162,6 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
 
 export default ModalBets;
 
-const PANEL = '#7A0A0A';
-
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
@@ -171,7 +169,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panel: {
-    backgroundColor: PANEL,
+    backgroundColor: gameColors.panel,
     paddingHorizontal: 10,
     paddingVertical: 14,
     maxHeight: '92%',

@@ -22,6 +22,16 @@ export const shellColors = {
   headerDark: '#6E0505',
   placeholder: '#8A8A8A',
   inputBorder: '#E0B000',
+  menuBand: ['#FE9538', '#FEBD31', '#FFCB2F', '#FFF029'],
+} as const;
+
+// The bet pages: the review panel, the entered numbers, table rules and hints, the orange button.
+export const gameColors = {
+  panel: '#7A0A0A',
+  number: '#5A0A0A',
+  rule: '#BDBDBD',
+  placeholder: '#9A9A9A',
+  orange: ['#FF8C00', colors.brandYellow],
 } as const;
 
 // The report pages' lines, frames, grounds and text.
