@@ -12,6 +12,27 @@ const platformPackages = [
   'react-native-ble-plx',
 ];
 
+const platformMessage = 'Reach the platform through src/platform/.';
+const platformPaths = platformPackages.map((name) => ({ name, message: platformMessage }));
+
+// The betting rules stay plain functions: no UI, no platform, no page, no service.
+const bettingForbidden = [
+  'react',
+  'react-*',
+  'react-native',
+  'react-native-*',
+  '@react-native/*',
+  '@react-native-*/*',
+  'expo',
+  'expo-*',
+  '@expo/*',
+  '@expo-*/*',
+  '@/*/*',
+  '!@/betting/*',
+  '!@/api/types',
+  '../*',
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-android/', '.expo/', 'e2e/.out/', 'bench/.out/', 'dist.*/', 'assets/', '**/*.js', '**/*.cjs'] },
   js.configs.recommended,
@@ -30,13 +51,25 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            ...platformPackages.map((name) => ({ name, message: 'Reach the platform through src/platform/.' })),
+            ...platformPaths,
             {
               name: 'react-native',
               importNames: ['Alert', 'AppState', 'PermissionsAndroid', 'Linking'],
-              message: 'Reach the platform through src/platform/.',
+              message: platformMessage,
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/betting/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformPaths,
+          patterns: [{ group: bettingForbidden, message: 'src/betting holds pure rules: move this import out of it.' }],
         },
       ],
     },

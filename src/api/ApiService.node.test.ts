@@ -1,5 +1,5 @@
 // The server operations against the simulated operator over real HTTP on loopback.
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { buildPlaceBetRequest, combinationStack } from '@/betting/combinations';
 import { FakeKeyValueStore, FakeMessageBox, FakeTokenStore } from '@/platform/fakes';
 import type { FaultSpec } from '../../sim/client';
@@ -27,7 +27,7 @@ const QUERY: ReportQuery = { page: 1, per_page: 10, filter: ['status|Completed']
 let sim: RunningSim;
 let control: SimClient;
 const reports: { httpStatusCode: number; httpApiCalled: string }[] = [];
-const home = { setState: (u: { httpStatusCode: number; httpApiCalled: string }) => reports.push(u) };
+const home = { state: { page: 'GameScreen' }, setState: (u: { httpStatusCode: number; httpApiCalled: string }) => reports.push(u) };
 
 beforeAll(async () => {
   sim = await startSim({ port: 0, control: true, quiet: true });

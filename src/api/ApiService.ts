@@ -1,4 +1,4 @@
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { PlaceBetRequest } from '@/betting/types';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
@@ -69,14 +69,10 @@ function messageOf(result: HttpResult): string {
   return readMessage(result.data) || `The server answered with an error (status ${result.status}).`;
 }
 
-interface ReportTarget {
-  setState(update: { httpStatusCode: number; httpApiCalled: string }): void;
-}
-
 /** Tells the registered home page about a failed response; dropped when no home page is shown. */
 function report(result: HttpResult, name: string): void {
   if (result.status === undefined) return;
-  ScreenRegistry.get<ReportTarget>('homeScreenState')?.setState({ httpStatusCode: result.status, httpApiCalled: name });
+  ScreenRegistry.get('homeScreenState')?.setState({ httpStatusCode: result.status, httpApiCalled: name });
 }
 
 function failureOf(result: HttpResult): RequestFailure {

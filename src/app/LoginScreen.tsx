@@ -10,10 +10,9 @@ import { Alert } from '@/widgets/Alert';
 import { images } from '@/widgets/images';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, fonts, shellColors } from '@/widgets/theme';
 
 import type { RouteProps } from './navigation';
-import { shellColors } from './shellColors';
 
 interface State {
   username: string;

@@ -6,7 +6,7 @@ import type { FakeLog, FakeNetworkMonitor } from '@/platform/fakes';
 import { CONNECTION_LOST, DEFAULT_MAINTENANCE, NO_RESPONSE_AT_START, OFFLINE_AT_START, SERVER_ERROR } from './maintenanceMessages';
 import { MaintenanceScreen, RETRY_LABEL } from './MaintenanceScreen';
 import type { MaintenanceParams, Navigation } from './navigation';
-import { ScreenRegistry } from './ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@/platform/fakes').FakeNetworkMonitor)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
@@ -20,7 +20,7 @@ function open(params: MaintenanceParams) {
   return { navigation, ...view };
 }
 
-const startUp = { restart: jest.fn() };
+const startUp = { state: { printers: {} }, setPrinter: jest.fn(), restart: jest.fn() };
 
 beforeEach(() => {
   log.lines = [];

@@ -5,20 +5,16 @@ import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-nativ
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
 import type { NetworkState } from '@/platform/types';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts } from '@/widgets/theme';
 
 import type { RouteProps } from './navigation';
-import { ScreenRegistry } from './ScreenRegistry';
 
 export const RETRY_LABEL = 'SUBUKAN ULIT';
 
 /** What `Routes`, as `globalState`, offers a page that can't go on: the start-up checks once more. */
-export interface StartUp {
-  restart(): void;
-}
-
 /**
  * Why the app can't work now, and the way on: a page opened for a lost connection returns to
  * "Home" by itself; every other one runs the start-up checks again, on the button or, opened
@@ -66,7 +62,7 @@ export class MaintenanceScreen extends React.Component<RouteProps<'Maintenance'>
   private readonly retry = () => {
     this.unsubscribe?.();
     this.unsubscribe = null;
-    ScreenRegistry.get<StartUp>('globalState')?.restart();
+    ScreenRegistry.get('globalState')?.restart();
   };
 
   render() {

@@ -4,7 +4,7 @@ import React from 'react';
 import type { FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakePermission, FakePrinter } from '@/platform/fakes';
 import type { PermissionResult } from '@/platform/types';
 
-import { ScreenRegistry } from './ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 jest.mock('@/api/ApiService', () => ({
   NO_RESPONSE_TEXT: jest.requireActual('@/api/ApiService').NO_RESPONSE_TEXT,
@@ -20,7 +20,7 @@ function mockPage(name: string) {
   const { Text } = require('react-native');
   return ({ route }: { route: { params?: unknown } }) => <Text>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
-jest.mock('@/home/HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
+jest.mock('./HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
 jest.mock('./LoginScreen', () => ({ LoginScreen: mockPage('Login') }));
 jest.mock('./MaintenanceScreen', () => ({ MaintenanceScreen: mockPage('Maintenance') }));
 
@@ -33,7 +33,7 @@ const { log } = require('@/platform/log') as { log: FakeLog };
 const { Routes } = require('./Routes') as typeof import('./Routes');
 
 type RoutesInstance = InstanceType<typeof Routes>;
-const routes = () => ScreenRegistry.get<RoutesInstance>('globalState');
+const routes = () => ScreenRegistry.get('globalState') as RoutesInstance | undefined;
 const logged = (line: string) => log.lines.some((l) => l[0] === line);
 
 const PROFILE = { username: '1001', type: 'Encoder' };

@@ -2,19 +2,19 @@ import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import { session } from '@/api/session';
-import { HomeScreen } from '@/home/HomeScreen';
+import { HomeScreen } from './HomeScreen';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
 import { bluetoothPermission } from '@/platform/permission';
 import { printerPort } from '@/platform/printer';
 import type { NetworkState, PermissionResult, PrinterDevice } from '@/platform/types';
+import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 
 import { LoginScreen } from './LoginScreen';
 import { DEFAULT_MAINTENANCE, NO_RESPONSE_AT_START, OFFLINE_AT_START, SERVER_ERROR } from './maintenanceMessages';
-import { MaintenanceScreen, type StartUp } from './MaintenanceScreen';
+import { MaintenanceScreen } from './MaintenanceScreen';
 import type { MaintenanceParams, RouteName } from './navigation';
 import { Navigator, type ScreenMap } from './Navigator';
-import { ScreenRegistry } from './ScreenRegistry';
 import { SplashView } from './SplashView';
 
 const SCREENS: ScreenMap = { Login: LoginScreen, Home: HomeScreen, Maintenance: MaintenanceScreen };
@@ -29,7 +29,7 @@ export interface RoutesState {
 }
 
 /** Start-up checks, then the top-level navigator for the rest of the run. Registered as `globalState`. */
-export class Routes extends React.Component<object, RoutesState> implements StartUp {
+export class Routes extends React.Component<object, RoutesState> implements StartUpSlot {
   state: RoutesState = {
     initialRoute: null,
     loading: true,

@@ -79,3 +79,13 @@ export function capitalizeEveryFirstLetter(text: string | null | undefined): str
   if (text === null || text === undefined || text === '') return '';
   return String(text).replace(WORD_START, (_match, before: string, first: string) => before + first.toUpperCase());
 }
+
+/** "7/12/40": an entry's numbers as the review and the receipt show them. */
+export function generateCombinationString(combination: readonly (string | number)[]): string {
+  return combination.join('/');
+}
+
+/** A number in its shortest decimal form, no separators: 1250, 12.5. */
+export function plainNumber(value: number): string {
+  return String(value);
+}

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
 import { messageBox } from '@/platform/messageBox';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, fonts, gameColors } from '@/widgets/theme';
 
 import { BetKeypad } from './BetKeypad';
 import { BetTypePicker } from './BetTypePicker';
@@ -66,8 +66,6 @@ const AMOUNT_TARGETS: Record<Play, FocusedInput> = {
   sahod: amountFocus('sahod'),
   ramble: amountFocus('ramble'),
 };
-const NUMBER_COLOR = '#5A0A0A';
-
 
 /**
  * The bet entry page as drawn; the open and the closed bet components share it. Each section is
@@ -131,7 +129,7 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
             key={i}
             target={target}
             value={combination[i] ?? ''}
-            color={closed ? KEYPAD_COLORS.grey : NUMBER_COLOR}
+            color={closed ? KEYPAD_COLORS.grey : gameColors.number}
             editable={!closed}
             focused={focusedNumber === i}
             onFocusRequest={onFocusRequest}

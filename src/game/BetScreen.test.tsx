@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ApiService, PLACE_BET_NO_RESPONSE_TEXT } from '@/api/ApiService';
 import { HttpClient } from '@/api/HttpClient';
 import type { ApiResponse, PlaceBetAnswer } from '@/api/types';
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { PlaceBetRequest } from '@/betting/types';
 import type { FakeKeyValueStore, FakeLog, FakeMessageBox, FakePrinter } from '@/platform/fakes';
 import { keyValueStore } from '@/platform/kvstore';
@@ -51,7 +51,7 @@ beforeEach(() => {
   api.getProfile.mockResolvedValue(PROFILE as never);
   api.placeBet.mockResolvedValue({ status: 200, data: { ticket_id: 9001 } });
   api.reprint.mockResolvedValue({});
-  ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } } });
+  ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } }, setPrinter: jest.fn(), restart: jest.fn() });
 });
 
 /** The next placement goes through the real service, which gets this 200 from the server. */
@@ -502,7 +502,7 @@ describe('leaving the game page', () => {
     ['by the collector, after the question', 'MenuScreen', false],
     ['with the home page, for the server-error page', 'GameScreen', true],
   ])('%s (page %s): the stack stays stored: %s', async (_name, page, kept) => {
-    ScreenRegistry.install('homeScreenState', { state: { page } });
+    ScreenRegistry.install('homeScreenState', { state: { page }, setState: jest.fn() });
     const view = render(<BetScreen gameData={DRAW} showViewBetBtn={jest.fn()} />);
     await act(async () => {});
     typeEntry(['5', '7'], { tumbok: '10' });

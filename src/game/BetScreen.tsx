@@ -2,7 +2,7 @@ import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import type { ExceedCombination, GameSession, Identifier, Profile } from '@/api/types';
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { buildPlaceBetRequest, combinationStack } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
 import { log } from '@/platform/log';
@@ -13,7 +13,7 @@ import { LoadingComponent } from '@/widgets/LoadingComponent';
 import { BetEntryLayout, createFieldRefs, type FieldRef } from './BetEntryLayout';
 import { ModalBets } from './ModalBets';
 import { ModalExeeded } from './ModalExeeded';
-import { ModalReceipt } from './ModalReceipt';
+import { ModalReceipt } from '@/tickets/ModalReceipt';
 import {
   DUPLICATE_MESSAGE,
   EMPTY_AMOUNTS,
@@ -151,7 +151,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   }
 
   private leftByChoice(): boolean {
-    const home = ScreenRegistry.get<{ state?: { page?: unknown } }>('homeScreenState');
+    const home = ScreenRegistry.get('homeScreenState');
     return home?.state?.page !== undefined && home.state.page !== 'GameScreen';
   }
 

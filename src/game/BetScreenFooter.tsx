@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { PageKey, SelectPage } from '@/home/types';
+import type { PageKey, SelectPage } from '@/app/pageContract';
 import { images } from '@/widgets/images';
 import { colors, fonts } from '@/widgets/theme';
 
@@ -47,8 +47,6 @@ export function BetScreenFooter({ selectPage }: BetScreenFooterProps) {
 
 export default BetScreenFooter;
 
-const BLUE = '#1E4FA8';
-
 const styles = StyleSheet.create({
   // The tiles stand 15 above the bar; the bar's top margin keeps them clear of the page above.
   bar: {
@@ -63,7 +61,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 80,
     marginTop: -15,
-    backgroundColor: BLUE,
+    backgroundColor: colors.blue,
     borderRadius: 8,
     borderWidth: 2,
     borderColor: colors.brandYellow,

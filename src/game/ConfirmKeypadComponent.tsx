@@ -2,9 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, colorStyles, fonts } from '@/widgets/theme';
 
-import { colorStyles } from './colorStyles';
 import { KEYPAD_COLORS } from './entryRules';
 
 export interface ConfirmKeypadComponentProps {

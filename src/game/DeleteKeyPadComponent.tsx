@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DeleteKeyIcon } from '@/widgets/DeleteKeyIcon';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, colorStyles, fonts } from '@/widgets/theme';
 
-import { colorStyles } from './colorStyles';
 import { KEYPAD_COLORS } from './entryRules';
 
 export interface DeleteKeyPadComponentProps {

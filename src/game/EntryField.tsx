@@ -1,9 +1,8 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fonts } from '@/widgets/theme';
+import { colors, colorStyles, fonts } from '@/widgets/theme';
 
-import { colorStyles } from './colorStyles';
 import type { FocusedInput } from './entryRules';
 
 export interface EntryFieldProps {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { GameSession } from '@/api/types';
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { appEvents } from '@/platform/appEvents';
 import type { FakeAppEvents, FakeKeyValueStore, FakeMessageBox } from '@/platform/fakes';
 import { keyValueStore } from '@/platform/kvstore';
@@ -45,7 +45,7 @@ async function renderGame() {
   return { ...props, view };
 }
 
-const betComponent = () => ScreenRegistry.get<BetComponent>('betScreenState');
+const betComponent = () => ScreenRegistry.get('betScreenState') as BetComponent | undefined;
 
 /** Stacks one entry through the keypad and leaves the review. */
 function stackEntry() {

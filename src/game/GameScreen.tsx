@@ -4,14 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import { isDraw, isRemitted, readDraw } from '@/api/readers';
 import type { GameSession } from '@/api/types';
-import type { GameScreenProps, PageParams } from '@/home/types';
+import type { GameScreenProps, PageParams } from '@/app/pageContract';
 import { appEvents } from '@/platform/appEvents';
 import { messageBox } from '@/platform/messageBox';
 import { colors, fonts } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
 import { BetScreen, type BetComponent } from './BetScreen';
-import { BUTTON_COLORS, GameButton } from './GameButton';
+import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { droppedText, stackFate, stackStore } from './stackStore';
 
 interface State {

@@ -2,14 +2,14 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
+import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { Amount, StackedBet } from '@/betting/types';
 import ConnectPrinterLink from '@/home/ConnectPrinterLink';
 import { printerPort } from '@/platform/printer';
 import type { PrinterDevice } from '@/platform/types';
-import { colors, fonts, overlay } from '@/widgets/theme';
+import { colors, fonts, gameColors, overlay } from '@/widgets/theme';
 
-import { GameButton, BUTTON_COLORS } from './GameButton';
-import { generateCombinationString, plainNumber } from './entryRules';
+import { GameButton, BUTTON_COLORS } from '@/widgets/GameButton';
 import { chosenPrinterAddress, printerReadiness, readinessWarning, type PrinterReadiness } from './printerReadiness';
 
 export interface ModalBetsProps {
@@ -172,7 +172,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 value={notes}
                 onChangeText={this.setNotes}
                 placeholder="Notes eg. 1st time magtaya"
-                placeholderTextColor="#9A9A9A"
+                placeholderTextColor={gameColors.placeholder}
                 testID="review-notes"
               />
             </View>
@@ -185,7 +185,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 keyboardType="numeric"
                 inputMode="numeric"
                 placeholder="Cellphone # ng bettor eg. 09123456789"
-                placeholderTextColor="#9A9A9A"
+                placeholderTextColor={gameColors.placeholder}
                 testID="review-bettor"
               />
             </View>
@@ -214,8 +214,6 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
 
 export default ModalBets;
 
-const PANEL = '#7A0A0A';
-
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
@@ -223,7 +221,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panel: {
-    backgroundColor: PANEL,
+    backgroundColor: gameColors.panel,
     paddingHorizontal: 10,
     paddingVertical: 14,
     maxHeight: '92%',

@@ -5,7 +5,7 @@ import type { ExceedCombination } from '@/api/types';
 import { numberFormat } from '@/betting/AppUtils';
 import { CloseIcon } from '@/widgets/CloseIcon';
 import { CurvedArrowIcon } from '@/widgets/CurvedArrowIcon';
-import { colors, fonts, overlay } from '@/widgets/theme';
+import { colors, fonts, gameColors, overlay } from '@/widgets/theme';
 
 export interface ModalExeededProps {
   show: boolean;
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: gameColors.rule,
   },
   cell: {
     flex: 1,

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PLACE_BET_NO_RESPONSE_TEXT } from '@/api/ApiService';
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
+import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { StackedBet } from '@/betting/types';
 import { colors, fonts, radius } from '@/widgets/theme';
 
-import { BUTTON_COLORS, GameButton } from './GameButton';
-import { generateCombinationString, plainNumber } from './entryRules';
+import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 
 export interface PlacementInDoubtProps {
   entries: StackedBet[];

@@ -85,9 +85,9 @@ export function isFieldEditable(target: FocusedInput, inputs: EntryInputs): bool
 /** Red for tumbok and the numbers, blue for sahod, green for ramble; grey (keypad off) with no focus. */
 export const KEYPAD_COLORS = {
   red: colors.red,
-  blue: '#1565C0',
+  blue: colors.blue,
   green: colors.green,
-  grey: '#9E9E9E',
+  grey: colors.grey,
 } as const;
 
 export function keypadColor(focused: FocusedInput): string {
@@ -234,14 +234,4 @@ export function clearInputs(betType: BetType): Pick<EntryInputs, 'combination' |
 
 export function sameFocus(a: FocusedInput, b: FocusedInput): boolean {
   return a.function === b.function && a.key === b.key;
-}
-
-/** "7/12/40": an entry's numbers as the review and the receipt show them. */
-export function generateCombinationString(combination: readonly (string | number)[]): string {
-  return combination.join('/');
-}
-
-/** A number in its shortest decimal form, no separators: 1250, 12.5. */
-export function plainNumber(value: number): string {
-  return String(value);
 }

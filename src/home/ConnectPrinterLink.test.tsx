@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { PrinterDevice } from '@/platform/types';
 
 import { ConnectPrinterLink } from './ConnectPrinterLink';
@@ -17,7 +17,7 @@ const { bluetoothPermission } = require('@/platform/permission') as { bluetoothP
 const { choosePrinter } = require('@/platform/printer') as { choosePrinter: jest.Mock };
 
 const DEVICE: PrinterDevice = { device_name: 'PT-210', inner_mac_address: 'web-device-1' };
-let routes: { state: { printers: Partial<PrinterDevice> }; setPrinter: jest.Mock };
+let routes: { state: { printers: Partial<PrinterDevice> }; setPrinter: jest.Mock; restart: jest.Mock };
 
 // The link belongs to the browser; the phone's start-up finds its printer without a press.
 const realOS = Platform.OS;
@@ -30,7 +30,7 @@ beforeEach(() => {
   config.printer = 'bluetooth';
   bluetoothPermission.check.mockResolvedValue('granted');
   choosePrinter.mockResolvedValue(DEVICE);
-  routes = { state: { printers: {} }, setPrinter: jest.fn() };
+  routes = { state: { printers: {} }, setPrinter: jest.fn(), restart: jest.fn() };
   ScreenRegistry.install('globalState', routes);
 });
 afterEach(() => ScreenRegistry.clear('globalState', routes));

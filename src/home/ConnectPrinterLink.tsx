@@ -1,8 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Routes } from '@/app/Routes';
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { config } from '@/platform/config';
 import { log } from '@/platform/log';
 import { bluetoothPermission } from '@/platform/permission';
@@ -23,8 +22,8 @@ interface State {
   chosenName: string;
 }
 
-function routes(): Routes | undefined {
-  return ScreenRegistry.get<Routes>('globalState');
+function routes(): StartUpSlot | undefined {
+  return ScreenRegistry.get('globalState');
 }
 
 function hasPrinter(): boolean {

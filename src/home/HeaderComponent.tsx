@@ -5,17 +5,16 @@ import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Te
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import { isDraw, isRemitted } from '@/api/readers';
 import type { GameSession } from '@/api/types';
-import { shellColors } from '@/app/shellColors';
 import { appEvents } from '@/platform/appEvents';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, fonts, shellColors } from '@/widgets/theme';
 
 import { statusWord } from './drawStatus';
 import { failureReaction } from './homeRules';
-import type { PageKey, SelectPage } from './types';
+import type { PageKey, SelectPage } from '@/app/pageContract';
 
 export const NO_OPEN_GAME_TEXT = 'Walang bukas na laro sa ngayon.';
 export const BLINK_PHASE_MS = 500;

@@ -3,12 +3,11 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import type { ProfileRecord } from '@/api/readers';
 import { session } from '@/api/session';
-import { shellColors } from '@/app/shellColors';
 import { images } from '@/widgets/images';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, fonts, shellColors } from '@/widgets/theme';
 
 import { type FooterIcon, footerButtons } from './footerButtons';
-import type { PageKey, SelectPage } from './types';
+import type { PageKey, SelectPage } from '@/app/pageContract';
 
 const ICONS: Record<FooterIcon, ImageSourcePropType> = {
   webcam: images.webcam,

@@ -2,16 +2,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 
-import { scaleFontSize } from '@/betting/AppUtils';
+import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, fonts, shellColors } from '@/widgets/theme';
 
 export interface MenuBtnProps extends Omit<PressableProps, 'children'> {
   label: string;
   onPress: () => void;
 }
 
-const BAND = ['#FE9538', '#FEBD31', '#FFCB2F', '#FFF029'] as const;
 const labelSize = scaleFontSize(16);
 
 export function MenuBtnComponent(props: MenuBtnProps) {
@@ -23,7 +22,7 @@ export function MenuBtnComponent(props: MenuBtnProps) {
       {...props}
       style={(state) => [styles.frame, state.pressed && styles.pressed, typeof style === 'function' ? style(state) : style]}
     >
-      <LinearGradient colors={BAND} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.band}>
+      <LinearGradient colors={shellColors.menuBand} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.band}>
         <StrokeText
           text={label}
           fontSize={labelSize}

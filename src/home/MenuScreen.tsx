@@ -3,17 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { Profile, SettingItem } from '@/api/types';
-import { shellColors } from '@/app/shellColors';
-import { scaleFontSize, scaleSize } from '@/betting/AppUtils';
+import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, fonts, shellColors } from '@/widgets/theme';
 
 import { ConnectPrinterLink } from './ConnectPrinterLink';
 import { MenuBtnComponent } from './MenuBtnComponent';
 import { getKey, menuEntries } from './menuEntries';
-import type { InnerPageProps } from './types';
+import type { InnerPageProps } from '@/app/pageContract';
 
 const INQUIRY = 'SYSTEM_INQUIRY';
 const titleSize = scaleFontSize(20);

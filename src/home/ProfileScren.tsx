@@ -3,14 +3,13 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { Profile } from '@/api/types';
-import { shellColors } from '@/app/shellColors';
-import { scaleFontSize } from '@/betting/AppUtils';
+import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
 import { TextBoxComponent } from '@/widgets/TextBoxComponent';
-import { colors } from '@/widgets/theme';
+import { colors, shellColors } from '@/widgets/theme';
 
 import { contactText, fieldText, rateText } from './profileFormat';
-import type { InnerPageProps } from './types';
+import type { InnerPageProps } from '@/app/pageContract';
 
 const titleSize = scaleFontSize(20);
 

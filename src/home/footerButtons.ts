@@ -1,4 +1,4 @@
-import type { PageKey } from './types';
+import type { PageKey } from '@/app/pageContract';
 
 export type FooterIcon = 'webcam' | 'betHistory' | 'gameResults' | 'remittance';
 

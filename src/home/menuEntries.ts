@@ -1,6 +1,6 @@
 import type { SettingItem } from '@/api/types';
 
-import type { PageKey } from './types';
+import type { PageKey } from '@/app/pageContract';
 
 export interface MenuEntry {
   label: string;

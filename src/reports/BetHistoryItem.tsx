@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { BetHistoryDraw } from '@/api/types';
-import { scaleSize } from '@/betting/AppUtils';
+import { scaleSize } from '@/widgets/scale';
 import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 import { containStrict } from './webContainment';
 
 /** Every row has this height, so the list places rows without measuring them. */

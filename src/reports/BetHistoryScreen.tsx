@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { BetHistoryDraw } from '@/api/types';
-import type { InnerPageProps } from '@/home/types';
+import type { InnerPageProps } from '@/app/pageContract';
 import { log } from '@/platform/log';
 
 import { BET_HISTORY_ROW_HEIGHT, BetHistoryItem } from './BetHistoryItem';

@@ -2,12 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DailySales } from '@/api/types';
-import { formatDate, scaleSize } from '@/betting/AppUtils';
+import { formatDate } from '@/betting/AppUtils';
+import { scaleSize } from '@/widgets/scale';
 
 import { dayToRemit, moneyText } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
 import { FitText } from './FitText';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface DailySalesItemProps {
   row: DailySales;

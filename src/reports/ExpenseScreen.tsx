@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, View, type ListRenderItemInfo } from 'react-n
 
 import { ApiService } from '@/api/ApiService';
 import type { Collectible } from '@/api/types';
-import type { InnerPageProps } from '@/home/types';
+import type { InnerPageProps } from '@/app/pageContract';
 
 import { CollectibleItem } from './CollectibleItem';
 import { EmptyRow } from './EmptyRow';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface ListRefreshBarProps {
   onRefresh: () => void;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
-import type { ModalReceiptProps } from '@/game/ModalReceipt';
+import type { ModalReceiptProps } from '@/tickets/ModalReceipt';
 import type { FakeMessageBox } from '@/platform/fakes';
 import { messageBox } from '@/platform/messageBox';
 
@@ -14,7 +14,7 @@ jest.mock('@/api/ApiService', () => ({
 }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
 jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
-jest.mock('@/game/ModalReceipt', () => ({
+jest.mock('@/tickets/ModalReceipt', () => ({
   ModalReceipt: (props: unknown) => {
     mockReceipt(props);
     return null;

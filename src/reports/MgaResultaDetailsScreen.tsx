@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { WinningTicket } from '@/api/types';
-import { scaleFontSize } from '@/betting/AppUtils';
-import { ModalReceipt } from '@/game/ModalReceipt';
-import type { InnerPageProps } from '@/home/types';
+import { scaleFontSize } from '@/widgets/scale';
+import { ModalReceipt } from '@/tickets/ModalReceipt';
+import type { InnerPageProps } from '@/app/pageContract';
 import { log } from '@/platform/log';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
@@ -16,10 +16,10 @@ import { SearchField } from './SearchField';
 import { TableHeader } from './TableHeader';
 import { WinnerItem } from './WinnerItem';
 import { acceptAlways, PagedList, type PagedState } from './pagedList';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 import { isRecord, readDrawResult, readWinningTicket } from '@/api/readers';
 import { reportStyles } from './reportStyles';
-import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from './reprintDialog';
+import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from '@/tickets/reprintDialog';
 
 interface State extends PagedState<WinningTicket>, ReprintDialogState {
   search: string | null;

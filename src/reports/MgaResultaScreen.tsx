@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { DrawResult } from '@/api/types';
-import type { InnerPageProps } from '@/home/types';
+import type { InnerPageProps } from '@/app/pageContract';
 import { log } from '@/platform/log';
 
 import { PagedReportList } from './PagedReportList';

@@ -6,7 +6,7 @@ import { AmountBox } from './AmountBox';
 import { moneyText, remitToCabo, remitWithBayarin } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
 import { clipText } from './fitText';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface RemittanceItemProps {
   row: RemittanceDraw;

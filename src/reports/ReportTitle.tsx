@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { scaleFontSize } from '@/betting/AppUtils';
+import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/widgets/theme';
 

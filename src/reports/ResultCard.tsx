@@ -5,7 +5,7 @@ import type { DrawResult } from '@/api/types';
 import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
 
 import { moneyText } from './amounts';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface ResultCardProps<Row extends DrawResult> {
   row: Row;

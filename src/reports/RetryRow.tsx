@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface RetryRowProps {
   onPress: () => void;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface TableColumn {
   label: string;

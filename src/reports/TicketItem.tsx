@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TicketRecord } from '@/api/types';
-import { scaleFontSize, scaleSize } from '@/betting/AppUtils';
+import { scaleFontSize, scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
 import { MagnifierBadge } from './MagnifierBadge';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface TicketItemProps {
   row: TicketRecord;

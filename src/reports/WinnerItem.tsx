@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WinningTicket } from '@/api/types';
-import { scaleFontSize, scaleSize } from '@/betting/AppUtils';
+import { scaleFontSize, scaleSize } from '@/widgets/scale';
 
 import { moneyText, ticketNetPayout } from './amounts';
 import { FitText } from './FitText';
 import { MagnifierBadge } from './MagnifierBadge';
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 export interface WinnerItemProps {
   row: WinningTicket;

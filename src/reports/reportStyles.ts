@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/widgets/theme';
 
 // The frame every report page shares: the page fills the home page's inner area, the list scrolls
 // inside a white table card.

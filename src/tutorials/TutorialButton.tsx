@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlayIcon } from '@/widgets/PlayIcon';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, fonts, tutorialColors } from '@/widgets/theme';
 
-import { tutorialColors } from './tutorialColors';
 
 export interface TutorialButtonProps {
   label: string;

@@ -3,7 +3,7 @@ import { VideoView, useVideoPlayer } from 'expo-video';
 import React, { useEffect } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { tutorialColors } from './tutorialColors';
+import { tutorialColors } from '@/widgets/theme';
 
 export interface TutorialPlayerProps {
   source: number;

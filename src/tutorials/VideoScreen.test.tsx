@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { backTarget } from '@/home/homeRules';
-import type { PageParams } from '@/home/types';
+import type { PageParams } from '@/app/pageContract';
 import { FakeLog } from '@/platform/fakes';
 
 import { VideoScreen } from './VideoScreen';

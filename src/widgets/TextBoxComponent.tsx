@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 // The scale helper alone: AppUtils would pull the printer into every profile box.
-import { scaleFontSize } from '@/betting/scale';
+import { scaleFontSize } from '@/widgets/scale';
 import { colors, fonts, radius } from '@/widgets/theme';
 
 export interface TextBoxComponentProps {

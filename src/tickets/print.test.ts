@@ -1,17 +1,16 @@
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ticketText } from '@/betting/ticket';
+import type { StackedBet } from '@/betting/types';
 import { FakeLog, FakePrinter } from '@/platform/fakes';
-import { PRINT_FAILURES, print, printTicket } from './AppUtils';
-import { ticketText } from './ticket';
-import type { StackedBet } from './types';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
+import { PRINT_FAILURES, print, printTicket } from './print';
 
-jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
 
-const printer = jest.requireMock('@/platform/printer').printerPort as FakePrinter;
+const printer = new FakePrinter();
 const log = jest.requireMock('@/platform/log').log as FakeLog;
 
 const entries: StackedBet[] = [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '5', ramble: '' } }];
-const routes = { state: { printers: {} as object } };
+const routes = { state: { printers: {} as object }, setPrinter: jest.fn(), restart: jest.fn() };
 const args = [entries, '15.00', 77, 'Imus', 'MORNING DRAW 11:00 AM', 'Ana Cruz', 'note'] as const;
 
 beforeEach(() => {
@@ -28,8 +27,8 @@ afterEach(() => ScreenRegistry.clear('globalState', routes));
 
 describe('print', () => {
   it('connects to the chosen printer for every ticket and hands it the ticket text', async () => {
-    await expect(print(...args)).resolves.toBe(true);
-    await expect(print(...args, true)).resolves.toBe(true);
+    await expect(print(printer, ...args)).resolves.toBe(true);
+    await expect(print(printer, ...args, true)).resolves.toBe(true);
     expect(printer.connected).toEqual(['AA:BB:CC:DD:EE:FF', 'AA:BB:CC:DD:EE:FF']);
     expect(printer.printed).toEqual([ticketText(...args), ticketText(...args, true)]);
     expect(log.lines[0]).toEqual(['checking printer:', 77]);
@@ -43,7 +42,7 @@ describe('print', () => {
     ['a print the printer refused', () => (printer.failPrint = true)],
   ])('gives false, without throwing, for %s', async (_name, arrange) => {
     arrange();
-    await expect(print(...args)).resolves.toBe(false);
+    await expect(print(printer, ...args)).resolves.toBe(false);
   });
 });
 
@@ -54,12 +53,12 @@ describe('printTicket', () => {
     ['a print the printer refused', () => (printer.failPrint = true), PRINT_FAILURES.print],
   ])('gives the reason for %s', async (_name, arrange, reason) => {
     arrange();
-    await expect(printTicket(...args)).resolves.toEqual({ ok: false, reason });
+    await expect(printTicket(printer, ...args)).resolves.toEqual({ ok: false, reason });
     expect(printer.printed).toEqual([]);
   });
 
   it('gives ok once the printer took the ticket', async () => {
-    await expect(printTicket(...args)).resolves.toEqual({ ok: true });
+    await expect(printTicket(printer, ...args)).resolves.toEqual({ ok: true });
     expect(printer.printed).toHaveLength(1);
   });
 });

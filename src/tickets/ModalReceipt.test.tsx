@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/ApiService';
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
 import type { FakeKeyValueStore, FakeLog, FakePrinter } from '@/platform/fakes';
 import { keyValueStore } from '@/platform/kvstore';
@@ -39,7 +39,7 @@ beforeEach(() => {
   printer.failPrint = false;
   logs.lines = [];
   api.reprint.mockResolvedValue({});
-  ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } } });
+  ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } }, setPrinter: jest.fn(), restart: jest.fn() });
   profile();
 });
 
@@ -96,7 +96,7 @@ describe('a first print that failed', () => {
   it.each<[string, () => void, string]>([
     ['the printer refused the connection', () => (printer.failConnect = true), 'The printer could not be connected.'],
     ['the printer did not take the ticket', () => (printer.failPrint = true), 'The printer did not take the ticket.'],
-    ['no printer was chosen', () => ScreenRegistry.install('globalState', { state: { printers: {} } }), 'No printer is connected.'],
+    ['no printer was chosen', () => ScreenRegistry.install('globalState', { state: { printers: {} }, setPrinter: jest.fn(), restart: jest.fn() }), 'No printer is connected.'],
   ])('says so when %s, and PRINT prints the ORIGINAL again, unreported', async (_name, fail, reason) => {
     fail();
     const { rerender } = await renderReceipt({ autoPrint: true, showNextBet: true });
@@ -107,7 +107,7 @@ describe('a first print that failed', () => {
 
     printer.failConnect = false;
     printer.failPrint = false;
-    ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } } });
+    ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } }, setPrinter: jest.fn(), restart: jest.fn() });
     fireEvent.press(screen.getByTestId('receipt-print-button'));
     await waitFor(() => expect(printer.printed).toHaveLength(1));
     expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');

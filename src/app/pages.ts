@@ -1,6 +1,8 @@
 import type React from 'react';
 
 import { GameScreen } from '@/game/GameScreen';
+import { MenuScreen } from '@/home/MenuScreen';
+import { ProfileScren } from '@/home/ProfileScren';
 import { BetHistoryDetailsScreen } from '@/reports/BetHistoryDetailsScreen';
 import { BetHistoryScreen } from '@/reports/BetHistoryScreen';
 import { DailySalesReport } from '@/reports/DailySalesReport';
@@ -11,9 +13,7 @@ import { MgaResultaScreen } from '@/reports/MgaResultaScreen';
 import { LiveScreen } from '@/tutorials/LiveScreen';
 import { VideoScreen } from '@/tutorials/VideoScreen';
 
-import { MenuScreen } from './MenuScreen';
-import { ProfileScren } from './ProfileScren';
-import type { GameScreenProps, InnerPageProps, PageKey } from './types';
+import type { GameScreenProps, InnerPageProps, PageKey } from './pageContract';
 
 export type PageTable = { GameScreen: React.ComponentType<GameScreenProps> } & {
   [K in Exclude<PageKey, 'GameScreen'>]: React.ComponentType<InnerPageProps>;

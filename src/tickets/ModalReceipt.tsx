@@ -28,22 +28,17 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 import { ApiService } from '@/api/ApiService';
 import { session } from '@/api/session';
 import type { Identifier, Profile } from '@/api/types';
-import {
-  PRINT_FAILURES,
-  capitalizeEveryFirstLetter,
-  getTotalCombination,
-  numberFormat,
-  printTicket,
-  type PrintOutcome,
-} from '@/betting/AppUtils';
+import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
+import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { Amount, StackedBet } from '@/betting/types';
 import { log } from '@/platform/log';
+import { printerPort } from '@/platform/printer';
 import { CloseIcon } from '@/widgets/CloseIcon';
+import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { images } from '@/widgets/images';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
-import { BUTTON_COLORS, GameButton } from './GameButton';
-import { generateCombinationString, plainNumber } from './entryRules';
+import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
 
 export interface ReceiptDraw {
   event_name?: string;
@@ -140,6 +135,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     try {
       const profile = await this.profileReady;
       outcome = await printTicket(
+        printerPort,
         entries,
         total,
         ticketId,

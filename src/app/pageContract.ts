@@ -1,4 +1,4 @@
-// The contract between the home page and the inner pages it hosts.
+// The contract between the home page, the shell's host of the inner pages, and those pages.
 
 export type PageKey =
   | 'GameScreen'

@@ -4,24 +4,23 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { session } from '@/api/session';
-import { CONNECTION_LOST, SERVER_ERROR } from '@/app/maintenanceMessages';
-import type { RouteProps } from '@/app/navigation';
-import { ScreenRegistry } from '@/app/ScreenRegistry';
-import { shellColors } from '@/app/shellColors';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
+import { HeaderComponent } from '@/home/HeaderComponent';
+import { HomeScreenFooter } from '@/home/HomeScreenFooter';
+import { backTarget, failureReaction, footerKind, mustConfirmLeave, showsMenuButton } from '@/home/homeRules';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
 import type { NetworkState } from '@/platform/types';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { Alert } from '@/widgets/Alert';
 import { BackArrowIcon } from '@/widgets/BackArrowIcon';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors } from '@/widgets/theme';
+import { colors, shellColors } from '@/widgets/theme';
 
-import { HeaderComponent } from './HeaderComponent';
-import { HomeScreenFooter } from './HomeScreenFooter';
-import { backTarget, failureReaction, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
+import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
+import type { RouteProps } from './navigation';
 import { PAGES } from './pages';
-import type { PageKey, PageParams } from './types';
+import type { PageKey, PageParams } from './pageContract';
 
 export const LEAVE_GAME_TEXT = 'Papunta ka sa ibang screen mawawala ang iyong ITINAYA';
 export const SESSION_TAKEN_TEXT = 'Someone is logged in your account';
@@ -38,12 +37,8 @@ export interface HomeScreenState {
   httpApiCalled: string;
 }
 
-interface BetComponentSlot {
-  state?: { combinationStacked?: unknown };
-}
-
 function stackedCount(): number {
-  const stacked = ScreenRegistry.get<BetComponentSlot>('betScreenState')?.state?.combinationStacked;
+  const stacked = ScreenRegistry.get('betScreenState')?.state?.combinationStacked;
   return Array.isArray(stacked) ? stacked.length : 0;
 }
 

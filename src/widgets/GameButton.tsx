@@ -3,13 +3,13 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors, fonts, gameColors } from '@/widgets/theme';
 
 export const BUTTON_COLORS = {
-  blue: '#1E63C4',
+  blue: colors.blue,
   green: colors.green,
   red: colors.red,
-  orange: ['#FF8C00', colors.brandYellow] as const,
+  orange: gameColors.orange,
 } as const;
 
 export interface GameButtonProps {

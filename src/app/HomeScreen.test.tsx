@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CONNECTION_LOST, SERVER_ERROR } from '@/app/maintenanceMessages';
-import type { Navigation } from '@/app/navigation';
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakeTokenStore } from '@/platform/fakes';
 
 import { HomeScreen } from './HomeScreen';
-import type { PageKey, PageParams } from './types';
+import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
+import type { Navigation } from './navigation';
+import type { PageKey, PageParams } from './pageContract';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/api/ApiService', () => ({ ApiService: { getOpenDraw: jest.fn(async () => ({})) } }));
@@ -50,7 +50,7 @@ const LEAVE = 'Papunta ka sa ibang screen mawawala ang iyong ITINAYA';
 const betComponent = { state: { combinationStacked: [] as unknown[] } };
 
 function home(): HomeScreen {
-  const page = ScreenRegistry.get<HomeScreen>('homeScreenState');
+  const page = ScreenRegistry.get('homeScreenState') as HomeScreen | undefined;
   if (!page) throw new Error('no home page registered');
   return page;
 }

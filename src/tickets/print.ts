@@ -1,18 +1,15 @@
 // Sends a ticket to the printer chosen at start-up.
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ticketText } from '@/betting/ticket';
+import type { StackedBet } from '@/betting/types';
 import { log } from '@/platform/log';
-import { printerPort } from '@/platform/printer';
-import type { PrinterDevice } from '@/platform/types';
-import { ticketText } from './ticket';
-import type { StackedBet } from './types';
+import type { PrinterPort } from '@/platform/types';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
-/** What ticket printing reads of the start-up object registered as `globalState`. */
-interface PrinterHolder {
-  state?: { printers?: Partial<PrinterDevice> | null };
-}
+/** What printing needs of the printer port; the caller hands it in. */
+export type TicketPrinter = Pick<PrinterPort, 'connect' | 'printText'>;
 
 function chosenAddress(): string | undefined {
-  const holder = ScreenRegistry.get<PrinterHolder>('globalState');
+  const holder = ScreenRegistry.get('globalState');
   const address = holder?.state?.printers?.inner_mac_address;
   return typeof address === 'string' && address !== '' ? address : undefined;
 }
@@ -28,6 +25,7 @@ export type PrintOutcome = { ok: true } | { ok: false; reason: string };
 
 /** Prints the ticket; gives whether the printer took it, and if not, why. Never throws. */
 export async function printTicket(
+  printer: TicketPrinter,
   entries: StackedBet[],
   totalAmount: string,
   ticketId: string | number,
@@ -43,9 +41,9 @@ export async function printTicket(
     const address = chosenAddress();
     if (!address) return { ok: false, reason: failure };
     failure = PRINT_FAILURES.connect;
-    await printerPort.connect(address);
+    await printer.connect(address);
     failure = PRINT_FAILURES.print;
-    await printerPort.printText(
+    await printer.printText(
       ticketText(entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint),
     );
     return { ok: true };
