@@ -1,18 +1,18 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ScreenRegistry } from '@/app/ScreenRegistry';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
 import type { FakePrinter } from '@/platform/fakes';
 import { printerPort } from '@/platform/printer';
 import { PrinterNotSupportedError } from '@/platform/types';
 
 import { ModalBets, type ModalBetsProps } from './ModalBets';
-import { READINESS_TIMEOUT_MS } from './printerReadiness';
+import { READINESS_TIMEOUT_MS } from '@/tickets/printerReadiness';
 
 jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
 const printer = printerPort as FakePrinter;
-const chosen = { state: { printers: { inner_mac_address: 'AA:BB' } } };
+const chosen = { state: { printers: { inner_mac_address: 'AA:BB' } }, setPrinter: () => undefined, restart: () => undefined };
 
 const entry = (combination: string[], tumbok = '', sahod = '', ramble = ''): StackedBet => ({
   combination,

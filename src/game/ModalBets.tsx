@@ -4,13 +4,13 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { Amount, StackedBet } from '@/betting/types';
-import ConnectPrinterLink from '@/home/ConnectPrinterLink';
+import ConnectPrinterLink from '@/tickets/ConnectPrinterLink';
 import { printerPort } from '@/platform/printer';
 import type { PrinterDevice } from '@/platform/types';
 import { colors, fonts, gameColors, overlay } from '@/widgets/theme';
 
 import { GameButton, BUTTON_COLORS } from '@/widgets/GameButton';
-import { chosenPrinterAddress, printerReadiness, readinessWarning, type PrinterReadiness } from './printerReadiness';
+import { chosenPrinterAddress, printerReadiness, readinessWarning, type PrinterReadiness } from '@/tickets/printerReadiness';
 
 export interface ModalBetsProps {
   show: boolean;

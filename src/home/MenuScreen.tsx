@@ -9,7 +9,7 @@ import { log } from '@/platform/log';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts, shellColors } from '@/widgets/theme';
 
-import { ConnectPrinterLink } from './ConnectPrinterLink';
+import { ConnectPrinterLink } from '@/tickets/ConnectPrinterLink';
 import { MenuBtnComponent } from './MenuBtnComponent';
 import { getKey, menuEntries } from './menuEntries';
 import type { InnerPageProps } from '@/app/pageContract';

@@ -3,16 +3,11 @@ import { ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
 import { log } from '@/platform/log';
 import type { PrinterPort } from '@/platform/types';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
+import { chosenPrinterAddress } from './printerReadiness';
 
 /** What printing needs of the printer port; the caller hands it in. */
 export type TicketPrinter = Pick<PrinterPort, 'connect' | 'printText'>;
-
-function chosenAddress(): string | undefined {
-  const holder = ScreenRegistry.get('globalState');
-  const address = holder?.state?.printers?.inner_mac_address;
-  return typeof address === 'string' && address !== '' ? address : undefined;
-}
 
 /** Why a ticket did not reach the paper, in words for the collector. */
 export const PRINT_FAILURES = {
@@ -38,7 +33,7 @@ export async function printTicket(
   let failure: string = PRINT_FAILURES.noPrinter;
   try {
     log.log('checking printer:', ticketId);
-    const address = chosenAddress();
+    const address = chosenPrinterAddress();
     if (!address) return { ok: false, reason: failure };
     failure = PRINT_FAILURES.connect;
     await printer.connect(address);

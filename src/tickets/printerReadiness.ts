@@ -1,19 +1,15 @@
 // Whether a ticket placed now can come out on paper, asked before the collector says "YES".
-import { ScreenRegistry } from '@/app/ScreenRegistry';
-import { PrinterNotSupportedError, type PrinterDevice, type PrinterPort } from '@/platform/types';
+import { PrinterNotSupportedError, type PrinterPort } from '@/platform/types';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 export type PrinterReadiness = 'ready' | 'none' | 'unreachable' | 'unsupported';
 
 /** Long enough for a printer that is on to answer; the bet can be placed meanwhile. */
 export const READINESS_TIMEOUT_MS = 4000;
 
-interface PrinterHolder {
-  state?: { printers?: Partial<PrinterDevice> | null };
-}
-
 /** The address of the printer chosen at start-up or through "Connect printer", if any. */
 export function chosenPrinterAddress(): string | undefined {
-  const address = ScreenRegistry.get<PrinterHolder>('globalState')?.state?.printers?.inner_mac_address;
+  const address = ScreenRegistry.get('globalState')?.state?.printers?.inner_mac_address;
   return typeof address === 'string' && address !== '' ? address : undefined;
 }
 
