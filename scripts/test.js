@@ -12,6 +12,7 @@ const run = (title, command, env = {}) => {
 try {
   ensureDeps();
   run('types', 'npx tsc --noEmit');
+  run('types of the browser halves', 'npx tsc --noEmit -p tsconfig.web.json');
   run('lint', 'npx eslint .');
   run('unit and component tests', 'npx jest --selectProjects native web node');
   run('android bundle', 'npm run build:android --silent');
