@@ -8,6 +8,7 @@ import type { InnerPageProps } from '@/home/types';
 import { log } from '@/platform/log';
 
 import { drawNetPayout, moneyText } from './amounts';
+import { DrawResultCells, drawResultStyles } from './DrawResultCells';
 import { TicketListReport } from './TicketListReport';
 import { WinnerItem } from './WinnerItem';
 import { acceptAlways } from './pagedList';
@@ -41,37 +42,14 @@ export class MgaResultaDetailsScreen extends React.Component<InnerPageProps> {
     return (
       <>
         <View style={[reportStyles.box, styles.cells]}>
-          <View style={styles.cell}>
-            <Text style={[styles.text, styles.bold]} numberOfLines={2}>
-              {draw.event_name}
-            </Text>
-            <Text style={styles.text} numberOfLines={2}>
-              {draw.draw_time}
-            </Text>
-          </View>
-          <View style={styles.cell}>
-            <Text style={styles.caption}>Winner/s</Text>
-            <Text style={[styles.text, styles.bold]}>{draw.total_winners}</Text>
-          </View>
-          <View style={styles.cell}>
-            <Text style={styles.caption}>Numero</Text>
-            <Text style={[styles.text, styles.numbers]}>
-              {draw.win_left_number}/{draw.win_right_number}
-            </Text>
-          </View>
-          <View style={styles.cell}>
-            <Text style={styles.caption}>Net Payout</Text>
-            <Text style={[styles.text, styles.bold]} numberOfLines={1} adjustsFontSizeToFit>
-              {moneyText(drawNetPayout(draw))}
-            </Text>
-          </View>
+          <DrawResultCells draw={draw} netPayout={drawNetPayout(draw)} />
         </View>
         <View style={[reportStyles.box, styles.cells, styles.second]}>
-          <View style={styles.cell}>
+          <View style={drawResultStyles.cell}>
             <Text style={[styles.green, styles.bold]}>{moneyText(draw.total_kabo_winning_comms)}</Text>
             <Text style={styles.green}>Cabo Winning Commission</Text>
           </View>
-          <View style={styles.cell}>
+          <View style={drawResultStyles.cell}>
             <Text style={[styles.green, styles.bold]}>{moneyText(draw.total_encoder_winning_comms)}</Text>
             <Text style={styles.green}>Kubrador Winning Commission</Text>
           </View>
@@ -123,33 +101,13 @@ const styles = StyleSheet.create({
   second: {
     marginTop: 10,
   },
-  cell: {
-    flex: 1,
-    alignItems: 'center',
-    paddingHorizontal: 2,
-  },
-  text: {
-    fontSize: 12,
-    textAlign: 'center',
-    color: palette.text,
-  },
-  bold: {
-    fontWeight: '700',
-  },
-  numbers: {
-    fontWeight: '700',
-    color: palette.red,
-  },
-  caption: {
-    fontSize: 12,
-    textAlign: 'center',
-    color: palette.caption,
-    marginBottom: 2,
-  },
   green: {
     fontSize: 12,
     textAlign: 'center',
     color: palette.green,
+  },
+  bold: {
+    fontWeight: '700',
   },
   sectionHead: {
     padding: 8,
