@@ -11,8 +11,8 @@ const run = (title, command, env = {}) => {
 
 try {
   ensureDeps();
-  run('types', 'npx tsc --noEmit');
-  run('lint', 'npx eslint .');
+  run('types', 'npm run typecheck --silent');
+  run('lint', 'npm run lint --silent');
   run('unit and component tests', 'npx jest --selectProjects native web node');
   run('android bundle', 'npm run build:android --silent');
   run('android project', 'node scripts/check-prebuild.js');

@@ -75,11 +75,11 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
   const { betType, combination, betAmounts, focusedInput, closed = false, fieldRefs, onFocusRequest, selectBetType } = props;
   const { onKey, onEnter, onConfirm, confirmDisabled } = props;
   const inputs = { betType, combination, betAmounts };
-  const editable: Record<Play, boolean> = {
-    tumbok: !closed && isAmountEditable('tumbok', inputs),
-    sahod: !closed && isAmountEditable('sahod', inputs),
-    ramble: !closed && isAmountEditable('ramble', inputs),
-  };
+  const tumbok = !closed && isAmountEditable('tumbok', inputs);
+  const sahod = !closed && isAmountEditable('sahod', inputs);
+  const ramble = !closed && isAmountEditable('ramble', inputs);
+  // Kept while its three flags hold, so the amounts are not redrawn for a new but equal record.
+  const editable: Record<Play, boolean> = React.useMemo(() => ({ tumbok, sahod, ramble }), [tumbok, sahod, ramble]);
   const keypadOff = closed || isKeypadDisabled(focusedInput);
   const keypad = keypadOff ? KEYPAD_COLORS.grey : keypadColor(focusedInput);
   const focusedPlay = closed || focusedInput.function !== 'handleBetChange' ? null : focusedInput.key;
@@ -116,8 +116,7 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
         ))}
       </View>
     ),
-    // `editable` is a new record on every draw: its three flags are what counts.
-    [betAmounts, editable.tumbok, editable.sahod, editable.ramble, focusedPlay, onFocusRequest, fieldRefs],
+    [betAmounts, editable, focusedPlay, onFocusRequest, fieldRefs],
   );
 
   const numbers = React.useMemo(

@@ -1,6 +1,7 @@
 // The phone's Bluetooth LE printer. The radio sits behind a small transport so that discovery,
 // chunking and reconnection can be exercised without one.
 import { encodeTicket } from './escposEncode';
+import { PREFERRED_CHARACTERISTICS, PRINTER_SERVICES } from './printerServices';
 import type { PrinterDevice, PrinterPort } from './types';
 
 export interface BleDeviceInfo {
@@ -35,14 +36,7 @@ export interface BleTransport {
   connect(id: string): Promise<BleConnection>;
 }
 
-export const BLE_PRINTER_SERVICES = [
-  '000018f0-0000-1000-8000-00805f9b34fb',
-  '49535343-fe7d-4ae5-8fa9-9fafd205e455',
-  'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
-  '0000ff00-0000-1000-8000-00805f9b34fb',
-  '0000ffe0-0000-1000-8000-00805f9b34fb',
-];
-const PREFERRED_CHARACTERISTICS = ['00002af1-0000-1000-8000-00805f9b34fb', '49535343-8841-43f4-a8d4-ecbe34729bb3'];
+export const BLE_PRINTER_SERVICES = PRINTER_SERVICES;
 // Printers that do not advertise a service usually say what they are in their name.
 const PRINTER_NAME = /print|pos|^pt-|^mpt|^rpp|^xp-|thermal|^mtp|^bt-?58|^gp-|^qs/i;
 const ATT_HEADER = 3;

@@ -2,6 +2,7 @@ import * as Updates from 'expo-updates';
 
 import { log } from './log';
 import type { UpdateService, UpdateStatus } from './types';
+import { within } from './within';
 
 /** The parts of expo-updates the gate uses. */
 export interface ExpoUpdatesLike {
@@ -18,22 +19,6 @@ export interface UpdateTimeouts {
 // The gate must open even when the update server hangs; a download cut short here goes on in the
 // background and expo-updates launches it at the next start.
 export const NATIVE_TIMEOUTS: UpdateTimeouts = { checkMs: 8000, downloadMs: 20000 };
-
-function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 /**
  * expo-updates mapped onto the gate's statuses. It reports progress only as a fraction, never in

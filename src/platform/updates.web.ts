@@ -1,5 +1,6 @@
 import { log } from './log';
 import type { UpdateService, UpdateStatus } from './types';
+import { within } from './within';
 
 // The web build's code is updated by its service worker (scripts/generate-sw.js writes it after the
 // export): a new deployment changes the worker's precache list, so the browser finds a new worker,
@@ -37,22 +38,6 @@ export interface WebUpdateOptions {
 function browserContainer(): ContainerLike | undefined {
   const nav = (globalThis as { navigator?: { serviceWorker?: ContainerLike } }).navigator;
   return nav?.serviceWorker ?? undefined;
-}
-
-function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 function untilInstalled(worker: WorkerLike): Promise<void> {

@@ -1,17 +1,11 @@
 // The browser's Web Bluetooth printer. A page may open the device chooser only from a press, and
 // cannot find the device again without one, so the chosen printers are remembered for the session.
 import { encodeTicket } from './escposEncode';
+import { PREFERRED_CHARACTERISTICS, PRINTER_SERVICES } from './printerServices';
 import { PrinterNotSupportedError, type PrinterDevice, type PrinterPort } from './types';
 
-/** Services through which the common thermal printers take print data. */
-export const PRINTER_SERVICES: (string | number)[] = [
-  0x18f0,
-  '49535343-fe7d-4ae5-8fa9-9fafd205e455',
-  'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
-  0xff00,
-  0xffe0,
-];
-const PREFERRED_CHARACTERISTICS = ['00002af1-0000-1000-8000-00805f9b34fb', '49535343-8841-43f4-a8d4-ecbe34729bb3'];
+export { PRINTER_SERVICES };
+
 export const WEB_CHUNK = 20;
 /** A write neither answered nor failed by then means the printer is gone; the ticket did not print. */
 export const WRITE_TIMEOUT_MS = 10_000;

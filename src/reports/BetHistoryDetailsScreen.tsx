@@ -2,27 +2,16 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
-import type { TicketRecord } from '@/api/types';
-import { scaleFontSize } from '@/widgets/scale';
-import { ModalReceipt } from '@/tickets/ModalReceipt';
+import type { ReportQuery, TicketRecord } from '@/api/types';
 import type { InnerPageProps } from '@/app/pageContract';
-import { LoadingComponent } from '@/widgets/LoadingComponent';
 
 import { moneyText } from './amounts';
-import { PagedReportList } from './PagedReportList';
-import { ReportTitle } from './ReportTitle';
-import { SearchField } from './SearchField';
-import { TableHeader } from './TableHeader';
 import { TicketItem } from './TicketItem';
-import { acceptBody, PagedList, type PagedState } from './pagedList';
+import { TicketListReport } from './TicketListReport';
+import { acceptBody } from './pagedList';
 import { palette } from '@/widgets/theme';
 import { isRecord, readBetHistoryDraw, readTicketRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
-import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from '@/tickets/reprintDialog';
-
-interface State extends PagedState<TicketRecord>, ReprintDialogState {
-  search: string | null;
-}
 
 const COLUMNS = [
   { label: 'Ticket ID', flex: 2.3 },
@@ -33,118 +22,52 @@ const COLUMNS = [
   { label: 'Total', flex: 1 },
 ] as const;
 
+const FILTER: string[] = [];
+const accept = acceptBody(readTicketRecord);
 
-export class BetHistoryDetailsScreen extends React.Component<InnerPageProps, State> {
+export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
   private readonly draw = readBetHistoryDraw(isRecord(this.props.params) ? this.props.params : {});
 
-  private readonly list = new PagedList<TicketRecord>({
-    filter: [],
-    initialLoading: true,
-    search: '',
-    request: (query) => ApiService.getBetHistoryDetails(query, this.draw.id),
-    accept: acceptBody(readTicketRecord),
-    onChange: (state) => this.setState(state),
-  });
+  private request = (query: ReportQuery) => ApiService.getBetHistoryDetails(query, this.draw.id);
 
-  state: State = {
-    ...this.list.state,
-    search: '',
-    ...NO_REPRINT,
-  };
-
-  private readonly reprintDialog = new ReprintDialog({
-    drawId: this.draw.id,
-    recordReprint: false,
-    onChange: (state) => this.setState(state as Pick<State, keyof ReprintDialogState>),
-  });
-
-  componentDidMount(): void {
-    void this.list.fetchData(true);
-  }
-
-  componentWillUnmount(): void {
-    this.reprintDialog.dispose();
-    this.list.dispose();
-  }
-
-  private reprint = (row: TicketRecord): void => {
-    void this.reprintDialog.open(row.ticket_id);
-  };
-
-  private closeReceipt = this.reprintDialog.close;
-
-  private changeSearch = (text: string): void => {
-    void this.list.changeSearch(text);
-    this.setState({ search: this.list.search ?? null });
-  };
-
-  private submitSearch = (): void => {
-    void this.list.reload();
-  };
-
-  private renderRow = (row: TicketRecord) => <TicketItem row={row} onPress={this.reprint} />;
-
-  private handleScroll = this.list.handleScroll.bind(this.list);
-
-  private handleRetry = (): void => {
-    void this.list.retry();
-  };
-
-  private handleRefresh = (): void => {
-    void this.list.reload();
-  };
+  private summary = (search: React.ReactElement) => (
+    <View style={reportStyles.box}>
+      <Text style={styles.eventName} numberOfLines={2}>
+        {this.draw.event_name}
+      </Text>
+      <View style={styles.halves}>
+        <View style={styles.half}>
+          <Text style={styles.value} numberOfLines={1}>
+            {this.draw.draw_time}
+          </Text>
+          <Text style={styles.caption}>Oras Ng Bola</Text>
+        </View>
+        <View style={[styles.half, styles.divider]}>
+          <Text style={styles.value} numberOfLines={1}>
+            {moneyText(this.draw.total_bet)}
+          </Text>
+          <Text style={styles.caption}>Total Bets</Text>
+        </View>
+      </View>
+      {search}
+    </View>
+  );
 
   render() {
-    const { modalReceiptData } = this.state;
     return (
-      <View style={reportStyles.page}>
-        <LoadingComponent show={this.state.isLoadingModal} />
-        <ReportTitle text="Bet History" />
-        <View style={reportStyles.box}>
-          <Text style={styles.eventName} numberOfLines={2}>
-            {this.draw.event_name}
-          </Text>
-          <View style={styles.halves}>
-            <View style={styles.half}>
-              <Text style={styles.value} numberOfLines={1}>
-                {this.draw.draw_time}
-              </Text>
-              <Text style={styles.caption}>Oras Ng Bola</Text>
-            </View>
-            <View style={[styles.half, styles.divider]}>
-              <Text style={styles.value} numberOfLines={1}>
-                {moneyText(this.draw.total_bet)}
-              </Text>
-              <Text style={styles.caption}>Total Bets</Text>
-            </View>
-          </View>
-          <SearchField placeholder="Search" onChangeText={this.changeSearch} onSubmit={this.submitSearch} />
-        </View>
-        <View style={[reportStyles.table, styles.table]}>
-          <TableHeader columns={COLUMNS} fontSize={scaleFontSize(10)} />
-          <PagedReportList
-            testID="ticket-list"
-            rows={this.state.table}
-            loading={this.state.loading}
-            refreshing={this.state.refresh}
-            renderRow={this.renderRow}
-            onScroll={this.handleScroll}
-            onRefresh={this.handleRefresh}
-            failed={this.state.failed}
-            onRetry={this.handleRetry}
-            busyFooter
-            bottomStrip
-          />
-        </View>
-        <ModalReceipt
-          show={this.state.modalReceipt}
-          ticketId={modalReceiptData.ticket_id ?? ''}
-          notes={modalReceiptData.notes ?? ''}
-          gameData={this.draw}
-          combinationStacked={modalReceiptData.bets ?? []}
-          onClose={this.closeReceipt}
-        />
-      </View>
+      <TicketListReport<TicketRecord>
+        title="Bet History"
+        draw={this.draw}
+        columns={COLUMNS}
+        filter={FILTER}
+        request={this.request}
+        accept={accept}
+        recordReprint={false}
+        Item={TicketItem}
+        testID="ticket-list"
+        searchPlaceholder="Search"
+        summary={this.summary}
+      />
     );
   }
 }
@@ -180,8 +103,5 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: palette.caption,
     marginTop: 2,
-  },
-  table: {
-    marginTop: 10,
   },
 });

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DrawResult } from '@/api/types';
 import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
 
-import { moneyText } from './amounts';
+import { DrawResultCells } from './DrawResultCells';
 import { palette } from '@/widgets/theme';
 
 export interface ResultCardProps<Row extends DrawResult> {
@@ -20,30 +20,7 @@ function ResultCardView<Row extends DrawResult>({ row, onPress }: ResultCardProp
       accessibilityRole="button"
       testID="result-card"
     >
-      <View style={styles.cell}>
-        <Text style={[styles.text, styles.bold]} numberOfLines={2}>
-          {row.event_name}
-        </Text>
-        <Text style={styles.text} numberOfLines={2}>
-          {row.draw_time}
-        </Text>
-      </View>
-      <View style={styles.cell}>
-        <Text style={styles.caption}>Winner/s</Text>
-        <Text style={[styles.text, styles.bold]}>{row.total_winners}</Text>
-      </View>
-      <View style={styles.cell}>
-        <Text style={styles.caption}>Numero</Text>
-        <Text style={[styles.text, styles.numbers]}>
-          {row.win_left_number}/{row.win_right_number}
-        </Text>
-      </View>
-      <View style={styles.cell}>
-        <Text style={styles.caption}>Net Payout</Text>
-        <Text style={[styles.text, styles.bold]} numberOfLines={1} adjustsFontSizeToFit>
-          {moneyText(row.total_winnings)}
-        </Text>
-      </View>
+      <DrawResultCells draw={row} netPayout={row.total_winnings} />
       <View style={styles.chevron}>
         <ChevronDownIcon width={18} height={18} />
       </View>
@@ -76,31 +53,8 @@ const styles = StyleSheet.create({
   pressed: {
     backgroundColor: palette.detailGround,
   },
-  cell: {
-    flex: 1,
-    alignItems: 'center',
-    paddingHorizontal: 2,
-  },
   chevron: {
     flex: 0.2,
     alignItems: 'center',
-  },
-  text: {
-    fontSize: 12,
-    textAlign: 'center',
-    color: palette.text,
-  },
-  bold: {
-    fontWeight: '700',
-  },
-  numbers: {
-    fontWeight: '700',
-    color: palette.red,
-  },
-  caption: {
-    fontSize: 12,
-    textAlign: 'center',
-    color: palette.caption,
-    marginBottom: 2,
   },
 });

@@ -1,0 +1,76 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { StrokeText } from '@/widgets/StrokeText';
+import { colors, colorStyles, fonts } from '@/widgets/theme';
+
+
+export const KEY_HEIGHT = 64;
+
+export interface KeyTileProps {
+  /** What a screen reader says, and what tests press by. */
+  label: string;
+  /** Half the row's width instead of a third. */
+  wide?: boolean;
+  /** The key's colour, or the two ends of the gradient that fills it. */
+  fill: string | readonly [string, string];
+  onPress: () => void;
+  disabled: boolean;
+  children: React.ReactNode;
+}
+
+/** One key of the bet keypad. */
+export function KeyTile({ label, wide = false, fill, onPress, disabled, children }: KeyTileProps) {
+  const look = typeof fill === 'string' ? [styles.centred, colorStyles(fill).background] : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.key, wide ? styles.wide : null, look, pressed && styles.pressed]}
+    >
+      {typeof fill === 'string' ? (
+        children
+      ) : (
+        <LinearGradient colors={fill} style={styles.gradient}>
+          {children}
+        </LinearGradient>
+      )}
+    </Pressable>
+  );
+}
+
+/** The outlined label of a command key, made once where the key is declared. */
+export function keyLabel(text: string, ink: 'black' | 'white'): React.ReactElement {
+  const [color, strokeColor] = ink === 'black' ? [colors.black, colors.white] : [colors.white, colors.black];
+  return <StrokeText text={text} fontSize={16} color={color} strokeColor={strokeColor} strokeWidth={2} fontFamily={fonts.extraBold} />;
+}
+
+export default KeyTile;
+
+const styles = StyleSheet.create({
+  key: {
+    width: '33.333%',
+    height: KEY_HEIGHT,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  wide: {
+    width: '50%',
+  },
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gradient: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.75,
+  },
+});

@@ -1,0 +1,70 @@
+// What every module split by target exports, whichever half the target resolves. Both halves must
+// satisfy the same shape, so a name or a signature that drifts in one half fails the type-check.
+import type { ReactElement } from 'react';
+
+import type * as deviceInfoNative from './deviceInfo.native';
+import type * as deviceInfoWeb from './deviceInfo.web';
+import type * as messageBoxNative from './messageBox.native';
+import type * as messageBoxWeb from './messageBox.web';
+import type * as permissionNative from './permission.native';
+import type * as permissionWeb from './permission.web';
+import type * as printerNative from './printer.native';
+import type * as printerWeb from './printer.web';
+import type * as tokenStoreNative from './tokenStore.native';
+import type * as tokenStoreWeb from './tokenStore.web';
+import type {
+  BluetoothPermission,
+  DeviceInfo,
+  MessageBox,
+  PrinterDevice,
+  PrinterPort,
+  TokenStore,
+  UpdateService,
+} from './types';
+import type * as updatesNative from './updates.native';
+import type * as updatesWeb from './updates.web';
+
+export interface DeviceInfoModule {
+  deviceInfo: DeviceInfo;
+}
+
+export interface MessageBoxModule {
+  messageBox: MessageBox;
+  /** Mounted once at the root: where a target draws its own box. */
+  MessageBoxHost: () => ReactElement | null;
+}
+
+export interface PermissionModule {
+  bluetoothPermission: BluetoothPermission;
+}
+
+export interface PrinterModule {
+  printerPort: PrinterPort;
+  /** Lets the user pick a printer (call it from a press); the chosen one, or null. */
+  choosePrinter: () => Promise<PrinterDevice | null>;
+}
+
+export interface TokenStoreModule {
+  tokenStore: TokenStore;
+}
+
+export interface UpdatesModule {
+  updateService: UpdateService;
+}
+
+type Satisfies<Half extends Shape, Shape> = [Half, Shape];
+
+export type Halves = [
+  Satisfies<typeof deviceInfoNative, DeviceInfoModule>,
+  Satisfies<typeof deviceInfoWeb, DeviceInfoModule>,
+  Satisfies<typeof messageBoxNative, MessageBoxModule>,
+  Satisfies<typeof messageBoxWeb, MessageBoxModule>,
+  Satisfies<typeof permissionNative, PermissionModule>,
+  Satisfies<typeof permissionWeb, PermissionModule>,
+  Satisfies<typeof printerNative, PrinterModule>,
+  Satisfies<typeof printerWeb, PrinterModule>,
+  Satisfies<typeof tokenStoreNative, TokenStoreModule>,
+  Satisfies<typeof tokenStoreWeb, TokenStoreModule>,
+  Satisfies<typeof updatesNative, UpdatesModule>,
+  Satisfies<typeof updatesWeb, UpdatesModule>,
+];

@@ -1,0 +1,172 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Identifier, ReportQuery } from '@/api/types';
+import { scaleFontSize } from '@/widgets/scale';
+import { ModalReceipt } from '@/tickets/ModalReceipt';
+import { LoadingComponent } from '@/widgets/LoadingComponent';
+
+import { PagedReportList } from './PagedReportList';
+import { ReportTitle } from './ReportTitle';
+import { SearchField } from './SearchField';
+import { TableHeader, type TableColumn } from './TableHeader';
+import { PagedList, type AcceptAnswer, type PagedState } from './pagedList';
+import { reportStyles } from './reportStyles';
+import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from '@/tickets/reprintDialog';
+
+export interface TicketRowProps<Row> {
+  row: Row;
+  onPress: (row: Row) => void;
+}
+
+export interface TicketListDraw {
+  id: Identifier;
+  event_name?: string;
+  draw_time?: string;
+}
+
+export interface TicketListReportProps<Row> {
+  title: string;
+  draw: TicketListDraw;
+  columns: readonly TableColumn[];
+  dividedHeader?: boolean;
+  filter: string[];
+  request: (query: ReportQuery) => Promise<unknown>;
+  accept: AcceptAnswer<Row>;
+  onAnswer?: (answer: unknown) => void;
+  onReprint?: (row: Row) => void;
+  /** The results page records a reprint as soon as the dialog is asked for. */
+  recordReprint: boolean;
+  Item: React.ComponentType<TicketRowProps<Row>>;
+  testID: string;
+  emptyRow?: boolean;
+  emptyFirst?: boolean;
+  searchPlaceholder: string;
+  /** What stands above the table; the search field goes where it is placed. */
+  summary: (search: React.ReactElement) => React.ReactNode;
+  /** What heads the table above its columns, if anything. */
+  tableHead?: (search: React.ReactElement) => React.ReactNode;
+}
+
+interface State<Row> extends PagedState<Row>, ReprintDialogState {
+  search: string | null;
+}
+
+const headerSize = scaleFontSize(10);
+
+/** A draw's paged tickets, searched by ticket id; pressing one opens its reprint. */
+export class TicketListReport<Row extends { ticket_id: string }> extends React.Component<
+  TicketListReportProps<Row>,
+  State<Row>
+> {
+  private readonly list = new PagedList<Row>({
+    filter: this.props.filter,
+    initialLoading: true,
+    search: '',
+    request: (query) => this.props.request(query),
+    accept: this.props.accept,
+    onAnswer: this.props.onAnswer,
+    onChange: (state) => this.setState(state),
+  });
+
+  state: State<Row> = {
+    ...this.list.state,
+    search: '',
+    ...NO_REPRINT,
+  };
+
+  private readonly reprintDialog = new ReprintDialog({
+    drawId: this.props.draw.id,
+    recordReprint: this.props.recordReprint,
+    onChange: (state) => this.setState(state as Pick<State<Row>, keyof ReprintDialogState>),
+  });
+
+  componentDidMount(): void {
+    void this.list.fetchData(true);
+  }
+
+  componentWillUnmount(): void {
+    this.reprintDialog.dispose();
+    this.list.dispose();
+  }
+
+  private reprint = (row: Row): void => {
+    this.props.onReprint?.(row);
+    void this.reprintDialog.open(row.ticket_id);
+  };
+
+  private closeReceipt = this.reprintDialog.close;
+
+  private changeSearch = (text: string): void => {
+    void this.list.changeSearch(text);
+    this.setState({ search: this.list.search ?? null });
+  };
+
+  private submitSearch = (): void => {
+    void this.list.reload();
+  };
+
+  private renderRow = (row: Row) => {
+    const { Item } = this.props;
+    return <Item row={row} onPress={this.reprint} />;
+  };
+
+  private handleScroll = this.list.handleScroll.bind(this.list);
+
+  private handleRetry = (): void => {
+    void this.list.retry();
+  };
+
+  private handleRefresh = (): void => {
+    void this.list.reload();
+  };
+
+  render() {
+    const { modalReceiptData } = this.state;
+    const search = (
+      <SearchField placeholder={this.props.searchPlaceholder} onChangeText={this.changeSearch} onSubmit={this.submitSearch} />
+    );
+    return (
+      <View style={reportStyles.page}>
+        <LoadingComponent show={this.state.isLoadingModal} />
+        <ReportTitle text={this.props.title} />
+        {this.props.summary(search)}
+        <View style={[reportStyles.table, styles.table]}>
+          {this.props.tableHead?.(search)}
+          <TableHeader columns={this.props.columns} fontSize={headerSize} divided={this.props.dividedHeader} />
+          <PagedReportList
+            testID={this.props.testID}
+            rows={this.state.table}
+            loading={this.state.loading}
+            refreshing={this.state.refresh}
+            renderRow={this.renderRow}
+            onScroll={this.handleScroll}
+            onRefresh={this.handleRefresh}
+            failed={this.state.failed}
+            onRetry={this.handleRetry}
+            emptyRow={this.props.emptyRow}
+            emptyFirst={this.props.emptyFirst}
+            busyFooter
+            bottomStrip
+          />
+        </View>
+        <ModalReceipt
+          show={this.state.modalReceipt}
+          ticketId={modalReceiptData.ticket_id ?? ''}
+          notes={modalReceiptData.notes ?? ''}
+          gameData={this.props.draw}
+          combinationStacked={modalReceiptData.bets ?? []}
+          onClose={this.closeReceipt}
+        />
+      </View>
+    );
+  }
+}
+
+export default TicketListReport;
+
+const styles = StyleSheet.create({
+  table: {
+    marginTop: 10,
+  },
+});

@@ -1,0 +1,78 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scaleFontSize, scaleSize } from '@/widgets/scale';
+
+import { MagnifierBadge } from './MagnifierBadge';
+import { palette } from '@/widgets/theme';
+
+export const TICKET_ROW_FONT_SIZE = scaleFontSize(10);
+// The row's width less the page's and the row's margins, shared by the columns as the header shares it.
+const ROW_WIDTH = scaleSize(360) - 30;
+
+/** The width of one amount column, where the header's flexes add up to `columns`. */
+export const amountWidth = (columns: number) => ROW_WIDTH / columns - 2;
+
+export interface TicketRowFrameProps<Row> {
+  row: Row & { ticket_id: string };
+  onPress: (row: Row) => void;
+  testID: string;
+  /** The ticket id column's share of the row. */
+  ticketFlex: number;
+  children: React.ReactNode;
+}
+
+/** A pressable ticket row: the ticket id with its magnifier first, then the row's own columns. */
+export function TicketRowFrame<Row>({ row, onPress, testID, ticketFlex, children }: TicketRowFrameProps<Row>) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      onPress={() => onPress(row)}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={[styles.ticket, { flex: ticketFlex }]}>
+        <MagnifierBadge />
+        <Text style={[ticketRowStyles.text, styles.ticketId]} numberOfLines={2}>
+          {row.ticket_id}
+        </Text>
+      </View>
+      {children}
+    </Pressable>
+  );
+}
+
+export const ticketRowStyles = StyleSheet.create({
+  text: {
+    fontSize: TICKET_ROW_FONT_SIZE,
+    color: palette.text,
+  },
+  amount: {
+    flex: 1,
+    paddingHorizontal: 1,
+    textAlign: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+    backgroundColor: palette.white,
+  },
+  pressed: {
+    backgroundColor: palette.detailGround,
+  },
+  ticket: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  ticketId: {
+    flex: 1,
+    fontWeight: '700',
+  },
+});
