@@ -35,7 +35,20 @@ const bettingForbidden = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-android/', '.expo/', 'e2e/.out/', 'bench/.out/', 'dist.*/', 'assets/', '**/*.js', '**/*.cjs'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-android/',
+      '.expo/',
+      'e2e/.out/',
+      'bench/.out/',
+      'dist.*/',
+      'assets/',
+      '**/*.js',
+      '**/*.cjs',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

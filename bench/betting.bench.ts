@@ -40,7 +40,13 @@ export async function run(): Promise<BenchRow[]> {
   const target = { kind: 'max' as const, value: 5 };
   const round = (ms: number) => Math.round(ms * 1000) / 1000;
   return [
-    { name: 'place-bet request, 50 five-number entries', value: round(request), unit: 'ms', target, note: `${lines} lines, median of ${RUNS}` },
+    {
+      name: 'place-bet request, 50 five-number entries',
+      value: round(request),
+      unit: 'ms',
+      target,
+      note: `${lines} lines, median of ${RUNS}`,
+    },
     { name: 'ticket text and ESC/POS, 50 entries', value: round(ticket), unit: 'ms', target, note: `median of ${RUNS}` },
   ];
 }

@@ -67,7 +67,8 @@ export async function run(): Promise<BenchRow[]> {
       const yes = Date.now() - stack.rig.started;
       await press(page, 'YES');
       const until = Date.now() + 60_000;
-      const done = () => decodeEscPos(Buffer.concat(printer.writes.slice(from).map((w) => w.bytes))).some((l) => l.text.startsWith('Contact No.'));
+      const done = () =>
+        decodeEscPos(Buffer.concat(printer.writes.slice(from).map((w) => w.bytes))).some((l) => l.text.startsWith('Contact No.'));
       while (!done() && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
       if (!done()) throw new Error('the ticket did not reach the printer');
       await page.waitForTimeout(200);

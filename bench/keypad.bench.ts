@@ -139,7 +139,13 @@ export async function run(): Promise<BenchRow[]> {
         reference: frame,
         note: `median ${round(median(steady))} ms; ${note}`,
       },
-      { name: 'empty frame, same measure, median', value: round(median(floor)), unit: 'ms', reference: frame, note: 'CPU 4x slower' },
+      {
+        name: 'empty frame, same measure, median',
+        value: round(median(floor)),
+        unit: 'ms',
+        reference: frame,
+        note: 'CPU 4x slower',
+      },
     ];
   } finally {
     await browser.close();

@@ -26,7 +26,9 @@ async function growList(page: Page, sim: SimClient, pages: number): Promise<void
   const deadline = Date.now() + 10 * 60_000;
   let served = 0;
   while (served < pages && Date.now() < deadline) {
-    await page.evaluate(`{ const el = document.querySelector('[data-testid="bet-history-list"]'); el.scrollTop = el.scrollHeight; }`);
+    await page.evaluate(
+      `{ const el = document.querySelector('[data-testid="bet-history-list"]'); el.scrollTop = el.scrollHeight; }`,
+    );
     await page.waitForTimeout(120);
     served = (await sim.requests('reportsNew/bethistory')).length;
   }
@@ -83,7 +85,13 @@ export async function run(): Promise<BenchRow[]> {
   try {
     const stacked = [{ combination: ['3', '4'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } }];
     for (let made = 0; made < ROWS; made += 500) {
-      await sim.addDraws({ count: 500, status: 'Completed', win_left_number: 1, win_right_number: 2, bets: { username: '1001', stacked } });
+      await sim.addDraws({
+        count: 500,
+        status: 'Completed',
+        win_left_number: 1,
+        win_right_number: 2,
+        bets: { username: '1001', stacked },
+      });
     }
 
     const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 1 });

@@ -19,7 +19,11 @@ function format(rows: BenchRow[]): string {
     '|---|---|---|---|---|---|',
     ...rows.map((r) => {
       const ratio = r.reference ? (r.value / r.reference.value).toFixed(2) : '';
-      const target = r.target ? (r.target.kind === 'ratio' ? `ratio <= ${r.target.value}` : `<= ${r.target.value} ${r.unit}`) : '';
+      const target = r.target
+        ? r.target.kind === 'ratio'
+          ? `ratio <= ${r.target.value}`
+          : `<= ${r.target.value} ${r.unit}`
+        : '';
       const ref = r.reference ? `${r.reference.value} ${r.unit} (${r.reference.label})` : '';
       return `| ${r.name}${r.note ? ` (${r.note})` : ''} | ${r.value} ${r.unit} | ${ref} | ${ratio} | ${target} | ${verdict(r)} |`;
     }),

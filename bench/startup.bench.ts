@@ -42,7 +42,11 @@ function serveStatic(dir: string): Promise<{ url: string; close(): void }> {
   const server = http.createServer((req, res) => {
     const file = path.join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
     const target = fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(dir, 'index.html');
-    const type = target.endsWith('.js') ? 'application/javascript' : target.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+    const type = target.endsWith('.js')
+      ? 'application/javascript'
+      : target.endsWith('.html')
+        ? 'text/html'
+        : 'application/octet-stream';
     res.writeHead(200, { 'Content-Type': type });
     fs.createReadStream(target).pipe(res);
   });
@@ -142,12 +146,55 @@ export async function run(): Promise<BenchRow[]> {
 
   const helloRef = { label: 'hello world first paint', value: Math.round(helloPaint) };
   return [
-    { name: 'web JavaScript, raw', value: kb(s.appWeb.raw), unit: 'KB', reference: { label: `dependency floor (hello world ${kb(s.helloWeb.raw)} KB)`, value: kb(s.depsWeb.raw) }, target: { kind: 'ratio', value: 1.4 } },
-    { name: 'web JavaScript, gzip', value: kb(s.appWeb.gzip), unit: 'KB', reference: { label: `dependency floor (hello world ${kb(s.helloWeb.gzip)} KB)`, value: kb(s.depsWeb.gzip) }, target: { kind: 'ratio', value: 1.4 } },
-    { name: 'Android bundle, raw', value: kb(s.appAndroid.raw), unit: 'KB', reference: { label: `dependency floor (hello world ${kb(s.helloAndroid.raw)} KB)`, value: kb(s.depsAndroid.raw) }, target: { kind: 'ratio', value: 1.4 } },
-    { name: 'Android bundle, gzip', value: kb(s.appAndroid.gzip), unit: 'KB', reference: { label: `dependency floor (hello world ${kb(s.helloAndroid.gzip)} KB)`, value: kb(s.depsAndroid.gzip) }, target: { kind: 'ratio', value: 1.4 } },
-    { name: 'cold start to the login page, 4x CPU slow-down', value: Math.round(appDrawn), unit: 'ms', reference: helloRef, target: { kind: 'ratio', value: 2 }, note: `of which the update gate's fixed pause ${GATE_DELAY_MS} ms` },
-    { name: 'cold start to the login page less the update gate\'s fixed pause', value: Math.round(appDrawn - GATE_DELAY_MS), unit: 'ms', reference: helloRef, target: { kind: 'ratio', value: 2 } },
-    { name: 'first paint of the app (the update gate)', value: Math.round(gateDrawn), unit: 'ms', reference: helloRef, target: { kind: 'ratio', value: 2 } },
+    {
+      name: 'web JavaScript, raw',
+      value: kb(s.appWeb.raw),
+      unit: 'KB',
+      reference: { label: `dependency floor (hello world ${kb(s.helloWeb.raw)} KB)`, value: kb(s.depsWeb.raw) },
+      target: { kind: 'ratio', value: 1.4 },
+    },
+    {
+      name: 'web JavaScript, gzip',
+      value: kb(s.appWeb.gzip),
+      unit: 'KB',
+      reference: { label: `dependency floor (hello world ${kb(s.helloWeb.gzip)} KB)`, value: kb(s.depsWeb.gzip) },
+      target: { kind: 'ratio', value: 1.4 },
+    },
+    {
+      name: 'Android bundle, raw',
+      value: kb(s.appAndroid.raw),
+      unit: 'KB',
+      reference: { label: `dependency floor (hello world ${kb(s.helloAndroid.raw)} KB)`, value: kb(s.depsAndroid.raw) },
+      target: { kind: 'ratio', value: 1.4 },
+    },
+    {
+      name: 'Android bundle, gzip',
+      value: kb(s.appAndroid.gzip),
+      unit: 'KB',
+      reference: { label: `dependency floor (hello world ${kb(s.helloAndroid.gzip)} KB)`, value: kb(s.depsAndroid.gzip) },
+      target: { kind: 'ratio', value: 1.4 },
+    },
+    {
+      name: 'cold start to the login page, 4x CPU slow-down',
+      value: Math.round(appDrawn),
+      unit: 'ms',
+      reference: helloRef,
+      target: { kind: 'ratio', value: 2 },
+      note: `of which the update gate's fixed pause ${GATE_DELAY_MS} ms`,
+    },
+    {
+      name: "cold start to the login page less the update gate's fixed pause",
+      value: Math.round(appDrawn - GATE_DELAY_MS),
+      unit: 'ms',
+      reference: helloRef,
+      target: { kind: 'ratio', value: 2 },
+    },
+    {
+      name: 'first paint of the app (the update gate)',
+      value: Math.round(gateDrawn),
+      unit: 'ms',
+      reference: helloRef,
+      target: { kind: 'ratio', value: 2 },
+    },
   ];
 }

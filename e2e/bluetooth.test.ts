@@ -4,7 +4,14 @@ import type { Page } from 'playwright-core';
 import { SimClient } from '../sim/client';
 import { decodeEscPos, type PaperLine } from '../sim/escpos';
 import type { PrinterJob } from '../sim/types';
-import { BluetoothRig, startBluetoothStack, uuid16, type BluetoothStack, type EmulatedPrinter, type PrinterSpec } from './bluetoothRig';
+import {
+  BluetoothRig,
+  startBluetoothStack,
+  uuid16,
+  type BluetoothStack,
+  type EmulatedPrinter,
+  type PrinterSpec,
+} from './bluetoothRig';
 import { login, screenshot, startStack } from './harness';
 
 jest.setTimeout(180_000);
@@ -125,29 +132,42 @@ test('"Connect printer" on the menu, then a bet: the bytes arrive in order, in t
 // The pairs the adapter looks for, each on a printer that offers only that one.
 test.each<[string, string, { write?: boolean; writeWithoutResponse?: boolean }, string]>([
   [uuid16(0x18f0), uuid16(0x2af1), { write: true }, 'write-with-response'],
-  ['49535343-fe7d-4ae5-8fa9-9fafd205e455', '49535343-8841-43f4-a8d4-ecbe34729bb3', { write: true, writeWithoutResponse: true }, 'write-with-response'],
-  ['e7810a71-73ae-499d-8c15-faa9aef0c3f2', 'bef8d6c9-9c21-4c9e-b632-bd58c1009f9f', { writeWithoutResponse: true }, 'write-without-response'],
+  [
+    '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+    '49535343-8841-43f4-a8d4-ecbe34729bb3',
+    { write: true, writeWithoutResponse: true },
+    'write-with-response',
+  ],
+  [
+    'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+    'bef8d6c9-9c21-4c9e-b632-bd58c1009f9f',
+    { writeWithoutResponse: true },
+    'write-without-response',
+  ],
   [uuid16(0xff00), uuid16(0xff02), { writeWithoutResponse: true }, 'write-without-response'],
   [uuid16(0xffe0), uuid16(0xffe1), { write: true }, 'write-with-response'],
-])('a printer with service %s and characteristic %s prints the ticket', async (service, characteristic, properties, writeType) => {
-  const spec: PrinterSpec = {
-    address: '09:09:09:09:09:02',
-    name: 'PT-210',
-    services: [
-      // A service the printer also has, which carries no print data.
-      { uuid: uuid16(0x180a), characteristics: [{ uuid: uuid16(0x2a29) }] },
-      { uuid: service, characteristics: [{ uuid: characteristic, ...properties }] },
-    ],
-  };
-  const [printer] = await stack.rig.power([spec]);
-  printer.writes = [];
-  const { page, errors } = await openGame({ choose: () => spec.address });
-  await connectFromMenu(page, spec);
-  await placeBet(page);
-  expect(await waitForTicket(printer)).toEqual(reference.lines);
-  expect(printer.writes.every((w) => w.characteristicUuid === characteristic && w.writeType === writeType)).toBe(true);
-  expect(errors).toEqual([]);
-});
+])(
+  'a printer with service %s and characteristic %s prints the ticket',
+  async (service, characteristic, properties, writeType) => {
+    const spec: PrinterSpec = {
+      address: '09:09:09:09:09:02',
+      name: 'PT-210',
+      services: [
+        // A service the printer also has, which carries no print data.
+        { uuid: uuid16(0x180a), characteristics: [{ uuid: uuid16(0x2a29) }] },
+        { uuid: service, characteristics: [{ uuid: characteristic, ...properties }] },
+      ],
+    };
+    const [printer] = await stack.rig.power([spec]);
+    printer.writes = [];
+    const { page, errors } = await openGame({ choose: () => spec.address });
+    await connectFromMenu(page, spec);
+    await placeBet(page);
+    expect(await waitForTicket(printer)).toEqual(reference.lines);
+    expect(printer.writes.every((w) => w.characteristicUuid === characteristic && w.writeType === writeType)).toBe(true);
+    expect(errors).toEqual([]);
+  },
+);
 
 test('a printer with none of those services: the collector is told, nothing crashes, nothing is printed', async () => {
   const spec: PrinterSpec = {
@@ -215,31 +235,34 @@ test.each<[string, (rig: BluetoothRig, printer: EmulatedPrinter) => void]>([
       printer.answer = () => (++n === 4 ? { code: 0x0e } : { code: 0 });
     },
   ],
-])('%s: the collector is told, nothing is reported printed, and the same ticket then prints as ORIGINAL', async (_name, arrange) => {
-  const [printer] = await stack.rig.power([MPT]);
-  printer.writes = [];
-  printer.answer = undefined;
-  const { page, errors } = await openGame({ choose: () => MPT.address });
-  await connectFromMenu(page, MPT);
-  arrange(stack.rig, printer);
-  await placeBet(page);
-  await page.getByTestId('receipt-print-error').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(300);
-  await screenshot(page, 'bluetooth-print-failed');
-  expect(paper(printer).length).toBeLessThan(reference.lines.length);
-  expect(await sim.requests('reprint')).toEqual([]);
+])(
+  '%s: the collector is told, nothing is reported printed, and the same ticket then prints as ORIGINAL',
+  async (_name, arrange) => {
+    const [printer] = await stack.rig.power([MPT]);
+    printer.writes = [];
+    printer.answer = undefined;
+    const { page, errors } = await openGame({ choose: () => MPT.address });
+    await connectFromMenu(page, MPT);
+    arrange(stack.rig, printer);
+    await placeBet(page);
+    await page.getByTestId('receipt-print-error').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'bluetooth-print-failed');
+    expect(paper(printer).length).toBeLessThan(reference.lines.length);
+    expect(await sim.requests('reprint')).toEqual([]);
 
-  printer.answer = undefined;
-  const from = printer.writes.length;
-  await page.getByTestId('receipt-print-button').click();
-  const lines = await waitForTicket(printer, from);
-  expect(lines).toEqual(reference.lines);
-  expect(marks(lines)).toEqual(['ORIGINAL']);
-  await page.getByTestId('receipt-print-error').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
-  expect(await sim.requests('reprint')).toEqual([]);
-  expect(errors).toEqual([]);
-});
+    printer.answer = undefined;
+    const from = printer.writes.length;
+    await page.getByTestId('receipt-print-button').click();
+    const lines = await waitForTicket(printer, from);
+    expect(lines).toEqual(reference.lines);
+    expect(marks(lines)).toEqual(['ORIGINAL']);
+    await page.getByTestId('receipt-print-error').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await sim.requests('reprint')).toEqual([]);
+    expect(errors).toEqual([]);
+  },
+);
 
 test('a 50-entry ticket: every byte arrives once and in order', async () => {
   const [printer] = await stack.rig.power([MPT]);

@@ -41,7 +41,10 @@ async function open(): Promise<Watched> {
   await page.goto(stack.url);
   return {
     page,
-    violations: async () => [...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)), ...consoleLines],
+    violations: async () => [
+      ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
+      ...consoleLines,
+    ],
   };
 }
 

@@ -5,7 +5,20 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { FaultSpec } from '../sim/client';
 import { globMatches } from '../sim/faults';
-import { byText, firstOf, foreground, key, launchBrowser, openRig, pool, press, sleep, stackEntry, until, type Rig } from './drivers';
+import {
+  byText,
+  firstOf,
+  foreground,
+  key,
+  launchBrowser,
+  openRig,
+  pool,
+  press,
+  sleep,
+  stackEntry,
+  until,
+  type Rig,
+} from './drivers';
 
 // The texts of the app's message boxes for a request that got no answer.
 const NO_RESPONSE_TEXT = 'No response from the server. Please check your connection.';
@@ -255,7 +268,10 @@ const OPERATIONS: Operation[] = [
       await stackOne(page);
       await press(page, 'ITAYA NA!', 'YES');
       await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
-      await until(() => rig.sim.printerJobs(), (jobs) => jobs.length === 1);
+      await until(
+        () => rig.sim.printerJobs(),
+        (jobs) => jobs.length === 1,
+      );
     },
     trigger: (page) => press(page, 'REPRINT'),
     wrongShape: { reprint_count: 'twice', ticket_id: [] },
@@ -347,7 +363,10 @@ function faultSpec(op: Operation, kind: Kind): FaultSpec {
         ...base,
         kind: 'status',
         status: 430,
-        body: { message: MESSAGE['430'], exceed_combination: [{ bet_number_left: '12', bet_number_right: '34', amount_bet: 10, remaining_count: 0 }] },
+        body: {
+          message: MESSAGE['430'],
+          exceed_combination: [{ bet_number_left: '12', bet_number_right: '34', amount_bet: 10, remaining_count: 0 }],
+        },
       };
     default:
       return { ...base, kind: 'status', status: Number(kind), body: { message: MESSAGE[kind] } };
@@ -482,7 +501,8 @@ async function runCase(browser: Browser, c: Case): Promise<void> {
       }
       if (op.stacks) {
         if (outcome.shows === 'exceeded') await byText(page.getByTestId('review-dialog'), '12/34').waitFor({ timeout: 3000 });
-        else if (op.name.startsWith('placeBet') && answerOf(kind) !== 'none' && answerOf(kind) !== 'odd success') await checkStackKept(page);
+        else if (op.name.startsWith('placeBet') && answerOf(kind) !== 'none' && answerOf(kind) !== 'odd success')
+          await checkStackKept(page);
         else if (op.name.startsWith('placeBet')) await checkInDoubt(page);
         else await checkStackKept(page);
       }

@@ -56,8 +56,7 @@ async function placeIntoTimeOut(rig: Rig): Promise<void> {
   await rig.page.getByTestId('placement-in-doubt').waitFor();
 }
 
-const bookedLines = async (rig: Rig) =>
-  (await newTickets(rig)).map((t) => t.lines.map((l) => `${l.left}/${l.right}`).join(','));
+const bookedLines = async (rig: Rig) => (await newTickets(rig)).map((t) => t.lines.map((l) => `${l.left}/${l.right}`).join(','));
 
 /** Nothing can be stacked beside a placement in doubt. */
 async function expectNoEntry(page: Page): Promise<void> {
@@ -69,7 +68,10 @@ async function expectNoEntry(page: Page): Promise<void> {
 async function resendToReceipt(rig: Rig): Promise<void> {
   await rig.page.getByTestId('placement-resend').click();
   await rig.page.getByTestId('receipt-dialog').waitFor({ timeout: CLIENT_TIMEOUT_MS + 5000 });
-  const tickets = await until(() => newTickets(rig), (t) => t.length === 1);
+  const tickets = await until(
+    () => newTickets(rig),
+    (t) => t.length === 1,
+  );
   await byText(rig.page, `Ticket ID: ${tickets[0].ticket_id}`).waitFor();
 }
 
@@ -81,20 +83,29 @@ describe('a placement that got no answer books once', () => {
     await rig.sim.fault({ match: PLACE_BET, kind: 'delay', ms: 3000 });
     await stackEntry(page, '12', '34', '10');
     await place(page);
-    await until(() => rig.sim.requests(PLACE_BET), (r) => r.length === 1);
+    await until(
+      () => rig.sim.requests(PLACE_BET),
+      (r) => r.length === 1,
+    );
     await page.reload();
     await page.getByTestId('placement-in-doubt').waitFor({ timeout: 20_000 });
     await byText(page.getByTestId('placement-in-doubt'), '12/34').waitFor();
     await expectNoEntry(page);
     await screenshot(page, 'placement-in-doubt');
-    await until(() => newTickets(rig), (t) => t.length === 1);
+    await until(
+      () => newTickets(rig),
+      (t) => t.length === 1,
+    );
 
     await resendToReceipt(rig);
     const [first, second] = await rig.sim.requests(PLACE_BET);
     expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(second.body).toEqual(first.body);
     expect(await bookedLines(rig)).toEqual(['12/34']);
-    await until(() => rig.sim.printerJobs(), (j) => j.length === 1);
+    await until(
+      () => rig.sim.printerJobs(),
+      (j) => j.length === 1,
+    );
     expect(rig.errors).toEqual([]);
   });
 
@@ -119,7 +130,11 @@ describe('a placement that got no answer books once', () => {
     const { page } = rig;
     await placeIntoTimeOut(rig);
     await expectNoEntry(page);
-    await until(() => newTickets(rig), (t) => t.length === 1, 5000);
+    await until(
+      () => newTickets(rig),
+      (t) => t.length === 1,
+      5000,
+    );
 
     // Dropping it is offered only once Bet History, which shows the booking, was looked at.
     expect(await page.getByTestId('placement-drop').count()).toBe(0);
@@ -178,11 +193,14 @@ test("the bettor's number goes with one ticket only", async () => {
   await stackEntry(page, '5', '6', '2');
   expect(await page.getByTestId('review-bettor').inputValue()).toBe('');
   await place(page);
-  await until(() => newTickets(rig), (t) => t.length === 2);
+  await until(
+    () => newTickets(rig),
+    (t) => t.length === 2,
+  );
   expect((await newTickets(rig)).map((t) => t.bettor_mobile_no)).toEqual(['09123456789', '']);
 });
 
-describe('the stack survives what is not the collector\'s choice', () => {
+describe("the stack survives what is not the collector's choice", () => {
   test('the app killed: the stack comes back on the same open draw, and is not placed by itself', async () => {
     const rig = await openGame();
     const { page } = rig;

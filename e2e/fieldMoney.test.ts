@@ -132,7 +132,10 @@ test.each(MONEY.map((c) => [c.name, c] as const))('%s: screen, request and paper
   );
   expect(body.stacked[0].betAmounts).toEqual({ tumbok: '', sahod: '', ramble: '', ...c.amounts });
 
-  const jobs = await until(() => sim.printerJobs(), (j) => j.length === 1);
+  const jobs = await until(
+    () => sim.printerJobs(),
+    (j) => j.length === 1,
+  );
   expect(jobs[0].lines[0].text).toBe('ORIGINAL');
   expect(entryLines(jobs[0].lines)).toEqual(c.paper);
   expect(jobs[0].text).toContain(`Total Amount: P ${c.total}`);
@@ -167,7 +170,10 @@ test('0.05 booked on the server reprints whole from the bet history', async () =
 
   await sim.clearPrinter();
   await page.getByTestId('receipt-print-button').click();
-  const [job] = await until(() => sim.printerJobs(), (j) => j.length === 1);
+  const [job] = await until(
+    () => sim.printerJobs(),
+    (j) => j.length === 1,
+  );
   expect(job.lines[0].text).toBe('REPRINT');
   expect(entryLines(job.lines)).toEqual(['5/7      0.05    -     -   0.05']);
   expect(job.text).toContain('Total Amount: P 0.05');
@@ -202,16 +208,30 @@ test.each(PRINTER_FAULTS)(
 
     await page.unroute(printerUrl);
     await button.click();
-    const jobs = await until(() => sim.printerJobs(), (j) => j.length === 1);
+    const jobs = await until(
+      () => sim.printerJobs(),
+      (j) => j.length === 1,
+    );
     expect(jobs[0].lines[0].text).toBe('ORIGINAL');
-    await until(() => button.innerText(), (t) => t === 'REPRINT');
+    await until(
+      () => button.innerText(),
+      (t) => t === 'REPRINT',
+    );
     expect(await error.count()).toBe(0);
     expect(await sim.requests('/reprint/')).toHaveLength(0);
 
     await button.click();
-    const after = await until(() => sim.printerJobs(), (j) => j.length === 2);
+    const after = await until(
+      () => sim.printerJobs(),
+      (j) => j.length === 2,
+    );
     expect(after[1].lines[0].text).toBe('REPRINT');
-    expect(await until(() => sim.requests('/reprint/'), (r) => r.length === 1)).toHaveLength(1);
+    expect(
+      await until(
+        () => sim.requests('/reprint/'),
+        (r) => r.length === 1,
+      ),
+    ).toHaveLength(1);
   },
 );
 

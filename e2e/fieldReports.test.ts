@@ -141,7 +141,13 @@ const LISTS: ListPage[] = [
     path: `${REPORT}/sessions`,
     list: 'daily-sales-list',
     row: 'daily-sales-row',
-    make: (n) => ({ id: 1000 - n, draw_date: day(n).toISOString().slice(0, 10), total_bet: 5000, commission_amount: 500, sessions: [] }),
+    make: (n) => ({
+      id: 1000 - n,
+      draw_date: day(n).toISOString().slice(0, 10),
+      total_bet: 5000,
+      commission_amount: 500,
+      sessions: [],
+    }),
     label: (n) => day(n).toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric', timeZone: 'UTC' }),
   },
 ];
@@ -199,33 +205,34 @@ async function tapRetry(page: Page, scroller: Locator): Promise<void> {
   await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
 }
 
-
-
 describe('a failed page is asked for again, never skipped', () => {
-  test.concurrent.each(CASES)('%s, page 2 failing with %s: a tap on the retry row brings it', async (_name, faultName, list, fault) => {
-    await withRig(list.user, async (rig) => {
-      const { page } = rig;
-      const scroller = await failPage2(rig, list, fault);
-      expect(await page.getByTestId('page-retry').innerText()).toBe('Page failed to load. Tap to try again.');
-      expect(await page.getByTestId('busy-footer').count()).toBe(0);
-      if (list === LISTS[0] && faultName === FAULTS[0][0]) await screenshot(page, 'field-reports-retry');
+  test.concurrent.each(CASES)(
+    '%s, page 2 failing with %s: a tap on the retry row brings it',
+    async (_name, faultName, list, fault) => {
+      await withRig(list.user, async (rig) => {
+        const { page } = rig;
+        const scroller = await failPage2(rig, list, fault);
+        expect(await page.getByTestId('page-retry').innerText()).toBe('Page failed to load. Tap to try again.');
+        expect(await page.getByTestId('busy-footer').count()).toBe(0);
+        if (list === LISTS[0] && faultName === FAULTS[0][0]) await screenshot(page, 'field-reports-retry');
 
-      await serve(rig, `^${list.path}$`, pageBody(list, 2));
-      const before = (await pagesAsked(rig, list.path)).length;
-      await tapRetry(page, scroller);
-      await page.getByText(list.label(PER_PAGE + 1), { exact: true }).waitFor({ timeout: 10_000 });
-      expect(await page.getByTestId('page-retry').count()).toBe(0);
-      expect(await pagesInOrder(rig, list.path)).toEqual(['1', '2']);
-      expect((await pagesAsked(rig, list.path)).slice(before)).toEqual(['2']);
+        await serve(rig, `^${list.path}$`, pageBody(list, 2));
+        const before = (await pagesAsked(rig, list.path)).length;
+        await tapRetry(page, scroller);
+        await page.getByText(list.label(PER_PAGE + 1), { exact: true }).waitFor({ timeout: 10_000 });
+        expect(await page.getByTestId('page-retry').count()).toBe(0);
+        expect(await pagesInOrder(rig, list.path)).toEqual(['1', '2']);
+        expect((await pagesAsked(rig, list.path)).slice(before)).toEqual(['2']);
 
-      // And the paging goes on from there: page 3, never a page left out.
-      await serve(rig, `^${list.path}$`, pageBody(list, 3));
-      const last = page.getByText(list.label(3 * PER_PAGE), { exact: true });
-      for (let i = 0; i < 60 && (await last.count()) === 0; i++) await wheel(page, scroller, 400);
-      await last.waitFor({ timeout: 10_000 });
-      expect(await pagesInOrder(rig, list.path)).toEqual(['1', '2', '3']);
-    });
-  });
+        // And the paging goes on from there: page 3, never a page left out.
+        await serve(rig, `^${list.path}$`, pageBody(list, 3));
+        const last = page.getByText(list.label(3 * PER_PAGE), { exact: true });
+        for (let i = 0; i < 60 && (await last.count()) === 0; i++) await wheel(page, scroller, 400);
+        await last.waitFor({ timeout: 10_000 });
+        expect(await pagesInOrder(rig, list.path)).toEqual(['1', '2', '3']);
+      });
+    },
+  );
 
   test.concurrent('bet history: after page 2 failed, scrolling on asks for nothing, page 3 least of all', async () => {
     const list = LISTS[0];
@@ -270,7 +277,14 @@ const COLLECTIBLES: ListPage = {
   path: '/api/mobile/collectible',
   list: 'collectible-list',
   row: 'collectible-row',
-  make: (n) => ({ id: n, label: `Loan ${n}`, max_collectible_amount: 300, per_draw_rate: 5, per_draw_type: 'fixed', total_collected_amount: 125 }),
+  make: (n) => ({
+    id: n,
+    label: `Loan ${n}`,
+    max_collectible_amount: 300,
+    per_draw_rate: 5,
+    per_draw_type: 'fixed',
+    total_collected_amount: 125,
+  }),
   label: (n) => `Loan ${n}`,
 };
 
@@ -346,7 +360,10 @@ describe('money readable at phone size', () => {
   test.concurrent('ticket rows: 5-digit totals stay apart', async () => {
     await withRig('1001', async (rig) => {
       const { page } = rig;
-      await serve(rig, `^${REPORT}/bethistory$`, { data: [{ id: 42, event_name: 'Draw 1', draw_time: '2PM', total_bet: 125150 }], last_page: 1 });
+      await serve(rig, `^${REPORT}/bethistory$`, {
+        data: [{ id: 42, event_name: 'Draw 1', draw_time: '2PM', total_bet: 125150 }],
+        last_page: 1,
+      });
       await openMenuPage(page, 'BetHistoryScreen');
       const ticket = (id: string, t: number, s: number, r: number) => ({
         ticket_id: id,
@@ -358,7 +375,11 @@ describe('money readable at phone size', () => {
         notes: null,
       });
       await serve(rig, `^${REPORT}/bethistory/stacked/group/42$`, {
-        data: [ticket('T-000123', 12650, 12500, 99999.99), ticket('T-000124', 5, 0.05, 1.5), ticket('T-000125', 99999.99, 99999.99, 99999.99)],
+        data: [
+          ticket('T-000123', 12650, 12500, 99999.99),
+          ticket('T-000124', 5, 0.05, 1.5),
+          ticket('T-000125', 99999.99, 99999.99, 99999.99),
+        ],
         last_page: 1,
       });
       await page.getByTestId('bet-history-row').first().click();
@@ -390,7 +411,9 @@ describe('money readable at phone size', () => {
       });
       await page.getByTestId('result-card').first().click();
       await page.getByTestId('winner-row').first().waitFor({ timeout: 20_000 });
-      const rows = await Promise.all((await page.getByTestId('winner-row').all()).map(async (row) => (await boxes(row)).slice(-4)));
+      const rows = await Promise.all(
+        (await page.getByTestId('winner-row').all()).map(async (row) => (await boxes(row)).slice(-4)),
+      );
       expect(rows.map((cells) => cells.map((c) => c.text))).toEqual([
         ['1,234,567.00', '61,728.35', '37,037.01', '1,135,801.64'],
         ['5.00', '0.25', '0.15', '4.60'],
@@ -467,7 +490,9 @@ describe('money readable at phone size', () => {
       const rows = await Promise.all((await page.getByTestId('remittance-row').all()).map(rowTexts));
       expect(rows).toEqual(unreadable.map((_bad, i) => [`Draw ${i + 1} 2PM`, '1,000.00', '?', '?']));
       await page.getByTestId('remittance-row').first().click();
-      const amounts = (await boxes(page.getByTestId('remittance-details'))).filter((b) => b.text.startsWith('₱ ')).map((b) => b.text);
+      const amounts = (await boxes(page.getByTestId('remittance-details')))
+        .filter((b) => b.text.startsWith('₱ '))
+        .map((b) => b.text);
       expect(amounts).toEqual(['₱ ?', '₱ ?', '₱ 50.00', '₱ ?', '₱ 12.00', '₱ 777.00']);
       await screenshot(page, 'field-reports-unreadable');
 
@@ -478,7 +503,9 @@ describe('money readable at phone size', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).first().click();
       await page.getByTestId('menu-BetHistoryScreen').click();
       await page.getByTestId('bet-history-row').first().waitFor({ timeout: 20_000 });
-      const totals = await Promise.all((await page.getByTestId('bet-history-row').all()).map(async (row) => (await rowTexts(row)).pop()));
+      const totals = await Promise.all(
+        (await page.getByTestId('bet-history-row').all()).map(async (row) => (await rowTexts(row)).pop()),
+      );
       expect(totals).toEqual(['?', '?', '?', '?']);
     });
   });
@@ -488,7 +515,13 @@ describe('money readable at phone size', () => {
       const { page } = rig;
       await serve(rig, `^${REPORT}/sessions$`, {
         data: [
-          { id: 2, draw_date: '2026-11-02', total_bet: 5000, commission_amount: 'NaN', sessions: [{ draw_time: '2PM', total_bet: {}, total_winners: 2, payout: '1e309' }] },
+          {
+            id: 2,
+            draw_date: '2026-11-02',
+            total_bet: 5000,
+            commission_amount: 'NaN',
+            sessions: [{ draw_time: '2PM', total_bet: {}, total_winners: 2, payout: '1e309' }],
+          },
           { id: 1, draw_date: '2026-11-01', total_bet: 5000, commission_amount: 500, sessions: [] },
         ],
         last_page: 1,

@@ -105,7 +105,8 @@ describe('a start that fails: the cause, the login kept, and the way on', () => 
         return;
       }
       expect(await storedToken(page)).not.toBeNull();
-      if (kind === 'drop') await screenshot(page, `field-start-${step === 'the profile request' ? 'profile' : 'maintenance'}-${shown}`);
+      if (kind === 'drop')
+        await screenshot(page, `field-start-${step === 'the profile request' ? 'profile' : 'maintenance'}-${shown}`);
       if (kind === '502' && step === 'the profile request') await screenshot(page, 'field-start-profile-server-error');
       // Once the server is back, the one button gets the collector in, still logged in.
       await sim.clearFaults();

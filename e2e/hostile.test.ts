@@ -51,58 +51,61 @@ async function openMenuPage(page: Page, entry: string): Promise<void> {
   await page.getByTestId(`menu-${entry}`).click();
 }
 
-test.concurrent('bet history: null, text and unreadable amounts, long names, id as number and text; then the details', async () => {
-  await withRig('1001', async (rig) => {
-    const { page } = rig;
-    await serve(rig, `${REPORT}/bethistory`, {
-      data: [
-        { id: 41, event_name: LONG, draw_time: '2PM', status: 'Completed', total_bet: null },
-        { id: '42', event_name: 'Second Draw', draw_time: '5PM', status: 'Open', total_bet: '1234567.5' },
-        { id: 43, event_name: 'Odd Draw', draw_time: '9PM', status: 'Postponed', total_bet: 1000 },
-        { id: 44, event_name: null, draw_time: 7, status: 12, total_bet: 'abc' },
-      ],
-      last_page: 0,
-    });
-    await openMenuPage(page, 'BetHistoryScreen');
-    expect(await rowsOf(page, 'bet-history-row')).toEqual([
-      [LONG, '2PM', '0.00'],
-      ['Second Draw', '5PM', '1,234,567.50'],
-      ['Odd Draw', '9PM', '1,000.00'],
-      // An amount that can't be read is shown as such, never as 0.00.
-      ['7', '?'],
-    ]);
+test.concurrent(
+  'bet history: null, text and unreadable amounts, long names, id as number and text; then the details',
+  async () => {
+    await withRig('1001', async (rig) => {
+      const { page } = rig;
+      await serve(rig, `${REPORT}/bethistory`, {
+        data: [
+          { id: 41, event_name: LONG, draw_time: '2PM', status: 'Completed', total_bet: null },
+          { id: '42', event_name: 'Second Draw', draw_time: '5PM', status: 'Open', total_bet: '1234567.5' },
+          { id: 43, event_name: 'Odd Draw', draw_time: '9PM', status: 'Postponed', total_bet: 1000 },
+          { id: 44, event_name: null, draw_time: 7, status: 12, total_bet: 'abc' },
+        ],
+        last_page: 0,
+      });
+      await openMenuPage(page, 'BetHistoryScreen');
+      expect(await rowsOf(page, 'bet-history-row')).toEqual([
+        [LONG, '2PM', '0.00'],
+        ['Second Draw', '5PM', '1,234,567.50'],
+        ['Odd Draw', '9PM', '1,000.00'],
+        // An amount that can't be read is shown as such, never as 0.00.
+        ['7', '?'],
+      ]);
 
-    await serve(rig, `${REPORT}/bethistory/stacked/group/*`, {
-      data: [
-        {
-          id: 1,
-          ticket_id: 12345,
-          bets: [{ combination: [5, '7'], tumbok: '10.5', sahod: null, ramble: null }],
-          total_tumbok: '10.5',
-          total_sahod: null,
-          total_bet: '1500.25',
-          notes: null,
-          status: 'Unknown',
-        },
-        {
-          id: '2',
-          ticket_id: `T-${'9'.repeat(60)}`,
-          bets: [{ combination: ['1', '2', '3'], tumbok: null, sahod: null, ramble: '2500' }, null, 'x'],
-          total_tumbok: 0,
-          total_sahod: '0',
-          total_ramble: '2500',
-          total_bet: 2500,
-        },
-      ],
+      await serve(rig, `${REPORT}/bethistory/stacked/group/*`, {
+        data: [
+          {
+            id: 1,
+            ticket_id: 12345,
+            bets: [{ combination: [5, '7'], tumbok: '10.5', sahod: null, ramble: null }],
+            total_tumbok: '10.5',
+            total_sahod: null,
+            total_bet: '1500.25',
+            notes: null,
+            status: 'Unknown',
+          },
+          {
+            id: '2',
+            ticket_id: `T-${'9'.repeat(60)}`,
+            bets: [{ combination: ['1', '2', '3'], tumbok: null, sahod: null, ramble: '2500' }, null, 'x'],
+            total_tumbok: 0,
+            total_sahod: '0',
+            total_ramble: '2500',
+            total_bet: 2500,
+          },
+        ],
+      });
+      await page.getByTestId('bet-history-row').nth(1).click();
+      const tickets = await rowsOf(page, 'ticket-row');
+      expect(tickets[0]).toEqual(['12345', '5/7', '10.50', '0.00', '0.00', '1,500.25']);
+      expect(tickets[1]).toEqual([`T-${'9'.repeat(60)}`, '1/2/3', '0.00', '0.00', '2,500.00', '2,500.00']);
+      // The draw's id went out as the server gave it.
+      expect((await rig.sim.requests('/stacked/group/')).map((r) => r.path)).toEqual([`${REPORT}/bethistory/stacked/group/42`]);
     });
-    await page.getByTestId('bet-history-row').nth(1).click();
-    const tickets = await rowsOf(page, 'ticket-row');
-    expect(tickets[0]).toEqual(['12345', '5/7', '10.50', '0.00', '0.00', '1,500.25']);
-    expect(tickets[1]).toEqual([`T-${'9'.repeat(60)}`, '1/2/3', '0.00', '0.00', '2,500.00', '2,500.00']);
-    // The draw's id went out as the server gave it.
-    expect((await rig.sim.requests('/stacked/group/')).map((r) => r.path)).toEqual([`${REPORT}/bethistory/stacked/group/42`]);
-  });
-});
+  },
+);
 
 const THOUSAND = Array.from({ length: 1000 }, (_, i) => ({
   id: 5000 - i,
@@ -168,7 +171,14 @@ test.concurrent('results: unknown status, numbers as texts and numbers, nulls; t
     await serve(rig, `${REPORT}/winnerList/*`, {
       data: [
         { id: 1, ticket_id: 555, status: 'Win', payout: '8000', kabo_winning_comms: null, encoder_winning_comms: '400.5' },
-        { id: '2', ticket_id: 'W-2', status: 'Mystery', payout: 1234567.891, kabo_winning_comms: '0.005', encoder_winning_comms: 0 },
+        {
+          id: '2',
+          ticket_id: 'W-2',
+          status: 'Mystery',
+          payout: 1234567.891,
+          kabo_winning_comms: '0.005',
+          encoder_winning_comms: 0,
+        },
       ],
       last_page: '1',
     });
@@ -248,8 +258,22 @@ test.concurrent('collectibles: long labels, null rates, texts and numbers', asyn
   await withRig('1001', async (rig) => {
     const { page } = rig;
     await serve(rig, '/api/mobile/collectible', [
-      { id: 'c1', label: LONG, max_collectible_amount: '3000', per_draw_rate: null, per_draw_type: 'percentage', total_collected_amount: '1250.5' },
-      { id: 2, label: 'Loan', max_collectible_amount: 1234567.891, per_draw_rate: '50', per_draw_type: 'fixed', total_collected_amount: null },
+      {
+        id: 'c1',
+        label: LONG,
+        max_collectible_amount: '3000',
+        per_draw_rate: null,
+        per_draw_type: 'percentage',
+        total_collected_amount: '1250.5',
+      },
+      {
+        id: 2,
+        label: 'Loan',
+        max_collectible_amount: 1234567.891,
+        per_draw_rate: '50',
+        per_draw_type: 'fixed',
+        total_collected_amount: null,
+      },
       null,
     ]);
     await openMenuPage(page, 'ExpenseScreen');
@@ -261,18 +285,32 @@ test.concurrent('collectibles: long labels, null rates, texts and numbers', asyn
 });
 
 test.concurrent.each([
-  ['an unknown status and a text id', { id: '99', event_name: LONG, draw_time: '5PM', status: 'Suspended', is_kubrador_remitted: 'no' }, 'bet-closed'],
-  ['an open draw with a text id', { id: 'D-7', event_name: 'Text Id Draw', draw_time: 9, status: 'Open', is_kubrador_remitted: 0 }, 'bet-entry'],
-  ['names of the wrong type', { id: 12, event_name: { en: 'x' }, draw_time: ['5PM'], status: 'Open', is_kubrador_remitted: null }, 'bet-entry'],
+  [
+    'an unknown status and a text id',
+    { id: '99', event_name: LONG, draw_time: '5PM', status: 'Suspended', is_kubrador_remitted: 'no' },
+    'bet-closed',
+  ],
+  [
+    'an open draw with a text id',
+    { id: 'D-7', event_name: 'Text Id Draw', draw_time: 9, status: 'Open', is_kubrador_remitted: 0 },
+    'bet-entry',
+  ],
+  [
+    'names of the wrong type',
+    { id: 12, event_name: { en: 'x' }, draw_time: ['5PM'], status: 'Open', is_kubrador_remitted: null },
+    'bet-entry',
+  ],
 ])('the game page and its header with %s', async (_name, draw, shown) => {
   const rig = await openRig(browser, {
     loggedInAs: '1001',
-    before: (sim) => sim.fault({ match: '/api/mobile/twoBalls/getOpenDraw', glob: true, kind: 'status', status: 200, body: draw, count: 2 }),
+    before: (sim) =>
+      sim.fault({ match: '/api/mobile/twoBalls/getOpenDraw', glob: true, kind: 'status', status: 200, body: draw, count: 2 }),
   });
   try {
     await rig.page.getByTestId(shown).waitFor({ timeout: 20_000 });
     await rig.page.getByTestId('header-draw').waitFor();
-    if (typeof draw.event_name === 'string') expect(await rig.page.getByTestId('header-draw').innerText()).toContain(draw.event_name);
+    if (typeof draw.event_name === 'string')
+      expect(await rig.page.getByTestId('header-draw').innerText()).toContain(draw.event_name);
     await sleep(300);
     expect(rig.errors).toEqual([]);
     expect(await rig.page.getByTestId('error-boundary').count()).toBe(0);
@@ -295,7 +333,8 @@ test.concurrent('the profile page with a long name, rates as texts, absent and o
   };
   const rig = await openRig(browser, {
     loggedInAs: '1001',
-    before: (sim) => sim.fault({ match: '/api/mobile/profile', glob: true, kind: 'status', status: 200, body: profile, count: 50 }),
+    before: (sim) =>
+      sim.fault({ match: '/api/mobile/profile', glob: true, kind: 'status', status: 200, body: profile, count: 50 }),
   });
   try {
     const { page } = rig;

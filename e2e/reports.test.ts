@@ -167,16 +167,7 @@ test('a completed draw shows its numbers, winners and net payouts, and a winner 
   const card = page.getByTestId('result-card').first();
   await card.waitFor();
   // Prize 800 per peso on the winning pair: 8,000 and 4,000; commissions 3 % (cabo) and 5 % (kubrador).
-  expect(await rowTexts(card)).toEqual([
-    'Evening Draw',
-    '7PM',
-    'Winner/s',
-    '2',
-    'Numero',
-    '5/7',
-    'Net Payout',
-    '12,000.00',
-  ]);
+  expect(await rowTexts(card)).toEqual(['Evening Draw', '7PM', 'Winner/s', '2', 'Numero', '5/7', 'Net Payout', '12,000.00']);
   await screenshot(page, 'reports-results');
 
   await card.click();
@@ -211,7 +202,10 @@ test('paging through 35 more draws asks for each page once, in order, even while
     status: 'Completed',
     win_left_number: 40,
     win_right_number: 39,
-    bets: { username: COLLECTOR.username, stacked: [{ combination: ['3', '4'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } }] },
+    bets: {
+      username: COLLECTOR.username,
+      stacked: [{ combination: ['3', '4'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } }],
+    },
   });
   const draws = new Set((await sim.tickets()).filter((t) => t.user_id === COLLECTOR.id).map((t) => t.draw_id));
   const lastPage = Math.ceil(draws.size / 10);

@@ -37,7 +37,7 @@ const RECORD_TEXTS = `
   })();
 `;
 
-async function openHome(username = "1001") {
+async function openHome(username = '1001') {
   const opened = await stack.open();
   await login(opened.page, username);
   await opened.page.getByTestId('header-draw').or(opened.page.getByTestId('header-bet-now')).waitFor({ timeout: 20_000 });

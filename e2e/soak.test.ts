@@ -69,7 +69,11 @@ test(`${TICKETS} tickets in one session: each booked once, printed once, memory 
   }
   const placingMs = Date.now() - started;
 
-  const jobs = await until(() => sim.printerJobs(), (j) => j.length >= TICKETS, 20_000);
+  const jobs = await until(
+    () => sim.printerJobs(),
+    (j) => j.length >= TICKETS,
+    20_000,
+  );
   await sleep(500);
   const finalJobs = await sim.printerJobs();
   const heap = await heapAfterGc(page);
@@ -78,7 +82,7 @@ test(`${TICKETS} tickets in one session: each booked once, printed once, memory 
   const placeRequests = (await sim.requests('placeBet')).length;
   const perTicket = (baselineAt ? (Date.now() - baselineAt) / (TICKETS - WARM_UP) : placingMs / TICKETS) / 1000;
   console.log(
-    `soak: ${TICKETS} tickets in ${(placingMs / 1000).toFixed(1)} s (${((placingMs / TICKETS) / 1000).toFixed(2)} s each, ` +
+    `soak: ${TICKETS} tickets in ${(placingMs / 1000).toFixed(1)} s (${(placingMs / TICKETS / 1000).toFixed(2)} s each, ` +
       `${perTicket.toFixed(2)} s after warm-up); heap ${(baseline / 1e6).toFixed(1)} MB after ${WARM_UP}, ` +
       `${(heap / 1e6).toFixed(1)} MB at the end (${((heap / baseline - 1) * 100).toFixed(1)} %)`,
   );

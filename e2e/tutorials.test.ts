@@ -31,9 +31,9 @@ const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoEl
 
 test('the list shows the five tutorials in order, and a pressed one plays its packaged video', async () => {
   const { page, errors } = await openList();
-  const labels = await page.locator('[data-testid^="tutorial-"]').evaluateAll((els) =>
-    els.map((e) => [e.getAttribute('aria-label'), e.getAttribute('data-testid')]),
-  );
+  const labels = await page
+    .locator('[data-testid^="tutorial-"]')
+    .evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.getAttribute('data-testid')]));
   expect(labels).toEqual(ENTRIES.map(([label, value]) => [label, `tutorial-${value}`]));
   await screenshot(page, 'tutorials-list');
 

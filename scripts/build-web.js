@@ -8,7 +8,16 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const DEFAULT_DIST = path.join(root, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/generate-sw.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/generate-sw.js',
+];
 
 function newestMtime(p) {
   if (!fs.existsSync(p)) return 0;
@@ -23,8 +32,13 @@ function newestMtime(p) {
 }
 
 function settings(env) {
-  const keys = Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort();
-  return crypto.createHash('sha256').update(JSON.stringify(keys.map((k) => [k, env[k]]))).digest('hex');
+  const keys = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort();
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify(keys.map((k) => [k, env[k]])))
+    .digest('hex');
 }
 
 function isFresh(dist, env) {
@@ -64,5 +78,8 @@ function buildWeb({ force = false, outDir = DEFAULT_DIST, env = process.env } = 
 module.exports = { buildWeb };
 if (require.main === module) {
   const at = process.argv.indexOf('--out-dir');
-  buildWeb({ force: process.argv.includes('--force'), ...(at > 0 && process.argv[at + 1] ? { outDir: process.argv[at + 1] } : {}) });
+  buildWeb({
+    force: process.argv.includes('--force'),
+    ...(at > 0 && process.argv[at + 1] ? { outDir: process.argv[at + 1] } : {}),
+  });
 }

@@ -59,7 +59,8 @@ function check(project) {
     }
   }
   for (const p of kept) {
-    if (!(p['android:name'].replace(A, '') in WANTED)) faults.push(`${p['android:name']} is requested, which the app has no use for`);
+    if (!(p['android:name'].replace(A, '') in WANTED))
+      faults.push(`${p['android:name']} is requested, which the app has no use for`);
   }
   for (const name of BLOCKED) {
     if (kept.some((p) => p['android:name'] === A + name)) faults.push(`${name} is requested`);
@@ -68,7 +69,9 @@ function check(project) {
     }
   }
   const meta = Object.fromEntries(
-    [...manifest.matchAll(/<meta-data\b([^>]*)>/g)].map((m) => attributes(m[1])).map((a) => [a['android:name'], a['android:value']]),
+    [...manifest.matchAll(/<meta-data\b([^>]*)>/g)]
+      .map((m) => attributes(m[1]))
+      .map((a) => [a['android:name'], a['android:value']]),
   );
   const expected = {
     'expo.modules.updates.ENABLED': 'true',

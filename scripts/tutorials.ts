@@ -227,11 +227,31 @@ function assemble(frames: Frame[], dir: string, out: string): { seconds: number;
   fs.writeFileSync(list, lines.join('\n') + '\n');
   for (const crf of [30, 34, 38]) {
     run(FFMPEG, [
-      '-hide_banner', '-loglevel', 'error', '-y',
-      '-f', 'concat', '-safe', '0', '-i', list,
-      '-vf', `fps=${FPS},format=yuv420p`,
-      '-c:v', 'libx264', '-preset', 'slow', '-tune', 'stillimage', '-crf', String(crf),
-      '-profile:v', 'main', '-movflags', '+faststart', '-an',
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'concat',
+      '-safe',
+      '0',
+      '-i',
+      list,
+      '-vf',
+      `fps=${FPS},format=yuv420p`,
+      '-c:v',
+      'libx264',
+      '-preset',
+      'slow',
+      '-tune',
+      'stillimage',
+      '-crf',
+      String(crf),
+      '-profile:v',
+      'main',
+      '-movflags',
+      '+faststart',
+      '-an',
       out,
     ]);
     const bytes = fs.statSync(out).size;
@@ -269,7 +289,9 @@ async function record(stack: Stack, sim: SimClient, name: TutorialKey, partial: 
   fs.mkdirSync(VIDEO_DIR, { recursive: true });
   fs.copyFileSync(tmp, path.join(VIDEO_DIR, `${name}.mp4`));
   fs.rmSync(dir, { recursive: true, force: true });
-  const note = failure ? ` PARTIAL, stopped at: ${String(failure instanceof Error ? failure.message : failure).split('\n')[0]}` : '';
+  const note = failure
+    ? ` PARTIAL, stopped at: ${String(failure instanceof Error ? failure.message : failure).split('\n')[0]}`
+    : '';
   return `${name}.mp4: ${r.frames.length} frames, ${seconds.toFixed(1)} s, ${(bytes / 1024).toFixed(0)} KB${note}`;
 }
 

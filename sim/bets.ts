@@ -54,10 +54,7 @@ export function expandEntry(numbers: string[], amounts: BetAmountsIn): ExpectedL
       : pairs.map(([i, j]) => ({ left: numbers[i], right: numbers[j], type, ramble: false, stake }));
 
   if (rambleMode) return [...emit(forward, 'ramble', half), ...emit(backward, 'ramble', half)];
-  return [
-    ...emit(forward, 'tumbok', amountText(amounts.tumbok)),
-    ...emit(backward, 'sahod', amountText(amounts.sahod)),
-  ];
+  return [...emit(forward, 'tumbok', amountText(amounts.tumbok)), ...emit(backward, 'sahod', amountText(amounts.sahod))];
 }
 
 function ballNumber(value: unknown): number | null {
@@ -136,7 +133,8 @@ export function checkPlaceBet(body: unknown): BetCheck {
   if (!isRecord(body)) return fail('The request body must be a JSON object');
 
   const rawDraw = body.two_balls_session_id;
-  const drawId = typeof rawDraw === 'number' ? rawDraw : typeof rawDraw === 'string' && /^\d+$/.test(rawDraw) ? Number(rawDraw) : NaN;
+  const drawId =
+    typeof rawDraw === 'number' ? rawDraw : typeof rawDraw === 'string' && /^\d+$/.test(rawDraw) ? Number(rawDraw) : NaN;
   if (rawDraw === undefined || rawDraw === null || rawDraw === '') return fail('two_balls_session_id is required');
   if (!Number.isInteger(drawId)) return fail('two_balls_session_id is invalid');
 

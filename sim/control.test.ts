@@ -62,7 +62,14 @@ describe('faults', () => {
   });
 
   it('hits the next N matching requests only, by part of the path or glob, and method', async () => {
-    await t.control.fault({ match: '/api/mobile/{profile,settings}', glob: true, method: 'GET', kind: 'status', status: 418, count: 2 });
+    await t.control.fault({
+      match: '/api/mobile/{profile,settings}',
+      glob: true,
+      method: 'GET',
+      kind: 'status',
+      status: 418,
+      count: 2,
+    });
     expect((await t.api('GET', '/api/mobile/twoBalls/getOpenDraw', { token })).status).toBe(200);
     expect((await settings()).status).toBe(418);
     expect((await t.api('GET', '/api/mobile/profile', { token })).status).toBe(418);
@@ -93,7 +100,11 @@ describe('requests received', () => {
     await t.api('GET', '/api/mobile/twoBalls/reportsNew/bethistory', { token, query: { page: 2, filter: ['a|b', 'c|d'] } });
     await t.api('POST', '/api/outlet/placebet', { token, body: { notes: 'x' }, headers: { 'Idempotency-Key': 'k' } });
     const [list, bet] = await t.control.requests();
-    expect(list).toMatchObject({ method: 'GET', path: '/api/mobile/twoBalls/reportsNew/bethistory', query: { page: '2', 'filter[]': ['a|b', 'c|d'] } });
+    expect(list).toMatchObject({
+      method: 'GET',
+      path: '/api/mobile/twoBalls/reportsNew/bethistory',
+      query: { page: '2', 'filter[]': ['a|b', 'c|d'] },
+    });
     expect(list.headers.authorization).toBe('Bearer [redacted]');
     expect(bet).toMatchObject({ method: 'POST', body: { notes: 'x' } });
     expect(bet.headers['idempotency-key']).toBe('k');

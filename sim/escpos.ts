@@ -83,7 +83,8 @@ function commandLength(b: Uint8Array, i: number): number {
       if (c === '(') return 5 + word(3);
       if (c === 'q') {
         let p = i + 3;
-        for (let n = 0; n < at(2) && p < b.length; n++) p += 4 + ((b[p] ?? 0) + (b[p + 1] ?? 0) * 256) * ((b[p + 2] ?? 0) + (b[p + 3] ?? 0) * 256) * 8;
+        for (let n = 0; n < at(2) && p < b.length; n++)
+          p += 4 + ((b[p] ?? 0) + (b[p + 1] ?? 0) * 256) * ((b[p + 2] ?? 0) + (b[p + 3] ?? 0) * 256) * 8;
         return p - i;
       }
       return 2;

@@ -87,7 +87,10 @@ export class FaultBook {
     if (typeof raw !== 'object' || raw === null) return refuse('A fault needs match and kind');
     const fields = raw as Record<string, unknown>;
     if (fields.regex !== undefined && fields.regex !== false) {
-      return refuse('Regular expressions are not taken: give match (a part of the path), or match with glob: true (* and ?, {a,b})', 400);
+      return refuse(
+        'Regular expressions are not taken: give match (a part of the path), or match with glob: true (* and ?, {a,b})',
+        400,
+      );
     }
     if (typeof fields.match !== 'string' || fields.match === '') return refuse('match must be a non-empty text');
     if (fields.glob !== undefined && typeof fields.glob !== 'boolean') return refuse('glob must be true or false');

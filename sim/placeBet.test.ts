@@ -55,7 +55,14 @@ describe('placing a bet', () => {
     [
       '3 casas ramble',
       [entry(['1', '2', '3'], '', '', '5')],
-      [['1', '2'], ['1', '3'], ['2', '3'], ['3', '2'], ['3', '1'], ['2', '1']].map(([l, r]) => line(2.5, l, r, 'ramble')),
+      [
+        ['1', '2'],
+        ['1', '3'],
+        ['2', '3'],
+        ['3', '2'],
+        ['3', '1'],
+        ['2', '1'],
+      ].map(([l, r]) => line(2.5, l, r, 'ramble')),
     ],
     [
       'two entries joined in stack order',
@@ -115,7 +122,9 @@ describe('placing a bet', () => {
   });
 
   it('takes a stake of two decimals', async () => {
-    expect((await place(body({ bets: [line('10.25', '5', '7', 'tumbok')], stacked: [entry(['5', '7'], '10.25')] }))).status).toBe(200);
+    expect((await place(body({ bets: [line('10.25', '5', '7', 'tumbok')], stacked: [entry(['5', '7'], '10.25')] }))).status).toBe(
+      200,
+    );
   });
 
   it.each([
@@ -147,13 +156,20 @@ describe('the limit per pair', () => {
     await t.control.setPairLimit(100);
     // The fixture's open draw has 8/9 and 9/8 at 10 each.
     const other = await t.login('1002');
-    expect((await place(body({ stacked: [entry(['8', '9'], '60')], bets: [line('60', '8', '9', 'tumbok')] }), {}, other)).status).toBe(200);
+    expect(
+      (await place(body({ stacked: [entry(['8', '9'], '60')], bets: [line('60', '8', '9', 'tumbok')] }), {}, other)).status,
+    ).toBe(200);
 
     const before = await t.control.tickets();
     const res = await place(
       body({
         stacked: [entry(['8', '9'], '40', '95'), entry(['9', '8'], '', '1'), entry(['5', '7'], '100')],
-        bets: [line('40', '8', '9', 'tumbok'), line('95', '9', '8', 'sahod'), line('1', '8', '9', 'sahod'), line('100', '5', '7', 'tumbok')],
+        bets: [
+          line('40', '8', '9', 'tumbok'),
+          line('95', '9', '8', 'sahod'),
+          line('1', '8', '9', 'sahod'),
+          line('100', '5', '7', 'tumbok'),
+        ],
       }),
     );
     expect(res.status).toBe(430);
@@ -170,7 +186,9 @@ describe('the limit per pair', () => {
     const res = await place(body({ stacked: [entry(['5', '7'], '10')], bets: [line('10', '5', '7', 'tumbok')] }));
     expect(res.status).toBe(200);
     const again = await place(body({ stacked: [entry(['5', '7'], '1')], bets: [line('1', '5', '7', 'tumbok')] }));
-    expect(again.body.exceed_combination).toEqual([{ bet_number_left: 5, bet_number_right: 7, amount_bet: 1, remaining_count: 0 }]);
+    expect(again.body.exceed_combination).toEqual([
+      { bet_number_left: 5, bet_number_right: 7, amount_bet: 1, remaining_count: 0 },
+    ]);
   });
 });
 
@@ -236,7 +254,10 @@ describe('reprint', () => {
     expect(bare.body.reprint_count).toBe(2);
 
     const other = await t.login('1002');
-    for (const res of [await t.api('PATCH', path(ticket_id), { token: other }), await t.api('PATCH', path('T-999999'), { token })]) {
+    for (const res of [
+      await t.api('PATCH', path(ticket_id), { token: other }),
+      await t.api('PATCH', path('T-999999'), { token }),
+    ]) {
       expect(res.status).toBe(404);
       expect(res.body.message).toEqual(expect.any(String));
     }

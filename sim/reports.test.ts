@@ -17,7 +17,10 @@ beforeEach(async () => {
 const get = (path: string, query: Record<string, string | number | string[]> = {}, tok = token) =>
   t.api('GET', `${BASE}${path}`, { token: tok, query });
 
-const entry = (combination: string[], tumbok = '', sahod = '', ramble = '') => ({ combination, betAmounts: { tumbok, sahod, ramble } });
+const entry = (combination: string[], tumbok = '', sahod = '', ramble = '') => ({
+  combination,
+  betAmounts: { tumbok, sahod, ramble },
+});
 
 describe('paging', () => {
   it('pages 35 completed draws by 10, highest id first, in a full envelope', async () => {
@@ -72,7 +75,11 @@ describe('filters, sorting and search', () => {
     const draw = (await get('/bethistory', { sort_by: ['id|asc'] })).body.data[0];
     const tickets = (await get(`/bethistory/stacked/group/${draw.id}`)).body.data;
     const wanted = tickets[0].ticket_id as string;
-    const lookup = await get(`/bethistory/stacked/group/${draw.id}`, { page: 1, per_page: 1000, filter: [`ticket_id|${wanted}`] });
+    const lookup = await get(`/bethistory/stacked/group/${draw.id}`, {
+      page: 1,
+      per_page: 1000,
+      filter: [`ticket_id|${wanted}`],
+    });
     expect(lookup.body.data.map((r: { ticket_id: string }) => r.ticket_id)).toEqual([wanted]);
 
     const search = await get(`/bethistory/stacked/group/${draw.id}`, { search: wanted.slice(-3).toLowerCase() });
@@ -105,7 +112,12 @@ describe('report rows worked out from the booked bets', () => {
     });
 
     const [winner] = (await get(`/winnerList/${first.id}`, { filter: ['status|Win'] })).body.data;
-    expect(winner).toMatchObject({ ticket_id: ticket.ticket_id, payout: 8000, kabo_winning_comms: 240, encoder_winning_comms: 400 });
+    expect(winner).toMatchObject({
+      ticket_id: ticket.ticket_id,
+      payout: 8000,
+      kabo_winning_comms: 240,
+      encoder_winning_comms: 400,
+    });
     const result = (await get('/mgaresulta', { per_page: 100 })).body.data.find((r: { id: number }) => r.id === first.id);
     expect(result).toMatchObject({
       win_left_number: 5,
@@ -126,8 +138,9 @@ describe('report rows worked out from the booked bets', () => {
   });
 
   it('works out the remittance of a draw', async () => {
-    const rows = (await get('/ingresotokabo', { per_page: 100, filter: ['status|Open,Pending,Closed,Completed'], sort_by: ['id|asc'] })).body
-      .data;
+    const rows = (
+      await get('/ingresotokabo', { per_page: 100, filter: ['status|Open,Pending,Closed,Completed'], sort_by: ['id|asc'] })
+    ).body.data;
     // Cash Bond collects 50 a draw; the printer loan is paid up.
     expect(rows[0]).toMatchObject({
       total_bet: 15,
@@ -145,14 +158,31 @@ describe('report rows worked out from the booked bets', () => {
     for (const day of days) {
       expect(day.draw_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
       expect(day.commission_amount).toBeCloseTo(day.total_bet * 0.12, 2);
-      expect(day.total_bet).toBeCloseTo(day.sessions.reduce((s: number, d: { total_bet: number }) => s + d.total_bet, 0), 2);
-      for (const s of day.sessions) expect(s).toEqual(expect.objectContaining({ draw_time: expect.any(String), total_winners: expect.any(Number), payout: expect.any(Number) }));
+      expect(day.total_bet).toBeCloseTo(
+        day.sessions.reduce((s: number, d: { total_bet: number }) => s + d.total_bet, 0),
+        2,
+      );
+      for (const s of day.sessions)
+        expect(s).toEqual(
+          expect.objectContaining({
+            draw_time: expect.any(String),
+            total_winners: expect.any(Number),
+            payout: expect.any(Number),
+          }),
+        );
     }
     expect(days.map((d: { id: number }) => d.id)).toEqual([...days.map((d: { id: number }) => d.id)].sort((a, b) => b - a));
   });
 
   it('lists the collectibles as a plain list', async () => {
     const { body } = await t.api('GET', '/api/mobile/collectible', { token });
-    expect(body).toContainEqual(expect.objectContaining({ label: 'Cash Bond', max_collectible_amount: 3000, per_draw_type: 'fixed', total_collected_amount: 1250 }));
+    expect(body).toContainEqual(
+      expect.objectContaining({
+        label: 'Cash Bond',
+        max_collectible_amount: 3000,
+        per_draw_type: 'fixed',
+        total_collected_amount: 1250,
+      }),
+    );
   });
 });

@@ -49,7 +49,11 @@ export function readQuery(query: Record<string, unknown>): ReportQuery {
   const filters = listParam(query, 'filter').flatMap((clause) => {
     const bar = clause.indexOf('|');
     if (bar <= 0) return [];
-    const values = clause.slice(bar + 1).split(',').map((v) => v.trim()).filter((v) => v !== '');
+    const values = clause
+      .slice(bar + 1)
+      .split(',')
+      .map((v) => v.trim())
+      .filter((v) => v !== '');
     return values.length ? [{ field: clause.slice(0, bar).trim(), values }] : [];
   });
   const sorts = listParam(query, 'sort_by').flatMap((clause) => {
@@ -285,7 +289,14 @@ export function dailySales(state: SimState, user: SimUser, query: ReportQuery): 
   const rows = [...byDay.entries()].map(([date, draws]) => {
     const sessions = draws.map((d) => {
       const s = drawSums(state, user, d);
-      return { id: d.id, event_name: d.event_name, draw_time: d.draw_time, total_bet: s.total_bet, total_winners: s.winners, payout: s.winnings };
+      return {
+        id: d.id,
+        event_name: d.event_name,
+        draw_time: d.draw_time,
+        total_bet: s.total_bet,
+        total_winners: s.winners,
+        payout: s.winnings,
+      };
     });
     const totalBet = sum(sessions.map((s) => s.total_bet));
     return {

@@ -58,9 +58,15 @@ export function registerApi(app: FastifyInstance, state: SimState): void {
     return reply.send({ message: 'OK', maintenance: false });
   });
 
-  app.get('/api/mobile/profile', withUser((user, _req, reply) => reply.send(profileOf(user))));
+  app.get(
+    '/api/mobile/profile',
+    withUser((user, _req, reply) => reply.send(profileOf(user))),
+  );
 
-  app.get('/api/mobile/twoBalls/getOpenDraw', withUser((user, _req, reply) => reply.send(state.openDraw(user))));
+  app.get(
+    '/api/mobile/twoBalls/getOpenDraw',
+    withUser((user, _req, reply) => reply.send(state.openDraw(user))),
+  );
 
   const placeBet =
     (type: SimUser['type']): Handler =>
@@ -85,7 +91,10 @@ export function registerApi(app: FastifyInstance, state: SimState): void {
   );
 
   const base = '/api/mobile/twoBalls/reportsNew';
-  app.get(`${base}/bethistory`, withUser((user, req, reply) => reply.send(reports.betHistory(state, user, query(req)))));
+  app.get(
+    `${base}/bethistory`,
+    withUser((user, req, reply) => reply.send(reports.betHistory(state, user, query(req)))),
+  );
   app.get(
     `${base}/bethistory/stacked/group/:drawId`,
     withUser((user, req, reply) => {
@@ -93,7 +102,10 @@ export function registerApi(app: FastifyInstance, state: SimState): void {
       return draw ? reply.send(reports.ticketsOfDraw(state, user, draw, query(req))) : reply;
     }),
   );
-  app.get(`${base}/mgaresulta`, withUser((user, req, reply) => reply.send(reports.results(state, user, query(req)))));
+  app.get(
+    `${base}/mgaresulta`,
+    withUser((user, req, reply) => reply.send(reports.results(state, user, query(req)))),
+  );
   app.get(
     `${base}/winnerList/:drawId`,
     withUser((user, req, reply) => {
@@ -101,9 +113,21 @@ export function registerApi(app: FastifyInstance, state: SimState): void {
       return draw ? reply.send(reports.winners(state, user, draw, query(req))) : reply;
     }),
   );
-  app.get(`${base}/ingresotokabo`, withUser((user, req, reply) => reply.send(reports.remittance(state, user, query(req)))));
-  app.get(`${base}/sessions`, withUser((user, req, reply) => reply.send(reports.dailySales(state, user, query(req)))));
+  app.get(
+    `${base}/ingresotokabo`,
+    withUser((user, req, reply) => reply.send(reports.remittance(state, user, query(req)))),
+  );
+  app.get(
+    `${base}/sessions`,
+    withUser((user, req, reply) => reply.send(reports.dailySales(state, user, query(req)))),
+  );
 
-  app.get('/api/mobile/collectible', withUser((user, _req, reply) => reply.send(reports.collectiblesOf(state, user))));
-  app.get('/api/mobile/settings', withUser((_user, _req, reply) => reply.send(state.settings)));
+  app.get(
+    '/api/mobile/collectible',
+    withUser((user, _req, reply) => reply.send(reports.collectiblesOf(state, user))),
+  );
+  app.get(
+    '/api/mobile/settings',
+    withUser((_user, _req, reply) => reply.send(state.settings)),
+  );
 }

@@ -33,7 +33,8 @@ describe('the request log', () => {
     const big = (await t.control.requests('/login')).at(-1);
     expect(JSON.stringify(big?.body).length).toBeLessThanOrEqual(4200);
     expect(String(big?.body)).toMatch(/^\{"username":"1001","password":"\*\*\*","version":"yyy/);
-    for (let k = 0; k < 2100; k += 100) await Promise.all(Array.from({ length: 100 }, () => t.api('GET', '/api/mobile/maintenance')));
+    for (let k = 0; k < 2100; k += 100)
+      await Promise.all(Array.from({ length: 100 }, () => t.api('GET', '/api/mobile/maintenance')));
     const all = await t.control.requests();
     expect(all).toHaveLength(2000);
     expect(all.every((r) => r.path === '/api/mobile/maintenance')).toBe(true);
@@ -145,7 +146,10 @@ describe('the web build', () => {
   it("sends the build's own policy as a header, with frame-ancestors", async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'sim-csp-'));
     const policy = "default-src 'self'; style-src 'self' 'sha256-abc='";
-    writeFileSync(path.join(dir, 'index.html'), `<html><head><meta http-equiv="Content-Security-Policy" content="${policy}"></head></html>`);
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<html><head><meta http-equiv="Content-Security-Policy" content="${policy}"></head></html>`,
+    );
     writeFileSync(path.join(dir, 'sw.js'), 'self.x = 1;');
     const sim = await startSim({ port: 0, staticDir: dir, quiet: true });
     try {
@@ -162,10 +166,13 @@ describe('the control API by name', () => {
   it('refuses a foreign host name pointed at loopback', async () => {
     const status = await new Promise<number>((resolve, reject) => {
       const url = new URL(`${t.url}/__sim/draws`);
-      const req = request({ host: '127.0.0.1', port: url.port, path: url.pathname, headers: { Host: `rebound.example:${url.port}` } }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      });
+      const req = request(
+        { host: '127.0.0.1', port: url.port, path: url.pathname, headers: { Host: `rebound.example:${url.port}` } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
       req.on('error', reject);
       req.end();
     });

@@ -88,9 +88,17 @@ function hostName(host: string | undefined): string {
  * The control API resets and rewrites everything: it answers where it was meant to, by address
  * and by the name asked for (a foreign name pointed at loopback is a rebinding page).
  */
-export function controlAllowed(localAddress: string | undefined, host: string | undefined, controlHost: string | undefined): boolean {
+export function controlAllowed(
+  localAddress: string | undefined,
+  host: string | undefined,
+  controlHost: string | undefined,
+): boolean {
   if (localAddress === undefined) return false;
-  const bare = (a: string) => a.replace(/^::ffff:/i, '').replace(/^\[|\]$/g, '').toLowerCase();
+  const bare = (a: string) =>
+    a
+      .replace(/^::ffff:/i, '')
+      .replace(/^\[|\]$/g, '')
+      .toLowerCase();
   const name = hostName(host);
   if (isLoopback(localAddress) && isLoopback(name)) return true;
   if (!controlHost) return false;
@@ -166,7 +174,9 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
       // The page's virtual printer may post from a phone on the LAN; nothing else of the control API.
       const printing = req.method === 'POST' && urlPath === '/__sim/printer';
       if (!printing && !controlAllowed(req.socket.localAddress, req.headers.host, options.controlHost)) {
-        return reply.code(403).send({ message: 'The control API answers on loopback only (SIM_CONTROL_HOST names another address)' });
+        return reply
+          .code(403)
+          .send({ message: 'The control API answers on loopback only (SIM_CONTROL_HOST names another address)' });
       }
       // A page of another site may send simple requests without asking: never let it drive the simulator.
       if (typeof origin === 'string' && !allowed) return reply.code(403).send({ message: 'Not for this origin' });

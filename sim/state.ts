@@ -114,9 +114,7 @@ export class SimState {
     this.settings = f.settings;
     this.prizes = f.prizes;
     this.pairLimit = f.pair_limit;
-    this.collectibles = new Map(
-      this.users.map((u) => [u.id, f.collectibles[u.username] ?? []]),
-    );
+    this.collectibles = new Map(this.users.map((u) => [u.id, f.collectibles[u.username] ?? []]));
     this.maintenance = { ...this.maintenance, on: false, all: false };
     this.remitted.clear();
     this.tokens.clear();
@@ -139,7 +137,15 @@ export class SimState {
       const draw = byKey.get(t.draw);
       const entries = checkEntries(t.stacked);
       if (!user || !draw || typeof entries === 'string') throw new Error(`bad fixture ticket ${t.username}/${t.draw}`);
-      this.book(user, draw.id, entries.stacked, entries.lines, t.notes ?? '', t.bettor_mobile_no ?? '', `${draw.draw_date}T12:00:00`);
+      this.book(
+        user,
+        draw.id,
+        entries.stacked,
+        entries.lines,
+        t.notes ?? '',
+        t.bettor_mobile_no ?? '',
+        `${draw.draw_date}T12:00:00`,
+      );
     }
     for (const r of f.remitted) {
       const user = this.userByName(r.username);
@@ -372,7 +378,10 @@ export class SimState {
     // Someone else's ticket answers as an unknown one, so ids of others can't be probed.
     if (!ticket) return { status: 404, body: { message: 'Ticket not found' } };
     ticket.reprint_count += 1;
-    return { status: 200, body: { message: 'Reprint recorded', ticket_id: ticket.ticket_id, reprint_count: ticket.reprint_count } };
+    return {
+      status: 200,
+      body: { message: 'Reprint recorded', ticket_id: ticket.ticket_id, reprint_count: ticket.reprint_count },
+    };
   }
 
   // ---- what the control API reads

@@ -5,7 +5,13 @@ import { FakeKeyValueStore, FakeMessageBox, FakeTokenStore } from '@/platform/fa
 import type { FaultSpec } from '../../sim/client';
 import { SimClient } from '../../sim/client';
 import { startSim, type RunningSim } from '../../sim/server';
-import { ApiService, LOGIN_NOT_SAVED_TEXT, NO_RESPONSE_TEXT, PLACE_BET_NO_RESPONSE_TEXT, type RequestFailure } from './ApiService';
+import {
+  ApiService,
+  LOGIN_NOT_SAVED_TEXT,
+  NO_RESPONSE_TEXT,
+  PLACE_BET_NO_RESPONSE_TEXT,
+  type RequestFailure,
+} from './ApiService';
 import { REQUEST_TIMEOUT_MS } from './HttpClient';
 import type { ReportQuery } from './types';
 
@@ -27,7 +33,10 @@ const QUERY: ReportQuery = { page: 1, per_page: 10, filter: ['status|Completed']
 let sim: RunningSim;
 let control: SimClient;
 const reports: { httpStatusCode: number; httpApiCalled: string }[] = [];
-const home = { state: { page: 'GameScreen' }, setState: (u: { httpStatusCode: number; httpApiCalled: string }) => reports.push(u) };
+const home = {
+  state: { page: 'GameScreen' },
+  setState: (u: { httpStatusCode: number; httpApiCalled: string }) => reports.push(u),
+};
 
 beforeAll(async () => {
   sim = await startSim({ port: 0, control: true, quiet: true });
@@ -76,7 +85,11 @@ describe('login', () => {
     ['wrong credentials (422)', null, 'message of the server'],
     ['503', { match: '/api/mobile/login', kind: 'status', status: 503, body: { message: 'down' } }, 'Server Down'],
     ['500', { match: '/api/mobile/login', kind: 'status', status: 500, body: { message: 'Oops' } }, 'Oops'],
-    ['200 with a token but no user', { match: '/api/mobile/login', kind: 'status', status: 200, body: { token: 't', message: 'No user' } }, 'No user'],
+    [
+      '200 with a token but no user',
+      { match: '/api/mobile/login', kind: 'status', status: 200, body: { token: 't', message: 'No user' } },
+      'No user',
+    ],
     ['no response', { match: '/api/mobile/login', kind: 'drop' }, NO_RESPONSE_TEXT],
   ])('%s: "Error" box, false, nothing stored or reported', async (_name, injected, text) => {
     if (injected) await fault(injected);
@@ -154,20 +167,47 @@ type Case = {
   box?: string;
 };
 
-const isPageResponse = (v: unknown) => expect(v).toMatchObject({ status: 200, data: { data: expect.any(Array), last_page: expect.any(Number) } });
+const isPageResponse = (v: unknown) =>
+  expect(v).toMatchObject({ status: 200, data: { data: expect.any(Array), last_page: expect.any(Number) } });
 const isPage = (v: unknown) => expect(v).toMatchObject({ data: expect.any(Array), last_page: expect.any(Number) });
 
 const cases: Case[] = [
-  { name: 'checkIfMaintenance', call: () => ApiService.checkIfMaintenance(), success: (v) => expect(v).toBe(true), failure: false },
-  { name: 'getOpenDraw', call: () => ApiService.getOpenDraw(), success: (v) => expect(v).toMatchObject({ id: expect.anything(), status: 'Open' }), failure: {} },
+  {
+    name: 'checkIfMaintenance',
+    call: () => ApiService.checkIfMaintenance(),
+    success: (v) => expect(v).toBe(true),
+    failure: false,
+  },
+  {
+    name: 'getOpenDraw',
+    call: () => ApiService.getOpenDraw(),
+    success: (v) => expect(v).toMatchObject({ id: expect.anything(), status: 'Open' }),
+    failure: {},
+  },
   { name: 'getBethistory', call: () => ApiService.getBethistory(QUERY), success: isPageResponse, failure: { status: 502 } },
-  { name: 'getBetHistoryDetails', call: () => ApiService.getBetHistoryDetails({ ...QUERY, filter: [] }, 1), success: isPage, failure: false },
+  {
+    name: 'getBetHistoryDetails',
+    call: () => ApiService.getBetHistoryDetails({ ...QUERY, filter: [] }, 1),
+    success: isPage,
+    failure: false,
+  },
   { name: 'mgaresulta', call: () => ApiService.mgaresulta(QUERY), success: isPageResponse, failure: { status: 502 } },
   { name: 'getWinningBets', call: () => ApiService.getWinningBets({ ...QUERY, filter: [] }, 1), success: isPage, failure: [] },
   { name: 'ingresotokabo', call: () => ApiService.ingresotokabo(QUERY), success: isPageResponse, failure: { status: 502 } },
   { name: 'getSessions', call: () => ApiService.getSessions(QUERY), success: isPageResponse, failure: { status: 502 } },
-  { name: 'collectibles', call: () => ApiService.collectibles(), success: (v) => expect(Array.isArray(v)).toBe(true), failure: [] },
-  { name: 'settings', call: () => ApiService.settings(), success: (v) => expect(v).toEqual(expect.arrayContaining([expect.objectContaining({ key: 'SYSTEM_INQUIRY' })])), failure: [], box: 'Error settings' },
+  {
+    name: 'collectibles',
+    call: () => ApiService.collectibles(),
+    success: (v) => expect(Array.isArray(v)).toBe(true),
+    failure: [],
+  },
+  {
+    name: 'settings',
+    call: () => ApiService.settings(),
+    success: (v) => expect(v).toEqual(expect.arrayContaining([expect.objectContaining({ key: 'SYSTEM_INQUIRY' })])),
+    failure: [],
+    box: 'Error settings',
+  },
 ];
 
 describe.each(cases)('$name', ({ name, call, success, failure, box }) => {
@@ -251,7 +291,10 @@ describe('placeBet', () => {
     await control.setPairLimit(5);
     const answer = await ApiService.placeBet(await request(), 'Encoder');
     expect(answer.status).toBe(430);
-    expect(answer.data?.exceed_combination?.[0]).toMatchObject({ bet_number_left: expect.anything(), bet_number_right: expect.anything() });
+    expect(answer.data?.exceed_combination?.[0]).toMatchObject({
+      bet_number_left: expect.anything(),
+      bet_number_right: expect.anything(),
+    });
   });
 
   it('no response: says the bets may have been booked; the same key places the stack once', async () => {
@@ -321,11 +364,35 @@ describe('answers that cannot be trusted', () => {
 
   // Every record reaches the pages read: a field of the wrong type is left out, the rest kept.
   it.each<[string, string, unknown, () => Promise<unknown>, unknown]>([
-    ['a draw', 'getOpenDraw', { id: 41, status: 7, event_name: 'Morning', extra: 1 }, () => ApiService.getOpenDraw(), { id: 41, event_name: 'Morning', extra: 1 }],
-    ['a draw without a readable id', 'getOpenDraw', { id: { n: 41 }, status: 'Open' }, () => ApiService.getOpenDraw(), { status: 'Open' }],
-    ['the settings', 'settings', [{ key: 'A', display_name: 5 }, 'junk'], () => ApiService.settings(), [{ key: 'A', display_name: '5', value: '' }]],
+    [
+      'a draw',
+      'getOpenDraw',
+      { id: 41, status: 7, event_name: 'Morning', extra: 1 },
+      () => ApiService.getOpenDraw(),
+      { id: 41, event_name: 'Morning', extra: 1 },
+    ],
+    [
+      'a draw without a readable id',
+      'getOpenDraw',
+      { id: { n: 41 }, status: 'Open' },
+      () => ApiService.getOpenDraw(),
+      { status: 'Open' },
+    ],
+    [
+      'the settings',
+      'settings',
+      [{ key: 'A', display_name: 5 }, 'junk'],
+      () => ApiService.settings(),
+      [{ key: 'A', display_name: '5', value: '' }],
+    ],
     ['the collectibles', 'collectible', [{ label: 'Dues' }, 3], () => ApiService.collectibles(), [{ label: 'Dues' }]],
-    ['a report page', 'bethistory', { data: [{ id: 1 }, null], last_page: '2' }, () => ApiService.getBethistory(QUERY), { status: 200, data: { data: [{ id: 1 }], last_page: 2 } }],
+    [
+      'a report page',
+      'bethistory',
+      { data: [{ id: 1 }, null], last_page: '2' },
+      () => ApiService.getBethistory(QUERY),
+      { status: 200, data: { data: [{ id: 1 }], last_page: 2 } },
+    ],
     ['a page that is none', 'bethistory', { data: 'none' }, () => ApiService.getBethistory(QUERY), { status: 200 }],
   ])('%s is read before it is given', async (_name, match, body, call, expected) => {
     await loggedIn();
@@ -377,7 +444,13 @@ describe('only the server ends a login', () => {
   it.each<[string, FaultSpec | null, string, boolean, number[]]>([
     ['a 401', { match: '/profile', kind: 'status', status: 401, body: { message: 'Unauthenticated.' } }, 'refused', false, []],
     ['a 422', { match: '/profile', kind: 'status', status: 422, body: { message: 'Invalid' } }, 'refused', false, []],
-    ['a 500', { match: '/profile', kind: 'status', status: 500, body: { message: 'Internal trouble' } }, 'server-error', true, [500]],
+    [
+      'a 500',
+      { match: '/profile', kind: 'status', status: 500, body: { message: 'Internal trouble' } },
+      'server-error',
+      true,
+      [500],
+    ],
     ['a 502', { match: '/profile', kind: 'status', status: 502, body: { message: 'Bad gateway' } }, 'server-error', true, [502]],
     ['a dropped connection', { match: '/profile', kind: 'drop', count: 10 }, 'no-response', true, []],
     ['a malformed success', { match: '/profile', kind: 'malformed', status: 200 }, 'no-response', true, []],
@@ -439,7 +512,11 @@ describe('settings refused with 401', () => {
 describe('getOpenDraw tells its caller of a failure', () => {
   it.each<[string, FaultSpec | null, RequestFailure | null]>([
     ['an answer', null, null],
-    ['a 500', { match: 'getOpenDraw', kind: 'status', status: 500, body: { message: 'Internal trouble' } }, { status: 500, message: 'Internal trouble' }],
+    [
+      'a 500',
+      { match: 'getOpenDraw', kind: 'status', status: 500, body: { message: 'Internal trouble' } },
+      { status: 500, message: 'Internal trouble' },
+    ],
     ['a dropped connection', { match: 'getOpenDraw', kind: 'drop', count: 10 }, { message: NO_RESPONSE_TEXT }],
   ])('%s', async (_name, injected, expected) => {
     await loggedIn();

@@ -30,15 +30,7 @@ import type {
   ReportQuery,
   SettingItem,
 } from './types';
-import type {
-  BetHistoryRow,
-  CollectibleRow,
-  DailySalesRow,
-  RemittanceRow,
-  ResultRow,
-  TicketRow,
-  WinnerRow,
-} from './reportTypes';
+import type { BetHistoryRow, CollectibleRow, DailySalesRow, RemittanceRow, ResultRow, TicketRow, WinnerRow } from './reportTypes';
 
 export const NO_RESPONSE_TEXT = 'No response from the server. Please check your connection.';
 export const PLACE_BET_NO_RESPONSE_TEXT =
@@ -61,8 +53,7 @@ export type MaintenanceState = 'up' | 'maintenance' | 'no-response';
  * no answer, a server fault or an unreadable body leave the token stored.
  */
 export type ProfileState =
-  | { ok: true; profile: ProfileRecord }
-  | { ok: false; failure: 'no-login' | 'refused' | 'no-response' | 'server-error' };
+  { ok: true; profile: ProfileRecord } | { ok: false; failure: 'no-login' | 'refused' | 'no-response' | 'server-error' };
 
 /** The server's error text, or a plain one when the body carries none. */
 function messageOf(result: HttpResult): string {
@@ -184,7 +175,11 @@ export const ApiService = {
    * A 200 with a ticket id is the only booking; a success without one may still have booked the
    * bets, so it comes back as no answer at all, and the caller keeps the placement in doubt.
    */
-  async placeBet(request: PlaceBetRequest, type: string = 'Encoder', idempotencyKey?: string): Promise<ApiResponse<PlaceBetAnswer>> {
+  async placeBet(
+    request: PlaceBetRequest,
+    type: string = 'Encoder',
+    idempotencyKey?: string,
+  ): Promise<ApiResponse<PlaceBetAnswer>> {
     const path = type === 'Outlet' ? '/api/outlet/placebet' : `${TWO_BALLS}/kabo/bulk/placeBet`;
     log.log('placing bet to ' + path, type);
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
@@ -218,7 +213,10 @@ export const ApiService = {
   },
 
   async getBetHistoryDetails(query: ReportQuery, drawId: Identifier): Promise<ReportPage<TicketRow> | false> {
-    const result = await HttpClient.get(`${REPORTS}/bethistory/stacked/group/${encodeURIComponent(String(drawId))}`, queryOf(query));
+    const result = await HttpClient.get(
+      `${REPORTS}/bethistory/stacked/group/${encodeURIComponent(String(drawId))}`,
+      queryOf(query),
+    );
     if (!result.ok) {
       report(result, 'getBetHistoryDetails');
       return false;

@@ -124,7 +124,9 @@ describe('readers of the session and the game', () => {
   });
 
   it('a draw keeps its fields; one of the wrong type is left out', () => {
-    expect(readDraw({ id: 41, event_name: 'Morning', draw_time: 11, status: 'Open', is_kubrador_remitted: 0, extra: 'kept' })).toEqual({
+    expect(
+      readDraw({ id: 41, event_name: 'Morning', draw_time: 11, status: 'Open', is_kubrador_remitted: 0, extra: 'kept' }),
+    ).toEqual({
       id: 41,
       event_name: 'Morning',
       draw_time: '11',
@@ -149,7 +151,10 @@ describe('readers of the session and the game', () => {
   });
 
   it.each<[unknown, object | null]>([
-    [{ user: { id: 1 }, token: 'tok' }, { user: { id: 1 }, token: 'tok' }],
+    [
+      { user: { id: 1 }, token: 'tok' },
+      { user: { id: 1 }, token: 'tok' },
+    ],
     [{ user: { id: 1 }, token: '' }, null],
     [{ user: null, token: 'tok' }, null],
     [{ token: 'tok' }, null],
@@ -168,8 +173,14 @@ describe('readers of the session and the game', () => {
     [{ ticket_id: { id: 1 } }, {}],
     [[{ ticket_id: 'T-1' }], {}],
     [
-      { message: 'Exceeded', exceed_combination: [{ bet_number_left: 12, bet_number_right: '7', amount_bet: '1500', remaining_count: 0 }, 'junk'] },
-      { message: 'Exceeded', exceed_combination: [{ bet_number_left: 12, bet_number_right: '7', amount_bet: '1500', remaining_count: 0 }] },
+      {
+        message: 'Exceeded',
+        exceed_combination: [{ bet_number_left: 12, bet_number_right: '7', amount_bet: '1500', remaining_count: 0 }, 'junk'],
+      },
+      {
+        message: 'Exceeded',
+        exceed_combination: [{ bet_number_left: 12, bet_number_right: '7', amount_bet: '1500', remaining_count: 0 }],
+      },
     ],
     [
       { exceed_combination: [{ bet_number_left: 1, bet_number_right: 2, amount_bet: null }] },

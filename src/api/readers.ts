@@ -271,7 +271,9 @@ export function readDraw(body: unknown): DrawRecord {
 }
 
 /** A record stands for a draw only when it carries an id. */
-export function isDraw(record: Partial<GameSession> | null | undefined): record is Partial<GameSession> & Pick<GameSession, 'id'> {
+export function isDraw(
+  record: Partial<GameSession> | null | undefined,
+): record is Partial<GameSession> & Pick<GameSession, 'id'> {
   return isDrawId(record?.id);
 }
 
@@ -310,6 +312,7 @@ export function readPlaceBetAnswer(body: unknown): PlaceBetAnswer {
   const answer: PlaceBetAnswer = {};
   if (isTicketId(body.ticket_id)) answer.ticket_id = body.ticket_id;
   if (typeof body.message === 'string') answer.message = body.message;
-  if (Array.isArray(body.exceed_combination)) answer.exceed_combination = readRows(body.exceed_combination, readExceedCombination);
+  if (Array.isArray(body.exceed_combination))
+    answer.exceed_combination = readRows(body.exceed_combination, readExceedCombination);
   return answer;
 }

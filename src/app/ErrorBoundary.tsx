@@ -35,7 +35,10 @@ export class ErrorBoundary extends React.Component<Props, State> {
     return (
       <View style={styles.screen} testID="error-boundary">
         <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.message}>The app met an error it could not handle. Your placed tickets are safe on the server; check Bet History after restarting.</Text>
+        <Text style={styles.message}>
+          The app met an error it could not handle. Your placed tickets are safe on the server; check Bet History after
+          restarting.
+        </Text>
         <Pressable accessibilityRole="button" onPress={this.restart} style={styles.button} testID="error-restart">
           <Text style={styles.buttonText}>RESTART</Text>
         </Pressable>

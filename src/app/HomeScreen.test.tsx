@@ -35,8 +35,20 @@ jest.mock('./pages', () => {
         return <Text>{`page ${key} ${JSON.stringify(this.props.params)}`}</Text>;
       }
     };
-  const keys = ['GameScreen', 'MenuScreen', 'ProfileScreen', 'LiveScreen', 'VideoScreen', 'BetHistoryScreen',
-    'BetHistoryDetailsScreen', 'MgaResultaScreen', 'MgaResultaDetailsScreen', 'IngresoToKaboScreen', 'DailySalesReport', 'ExpenseScreen'];
+  const keys = [
+    'GameScreen',
+    'MenuScreen',
+    'ProfileScreen',
+    'LiveScreen',
+    'VideoScreen',
+    'BetHistoryScreen',
+    'BetHistoryDetailsScreen',
+    'MgaResultaScreen',
+    'MgaResultaDetailsScreen',
+    'IngresoToKaboScreen',
+    'DailySalesReport',
+    'ExpenseScreen',
+  ];
   return { PAGES: Object.fromEntries(keys.map((k) => [k, stub(k)])), opened };
 });
 

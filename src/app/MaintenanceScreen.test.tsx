@@ -3,7 +3,13 @@ import React from 'react';
 
 import type { FakeLog, FakeNetworkMonitor } from '@/platform/fakes';
 
-import { CONNECTION_LOST, DEFAULT_MAINTENANCE, NO_RESPONSE_AT_START, OFFLINE_AT_START, SERVER_ERROR } from './maintenanceMessages';
+import {
+  CONNECTION_LOST,
+  DEFAULT_MAINTENANCE,
+  NO_RESPONSE_AT_START,
+  OFFLINE_AT_START,
+  SERVER_ERROR,
+} from './maintenanceMessages';
 import { MaintenanceScreen, RETRY_LABEL } from './MaintenanceScreen';
 import type { MaintenanceParams, Navigation } from './navigation';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
@@ -30,11 +36,23 @@ beforeEach(() => {
 afterEach(() => ScreenRegistry.clear('globalState', startUp));
 
 it.each([
-  ['start-up without connection', OFFLINE_AT_START, 'No Internet', 'Connection', 'Buksan ang iyong WiFi Settings at komunek sa Internet'],
+  [
+    'start-up without connection',
+    OFFLINE_AT_START,
+    'No Internet',
+    'Connection',
+    'Buksan ang iyong WiFi Settings at komunek sa Internet',
+  ],
   ['maintenance', DEFAULT_MAINTENANCE, 'Ongoing', 'Maintenance', 'For better Betting Experience, We\u2019ll be right back! '],
   ['lost connection', CONNECTION_LOST, 'No Internet', 'Connection', 'Buksan ang iyong WiFi Settings at komunek sa Internet'],
   ['server error', SERVER_ERROR, 'Server Error', 'Error', 'Please try again later'],
-  ['no answer at start', NO_RESPONSE_AT_START, 'No Server', 'Response', 'No response from the server. Please check your connection.'],
+  [
+    'no answer at start',
+    NO_RESPONSE_AT_START,
+    'No Server',
+    'Response',
+    'No response from the server. Please check your connection.',
+  ],
 ])('%s shows its texts', (_name, params, one, two, notes) => {
   open(params);
   expect(screen.getByText(one)).toBeTruthy();

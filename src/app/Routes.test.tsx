@@ -64,23 +64,41 @@ const NO_RESPONSE_PAGE =
 describe('the start-up decision table', () => {
   it.each([
     {
-      connected: false, maintenance: null, profile: null,
-      route: 'Maintenance {"message1":"No Internet","message2":"Connection","notes":"Buksan ang iyong WiFi Settings at komunek sa Internet"}',
-      printer: false, profileKept: true,
+      connected: false,
+      maintenance: null,
+      profile: null,
+      route:
+        'Maintenance {"message1":"No Internet","message2":"Connection","notes":"Buksan ang iyong WiFi Settings at komunek sa Internet"}',
+      printer: false,
+      profileKept: true,
     },
     {
-      connected: true, maintenance: 'maintenance', profile: null,
-      route: 'Maintenance {"type":"maintenance","message1":"Ongoing","message2":"Maintenance","notes":"For better Betting Experience, We\u2019ll be right back! "}',
-      printer: true, profileKept: true,
+      connected: true,
+      maintenance: 'maintenance',
+      profile: null,
+      route:
+        'Maintenance {"type":"maintenance","message1":"Ongoing","message2":"Maintenance","notes":"For better Betting Experience, We\u2019ll be right back! "}',
+      printer: true,
+      profileKept: true,
     },
     { connected: true, maintenance: 'no-response', profile: null, route: NO_RESPONSE_PAGE, printer: true, profileKept: true },
     { connected: true, maintenance: 'up', profile: failed('no-login'), route: 'Login null', printer: true, profileKept: false },
     { connected: true, maintenance: 'up', profile: failed('refused'), route: 'Login null', printer: true, profileKept: false },
-    { connected: true, maintenance: 'up', profile: failed('no-response'), route: NO_RESPONSE_PAGE, printer: true, profileKept: true },
     {
-      connected: true, maintenance: 'up', profile: failed('server-error'),
+      connected: true,
+      maintenance: 'up',
+      profile: failed('no-response'),
+      route: NO_RESPONSE_PAGE,
+      printer: true,
+      profileKept: true,
+    },
+    {
+      connected: true,
+      maintenance: 'up',
+      profile: failed('server-error'),
       route: 'Maintenance {"type":"maintenance","message1":"Server Error","message2":"Error","notes":"Please try again later"}',
-      printer: true, profileKept: true,
+      printer: true,
+      profileKept: true,
     },
     { connected: true, maintenance: 'up', profile: PROFILE_OK, route: 'Home null', printer: true, profileKept: true },
   ])('connected $connected, maintenance $maintenance, profile $profile: $route', async (row) => {
@@ -201,7 +219,7 @@ it.each<[PermissionResult, PermissionResult, string | null, number]>([
   expect(lines.filter(logged)).toEqual(line ? [line] : []);
 });
 
-it('is the registry\'s globalState while it lives, and keeps a printer chosen later', async () => {
+it("is the registry's globalState while it lives, and keeps a printer chosen later", async () => {
   const { unmount } = render(<Routes />);
   await screen.findByText('Home null');
   const device = { device_name: 'Chosen', inner_mac_address: 'web-id-1' };

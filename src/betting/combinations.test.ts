@@ -1,9 +1,4 @@
-import {
-  buildPlaceBetRequest,
-  combinationStack,
-  generateBetCombinations,
-  getTotalCombination,
-} from './combinations';
+import { buildPlaceBetRequest, combinationStack, generateBetCombinations, getTotalCombination } from './combinations';
 import type { BetAmounts, StackedBet } from './types';
 
 const amounts = (tumbok: BetAmounts['tumbok'], sahod: BetAmounts['sahod'], ramble: BetAmounts['ramble']): BetAmounts => ({
@@ -17,7 +12,11 @@ const pairs = (combination: string[], betAmounts: BetAmounts) =>
 describe('generateBetCombinations', () => {
   it.each([
     [['1', '2'], ['1/2'], ['2/1']],
-    [['1', '2', '3'], ['1/2', '1/3', '2/3'], ['3/2', '3/1', '2/1']],
+    [
+      ['1', '2', '3'],
+      ['1/2', '1/3', '2/3'],
+      ['3/2', '3/1', '2/1'],
+    ],
     [
       ['1', '2', '3', '4'],
       ['1/2', '1/3', '1/4', '2/3', '2/4', '3/4'],

@@ -31,13 +31,22 @@ export function numberFormat(value: number | string | null | undefined, digits =
 }
 
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 // Date, optional time of day, optional zone: the forms the server writes.
-const DATE_TEXT =
-  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const DATE_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 // The operator's draws run on Philippine time (UTC+8, no daylight saving).
 const PHILIPPINE_OFFSET_MINUTES = 8 * 60;
@@ -65,9 +74,7 @@ export function formatDate(text: string | null | undefined): string | undefined 
     second < 60;
   if (!valid) return undefined;
   // A written zone names an instant: show its Philippine calendar date. Without one, the date as written.
-  const date = m[7]
-    ? new Date(written.getTime() + (PHILIPPINE_OFFSET_MINUTES - zoneMinutes(m[7])) * 60000)
-    : written;
+  const date = m[7] ? new Date(written.getTime() + (PHILIPPINE_OFFSET_MINUTES - zoneMinutes(m[7])) * 60000) : written;
   return `${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
 }
 

@@ -90,7 +90,14 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
       <>
         <BetTypePicker selected={betType} selectBetType={selectBetType} disabled={closed} />
         <View style={styles.title}>
-          <StrokeText text={betType} fontSize={24} color={colors.white} strokeColor={colors.black} strokeWidth={2} fontFamily={fonts.extraBold} />
+          <StrokeText
+            text={betType}
+            fontSize={24}
+            color={colors.white}
+            strokeColor={colors.black}
+            strokeWidth={2}
+            fontFamily={fonts.extraBold}
+          />
         </View>
       </>
     ),

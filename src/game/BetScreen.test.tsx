@@ -51,7 +51,11 @@ beforeEach(() => {
   api.getProfile.mockResolvedValue(PROFILE as never);
   api.placeBet.mockResolvedValue({ status: 200, data: { ticket_id: 9001 } });
   api.reprint.mockResolvedValue({});
-  ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } }, setPrinter: jest.fn(), restart: jest.fn() });
+  ScreenRegistry.install('globalState', {
+    state: { printers: { inner_mac_address: 'AA:BB' } },
+    setPrinter: jest.fn(),
+    restart: jest.fn(),
+  });
 });
 
 /** The next placement goes through the real service, which gets this 200 from the server. */
@@ -340,36 +344,44 @@ describe('placing the stack', () => {
   it.each<[string, () => void]>([
     ['no answer', () => api.placeBet.mockResolvedValueOnce({})],
     ['a 200 without a ticket id', () => serverAnswers200({ message: 'ok' })],
-  ])('after %s the placement is in doubt: kept on the device, nothing more stacked, resent only as it went', async (_name, answer) => {
-    answer();
-    const { bet, showViewBetBtn } = await renderBet();
-    typeEntry(['5', '7'], { tumbok: '10' });
-    press('CONFIRM');
-    fireEvent.changeText(screen.getByTestId('review-notes'), 'first');
-    await placeStack();
-    const [request, , key1] = api.placeBet.mock.calls[0];
-    expect(screen.getByTestId('placement-in-doubt')).toBeOnTheScreen();
-    expect(screen.getByText('5/7')).toBeOnTheScreen();
-    expect(screen.queryByTestId('bet-entry')).toBeNull();
-    expect(screen.queryByTestId('placement-drop')).toBeNull();
-    expect(showViewBetBtn).toHaveBeenLastCalledWith(false);
-    expect(printer.printed).toEqual([]);
-    expect(JSON.parse(store.items.get('@stack')!)).toMatchObject({ user: '1001', drawId: 41, entries: [], inDoubt: { key: key1, request } });
+  ])(
+    'after %s the placement is in doubt: kept on the device, nothing more stacked, resent only as it went',
+    async (_name, answer) => {
+      answer();
+      const { bet, showViewBetBtn } = await renderBet();
+      typeEntry(['5', '7'], { tumbok: '10' });
+      press('CONFIRM');
+      fireEvent.changeText(screen.getByTestId('review-notes'), 'first');
+      await placeStack();
+      const [request, , key1] = api.placeBet.mock.calls[0];
+      expect(screen.getByTestId('placement-in-doubt')).toBeOnTheScreen();
+      expect(screen.getByText('5/7')).toBeOnTheScreen();
+      expect(screen.queryByTestId('bet-entry')).toBeNull();
+      expect(screen.queryByTestId('placement-drop')).toBeNull();
+      expect(showViewBetBtn).toHaveBeenLastCalledWith(false);
+      expect(printer.printed).toEqual([]);
+      expect(JSON.parse(store.items.get('@stack')!)).toMatchObject({
+        user: '1001',
+        drawId: 41,
+        entries: [],
+        inDoubt: { key: key1, request },
+      });
 
-    // Nothing can be added to it nor placed beside it.
-    act(() => bet().confirmBet());
-    await act(() => bet().submitPlaceBet());
-    expect(api.placeBet).toHaveBeenCalledTimes(1);
+      // Nothing can be added to it nor placed beside it.
+      act(() => bet().confirmBet());
+      await act(() => bet().submitPlaceBet());
+      expect(api.placeBet).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByTestId('placement-resend'));
-    await act(async () => {});
-    expect(api.placeBet.mock.calls[1][0]).toEqual(request);
-    expect(api.placeBet.mock.calls[1][2]).toBe(key1);
-    expect(screen.getByTestId('receipt-dialog')).toBeOnTheScreen();
-    expect(screen.getByText('Notes: first')).toBeOnTheScreen();
-    // Booked: nothing is left on the device to be placed again.
-    expect(store.items.has('@stack')).toBe(false);
-  });
+      fireEvent.press(screen.getByTestId('placement-resend'));
+      await act(async () => {});
+      expect(api.placeBet.mock.calls[1][0]).toEqual(request);
+      expect(api.placeBet.mock.calls[1][2]).toBe(key1);
+      expect(screen.getByTestId('receipt-dialog')).toBeOnTheScreen();
+      expect(screen.getByText('Notes: first')).toBeOnTheScreen();
+      // Booked: nothing is left on the device to be placed again.
+      expect(store.items.has('@stack')).toBe(false);
+    },
+  );
 
   it.each([422, 500, 502, 430])(
     'after an answer with status %s the next placement is a new request with the fields as they are now',
@@ -492,7 +504,10 @@ it('sends what was typed as the request body, entries in stack order', async () 
     '2/1:ramble:2.5:false',
     '9/9:ramble:2.5:true',
   ]);
-  expect(request.stacked.map((s) => s.combination)).toEqual([['1', '2', '3'], ['9', '9']]);
+  expect(request.stacked.map((s) => s.combination)).toEqual([
+    ['1', '2', '3'],
+    ['9', '9'],
+  ]);
 });
 
 describe('leaving the game page', () => {

@@ -179,7 +179,12 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     if (fate.kind === 'restore') {
       const { entries, inDoubt } = fate.stack;
       if (inDoubt) {
-        this.setState({ inDoubt, combinationStacked: [], notes: inDoubt.request.notes, bettor_mobile_no: inDoubt.request.bettor_mobile_no });
+        this.setState({
+          inDoubt,
+          combinationStacked: [],
+          notes: inDoubt.request.notes,
+          bettor_mobile_no: inDoubt.request.bettor_mobile_no,
+        });
       } else {
         this.setState((s) => ({ combinationStacked: [...entries, ...s.combinationStacked] }));
       }
@@ -284,9 +289,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.setState({ isLoading: true });
     try {
       // A bet placed before the profile arrived must still go to the user's own endpoint.
-      const profile: Partial<Profile> = this.state.profileData.type
-        ? this.state.profileData
-        : (await this.profileRequest) || {};
+      const profile: Partial<Profile> = this.state.profileData.type ? this.state.profileData : (await this.profileRequest) || {};
       const { combinationStacked, bettor_mobile_no, notes } = this.state;
       // Every placement is a new request with the fields as they are now.
       await this.send({
@@ -336,12 +339,22 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     else void stackStore.save(this.record(request.stacked, null));
     if (unanswered) {
       // No answer: it may have been booked, and only the same key and body can tell.
-      this.setState({ inDoubt: placement, combinationStacked: [], notes: request.notes, bettor_mobile_no: request.bettor_mobile_no });
+      this.setState({
+        inDoubt: placement,
+        combinationStacked: [],
+        notes: request.notes,
+        bettor_mobile_no: request.bettor_mobile_no,
+      });
       this.props.showViewBetBtn(false);
       return;
     }
     // An answer with a status settles the request; what it refused is back on the stack to edit.
-    const back = { inDoubt: null, combinationStacked: request.stacked, notes: request.notes, bettor_mobile_no: request.bettor_mobile_no };
+    const back = {
+      inDoubt: null,
+      combinationStacked: request.stacked,
+      notes: request.notes,
+      bettor_mobile_no: request.bettor_mobile_no,
+    };
     if (booked) {
       this.setState({ ...back, ticketId: body?.ticket_id ?? '', modalReceipt: true });
       this.props.showViewBetBtn(false);
@@ -457,7 +470,13 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
           onClose={this.closeReceipt}
         />
         <ModalExeeded show={s.exceededModal} message={s.exceededMessage} data={s.exceededData} onClose={this.closeExceeded} />
-        <MemoAlert show={s.duplicateModal} message={s.duplicateMessage} hideConfirm onCloseLabel="OK" onClose={this.closeDuplicate} />
+        <MemoAlert
+          show={s.duplicateModal}
+          message={s.duplicateMessage}
+          hideConfirm
+          onCloseLabel="OK"
+          onClose={this.closeDuplicate}
+        />
         <MemoAlert show={s.cancelBetAlert} message={CANCEL_QUESTION} onConfirm={this.confirmCancel} onClose={this.refuseCancel} />
       </>
     );

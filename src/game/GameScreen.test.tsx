@@ -27,7 +27,13 @@ const events = appEvents as FakeAppEvents;
 const box = messageBox as FakeMessageBox;
 const store = keyValueStore as FakeKeyValueStore;
 
-const OPEN: Partial<GameSession> = { id: 41, event_name: 'Second Draw', draw_time: '5PM', status: 'Open', is_kubrador_remitted: false };
+const OPEN: Partial<GameSession> = {
+  id: 41,
+  event_name: 'Second Draw',
+  draw_time: '5PM',
+  status: 'Open',
+  is_kubrador_remitted: false,
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -151,7 +157,12 @@ describe('closed-draw component', () => {
       fireEvent.press(screen.getByLabelText(label));
     }
     fireEvent.press(screen.getByLabelText('3 CASAS'));
-    expect(closed.state).toMatchObject({ betType: 'TUMBOK SAHOD', combination: ['', ''], focusedInput: {}, combinationStacked: [] });
+    expect(closed.state).toMatchObject({
+      betType: 'TUMBOK SAHOD',
+      combination: ['', ''],
+      focusedInput: {},
+      combinationStacked: [],
+    });
     expect(screen.getByTestId('combination-0').props.editable).toBe(false);
     expect(api.getProfile).not.toHaveBeenCalled();
 

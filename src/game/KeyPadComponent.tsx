@@ -20,7 +20,16 @@ function KeyPad({ number, bgColor, onPress, disabled = false }: KeyPadComponentP
   const label = String(number);
   // The label never changes: kept, it is skipped when the key redraws for a new colour.
   const content = React.useMemo(
-    () => <StrokeText text={label} fontSize={50} color={colors.black} strokeColor={colors.white} strokeWidth={2} fontFamily={fonts.extraBold} />,
+    () => (
+      <StrokeText
+        text={label}
+        fontSize={50}
+        color={colors.black}
+        strokeColor={colors.white}
+        strokeWidth={2}
+        fontFamily={fonts.extraBold}
+      />
+    ),
     [label],
   );
   return (

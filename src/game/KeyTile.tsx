@@ -5,7 +5,6 @@ import { Pressable, StyleSheet } from 'react-native';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, colorStyles, fonts } from '@/widgets/theme';
 
-
 export const KEY_HEIGHT = 64;
 
 export interface KeyTileProps {
@@ -46,7 +45,9 @@ export function KeyTile({ label, wide = false, fill, onPress, disabled, children
 /** The outlined label of a command key, made once where the key is declared. */
 export function keyLabel(text: string, ink: 'black' | 'white'): React.ReactElement {
   const [color, strokeColor] = ink === 'black' ? [colors.black, colors.white] : [colors.white, colors.black];
-  return <StrokeText text={text} fontSize={16} color={color} strokeColor={strokeColor} strokeWidth={2} fontFamily={fonts.extraBold} />;
+  return (
+    <StrokeText text={text} fontSize={16} color={color} strokeColor={strokeColor} strokeWidth={2} fontFamily={fonts.extraBold} />
+  );
 }
 
 export default KeyTile;

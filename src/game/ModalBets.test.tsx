@@ -108,8 +108,16 @@ describe('ModalBets', () => {
 
     it.each<[string, () => void, string | null]>([
       ['a ready printer', () => {}, null],
-      ['no printer chosen', () => ScreenRegistry.clear('globalState', chosen), 'No printer connected. Hindi mapi-print ang ticket ngayon.'],
-      ['a printer that cannot be reached', () => (printer.failConnect = true), 'Printer not reachable. Hindi mapi-print ang ticket ngayon.'],
+      [
+        'no printer chosen',
+        () => ScreenRegistry.clear('globalState', chosen),
+        'No printer connected. Hindi mapi-print ang ticket ngayon.',
+      ],
+      [
+        'a printer that cannot be reached',
+        () => (printer.failConnect = true),
+        'Printer not reachable. Hindi mapi-print ang ticket ngayon.',
+      ],
       [
         'a device that takes no print data',
         () => (printer.connect = () => Promise.reject(new PrinterNotSupportedError())),
@@ -142,7 +150,12 @@ describe('ModalBets', () => {
     });
 
     it('checks again each time the dialog opens', async () => {
-      const props = { combinationStacked: [entry(['1', '2'], '1')], cancelBet: jest.fn(), onSubmitBet: jest.fn(), onClose: jest.fn() };
+      const props = {
+        combinationStacked: [entry(['1', '2'], '1')],
+        cancelBet: jest.fn(),
+        onSubmitBet: jest.fn(),
+        onClose: jest.fn(),
+      };
       const view = render(<ModalBets show {...props} />);
       await act(async () => {});
       expect(screen.queryByTestId('review-printer-warning')).toBeNull();

@@ -155,9 +155,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 </Text>
               ))}
             </View>
-            <ScrollView style={styles.rows}>
-              {combinationStacked.map((entry, index) => this.renderRow(entry, index))}
-            </ScrollView>
+            <ScrollView style={styles.rows}>{combinationStacked.map((entry, index) => this.renderRow(entry, index))}</ScrollView>
             <View style={[styles.row, styles.closingRow]}>
               {WIDTHS.map((flex, i) => (
                 <Text key={i} style={[styles.text, styles.cell, { flex }, i === 5 && styles.bold]}>

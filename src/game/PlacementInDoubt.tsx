@@ -34,8 +34,20 @@ export function PlacementInDoubt({ entries, checked, onResend, onBetHistory, onD
         </ScrollView>
         <Text style={styles.total}>TOTAL AMOUNT P: {numberFormat(getTotalCombination(entries))}</Text>
         <View style={styles.buttons}>
-          <GameButton label="RESEND" fill={BUTTON_COLORS.green} onPress={onResend} style={styles.button} testID="placement-resend" />
-          <GameButton label="BET HISTORY" fill={BUTTON_COLORS.blue} onPress={onBetHistory} style={styles.button} testID="placement-history" />
+          <GameButton
+            label="RESEND"
+            fill={BUTTON_COLORS.green}
+            onPress={onResend}
+            style={styles.button}
+            testID="placement-resend"
+          />
+          <GameButton
+            label="BET HISTORY"
+            fill={BUTTON_COLORS.blue}
+            onPress={onBetHistory}
+            style={styles.button}
+            testID="placement-history"
+          />
           {checked ? (
             <GameButton label="DROP" fill={BUTTON_COLORS.orange} onPress={onDrop} style={styles.button} testID="placement-drop" />
           ) : null}

@@ -140,9 +140,7 @@ export function handleBetChange(amounts: TypedAmounts, play: Play, key: KeyValue
   return next;
 }
 
-export type CombinationChange =
-  | { ok: true; combination: string[]; betAmounts: TypedAmounts }
-  | { ok: false };
+export type CombinationChange = { ok: true; combination: string[]; betAmounts: TypedAmounts } | { ok: false };
 
 /**
  * The keypad writing to number field `position`: numbers run from 1 to 40 without a leading zero.

@@ -14,7 +14,11 @@ const STACK: StoredStack = { user: '1001', drawId: 41, entries: [ENTRY], inDoubt
 describe('readStoredStack', () => {
   it.each<[string, unknown, StoredStack | null]>([
     ['a stack', STACK, STACK],
-    ['a placement in doubt', { ...STACK, entries: [], inDoubt: IN_DOUBT }, { ...STACK, entries: [], inDoubt: IN_DOUBT as StoredStack['inDoubt'] }],
+    [
+      'a placement in doubt',
+      { ...STACK, entries: [], inDoubt: IN_DOUBT },
+      { ...STACK, entries: [], inDoubt: IN_DOUBT as StoredStack['inDoubt'] },
+    ],
     ['a draw id as text', { ...STACK, drawId: '41' }, { ...STACK, drawId: '41' }],
     ['entries of the wrong shape left out', { ...STACK, entries: [ENTRY, { combination: [5] }, 'x'] }, STACK],
     ['nothing left to keep', { ...STACK, entries: [] }, null],
@@ -22,7 +26,11 @@ describe('readStoredStack', () => {
     ['no draw', { ...STACK, drawId: null }, null],
     ['an array', [STACK], null],
     ['a placement without a key', { ...STACK, entries: [], inDoubt: { ...IN_DOUBT, key: '' } }, null],
-    ['a placement with a broken body', { ...STACK, entries: [], inDoubt: { ...IN_DOUBT, request: { ...REQUEST, bets: [{}] } } }, null],
+    [
+      'a placement with a broken body',
+      { ...STACK, entries: [], inDoubt: { ...IN_DOUBT, request: { ...REQUEST, bets: [{}] } } },
+      null,
+    ],
   ])('%s', (_name, value, expected) => {
     expect(readStoredStack(JSON.stringify(value))).toEqual(expected);
   });

@@ -25,7 +25,8 @@ export interface StoredStack {
   inDoubt: InDoubtPlacement | null;
 }
 
-const isIdentifier = (v: unknown): v is Identifier => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+const isIdentifier = (v: unknown): v is Identifier =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 const isAmount = (v: unknown) => typeof v === 'string' || typeof v === 'number' || v === null;
 
 function isEntry(v: unknown): v is StackedBet {

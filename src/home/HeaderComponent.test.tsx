@@ -154,7 +154,11 @@ describe('"TUMAYA AGAD" at work', () => {
   });
 
   it.each<[string, { status?: number; message: string }, { title: string; text: string }[]]>([
-    ['no answer', { message: 'No response from the server. Please check your connection.' }, [{ title: 'Error', text: 'No response from the server. Please check your connection.' }]],
+    [
+      'no answer',
+      { message: 'No response from the server. Please check your connection.' },
+      [{ title: 'Error', text: 'No response from the server. Please check your connection.' }],
+    ],
     ['a 500', { status: 500, message: 'Internal trouble' }, [{ title: 'Error', text: 'Internal trouble' }]],
     // The home page's own reaction is the one message of these.
     ['a 401', { status: 401, message: 'Unauthenticated.' }, []],

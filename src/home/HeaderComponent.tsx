@@ -124,7 +124,14 @@ export class HeaderComponent extends React.Component<Props, State> {
         </Text>
         {word ? (
           <Animated.View style={CSS_BLINK ? webBlink : { opacity: this.opacity }} testID="header-status">
-            <StrokeText text={word.word} fontSize={16} color={word.color} strokeColor={word.outline} strokeWidth={2} align="left" />
+            <StrokeText
+              text={word.word}
+              fontSize={16}
+              color={word.color}
+              strokeColor={word.outline}
+              strokeWidth={2}
+              align="left"
+            />
           </Animated.View>
         ) : null}
         {isRemitted(gameData) ? <Text style={styles.remitted}>REMITED NA TUMAYA SA NEXT DRAW.</Text> : null}
@@ -143,7 +150,9 @@ export class HeaderComponent extends React.Component<Props, State> {
         style={({ pressed }) => [styles.betNow, pressed && styles.pressed]}
         testID="header-bet-now"
       >
-        {selecting ? <ActivityIndicator color={colors.red} size="large" style={styles.busy} testID="header-bet-now-busy" /> : null}
+        {selecting ? (
+          <ActivityIndicator color={colors.red} size="large" style={styles.busy} testID="header-bet-now-busy" />
+        ) : null}
         {/* The label keeps the button's size while the spinner says it is working. */}
         <View style={selecting && styles.hidden}>
           <StrokeText

@@ -48,7 +48,14 @@ it('an entry asks for its page', async () => {
 });
 
 it('logs the profile by its identifiers only', async () => {
-  const profile = { type: 'Encoder', username: '1001', station: 'Imus', name: 'Juan Dela Cruz', contact_number: '09171234567', kabo_name: 'Pedro' };
+  const profile = {
+    type: 'Encoder',
+    username: '1001',
+    station: 'Imus',
+    name: 'Juan Dela Cruz',
+    contact_number: '09171234567',
+    kabo_name: 'Pedro',
+  };
   ApiService.getProfile.mockResolvedValue(profile);
   await open();
   const { log } = jest.requireMock('@/platform/log') as { log: import('@/platform/fakes').FakeLog };

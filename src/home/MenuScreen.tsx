@@ -54,7 +54,14 @@ export class MenuScreen extends React.Component<InnerPageProps, State> {
     const { data, profileData } = this.state;
     return (
       <ScrollView contentContainerStyle={styles.content}>
-        <StrokeText text="Menu" fontSize={titleSize} color={colors.black} strokeColor={colors.white} strokeWidth={2} align="center" />
+        <StrokeText
+          text="Menu"
+          fontSize={titleSize}
+          color={colors.black}
+          strokeColor={colors.white}
+          strokeWidth={2}
+          align="center"
+        />
         <View style={[styles.panel, { minHeight: panelHeight }]}>
           {menuEntries(profileData.type).map((entry) => (
             <MenuBtnComponent

@@ -55,7 +55,14 @@ export class ProfileScren extends React.Component<InnerPageProps, State> {
         refreshControl={<RefreshControl refreshing={false} onRefresh={this.getProfile} />}
       >
         <View style={styles.panel}>
-          <StrokeText text="Profile" fontSize={titleSize} color={colors.white} strokeColor={colors.black} strokeWidth={2} align="left" />
+          <StrokeText
+            text="Profile"
+            fontSize={titleSize}
+            color={colors.white}
+            strokeColor={colors.black}
+            strokeWidth={2}
+            align="left"
+          />
           {rows.map(([label, value]) => (
             <TextBoxComponent key={label} label={label} value={value} />
           ))}

@@ -92,7 +92,9 @@ export function createBlePlxTransport(): BleTransport {
           if (done) return;
           done = true;
           clearTimeout(timer);
-          ble().stopDeviceScan().catch(() => {});
+          ble()
+            .stopDeviceScan()
+            .catch(() => {});
           resolve();
         };
         const timer = setTimeout(finish, timeoutMs);

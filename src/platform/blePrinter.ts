@@ -114,52 +114,55 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
     init: () => transport.ready(),
 
     // Also in turn: the radio runs one scan at a time, and connecting may need one.
-    getDeviceList: () => serial(async (): Promise<PrinterDevice[]> => {
-      const found = new Map<string, BleDeviceInfo>();
-      for (const device of await transport.connectedDevices(BLE_PRINTER_SERVICES)) found.set(device.id, device);
-      await transport.scan(listScanMs, (device) => {
-        if (!found.has(device.id) && looksLikePrinter(device)) found.set(device.id, device);
-        return false;
-      });
-      return [...found.values()].map((d) => ({ device_name: d.name ?? d.id, inner_mac_address: d.id }));
-    }),
+    getDeviceList: () =>
+      serial(async (): Promise<PrinterDevice[]> => {
+        const found = new Map<string, BleDeviceInfo>();
+        for (const device of await transport.connectedDevices(BLE_PRINTER_SERVICES)) found.set(device.id, device);
+        await transport.scan(listScanMs, (device) => {
+          if (!found.has(device.id) && looksLikePrinter(device)) found.set(device.id, device);
+          return false;
+        });
+        return [...found.values()].map((d) => ({ device_name: d.name ?? d.id, inner_mac_address: d.id }));
+      }),
 
-    connect: (address: string) => serial(async () => {
-      if (link && link.connection.id === address) {
-        if (await link.connection.isConnected().catch(() => false)) return;
-      }
-      drop();
-      const connection = await open(address);
-      const mtu = await connection.requestMtu(WANTED_MTU).catch(() => MIN_MTU);
-      const characteristic = pickCharacteristic(await connection.characteristics());
-      const current: Link = {
-        connection,
-        characteristic,
-        chunk: Math.max(MIN_MTU, mtu) - ATT_HEADER,
-        stopWatching: () => {},
-      };
-      current.stopWatching = connection.onDisconnected(() => {
-        if (link === current) drop();
-      });
-      link = current;
-    }),
-
-    printText: (text: string) => serial(async () => {
-      const current = link;
-      if (!current) throw new Error('printer not connected');
-      const bytes = encodeTicket(text);
-      const withResponse = current.characteristic.withResponse;
-      try {
-        for (let offset = 0; offset < bytes.length; offset += current.chunk) {
-          await current.connection.write(current.characteristic, bytes.slice(offset, offset + current.chunk), withResponse);
-          // A write without response may be taken by the phone after the link is gone.
-          if (link !== current) throw new Error('printer disconnected');
+    connect: (address: string) =>
+      serial(async () => {
+        if (link && link.connection.id === address) {
+          if (await link.connection.isConnected().catch(() => false)) return;
         }
-      } catch (error) {
-        // Half a ticket was sent at most; the next one starts on a fresh connection.
-        if (link === current) drop();
-        throw error;
-      }
-    }),
+        drop();
+        const connection = await open(address);
+        const mtu = await connection.requestMtu(WANTED_MTU).catch(() => MIN_MTU);
+        const characteristic = pickCharacteristic(await connection.characteristics());
+        const current: Link = {
+          connection,
+          characteristic,
+          chunk: Math.max(MIN_MTU, mtu) - ATT_HEADER,
+          stopWatching: () => {},
+        };
+        current.stopWatching = connection.onDisconnected(() => {
+          if (link === current) drop();
+        });
+        link = current;
+      }),
+
+    printText: (text: string) =>
+      serial(async () => {
+        const current = link;
+        if (!current) throw new Error('printer not connected');
+        const bytes = encodeTicket(text);
+        const withResponse = current.characteristic.withResponse;
+        try {
+          for (let offset = 0; offset < bytes.length; offset += current.chunk) {
+            await current.connection.write(current.characteristic, bytes.slice(offset, offset + current.chunk), withResponse);
+            // A write without response may be taken by the phone after the link is gone.
+            if (link !== current) throw new Error('printer disconnected');
+          }
+        } catch (error) {
+          // Half a ticket was sent at most; the next one starts on a fresh connection.
+          if (link === current) drop();
+          throw error;
+        }
+      }),
   };
 }

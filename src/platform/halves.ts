@@ -12,15 +12,7 @@ import type * as printerNative from './printer.native';
 import type * as printerWeb from './printer.web';
 import type * as tokenStoreNative from './tokenStore.native';
 import type * as tokenStoreWeb from './tokenStore.web';
-import type {
-  BluetoothPermission,
-  DeviceInfo,
-  MessageBox,
-  PrinterDevice,
-  PrinterPort,
-  TokenStore,
-  UpdateService,
-} from './types';
+import type { BluetoothPermission, DeviceInfo, MessageBox, PrinterDevice, PrinterPort, TokenStore, UpdateService } from './types';
 import type * as updatesNative from './updates.native';
 import type * as updatesWeb from './updates.web';
 

@@ -49,8 +49,20 @@ describe('the diagnostic log', () => {
   });
 
   it('keeps the identifiers a log reader needs', () => {
-    const text = output(['profile', profile, ticket, new Error('print failed'), '{"username":"1001","event_name":"First Draw"}'], 'log');
-    for (const id of ['profile', '1001', 'Encoder', 'San Fernando', 'T-000042', 'print failed', '"username":"1001"', 'First Draw']) {
+    const text = output(
+      ['profile', profile, ticket, new Error('print failed'), '{"username":"1001","event_name":"First Draw"}'],
+      'log',
+    );
+    for (const id of [
+      'profile',
+      '1001',
+      'Encoder',
+      'San Fernando',
+      'T-000042',
+      'print failed',
+      '"username":"1001"',
+      'First Draw',
+    ]) {
       expect(text).toContain(id);
     }
   });

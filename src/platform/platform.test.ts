@@ -37,9 +37,12 @@ describe('the server address', () => {
     expect(baseUrlError(url)).toBe(expected);
   });
 
-  it.each(['http://api.example.ph', 'http://192.168.1.5:8080', 'ftp://x', '', 'not a url'])('%s is refused with a reason', (url) => {
-    expect(baseUrlError(url)).toMatch(/https|not set or not valid/);
-  });
+  it.each(['http://api.example.ph', 'http://192.168.1.5:8080', 'ftp://x', '', 'not a url'])(
+    '%s is refused with a reason',
+    (url) => {
+      expect(baseUrlError(url)).toMatch(/https|not set or not valid/);
+    },
+  );
 
   it('falls back on the page origin and drops trailing slashes', () => {
     expect(readConfig({}, 'http://127.0.0.1:8080').apiBaseUrl).toBe('http://127.0.0.1:8080');

@@ -6,9 +6,7 @@ import type { PrinterDevice, PrinterPort } from './types';
 import { createVirtualPrinter } from './virtualPrinter';
 
 export const printerPort: PrinterPort =
-  config.printer === 'virtual'
-    ? createVirtualPrinter(config.virtualPrinterUrl)
-    : createBlePrinter(createBlePlxTransport());
+  config.printer === 'virtual' ? createVirtualPrinter(config.virtualPrinterUrl) : createBlePrinter(createBlePlxTransport());
 
 /** The phone needs no press to find a printer: the first one listed. */
 export async function choosePrinter(): Promise<PrinterDevice | null> {

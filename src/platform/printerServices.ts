@@ -10,4 +10,7 @@ export const PRINTER_SERVICES: string[] = [
 ];
 
 /** The characteristics that carry print data, where a printer offers several writable ones. */
-export const PREFERRED_CHARACTERISTICS: string[] = ['00002af1-0000-1000-8000-00805f9b34fb', '49535343-8841-43f4-a8d4-ecbe34729bb3'];
+export const PREFERRED_CHARACTERISTICS: string[] = [
+  '00002af1-0000-1000-8000-00805f9b34fb',
+  '49535343-8841-43f4-a8d4-ecbe34729bb3',
+];

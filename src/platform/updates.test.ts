@@ -23,7 +23,7 @@ async function sync(updates: ExpoUpdatesLike): Promise<UpdateStatus[]> {
   return statuses;
 }
 
-const never = <T,>() => new Promise<T>(() => undefined);
+const never = <T>() => new Promise<T>(() => undefined);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

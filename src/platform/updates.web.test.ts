@@ -6,7 +6,10 @@ jest.mock('./log', () => ({ log: new (require('./fakes').FakeLog)() }));
 class FakeWorker implements WorkerLike {
   messages: unknown[] = [];
   private listeners = new Set<() => void>();
-  constructor(public state: string, private readonly onSkipWaiting?: () => void) {}
+  constructor(
+    public state: string,
+    private readonly onSkipWaiting?: () => void,
+  ) {}
   postMessage(message: unknown) {
     this.messages.push(message);
     if ((message as { type?: string }).type === 'SKIP_WAITING') this.onSkipWaiting?.();
@@ -42,7 +45,13 @@ class FakeContainer implements ContainerLike {
 function service(container: ContainerLike | undefined, reload = jest.fn()) {
   return {
     reload,
-    updates: createServiceWorkerUpdateService({ container: () => container, reload, workerUrl: '/sw.js', checkMs: 5000, installMs: 10000 }),
+    updates: createServiceWorkerUpdateService({
+      container: () => container,
+      reload,
+      workerUrl: '/sw.js',
+      checkMs: 5000,
+      installMs: 10000,
+    }),
   };
 }
 

@@ -7,12 +7,18 @@ export const VIRTUAL_PRINTER: PrinterDevice = {
   inner_mac_address: '00:00:00:00:00:00',
 };
 
-type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: Uint8Array }) => Promise<{
+type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: Uint8Array },
+) => Promise<{
   ok: boolean;
   status: number;
 }>;
 
-export function createVirtualPrinter(baseUrl: string, fetchImpl: FetchLike = (url, init) => fetch(url, init as RequestInit)): PrinterPort {
+export function createVirtualPrinter(
+  baseUrl: string,
+  fetchImpl: FetchLike = (url, init) => fetch(url, init as RequestInit),
+): PrinterPort {
   const endpoint = `${baseUrl.replace(/\/+$/, '')}/__sim/printer`;
   let connected = false;
   return {

@@ -52,8 +52,7 @@ beforeEach(() => {
   api.reprint.mockReset().mockResolvedValue({ message: 'ok' });
 });
 
-const listQueries = () =>
-  api.getBetHistoryDetails.mock.calls.filter(([query]) => query.per_page === 10).map(([query]) => query);
+const listQueries = () => api.getBetHistoryDetails.mock.calls.filter(([query]) => query.per_page === 10).map(([query]) => query);
 
 function open() {
   return render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={draw} />);
@@ -143,10 +142,7 @@ describe('BetHistoryDetailsScreen', () => {
       expect(screen.getByTestId('loading-overlay')).toBeTruthy();
       await settle();
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
-      expect(api.getBetHistoryDetails).toHaveBeenLastCalledWith(
-        { page: 1, per_page: 1000, filter: ['ticket_id|T-1'] },
-        41,
-      );
+      expect(api.getBetHistoryDetails).toHaveBeenLastCalledWith({ page: 1, per_page: 1000, filter: ['ticket_id|T-1'] }, 41);
       expect(api.getProfile).toHaveBeenCalledTimes(1);
       expect(api.reprint).not.toHaveBeenCalled();
       expect(lastReceipt()).toMatchObject({

@@ -25,7 +25,13 @@ function CollectibleItemView({ row }: CollectibleItemProps) {
       <FitText text={moneyText(row.max_collectible_amount)} size={12} width={CELL_WIDTH} style={styles.text} />
       <FitText text={perDrawText(row)} size={12} width={CELL_WIDTH} style={styles.text} />
       <FitText text={moneyText(row.total_collected_amount)} size={12} width={CELL_WIDTH} style={styles.text} />
-      <FitText text={moneyText(collectibleBalance(row))} size={12} width={CELL_WIDTH} bold style={[styles.text, styles.balance]} />
+      <FitText
+        text={moneyText(collectibleBalance(row))}
+        size={12}
+        width={CELL_WIDTH}
+        bold
+        style={[styles.text, styles.balance]}
+      />
     </View>
   );
 }

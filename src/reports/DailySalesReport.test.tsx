@@ -48,7 +48,9 @@ describe('DailySalesReport', () => {
     expect(block.getByText('Additional details for January 5, 2024')).toBeTruthy();
     expect(['Date Time', 'Bets', 'Winners', 'Wins'].every((h) => block.getByText(h))).toBe(true);
     const sessions = block.getAllByTestId('daily-sales-session').map((row) =>
-      within(row).getAllByText(/./).map((t) => t.props.children),
+      within(row)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
     );
     expect(sessions).toEqual([
       ['11:00 AM', '1,000.00', '2.00', '700.00'],

@@ -34,7 +34,14 @@ export function ExpandableRowHead({ lead, leadLines, amounts, chevronFlex, open,
         {lead}
       </Text>
       {amounts.map((amount, i) => (
-        <FitText key={i} text={amount} size={12} width={amountWidth(chevronFlex)} bold={i === 2} style={[styles.text, styles.amount]} />
+        <FitText
+          key={i}
+          text={amount}
+          size={12}
+          width={amountWidth(chevronFlex)}
+          bold={i === 2}
+          style={[styles.text, styles.amount]}
+        />
       ))}
       <View style={[styles.chevron, { flex: chevronFlex }]}>
         <ExpandChevron open={open} />

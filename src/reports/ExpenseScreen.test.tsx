@@ -16,7 +16,11 @@ const items = [
 ];
 
 const cells = () =>
-  screen.getAllByTestId('collectible-row').map((row) => within(row).getAllByText(/./).map((t) => t.props.children));
+  screen.getAllByTestId('collectible-row').map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((t) => t.props.children),
+  );
 
 describe('ExpenseScreen', () => {
   beforeEach(() => collectibles.mockReset().mockResolvedValue(items));

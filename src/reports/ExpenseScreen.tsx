@@ -69,9 +69,7 @@ export class ExpenseScreen extends React.Component<InnerPageProps, State> {
             ListHeaderComponent={<TableHeader columns={COLUMNS} />}
             stickyHeaderIndices={[0]}
             ListEmptyComponent={<EmptyRow />}
-            refreshControl={
-              <RefreshControl refreshing={this.state.refresh} onRefresh={this.handleRefresh} />
-            }
+            refreshControl={<RefreshControl refreshing={this.state.refresh} onRefresh={this.handleRefresh} />}
           />
         </View>
       </View>

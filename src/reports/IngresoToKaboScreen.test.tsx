@@ -63,9 +63,12 @@ describe('IngresoToKaboScreen', () => {
     fireEvent.press(rows()[0]);
     const details = within(screen.getByTestId('remittance-details'));
     expect(details.getByText('Additional details for Draw 1 1 PM')).toBeTruthy();
-    const boxes = details
-      .getAllByTestId(/^amount-box/)
-      .map((box) => [box.props.testID, ...within(box).getAllByText(/./).map((t) => t.props.children)]);
+    const boxes = details.getAllByTestId(/^amount-box/).map((box) => [
+      box.props.testID,
+      ...within(box)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ]);
     expect(boxes).toEqual([
       ['amount-box-red', '₱ 100.00', 'Total Kubrador Bets Commission'],
       ['amount-box-red', '₱ 900.00', 'Remit To Cabo Without Winnings'],
@@ -78,7 +81,13 @@ describe('IngresoToKaboScreen', () => {
 
   it('opens and closes rows; several stay open; positions survive more rows and a refresh', async () => {
     render(<IngresoToKaboScreen selectPage={jest.fn()} params={{}} />);
-    await answer(requests[0], ok([0, 1, 2, 3].map((n) => draw(n)), 2));
+    await answer(
+      requests[0],
+      ok(
+        [0, 1, 2, 3].map((n) => draw(n)),
+        2,
+      ),
+    );
 
     fireEvent.press(rows()[1]);
     expect(openRows()).toEqual([1]);

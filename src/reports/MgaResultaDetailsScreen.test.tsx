@@ -38,7 +38,9 @@ const draw = {
   total_encoder_winning_comms: 30,
 };
 const winner = { ticket_id: 'W-1', payout: 500, kabo_winning_comms: '25', encoder_winning_comms: 15 };
-const ticketBody = body([{ ticket_id: 'W-1', notes: '', bets: [{ combination: [12, 5], tumbok: 10, sahod: null, ramble: null }] }]);
+const ticketBody = body([
+  { ticket_id: 'W-1', notes: '', bets: [{ combination: [12, 5], tumbok: 10, sahod: null, ramble: null }] },
+]);
 
 let requests: Held[];
 const calls: string[] = [];

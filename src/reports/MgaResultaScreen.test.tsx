@@ -22,7 +22,15 @@ const result = {
   total_kabo_winning_comms: 50,
   total_encoder_winning_comms: 30,
 };
-const noWinners = { ...result, id: 11, event_name: 'Draw 11', total_winners: 0, win_left_number: 3, win_right_number: 40, total_winnings: 0 };
+const noWinners = {
+  ...result,
+  id: 11,
+  event_name: 'Draw 11',
+  total_winners: 0,
+  win_left_number: 3,
+  win_right_number: 40,
+  total_winnings: 0,
+};
 
 describe('MgaResultaScreen', () => {
   beforeEach(() => mgaresulta.mockReset().mockResolvedValue(ok([result, noWinners], 1)));

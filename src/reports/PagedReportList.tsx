@@ -66,10 +66,7 @@ export function PagedReportList<Row>({
   extraData,
   testID,
 }: PagedReportListProps<Row>) {
-  const renderItem = React.useCallback(
-    ({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, index),
-    [renderRow],
-  );
+  const renderItem = React.useCallback(({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, index), [renderRow]);
   const handleScroll = React.useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;

@@ -40,16 +40,8 @@ function RemittanceItemView({ row, index, open, onPress }: RemittanceItemProps) 
             <AmountBox tone="green" amount={remitWithBayarin(row)} caption="Remit With Bayarin" />
           </View>
           <View style={styles.pair}>
-            <AmountBox
-              tone="red"
-              amount={row.total_encoder_winning_comms}
-              caption="Total Kubrador Winnings Commission"
-            />
-            <AmountBox
-              tone="red"
-              amount={row.remit_to_cabo_net_of_winnings}
-              caption="Remit To Cabo Net Of Winnings"
-            />
+            <AmountBox tone="red" amount={row.total_encoder_winning_comms} caption="Total Kubrador Winnings Commission" />
+            <AmountBox tone="red" amount={row.remit_to_cabo_net_of_winnings} caption="Remit To Cabo Net Of Winnings" />
           </View>
         </View>
       ) : null}

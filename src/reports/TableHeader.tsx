@@ -20,10 +20,7 @@ export function TableHeader({ columns, fontSize = 12, divided = false }: TableHe
   return (
     <View style={styles.row}>
       {columns.map((column, i) => (
-        <View
-          key={i}
-          style={[styles.cell, { flex: column.flex }, divided && i > 0 ? styles.divider : null]}
-        >
+        <View key={i} style={[styles.cell, { flex: column.flex }, divided && i > 0 ? styles.divider : null]}>
           <Text style={[styles.label, text]}>{column.label}</Text>
         </View>
       ))}

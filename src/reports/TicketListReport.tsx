@@ -55,10 +55,7 @@ interface State<Row> extends PagedState<Row>, ReprintDialogState {
 const headerSize = scaleFontSize(10);
 
 /** A draw's paged tickets, searched by ticket id; pressing one opens its reprint. */
-export class TicketListReport<Row extends { ticket_id: string }> extends React.Component<
-  TicketListReportProps<Row>,
-  State<Row>
-> {
+export class TicketListReport<Row extends { ticket_id: string }> extends React.Component<TicketListReportProps<Row>, State<Row>> {
   private readonly list = new PagedList<Row>({
     filter: this.props.filter,
     initialLoading: true,

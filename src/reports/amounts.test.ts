@@ -10,13 +10,7 @@ import {
   ticketNetPayout,
   UNREADABLE,
 } from './amounts';
-import {
-  readCollectible,
-  readDailySales,
-  readDrawResult,
-  readRemittanceDraw,
-  readWinningTicket,
-} from '@/api/readers';
+import { readCollectible, readDailySales, readDrawResult, readRemittanceDraw, readWinningTicket } from '@/api/readers';
 
 const remittance = readRemittanceDraw({ total_bet: 1000, total_encoder_commission: 100, total_collected_amount: 50 });
 
@@ -36,17 +30,19 @@ describe('amounts worked out on the report pages', () => {
     ],
     ['To Remit', dayToRemit(readDailySales({ total_bet: 5000, commission_amount: 500 })), '4,500.00'],
     ['Balance', collectibleBalance(readCollectible({ max_collectible_amount: 300, total_collected_amount: 125 })), '175.00'],
-    ['Balance when fully paid', collectibleBalance(readCollectible({ max_collectible_amount: 300, total_collected_amount: 300 })), '0.00'],
+    [
+      'Balance when fully paid',
+      collectibleBalance(readCollectible({ max_collectible_amount: 300, total_collected_amount: 300 })),
+      '0.00',
+    ],
     [
       'amounts sent as decimal texts count by their value',
-      remitWithBayarin(readRemittanceDraw({ total_bet: '1000.50', total_encoder_commission: '100.25', total_collected_amount: '50' })),
+      remitWithBayarin(
+        readRemittanceDraw({ total_bet: '1000.50', total_encoder_commission: '100.25', total_collected_amount: '50' }),
+      ),
       '950.25',
     ],
-    [
-      'missing amounts count as nothing',
-      remitToCabo(readRemittanceDraw({ total_bet: 1000 })),
-      '1,000.00',
-    ],
+    ['missing amounts count as nothing', remitToCabo(readRemittanceDraw({ total_bet: 1000 })), '1,000.00'],
   ])('%s', (_name, value, shown) => {
     expect(numberFormat(value)).toBe(shown);
     expect(moneyText(value)).toBe(shown);

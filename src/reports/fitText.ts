@@ -34,5 +34,10 @@ export function fitFontSize(text: string, size: number, width: number, { bold = 
 /** The text cut to at most `max` characters, with an ellipsis where it was cut. */
 export function clipText(text: string, max: number): string {
   const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, Math.max(1, max - 1)).join('').trimEnd() + '…';
+  return chars.length <= max
+    ? text
+    : chars
+        .slice(0, Math.max(1, max - 1))
+        .join('')
+        .trimEnd() + '…';
 }

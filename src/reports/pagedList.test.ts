@@ -1,14 +1,6 @@
 import type { ReportQuery } from '@/api/types';
 
-import {
-  acceptAlways,
-  acceptBody,
-  acceptStatus200,
-  isNearEnd,
-  PagedList,
-  toggleExpand,
-  type AcceptAnswer,
-} from './pagedList';
+import { acceptAlways, acceptBody, acceptStatus200, isNearEnd, PagedList, toggleExpand, type AcceptAnswer } from './pagedList';
 import { readText, type RawRecord } from '@/api/readers';
 
 const readRow = (raw: RawRecord) => readText(raw.id);
@@ -60,7 +52,13 @@ function harness(accept: AcceptAnswer<string> = acceptStatus200(readRow), search
 type Harness = ReturnType<typeof harness>;
 
 describe('paged report list', () => {
-  it.each<[string, (h: Harness) => Promise<void>, { pages: number[]; table: string[]; loading: boolean; currentPage: number; lastPage: number }]>([
+  it.each<
+    [
+      string,
+      (h: Harness) => Promise<void>,
+      { pages: number[]; table: string[]; loading: boolean; currentPage: number; lastPage: number },
+    ]
+  >([
     [
       'first load replaces the list with page 1',
       (h) => h.loadPages(1),
@@ -271,7 +269,12 @@ describe('paged report list', () => {
       ['always: a body', acceptAlways(readRow), page(1, 5), { rows: ['1a', '1b'], lastPage: 5 }],
       ['always: not the empty list of a failure', acceptAlways(readRow), [], null],
       ['status 200 with a body that is no page', acceptStatus200(readRow), { status: 200, data: 'not json' }, null],
-      ['status 200 whose rows are no list', acceptStatus200(readRow), { status: 200, data: { data: 'rows', last_page: 'many' } }, null],
+      [
+        'status 200 whose rows are no list',
+        acceptStatus200(readRow),
+        { status: 200, data: { data: 'rows', last_page: 'many' } },
+        null,
+      ],
       ['status 200 with no body', acceptStatus200(readRow), { status: 200 }, null],
     ])('%s', (_name, accept, answer, expected) => {
       expect(accept(answer)).toEqual(expected);

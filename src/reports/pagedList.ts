@@ -79,8 +79,7 @@ export function readReportPage<Row>(body: unknown, readRow: (raw: RawRecord) => 
 
 /** Accepts a whole HTTP answer with status 200; its body is the page. */
 export function acceptStatus200<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
-  return (answer) =>
-    isRecord(answer) && answer.status === 200 ? readReportPage(answer.data, readRow) : null;
+  return (answer) => (isRecord(answer) && answer.status === 200 ? readReportPage(answer.data, readRow) : null);
 }
 
 /** Accepts any page the operation gives; false is its failure value. */
@@ -206,7 +205,5 @@ export class PagedList<Row> {
 
 /** Opens a closed row or closes an open one; positions stay in the order they were opened. */
 export function toggleExpand(expandedRows: readonly number[], index: number): number[] {
-  return expandedRows.includes(index)
-    ? expandedRows.filter((i) => i !== index)
-    : [...expandedRows, index];
+  return expandedRows.includes(index) ? expandedRows.filter((i) => i !== index) : [...expandedRows, index];
 }

@@ -28,7 +28,10 @@ const ENTRIES: StackedBet[] = [
 const DRAW = { event_name: 'Second Draw', draw_time: '5pm' };
 
 function profile(fields: Record<string, unknown> = {}) {
-  store.items.set('@profile', JSON.stringify({ station: 'san fernando', name: 'juan dela cruz', is_allow_sms: false, ...fields }));
+  store.items.set(
+    '@profile',
+    JSON.stringify({ station: 'san fernando', name: 'juan dela cruz', is_allow_sms: false, ...fields }),
+  );
 }
 
 beforeEach(() => {
@@ -39,7 +42,11 @@ beforeEach(() => {
   printer.failPrint = false;
   logs.lines = [];
   api.reprint.mockResolvedValue({});
-  ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } }, setPrinter: jest.fn(), restart: jest.fn() });
+  ScreenRegistry.install('globalState', {
+    state: { printers: { inner_mac_address: 'AA:BB' } },
+    setPrinter: jest.fn(),
+    restart: jest.fn(),
+  });
   profile();
 });
 
@@ -55,10 +62,12 @@ const base: ModalReceiptProps = {
 async function renderReceipt(props: Partial<ModalReceiptProps> = {}) {
   const view = render(<ModalReceipt {...base} {...props} />);
   await act(async () => {});
-  return { rerender: async (next: Partial<ModalReceiptProps>) => {
-    view.rerender(<ModalReceipt {...base} {...props} {...next} />);
-    await act(async () => {});
-  } };
+  return {
+    rerender: async (next: Partial<ModalReceiptProps>) => {
+      view.rerender(<ModalReceipt {...base} {...props} {...next} />);
+      await act(async () => {});
+    },
+  };
 }
 
 describe('automatic print on the bet page', () => {
@@ -96,7 +105,11 @@ describe('a first print that failed', () => {
   it.each<[string, () => void, string]>([
     ['the printer refused the connection', () => (printer.failConnect = true), 'The printer could not be connected.'],
     ['the printer did not take the ticket', () => (printer.failPrint = true), 'The printer did not take the ticket.'],
-    ['no printer was chosen', () => ScreenRegistry.install('globalState', { state: { printers: {} }, setPrinter: jest.fn(), restart: jest.fn() }), 'No printer is connected.'],
+    [
+      'no printer was chosen',
+      () => ScreenRegistry.install('globalState', { state: { printers: {} }, setPrinter: jest.fn(), restart: jest.fn() }),
+      'No printer is connected.',
+    ],
   ])('says so when %s, and PRINT prints the ORIGINAL again, unreported', async (_name, fail, reason) => {
     fail();
     const { rerender } = await renderReceipt({ autoPrint: true, showNextBet: true });
@@ -107,7 +120,11 @@ describe('a first print that failed', () => {
 
     printer.failConnect = false;
     printer.failPrint = false;
-    ScreenRegistry.install('globalState', { state: { printers: { inner_mac_address: 'AA:BB' } }, setPrinter: jest.fn(), restart: jest.fn() });
+    ScreenRegistry.install('globalState', {
+      state: { printers: { inner_mac_address: 'AA:BB' } },
+      setPrinter: jest.fn(),
+      restart: jest.fn(),
+    });
     fireEvent.press(screen.getByTestId('receipt-print-button'));
     await waitFor(() => expect(printer.printed).toHaveLength(1));
     expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');

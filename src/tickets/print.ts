@@ -38,9 +38,7 @@ export async function printTicket(
     failure = PRINT_FAILURES.connect;
     await printer.connect(address);
     failure = PRINT_FAILURES.print;
-    await printer.printText(
-      ticketText(entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint),
-    );
+    await printer.printText(ticketText(entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint));
     return { ok: true };
   } catch (error) {
     log.error('print failed', error);

@@ -76,7 +76,11 @@ describe('reprint lookup', () => {
   it('a call that throws gives a reason too, never a rejection', async () => {
     const { api } = fakeApi();
     (api.getProfile as jest.Mock).mockRejectedValueOnce(new Error('socket closed'));
-    await expect(lookUpTicket(api, 41, 'T-7', false)).resolves.toEqual({ ok: false, reason: expect.stringMatching(/could not be looked up/), reported: false });
+    await expect(lookUpTicket(api, 41, 'T-7', false)).resolves.toEqual({
+      ok: false,
+      reason: expect.stringMatching(/could not be looked up/),
+      reported: false,
+    });
   });
 
   it('an entry without ramble reaches the dialog with ramble ""', () => {

@@ -26,7 +26,14 @@ export class LiveScreen extends React.Component<InnerPageProps, LiveScreenState>
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <View style={styles.title} accessibilityRole="header">
-          <StrokeText text="TUTORIAL VIDEOS" fontSize={20} color={colors.white} strokeColor={colors.black} strokeWidth={2} align="left" />
+          <StrokeText
+            text="TUTORIAL VIDEOS"
+            fontSize={20}
+            color={colors.white}
+            strokeColor={colors.black}
+            strokeWidth={2}
+            align="left"
+          />
         </View>
         {this.state.tutorials.map((tutorial, i) => (
           <View key={tutorial.value} style={i > 0 && styles.gap}>

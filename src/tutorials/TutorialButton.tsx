@@ -6,7 +6,6 @@ import { PlayIcon } from '@/widgets/PlayIcon';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts, tutorialColors } from '@/widgets/theme';
 
-
 export interface TutorialButtonProps {
   label: string;
   onPress: () => void;

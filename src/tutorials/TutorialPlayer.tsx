@@ -22,15 +22,7 @@ export function TutorialPlayer({ source, onEnd, style }: TutorialPlayerProps) {
   useEffect(() => {
     player.play();
   }, [player]);
-  return (
-    <VideoView
-      player={player}
-      nativeControls
-      contentFit="contain"
-      style={[styles.video, style]}
-      testID="tutorial-video"
-    />
-  );
+  return <VideoView player={player} nativeControls contentFit="contain" style={[styles.video, style]} testID="tutorial-video" />;
 }
 
 export default TutorialPlayer;

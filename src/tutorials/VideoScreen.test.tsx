@@ -134,7 +134,7 @@ it('shows no player for a key without a packaged video', () => {
   expect(screen.queryByTestId('tutorial-video')).toBeNull();
 });
 
-it("is the page whose home \"Back\" leads to the list, and needs only selectPage and params", () => {
+it('is the page whose home "Back" leads to the list, and needs only selectPage and params', () => {
   expect(backTarget('VideoScreen')).toBe('LiveScreen');
   expect(backTarget('LiveScreen')).toBe('MenuScreen');
 });

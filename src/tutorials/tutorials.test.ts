@@ -3,9 +3,18 @@ import { VIDEO_SOURCES } from './videoSources';
 
 describe('readTutorialParams', () => {
   it.each([
-    [{ label: 'PAANO TUMAYA STREAM LINE', value: '6_casas' }, { label: 'PAANO TUMAYA STREAM LINE', value: '6_casas' }],
-    [{ label: 'X', value: 'no_such_video' }, { label: 'X', value: null }],
-    [{ label: 7, value: 6 }, { label: '', value: null }],
+    [
+      { label: 'PAANO TUMAYA STREAM LINE', value: '6_casas' },
+      { label: 'PAANO TUMAYA STREAM LINE', value: '6_casas' },
+    ],
+    [
+      { label: 'X', value: 'no_such_video' },
+      { label: 'X', value: null },
+    ],
+    [
+      { label: 7, value: 6 },
+      { label: '', value: null },
+    ],
     [{}, { label: '', value: null }],
     [undefined, { label: '', value: null }],
   ])('%j reads as %j', (params, expected) => {

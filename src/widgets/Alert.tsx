@@ -17,14 +17,7 @@ export interface AlertProps {
 // Only the owner hides the dialog, so the back key does nothing here.
 function ignoreBackRequest(): void {}
 
-export function Alert({
-  show = false,
-  message = '',
-  onConfirm,
-  onClose,
-  hideConfirm = false,
-  onCloseLabel,
-}: AlertProps) {
+export function Alert({ show = false, message = '', onConfirm, onClose, hideConfirm = false, onCloseLabel }: AlertProps) {
   const closeLabel = onCloseLabel ? onCloseLabel : 'NO';
   // Gone at once when hidden: react-native-web keeps a fading dialog's focus trap, which takes
   // the focus from a field tapped just after closing it.
@@ -49,7 +42,15 @@ export function Alert({
                 style={({ pressed }) => [styles.button, styles.yes, pressed && styles.pressed]}
                 onPress={() => onConfirm?.()}
               >
-                <StrokeText text="YES" fontSize={14} color={colors.black} strokeColor={colors.white} strokeWidth={2} align="center" fontFamily={fonts.extraBold} />
+                <StrokeText
+                  text="YES"
+                  fontSize={14}
+                  color={colors.black}
+                  strokeColor={colors.white}
+                  strokeWidth={2}
+                  align="center"
+                  fontFamily={fonts.extraBold}
+                />
               </Pressable>
             )}
             <Pressable
@@ -57,7 +58,15 @@ export function Alert({
               style={({ pressed }) => [styles.button, styles.no, pressed && styles.pressed]}
               onPress={() => onClose?.()}
             >
-              <StrokeText text={closeLabel} fontSize={14} color={colors.black} strokeColor={colors.white} strokeWidth={2} align="center" fontFamily={fonts.extraBold} />
+              <StrokeText
+                text={closeLabel}
+                fontSize={14}
+                color={colors.black}
+                strokeColor={colors.white}
+                strokeWidth={2}
+                align="center"
+                fontFamily={fonts.extraBold}
+              />
             </Pressable>
           </View>
         </View>

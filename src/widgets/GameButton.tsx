@@ -24,7 +24,14 @@ export interface GameButtonProps {
 /** The dialogs' buttons: a filled tile with its label in outlined text. */
 function Button({ label, onPress, fill, style, testID }: GameButtonProps) {
   const content = (
-    <StrokeText text={label} fontSize={14} color={colors.black} strokeColor={colors.white} strokeWidth={2} fontFamily={fonts.extraBold} />
+    <StrokeText
+      text={label}
+      fontSize={14}
+      color={colors.black}
+      strokeColor={colors.white}
+      strokeWidth={2}
+      fontFamily={fonts.extraBold}
+    />
   );
   return (
     <Pressable

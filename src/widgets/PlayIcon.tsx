@@ -13,7 +13,13 @@ export function PlayIcon(props: SvgProps) {
       </Defs>
       <G clipPath="url(#playIconClip)">
         <Rect x={1} y={1} width={16} height={16} rx={4} stroke={colors.brandYellow} strokeWidth={2} fill="none" />
-        <Path d="M7 5.2 L12.6 9 L7 12.8 Z" fill={colors.brandYellow} stroke={colors.brandYellow} strokeWidth={1} strokeLinejoin="round" />
+        <Path
+          d="M7 5.2 L12.6 9 L7 12.8 Z"
+          fill={colors.brandYellow}
+          stroke={colors.brandYellow}
+          strokeWidth={1}
+          strokeLinejoin="round"
+        />
       </G>
     </Svg>
   );

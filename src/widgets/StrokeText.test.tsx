@@ -7,7 +7,16 @@ import { StrokeText } from '@/widgets/StrokeText';
 describe('StrokeText', () => {
   it('offers its text once, filled and sized as asked', () => {
     render(
-      <StrokeText text="CONFIRM" fontSize={16} color="#ffffff" strokeColor="#000000" strokeWidth={2} align="left" fontFamily="Inter-ExtraBold" fontWeight="700" />,
+      <StrokeText
+        text="CONFIRM"
+        fontSize={16}
+        color="#ffffff"
+        strokeColor="#000000"
+        strokeWidth={2}
+        align="left"
+        fontFamily="Inter-ExtraBold"
+        fontWeight="700"
+      />,
     );
     expect(screen.getAllByText('CONFIRM')).toHaveLength(1);
     expect(screen.getByText('CONFIRM')).toHaveStyle({
@@ -20,16 +29,41 @@ describe('StrokeText', () => {
   });
 
   it('draws the outline in the stroke colour around the fill, hidden from accessibility', () => {
-    render(<StrokeText text="7" fontSize={50} color="#000000" strokeColor="#ffffff" strokeWidth={2} align="center" fontFamily="Inter-ExtraBold" />);
+    render(
+      <StrokeText
+        text="7"
+        fontSize={50}
+        color="#000000"
+        strokeColor="#ffffff"
+        strokeWidth={2}
+        align="center"
+        fontFamily="Inter-ExtraBold"
+      />,
+    );
     const layers = screen.getAllByText('7', { includeHiddenElements: true });
     const outline = layers.filter((t) => StyleSheet.flatten(t.props.style).color === '#ffffff');
     expect(outline.length).toBeGreaterThanOrEqual(8);
-    const reach = Math.max(...outline.map((t) => Math.hypot(StyleSheet.flatten(t.props.style).left as number, StyleSheet.flatten(t.props.style).top as number)));
+    const reach = Math.max(
+      ...outline.map((t) =>
+        Math.hypot(StyleSheet.flatten(t.props.style).left as number, StyleSheet.flatten(t.props.style).top as number),
+      ),
+    );
     expect(reach).toBeCloseTo(2);
   });
 
   it('takes a fixed width when given one', () => {
-    render(<StrokeText text="Open" fontSize={12} color="#000000" strokeColor="#ffffff" strokeWidth={2} align="center" fontFamily="Inter-ExtraBold" width={70} />);
+    render(
+      <StrokeText
+        text="Open"
+        fontSize={12}
+        color="#000000"
+        strokeColor="#ffffff"
+        strokeWidth={2}
+        align="center"
+        fontFamily="Inter-ExtraBold"
+        width={70}
+      />,
+    );
     expect(screen.getByText('Open').parent?.parent).toHaveStyle({ width: 70 });
   });
 });

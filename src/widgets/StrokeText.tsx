@@ -75,10 +75,7 @@ export function StrokeText({
         importantForAccessibility="no-hide-descendants"
       >
         {outlineOffsets(strokeWidth).map(({ x, y }, i) => (
-          <Text
-            key={i}
-            style={[styles.copy, textStyle, { color: strokeColor, left: x, right: -x, top: y }]}
-          >
+          <Text key={i} style={[styles.copy, textStyle, { color: strokeColor, left: x, right: -x, top: y }]}>
             {line}
           </Text>
         ))}

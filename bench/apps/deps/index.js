@@ -59,11 +59,15 @@ function App() {
   const player = useVideoPlayer(null);
   return (
     <SafeAreaProvider>
-    <LinearGradient colors={['#fff', '#eee']} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Svg width={20} height={20}><Circle cx={10} cy={10} r={8} fill="#FFC316" /></Svg>
-      <Text>Hello {keep.length}</Text>
-      <View style={{ width: 1, height: 1 }}><VideoView player={player} /></View>
-    </LinearGradient>
+      <LinearGradient colors={['#fff', '#eee']} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Svg width={20} height={20}>
+          <Circle cx={10} cy={10} r={8} fill="#FFC316" />
+        </Svg>
+        <Text>Hello {keep.length}</Text>
+        <View style={{ width: 1, height: 1 }}>
+          <VideoView player={player} />
+        </View>
+      </LinearGradient>
     </SafeAreaProvider>
   );
 }
