@@ -2,6 +2,7 @@ import type { BleCharacteristic, BleConnection, BleDeviceInfo, BleTransport } fr
 import { BLE_PRINTER_SERVICES, WANTED_MTU, createBlePrinter } from './blePrinter';
 import { toBase64 } from './blePlxTransport';
 import { encodeTicket } from './escposEncode';
+import { PrinterNotSupportedError } from './types';
 
 jest.mock('react-native-ble-plx', () => ({ BleManager: jest.fn() }));
 
@@ -240,10 +241,12 @@ describe('BLE printer', () => {
     expect(joined(transport.connections[0].writes)).toEqual(expected);
   });
 
-  it('refuses a device without a writable characteristic', async () => {
+  it('refuses a device without a writable characteristic as no printer, so the review dialog says "not supported"', async () => {
     const transport = new FakeTransport();
     transport.offered = [{ serviceUUID: 'x', uuid: 'y', withResponse: false, withoutResponse: false }];
-    await expect(createBlePrinter(transport).connect(PRINTER.id)).rejects.toThrow('no writable characteristic');
+    const connecting = createBlePrinter(transport).connect(PRINTER.id);
+    await expect(connecting).rejects.toThrow('no writable characteristic');
+    await expect(connecting).rejects.toBeInstanceOf(PrinterNotSupportedError);
   });
 });
 

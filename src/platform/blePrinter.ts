@@ -2,7 +2,7 @@
 // chunking and reconnection can be exercised without one.
 import { encodeTicket } from './escposEncode';
 import { PREFERRED_CHARACTERISTICS, PRINTER_SERVICES } from './printerServices';
-import type { PrinterDevice, PrinterPort } from './types';
+import { PrinterNotSupportedError, type PrinterDevice, type PrinterPort } from './types';
 
 export interface BleDeviceInfo {
   id: string;
@@ -63,7 +63,7 @@ function pickCharacteristic(all: BleCharacteristic[]): BleCharacteristic {
     writable.find((c) => isPrinterService(c.serviceUUID) && c.withResponse) ??
     writable.find((c) => c.withResponse) ??
     writable[0];
-  if (!chosen) throw new Error('the printer offers no writable characteristic');
+  if (!chosen) throw new PrinterNotSupportedError('the printer offers no writable characteristic');
   return chosen;
 }
 
