@@ -7,7 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { GATE_DELAY_MS } from '../src/app/updateStatus';
 import { startSim } from '../sim/server';
-import { launchChromium, median, slowDown } from './browser';
+import { CPU_SLOWDOWN, launchChromium, median, slowDown } from './browser';
 import type { BenchRow } from './types';
 
 const root = path.resolve(__dirname, '..');
@@ -146,7 +146,7 @@ export async function run(): Promise<BenchRow[]> {
     { name: 'web JavaScript, gzip', value: kb(s.appWeb.gzip), unit: 'KB', reference: { label: `dependency floor (hello world ${kb(s.helloWeb.gzip)} KB)`, value: kb(s.depsWeb.gzip) }, target: { kind: 'ratio', value: 1.4 } },
     { name: 'Android bundle, raw', value: kb(s.appAndroid.raw), unit: 'KB', reference: { label: `dependency floor (hello world ${kb(s.helloAndroid.raw)} KB)`, value: kb(s.depsAndroid.raw) }, target: { kind: 'ratio', value: 1.4 } },
     { name: 'Android bundle, gzip', value: kb(s.appAndroid.gzip), unit: 'KB', reference: { label: `dependency floor (hello world ${kb(s.helloAndroid.gzip)} KB)`, value: kb(s.depsAndroid.gzip) }, target: { kind: 'ratio', value: 1.4 } },
-    { name: 'cold start to the login page, 4x CPU slow-down', value: Math.round(appDrawn), unit: 'ms', reference: helloRef, target: { kind: 'ratio', value: 2 }, note: `of which the update gate's fixed pause ${GATE_DELAY_MS} ms` },
+    { name: `cold start to the login page, ${CPU_SLOWDOWN}x CPU slow-down`, value: Math.round(appDrawn), unit: 'ms', reference: helloRef, target: { kind: 'ratio', value: 2 }, note: `of which the update gate's fixed pause ${GATE_DELAY_MS} ms` },
     { name: 'cold start to the login page less the update gate\'s fixed pause', value: Math.round(appDrawn - GATE_DELAY_MS), unit: 'ms', reference: helloRef, target: { kind: 'ratio', value: 2 } },
     { name: 'first paint of the app (the update gate)', value: Math.round(gateDrawn), unit: 'ms', reference: helloRef, target: { kind: 'ratio', value: 2 } },
   ];
