@@ -106,7 +106,12 @@ interface Split {
 }
 
 /** One ticket: stack, "ITAYA NA!", then "YES" at the bench's slow-down; `printed` gives the printer's times (epoch ms) of its first and last byte. */
-async function oneTicket(page: Page, printed: () => { first: number; last: number } | undefined, answering: () => number): Promise<Split> {
+async function oneTicket(
+  page: Page,
+  printed: () => { first: number; last: number } | undefined,
+  answering: () => number,
+  virtual = false,
+): Promise<Split> {
   await stackEntries(page, ENTRIES);
   await press(page, 'ITAYA NA!');
   await key(page, 'YES').waitFor();
@@ -120,9 +125,17 @@ async function oneTicket(page: Page, printed: () => { first: number; last: numbe
     paper = printed();
   }
   if (!paper) throw new Error('the ticket did not reach the printer');
-  await page.waitForFunction('window.__yes.dialogDrawn > 0', undefined, { timeout: 10_000 });
+  // Polled with evaluate: a string predicate of waitForFunction is an eval, which the page's policy refuses.
+  const drawnBy = Date.now() + 10_000;
+  while (!(await page.evaluate('window.__yes.dialogDrawn > 0')) && Date.now() < drawnBy) await page.waitForTimeout(20);
   await slowDown(page, 1);
-  const t = (await page.evaluate(READ_TIMES)) as YesTimes;
+  // A resource timing is there once its answer has come back, which may be after the printer has the ticket.
+  let t = (await page.evaluate(READ_TIMES)) as YesTimes;
+  const answeredBy = Date.now() + 5_000;
+  while (virtual && t.printerStart === undefined && Date.now() < answeredBy) {
+    await page.waitForTimeout(20);
+    t = (await page.evaluate(READ_TIMES)) as YesTimes;
+  }
   if (!t.requestStart) throw new Error('no place-bet request was seen');
   const epoch = (ms: number) => t.origin + ms;
   const first = t.printerStart !== undefined ? epoch(t.printerStart) : paper.first;
@@ -159,7 +172,7 @@ async function virtualRuns(): Promise<Split[]> {
     for (let i = 0; i < RUNS; i += 1) {
       received = [];
       // The virtual printer takes the ticket in one request; its first byte is that request's start.
-      splits.push(await oneTicket(page, () => (received.length ? { first: NaN, last: received[0] } : undefined), () => 0));
+      splits.push(await oneTicket(page, () => (received.length ? { first: NaN, last: received[0] } : undefined), () => 0, true));
     }
     await context.close();
     return splits;
@@ -230,7 +243,8 @@ async function ticketAlone(): Promise<{ text: number; encoding: number }> {
       const med = (task) => {
         for (let i = 0; i < 20; i += 1) task();
         const times = [];
-        for (let i = 0; i < 100; i += 1) { const t0 = performance.now(); task(); times.push(performance.now() - t0); }
+        // 20 at a time: one alone is below the page's timer resolution.
+        for (let i = 0; i < 100; i += 1) { const t0 = performance.now(); for (let k = 0; k < 20; k += 1) task(); times.push((performance.now() - t0) / 20); }
         times.sort((a, b) => a - b);
         return times[50];
       };
@@ -281,7 +295,7 @@ export async function run(): Promise<BenchRow[]> {
       name: `ticket text alone, ${ENTRIES} entries, in the page`,
       value: round3(alone.text),
       unit: 'ms',
-      note: `encoding it alone ${round3(alone.encoding)} ms; ${rateNote()}, median of 100`,
+      note: `encoding it alone ${round3(alone.encoding)} ms; ${rateNote()}, median of 100 samples of 20`,
     },
   ];
 }

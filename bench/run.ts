@@ -64,16 +64,25 @@ async function main() {
   }
   const loadAtStart = load();
   const rows: BenchRow[] = [];
+  const failed: string[] = [];
   for (const [name, figure] of figures) {
     console.log(`measuring ${name}...`);
-    rows.push(...(await figure.run()));
+    try {
+      rows.push(...(await figure.run()));
+    } catch (e) {
+      // One figure that breaks does not take the others' figures with it; the run still fails.
+      console.error(e);
+      failed.push(name);
+    }
   }
   const table = format(rows);
   console.log(`\n${table}\n`);
   const stamp = new Date().toISOString();
   const setting = `Browser figures at ${CPU_SLOWDOWN}x CPU slow-down unless a row says otherwise (BENCH_CPU_RATE), frame figures over ${RUNS} runs (BENCH_RUNS).`;
   const machine = `${os.cpus().length} cores; load average (1 / 5 / 15 min) ${loadAtStart} when the figures began, ${load()} at the end.`;
-  fs.writeFileSync(path.join(__dirname, 'results.md'), `# Benchmark results\n\nMeasured ${stamp} on this machine: ${machine}\n${setting}\n\n${table}\n`);
+  const broken = failed.length ? `\n**Not measured: ${failed.join(', ')} failed** (see the run's output).\n` : '';
+  fs.writeFileSync(path.join(__dirname, 'results.md'), `# Benchmark results\n\nMeasured ${stamp} on this machine: ${machine}\n${setting}\n${broken}\n${table}\n`);
+  if (failed.length) process.exitCode = 1;
 }
 
 main().catch((e) => {
