@@ -40,9 +40,12 @@ async function stackEntries(page: Page, count: number) {
 
 const round = (n: number) => Math.round(n);
 
-export async function run(): Promise<BenchRow[]> {
+export function prepare(): boolean {
   const { EXPO_PUBLIC_PRINTER: _virtual, ...env } = process.env;
-  require('../scripts/build-web').buildWeb({ outDir: BLUETOOTH_DIST, env });
+  return require('../scripts/build-web').buildWeb({ outDir: BLUETOOTH_DIST, env }) as boolean;
+}
+
+export async function run(): Promise<BenchRow[]> {
   const stack = await startBluetoothStack();
   try {
     const [printer] = await stack.rig.power([PRINTER]);
@@ -86,7 +89,7 @@ export async function run(): Promise<BenchRow[]> {
         unit: 'ms',
         reference: { label: `the printer's answers: ${writes} writes x ${ANSWER_MS} ms`, value: round(median(answering)) },
         target: { kind: 'ratio', value: 1.5 },
-        note: 'the bet booked first, then every chunk of 20 bytes written with response, emulated in Chromium',
+        note: 'the bet booked first, then every chunk of 20 bytes written with response, emulated in Chromium; no CPU slow-down',
       },
     ];
   } finally {

@@ -1,12 +1,15 @@
 // A report list grown to 1000 rows by scrolling, on a cheap phone's CPU: the frame time while
-// scrolling through it, and what the grown list costs in JavaScript heap.
+// scrolling through it, and what the grown list costs in JavaScript heap. Each run is a fresh page;
+// the rows give the median run and the worst one, at the bench's slow-down and at 10x (a low-end
+// phone; BENCH_LIST_RATES, comma-separated, chooses others).
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { login } from '../e2e/harness';
 import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
-import { FRAME_MS, launchChromium, median, percentile, slowDown } from './browser';
+import type { Browser } from 'playwright-core';
+import { CPU_SLOWDOWN, FRAME_MS, RUNS, launchChromium, median, overRuns, percentile, rateNote, slowDown } from './browser';
 import type { BenchRow } from './types';
 
 const root = path.resolve(__dirname, '..');
@@ -76,9 +79,61 @@ function idleFrames(page: Page, frames: number): Promise<number[]> {
 
 const round = (n: number) => Math.round(n * 10) / 10;
 
-export async function run(): Promise<BenchRow[]> {
+const LIST_RATES = [...new Set((process.env.BENCH_LIST_RATES ?? `${CPU_SLOWDOWN},10`).split(',').map(Number))].filter(
+  (r) => r >= 1,
+);
+
+interface ListRun {
+  frameMedian: number;
+  frameP95: number;
+  missed: number;
+  frames: number;
+  idle: number;
+  heapBefore: number;
+  heapAfter: number;
+}
+
+async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: number): Promise<ListRun> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await login(page, '1001');
+    await page.getByTestId('bet-footer-BetHistoryScreen').click({ timeout: 60_000 });
+    await page.getByTestId('bet-history-row').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+
+    const cdp = await context.newCDPSession(page);
+    const heapBefore = await heapMb(cdp);
+    await slowDown(page, rate);
+    await sim.clearRequests();
+    await growList(page, sim, ROWS / PER_PAGE - 1);
+    const idle = median(await idleFrames(page, 120));
+    const deltas = await scrollFrames(page, SCROLL_FRAMES, STEP_PX);
+    await slowDown(page, 1);
+    const heapAfter = await heapMb(cdp);
+    return {
+      frameMedian: median(deltas),
+      frameP95: percentile(deltas, 95),
+      // Frame times come in whole vsyncs, give or take a little jitter: a delta past one and a
+      // half idle frames is a frame the page failed to draw in time.
+      missed: (100 * deltas.filter((d) => d > 1.5 * idle).length) / deltas.length,
+      frames: deltas.length,
+      idle,
+      heapBefore,
+      heapAfter,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export function prepare(): boolean {
   process.env.EXPO_PUBLIC_PRINTER = process.env.EXPO_PUBLIC_PRINTER ?? 'virtual';
-  require('../scripts/build-web').buildWeb();
+  return require('../scripts/build-web').buildWeb() as boolean;
+}
+
+export async function run(): Promise<BenchRow[]> {
   const server = await startSim({ port: 0, control: true, quiet: true, staticDir: path.join(root, 'dist') });
   const sim = new SimClient(server.url);
   const browser = await launchChromium();
@@ -93,59 +148,64 @@ export async function run(): Promise<BenchRow[]> {
         bets: { username: '1001', stacked },
       });
     }
-
-    const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await login(page, '1001');
-    await page.getByTestId('bet-footer-BetHistoryScreen').click({ timeout: 60_000 });
-    await page.getByTestId('bet-history-row').first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1000);
-
-    const cdp = await context.newCDPSession(page);
-    const heapBefore = await heapMb(cdp);
-    await slowDown(page);
-    await sim.clearRequests();
-    await growList(page, sim, ROWS / PER_PAGE - 1);
-    const idle = await idleFrames(page, 120);
-    const deltas = await scrollFrames(page, SCROLL_FRAMES, STEP_PX);
-    await slowDown(page, 1);
-    const heapAfter = await heapMb(cdp);
-    await context.close();
-
-    const idleMedian = round(median(idle));
-    return [
-      {
-        name: 'report list scroll frame, median',
-        value: round(median(deltas)),
-        unit: 'ms',
-        reference: { label: 'idle frame', value: idleMedian },
-        note: `${ROWS} rows, CPU 4x slower`,
-      },
-      {
-        name: 'report list scroll frame, 95th percentile',
-        value: round(percentile(deltas, 95)),
-        unit: 'ms',
-        reference: { label: 'idle frame', value: idleMedian },
-        note: `${ROWS} rows, CPU 4x slower`,
-      },
-      {
-        // Frame times come in whole vsyncs, give or take a little jitter: a delta past one and a
-        // half idle frames is a frame the page failed to draw in time.
-        name: 'report list scroll frames missed',
-        value: round((100 * deltas.filter((d) => d > 1.5 * idleMedian).length) / deltas.length),
-        unit: '%',
-        target: { kind: 'max', value: 5 },
-        note: `of ${deltas.length} frames, one frame = ${round(FRAME_MS)} ms`,
-      },
-      {
-        name: 'report list JS heap after growing',
-        value: heapAfter,
-        unit: 'MB',
-        reference: { label: 'first page shown', value: heapBefore },
-        note: `${ROWS} rows`,
-      },
-    ];
+    const rows: BenchRow[] = [];
+    for (const rate of LIST_RATES) {
+      const runs: ListRun[] = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, server.url, sim, rate));
+      const of = (pick: (r: ListRun) => number) => overRuns(runs.map(pick));
+      const idle = { label: 'idle frame, median run', value: round(median(runs.map((r) => r.idle))) };
+      const note = `${ROWS} rows, ${rateNote(rate)}, ${RUNS} runs`;
+      const frame = of((r) => r.frameMedian);
+      const p95 = of((r) => r.frameP95);
+      const missed = of((r) => r.missed);
+      const heap = of((r) => r.heapAfter);
+      rows.push(
+        {
+          name: 'report list scroll frame, median, median run',
+          value: round(frame.median),
+          unit: 'ms',
+          reference: idle,
+          note: `worst run ${round(frame.worst)} ms; ${note}`,
+        },
+        {
+          name: 'report list scroll frame, 95th percentile, median run',
+          value: round(p95.median),
+          unit: 'ms',
+          reference: idle,
+          note,
+        },
+        {
+          name: 'report list scroll frame, 95th percentile, worst run',
+          value: round(p95.worst),
+          unit: 'ms',
+          reference: idle,
+          // Two vsyncs.
+          target: { kind: 'ratio', value: 2 },
+          note,
+        },
+        {
+          name: 'report list scroll frames missed, median run',
+          value: round(missed.median),
+          unit: '%',
+          note: `of ${runs[0].frames} frames each, one frame = ${round(FRAME_MS)} ms; ${note}`,
+        },
+        {
+          name: 'report list scroll frames missed, worst run',
+          value: round(missed.worst),
+          unit: '%',
+          target: { kind: 'max', value: 5 },
+          note,
+        },
+        {
+          name: 'report list JS heap after growing, median run',
+          value: round(heap.median),
+          unit: 'MB',
+          reference: { label: 'first page shown', value: round(median(runs.map((r) => r.heapBefore))) },
+          note: `worst run ${round(heap.worst)} MB; ${note}`,
+        },
+      );
+    }
+    return rows;
   } finally {
     await browser.close();
     await server.close();

@@ -7,7 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { GATE_DELAY_MS } from '../src/app/updateStatus';
 import { startSim } from '../sim/server';
-import { launchChromium, median, slowDown } from './browser';
+import { CPU_SLOWDOWN, launchChromium, median, slowDown } from './browser';
 import type { BenchRow } from './types';
 
 const root = path.resolve(__dirname, '..');
@@ -175,7 +175,7 @@ export async function run(): Promise<BenchRow[]> {
       target: { kind: 'ratio', value: 1.4 },
     },
     {
-      name: 'cold start to the login page, 4x CPU slow-down',
+      name: `cold start to the login page, ${CPU_SLOWDOWN}x CPU slow-down`,
       value: Math.round(appDrawn),
       unit: 'ms',
       reference: helloRef,
