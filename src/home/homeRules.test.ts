@@ -19,6 +19,11 @@ it.each<[PageKey, PageKey | null, boolean]>([
   expect(showsMenuButton(page)).toBe(menu);
 });
 
+it('leads "Back" from the video page to the tutorial list, and from the list to the menu', () => {
+  expect(backTarget('VideoScreen')).toBe('LiveScreen');
+  expect(backTarget('LiveScreen')).toBe('MenuScreen');
+});
+
 it.each([
   [0, null],
   [400, null],

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { backTarget } from '@/home/homeRules';
 import type { PageParams } from '@/app/pageContract';
 import { FakeLog } from '@/platform/fakes';
 
@@ -132,9 +131,4 @@ it('shows no player for a key without a packaged video', () => {
   renderVideo({ label: 'PAANO', value: 'unknown' });
   expect(screen.getByText('PAANO')).toBeTruthy();
   expect(screen.queryByTestId('tutorial-video')).toBeNull();
-});
-
-it('is the page whose home "Back" leads to the list, and needs only selectPage and params', () => {
-  expect(backTarget('VideoScreen')).toBe('LiveScreen');
-  expect(backTarget('LiveScreen')).toBe('MenuScreen');
 });
