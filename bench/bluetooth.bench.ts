@@ -3,7 +3,7 @@
 // spends answering the writes (each answered after a fixed delay, as a printer's link paces them).
 import type { Page } from 'playwright-core';
 
-import { BLUETOOTH_DIST, startBluetoothStack, uuid16, type PrinterSpec } from '../e2e/bluetoothRig';
+import { BLUETOOTH_DIST, startBluetoothStack, uuid16, type PrinterSetup } from '../e2e/bluetoothRig';
 import { login } from '../e2e/harness';
 import { decodeEscPos } from '../sim/escpos';
 import { median } from './browser';
@@ -13,7 +13,7 @@ const ENTRIES = 50;
 const RUNS = 3;
 /** One connection interval of a common printer's link. */
 const ANSWER_MS = 15;
-const PRINTER: PrinterSpec = {
+const PRINTER: PrinterSetup = {
   address: '09:09:09:09:09:50',
   name: 'MPT-II',
   services: [{ uuid: uuid16(0x18f0), characteristics: [{ uuid: uuid16(0x2af1), write: true, writeWithoutResponse: true }] }],

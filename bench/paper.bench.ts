@@ -8,7 +8,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
-import { BLUETOOTH_DIST, startBluetoothStack, uuid16, type PrinterSpec } from '../e2e/bluetoothRig';
+import { BLUETOOTH_DIST, startBluetoothStack, uuid16, type PrinterSetup } from '../e2e/bluetoothRig';
 import { login } from '../e2e/harness';
 import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
@@ -23,7 +23,7 @@ const SERVER_MS = 200;
 const ANSWER_MS = 15;
 const APP_SHARE_MS = 150;
 const PLACE_BET = '/kabo/bulk/placeBet';
-const PRINTER: PrinterSpec = {
+const PRINTER: PrinterSetup = {
   address: '09:09:09:09:09:51',
   name: 'MPT-II',
   services: [{ uuid: uuid16(0x18f0), characteristics: [{ uuid: uuid16(0x2af1), write: true, writeWithoutResponse: true }] }],

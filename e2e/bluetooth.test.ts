@@ -10,14 +10,14 @@ import {
   uuid16,
   type BluetoothStack,
   type EmulatedPrinter,
-  type PrinterSpec,
+  type PrinterSetup,
 } from './bluetoothRig';
 import { login, screenshot, startStack } from './harness';
 
 jest.setTimeout(180_000);
 
 const CHUNK = 20;
-const MPT: PrinterSpec = {
+const MPT: PrinterSetup = {
   address: '09:09:09:09:09:01',
   name: 'MPT-II',
   services: [{ uuid: uuid16(0x18f0), characteristics: [{ uuid: uuid16(0x2af1), write: true, writeWithoutResponse: true }] }],
@@ -74,7 +74,7 @@ async function openGame(options: Parameters<BluetoothStack['open']>[0] = {}) {
 }
 
 /** "Connect printer" on the menu, the chooser answered with `printer`, then back to the bet page. */
-async function connectFromMenu(page: Page, printer: PrinterSpec) {
+async function connectFromMenu(page: Page, printer: PrinterSetup) {
   await page.getByText('Menu', { exact: true }).first().click();
   await page.getByTestId('connect-printer').click();
   await page.getByText(`Printer: ${printer.name}`, { exact: true }).waitFor();
@@ -149,7 +149,7 @@ test.each<[string, string, { write?: boolean; writeWithoutResponse?: boolean }, 
 ])(
   'a printer with service %s and characteristic %s prints the ticket',
   async (service, characteristic, properties, writeType) => {
-    const spec: PrinterSpec = {
+    const setup: PrinterSetup = {
       address: '09:09:09:09:09:02',
       name: 'PT-210',
       services: [
@@ -158,10 +158,10 @@ test.each<[string, string, { write?: boolean; writeWithoutResponse?: boolean }, 
         { uuid: service, characteristics: [{ uuid: characteristic, ...properties }] },
       ],
     };
-    const [printer] = await stack.rig.power([spec]);
+    const [printer] = await stack.rig.power([setup]);
     printer.writes = [];
-    const { page, errors } = await openGame({ choose: () => spec.address });
-    await connectFromMenu(page, spec);
+    const { page, errors } = await openGame({ choose: () => setup.address });
+    await connectFromMenu(page, setup);
     await placeBet(page);
     expect(await waitForTicket(printer)).toEqual(reference.lines);
     expect(printer.writes.every((w) => w.characteristicUuid === characteristic && w.writeType === writeType)).toBe(true);
@@ -170,14 +170,14 @@ test.each<[string, string, { write?: boolean; writeWithoutResponse?: boolean }, 
 );
 
 test('a printer with none of those services: the collector is told, nothing crashes, nothing is printed', async () => {
-  const spec: PrinterSpec = {
+  const setup: PrinterSetup = {
     address: '09:09:09:09:09:03',
     name: 'Headset',
     services: [{ uuid: uuid16(0x180f), characteristics: [{ uuid: uuid16(0x2a19), write: true }] }],
   };
-  const [device] = await stack.rig.power([spec]);
-  const { page, errors } = await openGame({ choose: () => spec.address });
-  await connectFromMenu(page, spec);
+  const [device] = await stack.rig.power([setup]);
+  const { page, errors } = await openGame({ choose: () => setup.address });
+  await connectFromMenu(page, setup);
   await typeBet(page);
   await page.getByText('Printer not supported. Hindi mapi-print ang ticket ngayon.', { exact: true }).waitFor();
   // Another printer may be chosen right there.

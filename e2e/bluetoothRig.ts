@@ -15,21 +15,21 @@ export const BLUETOOTH_ARGS = [...CHROMIUM_ARGS, '--enable-features=WebBluetooth
 
 export const uuid16 = (short: number) => `0000${short.toString(16).padStart(4, '0')}-0000-1000-8000-00805f9b34fb`;
 
-export interface CharacteristicSpec {
+export interface CharacteristicSetup {
   uuid: string;
   write?: boolean;
   writeWithoutResponse?: boolean;
 }
 
-export interface ServiceSpec {
+export interface ServiceSetup {
   uuid: string;
-  characteristics: CharacteristicSpec[];
+  characteristics: CharacteristicSetup[];
 }
 
-export interface PrinterSpec {
+export interface PrinterSetup {
   address: string;
   name: string;
-  services: ServiceSpec[];
+  services: ServiceSetup[];
 }
 
 export interface ReceivedWrite {
@@ -45,7 +45,7 @@ export type WriteAnswer = { code: number; delayMs?: number } | 'disconnect';
 
 /** The printer as the rig plays it; change its fields between or during tests. */
 export interface EmulatedPrinter {
-  spec: PrinterSpec;
+  setup: PrinterSetup;
   writes: ReceivedWrite[];
   /** Called for every write, numbered from 0 over the printer's life; success without one. */
   answer?: (write: ReceivedWrite, index: number) => WriteAnswer;
@@ -70,21 +70,21 @@ export class BluetoothRig {
   constructor(readonly session: CDPSession) {}
 
   /** Turns the adapter on with these printers paired to the system; call again after the page goes. */
-  async power(specs: PrinterSpec[]): Promise<EmulatedPrinter[]> {
+  async power(setups: PrinterSetup[]): Promise<EmulatedPrinter[]> {
     await this.session.send('BluetoothEmulation.disable').catch(() => undefined);
     await this.session.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
     this.listen();
     this.characteristics.clear();
     const printers: EmulatedPrinter[] = [];
-    for (const spec of specs) {
-      const printer = this.printers.get(spec.address) ?? { spec, writes: [], connectionCode: 0, disconnections: 0 };
-      printer.spec = spec;
-      this.printers.set(spec.address, printer);
+    for (const setup of setups) {
+      const printer = this.printers.get(setup.address) ?? { setup, writes: [], connectionCode: 0, disconnections: 0 };
+      printer.setup = setup;
+      this.printers.set(setup.address, printer);
       await this.session.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
-        address: spec.address,
-        name: spec.name,
+        address: setup.address,
+        name: setup.name,
         manufacturerData: [],
-        knownServiceUuids: spec.services.map((s) => s.uuid),
+        knownServiceUuids: setup.services.map((s) => s.uuid),
       });
       await this.addServices(printer);
       printers.push(printer);
@@ -108,9 +108,9 @@ export class BluetoothRig {
   }
 
   private async addServices(printer: EmulatedPrinter): Promise<void> {
-    for (const service of printer.spec.services) {
+    for (const service of printer.setup.services) {
       const { serviceId } = await this.session.send('BluetoothEmulation.addService', {
-        address: printer.spec.address,
+        address: printer.setup.address,
         serviceUuid: service.uuid,
       });
       for (const c of service.characteristics) {
@@ -163,15 +163,15 @@ export class BluetoothRig {
       bytes: new Uint8Array(Buffer.from(data ?? '', 'base64')),
       at: Date.now() - this.started,
     };
-    const index = this.writeCount.get(printer.spec.address) ?? 0;
-    this.writeCount.set(printer.spec.address, index + 1);
+    const index = this.writeCount.get(printer.setup.address) ?? 0;
+    this.writeCount.set(printer.setup.address, index + 1);
     const answer = printer.answer?.(write, index) ?? { code: 0 };
     if (answer === 'disconnect') {
       // The write in flight fails with the link. It is answered before the drop: once the
       // characteristic is gone it cannot be, and a write left unanswered wedges the emulated
       // adapter (the browser then answers no Bluetooth call at all).
       await respond(LINK_LOST);
-      await this.disconnect(printer.spec.address);
+      await this.disconnect(printer.setup.address);
       return;
     }
     if (answer.delayMs) await sleep(answer.delayMs);

@@ -3,7 +3,7 @@
 // Each case runs in its own simulator and browser context, several at a time.
 import type { Browser, Page } from 'playwright-core';
 
-import type { FaultSpec } from '../sim/client';
+import type { FaultRule } from '../sim/client';
 import { globMatches } from '../sim/faults';
 import {
   byText,
@@ -343,7 +343,7 @@ function expected(op: Operation, kind: Kind): Outcome {
   return outcome;
 }
 
-function faultSpec(op: Operation, kind: Kind): FaultSpec {
+function faultRule(op: Operation, kind: Kind): FaultRule {
   // Chromium sends a request again, on another connection, when one closes before any answer
   // (up to seven tries seen); a dropped connection must drop them all. What is left is disarmed later.
   const count = (op.requests ?? 1) * (kind === 'drop' ? 10 : 1);
@@ -471,7 +471,7 @@ async function awaitAnswer(rig: Rig, c: Case): Promise<void> {
 async function runCase(browser: Browser, c: Case): Promise<void> {
   const { op, kind } = c;
   const outcome = expected(op, kind);
-  const fault = faultSpec(op, kind);
+  const fault = faultRule(op, kind);
   const rig = await openRig(browser, {
     loggedInAs: op.loggedIn ? (op.user ?? '1001') : undefined,
     before: op.atStart ? (sim) => sim.fault(fault) : undefined,

@@ -3,7 +3,7 @@
 // whatever the server sends.
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import type { FaultSpec } from '../sim/client';
+import type { FaultRule } from '../sim/client';
 import { launchBrowser, openRig, sleep, type Rig } from './drivers';
 import { screenshot } from './harness';
 
@@ -160,7 +160,7 @@ const pageBody = (list: ListPage, p: number) => ({
   current_page: p,
 });
 
-const FAULTS: [string, Omit<FaultSpec, 'match'>][] = [
+const FAULTS: [string, Omit<FaultRule, 'match'>][] = [
   ['a 500', { kind: 'status', status: 500 }],
   ['a dropped connection', { kind: 'drop' }],
   ['a broken body', { kind: 'malformed' }],
@@ -168,14 +168,14 @@ const FAULTS: [string, Omit<FaultSpec, 'match'>][] = [
   ['an empty body', { kind: 'empty' }],
 ];
 
-type Case = [string, string, ListPage, Omit<FaultSpec, 'match'>];
+type Case = [string, string, ListPage, Omit<FaultRule, 'match'>];
 const CASES: Case[] = [
-  ...FAULTS.map(([fault, spec]): Case => [LISTS[0].name, fault, LISTS[0], spec]),
+  ...FAULTS.map(([fault, setup]): Case => [LISTS[0].name, fault, LISTS[0], setup]),
   ...LISTS.slice(1).map((list): Case => [list.name, FAULTS[0][0], list, FAULTS[0][1]]),
 ];
 
 /** Opens the list on page 1, scrolls to its end with page 2 failing, and on to the retry row; gives the list. */
-async function failPage2(rig: Rig, list: ListPage, fault: Omit<FaultSpec, 'match'>): Promise<Locator> {
+async function failPage2(rig: Rig, list: ListPage, fault: Omit<FaultRule, 'match'>): Promise<Locator> {
   const { page } = rig;
   await serve(rig, `^${list.path}$`, pageBody(list, 1));
   await openMenuPage(page, list.entry);

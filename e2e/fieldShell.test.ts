@@ -3,7 +3,7 @@
 // a way on. Each case runs in its own simulator and browser context.
 import type { Browser, Page } from 'playwright-core';
 
-import type { FaultSpec } from '../sim/client';
+import type { FaultRule } from '../sim/client';
 import { byText, launchBrowser, openRig, sleep, type Rig } from './drivers';
 import { login, screenshot } from './harness';
 
@@ -19,7 +19,7 @@ jest.setTimeout(90_000);
 type Kind = 'timeout' | 'drop' | '401' | '500' | '502' | 'malformed';
 
 /** The fault of a kind for the next `count` GET requests to `path`. */
-function faultOf(path: string, kind: Kind, count = 1): FaultSpec {
+function faultOf(path: string, kind: Kind, count = 1): FaultRule {
   const base = { match: path, glob: true, method: 'GET' };
   switch (kind) {
     case 'timeout':

@@ -1,7 +1,7 @@
 // A small typed client of the simulator's control API, for tests.
-import type { AddDrawsOptions, Draw, DrawPatch, FaultSpec, PrinterJob, RecordedRequest, Ticket } from './types';
+import type { AddDrawsOptions, Draw, DrawPatch, FaultRule, PrinterJob, RecordedRequest, Ticket } from './types';
 
-export type { AddDrawsOptions, Draw, DrawPatch, FaultSpec, PrinterJob, RecordedRequest, Ticket } from './types';
+export type { AddDrawsOptions, Draw, DrawPatch, FaultRule, PrinterJob, RecordedRequest, Ticket } from './types';
 
 export class SimClient {
   constructor(private readonly baseUrl: string) {}
@@ -51,7 +51,7 @@ export class SimClient {
     return this.call('POST', 'pair-limit', { limit });
   }
 
-  fault(options: FaultSpec): Promise<FaultSpec & { id: number; remaining: number }> {
+  fault(options: FaultRule): Promise<FaultRule & { id: number; remaining: number }> {
     return this.call('POST', 'faults', options);
   }
 

@@ -1,7 +1,7 @@
 // Faults armed by the control API, each for the next N requests whose path matches.
 // Paths are matched by a part of the path, or by a glob over the whole path: no regular
 // expressions, so that no rule can make matching slow (one bad pattern froze the simulator).
-import type { FaultKind, FaultSpec } from './types';
+import type { FaultKind, FaultRule } from './types';
 
 const KINDS: readonly FaultKind[] = ['status', 'delay', 'malformed', 'html', 'empty', 'drop'];
 /** Long enough to pass the app's 15 s time-out, short enough that a forgotten fault ends. */
@@ -10,7 +10,7 @@ const MAX_GLOB_LENGTH = 200;
 const MAX_STARS = 16;
 const MAX_ALTERNATIVES = 16;
 
-export interface ArmedFault extends FaultSpec {
+export interface ArmedFault extends FaultRule {
   id: number;
   remaining: number;
   globs: string[] | null;

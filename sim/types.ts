@@ -105,7 +105,7 @@ export interface RecordedRequest {
 
 export type FaultKind = 'status' | 'delay' | 'malformed' | 'html' | 'empty' | 'drop';
 
-export interface FaultSpec {
+export interface FaultRule {
   /** A part of the path; with `glob`, a pattern for the whole path (`*` any run, `?` one character, `{a,b}` either). */
   match: string;
   glob?: boolean;

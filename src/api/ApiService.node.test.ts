@@ -2,7 +2,7 @@
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { buildPlaceBetRequest, combinationStack } from '@/betting/combinations';
 import { FakeKeyValueStore, FakeMessageBox, FakeTokenStore } from '@/platform/fakes';
-import type { FaultSpec } from '../../sim/client';
+import type { FaultRule } from '../../sim/client';
 import { SimClient } from '../../sim/client';
 import { startSim, type RunningSim } from '../../sim/server';
 import {
@@ -68,7 +68,7 @@ async function openDrawId(): Promise<number> {
   return Number(draw.id);
 }
 
-const fault = (injected: FaultSpec) => control.fault(injected);
+const fault = (injected: FaultRule) => control.fault(injected);
 
 describe('login', () => {
   it('stores the token before it gives the body, and sends the app version', async () => {
@@ -81,7 +81,7 @@ describe('login', () => {
     expect(messageBox.shown).toEqual([]);
   });
 
-  it.each<[string, FaultSpec | null, string]>([
+  it.each<[string, FaultRule | null, string]>([
     ['wrong credentials (422)', null, 'message of the server'],
     ['503', { match: '/api/mobile/login', kind: 'status', status: 503, body: { message: 'down' } }, 'Server Down'],
     ['500', { match: '/api/mobile/login', kind: 'status', status: 500, body: { message: 'Oops' } }, 'Oops'],
@@ -310,7 +310,7 @@ describe('placeBet', () => {
     expect((await control.tickets()).length).toBe(before + 1);
   });
 
-  it.each<[string, FaultSpec['kind'], number, unknown]>([
+  it.each<[string, FaultRule['kind'], number, unknown]>([
     ['no ticket_id', 'status', 200, { message: 'ok' }],
     ['a null ticket_id', 'status', 200, { ticket_id: null }],
     ['an empty ticket_id', 'status', 200, { ticket_id: ' ' }],
@@ -355,7 +355,7 @@ describe('the request query', () => {
 });
 
 describe('answers that cannot be trusted', () => {
-  it.each<FaultSpec['kind']>(['malformed', 'html'])('a 200 with a %s body counts as no response', async (kind) => {
+  it.each<FaultRule['kind']>(['malformed', 'html'])('a 200 with a %s body counts as no response', async (kind) => {
     await loggedIn();
     await fault({ match: 'getOpenDraw', kind, status: 200 });
     await expect(ApiService.getOpenDraw()).resolves.toEqual({});
@@ -441,7 +441,7 @@ describe('the time-out', () => {
 });
 
 describe('only the server ends a login', () => {
-  it.each<[string, FaultSpec | null, string, boolean, number[]]>([
+  it.each<[string, FaultRule | null, string, boolean, number[]]>([
     ['a 401', { match: '/profile', kind: 'status', status: 401, body: { message: 'Unauthenticated.' } }, 'refused', false, []],
     ['a 422', { match: '/profile', kind: 'status', status: 422, body: { message: 'Invalid' } }, 'refused', false, []],
     [
@@ -473,7 +473,7 @@ describe('only the server ends a login', () => {
 });
 
 describe('the maintenance check', () => {
-  it.each<[string, FaultSpec | null, string]>([
+  it.each<[string, FaultRule | null, string]>([
     ['an answer', null, 'up'],
     ['a 503', { match: 'maintenance', kind: 'status', status: 503, body: { message: 'Maintenance' } }, 'maintenance'],
     ['a dropped connection', { match: 'maintenance', kind: 'drop', count: 10 }, 'no-response'],
@@ -510,7 +510,7 @@ describe('settings refused with 401', () => {
 });
 
 describe('getOpenDraw tells its caller of a failure', () => {
-  it.each<[string, FaultSpec | null, RequestFailure | null]>([
+  it.each<[string, FaultRule | null, RequestFailure | null]>([
     ['an answer', null, null],
     [
       'a 500',
