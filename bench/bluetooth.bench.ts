@@ -3,7 +3,7 @@
 // spends answering the writes (each answered after a fixed delay, as a printer's link paces them).
 import type { Page } from 'playwright-core';
 
-import { BLUETOOTH_DIST, startBluetoothStack, uuid16, type PrinterSetup } from '../e2e/bluetoothRig';
+import { BLUETOOTH_DIST, connectFromMenu, startBluetoothStack, uuid16, type PrinterSetup } from '../e2e/bluetoothRig';
 import { login } from '../e2e/harness';
 import { decodeEscPos } from '../sim/escpos';
 import { median } from './browser';
@@ -53,11 +53,7 @@ export async function run(): Promise<BenchRow[]> {
     const { page } = await stack.open({ choose: () => PRINTER.address });
     await login(page, '1001');
     await page.getByTestId('bet-entry').waitFor({ timeout: 60_000 });
-    await page.getByText('Menu', { exact: true }).first().click();
-    await page.getByTestId('connect-printer').click();
-    await page.getByText(`Printer: ${PRINTER.name}`, { exact: true }).waitFor();
-    await page.getByTestId('header-bet-now').click();
-    await page.getByTestId('bet-entry').waitFor();
+    await connectFromMenu(page, PRINTER);
 
     const totals: number[] = [];
     const answering: number[] = [];

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
-import { BLUETOOTH_DIST, startBluetoothStack, uuid16, type PrinterSetup } from '../e2e/bluetoothRig';
+import { BLUETOOTH_DIST, connectFromMenu, startBluetoothStack, uuid16, type PrinterSetup } from '../e2e/bluetoothRig';
 import { login } from '../e2e/harness';
 import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
@@ -204,11 +204,7 @@ async function bluetoothRuns(): Promise<{ splits: Split[]; writes: number }> {
     const { page } = await stack.open({ choose: () => PRINTER.address });
     await login(page, '1001');
     await page.getByTestId('bet-entry').waitFor({ timeout: 60_000 });
-    await page.getByText('Menu', { exact: true }).first().click();
-    await page.getByTestId('connect-printer').click();
-    await page.getByText(`Printer: ${PRINTER.name}`, { exact: true }).waitFor();
-    await page.getByTestId('header-bet-now').click();
-    await page.getByTestId('bet-entry').waitFor();
+    await connectFromMenu(page, PRINTER);
     const splits: Split[] = [];
     let writes = 0;
     for (let i = 0; i < RUNS; i += 1) {

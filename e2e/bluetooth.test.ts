@@ -6,6 +6,7 @@ import { decodeEscPos, type PaperLine } from '../sim/escpos';
 import type { PrinterJob } from '../sim/types';
 import {
   BluetoothRig,
+  connectFromMenu,
   startBluetoothStack,
   uuid16,
   type BluetoothStack,
@@ -71,15 +72,6 @@ async function openGame(options: Parameters<BluetoothStack['open']>[0] = {}) {
   if (!options.context) await login(app.page, '1001');
   await app.page.getByTestId('bet-entry').waitFor({ timeout: 30_000 });
   return app;
-}
-
-/** "Connect printer" on the menu, the chooser answered with `printer`, then back to the bet page. */
-async function connectFromMenu(page: Page, printer: PrinterSetup) {
-  await page.getByText('Menu', { exact: true }).first().click();
-  await page.getByTestId('connect-printer').click();
-  await page.getByText(`Printer: ${printer.name}`, { exact: true }).waitFor();
-  await page.getByTestId('header-bet-now').click();
-  await page.getByTestId('bet-entry').waitFor();
 }
 
 beforeAll(async () => {

@@ -252,3 +252,12 @@ export async function startBluetoothStack(): Promise<BluetoothStack> {
     },
   };
 }
+
+/** "Connect printer" on the menu, the chooser answered with `printer`, then back to the bet page. */
+export async function connectFromMenu(page: Page, printer: PrinterSetup) {
+  await page.getByText('Menu', { exact: true }).first().click();
+  await page.getByTestId('connect-printer').click();
+  await page.getByText(`Printer: ${printer.name}`, { exact: true }).waitFor();
+  await page.getByTestId('header-bet-now').click();
+  await page.getByTestId('bet-entry').waitFor();
+}

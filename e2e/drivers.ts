@@ -147,3 +147,24 @@ export async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, 
   }
   return value;
 }
+
+/** Runs a case in its own rig logged in as `username`; the page must end with no error and still drawn. */
+export async function withCleanRig(browser: Browser, username: string, run: (rig: Rig) => Promise<void>): Promise<void> {
+  const rig = await openRig(browser, { loggedInAs: username });
+  try {
+    await rig.page.getByTestId('game-screen').waitFor({ timeout: 20_000 });
+    await run(rig);
+    await sleep(200);
+    expect(rig.errors).toEqual([]);
+    // Still drawn: no crash took the page down.
+    expect(await rig.page.getByTestId('error-boundary').count()).toBe(0);
+  } finally {
+    await rig.close();
+  }
+}
+
+/** A menu entry opened from the game page's "Menu". */
+export async function openMenuPage(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('game-screen').getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByTestId(`menu-${entry}`).click();
+}

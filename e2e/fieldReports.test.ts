@@ -4,7 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { FaultRule } from '../sim/client';
-import { launchBrowser, openRig, sleep, type Rig } from './drivers';
+import { launchBrowser, openMenuPage, sleep, withCleanRig, type Rig } from './drivers';
 import { screenshot } from './harness';
 
 jest.setTimeout(120_000);
@@ -28,23 +28,7 @@ const globOf = (pattern: string): string => {
 const serve = (rig: Rig, path: string, body: unknown) =>
   rig.sim.fault({ match: globOf(path), glob: true, kind: 'status', status: 200, body, count: 1 });
 
-async function withRig(username: string, run: (rig: Rig) => Promise<void>): Promise<void> {
-  const rig = await openRig(browser, { loggedInAs: username });
-  try {
-    await rig.page.getByTestId('game-screen').waitFor({ timeout: 20_000 });
-    await run(rig);
-    await sleep(200);
-    expect(rig.errors).toEqual([]);
-    expect(await rig.page.getByTestId('error-boundary').count()).toBe(0);
-  } finally {
-    await rig.close();
-  }
-}
-
-async function openMenuPage(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('game-screen').getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByTestId(`menu-${entry}`).click();
-}
+const withRig = (username: string, run: (rig: Rig) => Promise<void>) => withCleanRig(browser, username, run);
 
 /** The texts of a row, in document order. */
 async function rowTexts(row: Locator): Promise<string[]> {

@@ -3,7 +3,7 @@
 // page must draw them without a crash, with money in two decimals and comma groups.
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { byText, launchBrowser, openRig, sleep, type Rig } from './drivers';
+import { byText, launchBrowser, openMenuPage, openRig, sleep, withCleanRig, type Rig } from './drivers';
 
 jest.setTimeout(90_000);
 
@@ -32,24 +32,7 @@ async function rowsOf(page: Page, testId: string): Promise<string[][]> {
   return Promise.all((await page.getByTestId(testId).all()).map(rowTexts));
 }
 
-async function withRig(username: string, run: (rig: Rig) => Promise<void>): Promise<void> {
-  const rig = await openRig(browser, { loggedInAs: username });
-  try {
-    await rig.page.getByTestId('game-screen').waitFor({ timeout: 20_000 });
-    await run(rig);
-    await sleep(200);
-    expect(rig.errors).toEqual([]);
-    // Still drawn: no crash took the page down.
-    expect(await rig.page.getByTestId('error-boundary').count()).toBe(0);
-  } finally {
-    await rig.close();
-  }
-}
-
-async function openMenuPage(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('game-screen').getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByTestId(`menu-${entry}`).click();
-}
+const withRig = (username: string, run: (rig: Rig) => Promise<void>) => withCleanRig(browser, username, run);
 
 test.concurrent(
   'bet history: null, text and unreadable amounts, long names, id as number and text; then the details',
