@@ -106,6 +106,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   private readonly fieldRefs = createFieldRefs();
+  private readonly receipt = React.createRef<ModalReceipt>();
   private profileRequest: Promise<Partial<Profile> | false> = Promise.resolve(false);
   /** Set before the busy overlay draws, so a second press of "YES" never sends a second request. */
   private placing = false;
@@ -356,7 +357,10 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       bettor_mobile_no: request.bettor_mobile_no,
     };
     if (booked) {
-      this.setState({ ...back, ticketId: body?.ticket_id ?? '', modalReceipt: true });
+      const ticketId = body?.ticket_id ?? '';
+      // The printer starts on the ticket while the receipt is drawn.
+      this.receipt.current?.printBooked({ ticketId, combinationStacked: request.stacked, notes: request.notes });
+      this.setState({ ...back, ticketId, modalReceipt: true });
       this.props.showViewBetBtn(false);
     } else if (response.status === 430) {
       this.setState({
@@ -459,6 +463,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
           onClose={this.hideModalBets}
         />
         <ModalReceipt
+          ref={this.receipt}
           show={s.modalReceipt}
           ticketId={s.ticketId}
           autoPrint

@@ -94,6 +94,38 @@ describe('automatic print on the bet page', () => {
     await waitFor(() => expect(printer.printed).toHaveLength(2));
   });
 
+  it.each<[string, () => void, RegExp | null]>([
+    ['takes it', () => undefined, null],
+    ['refuses it', () => (printer.failPrint = true), /The printer did not take the ticket\./],
+  ])(
+    'a ticket handed over before it is shown goes to the printer at once, once, and the dialog shows how it went when the printer %s',
+    async (_name, setUp, error) => {
+      setUp();
+      const ref = React.createRef<ModalReceipt>();
+      const view = render(<ModalReceipt ref={ref} {...base} autoPrint showNextBet />);
+      await act(async () => {});
+      await act(async () => ref.current?.printBooked({ ticketId: 9001, combinationStacked: ENTRIES, notes: 'suki' }));
+      await waitFor(() => expect(logs.lines).toContainEqual(['print_result', error === null]));
+      expect(printer.printed).toHaveLength(error === null ? 1 : 0);
+      if (error === null) {
+        expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');
+        expect(printer.printed[0]).toContain('<L>Ticket ID: 9001</L>');
+        expect(printer.printed[0]).toContain('Notes: suki');
+      }
+      view.rerender(<ModalReceipt ref={ref} {...base} autoPrint showNextBet show ticketId={9001} notes="suki" />);
+      await act(async () => {});
+      expect(printer.printed).toHaveLength(error === null ? 1 : 0);
+      if (error === null) {
+        expect(screen.getByText('REPRINT')).toBeOnTheScreen();
+        expect(screen.queryByTestId('receipt-print-error')).toBeNull();
+      } else {
+        expect(screen.getByTestId('receipt-print-error')).toHaveTextContent(error);
+        expect(screen.getByText('PRINT')).toBeOnTheScreen();
+      }
+      expect(api.reprint).not.toHaveBeenCalled();
+    },
+  );
+
   it('never prints by itself without autoPrint', async () => {
     const { rerender } = await renderReceipt();
     await rerender({ show: true, ticketId: 77 });

@@ -22,6 +22,10 @@
 // the ticket reached the paper; until then a failed first print says why and the button ("PRINT")
 // prints the "ORIGINAL" again, unreported. The collector's station and name come from the stored profile,
 // read once when the dialog is created.
+//
+// An owner that has the booked answer before the dialog is drawn may hand the ticket to
+// `printBooked`: the printer gets it while the dialog draws, and the dialog shows that print's
+// outcome instead of starting its own when `ticketId` turns to that ticket.
 import React from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -89,11 +93,20 @@ const idText = (id: Identifier | '' | null | undefined): string => (id === null 
 
 function ignoreBackRequest(): void {}
 
+/** What a ticket print takes from the owner. */
+export interface BookedTicket {
+  ticketId: Identifier | '';
+  combinationStacked: StackedBet[];
+  notes?: string;
+}
+
 export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> {
   state: State = { profile: {}, loadingPrint: false, printedTicket: null, printError: null };
 
   private readonly profileReady: Promise<StoredProfile>;
   private reprinting = false;
+  /** The ticket whose "ORIGINAL" `printBooked` already sent. */
+  private bookedPrint: string | null = null;
 
   constructor(props: ModalReceiptProps) {
     super(props);
@@ -109,6 +122,8 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   componentDidUpdate(prev: ModalReceiptProps) {
     const id = idText(this.props.ticketId);
     if (idText(prev.ticketId) === id) return;
+    // Its print is on its way or done; its outcome is in the state already.
+    if (this.props.autoPrint && id !== '' && id === this.bookedPrint) return;
     if (this.state.printError !== null) this.setState({ printError: null });
     if (this.props.autoPrint && id !== '') void this.print(false);
   }
@@ -123,9 +138,17 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return `${textOf(event_name)} ${textOf(draw_time)}`.toUpperCase();
   }
 
-  /** Prints the ticket as the props stand now; a reprint is reported once the printer took it. */
-  async print(isReprint = false): Promise<void> {
-    const { combinationStacked, ticketId, notes } = this.props;
+  /** The "ORIGINAL" of a ticket just booked, sent before the owner shows it with that `ticketId`. */
+  printBooked(ticket: BookedTicket): void {
+    const id = idText(ticket.ticketId);
+    if (!this.props.autoPrint || id === '' || id === idText(this.props.ticketId)) return;
+    this.bookedPrint = id;
+    void this.print(false, ticket);
+  }
+
+  /** Prints the ticket (the props' by default); a reprint is reported once the printer took it. */
+  async print(isReprint = false, ticket: BookedTicket = this.props): Promise<void> {
+    const { combinationStacked, ticketId, notes } = ticket;
     const entries = combinationStacked;
     const total = numberFormat(getTotalCombination(entries));
     const drawLabel = this.drawLabel();
