@@ -85,7 +85,7 @@ export async function run(): Promise<BenchRow[]> {
         unit: 'ms',
         reference: { label: `the printer's answers: ${writes} writes x ${ANSWER_MS} ms`, value: round(median(answering)) },
         target: { kind: 'ratio', value: 1.5 },
-        note: 'the bet booked first, then every chunk of 20 bytes written with response, emulated in Chromium; no CPU slow-down',
+        note: 'the bet booked first, then the ticket in writes with response of up to 512 bytes, emulated in Chromium; no CPU slow-down',
       },
     ];
   } finally {

@@ -17,7 +17,10 @@ import { login, screenshot, startStack } from './harness';
 
 jest.setTimeout(180_000);
 
-const CHUNK = 20;
+// A write with response carries the longest value a write may; the browser's stack splits it to the link.
+const CHUNK = 512;
+/** What a printer without long writes is given. */
+const CHUNK_SHORT = 20;
 const MPT: PrinterSetup = {
   address: '09:09:09:09:09:01',
   name: 'MPT-II',
@@ -211,12 +214,15 @@ test('a chosen printer that is switched off: the review dialog says so, offers t
   expect(errors).toEqual([]);
 });
 
+// A one-entry ticket is one long write; a printer that takes only short ones (it refuses a long
+// write for its length) has a middle to fail in.
+const SHORT_ONLY = 0x0d;
 test.each<[string, (rig: BluetoothRig, printer: EmulatedPrinter) => void]>([
   [
     'the printer disconnects in the middle of the ticket',
     (_rig, printer) => {
       let n = 0;
-      printer.answer = () => (++n === 6 ? 'disconnect' : { code: 0 });
+      printer.answer = (w) => (w.bytes.length > CHUNK_SHORT ? { code: SHORT_ONLY } : ++n === 6 ? 'disconnect' : { code: 0 });
     },
   ],
   [
@@ -224,7 +230,7 @@ test.each<[string, (rig: BluetoothRig, printer: EmulatedPrinter) => void]>([
     (_rig, printer) => {
       let n = 0;
       // 0x0e: "unlikely error", what a printer out of paper or buffer answers.
-      printer.answer = () => (++n === 4 ? { code: 0x0e } : { code: 0 });
+      printer.answer = (w) => (w.bytes.length > CHUNK_SHORT ? { code: SHORT_ONLY } : ++n === 4 ? { code: 0x0e } : { code: 0 });
     },
   ],
 ])(
@@ -255,6 +261,32 @@ test.each<[string, (rig: BluetoothRig, printer: EmulatedPrinter) => void]>([
     expect(errors).toEqual([]);
   },
 );
+
+test.each<[string, number]>([
+  ['as not supported', 0x06],
+  ['for its length', 0x0d],
+  ['with an unknown failure', 0x0e],
+])('a printer that refuses a long write %s gets the whole ticket in 20-byte writes, once, as ORIGINAL', async (_name, code) => {
+  const [printer] = await stack.rig.power([MPT]);
+  printer.writes = [];
+  let refused = 0;
+  printer.answer = (write) => (write.bytes.length > CHUNK_SHORT ? ((refused += 1), { code }) : { code: 0 });
+  try {
+    const { page, errors } = await openGame({ choose: () => MPT.address });
+    await connectFromMenu(page, MPT);
+    await placeBet(page);
+    const lines = await waitForTicket(printer);
+    expect(lines).toEqual(reference.lines);
+    expect(marks(lines)).toEqual(['ORIGINAL']);
+    expect(refused).toBe(1);
+    expect(printer.writes.every((w) => w.bytes.length <= CHUNK_SHORT)).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('receipt-print-error').count()).toBe(0);
+    expect(errors).toEqual([]);
+  } finally {
+    printer.answer = undefined;
+  }
+});
 
 test('a 50-entry ticket: every byte arrives once and in order', async () => {
   const [printer] = await stack.rig.power([MPT]);

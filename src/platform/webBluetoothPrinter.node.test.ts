@@ -1,7 +1,7 @@
 import { encodeTicket } from './escposEncode';
 import { PrinterNotSupportedError } from './types';
 import type { BluetoothLike, GattCharacteristicLike, GattServiceLike } from './webBluetoothPrinter';
-import { PRINTER_SERVICES, WEB_CHUNK, WRITE_TIMEOUT_MS, createWebBluetoothPrinter } from './webBluetoothPrinter';
+import { PRINTER_SERVICES, WEB_CHUNK, WEB_LONG_CHUNK, WRITE_TIMEOUT_MS, createWebBluetoothPrinter } from './webBluetoothPrinter';
 
 class FakeCharacteristic implements GattCharacteristicLike {
   writes: Uint8Array[] = [];
@@ -9,16 +9,22 @@ class FakeCharacteristic implements GattCharacteristicLike {
   /** The write with this number is never answered, as by a printer that went away. */
   hangOnWrite = -1;
   hanging = false;
+  /** A printer without long writes refuses any write longer than this. */
+  longest = Infinity;
   constructor(
     public uuid: string,
     public properties = { write: true, writeWithoutResponse: false },
   ) {}
   async writeValueWithResponse(value: Uint8Array) {
+    if (value.length > this.longest) throw new Error('GATT operation failed for unknown reason.');
     if (this.writes.length === this.failOnWrite) throw new Error('GATT operation failed');
     if (this.writes.length === this.hangOnWrite) {
       this.hanging = true;
       return new Promise<void>(() => {});
     }
+    this.writes.push(value.slice());
+  }
+  async writeValueWithoutResponse(value: Uint8Array) {
     this.writes.push(value.slice());
   }
 }
@@ -68,9 +74,9 @@ afterAll(() => {
   Object.defineProperty(globalThis, 'navigator', { value: original, configurable: true, writable: true });
 });
 
-function setup() {
+function setup(properties = { write: true, writeWithoutResponse: false }) {
   const notify = new FakeCharacteristic('49535343-1e4d-4bd9-ba61-23c647249616', { write: false, writeWithoutResponse: false });
-  const write = new FakeCharacteristic('49535343-8841-43f4-a8d4-ecbe34729bb3');
+  const write = new FakeCharacteristic('49535343-8841-43f4-a8d4-ecbe34729bb3', properties);
   const device = new FakePrinterDevice('dev-1', 'MPT-II', { [ISSC]: [notify, write] });
   const bluetooth: BluetoothLike & { requests: unknown[]; cancel: boolean } = {
     requests: [],
@@ -85,7 +91,8 @@ function setup() {
   return { device, write, bluetooth, printer: createWebBluetoothPrinter() };
 }
 
-const TICKET = '<C>ORIGINAL</C>\n<L>Ticket ID: 7</L>\n' + '5/7        10    5     -     15 \n'.repeat(6);
+// Long enough for several of the longest writes.
+const TICKET = '<C>ORIGINAL</C>\n<L>Ticket ID: 7</L>\n' + '5/7        10    5     -     15 \n'.repeat(80);
 
 describe('Web Bluetooth printer', () => {
   it('lists nothing where the browser has no Web Bluetooth', async () => {
@@ -110,13 +117,32 @@ describe('Web Bluetooth printer', () => {
     expect(await printer.getDeviceList()).toEqual([]);
   });
 
-  it('writes the ticket bytes in order, 20 at a time, with response', async () => {
-    const { printer, write } = setup();
+  it.each<[string, { write: boolean; writeWithoutResponse: boolean }, number]>([
+    ['with response, the longest a write may be', { write: true, writeWithoutResponse: true }, WEB_LONG_CHUNK],
+    ['without response, 20 at a time', { write: false, writeWithoutResponse: true }, WEB_CHUNK],
+  ])('writes the ticket bytes in order, %s', async (_name, properties, size) => {
+    const { printer, write } = setup(properties);
     await printer.choosePrinter();
     await printer.connect('dev-1');
     await printer.printText(TICKET);
     const expected = encodeTicket(TICKET);
+    expect(write.writes.length).toBe(Math.ceil(expected.length / size));
+    expect(write.writes.slice(0, -1).every((chunk) => chunk.length === size)).toBe(true);
+    expect(Buffer.concat(write.writes)).toEqual(Buffer.from(expected));
+  });
+
+  it('gives a printer that refuses a long write the same bytes again, 20 at a time, and from then on', async () => {
+    const { printer, write } = setup();
+    await printer.choosePrinter();
+    await printer.connect('dev-1');
+    write.longest = WEB_CHUNK;
+    await printer.printText(TICKET);
+    const expected = encodeTicket(TICKET);
     expect(write.writes.length).toBe(Math.ceil(expected.length / WEB_CHUNK));
+    expect(Buffer.concat(write.writes)).toEqual(Buffer.from(expected));
+    write.writes = [];
+    write.longest = Infinity;
+    await printer.printText(TICKET);
     expect(write.writes.every((chunk) => chunk.length <= WEB_CHUNK)).toBe(true);
     expect(Buffer.concat(write.writes)).toEqual(Buffer.from(expected));
   });

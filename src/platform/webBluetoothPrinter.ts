@@ -6,7 +6,14 @@ import { PrinterNotSupportedError, type PrinterDevice, type PrinterPort } from '
 
 export { PRINTER_SERVICES };
 
+/** What every printer takes in one write: a 23-byte link's payload. */
 export const WEB_CHUNK = 20;
+/**
+ * The largest value one write may carry. A write with response of this size goes through the
+ * browser's own stack, which splits it to the link; unanswered writes keep to WEB_CHUNK, as nothing
+ * tells what the link takes.
+ */
+export const WEB_LONG_CHUNK = 512;
 /** A write neither answered nor failed by then means the printer is gone; the ticket did not print. */
 export const WRITE_TIMEOUT_MS = 10_000;
 
@@ -73,6 +80,9 @@ async function findWriteCharacteristic(server: GattServerLike): Promise<GattChar
   return chosen;
 }
 
+const withResponse = (characteristic: GattCharacteristicLike): boolean =>
+  characteristic.properties.write && typeof characteristic.writeValueWithResponse === 'function';
+
 async function write(characteristic: GattCharacteristicLike, chunk: Uint8Array): Promise<void> {
   if (characteristic.properties.write && characteristic.writeValueWithResponse) {
     await characteristic.writeValueWithResponse(chunk);
@@ -89,6 +99,8 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
   const chosen = new Map<string, BluetoothDeviceLike>();
   let link: { device: BluetoothDeviceLike; characteristic: GattCharacteristicLike } | undefined;
   const watched = new WeakSet<BluetoothDeviceLike>();
+  /** Printers that refused a long write: they get short ones from then on. */
+  const shortWrites = new Set<string>();
 
   function watch(device: BluetoothDeviceLike): void {
     if (watched.has(device)) return;
@@ -164,14 +176,30 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
       const onDrop = () => dropped(new Error('printer disconnected'));
       device.addEventListener?.('gattserverdisconnected', onDrop);
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let chunk = withResponse(characteristic) && !shortWrites.has(device.id) ? WEB_LONG_CHUNK : WEB_CHUNK;
       try {
-        for (let offset = 0; offset < bytes.length; offset += WEB_CHUNK) {
+        for (let offset = 0; offset < bytes.length; ) {
           if (device.gatt && !device.gatt.connected) throw new Error('printer disconnected');
           const late = new Promise<never>((_, reject) => {
             timer = setTimeout(() => reject(new Error('printer did not answer')), WRITE_TIMEOUT_MS);
           });
-          await Promise.race([write(characteristic, bytes.slice(offset, offset + WEB_CHUNK)), lost, late]);
+          const piece = bytes.slice(offset, offset + chunk);
+          const refused = write(characteristic, piece).then(
+            () => null,
+            (error: unknown) => ({ error }),
+          );
+          const outcome = await Promise.race([refused, lost, late]);
           clearTimeout(timer);
+          if (outcome) {
+            // A refused write took none of its bytes. A printer without long writes refuses them,
+            // and the browser names that refusal as it names any other: the same bytes go again in
+            // short writes, which a printer that is really failing refuses as well.
+            if (chunk === WEB_CHUNK) throw outcome.error;
+            shortWrites.add(device.id);
+            chunk = WEB_CHUNK;
+            continue;
+          }
+          offset += piece.length;
         }
       } catch (error) {
         // Start the next ticket on a fresh connection.
