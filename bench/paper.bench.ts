@@ -2,8 +2,10 @@
 // simulator holding every place-bet answer a fixed 200 ms, for the virtual printer and for the Web
 // Bluetooth printer on Chromium's emulated stack. The app's own share is the figure less those
 // 200 ms and the emulated printer's own answer time. The split is read from the page (resource
-// timings, the receipt dialog's arrival) and the printer's clock; ticket text and its encoding are
-// also timed alone in the same throttled browser, with the same entries.
+// timings, the receipt dialog's arrival) and the printer's clock; the ticket goes to the printer
+// once the booked answer is read, while the dialog is drawn, so both are timed from that answer.
+// Ticket text and its encoding are also timed alone in the same throttled browser, with the same
+// entries.
 import path from 'node:path';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
@@ -147,7 +149,7 @@ async function oneTicket(
     request: t.responseEnd - t.requestStart,
     dialog: t.dialog - t.responseEnd,
     dialogDrawn: t.dialogDrawn - t.responseEnd,
-    toFirstByte: first - epoch(t.dialog),
+    toFirstByte: first - epoch(t.responseEnd),
     writes: paper.last - first,
     answering: answering(),
   };
@@ -275,7 +277,7 @@ function rows(printer: string, splits: Split[], writesNote: string): BenchRow[] 
   const total = overRuns(splits.map((s) => s.total));
   const share = overRuns(splits.map((s) => s.total - SERVER_MS - s.answering));
   const m = (pick: (s: Split) => number) => round(median(splits.map(pick)));
-  const split = `YES to request ${m((s) => s.toRequest)}, request ${m((s) => s.request)} (the server's ${SERVER_MS} in it), receipt dialog in the page ${m((s) => s.dialog)} (drawn ${m((s) => s.dialogDrawn)}), dialog to the first byte (ticket text, encoding, connection) ${m((s) => s.toFirstByte)}, writes ${m((s) => s.writes)}${writesNote}; ms, median of ${splits.length}`;
+  const split = `YES to request ${m((s) => s.toRequest)}, request ${m((s) => s.request)} (the server's ${SERVER_MS} in it), receipt dialog in the page ${m((s) => s.dialog)} (drawn ${m((s) => s.dialogDrawn)}), answer to the first byte (ticket text, encoding, connection; the dialog is drawn meanwhile) ${m((s) => s.toFirstByte)}, writes ${m((s) => s.writes)}${writesNote}; ms, median of ${splits.length}`;
   const note = `${ENTRIES} entries, ${rateNote()}, place-bet answer held ${SERVER_MS} ms`;
   return [
     {

@@ -287,7 +287,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       return;
     }
     this.placing = true;
-    this.setState({ isLoading: true });
+    // Drawn after the request has gone: storing and sending take less than redrawing the page.
+    React.startTransition(() => this.setState({ isLoading: true }));
     try {
       // A bet placed before the profile arrived must still go to the user's own endpoint.
       const profile: Partial<Profile> = this.state.profileData.type ? this.state.profileData : (await this.profileRequest) || {};
@@ -403,7 +404,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   onSubmitFromReview = () => {
-    this.hideModalBets();
+    React.startTransition(this.hideModalBets);
     void this.submitPlaceBet();
   };
 

@@ -91,7 +91,8 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
 
   submit = () => {
     this.props.onSubmitBet();
-    this.setState({ confirmation: false });
+    // Not urgent: the owner's request should not wait for this redraw.
+    React.startTransition(() => this.setState({ confirmation: false }));
   };
 
   dismissConfirmation = () => this.setState({ confirmation: false });
