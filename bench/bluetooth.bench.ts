@@ -1,6 +1,8 @@
 // A 50-entry ticket through the Web Bluetooth printer and Chromium's emulated Bluetooth stack: the
 // time from "YES" to the printer's answer to the last byte, beside the time the printer itself
 // spends answering the writes (each answered after a fixed delay, as a printer's link paces them).
+// A printer that takes long writes gets the ticket in a few; one that refuses them gets it in
+// 20-byte writes, where the app's pace between writes shows.
 import type { Page } from 'playwright-core';
 
 import { BLUETOOTH_DIST, connectFromMenu, startBluetoothStack, uuid16, type PrinterSetup } from '../e2e/bluetoothRig';
@@ -18,6 +20,9 @@ const PRINTER: PrinterSetup = {
   name: 'MPT-II',
   services: [{ uuid: uuid16(0x18f0), characteristics: [{ uuid: uuid16(0x2af1), write: true, writeWithoutResponse: true }] }],
 };
+
+const SHORT_ONLY = 0x0d;
+const SHORT = 20;
 
 const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
@@ -45,11 +50,17 @@ export function prepare(): boolean {
   return require('../scripts/build-web').buildWeb({ outDir: BLUETOOTH_DIST, env }) as boolean;
 }
 
-export async function run(): Promise<BenchRow[]> {
+interface TicketTimes {
+  total: number;
+  answering: number;
+  writes: number;
+}
+
+async function ticketTimes(longWrites: boolean): Promise<TicketTimes> {
   const stack = await startBluetoothStack();
   try {
     const [printer] = await stack.rig.power([PRINTER]);
-    printer.answer = () => ({ code: 0, delayMs: ANSWER_MS });
+    printer.answer = (w) => (!longWrites && w.bytes.length > SHORT ? { code: SHORT_ONLY } : { code: 0, delayMs: ANSWER_MS });
     const { page } = await stack.open({ choose: () => PRINTER.address });
     await login(page, '1001');
     await page.getByTestId('bet-entry').waitFor({ timeout: 60_000 });
@@ -71,24 +82,38 @@ export async function run(): Promise<BenchRow[]> {
       while (!done() && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
       if (!done()) throw new Error('the ticket did not reach the printer');
       await page.waitForTimeout(200);
-      const ticket = printer.writes.slice(from);
+      const ticket = printer.writes.slice(from).filter((w) => longWrites || w.bytes.length <= SHORT);
       totals.push(ticket[ticket.length - 1].at - yes);
       answering.push(ticket.length * ANSWER_MS);
       writes = ticket.length;
       await press(page, 'TUMAYA ULIT');
       await page.getByTestId('receipt-dialog').waitFor({ state: 'detached' });
     }
-    return [
-      {
-        name: `Bluetooth ticket, ${ENTRIES} entries: "YES" to the last byte, median of ${RUNS}`,
-        value: round(median(totals)),
-        unit: 'ms',
-        reference: { label: `the printer's answers: ${writes} writes x ${ANSWER_MS} ms`, value: round(median(answering)) },
-        target: { kind: 'ratio', value: 1.5 },
-        note: 'the bet booked first, then the ticket in writes with response of up to 512 bytes, emulated in Chromium; no CPU slow-down',
-      },
-    ];
+    return { total: round(median(totals)), answering: round(median(answering)), writes };
   } finally {
     await stack.close();
   }
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const long = await ticketTimes(true);
+  const short = await ticketTimes(false);
+  const note = (how: string) => `the bet booked first, then the ticket in ${how}, emulated in Chromium; no CPU slow-down`;
+  return [
+    {
+      name: `Bluetooth ticket, ${ENTRIES} entries, printer with long writes: "YES" to the last byte, median of ${RUNS}`,
+      value: long.total,
+      unit: 'ms',
+      reference: { label: `the printer's answers: ${long.writes} writes x ${ANSWER_MS} ms`, value: long.answering },
+      note: note('writes with response of up to 512 bytes'),
+    },
+    {
+      name: `Bluetooth ticket, ${ENTRIES} entries, printer with 20-byte writes only: "YES" to the last byte, median of ${RUNS}`,
+      value: short.total,
+      unit: 'ms',
+      reference: { label: `the printer's answers: ${short.writes} writes x ${ANSWER_MS} ms`, value: short.answering },
+      target: { kind: 'ratio', value: 1.5 },
+      note: note('20-byte writes with response (its first long write refused)'),
+    },
+  ];
 }
