@@ -15,7 +15,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { login } from '../e2e/harness';
+import { DEMO_PASSWORD } from '../e2e/harness';
 import { startSim } from '../sim/server';
 import { FRAME_MS, RUNS, launchChromium, median, overRuns, percentile, rateNote, slowDown } from './browser';
 import type { BenchRow } from './types';
@@ -32,18 +32,28 @@ const TYPING_GAP_MS = 120;
 
 const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
+// No mouse: a phone has no pointer resting over the page, whose hover Chromium would hit-test again
+// after every layout, and the one Pressable's page never gets one either.
 async function press(page: Page, ...labels: string[]) {
-  for (const label of labels) await key(page, label).click();
+  for (const label of labels) await key(page, label).dispatchEvent('click');
+}
+
+const tapField = (page: Page, testID: string) => page.getByTestId(testID).focus();
+
+async function logIn(page: Page, username: string) {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-password').press('Enter');
 }
 
 /** Stacks entries through the keypad, as a collector would. */
 async function stackEntries(page: Page, count: number) {
   for (let i = 0; i < count; i += 1) {
-    await page.getByTestId('combination-0').click();
+    await tapField(page, 'combination-0');
     await press(page, ...String((i % 39) + 1).split(''));
-    await page.getByTestId('combination-1').click();
+    await tapField(page, 'combination-1');
     await press(page, '4', '0');
-    await page.getByTestId('amount-tumbok').click();
+    await tapField(page, 'amount-tumbok');
     await press(page, '1', '0');
     await press(page, 'CONFIRM', 'DAGDAG TAYA PA');
   }
@@ -217,15 +227,17 @@ async function appRun(browser: Browser, url: string): Promise<KeypadRun> {
     await context.addInitScript(COMMIT_HOOK);
     const page = await context.newPage();
     await page.goto(url);
-    await login(page, '1001');
+    await logIn(page, '1001');
     await page.getByTestId('bet-entry').waitFor({ timeout: 60_000 });
     await stackEntries(page, STACKED);
     // The amount field: every digit and every BURAHIN changes what it shows.
-    await page.getByTestId('combination-0').click();
+    await tapField(page, 'combination-0');
     await press(page, '5');
-    await page.getByTestId('combination-1').click();
+    await tapField(page, 'combination-1');
     await press(page, '7');
-    await page.getByTestId('amount-tumbok').click();
+    await tapField(page, 'amount-tumbok');
+    // A tap on a key takes the browser's focus off the field, as the presses below do not.
+    await key(page, '1').focus();
     await page.waitForTimeout(500);
 
     const expectEmpty = async () => {
@@ -253,7 +265,7 @@ async function floorRun(browser: Browser, url: string): Promise<{ handling: numb
     await context.addInitScript(COMMIT_HOOK);
     const page = await context.newPage();
     await page.goto(url);
-    await key(page, '1').waitFor({ timeout: 60_000 });
+    await key(page, '1').focus({ timeout: 60_000 });
     await page.waitForTimeout(500);
     await slowDown(page);
     await pressHandling(page, ['1'], WARM_UP);
