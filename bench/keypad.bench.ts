@@ -105,9 +105,9 @@ function pressHandling(page: Page, labels: string[], presses: number): Promise<n
  * first frame run after it begins by the vsync that follows the press, and that frame's work is
  * done by the next vsync. Frame begin times come from requestAnimationFrame, which Chromium gives on
  * the vsync grid; a frame's work is done when a message posted from its requestAnimationFrame
- * callback runs, after its style, layout, paint and commit. (Chromium names a main frame that
- * starts late after the vsync it was due at, and the next one after the next vsync, so the begin
- * times alone cannot show a frame that overran by less than a whole vsync.) Gives the presses drawn
+ * callback runs, after its style, layout, paint and commit. (Chromium stamps a main frame that starts
+ * late with the vsync it was due at, and the next one with the vsync after, so begin times alone
+ * cannot show a frame whose work ran a little past its vsync.) Gives the presses drawn
  * late, how long each press waited for its frame to begin, how long until that frame was done, and
  * the frame deltas meanwhile.
  */
@@ -131,8 +131,9 @@ function typing(
       for (const { tp, frame } of presses) {
         const begun = frames[frame];
         // The press's own work can hold back the frame due at a vsync just before it; the vsync
-        // that follows the press is then one later. Frame times are rounded to 0.1 ms.
-        const following = begun + Math.max(0, Math.ceil((tp - begun - 0.2) / F)) * F;
+        // that follows the press is then one later. Times are rounded to 0.1 ms: a press within
+        // 0.2 ms of a vsync is given the later one.
+        const following = begun + Math.max(0, Math.ceil((tp - begun + 0.2) / F)) * F;
         pressToFrame.push(begun - tp);
         pressToDone.push(done[frame] - tp);
         if (begun > tp + F + 2 || done[frame] > following + F) late += 1;
@@ -253,7 +254,14 @@ async function appRun(browser: Browser, url: string): Promise<KeypadRun> {
     const toFrame = await pressToFrame(page, ['1', 'BURAHIN'], PRESSES);
     await slowDown(page, 1);
     await expectEmpty();
-    return { handling, typingLate: typed.late, typingPressToFrame: typed.pressToFrame, typingPressToDone: typed.pressToDone, typingDeltas: typed.deltas, toFrame };
+    return {
+      handling,
+      typingLate: typed.late,
+      typingPressToFrame: typed.pressToFrame,
+      typingPressToDone: typed.pressToDone,
+      typingDeltas: typed.deltas,
+      toFrame,
+    };
   } finally {
     await context.close();
   }
