@@ -5,7 +5,8 @@
 //   the dearest press there is.
 // - Typing: a collector's 200 keys, one every 120 ms, landing wherever they land within a frame;
 //   a press is late when the frame that shows it does not begin at the vsync that follows the
-//   press, or its work runs past the vsync after that.
+//   press, or its work runs past the vsync after that. The one Pressable is typed on alike, for
+//   what the browser itself allows.
 // - The old figure, press at a frame's start to that frame drawn, as information only: it holds
 //   the frame's whole style, layout and paint, so one frame is no fair limit for it.
 import { execSync } from 'node:child_process';
@@ -14,7 +15,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { login } from '../e2e/harness';
+import { DEMO_PASSWORD } from '../e2e/harness';
 import { startSim } from '../sim/server';
 import { FRAME_MS, RUNS, launchChromium, median, overRuns, percentile, rateNote, slowDown } from './browser';
 import type { BenchRow } from './types';
@@ -31,18 +32,28 @@ const TYPING_GAP_MS = 120;
 
 const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
+// No mouse: a phone has no pointer resting over the page, whose hover Chromium would hit-test again
+// after every layout, and the one Pressable's page never gets one either.
 async function press(page: Page, ...labels: string[]) {
-  for (const label of labels) await key(page, label).click();
+  for (const label of labels) await key(page, label).dispatchEvent('click');
+}
+
+const tapField = (page: Page, testID: string) => page.getByTestId(testID).focus();
+
+async function logIn(page: Page, username: string) {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-password').press('Enter');
 }
 
 /** Stacks entries through the keypad, as a collector would. */
 async function stackEntries(page: Page, count: number) {
   for (let i = 0; i < count; i += 1) {
-    await page.getByTestId('combination-0').click();
+    await tapField(page, 'combination-0');
     await press(page, ...String((i % 39) + 1).split(''));
-    await page.getByTestId('combination-1').click();
+    await tapField(page, 'combination-1');
     await press(page, '4', '0');
-    await page.getByTestId('amount-tumbok').click();
+    await tapField(page, 'amount-tumbok');
     await press(page, '1', '0');
     await press(page, 'CONFIRM', 'DAGDAG TAYA PA');
   }
@@ -92,38 +103,55 @@ function pressHandling(page: Page, labels: string[], presses: number): Promise<n
 /**
  * Keys at a steady human pace, wherever they land within a frame. A press is drawn in time when the
  * first frame run after it begins by the vsync that follows the press, and that frame's work is
- * done by the next vsync (the frame after it begins one vsync later). Frame begin times come from
- * requestAnimationFrame, which Chromium gives on the vsync grid. Gives the presses drawn late, how
- * long each press waited for its frame to begin, and the frame deltas meanwhile.
+ * done by the next vsync. Frame begin times come from requestAnimationFrame, which Chromium gives on
+ * the vsync grid; a frame's work is done when a message posted from its requestAnimationFrame
+ * callback runs, after its style, layout, paint and commit. (Chromium stamps a main frame that starts
+ * late with the vsync it was due at, and the next one with the vsync after, so begin times alone
+ * cannot show a frame whose work ran a little past its vsync.) Gives the presses drawn
+ * late, how long each press waited for its frame to begin, how long until that frame was done, and
+ * the frame deltas meanwhile.
  */
 function typing(
   page: Page,
   labels: string[],
   count: number,
   gap: number,
-): Promise<{ late: number; pressToFrame: number[]; deltas: number[] }> {
+): Promise<{ late: number; pressToFrame: number[]; pressToDone: number[]; deltas: number[] }> {
   return page.evaluate(`new Promise((resolve) => {
     ${FIND_KEYS(labels)}
     const F = ${FRAME_MS};
     const frames = [];
+    const done = [];
     const presses = [];
     let sent = 0;
     const finish = () => {
       let late = 0;
       const pressToFrame = [];
+      const pressToDone = [];
       for (const { tp, frame } of presses) {
         const begun = frames[frame];
+        // The press's own work can hold back the frame due at a vsync just before it; the vsync
+        // that follows the press is then one later. Times are rounded to 0.1 ms: a press within
+        // 0.2 ms of a vsync is given the later one.
+        const following = begun + Math.max(0, Math.ceil((tp - begun + 0.2) / F)) * F;
         pressToFrame.push(begun - tp);
-        if (begun > tp + F + 2 || frames[frame + 1] - begun > 1.5 * F) late += 1;
+        pressToDone.push(done[frame] - tp);
+        if (begun > tp + F + 2 || done[frame] > following + F) late += 1;
       }
       const deltas = frames.slice(1).map((t, i) => t - frames[i]);
-      resolve({ late, pressToFrame, deltas });
+      resolve({ late, pressToFrame, pressToDone, deltas });
     };
     const frame = (now) => {
+      const index = frames.length;
       frames.push(now);
-      // Two frames past the last press: its frame, and the one that tells when that one was done.
-      if (sent === ${count} && frames.length > presses[presses.length - 1].frame + 1) finish();
-      else requestAnimationFrame(frame);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        done[index] = performance.now();
+        // Done once the last press's frame is.
+        if (sent === ${count} && index === presses[presses.length - 1].frame) finish();
+      };
+      channel.port2.postMessage(0);
+      if (sent < ${count} || index < presses[presses.length - 1].frame) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
     const start = performance.now() + 50;
@@ -189,6 +217,7 @@ interface KeypadRun {
   handling: number[];
   typingLate: number;
   typingPressToFrame: number[];
+  typingPressToDone: number[];
   typingDeltas: number[];
   toFrame: number[];
 }
@@ -199,15 +228,17 @@ async function appRun(browser: Browser, url: string): Promise<KeypadRun> {
     await context.addInitScript(COMMIT_HOOK);
     const page = await context.newPage();
     await page.goto(url);
-    await login(page, '1001');
+    await logIn(page, '1001');
     await page.getByTestId('bet-entry').waitFor({ timeout: 60_000 });
     await stackEntries(page, STACKED);
     // The amount field: every digit and every BURAHIN changes what it shows.
-    await page.getByTestId('combination-0').click();
+    await tapField(page, 'combination-0');
     await press(page, '5');
-    await page.getByTestId('combination-1').click();
+    await tapField(page, 'combination-1');
     await press(page, '7');
-    await page.getByTestId('amount-tumbok').click();
+    await tapField(page, 'amount-tumbok');
+    // A tap on a key takes the browser's focus off the field, as the presses below do not.
+    await key(page, '1').focus();
     await page.waitForTimeout(500);
 
     const expectEmpty = async () => {
@@ -223,25 +254,33 @@ async function appRun(browser: Browser, url: string): Promise<KeypadRun> {
     const toFrame = await pressToFrame(page, ['1', 'BURAHIN'], PRESSES);
     await slowDown(page, 1);
     await expectEmpty();
-    return { handling, typingLate: typed.late, typingPressToFrame: typed.pressToFrame, typingDeltas: typed.deltas, toFrame };
+    return {
+      handling,
+      typingLate: typed.late,
+      typingPressToFrame: typed.pressToFrame,
+      typingPressToDone: typed.pressToDone,
+      typingDeltas: typed.deltas,
+      toFrame,
+    };
   } finally {
     await context.close();
   }
 }
 
-async function floorRun(browser: Browser, url: string): Promise<number[]> {
+async function floorRun(browser: Browser, url: string): Promise<{ handling: number[]; typingLate: number }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(COMMIT_HOOK);
     const page = await context.newPage();
     await page.goto(url);
-    await key(page, '1').waitFor({ timeout: 60_000 });
+    await key(page, '1').focus({ timeout: 60_000 });
     await page.waitForTimeout(500);
     await slowDown(page);
     await pressHandling(page, ['1'], WARM_UP);
-    const times = await pressHandling(page, ['1'], PRESSES);
+    const handling = await pressHandling(page, ['1'], PRESSES);
+    const typed = await typing(page, ['1'], TYPED, TYPING_GAP_MS);
     await slowDown(page, 1);
-    return times;
+    return { handling, typingLate: typed.late };
   } finally {
     await context.close();
   }
@@ -255,7 +294,7 @@ export async function run(): Promise<BenchRow[]> {
   const browser = await launchChromium();
   try {
     const apps: KeypadRun[] = [];
-    const floors: number[][] = [];
+    const floors: { handling: number[]; typingLate: number }[] = [];
     // Interleaved, so that the machine's load falls on both alike.
     for (let i = 0; i < RUNS; i += 1) {
       floors.push(await floorRun(browser, floorServer.url));
@@ -263,9 +302,11 @@ export async function run(): Promise<BenchRow[]> {
     }
     const note = `${STACKED} entries stacked, ${rateNote()}, ${PRESSES} presses after ${WARM_UP}, ${RUNS} runs`;
     const handling = overRuns(apps.map((r) => percentile(r.handling, 95)));
-    const floor = overRuns(floors.map((t) => percentile(t, 95)));
+    const floor = overRuns(floors.map((f) => percentile(f.handling, 95)));
+    const floorLate = overRuns(floors.map((f) => f.typingLate));
     const late = overRuns(apps.map((r) => r.typingLate));
     const typedP95 = overRuns(apps.map((r) => percentile(r.typingPressToFrame, 95)));
+    const typedDoneP95 = overRuns(apps.map((r) => percentile(r.typingPressToDone, 95)));
     const missed = overRuns(apps.map((r) => r.typingDeltas.filter((d) => d > 1.5 * FRAME_MS).length));
     const toFrame = overRuns(apps.map((r) => percentile(r.toFrame, 95)));
     const floorRef = { label: 'one Pressable, same measure, median run', value: round(floor.median) };
@@ -285,11 +326,11 @@ export async function run(): Promise<BenchRow[]> {
         note: `worst run ${round(floor.worst)} ms; same build tools, ${rateNote()}, ${RUNS} runs`,
       },
       {
-        name: `typing ${TYPED} keys one per ${TYPING_GAP_MS} ms: presses not drawn by the vsync after the next, worst run`,
+        name: `typing ${TYPED} keys one per ${TYPING_GAP_MS} ms: presses whose frame is not done by the vsync after the next, worst run`,
         value: late.worst,
         unit: 'presses',
         target: { kind: 'max', value: 0 },
-        note: `median run ${late.median}; press to its frame's start p95 ${round(typedP95.median)} ms (worst run ${round(typedP95.worst)} ms); frames over 1.5 vsyncs meanwhile ${missed.median} (worst run ${missed.worst}); ${STACKED} entries stacked, ${rateNote()}, ${RUNS} runs`,
+        note: `median run ${late.median}; press to its frame's start p95 ${round(typedP95.median)} ms (worst run ${round(typedP95.worst)} ms), to its frame done p95 ${round(typedDoneP95.median)} ms (worst run ${round(typedDoneP95.worst)} ms); frames over 1.5 vsyncs meanwhile ${missed.median} (worst run ${missed.worst}); the one Pressable typed alike: ${floorLate.worst} late, worst run; ${STACKED} entries stacked, ${rateNote()}, ${RUNS} runs`,
       },
       {
         name: "keypad press at a frame start to that frame drawn, 95th percentile, median run (information: holds the frame's own style, layout and paint)",

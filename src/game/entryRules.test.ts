@@ -95,6 +95,26 @@ describe('amount fields', () => {
   });
 });
 
+describe('keys that change nothing', () => {
+  // Nothing given back is nothing for the page to redraw.
+  it.each<[string, EntryInputs, FocusedInput, KeyValue]>([
+    ['delete on an empty amount', inputs('TUMBOK SAHOD', ['1', '2']), amountFocus('tumbok'), 'delete'],
+    ['a first 0 on an amount', inputs('TUMBOK SAHOD', ['1', '2']), amountFocus('sahod'), 0],
+    ['a third decimal digit', inputs('TUMBOK SAHOD', ['1', '2'], amounts('1.25')), amountFocus('tumbok'), 5],
+    ['a number past 40', inputs('TUMBOK SAHOD', ['4', '']), numberFocus(0), 5],
+    ['delete on an empty number', inputs('TUMBOK SAHOD', ['4', '']), numberFocus(1), 'delete'],
+  ])('%s', (_name, state, focused, key) => {
+    expect(keyPadPress(state, focused, key)).toEqual({});
+  });
+
+  it('gives only the part a key changed', () => {
+    const state = inputs('TUMBOK SAHOD', ['4', ''], amounts('10'));
+    const typed = keyPadPress(state, numberFocus(1), 5);
+    expect(typed).toEqual({ combination: ['4', '5'] });
+    expect(keyPadPress(state, amountFocus('tumbok'), 'delete')).toEqual({ betAmounts: amounts('1') });
+  });
+});
+
 describe('equal pair and ramble', () => {
   it('clears every amount when the pair becomes equal, and only then', () => {
     const start = inputs('TUMBOK SAHOD', ['7', ''], amounts('10', '5'));

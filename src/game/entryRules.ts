@@ -168,14 +168,28 @@ export function updateCombination(inputs: EntryInputs, position: number, key: Ke
 
 export type KeyPressResult = Partial<Pick<EntryInputs, 'combination' | 'betAmounts'>> & { invalid?: true };
 
-/** Routes a keypad key to the field that `focused` names, even one that has turned read-only. */
+const sameAmounts = (a: TypedAmounts, b: TypedAmounts) =>
+  a === b || (a.tumbok === b.tumbok && a.sahod === b.sahod && a.ramble === b.ramble);
+
+const sameNumbers = (a: readonly string[], b: readonly string[]) =>
+  a === b || (a.length === b.length && a.every((n, i) => n === b[i]));
+
+/**
+ * Routes a keypad key to the field that `focused` names, even one that has turned read-only. Gives
+ * only what the key changed: a refused key, or a delete on an empty field, gives nothing to redraw.
+ */
 export function keyPadPress(inputs: EntryInputs, focused: FocusedInput, key: KeyValue): KeyPressResult {
   if (focused.function === 'handleBetChange') {
-    return { betAmounts: handleBetChange(inputs.betAmounts, focused.key, key) };
+    const betAmounts = handleBetChange(inputs.betAmounts, focused.key, key);
+    return sameAmounts(betAmounts, inputs.betAmounts) ? {} : { betAmounts };
   }
   if (focused.function === 'updateCombination') {
     const change = updateCombination(inputs, focused.key, key);
-    return change.ok ? { combination: change.combination, betAmounts: change.betAmounts } : { invalid: true };
+    if (!change.ok) return { invalid: true };
+    return {
+      ...(sameNumbers(change.combination, inputs.combination) ? null : { combination: change.combination }),
+      ...(sameAmounts(change.betAmounts, inputs.betAmounts) ? null : { betAmounts: change.betAmounts }),
+    };
   }
   return {};
 }
