@@ -25,6 +25,9 @@ export interface EntryFieldProps {
 
 // The keypad is the only input: no system keyboard on the phone, no on-screen one in the browser.
 const keypadOnly = Platform.OS === 'web' ? ({ inputMode: 'none' } as const) : null;
+// A field's size comes from its row, never from its text: the browser redraws a typed digit
+// without laying out the page around it.
+const contained = Platform.OS === 'web' ? ({ contain: 'strict' } as TextStyle) : null;
 
 function Field({ target, value, color, editable, focused, onFocusRequest, inputRef, testID, label, style }: EntryFieldProps) {
   const onFocus = React.useCallback(() => {
@@ -47,7 +50,7 @@ function Field({ target, value, color, editable, focused, onFocusRequest, inputR
       caretHidden
       contextMenuHidden
       onFocus={onFocus}
-      style={[styles.field, palette.outline, focused && styles.focused, focused && palette.tint, style]}
+      style={[styles.field, contained, palette.outline, focused && styles.focused, focused && palette.tint, style]}
     />
   );
   if (label === undefined) return input;
