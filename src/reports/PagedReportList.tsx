@@ -35,7 +35,9 @@ export interface PagedReportListProps<Row> {
 type ListBody = <Row>(props: ListBodyProps<Row>) => React.ReactElement;
 
 // The list kind is fixed at build time (EXPO_PUBLIC_REPORT_LIST), so that a build holds only the
-// one list it uses; the others are there to be measured against it.
+// one list it uses; the others are there to be measured against it. FlatList is the default: in
+// the browser on a slow CPU the two recycling lists do work on every scrolled frame and miss most
+// of them, and they add to the web JavaScript as well.
 const ListBody: ListBody =
   process.env.EXPO_PUBLIC_REPORT_LIST === 'legend'
     ? (require('./LegendListBody') as { LegendListBody: ListBody }).LegendListBody
