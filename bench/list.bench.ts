@@ -1,8 +1,14 @@
 // A report list grown to 1000 rows by scrolling, on a cheap phone's CPU: the frame time while
 // scrolling through it, and what the grown list costs in JavaScript heap. Each run is a fresh page;
 // the rows give the median run and the worst one, at the bench's slow-down and at 10x (a low-end
-// phone; BENCH_LIST_RATES, comma-separated, chooses others).
+// phone; BENCH_LIST_RATES, comma-separated, chooses others), for the shipped build (dist/).
+// Beside it, the bet history on each list kind the report pages can be built on (FlatList,
+// FlashList, Legend List; each a web build of its own) at 10x, with the same rows and scroll
+// script: frames missed, p95 frame, JS heap, and the gzip size of its web JavaScript against the
+// FlatList build's (BENCH_LIST_KINDS, comma-separated, chooses which).
+import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { login } from '../e2e/harness';
@@ -128,26 +134,109 @@ async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: 
   }
 }
 
+const LIST_KINDS = ['flatlist', 'flash', 'legend'] as const;
+type ListKind = (typeof LIST_KINDS)[number];
+const KIND_NAMES: Record<ListKind, string> = { flatlist: 'FlatList', flash: 'FlashList 2', legend: 'Legend List 3' };
+const COMPARED = (process.env.BENCH_LIST_KINDS ?? LIST_KINDS.join(','))
+  .split(',')
+  .filter((k): k is ListKind => (LIST_KINDS as readonly string[]).includes(k));
+const COMPARE_RATE = 10;
+const kindDir = (kind: ListKind) => path.join(root, `dist.list-${kind}`);
+
+type BuildWeb = (options?: { outDir?: string; env?: NodeJS.ProcessEnv }) => boolean;
+
 export function prepare(): boolean {
   process.env.EXPO_PUBLIC_PRINTER = process.env.EXPO_PUBLIC_PRINTER ?? 'virtual';
-  return require('../scripts/build-web').buildWeb() as boolean;
+  const { buildWeb } = require('../scripts/build-web') as { buildWeb: BuildWeb };
+  let built = buildWeb();
+  for (const kind of COMPARED) {
+    if (buildWeb({ outDir: kindDir(kind), env: { ...process.env, EXPO_PUBLIC_REPORT_LIST: kind } })) built = true;
+  }
+  return built;
+}
+
+/** Gzip size (KB) of a web build's JavaScript, every file of it. */
+function gzipKb(dir: string): number {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  let bytes = 0;
+  for (const file of fs.readdirSync(js)) {
+    if (file.endsWith('.js')) bytes += zlib.gzipSync(fs.readFileSync(path.join(js, file)), { level: 9 }).length;
+  }
+  return Math.round(bytes / 1024);
+}
+
+async function seed(sim: SimClient): Promise<void> {
+  const stacked = [{ combination: ['3', '4'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } }];
+  for (let made = 0; made < ROWS; made += 500) {
+    await sim.addDraws({
+      count: 500,
+      status: 'Completed',
+      win_left_number: 1,
+      win_right_number: 2,
+      bets: { username: '1001', stacked },
+    });
+  }
+}
+
+async function measureRuns(browser: Browser, staticDir: string, rate: number): Promise<ListRun[]> {
+  const server = await startSim({ port: 0, control: true, quiet: true, staticDir });
+  try {
+    const sim = new SimClient(server.url);
+    await seed(sim);
+    const runs: ListRun[] = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, server.url, sim, rate));
+    return runs;
+  } finally {
+    await server.close();
+  }
+}
+
+function compareRows(kind: ListKind, runs: ListRun[], gzip: number, baseGzip: number | undefined): BenchRow[] {
+  const of = (pick: (r: ListRun) => number) => overRuns(runs.map(pick));
+  const idle = { label: 'idle frame, median run', value: round(median(runs.map((r) => r.idle))) };
+  const missed = of((r) => r.missed);
+  const p95 = of((r) => r.frameP95);
+  const heap = of((r) => r.heapAfter);
+  const added =
+    baseGzip === undefined ? '' : `, ${gzip - baseGzip >= 0 ? '+' : ''}${gzip - baseGzip} KB against the FlatList build`;
+  return [
+    {
+      name: `list kind ${KIND_NAMES[kind]}: scroll frames missed, worst run`,
+      value: round(missed.worst),
+      unit: '%',
+      note: `median run ${round(missed.median)} %; p95 frame worst run ${round(p95.worst)} ms, median run ${round(p95.median)} ms; JS heap after growing ${round(heap.median)} MB (worst ${round(heap.worst)}); web JavaScript gzip ${gzip} KB${added}; bet history, ${ROWS} rows, ${rateNote(COMPARE_RATE)}, ${RUNS} runs`,
+    },
+    {
+      name: `list kind ${KIND_NAMES[kind]}: scroll frame, 95th percentile, worst run`,
+      value: round(p95.worst),
+      unit: 'ms',
+      reference: idle,
+      note: `${ROWS} rows, ${rateNote(COMPARE_RATE)}, ${RUNS} runs`,
+    },
+  ];
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const server = await startSim({ port: 0, control: true, quiet: true, staticDir: path.join(root, 'dist') });
-  const sim = new SimClient(server.url);
   const browser = await launchChromium();
   try {
-    const stacked = [{ combination: ['3', '4'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } }];
-    for (let made = 0; made < ROWS; made += 500) {
-      await sim.addDraws({
-        count: 500,
-        status: 'Completed',
-        win_left_number: 1,
-        win_right_number: 2,
-        bets: { username: '1001', stacked },
-      });
+    const rows: BenchRow[] = [];
+    const baseGzip = COMPARED.includes('flatlist') ? gzipKb(kindDir('flatlist')) : undefined;
+    for (const kind of COMPARED) {
+      const runs = await measureRuns(browser, kindDir(kind), COMPARE_RATE);
+      rows.push(...compareRows(kind, runs, gzipKb(kindDir(kind)), baseGzip));
     }
+    rows.push(...(await shippedRows(browser)));
+    return rows;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function shippedRows(browser: Browser): Promise<BenchRow[]> {
+  const server = await startSim({ port: 0, control: true, quiet: true, staticDir: path.join(root, 'dist') });
+  const sim = new SimClient(server.url);
+  try {
+    await seed(sim);
     const rows: BenchRow[] = [];
     for (const rate of LIST_RATES) {
       const runs: ListRun[] = [];
@@ -207,7 +296,6 @@ export async function run(): Promise<BenchRow[]> {
     }
     return rows;
   } finally {
-    await browser.close();
     await server.close();
   }
 }

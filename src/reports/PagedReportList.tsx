@@ -1,18 +1,9 @@
 import React from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { BareCell } from './BareCell';
 import { BusyFooter } from './BusyFooter';
 import { EmptyRow } from './EmptyRow';
+import type { ListBodyProps } from './listBody';
 import { ListRefreshBar } from './ListRefreshBar';
 import type { ScrollMetrics } from './pagedList';
 import { RetryRow } from './RetryRow';
@@ -41,11 +32,18 @@ export interface PagedReportListProps<Row> {
   testID?: string;
 }
 
-const rowKey = (_row: unknown, index: number) => String(index);
+type ListBody = <Row>(props: ListBodyProps<Row>) => React.ReactElement;
 
-// In the browser every cell otherwise gets a wrapper box of its own, drawn anew with each batch of
-// rows; rows of a fixed height need neither its measuring nor its box.
-const bareCell = Platform.OS === 'web' ? BareCell : undefined;
+// The list kind is fixed at build time (EXPO_PUBLIC_REPORT_LIST), so that a build holds only the
+// one list it uses; the others are there to be measured against it. FlatList is the default: in
+// the browser on a slow CPU the two recycling lists do work on every scrolled frame and miss most
+// of them, and they add to the web JavaScript as well.
+const ListBody: ListBody =
+  process.env.EXPO_PUBLIC_REPORT_LIST === 'legend'
+    ? (require('./LegendListBody') as { LegendListBody: ListBody }).LegendListBody
+    : process.env.EXPO_PUBLIC_REPORT_LIST === 'flash'
+      ? (require('./FlashListBody') as { FlashListBody: ListBody }).FlashListBody
+      : (require('./FlatListBody') as { FlatListBody: ListBody }).FlatListBody;
 
 // The virtualised list every report page shows: only the rows near the visible area are mounted,
 // so a list grown to thousands of rows scrolls as lightly as a short one.
@@ -66,29 +64,9 @@ export function PagedReportList<Row>({
   extraData,
   testID,
 }: PagedReportListProps<Row>) {
-  const renderItem = React.useCallback(({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, index), [renderRow]);
   const handleScroll = React.useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      onScroll({
-        offsetY: contentOffset.y,
-        visibleHeight: layoutMeasurement.height,
-        contentHeight: contentSize.height,
-      });
-    },
+    (offsetY: number, visibleHeight: number, contentHeight: number) => onScroll({ offsetY, visibleHeight, contentHeight }),
     [onScroll],
-  );
-
-  const getItemLayout = React.useMemo(
-    () =>
-      rowHeight === undefined
-        ? undefined
-        : (_rows: ArrayLike<Row> | null | undefined, index: number) => ({
-            length: rowHeight,
-            offset: rowHeight * index,
-            index,
-          }),
-    [rowHeight],
   );
 
   // A failed page says so; "No Data Found" would claim what is not known.
@@ -105,24 +83,16 @@ export function PagedReportList<Row>({
   return (
     <View style={styles.frame}>
       <ListRefreshBar onRefresh={onRefresh} />
-      <FlatList
+      <ListBody
         testID={testID}
         style={styles.list}
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
-        getItemLayout={getItemLayout}
-        CellRendererComponent={getItemLayout ? bareCell : undefined}
+        rows={rows}
+        renderRow={renderRow}
+        rowHeight={rowHeight}
         extraData={extraData}
         onScroll={handleScroll}
-        scrollEventThrottle={16}
-        ListFooterComponent={footer}
+        footer={footer}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        initialNumToRender={12}
-        maxToRenderPerBatch={5}
-        windowSize={5}
-        removeClippedSubviews={Platform.OS === 'android'}
-        keyboardShouldPersistTaps="handled"
       />
     </View>
   );

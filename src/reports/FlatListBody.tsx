@@ -1,0 +1,60 @@
+import React from 'react';
+import { FlatList, Platform, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { BareCell } from './BareCell';
+import { rowKey, type ListBodyProps } from './listBody';
+
+// In the browser every cell otherwise gets a wrapper box of its own, drawn anew with each batch of
+// rows; rows of a fixed height need neither its measuring nor its box.
+const bareCell = Platform.OS === 'web' ? BareCell : undefined;
+
+export function FlatListBody<Row>({
+  rows,
+  renderRow,
+  onScroll,
+  footer,
+  refreshControl,
+  rowHeight,
+  extraData,
+  style,
+  testID,
+}: ListBodyProps<Row>) {
+  const renderItem = React.useCallback(({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, index), [renderRow]);
+  const handleScroll = React.useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+    },
+    [onScroll],
+  );
+  const getItemLayout = React.useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_rows: ArrayLike<Row> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      style={style}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      getItemLayout={getItemLayout}
+      CellRendererComponent={getItemLayout ? bareCell : undefined}
+      extraData={extraData}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      ListFooterComponent={footer}
+      refreshControl={refreshControl}
+      initialNumToRender={12}
+      maxToRenderPerBatch={5}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+export default FlatListBody;
