@@ -107,6 +107,9 @@ async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: 
     await login(page, '1001');
     await page.getByTestId('bet-footer-BetHistoryScreen').click({ timeout: 60_000 });
     await page.getByTestId('bet-history-row').first().waitFor({ timeout: 60_000 });
+    // A phone has no pointer resting over the list: left there, every row scrolled under it would
+    // be hit-tested and hovered, frame after frame.
+    await page.mouse.move(0, 0);
     await page.waitForTimeout(1000);
 
     const cdp = await context.newCDPSession(page);
