@@ -178,7 +178,7 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
       let timer: ReturnType<typeof setTimeout> | undefined;
       let chunk = withResponse(characteristic) && !shortWrites.has(device.id) ? WEB_LONG_CHUNK : WEB_CHUNK;
       try {
-        for (let offset = 0; offset < bytes.length; ) {
+        for (let offset = 0; offset < bytes.length;) {
           if (device.gatt && !device.gatt.connected) throw new Error('printer disconnected');
           const late = new Promise<never>((_, reject) => {
             timer = setTimeout(() => reject(new Error('printer did not answer')), WRITE_TIMEOUT_MS);
