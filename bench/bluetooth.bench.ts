@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { BLUETOOTH_DIST, connectFromMenu, startBluetoothStack, uuid16, type PrinterSetup } from '../e2e/bluetoothRig';
+import { press } from '../e2e/drivers';
 import { login } from '../e2e/harness';
 import { decodeEscPos } from '../sim/escpos';
 import { median } from './browser';
@@ -23,12 +24,6 @@ const PRINTER: PrinterSetup = {
 
 const SHORT_ONLY = 0x0d;
 const SHORT = 20;
-
-const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-
-async function press(page: Page, ...labels: string[]) {
-  for (const label of labels) await key(page, label).click();
-}
 
 async function stackEntries(page: Page, count: number) {
   for (let i = 0; i < count; i += 1) {

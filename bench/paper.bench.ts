@@ -11,6 +11,7 @@ import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
 import { BLUETOOTH_DIST, connectFromMenu, startBluetoothStack, uuid16, type PrinterSetup } from '../e2e/bluetoothRig';
+import { key, press } from '../e2e/drivers';
 import { login } from '../e2e/harness';
 import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
@@ -30,12 +31,6 @@ const PRINTER: PrinterSetup = {
   name: 'MPT-II',
   services: [{ uuid: uuid16(0x18f0), characteristics: [{ uuid: uuid16(0x2af1), write: true, writeWithoutResponse: true }] }],
 };
-
-const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-
-async function press(page: Page, ...labels: string[]) {
-  for (const label of labels) await key(page, label).click();
-}
 
 const entry = (i: number) => [String(i + 1), String(i + 11)];
 

@@ -80,11 +80,14 @@ async function findWriteCharacteristic(server: GattServerLike): Promise<GattChar
   return chosen;
 }
 
-const withResponse = (characteristic: GattCharacteristicLike): boolean =>
+type AnsweredCharacteristic = GattCharacteristicLike & Required<Pick<GattCharacteristicLike, 'writeValueWithResponse'>>;
+
+/** Writes to it are answered by the printer, so they may be long ones. */
+const withResponse = (characteristic: GattCharacteristicLike): characteristic is AnsweredCharacteristic =>
   characteristic.properties.write && typeof characteristic.writeValueWithResponse === 'function';
 
 async function write(characteristic: GattCharacteristicLike, chunk: Uint8Array): Promise<void> {
-  if (characteristic.properties.write && characteristic.writeValueWithResponse) {
+  if (withResponse(characteristic)) {
     await characteristic.writeValueWithResponse(chunk);
   } else if (characteristic.writeValueWithoutResponse) {
     await characteristic.writeValueWithoutResponse(chunk);

@@ -1,12 +1,11 @@
 import React from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 
 import { rowKey, type ListBodyProps } from './listBody';
 
 export function FlashListBody<Row>({
   rows,
-  renderRow,
+  renderItem,
   onScroll,
   footer,
   refreshControl,
@@ -14,14 +13,6 @@ export function FlashListBody<Row>({
   style,
   testID,
 }: ListBodyProps<Row>) {
-  const renderItem = React.useCallback(({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, index), [renderRow]);
-  const handleScroll = React.useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-    },
-    [onScroll],
-  );
   return (
     <FlashList
       testID={testID}
@@ -30,7 +21,7 @@ export function FlashListBody<Row>({
       renderItem={renderItem}
       keyExtractor={rowKey}
       extraData={extraData}
-      onScroll={handleScroll}
+      onScroll={onScroll}
       scrollEventThrottle={16}
       ListFooterComponent={footer}
       refreshControl={refreshControl}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Platform, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Platform } from 'react-native';
 
 import { BareCell } from './BareCell';
 import { rowKey, type ListBodyProps } from './listBody';
@@ -10,7 +10,7 @@ const bareCell = Platform.OS === 'web' ? BareCell : undefined;
 
 export function FlatListBody<Row>({
   rows,
-  renderRow,
+  renderItem,
   onScroll,
   footer,
   refreshControl,
@@ -19,14 +19,6 @@ export function FlatListBody<Row>({
   style,
   testID,
 }: ListBodyProps<Row>) {
-  const renderItem = React.useCallback(({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, index), [renderRow]);
-  const handleScroll = React.useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-    },
-    [onScroll],
-  );
   const getItemLayout = React.useMemo(
     () =>
       rowHeight === undefined
@@ -44,7 +36,7 @@ export function FlatListBody<Row>({
       getItemLayout={getItemLayout}
       CellRendererComponent={getItemLayout ? bareCell : undefined}
       extraData={extraData}
-      onScroll={handleScroll}
+      onScroll={onScroll}
       scrollEventThrottle={16}
       ListFooterComponent={footer}
       refreshControl={refreshControl}

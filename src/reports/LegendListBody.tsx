@@ -1,13 +1,8 @@
 import React from 'react';
-import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform } from 'react-native';
 import { LegendList } from '@legendapp/list/react-native';
 
 import { rowKey, type ListBodyProps } from './listBody';
-
-interface RenderInfo<Row> {
-  item: Row;
-  index: number;
-}
 
 // In the browser the list draws plain elements, which take their test id as a data attribute.
 const testProps = (testID: string | undefined) =>
@@ -15,7 +10,7 @@ const testProps = (testID: string | undefined) =>
 
 export function LegendListBody<Row>({
   rows,
-  renderRow,
+  renderItem,
   onScroll,
   footer,
   refreshControl,
@@ -24,14 +19,6 @@ export function LegendListBody<Row>({
   style,
   testID,
 }: ListBodyProps<Row>) {
-  const renderItem = React.useCallback(({ item, index }: RenderInfo<Row>) => renderRow(item, index), [renderRow]);
-  const handleScroll = React.useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-    },
-    [onScroll],
-  );
   const fixedSize = React.useMemo(() => (rowHeight === undefined ? undefined : () => rowHeight), [rowHeight]);
   return (
     <LegendList
@@ -44,7 +31,7 @@ export function LegendListBody<Row>({
       estimatedItemSize={rowHeight}
       recycleItems
       extraData={extraData}
-      onScroll={handleScroll}
+      onScroll={onScroll}
       scrollEventThrottle={16}
       ListFooterComponent={footer}
       refreshControl={refreshControl}

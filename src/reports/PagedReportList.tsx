@@ -1,9 +1,9 @@
 import React from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { BusyFooter } from './BusyFooter';
 import { EmptyRow } from './EmptyRow';
-import type { ListBodyProps } from './listBody';
+import type { ListBodyProps, RowInfo } from './listBody';
 import { ListRefreshBar } from './ListRefreshBar';
 import type { ScrollMetrics } from './pagedList';
 import { RetryRow } from './RetryRow';
@@ -64,8 +64,12 @@ export function PagedReportList<Row>({
   extraData,
   testID,
 }: PagedReportListProps<Row>) {
+  const renderItem = React.useCallback(({ item, index }: RowInfo<Row>) => renderRow(item, index), [renderRow]);
   const handleScroll = React.useCallback(
-    (offsetY: number, visibleHeight: number, contentHeight: number) => onScroll({ offsetY, visibleHeight, contentHeight }),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      onScroll({ offsetY: contentOffset.y, visibleHeight: layoutMeasurement.height, contentHeight: contentSize.height });
+    },
     [onScroll],
   );
 
@@ -87,7 +91,7 @@ export function PagedReportList<Row>({
         testID={testID}
         style={styles.list}
         rows={rows}
-        renderRow={renderRow}
+        renderItem={renderItem}
         rowHeight={rowHeight}
         extraData={extraData}
         onScroll={handleScroll}

@@ -1,11 +1,17 @@
 import type React from 'react';
-import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+
+/** The part of a list's render-item argument that every list kind gives. */
+export interface RowInfo<Row> {
+  item: Row;
+  index: number;
+}
 
 /** What each list kind's body gets from PagedReportList: the rows, and everything already built around them. */
 export interface ListBodyProps<Row> {
   rows: readonly Row[];
-  renderRow: (row: Row, index: number) => React.ReactElement;
-  onScroll: (offsetY: number, visibleHeight: number, contentHeight: number) => void;
+  renderItem: (info: RowInfo<Row>) => React.ReactElement;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   footer: React.ReactElement;
   refreshControl: React.ReactElement<RefreshControlProps>;
   rowHeight?: number;
