@@ -1,7 +1,8 @@
 // A report list grown to 1000 rows by scrolling, on a cheap phone's CPU: the frame time while
 // scrolling through it, and what the grown list costs in JavaScript heap. Each run is a fresh page;
 // the rows give the median run and the worst one, at the bench's slow-down and at 10x (a low-end
-// phone; BENCH_LIST_RATES, comma-separated, chooses others), for the shipped build (dist/).
+// phone; BENCH_LIST_RATES, comma-separated, chooses others), for the shipped build (dist/), each
+// beside its floor: the same rows frozen in a copy of the list that no script touches.
 // Beside it, the bet history on each list kind the report pages can be built on (FlatList,
 // FlashList, Legend List; each a web build of its own) at 10x, with the same rows and scroll
 // script: frames missed, p95 frame, JS heap, and the gzip size of its web JavaScript against the
@@ -99,7 +100,24 @@ interface ListRun {
   heapAfter: number;
 }
 
-async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: number): Promise<ListRun> {
+/**
+ * Swaps the list for a copy of itself with its first rows repeated to `rows`: the same boxes and
+ * styles, but nothing listens and nothing renders. Scrolling it costs only what the browser itself
+ * spends on this page and these rows, a floor that no list of them can go below.
+ */
+function freezeList(page: Page, rows: number): Promise<void> {
+  return page.evaluate(`{
+    const live = document.querySelector('[data-testid="bet-history-list"]');
+    const copy = live.cloneNode(true);
+    const shown = copy.querySelectorAll('[data-testid="bet-history-row"]');
+    const last = shown[shown.length - 1];
+    for (let i = shown.length; i < ${rows}; i += 1) last.after(shown[i % shown.length].cloneNode(true));
+    live.replaceWith(copy);
+  }`);
+}
+
+/** One run: the list grown by scrolling (or, for the floor, a frozen copy of its first page's rows), then scrolled. */
+async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: number, floor = false): Promise<ListRun> {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
@@ -114,9 +132,15 @@ async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: 
 
     const cdp = await context.newCDPSession(page);
     const heapBefore = await heapMb(cdp);
-    await slowDown(page, rate);
-    await sim.clearRequests();
-    await growList(page, sim, ROWS / PER_PAGE - 1);
+    if (floor) {
+      await freezeList(page, ROWS);
+      await page.waitForTimeout(1000);
+      await slowDown(page, rate);
+    } else {
+      await slowDown(page, rate);
+      await sim.clearRequests();
+      await growList(page, sim, ROWS / PER_PAGE - 1);
+    }
     const idle = median(await idleFrames(page, 120));
     const deltas = await scrollFrames(page, SCROLL_FRAMES, STEP_PX);
     await slowDown(page, 1);
@@ -243,7 +267,14 @@ async function shippedRows(browser: Browser): Promise<BenchRow[]> {
     const rows: BenchRow[] = [];
     for (const rate of LIST_RATES) {
       const runs: ListRun[] = [];
-      for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, server.url, sim, rate));
+      const floors: ListRun[] = [];
+      // Interleaved, so that the machine's load falls on both alike.
+      for (let i = 0; i < RUNS; i += 1) {
+        runs.push(await measureOnce(browser, server.url, sim, rate));
+        floors.push(await measureOnce(browser, server.url, sim, rate, true));
+      }
+      const floorMissed = overRuns(floors.map((r) => r.missed));
+      const floorP95 = overRuns(floors.map((r) => r.frameP95));
       const of = (pick: (r: ListRun) => number) => overRuns(runs.map(pick));
       const idle = { label: 'idle frame, median run', value: round(median(runs.map((r) => r.idle))) };
       const note = `${ROWS} rows, ${rateNote(rate)}, ${RUNS} runs`;
@@ -285,8 +316,15 @@ async function shippedRows(browser: Browser): Promise<BenchRow[]> {
           name: 'report list scroll frames missed, worst run',
           value: round(missed.worst),
           unit: '%',
+          reference: { label: 'the same rows frozen, worst run', value: round(floorMissed.worst) },
           target: { kind: 'max', value: 5 },
           note,
+        },
+        {
+          name: 'the same rows frozen (no script, nothing rendered: the browser\'s own floor), scroll frames missed, worst run',
+          value: round(floorMissed.worst),
+          unit: '%',
+          note: `median run ${round(floorMissed.median)} %; p95 frame worst run ${round(floorP95.worst)} ms, median run ${round(floorP95.median)} ms; the bet history's first page of rows repeated to ${ROWS} in a copy of the list that nothing listens to; ${note}`,
         },
         {
           name: 'report list JS heap after growing, median run',
