@@ -321,7 +321,7 @@ async function shippedRows(browser: Browser): Promise<BenchRow[]> {
           note,
         },
         {
-          name: 'the same rows frozen (no script, nothing rendered: the browser\'s own floor), scroll frames missed, worst run',
+          name: "the same rows frozen (no script, nothing rendered: the browser's own floor), scroll frames missed, worst run",
           value: round(floorMissed.worst),
           unit: '%',
           note: `median run ${round(floorMissed.median)} %; p95 frame worst run ${round(floorP95.worst)} ms, median run ${round(floorP95.median)} ms; the bet history's first page of rows repeated to ${ROWS} in a copy of the list that nothing listens to; ${note}`,
