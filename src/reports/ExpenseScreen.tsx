@@ -7,6 +7,7 @@ import type { InnerPageProps } from '@/app/pageContract';
 
 import { CollectibleItem } from './CollectibleItem';
 import { EmptyRow } from './EmptyRow';
+import { rowKey } from './listBody';
 import { ListRefreshBar } from './ListRefreshBar';
 import { TableHeader } from './TableHeader';
 import { readCollectible, readRows } from '@/api/readers';
@@ -25,7 +26,6 @@ const COLUMNS = [
   { label: 'Balance', flex: 1 },
 ] as const;
 
-const rowKey = (_row: Collectible, index: number) => String(index);
 const renderRow = ({ item }: ListRenderItemInfo<Collectible>) => <CollectibleItem row={item} />;
 
 export class ExpenseScreen extends React.Component<InnerPageProps, State> {

@@ -21,3 +21,27 @@ export interface ListBodyProps<Row> {
 }
 
 export const rowKey = (_row: unknown, index: number) => String(index);
+
+/** The props every list kind takes alike, so the three bodies cannot drift apart on them. */
+export function sharedListProps<Row>({
+  rows,
+  renderItem,
+  onScroll,
+  footer,
+  refreshControl,
+  extraData,
+  style,
+}: ListBodyProps<Row>) {
+  return {
+    style,
+    data: rows,
+    renderItem,
+    keyExtractor: rowKey,
+    extraData,
+    onScroll,
+    scrollEventThrottle: 16,
+    ListFooterComponent: footer,
+    refreshControl,
+    keyboardShouldPersistTaps: 'handled' as const,
+  };
+}
