@@ -200,16 +200,19 @@ describe('a failed page is asked for again, never skipped', () => {
         expect(await page.getByTestId('busy-footer').count()).toBe(0);
         if (list === LISTS[0] && faultName === FAULTS[0][0]) await screenshot(page, 'field-reports-retry');
 
+        // Page 3 is armed too: with the list still at its end, the app may ask for it as soon as
+        // page 2 is in.
         await serve(rig, `^${list.path}$`, pageBody(list, 2));
+        await serve(rig, `^${list.path}$`, pageBody(list, 3));
         const before = (await pagesAsked(rig, list.path)).length;
         await tapRetry(page, scroller);
         await page.getByText(list.label(PER_PAGE + 1), { exact: true }).waitFor({ timeout: 10_000 });
         expect(await page.getByTestId('page-retry').count()).toBe(0);
-        expect(await pagesInOrder(rig, list.path)).toEqual(['1', '2']);
-        expect((await pagesAsked(rig, list.path)).slice(before)).toEqual(['2']);
+        expect((await pagesInOrder(rig, list.path)).slice(0, 2)).toEqual(['1', '2']);
+        const since = (await pagesAsked(rig, list.path)).slice(before);
+        expect(since).toEqual(since.includes('3') ? ['2', '3'] : ['2']);
 
         // And the paging goes on from there: page 3, never a page left out.
-        await serve(rig, `^${list.path}$`, pageBody(list, 3));
         const last = page.getByText(list.label(3 * PER_PAGE), { exact: true });
         for (let i = 0; i < 60 && (await last.count()) === 0; i++) await wheel(page, scroller, 400);
         await last.waitFor({ timeout: 10_000 });

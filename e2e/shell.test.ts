@@ -194,6 +194,7 @@ test('a new deployment reaches an installed web app at its next start', async ()
     await byText(page, 'LOGIN').waitFor({ timeout: 20_000 });
     const texts: string[] = JSON.parse(await page.evaluate(() => sessionStorage.getItem('texts') ?? '[]'));
     // The old build finds, downloads and installs the new one, restarts, and the new one is up to date.
+    // A browser that fetched the new worker while loading the page has nothing left to download.
     const gate = [
       'Checking for updates...',
       'Downloading package...',
@@ -202,7 +203,8 @@ test('a new deployment reaches an installed web app at its next start', async ()
       'Checking for updates...',
       'App is up to date.',
     ];
-    expect(texts.filter((t) => gate.includes(t))).toEqual(gate);
+    const shown = texts.filter((t) => gate.includes(t));
+    expect(shown).toEqual(shown.includes(gate[1]) ? gate : gate.filter((t) => t !== gate[1]));
   } finally {
     await browser.close();
     await own.close();
