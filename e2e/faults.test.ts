@@ -28,6 +28,7 @@ const CONCURRENCY = 10;
 const CLIENT_TIMEOUT_MS = 15_000;
 /** Time for the page to draw what an answer changed. */
 const SETTLE_MS = 700;
+const DROP_QUIET_MS = 1500;
 
 jest.setTimeout(60_000);
 
@@ -390,8 +391,11 @@ const CASES: Case[] = OPERATIONS.flatMap((op) =>
   })),
 ).filter((c) => !ONLY || ONLY.test(c.title));
 
+// Generous: on a loaded machine a dropped request is tried again by the browser for some seconds.
+const SHOWN_MS = 10_000;
+
 async function checkRoute(page: Page, route: Route): Promise<void> {
-  const wait = { timeout: 5000 };
+  const wait = { timeout: SHOWN_MS };
   switch (route) {
     case 'stay':
       expect(await page.getByTestId('login-username').count()).toBe(0);
@@ -428,7 +432,7 @@ async function checkBox(page: Page, box: Box | null): Promise<void> {
     expect(await shown.count()).toBe(0);
     return;
   }
-  await shown.waitFor({ timeout: 3000 });
+  await shown.waitFor({ timeout: SHOWN_MS });
   const text = await shown.innerText();
   expect(text).toContain(box.title);
   expect(text).toContain(box.text);
@@ -463,6 +467,16 @@ async function awaitAnswer(rig: Rig, c: Case): Promise<void> {
     20_000,
   );
   if (seen.length === 0) throw new Error(`no ${c.op.method} ${c.op.path} request was sent`);
+  // The browser's own tries again after a drop come late on a loaded machine; disarming the fault
+  // before the last of them would let it through. So wait until they stop.
+  if (c.kind === 'drop') {
+    let count = seen.length;
+    for (let quiet = 0; quiet < DROP_QUIET_MS; quiet += 100) {
+      await sleep(100);
+      const now = (await rig.sim.requests()).filter((r) => r.method === c.op.method && globMatches(c.op.path, r.path));
+      if (now.length !== count) [count, quiet] = [now.length, 0];
+    }
+  }
   const sentAt = Math.max(...seen.map((r) => Date.parse(r.at)));
   const done = sentAt + (c.kind === 'timeout' ? CLIENT_TIMEOUT_MS : 0) + SETTLE_MS;
   await sleep(Math.max(0, done - Date.now()));

@@ -118,8 +118,10 @@ describe('a start that fails: the cause, the login kept, and the way on', () => 
 });
 
 test('a start without a connection runs the start-up checks again once the device reconnects', async () => {
-  await withRig({ loggedInAs: '1001' }, async ({ page, context }) => {
-    // The update gate holds this text for a second before the start-up checks ask for the connection.
+  // The server's slow first answer keeps the checks going until the connection is gone, however
+  // late this test gets to pull it: before the checks or during them, the page is the same.
+  const slow: FaultRule = { match: '/api/mobile/maintenance', kind: 'delay', ms: 3000 };
+  await withRig({ loggedInAs: '1001', before: (sim) => sim.fault(slow) }, async ({ page, context }) => {
     await byText(page, 'App is up to date.').waitFor({ timeout: 20_000 });
     await context.setOffline(true);
     await byText(page, 'No Internet').waitFor({ timeout: 20_000 });

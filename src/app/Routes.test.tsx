@@ -125,6 +125,22 @@ describe('the start-up decision table', () => {
   });
 });
 
+it.each(['maintenance', 'profile'])(
+  'a device that goes offline during the %s check is told "No Internet", not that the server is silent',
+  async (step) => {
+    const lost = () => {
+      networkMonitor.state = { isConnected: false };
+      return step === 'maintenance' ? 'no-response' : failed('no-response');
+    };
+    (step === 'maintenance' ? ApiService.maintenanceState : ApiService.profileState).mockImplementation(async () => lost());
+    render(<Routes />);
+    await screen.findByText(
+      'Maintenance {"message1":"No Internet","message2":"Connection","notes":"Buksan ang iyong WiFi Settings at komunek sa Internet"}',
+    );
+    expect(keyValueStore.items.has('@profile')).toBe(true);
+  },
+);
+
 describe('running the start-up checks again', () => {
   it('goes back through the loading view and chooses the route afresh; the printer is set up once', async () => {
     ApiService.maintenanceState.mockResolvedValueOnce('no-response');

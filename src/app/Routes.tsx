@@ -107,8 +107,10 @@ export class Routes extends React.Component<object, RoutesState> implements Star
     const state = await ApiService.maintenanceState();
     if (state === 'up') {
       await this.getProfile();
+    } else if (state === 'no-response') {
+      await this.noResponse();
     } else {
-      this.route('Maintenance', state === 'no-response' ? NO_RESPONSE_AT_START : DEFAULT_MAINTENANCE);
+      this.route('Maintenance', DEFAULT_MAINTENANCE);
     }
   }
 
@@ -121,14 +123,25 @@ export class Routes extends React.Component<object, RoutesState> implements Star
       return;
     }
     // The login stands until the server refuses it: say what went wrong and keep both keys.
-    if (profile.failure === 'no-response' || profile.failure === 'server-error') {
-      this.route('Maintenance', profile.failure === 'no-response' ? NO_RESPONSE_AT_START : SERVER_ERROR);
+    if (profile.failure === 'no-response') {
+      await this.noResponse();
+      return;
+    }
+    if (profile.failure === 'server-error') {
+      this.route('Maintenance', SERVER_ERROR);
       return;
     }
     await session.clearProfile();
     // A login the server refused takes its stack with it, as a 401 on the home page does.
     if (profile.failure === 'refused') await session.clearStack();
     this.route('Login');
+  }
+
+  // A device that went offline during the checks is told so, and goes on once it is back;
+  // blaming the server would send the collector to the wrong fix.
+  private async noResponse() {
+    const { isConnected } = await this.checkConnection();
+    this.route('Maintenance', isConnected ? NO_RESPONSE_AT_START : OFFLINE_AT_START);
   }
 
   async connectPrinter() {
