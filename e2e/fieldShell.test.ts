@@ -167,8 +167,9 @@ describe('the game page after a lost first draw fetch, and "TUMAYA AGAD"', () =>
       if (kind === 'drop') await screenshot(page, 'field-game-draw-failed');
 
       await sim.clearFaults();
-      // The next answer is slow, so that the working state shows.
-      await sim.fault({ match: OPEN_DRAW, glob: true, kind: 'delay', ms: 1500 });
+      // The next answer is slow, so that the working state shows and the presses below land in it,
+      // even on a loaded machine.
+      await sim.fault({ match: OPEN_DRAW, glob: true, kind: 'delay', ms: 5000 });
       const asked = async () => (await sim.requests()).filter((r) => r.path === OPEN_DRAW).length;
       const before = await asked();
       const betNow = page.getByTestId('header-bet-now');
@@ -177,7 +178,7 @@ describe('the game page after a lost first draw fetch, and "TUMAYA AGAD"', () =>
       if (kind === 'drop') await screenshot(page, 'field-bet-now-busy');
       await betNow.click();
       await betNow.click();
-      await page.getByTestId('bet-entry').waitFor({ timeout: 10_000 });
+      await page.getByTestId('bet-entry').waitFor({ timeout: 15_000 });
       await byText(page, 'OPEN FOR BETTING').waitFor();
       expect(await failed.count()).toBe(0);
       expect((await asked()) - before).toBe(1);
