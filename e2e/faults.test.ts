@@ -28,7 +28,10 @@ const CONCURRENCY = 10;
 const CLIENT_TIMEOUT_MS = 15_000;
 /** Time for the page to draw what an answer changed. */
 const SETTLE_MS = 700;
+/** How long the browser must send nothing more after a drop before its own tries count as over. */
 const DROP_QUIET_MS = 1500;
+/** Generous: on a loaded machine the browser tries a dropped request again for some seconds. */
+const SHOWN_MS = 10_000;
 
 jest.setTimeout(60_000);
 
@@ -391,9 +394,6 @@ const CASES: Case[] = OPERATIONS.flatMap((op) =>
   })),
 ).filter((c) => !ONLY || ONLY.test(c.title));
 
-// Generous: on a loaded machine a dropped request is tried again by the browser for some seconds.
-const SHOWN_MS = 10_000;
-
 async function checkRoute(page: Page, route: Route): Promise<void> {
   const wait = { timeout: SHOWN_MS };
   switch (route) {
@@ -461,11 +461,9 @@ async function checkStackKept(page: Page): Promise<void> {
 
 /** Waits until the faulted request was sent and the app has had its answer (or given up). */
 async function awaitAnswer(rig: Rig, c: Case): Promise<void> {
-  const seen = await until(
-    async () => (await rig.sim.requests()).filter((r) => r.method === c.op.method && globMatches(c.op.path, r.path)),
-    (requests) => requests.length >= (c.op.requests ?? 1),
-    20_000,
-  );
+  const faulted = async () =>
+    (await rig.sim.requests()).filter((r) => r.method === c.op.method && globMatches(c.op.path, r.path));
+  const seen = await until(faulted, (requests) => requests.length >= (c.op.requests ?? 1), 20_000);
   if (seen.length === 0) throw new Error(`no ${c.op.method} ${c.op.path} request was sent`);
   // The browser's own tries again after a drop come late on a loaded machine; disarming the fault
   // before the last of them would let it through. So wait until they stop.
@@ -473,8 +471,8 @@ async function awaitAnswer(rig: Rig, c: Case): Promise<void> {
     let count = seen.length;
     for (let quiet = 0; quiet < DROP_QUIET_MS; quiet += 100) {
       await sleep(100);
-      const now = (await rig.sim.requests()).filter((r) => r.method === c.op.method && globMatches(c.op.path, r.path));
-      if (now.length !== count) [count, quiet] = [now.length, 0];
+      const now = (await faulted()).length;
+      if (now !== count) [count, quiet] = [now, 0];
     }
   }
   const sentAt = Math.max(...seen.map((r) => Date.parse(r.at)));
