@@ -67,3 +67,102 @@ describe('the diagnostic log', () => {
     }
   });
 });
+
+describe('the diagnostic log under hostile input', () => {
+  const throwing = {
+    get boom(): string {
+      throw new Error('getter');
+    },
+    username: '1001',
+  };
+  const noKeys = new Proxy(
+    {},
+    {
+      ownKeys() {
+        throw new Error('ownKeys');
+      },
+    },
+  );
+  const revoked = Proxy.revocable([], {});
+  revoked.revoke();
+  const keyed = (key: string, value: string) => ({ [key]: value, ticket_id: 'T-000042' });
+  const long = 'x'.repeat(10 * 1024 * 1024);
+
+  it.each<[string, unknown[], (text: string) => void]>([
+    ['a throwing getter', [throwing], (text) => expect(text).toMatch(/"boom":"\[unreadable\]".*"username":"1001"/)],
+    ['a Proxy whose ownKeys throws', ['before', noKeys, 'after'], (text) => expect(text).toBe('before [unreadable] after')],
+    ['a revoked Proxy', [revoked.proxy], (text) => expect(text).toBe('[unreadable]')],
+    ...(
+      [
+        ['first_name', 'Juana'],
+        ['full_name', 'Juana Dela Cruz'],
+        ['bettorName', 'Aling Nena'],
+        ['accessToken', 'at-5f3a9c'],
+        ['refresh_token', 'rt-77aa01'],
+        ['api_token', 'api-0c0ffee'],
+        ['x-auth-token', 'xa-beef42'],
+        ['newPassword', 'n3w-hunter2'],
+        ['email', 'juana@example.ph'],
+        ['address', 'Purok 3, San Isidro'],
+      ] as const
+    ).map(([key, value]): [string, unknown[], (text: string) => void] => [
+      `the key ${key}`,
+      [keyed(key, value)],
+      (text) => {
+        expect(text).not.toContain(value);
+        expect(text).toContain('T-000042');
+      },
+    ]),
+    ...(
+      [
+        ['token 7|…', `token ${TOKEN}`, TOKEN],
+        ["'password': '…'", `{'username': '1001', 'password': '${PASSWORD}'}`, PASSWORD],
+        ['Authorization: Basic', 'Authorization: Basic dXNlcjpodW50ZXIy', 'dXNlcjpodW50ZXIy'],
+        ['917 123 4567', 'call 917 123 4567 today', '123 4567'],
+        ['(0917) 123 4567', 'call (0917) 123 4567 today', '123 4567'],
+        ['full-width digits', 'call ０９１７１２３４５６７ today', '１２３４５６７'],
+      ] as const
+    ).map(([shape, text, secret]): [string, unknown[], (text: string) => void] => [
+      `the text form ${shape}`,
+      [text],
+      (out) => {
+        expect(out).not.toContain(secret);
+        expect(out).not.toMatch(/1234567|123 4567/);
+        expect(out).toMatch(/call|1001|Authorization|token/);
+      },
+    ]),
+    [
+      'a 10 MB string',
+      [long],
+      (text) => {
+        expect(text.length).toBeLessThan(2200);
+        expect(text).toContain(`${long.length} characters`);
+      },
+    ],
+    [
+      'an array of 1000 items',
+      [Array.from({ length: 1000 }, (_, k) => k)],
+      (text) => expect(text).toBe(JSON.stringify([...Array.from({ length: 50 }, (_, k) => k), '… 950 more items'])),
+    ],
+    ['a Uint8Array', [new Uint8Array(100_000)], (text) => expect(text).toBe('[Uint8Array: 100000 bytes]')],
+    [
+      "an Error's name, message and cause",
+      [new TypeError('print failed', { cause: new RangeError(`refused Bearer ${TOKEN}`) })],
+      (text) => {
+        expect(JSON.parse(text)).toEqual({
+          name: 'TypeError',
+          message: 'print failed',
+          cause: { name: 'RangeError', message: 'refused Bearer [redacted]' },
+        });
+      },
+    ],
+  ])('writes %s without throwing or leaking', (_name, parts, check) => {
+    for (const level of ['log', 'error'] as const) {
+      let text = '';
+      expect(() => {
+        text = output(parts, level);
+      }).not.toThrow();
+      check(level === 'error' ? text.replace(/^\[error\] /, '') : text);
+    }
+  });
+});
