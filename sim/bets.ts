@@ -65,20 +65,40 @@ function ballNumber(value: unknown): number | null {
   return Number.isInteger(n) && n >= 1 && n <= 40 ? n : null;
 }
 
-/** Why the operator would refuse a stake, or null: money is positive, finite and in centavos. */
+const TWO_DECIMALS = 'the amount may have at most two decimals';
+
+/** Digits after the point of a decimal text, its exponent counted in ("1.5e-3" has 4). */
+function fractionDigits(text: string): number {
+  const m = /^[+-]?\d*(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text);
+  return m ? Math.max(0, (m[1] ?? '').length - Number(m[2] ?? 0)) : Infinity;
+}
+
+/**
+ * Why the operator would refuse a stake, or null: money is positive, finite and in centavos,
+ * read from the number's shortest text (0.1 + 0.2 is 0.30000000000000004, not 0.3).
+ */
 export function stakeProblem(amount: number): string | null {
   if (Number.isNaN(amount)) return 'the amount must be a number';
   if (!Number.isFinite(amount)) return 'the amount must be a finite number';
   if (!(amount > 0)) return 'the amount must be above 0';
-  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) return 'the amount may have at most two decimals';
+  if (fractionDigits(String(amount)) > 2) return TWO_DECIMALS;
   return null;
 }
 
 function stakeValue(value: unknown): number | string {
   let amount = NaN;
   if (typeof value === 'number') amount = value;
-  else if (typeof value === 'string' && DECIMAL.test(value)) amount = Number(value.endsWith('.') ? value.slice(0, -1) : value);
+  else if (typeof value === 'string' && DECIMAL.test(value)) {
+    if (fractionDigits(value) > 2) return TWO_DECIMALS;
+    amount = Number(value.endsWith('.') ? value.slice(0, -1) : value);
+  }
   return stakeProblem(amount) ?? amount;
+}
+
+/** An entry's amount text whose number has more than two decimals ("1.000000001", "5.005abc"). */
+function tooManyDecimals(text: string): boolean {
+  const m = LEADING_DECIMAL.exec(text);
+  return m !== null && fractionDigits(m[1]) > 2;
 }
 
 export interface ValidBet {
@@ -122,6 +142,7 @@ function readStacked(raw: unknown): StackedEntry[] | string {
     }
     const a = entry.betAmounts;
     const amounts: BetAmountsIn = { tumbok: amountText(a.tumbok), sahod: amountText(a.sahod), ramble: amountText(a.ramble) };
+    if ([amounts.tumbok, amounts.sahod, amounts.ramble].some(tooManyDecimals)) return `${at}: ${TWO_DECIMALS}`;
     out.push({ combination: texts, betAmounts: amounts });
   }
   return out;

@@ -66,7 +66,7 @@ export function registerControl(app: FastifyInstance, state: SimState, onJob: (j
   app.post('/__sim/faults', async (req, reply) => {
     const fault = state.faults.add(req.body);
     if ('code' in fault) return reply.code(fault.code).send({ message: fault.message });
-    const { globs: _globs, ...shown } = fault;
+    const { compiled: _compiled, ...shown } = fault;
     return reply.send(shown);
   });
   app.delete('/__sim/faults', async (_req, reply) => {

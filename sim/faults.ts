@@ -9,11 +9,15 @@ const MAX_DELAY_MS = 120_000;
 const MAX_GLOB_LENGTH = 200;
 const MAX_STARS = 16;
 const MAX_ALTERNATIVES = 16;
+/** Armed at once: every request is checked against each of them. */
+export const MAX_ARMED = 64;
+/** Longer paths are matched by no fault: the app's are far shorter, and matching costs per character. */
+export const MAX_MATCHED_PATH = 1024;
 
 export interface ArmedFault extends FaultRule {
   id: number;
   remaining: number;
-  globs: string[] | null;
+  compiled: CompiledGlob | null;
 }
 
 /** A refused rule: 400 for a form that can't be matched safely, 422 for a wrong value. */
@@ -22,41 +26,21 @@ export interface RefusedFault {
   message: string;
 }
 
-/** `*` any run of characters, `?` one character; the greedy walk is at worst path × pattern. */
-export function globMatches(glob: string, text: string): boolean {
-  let g = 0;
-  let t = 0;
-  let star = -1;
-  let resume = 0;
-  while (t < text.length) {
-    if (g < glob.length && (glob[g] === '?' || glob[g] === text[t])) {
-      g++;
-      t++;
-    } else if (g < glob.length && glob[g] === '*') {
-      star = g++;
-      resume = t;
-    } else if (star >= 0) {
-      g = star + 1;
-      t = ++resume;
-    } else {
-      return false;
-    }
-  }
-  while (g < glob.length && glob[g] === '*') g++;
-  return g === glob.length;
-}
+/** A part of a glob: plain text (with `*` and `?`), or `{a,b}` alternatives. */
+type Segment = string | string[];
 
-/** One level of `{a,b}` alternatives, spelled out; or why the glob is refused. */
-export function expandGlob(glob: string): string[] | string {
+/** The glob in its parts, or why it is refused. */
+function parseGlob(glob: string): Segment[] | string {
   if (glob.length > MAX_GLOB_LENGTH) return `a glob may have at most ${MAX_GLOB_LENGTH} characters`;
   if ((glob.match(/\*/g) ?? []).length > MAX_STARS) return `a glob may have at most ${MAX_STARS} *`;
-  let out = [''];
+  const segments: Segment[] = [];
+  let alternatives = 1;
   let k = 0;
   while (k < glob.length) {
     const open = glob.indexOf('{', k);
     const close = glob.indexOf('}', k);
     if (open < 0 && close < 0) {
-      out = out.map((o) => o + glob.slice(k));
+      segments.push(glob.slice(k));
       break;
     }
     if (close >= 0 && (open < 0 || close < open)) return 'a } without its {';
@@ -65,12 +49,93 @@ export function expandGlob(glob: string): string[] | string {
     const inner = glob.slice(open + 1, end);
     if (inner.includes('{')) return 'braces may not be nested';
     const choices = inner.split(',');
-    const head = glob.slice(k, open);
-    out = out.flatMap((o) => choices.map((c) => o + head + c));
-    if (out.length > MAX_ALTERNATIVES) return `a glob may stand for at most ${MAX_ALTERNATIVES} alternatives`;
+    alternatives *= choices.length;
+    if (alternatives > MAX_ALTERNATIVES) return `a glob may stand for at most ${MAX_ALTERNATIVES} alternatives`;
+    segments.push(glob.slice(k, open), choices);
     k = end + 1;
   }
-  return out;
+  return segments;
+}
+
+// A glob as a machine of states; `next` of a fork lists the starts of its alternatives.
+type State =
+  | { kind: 'char'; char: string; next: number }
+  | { kind: 'any' | 'star'; next: number }
+  | { kind: 'fork'; to: number[] }
+  | { kind: 'end' };
+
+export interface CompiledGlob {
+  states: State[];
+  start: number;
+}
+
+export function compileGlob(glob: string): CompiledGlob | string {
+  const segments = parseGlob(glob);
+  if (typeof segments === 'string') return segments;
+  const states: State[] = [{ kind: 'end' }];
+  // Built from the end, so that each state knows the one after it.
+  const text = (part: string, next: number): number => {
+    let at = next;
+    for (let k = part.length - 1; k >= 0; k--) {
+      const c = part[k];
+      states.push(
+        c === '*' ? { kind: 'star', next: at } : c === '?' ? { kind: 'any', next: at } : { kind: 'char', char: c, next: at },
+      );
+      at = states.length - 1;
+    }
+    return at;
+  };
+  let start = 0;
+  for (let k = segments.length - 1; k >= 0; k--) {
+    const segment = segments[k];
+    if (typeof segment === 'string') start = text(segment, start);
+    else {
+      const after = start;
+      states.push({ kind: 'fork', to: segment.map((choice) => text(choice, after)) });
+      start = states.length - 1;
+    }
+  }
+  return { states, start };
+}
+
+/**
+ * Every state the glob can be in is carried along the text at once, each at most once per
+ * character: path length × glob length at worst, whatever the pattern (no backtracking).
+ */
+export function matchCompiled({ states, start }: CompiledGlob, text: string): boolean {
+  const seen = new Int32Array(states.length).fill(-1);
+  let round = 0;
+  const add = (into: number[], s: number): void => {
+    if (seen[s] === round) return;
+    seen[s] = round;
+    const state = states[s];
+    if (state.kind === 'fork') {
+      for (const t of state.to) add(into, t);
+      return;
+    }
+    into.push(s);
+    if (state.kind === 'star') add(into, state.next);
+  };
+  let current: number[] = [];
+  add(current, start);
+  for (let k = 0; k < text.length && current.length > 0; k++) {
+    round++;
+    const next: number[] = [];
+    const c = text[k];
+    for (const s of current) {
+      const state = states[s];
+      if (state.kind === 'star') add(next, s);
+      else if (state.kind === 'any' || (state.kind === 'char' && state.char === c)) add(next, state.next);
+    }
+    current = next;
+  }
+  return current.some((s) => states[s].kind === 'end');
+}
+
+/** `*` any run of characters, `?` one character, `{a,b}` either; false for a glob that is refused. */
+export function globMatches(glob: string, text: string): boolean {
+  const compiled = compileGlob(glob);
+  return typeof compiled !== 'string' && matchCompiled(compiled, text);
 }
 
 function isStatus(value: unknown): boolean {
@@ -103,11 +168,20 @@ export class FaultBook {
       return refuse(`a delay fault needs ms from 0 to ${MAX_DELAY_MS}`);
     }
     if (fields.method !== undefined && typeof fields.method !== 'string') return refuse('method must be a text');
-    let globs: string[] | null = null;
+    let compiled: CompiledGlob | null = null;
     if (fields.glob === true) {
-      const expanded = expandGlob(fields.match);
-      if (typeof expanded === 'string') return refuse(`match can't be matched safely: ${expanded}`, 400);
-      globs = expanded;
+      const glob = compileGlob(fields.match);
+      if (typeof glob === 'string') return refuse(`match can't be matched safely: ${glob}`, 400);
+      compiled = glob;
+    }
+    // It is sent as JSON when the fault hits, and shown now: what can't be written is refused here.
+    try {
+      JSON.stringify(fields.body);
+    } catch {
+      return refuse('body must be a JSON value that can be written back (not nested too deep)', 400);
+    }
+    if (this.faults.length >= MAX_ARMED) {
+      return refuse(`At most ${MAX_ARMED} faults may be armed at once (DELETE /__sim/faults disarms them)`);
     }
     const fault: ArmedFault = {
       id: ++this.seq,
@@ -120,7 +194,7 @@ export class FaultBook {
       status: fields.status as number | undefined,
       body: fields.body,
       ms: fields.ms as number | undefined,
-      globs,
+      compiled,
     };
     this.faults.push(fault);
     return fault;
@@ -128,10 +202,11 @@ export class FaultBook {
 
   /** The first armed fault for this request, used up by one. */
   take(method: string, path: string): ArmedFault | undefined {
+    if (path.length > MAX_MATCHED_PATH) return undefined;
     const fault = this.faults.find(
       (f) =>
         (f.method === undefined || f.method === method.toUpperCase()) &&
-        (f.globs ? f.globs.some((g) => globMatches(g, path)) : path.includes(f.match)),
+        (f.compiled ? matchCompiled(f.compiled, path) : path.includes(f.match)),
     );
     if (!fault) return undefined;
     fault.remaining -= 1;
@@ -139,8 +214,8 @@ export class FaultBook {
     return fault;
   }
 
-  list(): Omit<ArmedFault, 'globs'>[] {
-    return this.faults.map(({ globs: _globs, ...rest }) => rest);
+  list(): Omit<ArmedFault, 'compiled'>[] {
+    return this.faults.map(({ compiled: _compiled, ...rest }) => rest);
   }
 
   clear(): void {

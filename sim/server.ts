@@ -6,7 +6,7 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { registerControl } from './control';
 import { framed } from './escpos';
 import { registerApi } from './routes';
-import { SimState, recordedBody } from './state';
+import { SimState, recordedBody, withoutPasswords } from './state';
 import type { Fixture } from './state';
 import { serveStatic } from './static';
 import type { PrinterJob, RecordedRequest } from './types';
@@ -37,6 +37,8 @@ export interface RunningSim {
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 const BODY_LIMIT = 1024 * 1024;
+/** Far deeper than any body the app sends; writing a deeper one back overflowed the stack. */
+const MAX_JSON_DEPTH = 64;
 const BROKEN_JSON = '{"data": [{"id": 1, "event_name": "First';
 const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
@@ -48,9 +50,21 @@ export function loadFixture(file = path.join(__dirname, 'fixture.json')): Fixtur
   return fixture;
 }
 
-function redacted(body: unknown): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body) || !('password' in body)) return body;
-  return { ...body, password: '***' };
+/** Whether a JSON text opens more than `limit` arrays or objects inside each other. */
+function nestedDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let k = 0; k < text.length; k++) {
+    const c = text.charCodeAt(k);
+    if (inString) {
+      if (c === 0x5c) k++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
 }
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1|::ffff:127(?:\.\d{1,3}){3})$/i;
@@ -110,31 +124,39 @@ function badRequest(message: string): FastifyError {
   return Object.assign(new Error(message), { statusCode: 400, code: 'SIM_BAD_REQUEST', name: 'BadRequest' });
 }
 
+const ONLY_JSON = 'The API takes only application/json bodies';
+
 export function buildApp(state: SimState, options: SimOptions = {}): { app: FastifyInstance; cancelDelays(): void } {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const say = (text: string) => {
     if (!options.quiet) process.stdout.write(`${text}\n`);
   };
 
-  // An empty body is no body (a PATCH sent with a JSON content type), and any other
-  // content type is tried as JSON, so that a careless client gets a clear 400 rather than a 415.
+  // An empty body is no body (a PATCH sent with a JSON content type). Only JSON is read: a page
+  // of another site may post text/plain without asking, and it must not reach a handler (a
+  // login there ends the user's token). The virtual printer alone takes raw bytes.
   const parseJson = (_req: FastifyRequest, body: string, done: (err: Error | null, value?: unknown) => void) => {
     if (body.trim() === '') return done(null, undefined);
+    if (nestedDeeper(body, MAX_JSON_DEPTH))
+      return done(badRequest(`The request body is nested deeper than ${MAX_JSON_DEPTH} levels`));
     try {
       done(null, JSON.parse(body));
     } catch {
       done(badRequest('The request body is not valid JSON'));
     }
   };
+  const unsupported = () => Object.assign(new Error(ONLY_JSON), { statusCode: 415, code: 'SIM_UNSUPPORTED_MEDIA_TYPE' });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
-  app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
-  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (req, body, done) =>
+    req.url.split('?')[0] === '/__sim/printer' ? done(null, body) : done(unsupported()),
+  );
 
   app.setErrorHandler((error: FastifyError, _req, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(400).send({ message: `The request body is larger than ${BODY_LIMIT} bytes` });
     }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send({ message: ONLY_JSON });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
     if (!options.quiet) process.stderr.write(`sim: ${error.stack ?? error.message}\n`);
@@ -224,7 +246,7 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
 
   app.addHook('preHandler', async (req, reply) => {
     const entry = recorded.get(req);
-    if (entry) entry.body = recordedBody(redacted(req.body));
+    if (entry) entry.body = recordedBody(withoutPasswords(req.body));
     const ms = delayed.get(req);
     if (ms !== undefined && !(await sleep(ms))) {
       reply.hijack();

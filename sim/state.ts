@@ -2,6 +2,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { checkEntries, checkPlaceBet } from './bets';
 import { FaultBook } from './faults';
+import { ReplayMemory } from './replays';
 import type {
   BookedLine,
   Collectible,
@@ -36,28 +37,60 @@ export interface Answer {
 // Bounded, so that a long-running demo or a flood of large bodies can't grow it without end.
 const MAX_RECORDED = 2000;
 const MAX_RECORDED_BODY = 4096;
-const MAX_REPLIES = 10_000;
+const MAX_RECORDED_VALUE = 1024;
+const MAX_RECORDED_HEADERS = 4096;
 const MAX_JOBS = 200;
+
+/** The start of a text, copied out: a slice of a string would keep the whole of it alive. */
+function cut(text: string, max: number): string {
+  return text.length <= max ? text : `${Buffer.from(text.slice(0, max)).toString()}… (${text.length} characters)`;
+}
 
 /** A body as the request log keeps it: whole when small, else the start of its JSON text. */
 export function recordedBody(body: unknown): unknown {
   if (body === undefined) return undefined;
   if (Buffer.isBuffer(body)) return `<${body.length} bytes>`;
-  const text = JSON.stringify(body) ?? '';
+  let text: string;
+  try {
+    text = JSON.stringify(body) ?? '';
+  } catch {
+    return '<a body that cannot be written as JSON>';
+  }
   if (text.length <= MAX_RECORDED_BODY) return body;
-  // Copied out: a slice of a string would keep the whole body alive.
   return `${Buffer.from(text.slice(0, MAX_RECORDED_BODY)).toString()}…`;
 }
 
-/** Headers as the request log shows them: the bearer token never. */
+/** A body with every password in it masked, at any depth (a login sent as a list, say). */
+export function withoutPasswords(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(withoutPasswords);
+  if (typeof body !== 'object' || body === null || Buffer.isBuffer(body)) return body;
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, /password/i.test(k) ? '***' : withoutPasswords(v)]));
+}
+
+/**
+ * Headers as the request log shows them: the bearer token never, each value cut to 1 KB and all
+ * of them to 4 KB, so that 2000 requests of large headers keep the log small.
+ */
 function recordedHeaders(headers: RecordedRequest['headers']): RecordedRequest['headers'] {
-  const auth = headers.authorization;
-  if (auth === undefined) return headers;
-  const shown = (value: string) => {
+  const out: RecordedRequest['headers'] = {};
+  let size = 0;
+  const shownAuth = (value: string) => {
     const scheme = /^\s*(\S+)\s+\S/.exec(value);
-    return scheme ? `${scheme[1]} [redacted]` : '[redacted]';
+    return scheme ? `${cut(scheme[1], 32)} [redacted]` : '[redacted]';
   };
-  return { ...headers, authorization: Array.isArray(auth) ? auth.map(shown) : shown(auth) };
+  const entries = Object.entries(headers);
+  for (const [k, [name, value]] of entries.entries()) {
+    if (value === undefined) continue;
+    const shown = (v: string) => (name === 'authorization' ? shownAuth(v) : cut(v, MAX_RECORDED_VALUE));
+    const kept = Array.isArray(value) ? value.slice(0, 8).map(shown) : shown(value);
+    size += name.length + (Array.isArray(kept) ? kept.join('').length : kept.length);
+    if (size > MAX_RECORDED_HEADERS) {
+      out['…'] = `${entries.length - k} more headers`;
+      break;
+    }
+    out[cut(name, 64)] = kept;
+  }
+  return out;
 }
 
 /** Local calendar date, `days` from today. */
@@ -97,8 +130,7 @@ export class SimState {
   private remitted = new Set<string>();
   private tokens = new Map<string, number>();
   private activeToken = new Map<number, string>();
-  // Replay needs only the body's hash and the answer; a body can be a megabyte.
-  private replies = new Map<string, { request: Buffer; answer: Answer }>();
+  private replies = new ReplayMemory();
   private seq = { draw: 0, ticket: 0, token: 0, request: 0, job: 0 };
 
   constructor(
@@ -317,17 +349,24 @@ export class SimState {
 
   placeBet(user: SimUser, body: unknown, idempotencyKey: string | undefined): Answer {
     if (idempotencyKey !== undefined) {
-      const key = `${user.id}\n${idempotencyKey}`;
       const request = digest(JSON.stringify(body ?? null));
-      const seen = this.replies.get(key);
+      const seen = this.replies.seen(user.id, idempotencyKey);
+      if (seen === 'forgotten') {
+        return {
+          status: 409,
+          body: {
+            message:
+              'This Idempotency-Key is too old to be replayed, and its bet may already be booked: look in the bet history before sending it again with a new key',
+          },
+        };
+      }
       if (seen) {
         return seen.request.equals(request)
           ? seen.answer
           : { status: 422, body: { message: 'This Idempotency-Key was already used for another request' } };
       }
       const answer = this.placeBetOnce(user, body);
-      this.replies.set(key, { request, answer });
-      if (this.replies.size > MAX_REPLIES) this.replies.delete(this.replies.keys().next().value as string);
+      this.replies.remember(user.id, idempotencyKey, { request, answer });
       return answer;
     }
     return this.placeBetOnce(user, body);
@@ -391,6 +430,12 @@ export class SimState {
       id: ++this.seq.request,
       at: new Date().toISOString(),
       ...entry,
+      path: cut(entry.path, MAX_RECORDED_VALUE),
+      query: Object.fromEntries(
+        Object.entries(entry.query)
+          .slice(0, 32)
+          .map(([k, v]) => [cut(k, 64), typeof v === 'string' ? cut(v, MAX_RECORDED_VALUE) : recordedBody(v)]),
+      ),
       headers: recordedHeaders(entry.headers),
       body: recordedBody(entry.body),
     };
