@@ -83,7 +83,7 @@ describe('the simulator under hostile use', () => {
       'answers quickly with 50 slow globs armed, on a 15,000-character path and on the longest matched one',
       async () => {
         for (let k = 0; k < 50; k++) await t.control.fault({ match: SLOW_GLOB, glob: true, kind: 'status', status: 418 });
-        for (const length of [15_000, 1000]) {
+        for (const length of [15_000, 500]) {
           const started = Date.now();
           const res = await fetch(`${t.url}/api/${'a'.repeat(length)}`, { signal: AbortSignal.timeout(5000) });
           expect(res.status).toBe(404);

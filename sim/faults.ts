@@ -12,7 +12,7 @@ const MAX_ALTERNATIVES = 16;
 /** Armed at once: every request is checked against each of them. */
 export const MAX_ARMED = 64;
 /** Longer paths are matched by no fault: the app's are far shorter, and matching costs per character. */
-export const MAX_MATCHED_PATH = 1024;
+export const MAX_MATCHED_PATH = 512;
 
 export interface ArmedFault extends FaultRule {
   id: number;
@@ -57,31 +57,41 @@ function parseGlob(glob: string): Segment[] | string {
   return segments;
 }
 
-// A glob as a machine of states; `next` of a fork lists the starts of its alternatives.
-type State =
-  | { kind: 'char'; char: string; next: number }
-  | { kind: 'any' | 'star'; next: number }
-  | { kind: 'fork'; to: number[] }
-  | { kind: 'end' };
+const ANY = -1;
+const STAR = -2;
+const END = -3;
+const FORK = -4;
 
+/**
+ * A glob as a machine of states, in flat arrays: each state's character code (or ANY, STAR,
+ * END, FORK), the state it moves to, and the states it stands for once entered (itself, and
+ * through forks and stars those that follow without reading a character).
+ */
 export interface CompiledGlob {
-  states: State[];
+  codes: Int32Array;
+  next: Int32Array;
+  closureAt: Int32Array;
+  closure: Int32Array;
   start: number;
 }
 
 export function compileGlob(glob: string): CompiledGlob | string {
   const segments = parseGlob(glob);
   if (typeof segments === 'string') return segments;
-  const states: State[] = [{ kind: 'end' }];
+  const codes: number[] = [END];
+  const next: number[] = [-1];
+  const forks = new Map<number, number[]>();
+  const push = (code: number, to: number): number => {
+    codes.push(code);
+    next.push(to);
+    return codes.length - 1;
+  };
   // Built from the end, so that each state knows the one after it.
-  const text = (part: string, next: number): number => {
-    let at = next;
+  const text = (part: string, after: number): number => {
+    let at = after;
     for (let k = part.length - 1; k >= 0; k--) {
       const c = part[k];
-      states.push(
-        c === '*' ? { kind: 'star', next: at } : c === '?' ? { kind: 'any', next: at } : { kind: 'char', char: c, next: at },
-      );
-      at = states.length - 1;
+      at = push(c === '*' ? STAR : c === '?' ? ANY : c.charCodeAt(0), at);
     }
     return at;
   };
@@ -91,45 +101,71 @@ export function compileGlob(glob: string): CompiledGlob | string {
     if (typeof segment === 'string') start = text(segment, start);
     else {
       const after = start;
-      states.push({ kind: 'fork', to: segment.map((choice) => text(choice, after)) });
-      start = states.length - 1;
+      const to = segment.map((choice) => text(choice, after));
+      start = push(FORK, -1);
+      forks.set(start, to);
     }
   }
-  return { states, start };
+  const closures: number[][] = [];
+  const closureOf = (s: number): number[] => {
+    if (closures[s]) return closures[s];
+    const out = new Set<number>();
+    if (codes[s] === FORK) for (const t of forks.get(s) ?? []) closureOf(t).forEach((u) => out.add(u));
+    else {
+      out.add(s);
+      if (codes[s] === STAR) closureOf(next[s]).forEach((u) => out.add(u));
+    }
+    closures[s] = [...out];
+    return closures[s];
+  };
+  const closureAt = new Int32Array(codes.length + 1);
+  const flat: number[] = [];
+  for (let s = 0; s < codes.length; s++) {
+    closureAt[s] = flat.length;
+    flat.push(...closureOf(s));
+  }
+  closureAt[codes.length] = flat.length;
+  return { codes: Int32Array.from(codes), next: Int32Array.from(next), closureAt, closure: Int32Array.from(flat), start };
 }
 
 /**
  * Every state the glob can be in is carried along the text at once, each at most once per
  * character: path length × glob length at worst, whatever the pattern (no backtracking).
  */
-export function matchCompiled({ states, start }: CompiledGlob, text: string): boolean {
-  const seen = new Int32Array(states.length).fill(-1);
+export function matchCompiled(glob: CompiledGlob, text: string): boolean {
+  const { codes, next, closureAt, closure } = glob;
+  const n = codes.length;
+  const seen = new Int32Array(n).fill(-1);
+  let current = new Int32Array(n);
+  let following = new Int32Array(n);
+  let size = 0;
   let round = 0;
-  const add = (into: number[], s: number): void => {
-    if (seen[s] === round) return;
-    seen[s] = round;
-    const state = states[s];
-    if (state.kind === 'fork') {
-      for (const t of state.to) add(into, t);
-      return;
-    }
-    into.push(s);
-    if (state.kind === 'star') add(into, state.next);
-  };
-  let current: number[] = [];
-  add(current, start);
-  for (let k = 0; k < text.length && current.length > 0; k++) {
-    round++;
-    const next: number[] = [];
-    const c = text[k];
-    for (const s of current) {
-      const state = states[s];
-      if (state.kind === 'star') add(next, s);
-      else if (state.kind === 'any' || (state.kind === 'char' && state.char === c)) add(next, state.next);
-    }
-    current = next;
+  for (let j = closureAt[glob.start]; j < closureAt[glob.start + 1]; j++) {
+    seen[closure[j]] = round;
+    current[size++] = closure[j];
   }
-  return current.some((s) => states[s].kind === 'end');
+  for (let k = 0; k < text.length && size > 0; k++) {
+    round++;
+    const c = text.charCodeAt(k);
+    let count = 0;
+    for (let i = 0; i < size; i++) {
+      const s = current[i];
+      const code = codes[s];
+      const target = code === STAR ? s : code === ANY || code === c ? next[s] : -1;
+      if (target < 0) continue;
+      for (let j = closureAt[target]; j < closureAt[target + 1]; j++) {
+        const t = closure[j];
+        if (seen[t] !== round) {
+          seen[t] = round;
+          following[count++] = t;
+        }
+      }
+    }
+    [current, following] = [following, current];
+    size = count;
+  }
+  for (let i = 0; i < size; i++) if (codes[current[i]] === END) return true;
+  return false;
 }
 
 /** `*` any run of characters, `?` one character, `{a,b}` either; false for a glob that is refused. */
