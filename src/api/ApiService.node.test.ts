@@ -443,7 +443,11 @@ describe('the time-out', () => {
 describe('only the server ends a login', () => {
   it.each<[string, FaultRule | null, string, boolean, number[]]>([
     ['a 401', { match: '/profile', kind: 'status', status: 401, body: { message: 'Unauthenticated.' } }, 'refused', false, []],
-    ['a 422', { match: '/profile', kind: 'status', status: 422, body: { message: 'Invalid' } }, 'refused', false, []],
+    ['a 431', { match: '/profile', kind: 'status', status: 431, body: { message: 'Too large' } }, 'refused', false, []],
+    ['a 403', { match: '/profile', kind: 'status', status: 403, body: { message: 'Forbidden' } }, 'failed', true, []],
+    ['a 404', { match: '/profile', kind: 'status', status: 404, body: { message: 'Not found' } }, 'failed', true, []],
+    ['a 422', { match: '/profile', kind: 'status', status: 422, body: { message: 'Invalid' } }, 'failed', true, []],
+    ['a 429', { match: '/profile', kind: 'status', status: 429, body: { message: 'Too many' } }, 'failed', true, []],
     [
       'a 500',
       { match: '/profile', kind: 'status', status: 500, body: { message: 'Internal trouble' } },
@@ -459,7 +463,12 @@ describe('only the server ends a login', () => {
     const { token } = (await loggedIn()) as { token: string };
     keyValueStore.items.set('@profile', '{"name":"old"}');
     if (injected) await fault(injected);
-    await expect(ApiService.profileState()).resolves.toEqual({ ok: false, failure });
+    const state = await ApiService.profileState();
+    expect(state).toMatchObject({ ok: false, failure });
+    // Told for what it is: the status and the server's words, when there was an answer with a status.
+    const status = injected?.kind === 'status' ? injected.status : undefined;
+    const said = (injected?.body as { message?: string } | undefined)?.message;
+    if (status !== undefined) expect(state).toMatchObject({ status, message: said });
     expect(tokenStore.token).toBe(kept ? token : null);
     expect(keyValueStore.items.get('@profile')).toBe('{"name":"old"}');
     expect(reports.map((r) => r.httpStatusCode)).toEqual(reported);

@@ -1,6 +1,7 @@
 import React from 'react';
 
-import { ApiService } from '@/api/ApiService';
+import { ApiService, type RequestFailure } from '@/api/ApiService';
+import { usableProfile } from '@/api/loginRules';
 import type { ExceedCombination, GameSession, Identifier, Profile } from '@/api/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { buildPlaceBetRequest, combinationStack } from '@/betting/AppUtils';
@@ -35,6 +36,8 @@ import {
 } from './entryRules';
 import { newIdempotencyKey } from './idempotencyKey';
 import { PlacementInDoubt } from './PlacementInDoubt';
+import { ProfileMissing } from './ProfileMissing';
+import { PROFILE_MISSING_PLACE_TEXT, profileMissingText, profileRetryDelay } from './profileWait';
 import { droppedText, stackFate, stackStore, type InDoubtPlacement, type StoredStack } from './stackStore';
 
 export interface BetComponentProps {
@@ -71,6 +74,8 @@ export interface BetScreenState {
   duplicateMessage: string;
   /** The placement that got no answer; until it is settled nothing else can be stacked or placed. */
   inDoubt: InDoubtPlacement | null;
+  /** Why no profile of the logged-in user is at hand; "" once it is. */
+  profileMissing: string;
 }
 
 export const CANCEL_QUESTION = 'Sigurado ka na ba sa Pag CANCEL ng iyong taya?';
@@ -103,6 +108,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     duplicateModal: false,
     duplicateMessage: '',
     inDoubt: null,
+    profileMissing: '',
   };
 
   private readonly fieldRefs = createFieldRefs();
@@ -118,19 +124,38 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   private unmounted = false;
   private restored: Promise<void> = Promise.resolve();
   private discarded = false;
+  private profileRetry: ReturnType<typeof setTimeout> | null = null;
+  private profileFailures = 0;
 
   componentDidMount() {
     ScreenRegistry.install('betScreenState', this);
     this.moveFocus(numberFocus(0));
     this.restored = this.restoreStack();
-    this.profileRequest = ApiService.getProfile().then(
-      (profile) => {
-        if (profile) this.setState({ profileData: profile });
-        return profile;
+    this.loadProfile();
+  }
+
+  /** The profile of the logged-in user; until it is at hand the page says so and asks again. */
+  loadProfile = () => {
+    if (this.profileRetry) clearTimeout(this.profileRetry);
+    this.profileRetry = null;
+    let failure: RequestFailure | null = null;
+    this.profileRequest = ApiService.getProfile((f) => (failure = f)).then(
+      (answer) => {
+        const profile = answer ? usableProfile(answer) : null;
+        if (this.unmounted) return profile ?? false;
+        if (profile) {
+          this.profileFailures = 0;
+          if (!this.user && typeof profile.username === 'string') this.user = profile.username;
+          this.setState({ profileData: profile, profileMissing: '' });
+          return profile;
+        }
+        this.setState({ profileMissing: profileMissingText(failure) });
+        this.profileRetry = setTimeout(this.loadProfile, profileRetryDelay(++this.profileFailures));
+        return false;
       },
       () => false as const,
     );
-  }
+  };
 
   componentDidUpdate(_prevProps: BetComponentProps, prev: BetScreenState) {
     const { betType, combination, focusedInput, duplicateModal } = this.state;
@@ -145,6 +170,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
 
   componentWillUnmount() {
     this.unmounted = true;
+    if (this.profileRetry) clearTimeout(this.profileRetry);
     ScreenRegistry.clear('betScreenState', this);
     // Leaving the game page after its question drops the stack, as the question says; a placement
     // in doubt stays stored until it is settled.
@@ -290,8 +316,13 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     // Drawn after the request has gone: storing and sending take less than redrawing the page.
     React.startTransition(() => this.setState({ isLoading: true }));
     try {
-      // A bet placed before the profile arrived must still go to the user's own endpoint.
-      const profile: Partial<Profile> = this.state.profileData.type ? this.state.profileData : (await this.profileRequest) || {};
+      // A bet placed before the profile arrived must still go to the user's own endpoint, and its
+      // ticket name the user: without the profile nothing goes.
+      const profile = usableProfile(this.state.profileData) ?? (await this.profileRequest);
+      if (!profile) {
+        messageBox.show('Notice', PROFILE_MISSING_PLACE_TEXT);
+        return;
+      }
       const { combinationStacked, bettor_mobile_no, notes } = this.state;
       // Every placement is a new request with the fields as they are now.
       await this.send({
@@ -427,6 +458,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     return (
       <>
         <MemoLoading show={s.isLoading} />
+        {s.profileMissing ? <ProfileMissing message={s.profileMissing} onRetry={this.loadProfile} /> : null}
         {s.inDoubt ? (
           <PlacementInDoubt
             entries={s.inDoubt.request.stacked}

@@ -279,13 +279,20 @@ describe('what the receipt shows', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('without a stored profile shows and prints an empty station and name', async () => {
+  it.each([
+    ['no stored profile', null],
+    ['a stored profile without a name', { station: 'san fernando', name: '' }],
+  ])('with %s prints nothing, says why, and prints once the profile is at hand', async (_name, stored) => {
     store.items.clear();
+    if (stored) store.items.set('@profile', JSON.stringify(stored));
     const { rerender } = await renderReceipt({ autoPrint: true });
     await rerender({ show: true, ticketId: 4 });
-    expect(screen.getByText(', Quelmara')).toBeOnTheScreen();
-    expect(screen.getByText('Kubrador: ')).toBeOnTheScreen();
+    await screen.findByText(/not loaded: the ticket would not name you/);
+    expect(printer.printed).toEqual([]);
+    profile();
+    fireEvent.press(screen.getByText('PRINT'));
     await waitFor(() => expect(printer.printed).toHaveLength(1));
-    expect(printer.printed[0]).toContain('<C>, Quelmara</C>');
+    expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');
+    expect(printer.printed[0]).toContain('Juan Dela Cruz');
   });
 });
