@@ -8,7 +8,8 @@ export const PROFILE_MISSING_PLACE_TEXT =
 /** The line the game page shows while the profile is not at hand. */
 export function profileMissingText(failure: RequestFailure | null): string {
   const why = failure ? (failure.status === undefined ? failure.message : `${failure.message} (status ${failure.status})`) : '';
-  return `Your profile could not be loaded${why ? `: ${why}` : ''}. Trying again...`;
+  const said = `Your profile could not be loaded${why ? `: ${why}` : ''}`;
+  return `${/[.!?]$/.test(said) ? said : `${said}.`} Trying again...`;
 }
 
 const FIRST_RETRY_MS = 3000;
