@@ -268,10 +268,12 @@ export const ApiService = {
     return reportPage(`${REPORTS}/sessions`, query, 'getSessions');
   },
 
-  async collectibles(): Promise<CollectibleRow[]> {
+  /** `onFailure` hears of a request that failed, which the empty list alone can't tell from no collectibles. */
+  async collectibles(onFailure?: (failure: RequestFailure) => void): Promise<CollectibleRow[]> {
     const result = await HttpClient.get('/api/mobile/collectible');
     if (!result.ok) {
       report(result, 'collectibles');
+      onFailure?.(failureOf(result));
       return [];
     }
     return readList(result.data).filter(isRecord);
