@@ -27,8 +27,20 @@ interface Row {
 }
 
 const ROWS: Row[] = [
-  { name: 'Bet History', entry: 'BetHistoryScreen', path: `${REPORT}/bethistory`, rowId: 'bet-history-row', keepsRowsOnFailure: false },
-  { name: 'Collectibles', entry: 'ExpenseScreen', path: '/api/mobile/collectible', rowId: 'collectible-row', keepsRowsOnFailure: true },
+  {
+    name: 'Bet History',
+    entry: 'BetHistoryScreen',
+    path: `${REPORT}/bethistory`,
+    rowId: 'bet-history-row',
+    keepsRowsOnFailure: false,
+  },
+  {
+    name: 'Collectibles',
+    entry: 'ExpenseScreen',
+    path: '/api/mobile/collectible',
+    rowId: 'collectible-row',
+    keepsRowsOnFailure: true,
+  },
 ];
 
 test.concurrent.each(ROWS)('$name: loading until the first answer, then the retry row on a failure', async (row) => {
@@ -39,7 +51,10 @@ test.concurrent.each(ROWS)('$name: loading until the first answer, then the retr
     await page.getByTestId('loading-row').waitFor({ timeout: 5000 });
     expect(await page.getByText('No Data Found', { exact: true }).count()).toBe(0);
     await screenshot(page, `list-loading-${row.entry}`);
-    await page.getByTestId(row.rowId).first().waitFor({ timeout: SLOW_MS + 10_000 });
+    await page
+      .getByTestId(row.rowId)
+      .first()
+      .waitFor({ timeout: SLOW_MS + 10_000 });
     expect(await page.getByTestId('loading-row').count()).toBe(0);
     const shown = await page.getByTestId(row.rowId).count();
 

@@ -27,6 +27,7 @@ import {
   isFieldEditable,
   keyPadPress,
   numberFocus,
+  rambleRefusal,
   sameFocus,
   type BetType,
   type EntryInputs,
@@ -255,6 +256,10 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       log.error(INVALID_COMBINATION_LOG);
       return;
     }
+    if (result.refused) {
+      messageBox.show('Notice', result.refused);
+      return;
+    }
     if (result.combination || result.betAmounts) this.setState(result as Pick<BetScreenState, 'combination' | 'betAmounts'>);
   };
 
@@ -265,6 +270,12 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
 
   confirmBet = () => {
     if (confirmDisabled(this.inputs()) || this.state.inDoubt) return;
+    // The numbers may have changed since the ramble was typed.
+    const refused = rambleRefusal(this.inputs());
+    if (refused) {
+      messageBox.show('Notice', refused);
+      return;
+    }
     const { combination, betAmounts, combinationStacked } = this.state;
     this.setState({
       combinationStacked: [...combinationStacked, ...combinationStack(combination, betAmounts)],

@@ -1,7 +1,10 @@
 import { profileMissingText, profileRetryDelay } from './profileWait';
 
 it.each([
-  [{ status: 429, message: 'Too Many Attempts.' }, 'Your profile could not be loaded: Too Many Attempts. (status 429). Trying again...'],
+  [
+    { status: 429, message: 'Too Many Attempts.' },
+    'Your profile could not be loaded: Too Many Attempts. (status 429). Trying again...',
+  ],
   [{ message: 'No response from the server.' }, 'Your profile could not be loaded: No response from the server. Trying again...'],
   [null, 'Your profile could not be loaded. Trying again...'],
 ])('the game page tells %j as %s', (failure, text) => {
