@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/ApiService';
@@ -294,5 +295,18 @@ describe('what the receipt shows', () => {
     await waitFor(() => expect(printer.printed).toHaveLength(1));
     expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');
     expect(printer.printed[0]).toContain('Juan Dela Cruz');
+  });
+});
+
+describe('money on the receipt', () => {
+  it.each(['1234567.89', '99999.99'])('an amount of %s keeps a readable size', async (amount) => {
+    await renderReceipt({
+      show: true,
+      ticketId: 5,
+      combinationStacked: [{ combination: ['5', '7'], betAmounts: { tumbok: amount, sahod: amount, ramble: '' } }],
+    });
+    const cells = await screen.findAllByText(amount);
+    expect(cells).toHaveLength(2);
+    for (const cell of cells) expect(StyleSheet.flatten(cell.props.style).fontSize).toBeGreaterThanOrEqual(11);
   });
 });

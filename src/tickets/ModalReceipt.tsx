@@ -40,6 +40,7 @@ import { printerPort } from '@/platform/printer';
 import { CloseIcon } from '@/widgets/CloseIcon';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { images } from '@/widgets/images';
+import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
 import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
@@ -87,10 +88,10 @@ class ProfileMissingError extends Error {}
 
 const CELL_FONT = 12;
 const CELL_FITS = 7;
-// A long amount is drawn smaller rather than running into its neighbour; the browser has no
-// adjustsFontSizeToFit, so the size is chosen here for both builds.
+// A long amount is drawn a little smaller, never below the smallest readable size, and then wraps
+// inside its column rather than running into its neighbour.
 const cellFontSize = (text: string): number =>
-  text.length <= CELL_FITS ? CELL_FONT : Math.max(7, Math.floor((CELL_FONT * CELL_FITS) / text.length));
+  text.length <= CELL_FITS ? CELL_FONT : Math.max(MIN_MONEY_FONT_SIZE, Math.floor((CELL_FONT * CELL_FITS) / text.length));
 
 const idText = (id: Identifier | '' | null | undefined): string => (id === null || id === undefined ? '' : String(id));
 
@@ -212,7 +213,10 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return (
       <View key={index} style={styles.row}>
         {cells.map((text, i) => (
-          <Text key={i} style={[styles.cell, { flex: WIDTHS[i], fontSize: i === 0 ? CELL_FONT : cellFontSize(text) }]}>
+          <Text
+            key={i}
+            style={[styles.cell, wrapAnywhere, { flex: WIDTHS[i], fontSize: i === 0 ? CELL_FONT : cellFontSize(text) }]}
+          >
             {text}
           </Text>
         ))}
