@@ -53,7 +53,7 @@ function answerOf(kind: Kind): number | 'odd success' | 'none' {
   return Number(kind);
 }
 
-type Route = 'stay' | 'home' | 'login' | 'login-taken' | 'server-error' | 'maintenance' | 'no-response';
+type Route = 'stay' | 'home' | 'login' | 'login-taken' | 'server-error' | 'maintenance' | 'no-response' | 'profile-not-loaded';
 interface Box {
   title: string;
   text: string;
@@ -110,11 +110,6 @@ const fromMenu = (entry: string) => async (page: Page) => {
   await page.getByTestId(`menu-${entry}`).click();
 };
 
-async function noRows(page: Page, rowId: string, empty = true): Promise<void> {
-  if (empty) await page.getByTestId('empty-row').first().waitFor({ timeout: 3000 });
-  expect(await page.getByTestId(rowId).count()).toBe(0);
-}
-
 /** A list whose page failed shows no rows, and a row that asks for the page again. */
 async function failedPage(page: Page, rowId: string): Promise<void> {
   await page.getByTestId('page-retry').first().waitFor({ timeout: 15_000 });
@@ -165,8 +160,12 @@ const OPERATIONS: Operation[] = [
     atStart: true,
     loggedIn: true,
     wrongShape: { type: 7, name: ['x'], username: null, kabo_rate: 'high' },
-    // Only the server ends a login: a server fault, no answer or an unreadable body keep it.
-    onStatus: (status) => ({ route: status >= 500 ? 'server-error' : 'login', box: null }),
+    // Only a refused token ends a login: any other status, a server fault, no answer or an
+    // unreadable body keep it, and the start says which it was.
+    onStatus: (status) => ({
+      route: status >= 500 ? 'server-error' : status === 401 ? 'login' : 'profile-not-loaded',
+      box: null,
+    }),
     onNoAnswer: { route: 'no-response', box: null },
     // A record of any shape is a profile; an empty body is not.
     onOddSuccess: (kind) => ({ route: kind === 'shape' ? 'home' : 'server-error', box: null }),
@@ -313,8 +312,11 @@ const OPERATIONS: Operation[] = [
     ...report('collectibles', '', 'ExpenseScreen', 'collectible-row'),
     path: '/api/mobile/collectible',
     wrongShape: { data: [{ id: 1, label: 'Cash Bond' }] },
-    // One table without pages: a failure empties it.
-    showsFailure: (page) => noRows(page, 'collectible-row'),
+    // One table without pages: a failed request offers the retry, an answer without a list shows no rows.
+    showsFailure: async (page) => {
+      await page.getByTestId('page-retry').or(page.getByTestId('empty-row')).first().waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId('collectible-row').count()).toBe(0);
+    },
   },
   {
     name: 'settings (the menu)',
@@ -423,6 +425,11 @@ async function checkRoute(page: Page, route: Route): Promise<void> {
     case 'no-response':
       await byText(page, 'No Server').waitFor(wait);
       await byText(page, NO_RESPONSE_TEXT).waitFor(wait);
+      return;
+    case 'profile-not-loaded':
+      await byText(page, 'Not Loaded').waitFor(wait);
+      await page.getByTestId('maintenance-retry').waitFor(wait);
+      expect(await page.getByTestId('login-username').count()).toBe(0);
   }
 }
 

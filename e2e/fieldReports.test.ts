@@ -333,12 +333,15 @@ async function boxes(row: Locator): Promise<Box[]> {
   );
 }
 
-/** Each text fits its own box, side by side without touching, on one line each. */
+/**
+ * Each text fits its own box, side by side without touching, at 11 px or more: an amount too long
+ * for its column wraps inside it, onto two lines at most, rather than shrinking out of sight.
+ */
 function expectApart(cells: Box[]): void {
   for (const cell of cells) {
     expect({ text: cell.text, overflows: cell.overflows }).toEqual({ text: cell.text, overflows: false });
-    expect(cell.fontSize).toBeGreaterThanOrEqual(7);
-    expect(cell.bottom - cell.top).toBeLessThan(cell.fontSize * 1.8);
+    expect(cell.fontSize).toBeGreaterThanOrEqual(11);
+    expect(cell.bottom - cell.top).toBeLessThan(cell.fontSize * 1.8 * 2);
   }
   for (let i = 1; i < cells.length; i++) expect(cells[i].left).toBeGreaterThanOrEqual(cells[i - 1].right - 0.5);
 }

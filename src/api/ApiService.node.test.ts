@@ -443,7 +443,11 @@ describe('the time-out', () => {
 describe('only the server ends a login', () => {
   it.each<[string, FaultRule | null, string, boolean, number[]]>([
     ['a 401', { match: '/profile', kind: 'status', status: 401, body: { message: 'Unauthenticated.' } }, 'refused', false, []],
-    ['a 422', { match: '/profile', kind: 'status', status: 422, body: { message: 'Invalid' } }, 'refused', false, []],
+    ['a 431', { match: '/profile', kind: 'status', status: 431, body: { message: 'Too large' } }, 'refused', false, []],
+    ['a 403', { match: '/profile', kind: 'status', status: 403, body: { message: 'Forbidden' } }, 'failed', true, []],
+    ['a 404', { match: '/profile', kind: 'status', status: 404, body: { message: 'Not found' } }, 'failed', true, []],
+    ['a 422', { match: '/profile', kind: 'status', status: 422, body: { message: 'Invalid' } }, 'failed', true, []],
+    ['a 429', { match: '/profile', kind: 'status', status: 429, body: { message: 'Too many' } }, 'failed', true, []],
     [
       'a 500',
       { match: '/profile', kind: 'status', status: 500, body: { message: 'Internal trouble' } },
@@ -459,7 +463,12 @@ describe('only the server ends a login', () => {
     const { token } = (await loggedIn()) as { token: string };
     keyValueStore.items.set('@profile', '{"name":"old"}');
     if (injected) await fault(injected);
-    await expect(ApiService.profileState()).resolves.toEqual({ ok: false, failure });
+    const state = await ApiService.profileState();
+    expect(state).toMatchObject({ ok: false, failure });
+    // Told for what it is: the status and the server's words, when there was an answer with a status.
+    const status = injected?.kind === 'status' ? injected.status : undefined;
+    const said = (injected?.body as { message?: string } | undefined)?.message;
+    if (status !== undefined) expect(state).toMatchObject({ status, message: said });
     expect(tokenStore.token).toBe(kept ? token : null);
     expect(keyValueStore.items.get('@profile')).toBe('{"name":"old"}');
     expect(reports.map((r) => r.httpStatusCode)).toEqual(reported);
@@ -496,6 +505,66 @@ describe('a login answer whose token the device cannot store', () => {
     await Promise.resolve();
     expect(tokenStore.token).toBeNull();
     expect(messageBox.shown).toEqual([{ title: 'Error', text: LOGIN_NOT_SAVED_TEXT }]);
+  });
+});
+
+describe('a token that cannot travel as a header', () => {
+  it.each([
+    ['a line break', 'abc\ndef'],
+    ['17 KB', 'x'.repeat(17 * 1024)],
+  ])('a login answer with %s is not stored, and says the login was not saved', async (_name, token) => {
+    await fault({ match: '/login', kind: 'status', status: 200, body: { message: 'ok', user: { username: '1001' }, token } });
+    await expect(ApiService.login({ username: '1001', password: PASSWORD })).resolves.toBe(false);
+    expect(tokenStore.token).toBeNull();
+    expect(messageBox.shown).toEqual([{ title: 'Error', text: LOGIN_NOT_SAVED_TEXT }]);
+  });
+
+  it('one stored before is removed, so the start goes to the login page rather than failing every request', async () => {
+    tokenStore.token = 'abc\ndef';
+    await expect(ApiService.profileState()).resolves.toMatchObject({ ok: false, failure: 'no-login' });
+    expect(tokenStore.token).toBeNull();
+    expect(await control.requests('/profile')).toEqual([]);
+  });
+
+  it('one still stored goes without an Authorization header', async () => {
+    tokenStore.token = 'x'.repeat(9000);
+    await ApiService.getOpenDraw();
+    const [sent] = await control.requests('getOpenDraw');
+    expect(sent.headers.authorization).toBeUndefined();
+  });
+
+  it('a 431 on the maintenance check ends the login, and the check goes again without the token', async () => {
+    await loggedIn();
+    await fault({ match: 'maintenance', kind: 'status', status: 431, body: { message: 'Request Header Fields Too Large' } });
+    await expect(ApiService.maintenanceState()).resolves.toBe('up');
+    expect(tokenStore.token).toBeNull();
+    const [first, second] = await control.requests('maintenance');
+    expect(first.headers.authorization).toBe('Bearer [redacted]');
+    expect(second.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('a new login and the stored profile', () => {
+  it.each([
+    ['another user', '1002', false],
+    ['the same user', '1001', true],
+  ])('of %s: the stored profile is kept only for the same user', async (_name, username, kept) => {
+    keyValueStore.items.set('@profile', JSON.stringify({ username: '1001', name: 'Juan Dela Cruz' }));
+    await fault({ match: '/profile', kind: 'status', status: 500, body: { message: 'Internal trouble' } });
+    await loggedIn(username);
+    await expect(ApiService.getProfile()).resolves.toBe(false);
+    expect(keyValueStore.items.has('@profile')).toBe(kept);
+  });
+
+  it('an answer to a token that a login replaced meanwhile is not stored', async () => {
+    await loggedIn('1001');
+    await fault({ match: '/profile', kind: 'delay', ms: 400 });
+    const pending = ApiService.profileState();
+    await new Promise((r) => setTimeout(r, 100));
+    keyValueStore.items.delete('@profile');
+    await loggedIn('1002');
+    await expect(pending).resolves.toMatchObject({ ok: false });
+    expect(keyValueStore.items.has('@profile')).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { HttpClient, type HttpResult, type Query } from './HttpClient';
+import { isSendableToken, profileOutlivesLogin, refusesLogin } from './loginRules';
 import {
   isRecord,
   readDraw,
@@ -45,15 +46,21 @@ export interface RequestFailure {
   message: string;
 }
 
+const NOT_LOGGED_IN_TEXT = 'You are not logged in.';
+const PROFILE_UNREADABLE_TEXT = 'The server sent a profile that cannot be read.';
+
 /** What the start-up maintenance check found. */
 export type MaintenanceState = 'up' | 'maintenance' | 'no-response';
 
 /**
- * The stored login as the server judged it. Only a refusal by the server ends it ("refused");
- * no answer, a server fault or an unreadable body leave the token stored.
+ * The stored login as the server judged it. Only a refusal of the token ends it ("refused": 401,
+ * or 431 for a token too large to send); no answer, a server fault, any other status ("failed":
+ * 403, 404, 429, ...) or an unreadable body leave the token stored. `status` and `message` tell
+ * a failure with an answer for what it is.
  */
 export type ProfileState =
-  { ok: true; profile: ProfileRecord } | { ok: false; failure: 'no-login' | 'refused' | 'no-response' | 'server-error' };
+  | { ok: true; profile: ProfileRecord }
+  | { ok: false; failure: 'no-login' | 'refused' | 'no-response' | 'server-error' | 'failed'; status?: number; message?: string };
 
 /** The server's error text, or a plain one when the body carries none. */
 function messageOf(result: HttpResult): string {
@@ -98,7 +105,12 @@ export const ApiService = {
 
   /** The maintenance check, telling a server that refused apart from one that never answered. */
   async maintenanceState(): Promise<MaintenanceState> {
-    const result = await HttpClient.get('/api/mobile/maintenance');
+    let result = await HttpClient.get('/api/mobile/maintenance');
+    if (result.status === 431) {
+      // The token is too large for the server: it ends as a refused login, and the check goes again without it.
+      await session.clearToken();
+      result = await HttpClient.get('/api/mobile/maintenance');
+    }
     if (result.ok) return 'up';
     log.log('maintenance error', { status: result.status, data: result.data });
     report(result, 'checkIfMaintenance');
@@ -121,6 +133,10 @@ export const ApiService = {
       return false;
     }
     try {
+      // A token no request could carry would lock the device out at every start.
+      if (!isSendableToken(answer.token)) throw new Error('the token cannot be sent as a header');
+      // Another user's profile must never name this one, even for a moment.
+      if (!profileOutlivesLogin(await session.profile(), answer.user)) await session.clearProfile();
       await session.saveToken(answer.token);
     } catch (e) {
       // Half a login is no login: whatever token was there before is no longer the server's.
@@ -132,9 +148,12 @@ export const ApiService = {
     return answer;
   },
 
-  async getProfile(): Promise<ProfileRecord | false> {
+  /** `onFailure` hears why no profile came, which false alone can't tell. */
+  async getProfile(onFailure?: (failure: RequestFailure) => void): Promise<ProfileRecord | false> {
     const state = await ApiService.profileState();
-    return state.ok ? state.profile : false;
+    if (state.ok) return state.profile;
+    onFailure?.({ status: state.status, message: state.message ?? NOT_LOGGED_IN_TEXT });
+    return false;
   },
 
   async profileState(): Promise<ProfileState> {
@@ -144,20 +163,24 @@ export const ApiService = {
       return { ok: false, failure: 'no-login' };
     }
     const result = await HttpClient.get('/api/mobile/profile');
+    // An answer to a token that another login has since replaced is about another user.
+    if ((await session.token()) !== token) return { ok: false, failure: 'no-response', message: NO_RESPONSE_TEXT };
     if (result.ok && isRecord(result.data)) {
       void session.saveProfile(result.data);
       return { ok: true, profile: readProfile(result.data) };
     }
-    if (result.status === undefined) return { ok: false, failure: 'no-response' };
+    if (result.status === undefined) return { ok: false, failure: 'no-response', message: NO_RESPONSE_TEXT };
     // No answer, a server fault or an unreadable body is no verdict on the login.
-    if (result.ok) return { ok: false, failure: 'server-error' };
+    if (result.ok) return { ok: false, failure: 'server-error', status: result.status, message: PROFILE_UNREADABLE_TEXT };
+    const told = { status: result.status, message: messageOf(result) };
     if (result.status >= 500) {
       // Shown on the home page as the server error it is.
       report(result, 'getProfile');
-      return { ok: false, failure: 'server-error' };
+      return { ok: false, failure: 'server-error', ...told };
     }
+    if (!refusesLogin(result.status)) return { ok: false, failure: 'failed', ...told };
     void session.clearToken();
-    return { ok: false, failure: 'refused' };
+    return { ok: false, failure: 'refused', ...told };
   },
 
   /** `onFailure` hears of a request that failed, which the empty record alone can't tell from no draw. */
@@ -245,10 +268,12 @@ export const ApiService = {
     return reportPage(`${REPORTS}/sessions`, query, 'getSessions');
   },
 
-  async collectibles(): Promise<CollectibleRow[]> {
+  /** `onFailure` hears of a request that failed, which the empty list alone can't tell from no collectibles. */
+  async collectibles(onFailure?: (failure: RequestFailure) => void): Promise<CollectibleRow[]> {
     const result = await HttpClient.get('/api/mobile/collectible');
     if (!result.ok) {
       report(result, 'collectibles');
+      onFailure?.(failureOf(result));
       return [];
     }
     return readList(result.data).filter(isRecord);

@@ -1,6 +1,8 @@
 import { config } from '@/platform/config';
 import { tokenStore } from '@/platform/tokenStore';
 
+import { isSendableToken } from './loginRules';
+
 export const REQUEST_TIMEOUT_MS = 15000;
 
 /**
@@ -49,7 +51,8 @@ async function send(method: string, path: string, body?: unknown, extraHeaders?:
     return NO_RESPONSE;
   }
   const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders };
-  if (token) headers.Authorization = `Bearer ${token}`;
+  // One that cannot travel goes without: the server then refuses the login, rather than the browser every request.
+  if (token && isSendableToken(token)) headers.Authorization = `Bearer ${token}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
 
   const controller = new AbortController();

@@ -4,6 +4,7 @@
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { tokenStore } from '@/platform/tokenStore';
+import { isSendableToken, usableProfile, type UsableProfile } from './loginRules';
 import { readStoredProfile, type ProfileRecord } from './readers';
 
 const PROFILE_KEY = '@profile';
@@ -18,13 +19,23 @@ async function removeLogged(key: string): Promise<void> {
 }
 
 export const session = {
-  /** The stored token; a store that can't be read counts as no login. */
+  /**
+   * The stored token; a store that can't be read counts as no login, and so does a token that no
+   * request could carry (it is removed, or it would lock the device out of every start).
+   */
   async token(): Promise<string | null> {
+    let token: string | null;
     try {
-      return await tokenStore.get();
+      token = await tokenStore.get();
     } catch {
       return null;
     }
+    if (token && !isSendableToken(token)) {
+      log.error('the stored token cannot be sent; removed');
+      await session.clearToken();
+      return null;
+    }
+    return token;
   },
 
   /** Rejects when the device refused to keep it. */
@@ -48,6 +59,15 @@ export const session = {
       log.error('could not read ' + PROFILE_KEY, e);
       return {};
     }
+  },
+
+  /**
+   * The profile of the user of the last login, or null while none is at hand. A login of another
+   * user removes the stored profile before its token is stored, and only an answer to the token
+   * still in use is stored, so a stored profile is never another user's.
+   */
+  async currentProfile(): Promise<UsableProfile | null> {
+    return usableProfile(await session.profile());
   },
 
   /** Kept as the server sent it. */

@@ -100,6 +100,15 @@ describe('the start-up decision table', () => {
       printer: true,
       profileKept: true,
     },
+    {
+      connected: true,
+      maintenance: 'up',
+      profile: { ok: false, failure: 'failed', status: 429, message: 'Too Many Attempts.' },
+      route:
+        'Maintenance {"type":"maintenance","message1":"Profile","message2":"Not Loaded","notes":"Too Many Attempts. (status 429)"}',
+      printer: true,
+      profileKept: true,
+    },
     { connected: true, maintenance: 'up', profile: PROFILE_OK, route: 'Home null', printer: true, profileKept: true },
   ])('connected $connected, maintenance $maintenance, profile $profile: $route', async (row) => {
     networkMonitor.state = { isConnected: row.connected };

@@ -11,7 +11,13 @@ import type { NetworkState, PermissionResult, PrinterDevice } from '@/platform/t
 import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 
 import { LoginScreen } from './LoginScreen';
-import { DEFAULT_MAINTENANCE, NO_RESPONSE_AT_START, OFFLINE_AT_START, SERVER_ERROR } from './maintenanceMessages';
+import {
+  DEFAULT_MAINTENANCE,
+  NO_RESPONSE_AT_START,
+  OFFLINE_AT_START,
+  SERVER_ERROR,
+  profileRefusedAtStart,
+} from './maintenanceMessages';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import type { MaintenanceParams, RouteName } from './navigation';
 import { Navigator, type ScreenMap } from './Navigator';
@@ -129,6 +135,10 @@ export class Routes extends React.Component<object, RoutesState> implements Star
     }
     if (profile.failure === 'server-error') {
       this.route('Maintenance', SERVER_ERROR);
+      return;
+    }
+    if (profile.failure === 'failed') {
+      this.route('Maintenance', profileRefusedAtStart(profile.status, profile.message));
       return;
     }
     await session.clearProfile();

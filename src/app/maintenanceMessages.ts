@@ -41,3 +41,17 @@ export const NO_RESPONSE_AT_START: MaintenanceParams = {
   message2: 'Response',
   notes: NO_RESPONSE_TEXT,
 };
+
+/**
+ * The profile request at start answered with a status that doesn't end the login (403, 404, 429,
+ * ...): said for what it is, with the login and the stack kept for the next try.
+ */
+export function profileRefusedAtStart(status: number | undefined, message: string | undefined): MaintenanceParams {
+  const said = message && message.trim() !== '' ? message.trim() : 'The server did not send your profile.';
+  return {
+    type: 'maintenance',
+    message1: 'Profile',
+    message2: 'Not Loaded',
+    notes: status === undefined ? said : `${said} (status ${status})`,
+  };
+}

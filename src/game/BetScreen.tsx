@@ -1,6 +1,7 @@
 import React from 'react';
 
-import { ApiService } from '@/api/ApiService';
+import { ApiService, type RequestFailure } from '@/api/ApiService';
+import { usableProfile } from '@/api/loginRules';
 import type { ExceedCombination, GameSession, Identifier, Profile } from '@/api/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { buildPlaceBetRequest, combinationStack } from '@/betting/AppUtils';
@@ -26,6 +27,7 @@ import {
   isFieldEditable,
   keyPadPress,
   numberFocus,
+  rambleRefusal,
   sameFocus,
   type BetType,
   type EntryInputs,
@@ -35,6 +37,8 @@ import {
 } from './entryRules';
 import { newIdempotencyKey } from './idempotencyKey';
 import { PlacementInDoubt } from './PlacementInDoubt';
+import { ProfileMissing } from './ProfileMissing';
+import { PROFILE_MISSING_PLACE_TEXT, profileMissingText, profileRetryDelay } from './profileWait';
 import { droppedText, stackFate, stackStore, type InDoubtPlacement, type StoredStack } from './stackStore';
 
 export interface BetComponentProps {
@@ -71,6 +75,8 @@ export interface BetScreenState {
   duplicateMessage: string;
   /** The placement that got no answer; until it is settled nothing else can be stacked or placed. */
   inDoubt: InDoubtPlacement | null;
+  /** Why no profile of the logged-in user is at hand; "" once it is. */
+  profileMissing: string;
 }
 
 export const CANCEL_QUESTION = 'Sigurado ka na ba sa Pag CANCEL ng iyong taya?';
@@ -103,6 +109,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     duplicateModal: false,
     duplicateMessage: '',
     inDoubt: null,
+    profileMissing: '',
   };
 
   private readonly fieldRefs = createFieldRefs();
@@ -118,19 +125,38 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   private unmounted = false;
   private restored: Promise<void> = Promise.resolve();
   private discarded = false;
+  private profileRetry: ReturnType<typeof setTimeout> | null = null;
+  private profileFailures = 0;
 
   componentDidMount() {
     ScreenRegistry.install('betScreenState', this);
     this.moveFocus(numberFocus(0));
     this.restored = this.restoreStack();
-    this.profileRequest = ApiService.getProfile().then(
-      (profile) => {
-        if (profile) this.setState({ profileData: profile });
-        return profile;
+    this.loadProfile();
+  }
+
+  /** The profile of the logged-in user; until it is at hand the page says so and asks again. */
+  loadProfile = () => {
+    if (this.profileRetry) clearTimeout(this.profileRetry);
+    this.profileRetry = null;
+    let failure: RequestFailure | null = null;
+    this.profileRequest = ApiService.getProfile((f) => (failure = f)).then(
+      (answer) => {
+        const profile = answer ? usableProfile(answer) : null;
+        if (this.unmounted) return profile ?? false;
+        if (profile) {
+          this.profileFailures = 0;
+          if (!this.user && typeof profile.username === 'string') this.user = profile.username;
+          this.setState({ profileData: profile, profileMissing: '' });
+          return profile;
+        }
+        this.setState({ profileMissing: profileMissingText(failure) });
+        this.profileRetry = setTimeout(this.loadProfile, profileRetryDelay(++this.profileFailures));
+        return false;
       },
       () => false as const,
     );
-  }
+  };
 
   componentDidUpdate(_prevProps: BetComponentProps, prev: BetScreenState) {
     const { betType, combination, focusedInput, duplicateModal } = this.state;
@@ -145,6 +171,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
 
   componentWillUnmount() {
     this.unmounted = true;
+    if (this.profileRetry) clearTimeout(this.profileRetry);
     ScreenRegistry.clear('betScreenState', this);
     // Leaving the game page after its question drops the stack, as the question says; a placement
     // in doubt stays stored until it is settled.
@@ -229,6 +256,10 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       log.error(INVALID_COMBINATION_LOG);
       return;
     }
+    if (result.refused) {
+      messageBox.show('Notice', result.refused);
+      return;
+    }
     if (result.combination || result.betAmounts) this.setState(result as Pick<BetScreenState, 'combination' | 'betAmounts'>);
   };
 
@@ -239,6 +270,12 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
 
   confirmBet = () => {
     if (confirmDisabled(this.inputs()) || this.state.inDoubt) return;
+    // The numbers may have changed since the ramble was typed.
+    const refused = rambleRefusal(this.inputs());
+    if (refused) {
+      messageBox.show('Notice', refused);
+      return;
+    }
     const { combination, betAmounts, combinationStacked } = this.state;
     this.setState({
       combinationStacked: [...combinationStacked, ...combinationStack(combination, betAmounts)],
@@ -290,8 +327,13 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     // Drawn after the request has gone: storing and sending take less than redrawing the page.
     React.startTransition(() => this.setState({ isLoading: true }));
     try {
-      // A bet placed before the profile arrived must still go to the user's own endpoint.
-      const profile: Partial<Profile> = this.state.profileData.type ? this.state.profileData : (await this.profileRequest) || {};
+      // A bet placed before the profile arrived must still go to the user's own endpoint, and its
+      // ticket name the user: without the profile nothing goes.
+      const profile = usableProfile(this.state.profileData) ?? (await this.profileRequest);
+      if (!profile) {
+        messageBox.show('Notice', PROFILE_MISSING_PLACE_TEXT);
+        return;
+      }
       const { combinationStacked, bettor_mobile_no, notes } = this.state;
       // Every placement is a new request with the fields as they are now.
       await this.send({
@@ -427,6 +469,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     return (
       <>
         <MemoLoading show={s.isLoading} />
+        {s.profileMissing ? <ProfileMissing message={s.profileMissing} onRetry={this.loadProfile} /> : null}
         {s.inDoubt ? (
           <PlacementInDoubt
             entries={s.inDoubt.request.stacked}

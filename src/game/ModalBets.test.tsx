@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
@@ -166,5 +167,19 @@ describe('ModalBets', () => {
       expect(screen.getByTestId('review-printer-warning')).toBeOnTheScreen();
       expect(printer.connected).toEqual(['AA:BB']);
     });
+  });
+});
+
+describe('money in the review', () => {
+  it('keeps every amount in a cell of its own, with room between cells, at a readable size', () => {
+    renderReview({ combinationStacked: [entry(['1', '2', '3', '4', '5'], '99999.99', '99999.99')] });
+    const cells = ['99999.99', '1999999.8'].flatMap((t) => row(0).getAllByText(t));
+    expect(cells).toHaveLength(3);
+    for (const cell of cells) {
+      const style = StyleSheet.flatten(cell.props.style);
+      expect(style.paddingHorizontal).toBeGreaterThan(0);
+      expect(style.fontSize).toBeGreaterThanOrEqual(11);
+    }
+    expect(screen.getByText('TOTAL AMOUNT P: 1,999,999.80')).toBeOnTheScreen();
   });
 });

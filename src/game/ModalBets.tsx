@@ -8,6 +8,7 @@ import ConnectPrinterLink from '@/tickets/ConnectPrinterLink';
 import { printerPort } from '@/platform/printer';
 import type { PrinterDevice } from '@/platform/types';
 import { colors, fonts, gameColors, overlay } from '@/widgets/theme';
+import { wrapAnywhere } from '@/widgets/textWrap';
 
 import { GameButton, BUTTON_COLORS } from '@/widgets/GameButton';
 import { chosenPrinterAddress, printerReadiness, readinessWarning, type PrinterReadiness } from '@/tickets/printerReadiness';
@@ -117,7 +118,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
           <Text style={[styles.text, styles.edit]}>Edit</Text>
         </Pressable>
         {cells.map((text, i) => (
-          <Text key={i} style={[styles.text, styles.cell, { flex: WIDTHS[i + 1] }]}>
+          <Text key={i} style={[styles.text, styles.cell, wrapAnywhere, { flex: WIDTHS[i + 1] }]}>
             {text}
           </Text>
         ))}
@@ -159,7 +160,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
             <ScrollView style={styles.rows}>{combinationStacked.map((entry, index) => this.renderRow(entry, index))}</ScrollView>
             <View style={[styles.row, styles.closingRow]}>
               {WIDTHS.map((flex, i) => (
-                <Text key={i} style={[styles.text, styles.cell, { flex }, i === 5 && styles.bold]}>
+                <Text key={i} style={[styles.text, styles.cell, wrapAnywhere, { flex }, i === 5 && styles.bold]}>
                   {i === 5 ? plainNumber(total) : '-'}
                 </Text>
               ))}
@@ -254,6 +255,8 @@ const styles = StyleSheet.create({
   },
   cell: {
     flexBasis: 0,
+    // Two amounts side by side never read as one.
+    paddingHorizontal: 2,
     textAlign: 'center',
     alignItems: 'center',
   },

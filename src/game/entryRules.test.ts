@@ -13,6 +13,8 @@ import {
   keyPadPress,
   keypadColor,
   numberFocus,
+  ODD_CENTAVO_TEXT,
+  rambleRefusal,
   updateCombination,
   type BetType,
   type EntryInputs,
@@ -261,5 +263,57 @@ describe('bet types and cleared inputs', () => {
     ['10 CASAS', 5],
   ])('clearInputs for %s gives %i empty numbers', (betType, count) => {
     expect(clearInputs(betType)).toEqual({ combination: Array(count).fill(''), betAmounts: EMPTY_AMOUNTS });
+  });
+});
+
+describe('a ramble whose halves would need a third decimal', () => {
+  const keysOf = (text: string): KeyValue[] => text.split('').map((c) => (c === '.' ? '.' : Number(c)));
+
+  it.each<[BetType, string[], string, string, boolean]>([
+    ['TUMBOK SAHOD', ['5', '7'], '1.15', '1.1', true],
+    ['TUMBOK SAHOD', ['5', '7'], '1.01', '1.0', true],
+    // The keypad takes neither a leading 0 nor a leading point: 0.03 can't be typed at all.
+    ['TUMBOK SAHOD', ['5', '7'], '0.03', '3', false],
+    ['TUMBOK SAHOD', ['5', '7'], '99999.99', '99999.9', true],
+    ['10 CASAS', ['1', '2', '3', '4', '5'], '9.99', '9.9', true],
+    ['TUMBOK SAHOD', ['5', '7'], '2.50', '2.50', false],
+    ['TUMBOK SAHOD', ['5', '7'], '1.14', '1.14', false],
+    ['3 CASAS', ['1', '2', '3'], '1.1', '1.1', false],
+    ['TUMBOK SAHOD', ['5', '7'], '7', '7', false],
+    // An equal pair stakes the whole ramble on one line.
+    ['TUMBOK SAHOD', ['5', '5'], '1.15', '1.15', false],
+  ])('%s %j: typing %s keeps %s (refused: %s)', (betType, numbers, typed, kept, refused) => {
+    const focused = amountFocus('ramble');
+    let at = inputs(betType, numbers);
+    const refusals: string[] = [];
+    for (const key of keysOf(typed)) {
+      const result = keyPadPress(at, focused, key);
+      if (result.refused) refusals.push(result.refused);
+      at = { ...at, ...result };
+    }
+    expect(at.betAmounts.ramble).toBe(kept);
+    expect(refusals).toEqual(refused ? [ODD_CENTAVO_TEXT] : []);
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['an odd centavo on a pair that is no longer equal', ['5', '7'], ODD_CENTAVO_TEXT],
+    ['an odd centavo on an equal pair', ['5', '5'], null],
+  ])('at CONFIRM: %s', (_name, numbers, refusal) => {
+    expect(rambleRefusal(inputs('TUMBOK SAHOD', numbers, amounts('', '', '1.15')))).toBe(refusal);
+  });
+
+  it.each([
+    ['0.03', true],
+    ['.03', true],
+    ['1.01', true],
+    ['0.04', false],
+    ['2.5', false],
+    ['2.', false],
+  ])('a ramble of %s that came in otherwise is refused: %s', (ramble, refused) => {
+    expect(rambleRefusal(inputs('TUMBOK SAHOD', ['5', '7'], amounts('', '', ramble))) !== null).toBe(refused);
+  });
+
+  it('tumbok and sahod take any centavo', () => {
+    expect(press(inputs('TUMBOK SAHOD', ['5', '7']), amountFocus('tumbok'), keysOf('1.15')).betAmounts.tumbok).toBe('1.15');
   });
 });

@@ -166,7 +166,24 @@ export function updateCombination(inputs: EntryInputs, position: number, key: Ke
   return { ok: true, combination: next, betAmounts: clear ? EMPTY_AMOUNTS : betAmounts };
 }
 
-export type KeyPressResult = Partial<Pick<EntryInputs, 'combination' | 'betAmounts'>> & { invalid?: true };
+export type KeyPressResult = Partial<Pick<EntryInputs, 'combination' | 'betAmounts'>> & {
+  invalid?: true;
+  /** The key was refused, and this says why. */
+  refused?: string;
+};
+
+export const ODD_CENTAVO_TEXT = 'A RAMBLE is split in two equal halves: its last centavo must be even (1.14 or 1.16, not 1.15).';
+
+/**
+ * A ramble whose halves would need a third decimal (an odd last centavo): the server books a
+ * ramble as two equal halves in whole centavos, so it would refuse it. A pair of equal numbers
+ * stakes the whole ramble on its one line and may take any centavo.
+ */
+export function rambleRefusal({ betType, combination, betAmounts }: EntryInputs): string | null {
+  const fraction = /\.(\d*)$/.exec(betAmounts.ramble)?.[1] ?? '';
+  const odd = fraction.length === 2 && Number(fraction[1]) % 2 === 1;
+  return odd && !isEqualPair(betType, combination) ? ODD_CENTAVO_TEXT : null;
+}
 
 const sameAmounts = (a: TypedAmounts, b: TypedAmounts) =>
   a === b || (a.tumbok === b.tumbok && a.sahod === b.sahod && a.ramble === b.ramble);
@@ -181,7 +198,9 @@ const sameNumbers = (a: readonly string[], b: readonly string[]) =>
 export function keyPadPress(inputs: EntryInputs, focused: FocusedInput, key: KeyValue): KeyPressResult {
   if (focused.function === 'handleBetChange') {
     const betAmounts = handleBetChange(inputs.betAmounts, focused.key, key);
-    return sameAmounts(betAmounts, inputs.betAmounts) ? {} : { betAmounts };
+    if (sameAmounts(betAmounts, inputs.betAmounts)) return {};
+    const refused = rambleRefusal({ ...inputs, betAmounts });
+    return refused ? { refused } : { betAmounts };
   }
   if (focused.function === 'updateCombination') {
     const change = updateCombination(inputs, focused.key, key);

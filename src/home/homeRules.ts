@@ -1,3 +1,4 @@
+import { refusesLogin } from '@/api/loginRules';
 import type { PageKey } from '@/app/pageContract';
 
 // Where "Back" leads from each page; pages not listed lead to the menu, and these two show no "Back".
@@ -34,9 +35,9 @@ export function mustConfirmLeave(page: PageKey, stackedCount: number): boolean {
 
 export type FailureReaction = 'login' | 'maintenance' | null;
 
-/** What a reported status does to the home page: 401 ends the login, anything above 500 is a server fault. */
+/** What a reported status does to the home page: a refused token ends the login, anything above 500 is a server fault. */
 export function failureReaction(httpStatusCode: number): FailureReaction {
-  if (httpStatusCode === 401) return 'login';
+  if (refusesLogin(httpStatusCode)) return 'login';
   if (httpStatusCode > 500) return 'maintenance';
   return null;
 }

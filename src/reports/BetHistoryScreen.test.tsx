@@ -35,7 +35,9 @@ describe('BetHistoryScreen', () => {
   it('asks for page 1, newest first, and shows each draw with its total', async () => {
     render(<BetHistoryScreen selectPage={jest.fn()} params={{}} />);
     expect(getBethistory).toHaveBeenCalledWith({ page: 1, per_page: 10, filter: [], sort_by: ['id|desc'] });
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    // Not known before the first page has answered.
+    expect(screen.getByTestId('loading-row')).toBeTruthy();
+    expect(screen.queryByText('No Data Found')).toBeNull();
     await answer(requests[0], ok([draw(3, 1250), draw(2, '12.5'), draw(1, null)], 1));
     expect(screen.queryByText('No Data Found')).toBeNull();
     expect(screen.getByText('Oras Ng Bola')).toBeTruthy();
@@ -71,7 +73,7 @@ describe('BetHistoryScreen', () => {
     expect(screen.getAllByText(/^Draw /).map((t) => t.props.children)).toEqual(['Draw 30', 'Draw 20', 'Draw 10']);
 
     await pullToRefresh();
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.getByTestId('loading-row')).toBeTruthy();
     await answer(requests[3], ok([draw(30)], 3));
     expect(screen.getAllByTestId('bet-history-row')).toHaveLength(1);
     await scrollToEnd('bet-history-list');

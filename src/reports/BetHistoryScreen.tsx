@@ -77,6 +77,7 @@ export class BetHistoryScreen extends React.Component<InnerPageProps, State> {
             failed={this.state.failed}
             onRetry={this.handleRetry}
             emptyRow
+            loadingRow
           />
         </View>
       </View>

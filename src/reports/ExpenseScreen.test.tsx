@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
@@ -27,7 +27,9 @@ describe('ExpenseScreen', () => {
 
   it('shows each collectible with its rate and balance', async () => {
     render(<ExpenseScreen selectPage={jest.fn()} params={{}} />);
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    // Not known before the first answer.
+    expect(screen.getByTestId('loading-row')).toBeTruthy();
+    expect(screen.queryByText('No Data Found')).toBeNull();
     await settle();
     expect(['Label', 'Max', 'Per Draw', 'Total Paid', 'Balance'].every((h) => screen.getByText(h))).toBe(true);
     expect(cells()).toEqual([
@@ -36,7 +38,7 @@ describe('ExpenseScreen', () => {
     ]);
   });
 
-  it('a refresh whose request fails leaves the table empty with "No Data Found"', async () => {
+  it('a refresh answered with no collectibles leaves the table empty with "No Data Found"', async () => {
     render(<ExpenseScreen selectPage={jest.fn()} params={{}} />);
     await settle();
     collectibles.mockResolvedValue([]);
@@ -45,5 +47,29 @@ describe('ExpenseScreen', () => {
     expect(screen.queryAllByTestId('collectible-row')).toHaveLength(0);
     expect(screen.getByText('No Data Found')).toBeTruthy();
     expect(collectibles).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a failed first load', false],
+    ['a failed refresh', true],
+  ])('%s keeps what is shown and offers the retry, not "No Data Found"', async (_name, loadedFirst) => {
+    const failing = ((onFailure?: (f: { status?: number; message: string }) => void) => {
+      onFailure?.({ status: 500, message: 'down' });
+      return Promise.resolve([]);
+    }) as never;
+    if (!loadedFirst) collectibles.mockImplementationOnce(failing);
+    render(<ExpenseScreen selectPage={jest.fn()} params={{}} />);
+    await settle();
+    if (loadedFirst) {
+      collectibles.mockImplementationOnce(failing);
+      await pullToRefresh();
+      await settle();
+    }
+    expect(screen.queryAllByTestId('collectible-row')).toHaveLength(loadedFirst ? 2 : 0);
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    fireEvent.press(screen.getByTestId('page-retry'));
+    await settle();
+    expect(cells()).toHaveLength(2);
+    expect(screen.queryByTestId('page-retry')).toBeNull();
   });
 });

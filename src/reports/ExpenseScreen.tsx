@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItemInfo } from 'react-native';
 
-import { ApiService } from '@/api/ApiService';
+import { ApiService, type RequestFailure } from '@/api/ApiService';
 import type { Collectible } from '@/api/types';
 import type { InnerPageProps } from '@/app/pageContract';
 
@@ -9,6 +9,8 @@ import { CollectibleItem } from './CollectibleItem';
 import { EmptyRow } from './EmptyRow';
 import { rowKey } from './listBody';
 import { ListRefreshBar } from './ListRefreshBar';
+import { LoadingRow } from './LoadingRow';
+import { RetryRow } from './RetryRow';
 import { TableHeader } from './TableHeader';
 import { readCollectible, readRows } from '@/api/readers';
 import { reportStyles } from './reportStyles';
@@ -16,6 +18,10 @@ import { reportStyles } from './reportStyles';
 interface State {
   table: Collectible[];
   refresh: boolean;
+  /** No answer has come yet: "No Data Found" is not known. */
+  loading: boolean;
+  /** The last load failed: the rows held stay, with a row that asks again. */
+  failed: boolean;
 }
 
 const COLUMNS = [
@@ -29,7 +35,7 @@ const COLUMNS = [
 const renderRow = ({ item }: ListRenderItemInfo<Collectible>) => <CollectibleItem row={item} />;
 
 export class ExpenseScreen extends React.Component<InnerPageProps, State> {
-  state: State = { table: [], refresh: false };
+  state: State = { table: [], refresh: false, loading: true, failed: false };
 
   private closed = false;
 
@@ -42,34 +48,45 @@ export class ExpenseScreen extends React.Component<InnerPageProps, State> {
   }
 
   getCollectibles = async (): Promise<void> => {
+    if (this.state.failed) this.setState({ failed: false });
+    let failure: RequestFailure | null = null;
     let answer: unknown;
     try {
-      answer = await ApiService.collectibles();
+      answer = await ApiService.collectibles((f) => (failure = f));
     } catch {
-      answer = [];
+      failure = { message: 'The collectibles could not be read.' };
     }
     if (this.closed) return;
-    this.setState({ table: readRows(answer, readCollectible), refresh: false });
+    // A failed load is no answer: the rows already shown stay.
+    if (failure) this.setState({ refresh: false, loading: false, failed: true });
+    else this.setState({ table: readRows(answer, readCollectible), refresh: false, loading: false, failed: false });
   };
 
   private handleRefresh = (): void => {
     void this.getCollectibles();
   };
 
+  private renderEmpty() {
+    if (this.state.failed) return null;
+    return this.state.loading ? <LoadingRow /> : <EmptyRow />;
+  }
+
   render() {
+    const { table, refresh, failed } = this.state;
     return (
       <View style={[reportStyles.page, reportStyles.untitled]}>
         <View style={reportStyles.table}>
           <ListRefreshBar onRefresh={this.handleRefresh} />
           <FlatList
             testID="collectible-list"
-            data={this.state.table}
+            data={table}
             renderItem={renderRow}
             keyExtractor={rowKey}
             ListHeaderComponent={<TableHeader columns={COLUMNS} />}
             stickyHeaderIndices={[0]}
-            ListEmptyComponent={<EmptyRow />}
-            refreshControl={<RefreshControl refreshing={this.state.refresh} onRefresh={this.handleRefresh} />}
+            ListEmptyComponent={this.renderEmpty()}
+            ListFooterComponent={failed ? <RetryRow onPress={this.handleRefresh} /> : null}
+            refreshControl={<RefreshControl refreshing={refresh} onRefresh={this.handleRefresh} />}
           />
         </View>
       </View>

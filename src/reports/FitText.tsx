@@ -1,5 +1,7 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { wrapAnywhere } from '@/widgets/textWrap';
 
 import { fitFontSize } from './fitText';
 
@@ -14,22 +16,14 @@ export interface FitTextProps {
   testID?: string;
 }
 
-const native = Platform.OS !== 'web';
-
 /**
- * A cell's text, one size smaller for each length that would overrun the cell. On the phone the
- * text system may shrink it further; in the browser, where it can't, a text still too wide wraps
- * rather than running into its neighbour.
+ * A cell's text, one size smaller for each length that would overrun the cell, down to the
+ * smallest readable size; a text still too wide wraps rather than running into its neighbour.
  */
 export function FitText({ text, size, width, bold = false, style, testID }: FitTextProps) {
   const fontSize = fitFontSize(text, size, width, { bold });
   return (
-    <Text
-      style={[style, styles.fit, { fontSize }, bold ? styles.bold : null]}
-      numberOfLines={native ? 1 : undefined}
-      adjustsFontSizeToFit={native}
-      testID={testID}
-    >
+    <Text style={[style, styles.fit, wrapAnywhere, { fontSize }, bold ? styles.bold : null]} testID={testID}>
       {text}
     </Text>
   );

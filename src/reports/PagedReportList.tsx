@@ -5,6 +5,7 @@ import { BusyFooter } from './BusyFooter';
 import { EmptyRow } from './EmptyRow';
 import type { ListBodyProps, RowInfo } from './listBody';
 import { ListRefreshBar } from './ListRefreshBar';
+import { LoadingRow } from './LoadingRow';
 import type { ScrollMetrics } from './pagedList';
 import { RetryRow } from './RetryRow';
 import { containStrict } from './webContainment';
@@ -21,6 +22,8 @@ export interface PagedReportListProps<Row> {
   onRetry?: () => void;
   busyFooter?: boolean;
   emptyRow?: boolean;
+  /** While no rows are held and a page is awaited, a loading row stands in for the empty-list row. */
+  loadingRow?: boolean;
   /** The empty-list row comes before the busy footer (it follows it otherwise). */
   emptyFirst?: boolean;
   /** A blank strip after everything else. */
@@ -58,6 +61,7 @@ export function PagedReportList<Row>({
   onRetry,
   busyFooter = false,
   emptyRow = false,
+  loadingRow = false,
   emptyFirst = false,
   bottomStrip = false,
   rowHeight,
@@ -74,7 +78,8 @@ export function PagedReportList<Row>({
   );
 
   // A failed page says so; "No Data Found" would claim what is not known.
-  const empty = emptyRow && rows.length === 0 && !failed ? <EmptyRow /> : null;
+  const awaited = loadingRow && loading && rows.length === 0 && !failed;
+  const empty = awaited ? <LoadingRow /> : emptyRow && rows.length === 0 && !failed ? <EmptyRow /> : null;
   const busy = failed && onRetry ? <RetryRow onPress={onRetry} /> : busyFooter && loading ? <BusyFooter /> : null;
   const footer = (
     <View testID="list-footer">

@@ -2,11 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleFontSize, scaleSize } from '@/widgets/scale';
+import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
 
 import { MagnifierBadge } from './MagnifierBadge';
 import { palette } from '@/widgets/theme';
 
-export const TICKET_ROW_FONT_SIZE = scaleFontSize(10);
+export const TICKET_ROW_FONT_SIZE = Math.max(MIN_MONEY_FONT_SIZE, scaleFontSize(10));
 // The row's width less the page's and the row's margins, shared by the columns as the header shares it.
 const ROW_WIDTH = scaleSize(360) - 30;
 

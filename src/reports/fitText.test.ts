@@ -3,13 +3,15 @@ import { clipText, fitFontSize, textWidthEm } from './fitText';
 describe('text fitted to a cell', () => {
   it.each<[string, string, number, number, boolean, number]>([
     ['a short amount keeps its size', '10.00', 12, 75, false, 12],
-    ['a 5-digit total in a narrow ticket cell', '12,650.00', 10, 40, true, 8],
+    ['a 5-digit total in a narrow ticket cell keeps the smallest readable size, and wraps', '12,650.00', 10, 40, true, 11],
+    ['a 7-digit amount in a ticket cell', '1,234,567.89', 12, 60, false, 11],
     ['a 7-digit negative remittance in its box', '₱ -4,399,846.00', 20, 139, true, 17],
-    ['never below the smallest size', '1,234,567,890,123.00', 10, 20, false, 7],
+    ['never below the smallest readable size', '1,234,567,890,123.00', 10, 20, false, 11],
+    ['a short text set smaller than that is raised to it', '5.00', 10, 75, false, 11],
   ])('%s', (_name, text, size, width, bold, expected) => {
     const fitted = fitFontSize(text, size, width, { bold });
     expect(fitted).toBe(expected);
-    if (fitted > 7) expect(textWidthEm(text, bold) * fitted).toBeLessThanOrEqual(width);
+    if (fitted > 11) expect(textWidthEm(text, bold) * fitted).toBeLessThanOrEqual(width);
   });
 
   it('a longer text never gets a larger size', () => {

@@ -1,6 +1,7 @@
 // Text fitted to a cell from its characters alone. The browser has no adjustsFontSizeToFit, and
 // measuring every cell would cost a layout pass per row; money texts are short and their glyphs of
 // known shape, so an estimate from the length is enough.
+import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
 
 /** Advance widths in ems, a little over those of the phone's and the browser's sans-serif faces. */
 const NARROW = /[.,:;' ]/;
@@ -24,10 +25,18 @@ export interface FitOptions {
   min?: number;
 }
 
-/** The largest size up to `size`, in half points, at which `text` fits in `width` layout units. */
-export function fitFontSize(text: string, size: number, width: number, { bold = false, min = 7 }: FitOptions = {}): number {
+/**
+ * The largest size up to `size`, in half points, at which `text` fits in `width` layout units, and
+ * never below `min` (11 unless told): smaller money can't be read, so a longer text wraps instead.
+ */
+export function fitFontSize(
+  text: string,
+  size: number,
+  width: number,
+  { bold = false, min = MIN_MONEY_FONT_SIZE }: FitOptions = {},
+): number {
   const em = textWidthEm(text, bold);
-  if (em * size <= width) return size;
+  if (em * size <= width) return Math.max(min, size);
   return Math.max(min, Math.floor((width / em) * 2) / 2);
 }
 

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/ApiService';
@@ -279,13 +280,33 @@ describe('what the receipt shows', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('without a stored profile shows and prints an empty station and name', async () => {
+  it.each([
+    ['no stored profile', null],
+    ['a stored profile without a name', { station: 'san fernando', name: '' }],
+  ])('with %s prints nothing, says why, and prints once the profile is at hand', async (_name, stored) => {
     store.items.clear();
+    if (stored) store.items.set('@profile', JSON.stringify(stored));
     const { rerender } = await renderReceipt({ autoPrint: true });
     await rerender({ show: true, ticketId: 4 });
-    expect(screen.getByText(', Quelmara')).toBeOnTheScreen();
-    expect(screen.getByText('Kubrador: ')).toBeOnTheScreen();
+    await screen.findByText(/not loaded: the ticket would not name you/);
+    expect(printer.printed).toEqual([]);
+    profile();
+    fireEvent.press(screen.getByText('PRINT'));
     await waitFor(() => expect(printer.printed).toHaveLength(1));
-    expect(printer.printed[0]).toContain('<C>, Quelmara</C>');
+    expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');
+    expect(printer.printed[0]).toContain('Juan Dela Cruz');
+  });
+});
+
+describe('money on the receipt', () => {
+  it.each(['1234567.89', '99999.99'])('an amount of %s keeps a readable size', async (amount) => {
+    await renderReceipt({
+      show: true,
+      ticketId: 5,
+      combinationStacked: [{ combination: ['5', '7'], betAmounts: { tumbok: amount, sahod: amount, ramble: '' } }],
+    });
+    const cells = await screen.findAllByText(amount);
+    expect(cells).toHaveLength(2);
+    for (const cell of cells) expect(StyleSheet.flatten(cell.props.style).fontSize).toBeGreaterThanOrEqual(11);
   });
 });

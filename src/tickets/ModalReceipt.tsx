@@ -20,8 +20,8 @@
 //
 // A copy is "REPRINT" (and reported to the server once the printer took it) only after a copy of
 // the ticket reached the paper; until then a failed first print says why and the button ("PRINT")
-// prints the "ORIGINAL" again, unreported. The collector's station and name come from the stored profile,
-// read once when the dialog is created.
+// prints the "ORIGINAL" again, unreported. The collector's station and name come from the profile of
+// the logged-in user, read again for every print: without one nothing prints.
 //
 // An owner that has the booked answer before the dialog is drawn may hand the ticket to
 // `printBooked`: the printer gets it while the dialog draws, and the dialog shows that print's
@@ -40,6 +40,7 @@ import { printerPort } from '@/platform/printer';
 import { CloseIcon } from '@/widgets/CloseIcon';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { images } from '@/widgets/images';
+import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
 import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
@@ -81,13 +82,16 @@ const amountCell = (amount: Amount | undefined): string =>
   amount === '' || amount === 0 || amount === null || amount === undefined ? '-' : String(amount);
 
 const NOT_PRINTED = 'Hindi na-print ang ticket.';
+const PROFILE_MISSING = 'Your profile is not loaded: the ticket would not name you.';
+
+class ProfileMissingError extends Error {}
 
 const CELL_FONT = 12;
 const CELL_FITS = 7;
-// A long amount is drawn smaller rather than running into its neighbour; the browser has no
-// adjustsFontSizeToFit, so the size is chosen here for both builds.
+// A long amount is drawn a little smaller, never below the smallest readable size, and then wraps
+// inside its column rather than running into its neighbour.
 const cellFontSize = (text: string): number =>
-  text.length <= CELL_FITS ? CELL_FONT : Math.max(7, Math.floor((CELL_FONT * CELL_FITS) / text.length));
+  text.length <= CELL_FITS ? CELL_FONT : Math.max(MIN_MONEY_FONT_SIZE, Math.floor((CELL_FONT * CELL_FITS) / text.length));
 
 const idText = (id: Identifier | '' | null | undefined): string => (id === null || id === undefined ? '' : String(id));
 
@@ -103,19 +107,19 @@ export interface BookedTicket {
 export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> {
   state: State = { profile: {}, loadingPrint: false, printedTicket: null, printError: null };
 
-  private readonly profileReady: Promise<StoredProfile>;
   private reprinting = false;
   /** The ticket whose "ORIGINAL" `printBooked` already sent. */
   private bookedPrint: string | null = null;
 
   constructor(props: ModalReceiptProps) {
     super(props);
-    this.profileReady = this.getStationName();
+    void this.getStationName();
   }
 
-  async getStationName(): Promise<StoredProfile> {
-    const profile = await session.profile();
-    this.setState({ profile });
+  /** The logged-in user's profile, or null while none is at hand. */
+  async getStationName(): Promise<StoredProfile | null> {
+    const profile = await session.currentProfile();
+    this.setState({ profile: profile ?? {} });
     return profile;
   }
 
@@ -156,7 +160,8 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     this.setState({ loadingPrint: true, printError: null });
     let outcome: PrintOutcome;
     try {
-      const profile = await this.profileReady;
+      const profile = await this.getStationName();
+      if (!profile) throw new ProfileMissingError();
       outcome = await printTicket(
         printerPort,
         entries,
@@ -170,7 +175,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
       );
     } catch (error) {
       log.error('print failed', error);
-      outcome = { ok: false, reason: PRINT_FAILURES.print };
+      outcome = { ok: false, reason: error instanceof ProfileMissingError ? PROFILE_MISSING : PRINT_FAILURES.print };
     }
     const result = outcome.ok;
     log.log('print_result', result);
@@ -208,7 +213,10 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return (
       <View key={index} style={styles.row}>
         {cells.map((text, i) => (
-          <Text key={i} style={[styles.cell, { flex: WIDTHS[i], fontSize: i === 0 ? CELL_FONT : cellFontSize(text) }]}>
+          <Text
+            key={i}
+            style={[styles.cell, wrapAnywhere, { flex: WIDTHS[i], fontSize: i === 0 ? CELL_FONT : cellFontSize(text) }]}
+          >
             {text}
           </Text>
         ))}

@@ -1,0 +1,63 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/widgets/theme';
+
+export interface ProfileMissingProps {
+  message: string;
+  onRetry: () => void;
+}
+
+/** Stands above the bet entry while the collector's profile is not at hand. */
+export function ProfileMissing({ message, onRetry }: ProfileMissingProps) {
+  return (
+    <View style={styles.box} testID="profile-missing" accessibilityRole="alert">
+      <Text style={styles.text}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="SUBUKAN ULIT"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        testID="profile-retry"
+      >
+        <Text style={styles.buttonText}>SUBUKAN ULIT</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default ProfileMissing;
+
+const styles = StyleSheet.create({
+  box: {
+    marginHorizontal: 8,
+    marginTop: 6,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: colors.red,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    gap: 6,
+  },
+  text: {
+    color: colors.red,
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  button: {
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    backgroundColor: colors.red,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  buttonText: {
+    color: colors.white,
+    fontFamily: fonts.extraBold,
+    fontSize: 12,
+  },
+});
