@@ -70,11 +70,25 @@ export class PrinterNotSupportedError extends Error {
   }
 }
 
+/** Why no printer can be reached, where the collector can fix it in the phone's settings. */
+export type PrinterProblem = 'bluetoothOff' | 'locationOff' | 'permissionDenied';
+
+/** What the printer port rejects with when the phone itself keeps it from any printer. */
+export class PrinterUnavailableError extends Error {
+  constructor(
+    readonly problem: PrinterProblem,
+    message: string = problem,
+  ) {
+    super(message);
+    this.name = 'PrinterUnavailableError';
+  }
+}
+
 /** The Bluetooth receipt printer. */
 export interface PrinterPort {
   /** Completes when the service is ready. */
   init(): Promise<void>;
-  /** The printers the service knows, in its own order. */
+  /** The printers the service knows, likeliest first; rejects with PrinterUnavailableError when the phone keeps it from looking. */
   getDeviceList(): Promise<PrinterDevice[]>;
   /** Connects to the printer with this address; rejects when it cannot (PrinterNotSupportedError where it never will). */
   connect(address: string): Promise<void>;
