@@ -84,6 +84,13 @@ export class PrinterUnavailableError extends Error {
   }
 }
 
+/** The phone's settings page for a printer problem, where the platform has one. */
+export interface SystemSettings {
+  canOpen(problem: PrinterProblem): boolean;
+  /** Never rejects. */
+  open(problem: PrinterProblem): Promise<void>;
+}
+
 /** The Bluetooth receipt printer. */
 export interface PrinterPort {
   /** Completes when the service is ready. */
