@@ -31,16 +31,17 @@ function info(device: Device): BleDeviceInfo {
 }
 
 // The library's codes for what keeps the phone from every printer, and only the collector can fix.
-const PROBLEMS: Partial<Record<number, PrinterProblem>> = {
-  [BleErrorCode.BluetoothPoweredOff]: 'bluetoothOff',
-  [BleErrorCode.LocationServicesDisabled]: 'locationOff',
-  [BleErrorCode.BluetoothUnauthorized]: 'permissionDenied',
-};
+function problemOf(code: number): PrinterProblem | undefined {
+  if (code === BleErrorCode.BluetoothPoweredOff) return 'bluetoothOff';
+  if (code === BleErrorCode.LocationServicesDisabled) return 'locationOff';
+  if (code === BleErrorCode.BluetoothUnauthorized) return 'permissionDenied';
+  return undefined;
+}
 
 /** The library's error as the printer port tells it: the phone's own refusals by their cause. */
 export function translated(error: unknown): unknown {
   const code = (error as { errorCode?: unknown } | null)?.errorCode;
-  const problem = typeof code === 'number' ? PROBLEMS[code] : undefined;
+  const problem = typeof code === 'number' ? problemOf(code) : undefined;
   return problem ? new PrinterUnavailableError(problem, (error as Error).message) : error;
 }
 
