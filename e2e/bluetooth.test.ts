@@ -33,6 +33,15 @@ let sim: SimClient;
 let reference: PrinterJob;
 /** The same for the bet of LONG_ENTRIES entries. */
 let longReference: PrinterJob;
+/** How the second ticket of a fresh simulator is numbered on paper. */
+let secondId: PaperLine;
+
+const ticketIdLine = (lines: PaperLine[]): PaperLine => {
+  const line = lines.find((l) => l.text.startsWith('Ticket ID: '));
+  if (!line) throw new Error('no ticket id on paper');
+  return line;
+};
+const withTicketId = (lines: PaperLine[], id: PaperLine) => lines.map((l) => (l.text.startsWith('Ticket ID: ') ? id : l));
 
 const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const press = async (page: Page, ...labels: string[]) => {
@@ -118,11 +127,8 @@ beforeAll(async () => {
   expect(longReference.lines[0].text).toBe('ORIGINAL');
   expect(longReference.lines.length).toBeGreaterThan(reference.lines.length);
   // Booked second there; each test here starts on a fresh simulator, where it is the first ticket.
-  const firstId = reference.lines.find((l) => l.text.startsWith('Ticket ID: '));
-  longReference = {
-    ...longReference,
-    lines: longReference.lines.map((l) => (l.text.startsWith('Ticket ID: ') && firstId ? firstId : l)),
-  };
+  secondId = ticketIdLine(longReference.lines);
+  longReference = { ...longReference, lines: withTicketId(longReference.lines, ticketIdLine(reference.lines)) };
   stack = await startBluetoothStack();
   sim = new SimClient(stack.url);
 });
@@ -373,7 +379,9 @@ test('the next start finds the printer the browser kept the permission for; with
   expect(await again.page.getByTestId('review-printer-warning').count()).toBe(0);
   await press(again.page, 'ITAYA NA!', 'YES');
   await again.page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
-  expect(marks(await waitForTicket(printer))).toEqual(['ORIGINAL']);
+  const printedAgain = await waitForTicket(printer);
+  expect(printedAgain).toEqual(reference.lines);
+  expect(marks(printedAgain)).toEqual(['ORIGINAL']);
   expect(again.errors).toEqual([]);
 
   // A browser that kept no permission: the review dialog warns and offers the link, the menu too.
@@ -394,6 +402,8 @@ test('the next start finds the printer the browser kept the permission for; with
   const from = printer.writes.length;
   await press(fresh.page, 'ITAYA NA!', 'YES');
   await fresh.page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
-  expect(marks(await waitForTicket(printer, from))).toEqual(['ORIGINAL']);
+  const printedFresh = await waitForTicket(printer, from);
+  expect(printedFresh).toEqual(withTicketId(reference.lines, secondId));
+  expect(marks(printedFresh)).toEqual(['ORIGINAL']);
   expect(fresh.errors).toEqual([]);
 });
