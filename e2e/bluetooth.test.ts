@@ -360,7 +360,8 @@ test('a 50-entry ticket: every byte arrives once and in order', async () => {
 test('the next start finds the printer the browser kept the permission for; without it the link is offered again', async () => {
   const [printer] = await stack.rig.power([MPT]);
   printer.writes = [];
-  printer.answer = undefined;
+  // Short writes only: each ticket goes in many writes, so the paper shows any one lost.
+  printer.answer = (w) => (w.bytes.length > CHUNK_SHORT ? { code: SHORT_ONLY } : { code: 0 });
   const first = await openGame({ choose: () => MPT.address });
   await connectFromMenu(first.page, MPT);
   await first.page.close();
@@ -406,4 +407,5 @@ test('the next start finds the printer the browser kept the permission for; with
   expect(printedFresh).toEqual(withTicketId(reference.lines, secondId));
   expect(marks(printedFresh)).toEqual(['ORIGINAL']);
   expect(fresh.errors).toEqual([]);
+  printer.answer = undefined;
 });
