@@ -1,9 +1,68 @@
 // The app's build configuration. Build-time settings come from the environment, so one source
 // tree builds the operator's release and the local demo alike.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withGradleProperties,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 const updatesUrl = process.env.QUELMARA_UPDATES_URL?.trim() || undefined;
+
+const VERSION = '1.0.0';
+
+/**
+ * Android installs an APK over another only with a higher version code. EAS counts it up by itself
+ * (eas.json: remote app versions); a local build takes QUELMARA_VERSION_CODE, or one derived from
+ * the version (1.2.3 gives 10203), so that every raised version also raises it.
+ */
+export function versionCode(version: string, fromEnv = process.env.QUELMARA_VERSION_CODE): number {
+  const given = Number(fromEnv);
+  if (Number.isInteger(given) && given > 0) return given;
+  const [major = 0, minor = 0, patch = 0] = version.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  return major * 10000 + minor * 100 + patch;
+}
+
+// A release is signed with the operator's upload key, never with the debug key of the template.
+// On EAS the build service puts its stored key in; a local build takes the keystore named by
+// QUELMARA_UPLOAD_STORE_FILE and its passwords from the environment, and without one the release
+// APK comes out unsigned. Written by this plugin, so it survives `prebuild --clean`.
+const RELEASE_SIGNING = `
+        release {
+            if (System.getenv('QUELMARA_UPLOAD_STORE_FILE')) {
+                storeFile file(System.getenv('QUELMARA_UPLOAD_STORE_FILE'))
+                storePassword System.getenv('QUELMARA_UPLOAD_STORE_PASSWORD')
+                keyAlias System.getenv('QUELMARA_UPLOAD_KEY_ALIAS')
+                keyPassword System.getenv('QUELMARA_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    let gradle = mod.modResults.contents;
+    if (!gradle.includes("System.getenv('QUELMARA_UPLOAD_STORE_FILE')")) {
+      gradle = gradle.replace(/(signingConfigs\s*\{)/, `$1${RELEASE_SIGNING}`);
+    }
+    // The release build type names the debug key in the template; only there is it replaced.
+    gradle = gradle.replace(
+      /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)signingConfig signingConfigs\.debug/,
+      '$1signingConfig signingConfigs.release',
+    );
+    mod.modResults.contents = gradle;
+    return mod;
+  });
+
+// Phones only: the emulators' x86 code is left out of the APKs that go to collectors.
+const PHONE_ABIS = 'armeabi-v7a,arm64-v8a';
+const withPhoneAbis: ConfigPlugin<string> = (config, variant) =>
+  withGradleProperties(config, (mod) => {
+    if (variant === 'development') return mod;
+    const others = mod.modResults.filter((item) => !(item.type === 'property' && item.key === 'reactNativeArchitectures'));
+    mod.modResults = [...others, { type: 'property', key: 'reactNativeArchitectures', value: PHONE_ABIS }];
+    return mod;
+  });
 
 // Up to Android 11 a scan needs the old Bluetooth permissions and the location; from Android 12 on,
 // BLUETOOTH_SCAN (never used for location) and BLUETOOTH_CONNECT replace them. The BLE library's
@@ -31,12 +90,16 @@ const withOldBluetoothLimited: ConfigPlugin = (config) =>
   });
 
 // Applied before the listed plugins are, so its manifest step runs after theirs.
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withOldBluetoothLimited({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // "preview" builds install beside the collectors' app, under their own package, and never replace it.
+  const variant = process.env.APP_VARIANT?.trim() || 'production';
+  const suffix = variant === 'production' ? '' : `.${variant}`;
+  const plugins: ConfigPlugin[] = [withOldBluetoothLimited, withReleaseSigning, (c) => withPhoneAbis(c, variant)];
+  return plugins.reduce<ExpoConfig>((c, plugin) => plugin(c), {
     ...config,
-    name: 'Quelmara',
+    name: variant === 'production' ? 'Quelmara' : `Quelmara (${variant})`,
     slug: 'quelmara',
-    version: '1.0.0',
+    version: VERSION,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
@@ -50,7 +113,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       fallbackToCacheTimeout: 0,
     },
     android: {
-      package: 'ph.quelmara.kubrador',
+      package: `ph.quelmara.kubrador${suffix}`,
+      versionCode: versionCode(VERSION),
       permissions: ['BLUETOOTH_CONNECT'],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
@@ -63,7 +127,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.VIBRATE',
       ],
       adaptiveIcon: {
-        foregroundImage: './assets/icon.png',
+        // Padded: the launcher's mask cuts into the outer third of the layer.
+        foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#FFC316',
       },
     },
@@ -77,6 +142,13 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       favicon: './assets/favicon.png',
     },
     plugins: [
+      // The app's own splash in place of the template's, on the colour of the loading view after it.
+      [
+        'expo-splash-screen',
+        { image: './assets/adaptive-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFC316' },
+      ],
+      // Makes `userInterfaceStyle` hold on Android.
+      'expo-system-ui',
       'expo-video',
       'expo-secure-store',
       'expo-font',
@@ -84,3 +156,4 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: true }],
     ],
   });
+};

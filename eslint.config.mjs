@@ -10,6 +10,8 @@ const platformPackages = [
   'expo-updates',
   'expo-application',
   'expo-constants',
+  'expo-intent-launcher',
+  'expo-system-ui',
   'react-native-ble-plx',
 ];
 

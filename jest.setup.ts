@@ -2,6 +2,14 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The intent launcher has no Jest mock of its own: its two actions as Android names them.
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    BLUETOOTH_SETTINGS: 'android.settings.BLUETOOTH_SETTINGS',
+    LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS',
+  },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
 
 // On a fresh checkout the first test of a file also pays for transforming every module it reaches;
 // with all cores busy that can pass Jest's 5 s default.

@@ -31,6 +31,17 @@ let stack: BluetoothStack;
 let sim: SimClient;
 /** What the virtual printer printed for the same bet, on a simulator fresh from its fixture. */
 let reference: PrinterJob;
+/** The same for the bet of LONG_ENTRIES entries. */
+let longReference: PrinterJob;
+/** How the second ticket of a fresh simulator is numbered on paper. */
+let secondId: PaperLine;
+
+const ticketIdLine = (lines: PaperLine[]): PaperLine => {
+  const line = lines.find((l) => l.text.startsWith('Ticket ID: '));
+  if (!line) throw new Error('no ticket id on paper');
+  return line;
+};
+const withTicketId = (lines: PaperLine[], id: PaperLine) => lines.map((l) => (l.text.startsWith('Ticket ID: ') ? id : l));
 
 const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const press = async (page: Page, ...labels: string[]) => {
@@ -51,6 +62,23 @@ async function typeBet(page: Page, first = '5', second = '7', amount = '10') {
 
 async function placeBet(page: Page) {
   await typeBet(page);
+  await press(page, 'ITAYA NA!', 'YES');
+  await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
+}
+
+/** `count` entries (1/11, 1/12, ...), 1 on tumbok each; the review dialog is open at the end. */
+async function typeEntries(page: Page, count: number) {
+  for (let i = 0; i < count; i += 1) {
+    await typeBet(page, String(Math.floor(i / 10) + 1), String((i % 10) + 11), '1');
+    if (i < count - 1) await press(page, 'DAGDAG TAYA PA');
+  }
+}
+
+/** Entries enough for a ticket of several 512-byte writes. */
+const LONG_ENTRIES = 12;
+
+async function placeLongBet(page: Page) {
+  await typeEntries(page, LONG_ENTRIES);
   await press(page, 'ITAYA NA!', 'YES');
   await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
 }
@@ -87,11 +115,20 @@ beforeAll(async () => {
     await page.getByTestId('bet-entry').waitFor({ timeout: 30_000 });
     await placeBet(page);
     await eventually(async () => (await virtualSim.printerJobs()).length === 1);
-    [reference] = await virtualSim.printerJobs();
+    await page.getByRole('button', { name: 'TUMAYA ULIT', exact: true }).click();
+    await page.getByTestId('bet-entry').waitFor();
+    await placeLongBet(page);
+    await eventually(async () => (await virtualSim.printerJobs()).length === 2);
+    [reference, longReference] = await virtualSim.printerJobs();
   } finally {
     await virtual.close();
   }
   expect(reference.lines[0].text).toBe('ORIGINAL');
+  expect(longReference.lines[0].text).toBe('ORIGINAL');
+  expect(longReference.lines.length).toBeGreaterThan(reference.lines.length);
+  // Booked second there; each test here starts on a fresh simulator, where it is the first ticket.
+  secondId = ticketIdLine(longReference.lines);
+  longReference = { ...longReference, lines: withTicketId(longReference.lines, ticketIdLine(reference.lines)) };
   stack = await startBluetoothStack();
   sim = new SimClient(stack.url);
 });
@@ -102,16 +139,18 @@ test('"Connect printer" on the menu, then a bet: the bytes arrive in order, in t
   const [printer] = await stack.rig.power([MPT]);
   const { page, errors } = await openGame({ choose: () => MPT.address });
   await connectFromMenu(page, MPT);
-  await typeBet(page);
+  await typeEntries(page, LONG_ENTRIES);
   // A chosen printer that answers: no warning.
   await page.waitForTimeout(300);
   expect(await page.getByTestId('review-printer-warning').count()).toBe(0);
   await press(page, 'ITAYA NA!', 'YES');
   await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
 
-  const lines = await waitForTicket(printer);
-  expect(lines).toEqual(reference.lines);
+  const lines = await waitForTicket(printer, 0, longReference.lines.length);
+  expect(lines).toEqual(longReference.lines);
   const sizes = printer.writes.map((w) => w.bytes.length);
+  // Long enough for several writes: a chunk lost or doubled shows on paper.
+  expect(sizes.length).toBeGreaterThanOrEqual(2);
   expect(sizes.slice(0, -1).every((n) => n === CHUNK)).toBe(true);
   expect(sizes[sizes.length - 1]).toBeGreaterThan(0);
   expect(sizes[sizes.length - 1]).toBeLessThanOrEqual(CHUNK);
@@ -119,12 +158,13 @@ test('"Connect printer" on the menu, then a bet: the bytes arrive in order, in t
     new Set([`${uuid16(0x2af1)} write-with-response`]),
   );
   await page.waitForTimeout(500);
-  expect(paper(printer)).toEqual(reference.lines);
+  expect(paper(printer)).toEqual(longReference.lines);
   expect(await sim.requests('reprint')).toEqual([]);
   expect(errors).toEqual([]);
 });
 
-// The pairs the adapter looks for, each on a printer that offers only that one.
+// The pairs the adapter looks for, each on a printer that offers only that one and refuses long
+// writes, so that the ticket goes in many writes and a chunk lost, doubled or moved shows on paper.
 test.each<[string, string, { write?: boolean; writeWithoutResponse?: boolean }, string]>([
   [uuid16(0x18f0), uuid16(0x2af1), { write: true }, 'write-with-response'],
   [
@@ -155,12 +195,21 @@ test.each<[string, string, { write?: boolean; writeWithoutResponse?: boolean }, 
     };
     const [printer] = await stack.rig.power([setup]);
     printer.writes = [];
-    const { page, errors } = await openGame({ choose: () => setup.address });
-    await connectFromMenu(page, setup);
-    await placeBet(page);
-    expect(await waitForTicket(printer)).toEqual(reference.lines);
-    expect(printer.writes.every((w) => w.characteristicUuid === characteristic && w.writeType === writeType)).toBe(true);
-    expect(errors).toEqual([]);
+    printer.answer = (w) => (w.bytes.length > CHUNK_SHORT ? { code: SHORT_ONLY } : { code: 0 });
+    try {
+      const { page, errors } = await openGame({ choose: () => setup.address });
+      await connectFromMenu(page, setup);
+      await placeBet(page);
+      expect(await waitForTicket(printer)).toEqual(reference.lines);
+      await page.waitForTimeout(300);
+      expect(paper(printer)).toEqual(reference.lines);
+      expect(printer.writes.length).toBeGreaterThan(1);
+      expect(printer.writes.every((w) => w.bytes.length <= CHUNK_SHORT)).toBe(true);
+      expect(printer.writes.every((w) => w.characteristicUuid === characteristic && w.writeType === writeType)).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      printer.answer = undefined;
+    }
   },
 );
 
@@ -294,17 +343,7 @@ test('a 50-entry ticket: every byte arrives once and in order', async () => {
   printer.answer = () => ({ code: 0, delayMs: 2 });
   const { page } = await openGame({ choose: () => MPT.address });
   await connectFromMenu(page, MPT);
-  for (let i = 0; i < 50; i += 1) {
-    await page.getByTestId('combination-0').click();
-    await press(page, ...String(Math.floor(i / 10) + 1).split(''));
-    await page.getByTestId('combination-1').click();
-    await press(page, ...String((i % 10) + 11).split(''));
-    await page.getByTestId('amount-tumbok').click();
-    await press(page, '1');
-    await press(page, 'CONFIRM');
-    await page.getByTestId('review-dialog').waitFor();
-    if (i < 49) await press(page, 'DAGDAG TAYA PA');
-  }
+  await typeEntries(page, 50);
   await press(page, 'ITAYA NA!', 'YES');
   await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
   await eventually(() => paper(printer).some((l) => l.text.startsWith('Contact No.')), 30_000);
@@ -314,16 +353,15 @@ test('a 50-entry ticket: every byte arrives once and in order', async () => {
   expect(entries).toEqual(Array.from({ length: 50 }, (_, i) => `${Math.floor(i / 10) + 1}/${(i % 10) + 11}`));
   expect(marks(lines)).toEqual(['ORIGINAL']);
   expect(lines.find((l) => l.text.startsWith('Total Amount'))?.text).toBe('Total Amount: P 50.00');
-  // Same bytes as one write of the whole ticket would give: nothing lost, doubled or reordered.
   const sizes = printer.writes.map((w) => w.bytes.length);
   expect(sizes.slice(0, -1).every((n) => n === CHUNK)).toBe(true);
-  expect(joined(printer).length).toBe(sizes.reduce((a, b) => a + b, 0));
 });
 
 test('the next start finds the printer the browser kept the permission for; without it the link is offered again', async () => {
   const [printer] = await stack.rig.power([MPT]);
   printer.writes = [];
-  printer.answer = undefined;
+  // Short writes only: each ticket goes in many writes, so the paper shows any one lost.
+  printer.answer = (w) => (w.bytes.length > CHUNK_SHORT ? { code: SHORT_ONLY } : { code: 0 });
   const first = await openGame({ choose: () => MPT.address });
   await connectFromMenu(first.page, MPT);
   await first.page.close();
@@ -342,7 +380,9 @@ test('the next start finds the printer the browser kept the permission for; with
   expect(await again.page.getByTestId('review-printer-warning').count()).toBe(0);
   await press(again.page, 'ITAYA NA!', 'YES');
   await again.page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
-  expect(marks(await waitForTicket(printer))).toEqual(['ORIGINAL']);
+  const printedAgain = await waitForTicket(printer);
+  expect(printedAgain).toEqual(reference.lines);
+  expect(marks(printedAgain)).toEqual(['ORIGINAL']);
   expect(again.errors).toEqual([]);
 
   // A browser that kept no permission: the review dialog warns and offers the link, the menu too.
@@ -363,6 +403,9 @@ test('the next start finds the printer the browser kept the permission for; with
   const from = printer.writes.length;
   await press(fresh.page, 'ITAYA NA!', 'YES');
   await fresh.page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
-  expect(marks(await waitForTicket(printer, from))).toEqual(['ORIGINAL']);
+  const printedFresh = await waitForTicket(printer, from);
+  expect(printedFresh).toEqual(withTicketId(reference.lines, secondId));
+  expect(marks(printedFresh)).toEqual(['ORIGINAL']);
   expect(fresh.errors).toEqual([]);
+  printer.answer = undefined;
 });

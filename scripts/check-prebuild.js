@@ -1,6 +1,8 @@
 // Generates the Android project offline into a scratch copy of the app and checks what a release
 // build depends on: the package name, the Bluetooth permissions of every Android version, no
-// permission the app has no use for, and the update server taken from QUELMARA_UPDATES_URL.
+// permission the app has no use for (every blocked one removed), the update server taken from
+// QUELMARA_UPDATES_URL, the release signing, the version code, Android 7 as the oldest, phone ABIs
+// only, the app's own splash and adaptive icon, and a light interface that holds.
 // The generated project is thrown away; it is never committed.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -24,7 +26,24 @@ const WANTED = {
   ACCESS_COARSE_LOCATION: { 'android:maxSdkVersion': '30' },
   INTERNET: {},
 };
-const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'];
+const MIN_SDK = 24;
+const PHONE_ABIS = 'armeabi-v7a,arm64-v8a';
+
+function appConfig(env = {}) {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    return getConfig(root, { skipSDKVersionRequirement: true, isPublicConfig: false }).exp;
+  } finally {
+    for (const key of Object.keys(env)) {
+      if (key in saved) process.env[key] = saved[key];
+      else delete process.env[key];
+    }
+  }
+}
+
+/** Every permission the config blocks, without the prefix: each must be removed from the manifest. */
+const blocked = () => (appConfig().android?.blockedPermissions ?? []).map((name) => name.replace(A, ''));
 
 function attributes(tag) {
   const out = {};
@@ -62,6 +81,8 @@ function check(project) {
     if (!(p['android:name'].replace(A, '') in WANTED))
       faults.push(`${p['android:name']} is requested, which the app has no use for`);
   }
+  const BLOCKED = blocked();
+  if (BLOCKED.length === 0) faults.push('no permission is blocked');
   for (const name of BLOCKED) {
     if (kept.some((p) => p['android:name'] === A + name)) faults.push(`${name} is requested`);
     if (!all.some((p) => p['android:name'] === A + name && p['tools:node'] === 'remove')) {
@@ -83,11 +104,75 @@ function check(project) {
   }
   const strings = fs.readFileSync(path.join(project, 'app/src/main/res/values/strings.xml'), 'utf8');
   const runtime = strings.match(/<string name="expo_runtime_version">([^<]*)</)?.[1];
-  const { version } = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+  const { version, android } = appConfig();
   if (runtime !== version) faults.push(`runtime version is ${runtime}, not the app version ${version}`);
   // The version text the app shows on the phone is the APK's version name.
   const versionName = gradle.match(/versionName\s+['"]([^'"]+)['"]/)?.[1];
   if (versionName !== version) faults.push(`versionName is ${versionName}, not the app version ${version}`);
+  const versionCode = Number(gradle.match(/versionCode\s+(\d+)/)?.[1]);
+  if (!(versionCode > 0) || versionCode !== android?.versionCode) {
+    faults.push(`versionCode is ${versionCode}, not the config's ${android?.versionCode}`);
+  }
+  faults.push(...signingFaults(gradle));
+  faults.push(...buildFaults(project));
+  return faults;
+}
+
+/** The release build type is signed with the operator's key, never with the template's debug key. */
+function signingFaults(gradle) {
+  const faults = [];
+  const release = gradle.match(/buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n\s{8}\}/)?.[1] ?? '';
+  if (!/signingConfig signingConfigs\.release/.test(release))
+    faults.push('the release build is not signed with signingConfigs.release');
+  if (/signingConfigs\.debug/.test(release)) faults.push('the release build is signed with the debug key');
+  if (!/signingConfigs\s*\{[\s\S]*?release\s*\{[\s\S]*?QUELMARA_UPLOAD_STORE_FILE/.test(gradle)) {
+    faults.push('no release signing config reads QUELMARA_UPLOAD_STORE_FILE');
+  }
+  return faults;
+}
+
+function buildFaults(project) {
+  const faults = [];
+  const properties = fs.readFileSync(path.join(project, 'gradle.properties'), 'utf8');
+  const abis = properties.match(/^reactNativeArchitectures=(.*)$/m)?.[1];
+  if (abis !== PHONE_ABIS) faults.push(`reactNativeArchitectures is ${abis}, not ${PHONE_ABIS}`);
+  // The oldest Android is React Native's own floor unless the project sets another.
+  const toml = fs.readFileSync(path.join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+  const floor = Number(toml.match(/^minSdk\s*=\s*"(\d+)"/m)?.[1]);
+  const set = properties.match(/^android\.minSdkVersion=(\d+)$/m)?.[1];
+  const minSdk = set ? Number(set) : floor;
+  if (minSdk !== MIN_SDK) faults.push(`minSdkVersion is ${minSdk}, not ${MIN_SDK} (Android 7)`);
+  const res = path.join(project, 'app/src/main/res');
+  const values = (file) => fs.readFileSync(path.join(res, 'values', file), 'utf8');
+  if (!/<color name="splashscreen_background">#FFC316<\/color>/i.test(values('colors.xml')))
+    faults.push('the splash is not on the brand yellow');
+  if (
+    !fs.readdirSync(res).some((dir) => dir.startsWith('drawable-') && fs.existsSync(path.join(res, dir, 'splashscreen_logo.png')))
+  ) {
+    faults.push("the splash has no image of the app's own");
+  }
+  if (!fs.existsSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'))) faults.push('no adaptive icon');
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(values('strings.xml'))) {
+    faults.push('userInterfaceStyle "light" does not reach the Android project (expo-system-ui)');
+  }
+  return faults;
+}
+
+/** The config of the preview build: its own package, so that it never replaces the collectors' app. */
+function variantFaults() {
+  const faults = [];
+  const production = appConfig({ APP_VARIANT: 'production' }).android?.package;
+  const preview = appConfig({ APP_VARIANT: 'preview' }).android?.package;
+  if (production !== PACKAGE) faults.push(`the production package is ${production}, not ${PACKAGE}`);
+  if (preview !== `${PACKAGE}.preview`) faults.push(`the preview package is ${preview}, not ${PACKAGE}.preview`);
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  for (const [profile, wanted] of [
+    ['preview', 'preview'],
+    ['production', 'production'],
+  ]) {
+    const given = eas.build?.[profile]?.env?.APP_VARIANT;
+    if (given !== wanted) faults.push(`eas.json ${profile} sets APP_VARIANT ${given}, not ${wanted}`);
+  }
   return faults;
 }
 
@@ -100,9 +185,9 @@ function prebuild() {
     execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
       cwd: scratch,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', QUELMARA_UPDATES_URL: UPDATES_URL },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', QUELMARA_UPDATES_URL: UPDATES_URL, APP_VARIANT: 'production' },
     });
-    const faults = check(path.join(scratch, 'android'));
+    const faults = [...check(path.join(scratch, 'android')), ...variantFaults()];
     return { faults, seconds: (Date.now() - startedAt) / 1000 };
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
@@ -118,4 +203,4 @@ if (require.main === module) {
   console.log(`Android prebuild check passed (${seconds.toFixed(1)} s).`);
 }
 
-module.exports = { check, permissions };
+module.exports = { check, permissions, variantFaults };

@@ -16,6 +16,7 @@ try {
   run('unit and component tests', 'npx jest --selectProjects native web node');
   run('android bundle', 'npm run build:android --silent');
   run('android project', 'node scripts/check-prebuild.js');
+  run('native package versions', 'npx expo install --check', { EXPO_OFFLINE: '1', CI: '1' });
   run('browser tests', 'npx jest --selectProjects e2e', { EXPO_PUBLIC_PRINTER: 'virtual' });
 } catch (e) {
   process.exit(typeof e.status === 'number' && e.status !== 0 ? e.status : 1);

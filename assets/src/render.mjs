@@ -26,11 +26,14 @@ const jobs = [
   ['remittance.svg', 'remittance.png', 72],
   ['icon.svg', 'icon.png', 1024],
   ['icon.svg', 'favicon.png', 48],
+  ['adaptive-icon.svg', 'adaptive-icon.png', 1024],
 ];
+// `node assets/src/render.mjs adaptive-icon.png` renders only the outputs named.
+const only = process.argv.slice(2);
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
-for (const [src, dest, size] of jobs) {
+for (const [src, dest, size] of jobs.filter(([, dest]) => only.length === 0 || only.includes(dest))) {
   const svg = readFileSync(join(here, src), 'utf8').replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`);
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<style>${fontCss}html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);

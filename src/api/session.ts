@@ -1,14 +1,33 @@
 // What the device keeps of a session: the token (in the token store), the profile the server last
-// sent, and the stack of bets not yet booked. These keys are the device's own data; only this
+// sent, and the stack of bets not yet booked; beside it, the printer that last took a whole ticket. These keys are the device's own data; only this
 // module spells them.
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { tokenStore } from '@/platform/tokenStore';
+import type { PrinterDevice } from '@/platform/types';
 import { isSendableToken, usableProfile, type UsableProfile } from './loginRules';
 import { readStoredProfile, type ProfileRecord } from './readers';
 
 const PROFILE_KEY = '@profile';
 const STACK_KEY = '@stack';
+const PRINTER_KEY = '@printer';
+
+/** The stored printer record, or null for anything else. */
+function readPrinter(text: string | null): PrinterDevice | null {
+  if (text === null) return null;
+  try {
+    const raw: unknown = JSON.parse(text);
+    if (typeof raw !== 'object' || raw === null) return null;
+    const { device_name, inner_mac_address } = raw as Record<string, unknown>;
+    if (typeof inner_mac_address !== 'string' || inner_mac_address === '') return null;
+    return {
+      device_name: typeof device_name === 'string' && device_name !== '' ? device_name : inner_mac_address,
+      inner_mac_address,
+    };
+  } catch {
+    return null;
+  }
+}
 
 async function removeLogged(key: string): Promise<void> {
   try {
@@ -103,5 +122,24 @@ export const session = {
 
   clearStack(): Promise<void> {
     return removeLogged(STACK_KEY);
+  },
+
+  /** The printer that last took a whole ticket on this device; what cannot be read counts as none. */
+  async lastPrinter(): Promise<PrinterDevice | null> {
+    try {
+      return readPrinter(await keyValueStore.getItem(PRINTER_KEY));
+    } catch (e) {
+      log.error('could not read ' + PRINTER_KEY, e);
+      return null;
+    }
+  },
+
+  async saveLastPrinter(device: PrinterDevice): Promise<void> {
+    try {
+      const { device_name, inner_mac_address } = device;
+      await keyValueStore.setItem(PRINTER_KEY, JSON.stringify({ device_name, inner_mac_address }));
+    } catch (e) {
+      log.error('could not store ' + PRINTER_KEY, e);
+    }
   },
 };

@@ -9,6 +9,7 @@ import { bluetoothPermission } from '@/platform/permission';
 import { printerPort } from '@/platform/printer';
 import type { NetworkState, PermissionResult, PrinterDevice } from '@/platform/types';
 import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
+import { setUpPrinter } from '@/tickets/printerSetup';
 
 import { LoginScreen } from './LoginScreen';
 import {
@@ -165,16 +166,10 @@ export class Routes extends React.Component<object, RoutesState> implements Star
     void this.initalizePrinter();
   }
 
+  // The set-up keeps what it chose through `setPrinter`; a print finds one again when it has none.
   async initalizePrinter() {
-    try {
-      await printerPort.init();
-      const devices = await printerPort.getDeviceList();
-      log.log('initalizePrinter', devices[0]);
-      if (this.mounted) this.setState({ printers: devices[0] ?? {} });
-    } catch (e) {
-      // No printer then: every ticket print reports false until the next start.
-      log.log('initalizePrinter failed', e);
-    }
+    const found = await setUpPrinter(printerPort);
+    log.log('initalizePrinter', found.printer ?? undefined);
   }
 
   private async permission(ask: () => Promise<PermissionResult>): Promise<PermissionResult> {

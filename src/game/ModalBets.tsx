@@ -5,13 +5,20 @@ import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { Amount, StackedBet } from '@/betting/types';
 import ConnectPrinterLink from '@/tickets/ConnectPrinterLink';
+import { PrinterSettingsButton } from '@/tickets/PrinterSettingsButton';
 import { printerPort } from '@/platform/printer';
-import type { PrinterDevice } from '@/platform/types';
+import type { PrinterDevice, PrinterProblem } from '@/platform/types';
 import { colors, fonts, gameColors, overlay } from '@/widgets/theme';
 import { wrapAnywhere } from '@/widgets/textWrap';
 
 import { GameButton, BUTTON_COLORS } from '@/widgets/GameButton';
-import { chosenPrinterAddress, printerReadiness, readinessWarning, type PrinterReadiness } from '@/tickets/printerReadiness';
+import {
+  chosenPrinterAddress,
+  printerReadiness,
+  problemOf,
+  readinessWarning,
+  type PrinterReadiness,
+} from '@/tickets/printerReadiness';
 
 export interface ModalBetsProps {
   show: boolean;
@@ -33,6 +40,8 @@ interface State {
   localMobile: string;
   /** Empty while the printer is checked: a ready one must not make the dialog wait or flicker. */
   printerWarning: string;
+  /** What the collector can fix in the phone's settings, when that is why. */
+  printerProblem: PrinterProblem | null;
 }
 
 const WIDTHS = [1.2, 2, 1, 1, 1, 1];
@@ -44,7 +53,7 @@ function ignoreBackRequest(): void {}
 
 /** The review of the stacked entries before they are placed; every decision goes to the owner. */
 export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
-  state: State = { confirmation: false, localNotes: '', localMobile: '', printerWarning: '' };
+  state: State = { confirmation: false, localNotes: '', localMobile: '', printerWarning: '', printerProblem: null };
 
   private mounted = false;
   private check = 0;
@@ -68,10 +77,12 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
     const address = chosen?.inner_mac_address || chosenPrinterAddress();
     const show = (readiness: PrinterReadiness | 'checking') => {
       const printerWarning = readinessWarning(readiness);
-      if (this.mounted && check === this.check && printerWarning !== this.state.printerWarning) this.setState({ printerWarning });
+      const printerProblem = problemOf(readiness);
+      if (this.mounted && check === this.check && printerWarning !== this.state.printerWarning)
+        this.setState({ printerWarning, printerProblem });
     };
     if (!address) {
-      show('none');
+      void printerReadiness(printerPort, undefined).then(show);
       return;
     }
     show('checking');
@@ -134,6 +145,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
         <Text style={styles.warning} testID="review-printer-warning">
           {warning}
         </Text>
+        <PrinterSettingsButton problem={this.state.printerProblem} onDark />
         <ConnectPrinterLink evenWithPrinter onChosen={this.checkPrinter} />
       </View>
     );

@@ -1,10 +1,10 @@
 // The BLE transport over react-native-ble-plx. The manager is created on first use: its native
 // module does not exist under Jest or on the web.
-import { BleManager, type Device } from 'react-native-ble-plx';
+import { BleErrorCode, BleManager, ScanMode, type Device } from 'react-native-ble-plx';
 import type { BleCharacteristic, BleConnection, BleDeviceInfo, BleTransport } from './blePrinter';
+import { PrinterUnavailableError, type PrinterProblem } from './types';
 
-const READY_TIMEOUT_MS = 5000;
-const CONNECT_TIMEOUT_MS = 10000;
+export const READY_TIMEOUT_MS = 3000;
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 export function toBase64(bytes: Uint8Array): string {
@@ -22,7 +22,35 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 function info(device: Device): BleDeviceInfo {
-  return { id: device.id, name: device.name ?? device.localName ?? null, serviceUUIDs: device.serviceUUIDs ?? null };
+  return {
+    id: device.id,
+    name: device.name ?? device.localName ?? null,
+    serviceUUIDs: device.serviceUUIDs ?? null,
+    rssi: device.rssi ?? null,
+  };
+}
+
+// The library's codes for what keeps the phone from every printer, and only the collector can fix.
+function problemOf(code: number): PrinterProblem | undefined {
+  if (code === BleErrorCode.BluetoothPoweredOff) return 'bluetoothOff';
+  if (code === BleErrorCode.LocationServicesDisabled) return 'locationOff';
+  if (code === BleErrorCode.BluetoothUnauthorized) return 'permissionDenied';
+  return undefined;
+}
+
+/** The library's error as the printer port tells it: the phone's own refusals by their cause. */
+export function translated(error: unknown): unknown {
+  const code = (error as { errorCode?: unknown } | null)?.errorCode;
+  const problem = typeof code === 'number' ? problemOf(code) : undefined;
+  return problem ? new PrinterUnavailableError(problem, (error as Error).message) : error;
+}
+
+async function tell<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    throw translated(error);
+  }
 }
 
 export function createBlePlxTransport(): BleTransport {
@@ -36,6 +64,7 @@ export function createBlePlxTransport(): BleTransport {
         return (await device.requestMTU(mtu)).mtu;
       },
       async characteristics() {
+        await device.discoverAllServicesAndCharacteristics();
         const out: BleCharacteristic[] = [];
         for (const service of await device.services()) {
           for (const c of await service.characteristics()) {
@@ -51,13 +80,17 @@ export function createBlePlxTransport(): BleTransport {
       },
       async write(characteristic, bytes, withResponse) {
         const value = toBase64(bytes);
-        if (withResponse) {
-          await device.writeCharacteristicWithResponseForService(characteristic.serviceUUID, characteristic.uuid, value);
-        } else {
-          await device.writeCharacteristicWithoutResponseForService(characteristic.serviceUUID, characteristic.uuid, value);
-        }
+        const { serviceUUID, uuid } = characteristic;
+        await tell(
+          withResponse
+            ? device.writeCharacteristicWithResponseForService(serviceUUID, uuid, value)
+            : device.writeCharacteristicWithoutResponseForService(serviceUUID, uuid, value),
+        );
       },
       isConnected: () => device.isConnected(),
+      async close() {
+        await device.cancelConnection().catch(() => undefined);
+      },
       onDisconnected(listener) {
         const subscription = ble().onDeviceDisconnected(device.id, () => listener());
         return () => subscription.remove();
@@ -68,49 +101,57 @@ export function createBlePlxTransport(): BleTransport {
   return {
     ready() {
       return new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          subscription.remove();
-          reject(new Error('Bluetooth is off'));
-        }, READY_TIMEOUT_MS);
-        const subscription = ble().onStateChange((state) => {
-          if (state !== 'PoweredOn') return;
+        let settled = false;
+        const settle = (error?: Error) => {
+          if (settled) return;
+          settled = true;
           clearTimeout(timer);
+          // The library gives the current state on a later turn, never inside this call.
           subscription.remove();
-          resolve();
+          if (error) reject(error);
+          else resolve();
+        };
+        // A radio still in an unknown state by then is as good as off for this print.
+        const timer = setTimeout(() => settle(new PrinterUnavailableError('bluetoothOff', 'Bluetooth is off')), READY_TIMEOUT_MS);
+        const subscription = ble().onStateChange((state) => {
+          if (state === 'PoweredOn') settle();
+          else if (state === 'PoweredOff') settle(new PrinterUnavailableError('bluetoothOff', 'Bluetooth is off'));
+          else if (state === 'Unauthorized') settle(new PrinterUnavailableError('permissionDenied', 'Bluetooth not permitted'));
         }, true);
       });
     },
 
     async connectedDevices(serviceUUIDs) {
-      return (await ble().connectedDevices(serviceUUIDs)).map(info);
+      return (await tell(ble().connectedDevices(serviceUUIDs))).map(info);
     },
 
     scan(timeoutMs, onDevice) {
-      return new Promise<void>((resolve) => {
+      return new Promise<void>((resolve, reject) => {
         let done = false;
-        const finish = () => {
+        const finish = (error?: unknown) => {
           if (done) return;
           done = true;
           clearTimeout(timer);
           ble()
             .stopDeviceScan()
             .catch(() => {});
-          resolve();
+          if (error) reject(translated(error));
+          else resolve();
         };
         const timer = setTimeout(finish, timeoutMs);
+        // Low latency: the default low-power mode listens about half a second in five, and a
+        // short scan then misses a printer that is on.
         ble()
-          .startDeviceScan(null, { allowDuplicates: false }, async (error, device) => {
-            if (error) finish();
+          .startDeviceScan(null, { allowDuplicates: false, scanMode: ScanMode.LowLatency }, async (error, device) => {
+            if (error) finish(error);
             else if (device && onDevice(info(device))) finish();
           })
           .catch(finish);
       });
     },
 
-    async connect(id) {
-      const device = await ble().connectToDevice(id, { timeout: CONNECT_TIMEOUT_MS });
-      await device.discoverAllServicesAndCharacteristics();
-      return connection(device);
+    async connect(id, timeoutMs) {
+      return connection(await tell(ble().connectToDevice(id, { timeout: timeoutMs })));
     },
   };
 }

@@ -1,252 +1,392 @@
-import type { BleCharacteristic, BleConnection, BleDeviceInfo, BleTransport } from './blePrinter';
-import { BLE_PRINTER_SERVICES, WANTED_MTU, createBlePrinter } from './blePrinter';
-import { toBase64 } from './blePlxTransport';
+// The phone's printer as it runs: the real printer over the real ble-plx transport, with only the
+// library's BleManager replaced by a fake that behaves as the library documents.
+import { BleManager } from 'react-native-ble-plx';
+
+import { FakeBleManager, type FakePeripheralSetup } from './bleManagerFake';
+import { BLE_LIMITS, WANTED_MTU, createBlePrinter } from './blePrinter';
+import { READY_TIMEOUT_MS, createBlePlxTransport, toBase64 } from './blePlxTransport';
 import { encodeTicket } from './escposEncode';
-import { PrinterNotSupportedError } from './types';
+import { PrinterNotSupportedError, PrinterUnavailableError, type PrinterPort } from './types';
 
-jest.mock('react-native-ble-plx', () => ({ BleManager: jest.fn() }));
+jest.mock('react-native-ble-plx', () => ({ ...jest.requireActual('react-native-ble-plx'), BleManager: jest.fn() }));
 
-const WRITE: BleCharacteristic = {
-  serviceUUID: '000018f0-0000-1000-8000-00805f9b34fb',
-  uuid: '00002af1-0000-1000-8000-00805f9b34fb',
-  withResponse: true,
-  withoutResponse: true,
+const u16 = (n: number) => `0000${n.toString(16).padStart(4, '0')}-0000-1000-8000-00805f9b34fb`;
+const S = {
+  s18f0: u16(0x18f0),
+  c2af1: u16(0x2af1),
+  s4953: '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+  c4953: '49535343-8841-43f4-a8d4-ecbe34729bb3',
+  se781: 'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+  cbef8: 'bef8d6c9-9c21-4c9e-b632-bd58c1009f9f',
+  sff00: u16(0xff00),
+  cff02: u16(0xff02),
+  sffe0: u16(0xffe0),
+  cffe1: u16(0xffe1),
 };
 
-class FakeConnection implements BleConnection {
-  writes: { bytes: Uint8Array; withResponse: boolean }[] = [];
-  connected = true;
-  failOnWrite = -1;
-  /** The printer goes away once it has taken this many writes. */
-  dropAfterWrites = -1;
-  /** Once the link is gone the phone still takes writes it had queued, and loses them. */
-  queuesAfterDrop = false;
-  private listeners: (() => void)[] = [];
-  constructor(
-    readonly id: string,
-    private mtu: number | Error,
-    private offered: BleCharacteristic[],
-  ) {}
-  async requestMtu(wanted: number) {
-    if (this.mtu instanceof Error) throw this.mtu;
-    return Math.min(wanted, this.mtu);
-  }
-  async characteristics() {
-    return this.offered;
-  }
-  async write(_c: BleCharacteristic, bytes: Uint8Array, withResponse: boolean) {
-    if (!this.connected && !this.queuesAfterDrop) throw new Error(`device ${this.id} was disconnected`);
-    if (this.writes.length === this.failOnWrite) throw new Error('write failed');
-    this.writes.push({ bytes: bytes.slice(), withResponse });
-    if (this.writes.length === this.dropAfterWrites) this.drop();
-  }
-  get watchers() {
-    return this.listeners.length;
-  }
-  async isConnected() {
-    return this.connected;
-  }
-  onDisconnected(listener: () => void) {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  }
-  drop() {
-    this.connected = false;
-    this.listeners.forEach((l) => l());
-  }
-}
-
-class FakeTransport implements BleTransport {
-  advertised: BleDeviceInfo[] = [];
-  bonded: BleDeviceInfo[] = [];
-  /** Addresses that connect only after a scan has seen them. */
-  needsScan = new Set<string>();
-  seen = new Set<string>();
-  mtu: number | Error = 185;
-  offered: BleCharacteristic[] = [WRITE];
-  connections: FakeConnection[] = [];
-  scans = 0;
-  async ready() {}
-  async connectedDevices(uuids: string[]) {
-    expect(uuids).toEqual(BLE_PRINTER_SERVICES);
-    return this.bonded;
-  }
-  private scanning = false;
-  async scan(_ms: number, onDevice: (d: BleDeviceInfo) => boolean) {
-    // The radio runs one scan at a time: a second one cuts the first short.
-    if (this.scanning) throw new Error('a scan is already running');
-    this.scans += 1;
-    this.scanning = true;
-    try {
-      for (const device of this.advertised) {
-        await Promise.resolve();
-        this.seen.add(device.id);
-        if (onDevice(device)) return;
-      }
-    } finally {
-      this.scanning = false;
-    }
-  }
-  async connect(id: string) {
-    if (this.needsScan.has(id) && !this.seen.has(id)) throw new Error(`device ${id} not found`);
-    const connection = new FakeConnection(id, this.mtu, this.offered);
-    this.connections.push(connection);
-    return connection;
-  }
-}
-
-const PRINTER = { id: '66:22:B3:10:00:01', name: 'MPT-II', serviceUUIDs: null };
+const ADDRESS = '66:22:B3:10:00:01';
+const MPT: FakePeripheralSetup = {
+  id: ADDRESS,
+  name: 'MPT-II',
+  known: true,
+  advertised: [S.s18f0],
+  services: [{ uuid: S.s18f0, characteristics: [{ uuid: S.c2af1, withResponse: true, withoutResponse: true }] }],
+};
 const TICKET = '<C>ORIGINAL</C>\n' + '1/2/3/4     -     -    2     20 \n/5\n'.repeat(20);
+const PAPER = Buffer.from(encodeTicket(TICKET));
 
-const joined = (writes: { bytes: Uint8Array }[]) => Buffer.concat(writes.map((w) => w.bytes));
+let manager: FakeBleManager;
+let printer: PrinterPort;
 
-describe('BLE printer', () => {
-  it('lists bonded printers first, then advertised printers, and nothing else', async () => {
-    const transport = new FakeTransport();
-    transport.bonded = [{ id: 'AA:00', name: null, serviceUUIDs: null }];
-    transport.advertised = [
-      { id: 'BB:00', name: 'JBL Flip', serviceUUIDs: ['0000110b-0000-1000-8000-00805f9b34fb'] },
-      PRINTER,
-      { id: 'CC:00', name: null, serviceUUIDs: ['49535343-FE7D-4AE5-8FA9-9FAFD205E455'] },
-      { id: 'AA:00', name: 'again', serviceUUIDs: null },
-    ];
-    expect(await createBlePrinter(transport).getDeviceList()).toEqual([
-      { device_name: 'AA:00', inner_mac_address: 'AA:00' },
-      { device_name: 'MPT-II', inner_mac_address: PRINTER.id },
-      { device_name: 'CC:00', inner_mac_address: 'CC:00' },
+beforeEach(() => {
+  manager = new FakeBleManager();
+  (BleManager as unknown as jest.Mock).mockImplementation(() => manager);
+  printer = createBlePrinter(createBlePlxTransport());
+});
+afterEach(() => jest.useRealTimers());
+
+/** Runs `promise` on fake timers and gives how long it took and how it ended. */
+async function timed<T>(promise: Promise<T>, limitMs = 60_000): Promise<{ ms: number; value?: T; error?: unknown }> {
+  const start = Date.now();
+  let outcome: { value?: T; error?: unknown } | undefined;
+  promise.then(
+    (value) => (outcome = { value }),
+    (error: unknown) => (outcome = { error }),
+  );
+  while (!outcome && Date.now() - start < limitMs) await jest.advanceTimersByTimeAsync(100);
+  if (!outcome) throw new Error(`still waiting after ${limitMs} ms`);
+  return { ms: Date.now() - start, ...outcome };
+}
+
+describe('where the bytes go', () => {
+  const notify = { uuid: u16(0x2a19) };
+  // [name, services offered, the characteristic that must take every byte, with response]
+  it.each<[string, FakePeripheralSetup['services'], string | null, boolean]>([
+    [
+      'Device Name 1800/2A00 (writable) beside FFE0/FFE1 (writes without response)',
+      [
+        { uuid: u16(0x1800), characteristics: [{ uuid: u16(0x2a00), withResponse: true }] },
+        { uuid: S.sffe0, characteristics: [{ uuid: S.cffe1, withoutResponse: true }] },
+      ],
+      S.cffe1,
+      false,
+    ],
+    [
+      'FEE7/FEC7 (writable) beside FF00/FF02 (writes without response)',
+      [
+        { uuid: u16(0xfee7), characteristics: [{ uuid: u16(0xfec7), withResponse: true }] },
+        { uuid: S.sff00, characteristics: [notify, { uuid: S.cff02, withoutResponse: true }] },
+      ],
+      S.cff02,
+      false,
+    ],
+    [
+      '18F0/2AF1 alone',
+      [{ uuid: S.s18f0, characteristics: [{ uuid: S.c2af1, withResponse: true, withoutResponse: true }] }],
+      S.c2af1,
+      true,
+    ],
+    [
+      '49535343 alone',
+      [{ uuid: S.s4953, characteristics: [notify, { uuid: S.c4953, withResponse: true, withoutResponse: true }] }],
+      S.c4953,
+      true,
+    ],
+    ['E7810A71 alone', [{ uuid: S.se781, characteristics: [{ uuid: S.cbef8, withoutResponse: true }] }], S.cbef8, false],
+    [
+      'FF00/FF02 alone',
+      [{ uuid: S.sff00, characteristics: [{ uuid: u16(0xff01) }, { uuid: S.cff02, withoutResponse: true }] }],
+      S.cff02,
+      false,
+    ],
+    ['FFE0/FFE1 alone', [{ uuid: S.sffe0, characteristics: [{ uuid: S.cffe1, withResponse: true }] }], S.cffe1, true],
+    [
+      'the named characteristic beside another writable one in the same service',
+      [
+        {
+          uuid: S.s4953,
+          characteristics: [
+            { uuid: u16(0x2a2a), withResponse: true },
+            { uuid: S.c4953, withoutResponse: true },
+          ],
+        },
+      ],
+      S.c4953,
+      false,
+    ],
+    ['no printer service', [{ uuid: u16(0x180f), characteristics: [{ uuid: u16(0x2a19), withResponse: true }] }], null, false],
+  ])('%s', async (_name, services, expected, withResponse) => {
+    const [device] = manager.add({ ...MPT, services });
+    if (expected === null) {
+      const connecting = printer.connect(ADDRESS);
+      await expect(connecting).rejects.toBeInstanceOf(PrinterNotSupportedError);
+      expect(device.writes).toEqual([]);
+      return;
+    }
+    await printer.connect(ADDRESS);
+    await printer.printText(TICKET);
+    expect(device.paper).toEqual(PAPER);
+    expect(new Set(device.writes.map((w) => `${w.uuid} ${w.withResponse}`))).toEqual(new Set([`${expected} ${withResponse}`]));
+  });
+});
+
+describe('which printer', () => {
+  it('lists advertised printer services first, by signal strength, then printers by name, serial modules last, nothing else', async () => {
+    jest.useFakeTimers();
+    manager.add(
+      { id: 'SERIAL', name: 'HM-10', rssi: -35, advertised: [S.sffe0], services: [] },
+      { id: 'FAR', name: 'PT-210', rssi: -85, advertised: [S.s18f0], services: [] },
+      { id: 'HEADSET', name: 'JBL Flip', rssi: -30, advertised: [u16(0x110b)], services: [] },
+      { id: 'NEAR', name: null, rssi: -55, advertised: [S.s4953.toUpperCase()], services: [] },
+      { id: 'NAMED', name: 'XP-58', rssi: -40, advertised: null, services: [] },
+    );
+    const { value } = await timed(printer.getDeviceList());
+    expect(value).toEqual([
+      { device_name: 'NEAR', inner_mac_address: 'NEAR' },
+      { device_name: 'PT-210', inner_mac_address: 'FAR' },
+      { device_name: 'XP-58', inner_mac_address: 'NAMED' },
+      { device_name: 'HM-10', inner_mac_address: 'SERIAL' },
     ]);
   });
 
+  it('scans in low-latency mode, so that a 4 s scan finds a printer that is on', async () => {
+    jest.useFakeTimers();
+    manager.add({ ...MPT, known: false });
+    const { value, ms } = await timed(printer.getDeviceList());
+    expect(manager.scans.map((s) => s.options.scanMode)).toEqual([2]);
+    expect(value).toEqual([{ device_name: 'MPT-II', inner_mac_address: ADDRESS }]);
+    expect(ms).toBeLessThanOrEqual(BLE_LIMITS.listScanMs + 200);
+  });
+
+  // On Android the library lists only this app's own connections, none at start: a printer that
+  // is paired but not advertising is not found by listing.
+  it('lists a printer this app is connected to, and not one that is only paired in the settings', async () => {
+    jest.useFakeTimers();
+    manager.add(
+      { ...MPT, advertising: false },
+      { id: 'PAIRED', name: 'Printer 2', known: true, advertising: false, services: MPT.services },
+    );
+    expect((await timed(printer.getDeviceList())).value).toEqual([]);
+    await timed(printer.connect(ADDRESS));
+    expect((await timed(printer.getDeviceList())).value).toEqual([{ device_name: 'MPT-II', inner_mac_address: ADDRESS }]);
+  });
+});
+
+describe('what keeps the phone from every printer', () => {
+  it.each<[string, (m: FakeBleManager) => void, string]>([
+    ['Location switched off (601)', (m) => (m.scanError = 601), 'locationOff'],
+    ['"Nearby devices" denied (101)', (m) => (m.scanError = 101), 'permissionDenied'],
+    ['Bluetooth switched off (102)', (m) => (m.radio = 'PoweredOff'), 'bluetoothOff'],
+  ])('%s: the list is refused with its cause, not given as empty', async (_name, arrange, problem) => {
+    jest.useFakeTimers();
+    manager.add(MPT);
+    arrange(manager);
+    const { error } = await timed(printer.getDeviceList());
+    expect(error).toBeInstanceOf(PrinterUnavailableError);
+    expect((error as PrinterUnavailableError).problem).toBe(problem);
+    expect(manager.scanning).toBe(false);
+  });
+
+  it.each<[string, 'PoweredOff' | 'Unauthorized' | 'Unknown', string, number]>([
+    ['off', 'PoweredOff', 'bluetoothOff', 0],
+    ['not permitted', 'Unauthorized', 'permissionDenied', 0],
+    ['in no known state', 'Unknown', 'bluetoothOff', READY_TIMEOUT_MS],
+  ])('a radio that is %s: start-up is refused with its cause', async (_name, radio, problem, waitMs) => {
+    jest.useFakeTimers();
+    manager.radio = radio;
+    const { error, ms } = await timed(printer.init());
+    expect((error as PrinterUnavailableError).problem).toBe(problem);
+    expect(ms).toBeLessThanOrEqual(waitMs + 100);
+  });
+
+  it('a radio switched on while starting: start-up goes on', async () => {
+    jest.useFakeTimers();
+    manager.radio = 'Unknown';
+    const ready = timed(printer.init());
+    await jest.advanceTimersByTimeAsync(500);
+    manager.setRadio('PoweredOn');
+    expect((await ready).error).toBeUndefined();
+  });
+
+  it('Bluetooth switched off: connecting is refused with that cause', async () => {
+    manager.add(MPT);
+    manager.radio = 'PoweredOff';
+    await expect(printer.connect(ADDRESS)).rejects.toMatchObject({ problem: 'bluetoothOff' });
+  });
+});
+
+describe('time limits', () => {
+  it.each<[string, 'connect' | 'discover' | 'write' | 'connectedDevices', 'connect' | 'print' | 'list', number]>([
+    ['a connection that never answers', 'connect', 'connect', BLE_LIMITS.connectMs * 2 + BLE_LIMITS.findScanMs],
+    ['a discovery that never ends', 'discover', 'connect', BLE_LIMITS.connectMs + BLE_LIMITS.stepMs],
+    ['a write that never ends', 'write', 'print', BLE_LIMITS.writeMs],
+    ['a list of connections that never comes', 'connectedDevices', 'list', BLE_LIMITS.stepMs + BLE_LIMITS.listScanMs],
+  ])('%s ends in time, and the next ticket prints', async (_name, call, step, limit) => {
+    jest.useFakeTimers();
+    const [device] = manager.add(MPT);
+    if (step === 'print') await timed(printer.connect(ADDRESS));
+    manager.hung.add(call);
+    const run: Promise<unknown> =
+      step === 'connect' ? printer.connect(ADDRESS) : step === 'print' ? printer.printText(TICKET) : printer.getDeviceList();
+    const { ms, error } = await timed(run);
+    if (step !== 'list') expect(error).toBeInstanceOf(Error);
+    expect(ms).toBeLessThanOrEqual(limit + 200);
+    manager.hung.clear();
+    device.writes = [];
+    expect((await timed(printer.connect(ADDRESS))).error).toBeUndefined();
+    expect((await timed(printer.printText(TICKET))).error).toBeUndefined();
+    expect(device.paper).toEqual(PAPER);
+  });
+
+  it('an MTU request that never ends: the ticket goes in 20-byte writes', async () => {
+    jest.useFakeTimers();
+    const [device] = manager.add(MPT);
+    manager.hung.add('mtu');
+    const { ms } = await timed(printer.connect(ADDRESS));
+    expect(ms).toBeLessThanOrEqual(BLE_LIMITS.stepMs + 500);
+    await timed(printer.printText(TICKET));
+    expect(device.writes.every((w) => w.bytes.length <= 20)).toBe(true);
+    expect(device.paper).toEqual(PAPER);
+  });
+
+  it('a printer that is off: refused after one connect and one short scan; a second ask waits for the same try', async () => {
+    jest.useFakeTimers();
+    manager.add({ ...MPT, on: false });
+    const first = timed(printer.connect(ADDRESS));
+    await jest.advanceTimersByTimeAsync(1000);
+    const second = timed(printer.connect(ADDRESS));
+    const [a, b] = await Promise.all([first, second]);
+    expect(a.error).toBeInstanceOf(Error);
+    expect(b.error).toBe(a.error);
+    expect(a.ms).toBeLessThanOrEqual(BLE_LIMITS.connectMs + BLE_LIMITS.findScanMs + 200);
+    expect(manager.scans).toHaveLength(1);
+  });
+});
+
+describe('writes', () => {
   it.each([
     ['the smallest MTU, 23', 23, 20],
     ['an MTU of 185', 185, 182],
+    ['a printer that agrees to less than asked', 247, 244],
     ['the largest MTU', 600, WANTED_MTU - 3],
-    ['a refused MTU request', new Error('not supported'), 20],
-  ])('writes in chunks of the MTU less 3 after %s, in order, with response', async (_name, mtu, chunk) => {
-    const transport = new FakeTransport();
-    transport.mtu = mtu;
-    const printer = createBlePrinter(transport);
-    await printer.connect(PRINTER.id);
+  ])('go in chunks of the MTU agreed less 3 after %s, in order, with response', async (_name, mtu, chunk) => {
+    const [device] = manager.add({ ...MPT, maxMtu: mtu });
+    await printer.connect(ADDRESS);
     await printer.printText(TICKET);
-    const { writes } = transport.connections[0];
-    const expected = encodeTicket(TICKET);
-    expect(writes.length).toBe(Math.ceil(expected.length / chunk));
-    expect(writes.slice(0, -1).every((w) => w.bytes.length === chunk && w.withResponse)).toBe(true);
-    expect(joined(writes)).toEqual(Buffer.from(expected));
+    expect(device.writes.length).toBe(Math.ceil(PAPER.length / chunk));
+    expect(device.writes.slice(0, -1).every((w) => w.bytes.length === chunk && w.withResponse)).toBe(true);
+    expect(device.paper).toEqual(PAPER);
   });
 
-  it('writes without response only where the printer cannot answer', async () => {
-    const transport = new FakeTransport();
-    transport.offered = [
-      { serviceUUID: 'x', uuid: 'notify', withResponse: false, withoutResponse: false },
-      { ...WRITE, uuid: 'ff02', withResponse: false },
-    ];
-    const printer = createBlePrinter(transport);
-    await printer.connect(PRINTER.id);
+  it('go in 20-byte chunks after a refused MTU request', async () => {
+    const [device] = manager.add(MPT);
+    device.refuseMtu = true;
+    await printer.connect(ADDRESS);
     await printer.printText(TICKET);
-    expect(transport.connections[0].writes.every((w) => !w.withResponse)).toBe(true);
+    expect(device.writes.every((w) => w.bytes.length <= 20)).toBe(true);
+    expect(device.paper).toEqual(PAPER);
   });
 
-  describe('a printer that is not bonded', () => {
-    it('is connected once a scan has seen it, and the scan stops there', async () => {
-      const transport = new FakeTransport();
-      transport.needsScan.add(PRINTER.id);
-      const later = { id: 'DD:00', name: 'later', serviceUUIDs: null };
-      transport.advertised = [{ id: 'BB:00', name: 'other', serviceUUIDs: null }, PRINTER, later];
-      const printer = createBlePrinter(transport);
-      await printer.connect(PRINTER.id);
-      expect(transport.scans).toBe(1);
-      expect(transport.seen.has(later.id)).toBe(false);
-      expect(transport.connections.map((c) => c.id)).toEqual([PRINTER.id]);
-      await printer.printText(TICKET);
-      expect(joined(transport.connections[0].writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
+  it('go without response only where the printer cannot answer', async () => {
+    const [device] = manager.add({
+      ...MPT,
+      services: [{ uuid: S.s18f0, characteristics: [{ uuid: u16(0x2af0) }, { uuid: S.c2af1, withoutResponse: true }] }],
     });
-
-    it('is found while the printers are being listed, without two scans at once', async () => {
-      const transport = new FakeTransport();
-      transport.needsScan.add(PRINTER.id);
-      transport.advertised = [{ id: 'BB:00', name: 'other', serviceUUIDs: null }, PRINTER];
-      const printer = createBlePrinter(transport);
-      const [list] = await Promise.all([printer.getDeviceList(), printer.connect(PRINTER.id)]);
-      expect(list.map((d) => d.inner_mac_address)).toEqual([PRINTER.id]);
-      await printer.printText(TICKET);
-      expect(joined(transport.connections[0].writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
-    });
-
-    it('is refused when no scan sees it, and nothing prints', async () => {
-      const transport = new FakeTransport();
-      transport.needsScan.add(PRINTER.id);
-      const printer = createBlePrinter(transport);
-      await expect(printer.connect(PRINTER.id)).rejects.toThrow('not found');
-      await expect(printer.printText(TICKET)).rejects.toThrow('not connected');
-      expect(transport.connections).toHaveLength(0);
-    });
-  });
-
-  it('keeps a live connection and opens a new one after the printer dropped it', async () => {
-    const transport = new FakeTransport();
-    const printer = createBlePrinter(transport);
-    await printer.connect(PRINTER.id);
-    await printer.connect(PRINTER.id);
-    expect(transport.connections).toHaveLength(1);
-    transport.connections[0].drop();
-    await expect(printer.printText(TICKET)).rejects.toThrow('not connected');
-    await printer.connect(PRINTER.id);
+    await printer.connect(ADDRESS);
     await printer.printText(TICKET);
-    expect(transport.connections).toHaveLength(2);
-    expect(joined(transport.connections[1].writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
+    expect(device.writes.every((w) => !w.withResponse)).toBe(true);
+    expect(device.paper).toEqual(PAPER);
   });
 
-  it('rejects a failed write, stops there and reconnects for the next ticket', async () => {
-    const transport = new FakeTransport();
-    const printer = createBlePrinter(transport);
-    await printer.connect(PRINTER.id);
-    transport.connections[0].failOnWrite = 1;
+  it('a refused write: rejected there, and the next ticket prints whole on a fresh connection', async () => {
+    const [device] = manager.add(MPT);
+    await printer.connect(ADDRESS);
+    device.failWrite = 1;
     await expect(printer.printText(TICKET)).rejects.toThrow('write failed');
-    expect(transport.connections[0].writes).toHaveLength(1);
-    await printer.connect(PRINTER.id);
-    expect(transport.connections).toHaveLength(2);
+    expect(device.writes).toHaveLength(1);
+    device.failWrite = -1;
+    device.writes = [];
+    await printer.connect(ADDRESS);
     await printer.printText(TICKET);
-    expect(joined(transport.connections[1].writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
+    expect(device.paper).toEqual(PAPER);
   });
 
   it.each([
     ['the next write fails', false],
     ['the phone still takes the writes it had queued', true],
-  ])('rejects a ticket cut by a disconnection when %s, and prints it whole after reconnecting', async (_name, queues) => {
-    const transport = new FakeTransport();
-    const printer = createBlePrinter(transport);
-    await printer.connect(PRINTER.id);
-    const first = transport.connections[0];
-    first.dropAfterWrites = 3;
-    first.queuesAfterDrop = queues;
-    await expect(printer.printText(TICKET)).rejects.toThrow(/disconnected/);
-    expect(first.writes).toHaveLength(3);
-    expect(first.watchers).toBe(0);
+  ])('a disconnection between two writes when %s: rejected, and whole after reconnecting', async (_name, queues) => {
+    const [device] = manager.add({
+      ...MPT,
+      services: [{ uuid: S.s18f0, characteristics: [{ uuid: S.c2af1, withResponse: !queues, withoutResponse: true }] }],
+    });
+    await printer.connect(ADDRESS);
+    device.dropAfterWrites = 3;
+    device.queuesAfterDrop = queues;
+    await expect(printer.printText(TICKET)).rejects.toThrow(/disconnected|not connected/);
+    expect(device.writes).toHaveLength(3);
+    expect(manager.watchers(ADDRESS)).toBe(0);
     await expect(printer.printText(TICKET)).rejects.toThrow('not connected');
-    await printer.connect(PRINTER.id);
+    device.dropAfterWrites = -1;
+    device.writes = [];
+    await printer.connect(ADDRESS);
     await printer.printText(TICKET);
-    expect(joined(transport.connections[1].writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
+    expect(device.paper).toEqual(PAPER);
   });
 
-  it('prints two tickets sent at once one after the other, never mixed', async () => {
-    const transport = new FakeTransport();
-    const printer = createBlePrinter(transport);
-    await printer.connect(PRINTER.id);
+  it('keeps a live connection, and opens a new one after the printer dropped it', async () => {
+    const [device] = manager.add(MPT);
+    const connects = jest.spyOn(manager, 'connectToDevice');
+    await printer.connect(ADDRESS);
+    await printer.connect(ADDRESS);
+    expect(connects).toHaveBeenCalledTimes(1);
+    manager.dropLink(ADDRESS);
+    await expect(printer.printText(TICKET)).rejects.toThrow('not connected');
+    await printer.connect(ADDRESS);
+    await printer.printText(TICKET);
+    expect(connects).toHaveBeenCalledTimes(2);
+    expect(device.paper).toEqual(PAPER);
+  });
+
+  it('two tickets sent at once print one after the other, never mixed', async () => {
+    const [device] = manager.add(MPT);
+    await printer.connect(ADDRESS);
     const other = TICKET.replace('ORIGINAL', 'REPRINT');
     await Promise.all([printer.printText(TICKET), printer.printText(other)]);
-    const expected = Buffer.concat([encodeTicket(TICKET), encodeTicket(other)].map((b) => Buffer.from(b)));
-    expect(joined(transport.connections[0].writes)).toEqual(expected);
+    expect(device.paper).toEqual(Buffer.concat([PAPER, Buffer.from(encodeTicket(other))]));
+  });
+});
+
+describe('a printer the phone does not know yet', () => {
+  it('is connected once a scan has seen it, and the scan stops there', async () => {
+    jest.useFakeTimers();
+    const [device] = manager.add({ id: 'BB:00', name: 'other', services: [] }, { ...MPT, known: false });
+    const { error } = await timed(printer.connect(ADDRESS));
+    expect(error).toBeUndefined();
+    expect(manager.scans).toHaveLength(1);
+    expect(manager.scanning).toBe(false);
+    await timed(printer.printText(TICKET));
+    expect(manager.peripheral(ADDRESS)?.paper).toEqual(PAPER);
+    expect(device.writes).toEqual([]);
   });
 
-  it('refuses a device without a writable characteristic as no printer, so the review dialog says "not supported"', async () => {
-    const transport = new FakeTransport();
-    transport.offered = [{ serviceUUID: 'x', uuid: 'y', withResponse: false, withoutResponse: false }];
-    const connecting = createBlePrinter(transport).connect(PRINTER.id);
-    await expect(connecting).rejects.toThrow('no writable characteristic');
-    await expect(connecting).rejects.toBeInstanceOf(PrinterNotSupportedError);
+  it('is found while the printers are being listed, without two scans at once', async () => {
+    jest.useFakeTimers();
+    manager.add({ ...MPT, known: false });
+    const starts = jest.spyOn(manager, 'startDeviceScan');
+    const [list, connected] = await Promise.all([timed(printer.getDeviceList()), timed(printer.connect(ADDRESS))]);
+    expect(list.value?.map((d) => d.inner_mac_address)).toEqual([ADDRESS]);
+    expect(connected.error).toBeUndefined();
+    expect(starts).toHaveBeenCalledTimes(1);
+    await timed(printer.printText(TICKET));
+    expect(manager.peripheral(ADDRESS)?.paper).toEqual(PAPER);
+  });
+
+  it('is refused when no scan sees it, and nothing prints', async () => {
+    jest.useFakeTimers();
+    manager.add({ ...MPT, known: false, advertising: false });
+    expect((await timed(printer.connect(ADDRESS))).error).toBeInstanceOf(Error);
+    await expect(printer.printText(TICKET)).rejects.toThrow('not connected');
+    expect(manager.peripheral(ADDRESS)?.writes).toEqual([]);
   });
 });
 

@@ -10,9 +10,20 @@ import type * as permissionNative from './permission.native';
 import type * as permissionWeb from './permission.web';
 import type * as printerNative from './printer.native';
 import type * as printerWeb from './printer.web';
+import type * as systemSettingsNative from './systemSettings.native';
+import type * as systemSettingsWeb from './systemSettings.web';
 import type * as tokenStoreNative from './tokenStore.native';
 import type * as tokenStoreWeb from './tokenStore.web';
-import type { BluetoothPermission, DeviceInfo, MessageBox, PrinterDevice, PrinterPort, TokenStore, UpdateService } from './types';
+import type {
+  BluetoothPermission,
+  DeviceInfo,
+  MessageBox,
+  PrinterDevice,
+  PrinterPort,
+  SystemSettings,
+  TokenStore,
+  UpdateService,
+} from './types';
 import type * as updatesNative from './updates.native';
 import type * as updatesWeb from './updates.web';
 
@@ -36,6 +47,10 @@ export interface PrinterModule {
   choosePrinter: () => Promise<PrinterDevice | null>;
 }
 
+export interface SystemSettingsModule {
+  systemSettings: SystemSettings;
+}
+
 export interface TokenStoreModule {
   tokenStore: TokenStore;
 }
@@ -55,6 +70,8 @@ export type Halves = [
   Satisfies<typeof permissionWeb, PermissionModule>,
   Satisfies<typeof printerNative, PrinterModule>,
   Satisfies<typeof printerWeb, PrinterModule>,
+  Satisfies<typeof systemSettingsNative, SystemSettingsModule>,
+  Satisfies<typeof systemSettingsWeb, SystemSettingsModule>,
   Satisfies<typeof tokenStoreNative, TokenStoreModule>,
   Satisfies<typeof tokenStoreWeb, TokenStoreModule>,
   Satisfies<typeof updatesNative, UpdatesModule>,

@@ -70,11 +70,32 @@ export class PrinterNotSupportedError extends Error {
   }
 }
 
+/** Why no printer can be reached, where the collector can fix it in the phone's settings. */
+export type PrinterProblem = 'bluetoothOff' | 'locationOff' | 'permissionDenied';
+
+/** What the printer port rejects with when the phone itself keeps it from any printer. */
+export class PrinterUnavailableError extends Error {
+  constructor(
+    readonly problem: PrinterProblem,
+    message: string = problem,
+  ) {
+    super(message);
+    this.name = 'PrinterUnavailableError';
+  }
+}
+
+/** The phone's settings page for a printer problem, where the platform has one. */
+export interface SystemSettings {
+  canOpen(problem: PrinterProblem): boolean;
+  /** Never rejects. */
+  open(problem: PrinterProblem): Promise<void>;
+}
+
 /** The Bluetooth receipt printer. */
 export interface PrinterPort {
   /** Completes when the service is ready. */
   init(): Promise<void>;
-  /** The printers the service knows, in its own order. */
+  /** The printers the service knows, likeliest first; rejects with PrinterUnavailableError when the phone keeps it from looking. */
   getDeviceList(): Promise<PrinterDevice[]>;
   /** Connects to the printer with this address; rejects when it cannot (PrinterNotSupportedError where it never will). */
   connect(address: string): Promise<void>;

@@ -1,7 +1,7 @@
 // The browser's Web Bluetooth printer. A page may open the device chooser only from a press, and
 // cannot find the device again without one, so the chosen printers are remembered for the session.
 import { encodeTicket } from './escposEncode';
-import { PREFERRED_CHARACTERISTICS, PRINTER_SERVICES } from './printerServices';
+import { PRINTER_SERVICES, chooseCharacteristic } from './printerServices';
 import { PrinterNotSupportedError, type PrinterDevice, type PrinterPort } from './types';
 
 export { PRINTER_SERVICES };
@@ -63,7 +63,13 @@ function record(device: BluetoothDeviceLike): PrinterDevice {
 }
 
 async function findWriteCharacteristic(server: GattServerLike): Promise<GattCharacteristicLike> {
-  const writable: GattCharacteristicLike[] = [];
+  const offered: {
+    serviceUUID: string;
+    uuid: string;
+    write: boolean;
+    writeWithoutResponse: boolean;
+    gatt: GattCharacteristicLike;
+  }[] = [];
   for (const uuid of PRINTER_SERVICES) {
     let service: GattServiceLike;
     try {
@@ -71,13 +77,19 @@ async function findWriteCharacteristic(server: GattServerLike): Promise<GattChar
     } catch {
       continue;
     }
-    const characteristics = await service.getCharacteristics();
-    writable.push(...characteristics.filter((c) => c.properties.write || c.properties.writeWithoutResponse));
+    for (const c of await service.getCharacteristics()) {
+      offered.push({
+        serviceUUID: uuid,
+        uuid: c.uuid,
+        write: c.properties.write,
+        writeWithoutResponse: c.properties.writeWithoutResponse,
+        gatt: c,
+      });
+    }
   }
-  const preferred = writable.find((c) => PREFERRED_CHARACTERISTICS.includes(c.uuid.toLowerCase()));
-  const chosen = preferred ?? writable.find((c) => c.properties.write) ?? writable[0];
+  const chosen = chooseCharacteristic(offered);
   if (!chosen) throw new PrinterNotSupportedError('the printer offers no writable characteristic');
-  return chosen;
+  return chosen.gatt;
 }
 
 type AnsweredCharacteristic = GattCharacteristicLike & Required<Pick<GattCharacteristicLike, 'writeValueWithResponse'>>;

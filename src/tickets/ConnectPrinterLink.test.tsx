@@ -3,23 +3,28 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import type { PrinterDevice } from '@/platform/types';
+import type { FakePrinter } from '@/platform/fakes';
+import { PrinterUnavailableError, type PrinterDevice } from '@/platform/types';
 
 import { ConnectPrinterLink } from './ConnectPrinterLink';
 
 jest.mock('@/platform/config', () => ({ config: { printer: 'bluetooth' } }));
 jest.mock('@/platform/permission', () => ({ bluetoothPermission: { check: jest.fn() } }));
-jest.mock('@/platform/printer', () => ({ choosePrinter: jest.fn() }));
+jest.mock('@/platform/printer', () => ({
+  choosePrinter: jest.fn(),
+  printerPort: new (require('@/platform/fakes').FakePrinter)(),
+}));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
 
 const { config } = require('@/platform/config') as { config: { printer: string } };
 const { bluetoothPermission } = require('@/platform/permission') as { bluetoothPermission: { check: jest.Mock } };
-const { choosePrinter } = require('@/platform/printer') as { choosePrinter: jest.Mock };
+const { choosePrinter, printerPort } = require('@/platform/printer') as { choosePrinter: jest.Mock; printerPort: FakePrinter };
 
 const DEVICE: PrinterDevice = { device_name: 'PT-210', inner_mac_address: 'web-device-1' };
 let routes: { state: { printers: Partial<PrinterDevice> }; setPrinter: jest.Mock; restart: jest.Mock };
 
-// The link belongs to the browser; the phone's start-up finds its printer without a press.
+// On the browser the link opens the chooser; on the phone it runs the printer set-up again.
 const realOS = Platform.OS;
 let os: string = 'web';
 beforeAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os }));
@@ -61,7 +66,7 @@ it.each<[string, () => void]>([
   ['a printer was chosen at start-up', () => (routes.state.printers = DEVICE)],
   ['the browser has no Web Bluetooth', () => bluetoothPermission.check.mockResolvedValue('unavailable')],
   ['the build prints to the virtual printer', () => (config.printer = 'virtual')],
-  ['the app runs on the phone', () => (os = 'android')],
+  ['the phone prints to the virtual printer', () => ((os = 'android'), (config.printer = 'virtual'))],
 ])('no link when %s', async (_name, arrange) => {
   arrange();
   await open();
@@ -76,4 +81,55 @@ it('where asked to, offers the chooser beside a printer chosen before, and tells
   await act(async () => fireEvent.press(screen.getByText('Connect printer')));
   expect(onChosen).toHaveBeenCalledWith(DEVICE);
   expect(routes.setPrinter).toHaveBeenCalledWith(DEVICE);
+});
+
+describe('on the phone', () => {
+  const PHONE_PRINTER: PrinterDevice = { device_name: 'MPT-II', inner_mac_address: '66:22:B3:10:00:01' };
+  beforeEach(() => {
+    os = 'android';
+    printerPort.devices = [PHONE_PRINTER];
+    choosePrinter.mockClear();
+    jest.spyOn(printerPort, 'getDeviceList');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the menu names the printer chosen at start-up and offers "Connect printer" beside it', async () => {
+    routes.state.printers = PHONE_PRINTER;
+    await open();
+    expect(screen.getByText('Printer: MPT-II')).toBeTruthy();
+    expect(screen.getByText('Connect printer')).toBeTruthy();
+  });
+
+  it.each<[string, () => void, string, boolean]>([
+    ['a printer is found', () => undefined, 'Printer: MPT-II', true],
+    ['none is found', () => (printerPort.devices = []), 'No printer found. Turn the printer on and try again.', false],
+    [
+      'Bluetooth is off',
+      () => jest.spyOn(printerPort, 'init').mockRejectedValue(new PrinterUnavailableError('bluetoothOff')),
+      'Bluetooth is off.',
+      false,
+    ],
+    [
+      'Location is off',
+      () => jest.spyOn(printerPort, 'getDeviceList').mockRejectedValue(new PrinterUnavailableError('locationOff')),
+      'Location is off, so no printer is found.',
+      false,
+    ],
+  ])('a press runs the set-up again, never a chooser, and says what it found: %s', async (_name, arrange, told, chosen) => {
+    arrange();
+    const onChosen = jest.fn();
+    render(<ConnectPrinterLink evenWithPrinter onChosen={onChosen} />);
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByText('Connect printer')));
+    expect(choosePrinter).not.toHaveBeenCalled();
+    expect(printerPort.getDeviceList).toHaveBeenCalledTimes(told === 'Bluetooth is off.' ? 0 : 1);
+    expect(screen.getByTestId('printer-found')).toHaveTextContent(told);
+    expect(screen.getByText('Connect printer')).toBeTruthy();
+    if (chosen) {
+      expect(onChosen).toHaveBeenCalledWith(PHONE_PRINTER);
+      expect(routes.setPrinter).toHaveBeenCalledWith(PHONE_PRINTER);
+    } else {
+      expect(onChosen).not.toHaveBeenCalled();
+    }
+  });
 });

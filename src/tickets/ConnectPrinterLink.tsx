@@ -1,46 +1,63 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { config } from '@/platform/config';
 import { log } from '@/platform/log';
 import { bluetoothPermission } from '@/platform/permission';
-import { choosePrinter } from '@/platform/printer';
+import { choosePrinter, printerPort } from '@/platform/printer';
 import type { PrinterDevice } from '@/platform/types';
 import { colors, fonts } from '@/widgets/theme';
+
+import { PRINT_FAILURES } from './print';
+import { setUpPrinter } from './printerSetup';
 
 interface Props {
   /** Offered even where a printer is chosen: one that cannot be reached may be swapped here. */
   evenWithPrinter?: boolean;
   /** Told of the printer chosen here. */
   onChosen?: (device: PrinterDevice) => void;
+  /** On a white ground (the receipt) rather than the dark pages. */
+  onLight?: boolean;
 }
 
 interface State {
   canChoose: boolean;
   busy: boolean;
   chosenName: string;
+  /** What the phone's last search found, in words. */
+  found: string;
 }
+
+export const NO_PRINTER_FOUND = 'No printer found. Turn the printer on and try again.';
 
 function routes(): StartUpSlot | undefined {
   return ScreenRegistry.get('globalState');
 }
 
-function hasPrinter(): boolean {
+function chosenPrinter(): Partial<PrinterDevice> | undefined {
   const printer = routes()?.state.printers;
-  return typeof printer?.inner_mac_address === 'string' && printer.inner_mac_address !== '';
+  return typeof printer?.inner_mac_address === 'string' && printer.inner_mac_address !== '' ? printer : undefined;
 }
 
+const onPhone = () => Platform.OS !== 'web';
+
 // A browser opens its Bluetooth chooser only from a press, so a printer not found at start-up is
-// chosen here; elsewhere (the phone, the virtual printer) start-up has already chosen one.
+// chosen here. The phone has no chooser: the press runs the printer set-up again and says what it
+// found, for a printer switched on after start-up or one that came back.
 export class ConnectPrinterLink extends React.Component<Props, State> {
-  state: State = { canChoose: false, busy: false, chosenName: '' };
+  state: State = { canChoose: false, busy: false, chosenName: '', found: '' };
 
   private mounted = false;
 
   async componentDidMount() {
     this.mounted = true;
-    if (Platform.OS !== 'web' || config.printer !== 'bluetooth' || (hasPrinter() && !this.props.evenWithPrinter)) return;
+    if (config.printer !== 'bluetooth') return;
+    if (onPhone()) {
+      this.setState({ canChoose: true });
+      return;
+    }
+    if (chosenPrinter() && !this.props.evenWithPrinter) return;
     let available = false;
     try {
       available = (await bluetoothPermission.check()) === 'granted';
@@ -56,6 +73,10 @@ export class ConnectPrinterLink extends React.Component<Props, State> {
 
   private readonly choose = async () => {
     this.setState({ busy: true });
+    if (onPhone()) {
+      await this.searchAgain();
+      return;
+    }
     const device = await choosePrinter().catch((e: unknown) => {
       log.error('printer chooser', e);
       return null;
@@ -70,14 +91,42 @@ export class ConnectPrinterLink extends React.Component<Props, State> {
     }
   };
 
+  private async searchAgain() {
+    const { printer, problem } = await setUpPrinter(printerPort, { onlySeen: true });
+    if (!this.mounted) return;
+    const found = printer
+      ? `Printer: ${printer.device_name || printer.inner_mac_address}`
+      : problem
+        ? PRINT_FAILURES[problem]
+        : NO_PRINTER_FOUND;
+    this.setState({ busy: false, found });
+    if (printer) this.props.onChosen?.(printer);
+  }
+
   render() {
-    const { canChoose, busy, chosenName } = this.state;
-    if (chosenName) return <Text style={styles.chosen}>Printer: {chosenName}</Text>;
+    const { canChoose, busy, chosenName, found } = this.state;
+    const light = this.props.onLight === true;
+    if (chosenName) return <Text style={[styles.chosen, light && styles.onLight]}>Printer: {chosenName}</Text>;
     if (!canChoose) return null;
-    return (
+    const link = (
       <Pressable accessibilityRole="link" onPress={this.choose} disabled={busy} testID="connect-printer">
-        <Text style={styles.link}>{busy ? 'Connecting printer...' : 'Connect printer'}</Text>
+        <Text style={[styles.link, light && styles.linkOnLight]}>{busy ? 'Connecting printer...' : 'Connect printer'}</Text>
       </Pressable>
+    );
+    if (!onPhone()) return link;
+    // The phone says which printer tickets go to: the one found here, or the one chosen at start-up.
+    const current = chosenPrinter();
+    const told =
+      found || (current && !this.props.evenWithPrinter ? `Printer: ${current.device_name || current.inner_mac_address}` : '');
+    return (
+      <View>
+        {told && !busy ? (
+          <Text style={[styles.chosen, light && styles.onLight]} testID="printer-found">
+            {told}
+          </Text>
+        ) : null}
+        {link}
+      </View>
     );
   }
 }
@@ -93,11 +142,17 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     paddingVertical: 8,
   },
+  linkOnLight: {
+    color: colors.black,
+  },
   chosen: {
     color: colors.white,
     fontFamily: fonts.medium,
     fontSize: 12,
     textAlign: 'center',
     paddingVertical: 8,
+  },
+  onLight: {
+    color: colors.black,
   },
 });

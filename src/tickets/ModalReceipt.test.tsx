@@ -139,8 +139,11 @@ describe('a first print that failed', () => {
     ['the printer refused the connection', () => (printer.failConnect = true), 'The printer could not be connected.'],
     ['the printer did not take the ticket', () => (printer.failPrint = true), 'The printer did not take the ticket.'],
     [
-      'no printer was chosen',
-      () => ScreenRegistry.install('globalState', { state: { printers: {} }, setPrinter: jest.fn(), restart: jest.fn() }),
+      'no printer was chosen, nor found again',
+      () => {
+        printer.devices = [];
+        ScreenRegistry.install('globalState', { state: { printers: {} }, setPrinter: jest.fn(), restart: jest.fn() });
+      },
       'No printer is connected.',
     ],
   ])('says so when %s, and PRINT prints the ORIGINAL again, unreported', async (_name, fail, reason) => {
@@ -153,6 +156,7 @@ describe('a first print that failed', () => {
 
     printer.failConnect = false;
     printer.failPrint = false;
+    printer.devices = [{ inner_mac_address: 'AA:BB' }];
     ScreenRegistry.install('globalState', {
       state: { printers: { inner_mac_address: 'AA:BB' } },
       setPrinter: jest.fn(),

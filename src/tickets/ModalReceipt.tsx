@@ -37,12 +37,14 @@ import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { Amount, StackedBet } from '@/betting/types';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
+import type { PrinterProblem } from '@/platform/types';
 import { CloseIcon } from '@/widgets/CloseIcon';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { images } from '@/widgets/images';
 import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
+import { PrintFailureActions } from './PrintFailureActions';
 import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
 
 export interface ReceiptDraw {
@@ -71,6 +73,8 @@ interface State {
   printedTicket: string | null;
   /** Why the last print did not reach the paper. */
   printError: string | null;
+  /** What the collector can fix in the phone's settings, when that is why. */
+  printProblem: PrinterProblem | null;
 }
 
 const WIDTHS = [2, 1, 1, 1, 1];
@@ -105,7 +109,7 @@ export interface BookedTicket {
 }
 
 export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> {
-  state: State = { profile: {}, loadingPrint: false, printedTicket: null, printError: null };
+  state: State = { profile: {}, loadingPrint: false, printedTicket: null, printError: null, printProblem: null };
 
   private reprinting = false;
   /** The ticket whose "ORIGINAL" `printBooked` already sent. */
@@ -182,7 +186,11 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     if (outcome.ok) {
       this.setState({ loadingPrint: false, printedTicket: id });
     } else {
-      this.setState({ loadingPrint: false, printError: `${NOT_PRINTED} ${outcome.reason}` });
+      this.setState({
+        loadingPrint: false,
+        printError: `${NOT_PRINTED} ${outcome.reason}`,
+        printProblem: outcome.problem ?? null,
+      });
     }
     if (isReprint && result) {
       log.log('isReprint', isReprint);
@@ -227,7 +235,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   render() {
     const { show, ticketId, showNextBet = false, combinationStacked, notes, betterMobileNo, onClose } = this.props;
     if (!show) return null;
-    const { profile, loadingPrint, printError } = this.state;
+    const { profile, loadingPrint, printError, printProblem } = this.state;
     const entries = Array.isArray(combinationStacked) ? combinationStacked : [];
     const total = getTotalCombination(entries);
     const smsAllowed = profile.is_allow_sms === true || profile.is_allow_sms === 1;
@@ -274,6 +282,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
                 {printError}
               </Text>
             ) : null}
+            {printError !== null && !loadingPrint ? <PrintFailureActions problem={printProblem} /> : null}
             <View style={[styles.buttons, showNextBet ? styles.buttonsRight : styles.buttonsCentre]}>
               {loadingPrint ? (
                 <View style={styles.loading} testID="receipt-printing">

@@ -1,10 +1,13 @@
 import { ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
+import type { FakeKeyValueStore } from '@/platform/fakes';
 import { FakeLog, FakePrinter } from '@/platform/fakes';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { PRINT_FAILURES, print, printTicket } from './print';
 
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
+const store = jest.requireMock('@/platform/kvstore').keyValueStore as FakeKeyValueStore;
 
 const printer = new FakePrinter();
 const log = jest.requireMock('@/platform/log').log as FakeLog;
@@ -18,6 +21,8 @@ beforeEach(() => {
   printer.connected = [];
   printer.failConnect = false;
   printer.failPrint = false;
+  printer.devices = [];
+  store.items.clear();
   log.lines = [];
   routes.state.printers = { device_name: 'Fake Printer', inner_mac_address: 'AA:BB:CC:DD:EE:FF' };
   ScreenRegistry.install('globalState', routes);

@@ -1,22 +1,44 @@
-// Sends a ticket to the printer chosen at start-up.
+// Sends a ticket to the printer chosen at start-up, finding one again when there is none or it
+// cannot be reached.
 import { ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
 import { log } from '@/platform/log';
-import type { PrinterPort } from '@/platform/types';
+import {
+  PrinterNotSupportedError,
+  PrinterUnavailableError,
+  type PrinterDevice,
+  type PrinterPort,
+  type PrinterProblem,
+} from '@/platform/types';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 import { chosenPrinterAddress } from './printerReadiness';
+import { rememberPrinter, setUpPrinter, type PrinterFound } from './printerSetup';
 
 /** What printing needs of the printer port; the caller hands it in. */
-export type TicketPrinter = Pick<PrinterPort, 'connect' | 'printText'>;
+export type TicketPrinter = Pick<PrinterPort, 'init' | 'getDeviceList' | 'connect' | 'printText'>;
 
 /** Why a ticket did not reach the paper, in words for the collector. */
 export const PRINT_FAILURES = {
   noPrinter: 'No printer is connected.',
   connect: 'The printer could not be connected.',
   print: 'The printer did not take the ticket.',
-} as const;
+  bluetoothOff: 'Bluetooth is off.',
+  locationOff: 'Location is off, so no printer is found.',
+  permissionDenied: '"Nearby devices" is not allowed.',
+} as const satisfies Record<string, string> & Record<PrinterProblem, string>;
 
-export type PrintOutcome = { ok: true } | { ok: false; reason: string };
+export type PrintOutcome = { ok: true } | { ok: false; reason: string; problem?: PrinterProblem };
+
+const failed = (reason: string): PrintOutcome => ({ ok: false, reason });
+const blocked = (problem: PrinterProblem): PrintOutcome => ({ ok: false, reason: PRINT_FAILURES[problem], problem });
+
+function chosenRecord(address: string): PrinterDevice {
+  const printers = ScreenRegistry.get('globalState')?.state.printers;
+  return printers?.inner_mac_address === address
+    ? { device_name: printers.device_name, inner_mac_address: address }
+    : { inner_mac_address: address };
+}
 
 /** Prints the ticket; gives whether the printer took it, and if not, why. Never throws. */
 export async function printTicket(
@@ -30,19 +52,44 @@ export async function printTicket(
   notes: string,
   reprint = false,
 ): Promise<PrintOutcome> {
-  let failure: string = PRINT_FAILURES.noPrinter;
   try {
     log.log('checking printer:', ticketId);
-    const address = chosenPrinterAddress();
-    if (!address) return { ok: false, reason: failure };
-    failure = PRINT_FAILURES.connect;
-    await printer.connect(address);
-    failure = PRINT_FAILURES.print;
-    await printer.printText(ticketText(entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint));
+    const text = ticketText(entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint);
+    let found: PrinterFound | null = null;
+    let address = chosenPrinterAddress();
+    if (!address) {
+      found = await setUpPrinter(printer);
+      if (found.problem) return blocked(found.problem);
+      if (!found.printer) return failed(PRINT_FAILURES.noPrinter);
+      address = found.printer.inner_mac_address;
+    }
+    try {
+      await printer.connect(address);
+    } catch (error) {
+      log.error('printer connect failed', error);
+      if (error instanceof PrinterUnavailableError) return blocked(error.problem);
+      if (error instanceof PrinterNotSupportedError || found) return failed(PRINT_FAILURES.connect);
+      // Once more with what is around now; a printer that is still not seen is not tried twice.
+      found = await setUpPrinter(printer);
+      if (found.problem) return blocked(found.problem);
+      if (!found.printer || !found.seen) return failed(PRINT_FAILURES.connect);
+      address = found.printer.inner_mac_address;
+      await printer.connect(address).catch((again: unknown) => {
+        log.error('printer connect failed', again);
+        throw new Error('not connected');
+      });
+    }
+    try {
+      await printer.printText(text);
+    } catch (error) {
+      log.error('print failed', error);
+      return failed(PRINT_FAILURES.print);
+    }
+    await rememberPrinter(chosenRecord(address));
     return { ok: true };
   } catch (error) {
     log.error('print failed', error);
-    return { ok: false, reason: failure };
+    return failed(PRINT_FAILURES.connect);
   }
 }
 

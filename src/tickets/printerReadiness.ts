@@ -1,8 +1,15 @@
 // Whether a ticket placed now can come out on paper, asked before the collector says "YES".
-import { PrinterNotSupportedError, type PrinterPort } from '@/platform/types';
+import { PrinterNotSupportedError, PrinterUnavailableError, type PrinterPort, type PrinterProblem } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
-export type PrinterReadiness = 'ready' | 'none' | 'unreachable' | 'unsupported';
+import { lastPrinterProblem } from './printerSetup';
+
+export type PrinterReadiness = 'ready' | 'none' | 'unreachable' | 'unsupported' | PrinterProblem;
+
+/** The readiness that names something the collector can fix in the phone's settings. */
+export function problemOf(readiness: PrinterReadiness | 'checking'): PrinterProblem | null {
+  return readiness === 'bluetoothOff' || readiness === 'locationOff' || readiness === 'permissionDenied' ? readiness : null;
+}
 
 /** Long enough for a printer that is on to answer; the bet can be placed meanwhile. */
 export const READINESS_TIMEOUT_MS = 4000;
@@ -20,14 +27,19 @@ export async function printerReadiness(
   address: string | undefined,
   timeoutMs = READINESS_TIMEOUT_MS,
 ): Promise<PrinterReadiness> {
-  if (!address) return 'none';
+  if (!address) return lastPrinterProblem() ?? 'none';
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<PrinterReadiness>((resolve) => {
     timer = setTimeout(() => resolve('unreachable'), timeoutMs);
   });
   const connected = port.connect(address).then(
     (): PrinterReadiness => 'ready',
-    (error: unknown): PrinterReadiness => (error instanceof PrinterNotSupportedError ? 'unsupported' : 'unreachable'),
+    (error: unknown): PrinterReadiness =>
+      error instanceof PrinterNotSupportedError
+        ? 'unsupported'
+        : error instanceof PrinterUnavailableError
+          ? error.problem
+          : 'unreachable',
   );
   try {
     return await Promise.race([connected, timedOut]);
@@ -40,5 +52,8 @@ export function readinessWarning(readiness: PrinterReadiness | 'checking'): stri
   if (readiness === 'none') return 'No printer connected. Hindi mapi-print ang ticket ngayon.';
   if (readiness === 'unreachable') return 'Printer not reachable. Hindi mapi-print ang ticket ngayon.';
   if (readiness === 'unsupported') return 'Printer not supported. Hindi mapi-print ang ticket ngayon.';
+  if (readiness === 'bluetoothOff') return 'Bluetooth is off. Hindi mapi-print ang ticket ngayon.';
+  if (readiness === 'locationOff') return 'Location is off, so no printer is found. Hindi mapi-print ang ticket ngayon.';
+  if (readiness === 'permissionDenied') return '"Nearby devices" is not allowed. Hindi mapi-print ang ticket ngayon.';
   return '';
 }
