@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { ModalBets } from '@/game/ModalBets';
-import type { FakePrinter } from '@/platform/fakes';
+import type { FakeKeyValueStore, FakePrinter } from '@/platform/fakes';
+import { keyValueStore } from '@/platform/kvstore';
 import { printerPort } from '@/platform/printer';
 import { PrinterUnavailableError, type PrinterProblem } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
@@ -31,6 +32,8 @@ const entries = [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '
 beforeEach(() => {
   jest.clearAllMocks();
   ScreenRegistry.install('globalState', routes);
+  // The receipt prints only for a collector whose profile is at hand.
+  (keyValueStore as FakeKeyValueStore).items.set('@profile', JSON.stringify({ station: 'san fernando', name: 'juan dela cruz' }));
 });
 afterEach(() => {
   ScreenRegistry.clear('globalState', routes);
