@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from '@/widgets/fontCap';
 import { colors, fonts } from '@/widgets/theme';
 
 import { BET_TYPES, KEYPAD_COLORS, type BetType } from './entryRules';
@@ -34,8 +35,12 @@ function Picker({ selected, selectBetType, disabled = false }: BetTypePickerProp
             onPress={() => selectBetType(type)}
             style={({ pressed }) => [styles.button, active && styles.active, pressed && styles.pressed]}
           >
-            <Text style={styles.line}>{LINES[type][0]}</Text>
-            <Text style={styles.line}>{LINES[type][1]}</Text>
+            <Text {...fontCap()} style={styles.line}>
+              {LINES[type][0]}
+            </Text>
+            <Text {...fontCap()} style={styles.line}>
+              {LINES[type][1]}
+            </Text>
           </Pressable>
         );
       })}
@@ -54,7 +59,8 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 2,
     borderRadius: 6,
     backgroundColor: KEYPAD_COLORS.grey,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { fontCap } from '@/widgets/fontCap';
 import { colors, colorStyles, fonts } from '@/widgets/theme';
 
 import type { FocusedInput } from './entryRules';
@@ -36,13 +37,19 @@ function Field({ target, value, color, editable, focused, onFocusRequest, inputR
   }, [onFocusRequest, target, inputRef]);
   const palette = colorStyles(color);
   const caption = React.useMemo(
-    () => (label === undefined ? null : <Text style={[styles.label, palette.text]}>{label}</Text>),
+    () =>
+      label === undefined ? null : (
+        <Text {...fontCap()} style={[styles.label, palette.text]}>
+          {label}
+        </Text>
+      ),
     [label, palette],
   );
   const input = (
     <TextInput
       ref={inputRef}
       testID={testID}
+      {...fontCap()}
       value={value}
       editable={editable}
       showSoftInputOnFocus={false}
@@ -67,7 +74,7 @@ export default EntryField;
 
 const styles = StyleSheet.create({
   field: {
-    height: 46,
+    minHeight: 46,
     borderWidth: 2,
     borderRadius: 6,
     backgroundColor: colors.white,

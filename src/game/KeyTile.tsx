@@ -7,6 +7,9 @@ import { colors, colorStyles, fonts } from '@/widgets/theme';
 
 export const KEY_HEIGHT = 64;
 
+// The keys are a fixed grid whose labels already fill them: they keep their size at any system font.
+export const KEY_FONT_CAP = 1;
+
 export interface KeyTileProps {
   /** What a screen reader says, and what tests press by. */
   label: string;
@@ -46,7 +49,15 @@ export function KeyTile({ label, wide = false, fill, onPress, disabled, children
 export function keyLabel(text: string, ink: 'black' | 'white'): React.ReactElement {
   const [color, strokeColor] = ink === 'black' ? [colors.black, colors.white] : [colors.white, colors.black];
   return (
-    <StrokeText text={text} fontSize={16} color={color} strokeColor={strokeColor} strokeWidth={2} fontFamily={fonts.extraBold} />
+    <StrokeText
+      text={text}
+      fontSize={16}
+      color={color}
+      strokeColor={strokeColor}
+      strokeWidth={2}
+      fontFamily={fonts.extraBold}
+      maxFontSizeMultiplier={KEY_FONT_CAP}
+    />
   );
 }
 

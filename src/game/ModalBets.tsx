@@ -7,6 +7,7 @@ import type { Amount, StackedBet } from '@/betting/types';
 import ConnectPrinterLink from '@/tickets/ConnectPrinterLink';
 import { printerPort } from '@/platform/printer';
 import type { PrinterDevice } from '@/platform/types';
+import { fontCap } from '@/widgets/fontCap';
 import { colors, fonts, gameColors, overlay } from '@/widgets/theme';
 
 import { GameButton, BUTTON_COLORS } from '@/widgets/GameButton';
@@ -97,6 +98,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
 
   dismissConfirmation = () => this.setState({ confirmation: false });
 
+  // The table's six columns share the panel's width: their texts stop growing at the grids' cap.
   renderRow(entry: StackedBet, index: number) {
     const { tumbok, sahod, ramble } = entry.betAmounts;
     const cells = [
@@ -114,10 +116,12 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
           onPress={() => this.props.editBet?.(entry, index)}
           style={[styles.cell, { flex: WIDTHS[0] }]}
         >
-          <Text style={[styles.text, styles.edit]}>Edit</Text>
+          <Text {...fontCap()} style={[styles.text, styles.edit]}>
+            Edit
+          </Text>
         </Pressable>
         {cells.map((text, i) => (
-          <Text key={i} style={[styles.text, styles.cell, { flex: WIDTHS[i + 1] }]}>
+          <Text key={i} {...fontCap()} style={[styles.text, styles.cell, { flex: WIDTHS[i + 1] }]}>
             {text}
           </Text>
         ))}
@@ -147,19 +151,21 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
     return (
       <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBackRequest}>
         <View style={styles.layer}>
-          <View style={styles.panel} testID="review-dialog">
+          <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="review-dialog">
             <Text style={styles.total}>{`TOTAL AMOUNT P: ${numberFormat(total)}`}</Text>
             <View style={[styles.row, styles.headerRow]}>
               {HEADER.map((text, i) => (
-                <Text key={text} style={[styles.text, styles.headerText, styles.cell, { flex: WIDTHS[i] }]}>
+                <Text key={text} {...fontCap()} style={[styles.text, styles.headerText, styles.cell, { flex: WIDTHS[i] }]}>
                   {text}
                 </Text>
               ))}
             </View>
-            <ScrollView style={styles.rows}>{combinationStacked.map((entry, index) => this.renderRow(entry, index))}</ScrollView>
+            <ScrollView style={styles.rows} nestedScrollEnabled>
+              {combinationStacked.map((entry, index) => this.renderRow(entry, index))}
+            </ScrollView>
             <View style={[styles.row, styles.closingRow]}>
               {WIDTHS.map((flex, i) => (
-                <Text key={i} style={[styles.text, styles.cell, { flex }, i === 5 && styles.bold]}>
+                <Text key={i} {...fontCap()} style={[styles.text, styles.cell, { flex }, i === 5 && styles.bold]}>
                   {i === 5 ? plainNumber(total) : '-'}
                 </Text>
               ))}
@@ -204,7 +210,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 <GameButton label="ITAYA NA!" fill={BUTTON_COLORS.green} onPress={this.askConfirmation} style={styles.button} />
               </View>
             )}
-          </View>
+          </ScrollView>
         </View>
       </Modal>
     );
@@ -219,11 +225,15 @@ const styles = StyleSheet.create({
     backgroundColor: overlay,
     justifyContent: 'center',
   },
+  // Under large system text the dialog scrolls rather than hide its buttons.
   panel: {
     backgroundColor: gameColors.panel,
+    maxHeight: '92%',
+    flexGrow: 0,
+  },
+  panelContent: {
     paddingHorizontal: 10,
     paddingVertical: 14,
-    maxHeight: '92%',
   },
   total: {
     color: colors.white,
@@ -273,20 +283,23 @@ const styles = StyleSheet.create({
     color: colors.brandYellow,
     fontFamily: fonts.bold,
   },
+  // Under large system text the label goes above its field rather than squeeze it.
   field: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     marginTop: 10,
   },
   label: {
-    width: 70,
+    minWidth: 70,
     color: colors.white,
     fontFamily: fonts.bold,
     fontSize: 13,
   },
   input: {
-    flex: 1,
-    height: 38,
+    flexGrow: 1,
+    flexBasis: 180,
+    minHeight: 38,
     backgroundColor: colors.white,
     borderRadius: 6,
     paddingHorizontal: 8,

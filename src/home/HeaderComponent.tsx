@@ -14,6 +14,9 @@ import { colors, fonts, shellColors } from '@/widgets/theme';
 
 import { statusWord } from './drawStatus';
 import { failureReaction } from './homeRules';
+
+// The button's two words are set in a box 70 wide that the longer word already fills.
+const HEADER_BUTTON_FONT_CAP = 1;
 import type { PageKey, SelectPage } from '@/app/pageContract';
 
 export const NO_OPEN_GAME_TEXT = 'Walang bukas na laro sa ngayon.';
@@ -109,9 +112,10 @@ export class HeaderComponent extends React.Component<Props, State> {
     }
     this.setState({ selecting: false });
     const failed = failures[0];
-    if (!failed) messageBox.show('Notice', NO_OPEN_GAME_TEXT);
-    // The home page itself answers a refused login and a server fault.
-    else if (failed.status === undefined || !failureReaction(failed.status)) messageBox.show('Error', failed.message);
+    // An answer that names no draw (none open, or a query the server refused) is the notice; the home
+    // page itself answers a refused login and a server fault; only a request that got no answer is an error.
+    if (!failed || (failed.status !== undefined && !failureReaction(failed.status))) messageBox.show('Notice', NO_OPEN_GAME_TEXT);
+    else if (failed.status === undefined) messageBox.show('Error', failed.message);
   };
 
   private renderDraw() {
@@ -119,9 +123,7 @@ export class HeaderComponent extends React.Component<Props, State> {
     const word = statusWord(gameData.status);
     return (
       <View style={styles.draw} testID="header-draw">
-        <Text style={styles.drawLine} numberOfLines={1}>
-          {`${gameData.event_name ?? ''} | ${gameData.draw_time ?? ''}`}
-        </Text>
+        <Text style={styles.drawLine}>{`${gameData.event_name ?? ''} | ${gameData.draw_time ?? ''}`}</Text>
         {word ? (
           <Animated.View style={CSS_BLINK ? webBlink : { opacity: this.opacity }} testID="header-status">
             <StrokeText
@@ -164,6 +166,7 @@ export class HeaderComponent extends React.Component<Props, State> {
             align="center"
             fontWeight="700"
             width={70}
+            maxFontSizeMultiplier={HEADER_BUTTON_FONT_CAP}
           />
         </View>
       </Pressable>

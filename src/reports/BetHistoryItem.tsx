@@ -8,9 +8,9 @@ import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
 import { palette } from '@/widgets/theme';
-import { containStrict } from './webContainment';
+import { containContent } from './webContainment';
 
-/** Every row has this height, so the list places rows without measuring them. */
+/** Every row has this height at the usual system font, so the list places rows without measuring them. */
 export const BET_HISTORY_ROW_HEIGHT = 53;
 
 export interface BetHistoryItemProps<Row extends BetHistoryDraw> {
@@ -25,12 +25,8 @@ function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHis
   return (
     <Pressable style={rowStyle} onPress={press} accessibilityRole="button" testID="bet-history-row">
       <View style={styles.draw}>
-        <Text style={styles.name} numberOfLines={1}>
-          {row.event_name}
-        </Text>
-        <Text style={styles.time} numberOfLines={1}>
-          {row.draw_time}
-        </Text>
+        <Text style={styles.name}>{row.event_name}</Text>
+        <Text style={styles.time}>{row.draw_time}</Text>
       </View>
       <FitText text={moneyText(row.total_bet)} size={14} width={TOTAL_WIDTH} bold style={styles.total} />
       <View style={styles.chevron}>
@@ -47,10 +43,11 @@ export default BetHistoryItem;
 // The row's width less the page's and the row's margins; the total has one column of 2.2.
 const TOTAL_WIDTH = (scaleSize(360) - 38) / 2.2;
 
-// The name and time lines (16 + 2 + 14) and the padding and rule fill the row's fixed height.
+// The name and time lines (16 + 2 + 14) and the padding and rule fill the row's height; under a
+// larger system font the lines grow and wrap, and the row with them.
 const styles = StyleSheet.create({
   row: {
-    height: BET_HISTORY_ROW_HEIGHT,
+    minHeight: BET_HISTORY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
@@ -58,7 +55,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
     backgroundColor: palette.white,
-    ...containStrict,
+    ...containContent,
   },
   pressed: {
     backgroundColor: palette.detailGround,

@@ -26,8 +26,9 @@ export function ListRefreshBar({ onRefresh }: ListRefreshBarProps) {
 export default ListRefreshBar;
 
 const styles = StyleSheet.create({
+  // As tall as a fingertip: the row is the browser's only way to refresh.
   bar: {
-    height: 26,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: 1,

@@ -227,7 +227,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return (
       <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBackRequest}>
         <View style={styles.layer}>
-          <View style={styles.panel} testID="receipt-dialog">
+          <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="receipt-dialog">
             <Pressable accessibilityRole="button" accessibilityLabel="CLOSE" onPress={onClose} style={styles.close}>
               <Text style={styles.closeText}>CLOSE</Text>
               <CloseIcon width={20} height={20} />
@@ -252,7 +252,9 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
                 </Text>
               ))}
             </View>
-            <ScrollView style={styles.rows}>{entries.map((entry, i) => this.renderRow(entry, i))}</ScrollView>
+            <ScrollView style={styles.rows} nestedScrollEnabled>
+              {entries.map((entry, i) => this.renderRow(entry, i))}
+            </ScrollView>
             <View style={[styles.between, styles.totals]}>
               <Text style={styles.small}>{`TOTAL TRANSACTION: ${entries.length}`}</Text>
               <Text style={styles.strong}>{`TOTAL AMOUNT: P ${numberFormat(total)}`}</Text>
@@ -285,7 +287,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
                 <GameButton label="TUMAYA ULIT" fill={BUTTON_COLORS.orange} onPress={onClose} style={styles.button} />
               ) : null}
             </View>
-          </View>
+          </ScrollView>
         </View>
       </Modal>
     );
@@ -300,12 +302,16 @@ const styles = StyleSheet.create({
     backgroundColor: overlay,
     justifyContent: 'center',
   },
+  // Under large system text the dialog scrolls rather than hide its buttons.
   panel: {
     backgroundColor: colors.white,
+    maxHeight: '95%',
+    flexGrow: 0,
+  },
+  panelContent: {
     paddingHorizontal: 12,
     paddingTop: 8,
     paddingBottom: 16,
-    maxHeight: '95%',
   },
   close: {
     alignSelf: 'flex-end',
