@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { haptics } from '@/platform/haptics';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, colorStyles, fonts } from '@/widgets/theme';
 
@@ -24,6 +25,11 @@ export interface KeyTileProps {
 
 /** One key of the bet keypad. */
 export function KeyTile({ label, wide = false, fill, onPress, disabled, children }: KeyTileProps) {
+  // A short tick tells the finger that the key took the press, where a look alone may be missed.
+  const press = () => {
+    haptics.tick();
+    onPress();
+  };
   const look = typeof fill === 'string' ? [styles.centred, colorStyles(fill).background] : null;
   return (
     <Pressable
@@ -31,7 +37,7 @@ export function KeyTile({ label, wide = false, fill, onPress, disabled, children
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={press}
       style={({ pressed }) => [styles.key, wide ? styles.wide : null, look, pressed && styles.pressed]}
     >
       {typeof fill === 'string' ? (
