@@ -41,7 +41,11 @@ function installFontScale(scale: number): void {
     if (el !== textRoot) {
       // A nested text scales only where it sets a size of its own.
       const parent = el.parentElement;
-      if (parent && originals.get(parent)?.fontSize === own.fontSize && parent.closest('[data-font-cap]') === el.closest('[data-font-cap]'))
+      if (
+        parent &&
+        originals.get(parent)?.fontSize === own.fontSize &&
+        parent.closest('[data-font-cap]') === el.closest('[data-font-cap]')
+      )
         return;
     }
     const k = factor(el);
@@ -89,7 +93,8 @@ export interface LayoutFault {
 export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(() => {
     const faults: { what: string; why: string }[] = [];
-    const name = (el: Element) => (el.getAttribute('aria-label') || el.textContent || el.getAttribute('data-testid') || el.tagName).trim().slice(0, 40);
+    const name = (el: Element) =>
+      (el.getAttribute('aria-label') || el.textContent || el.getAttribute('data-testid') || el.tagName).trim().slice(0, 40);
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) return false;
@@ -101,12 +106,22 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     const visibleBox = (el: Element) => {
       const r = el.getBoundingClientRect();
       let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-      box = { left: Math.max(box.left, 0), top: Math.max(box.top, 0), right: Math.min(box.right, innerWidth), bottom: Math.min(box.bottom, innerHeight) };
+      box = {
+        left: Math.max(box.left, 0),
+        top: Math.max(box.top, 0),
+        right: Math.min(box.right, innerWidth),
+        bottom: Math.min(box.bottom, innerHeight),
+      };
       for (let a = el.parentElement; a; a = a.parentElement) {
         const cs = getComputedStyle(a);
         if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
         const c = a.getBoundingClientRect();
-        box = { left: Math.max(box.left, c.left), top: Math.max(box.top, c.top), right: Math.min(box.right, c.right), bottom: Math.min(box.bottom, c.bottom) };
+        box = {
+          left: Math.max(box.left, c.left),
+          top: Math.max(box.top, c.top),
+          right: Math.min(box.right, c.right),
+          bottom: Math.min(box.bottom, c.bottom),
+        };
       }
       return { r, box };
     };
@@ -118,7 +133,9 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
     const scope: ParentNode = dialogs.length ? dialogs[dialogs.length - 1] : document;
     const controls = Array.from(
-      scope.querySelectorAll<HTMLElement>('button, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], a[href], input, textarea'),
+      scope.querySelectorAll<HTMLElement>(
+        'button, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], a[href], input, textarea',
+      ),
     ).filter(shown);
     for (const c of controls) {
       c.scrollIntoView({ block: 'center', inline: 'center' });
@@ -126,7 +143,8 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       else {
         const r = c.getBoundingClientRect();
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (!hit || !(c === hit || c.contains(hit))) faults.push({ what: name(c), why: `covered by ${hit ? name(hit) : 'nothing'}` });
+        if (!hit || !(c === hit || c.contains(hit)))
+          faults.push({ what: name(c), why: `covered by ${hit ? name(hit) : 'nothing'}` });
       }
       const r = c.getBoundingClientRect();
       c.querySelectorAll('[dir="auto"]').forEach((t) => {
@@ -148,7 +166,11 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
           const range = document.createRange();
           range.setStart(n, m.index);
           range.setEnd(n, m.index + m[0].length);
-          const tops = new Set(Array.from(range.getClientRects()).filter((x) => x.width > 0).map((x) => Math.round(x.top)));
+          const tops = new Set(
+            Array.from(range.getClientRects())
+              .filter((x) => x.width > 0)
+              .map((x) => Math.round(x.top)),
+          );
           if (tops.size > 1) faults.push({ what: m[0], why: `word broken over lines in "${value.slice(0, 30)}"` });
         }
       }

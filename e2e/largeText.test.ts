@@ -37,7 +37,12 @@ const CASES = WINDOWS.flatMap((w) => SCALES.map((scale) => [`${w.width}x${w.heig
 
 test.each(CASES)('%s at font scale %s: the game page, review, receipt, login and a report', async (size, scale, viewport) => {
   await sim.reset();
-  const context: BrowserContext = await stack.browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
+  const context: BrowserContext = await stack.browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   try {
     await useFontScale(context, scale);
     const page = await context.newPage();

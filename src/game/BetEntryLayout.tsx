@@ -63,6 +63,7 @@ const PLAY_COLORS: Record<Play, string> = {
 const LABELS: Record<Play, string> = { tumbok: 'TUMBOK', sahod: 'SAHOD', ramble: 'RAMBLE' };
 // The column's caption is its widest word: it keeps its size so that it never breaks.
 const COMBINATION_CAP = fontCap(1);
+const NUMBER_NAMES = ['First number', 'Second number', 'Third number', 'Fourth number', 'Fifth number'];
 const NUMBER_TARGETS = Array.from({ length: 5 }, (_, i) => numberFocus(i));
 const AMOUNT_TARGETS: Record<Play, FocusedInput> = {
   tumbok: amountFocus('tumbok'),
@@ -114,6 +115,7 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
           <EntryField
             key={play}
             label={LABELS[play]}
+            accessibilityLabel={LABELS[play]}
             target={AMOUNT_TARGETS[play]}
             value={betAmounts[play]}
             color={editable[play] ? PLAY_COLORS[play] : KEYPAD_COLORS.grey}
@@ -139,6 +141,7 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
           <EntryField
             key={i}
             target={target}
+            accessibilityLabel={NUMBER_NAMES[i]}
             value={combination[i] ?? ''}
             color={closed ? KEYPAD_COLORS.grey : gameColors.number}
             editable={!closed}

@@ -30,7 +30,9 @@ function Picker({ selected, selectBetType, disabled = false }: BetTypePickerProp
             key={type}
             accessibilityRole="button"
             accessibilityLabel={type}
-            accessibilityState={{ disabled, selected: active }}
+            // The aria form reaches both targets; react-native-web reads no accessibilityState.
+            aria-disabled={disabled}
+            aria-selected={active}
             disabled={disabled}
             onPress={() => selectBetType(type)}
             style={({ pressed }) => [styles.button, active && styles.active, pressed && styles.pressed]}

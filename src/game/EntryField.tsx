@@ -21,6 +21,8 @@ export interface EntryFieldProps {
   testID: string;
   /** A caption over the field, in the field's colour. */
   label?: string;
+  /** What a screen reader calls the field: its caption, or for a field without one, its place. */
+  accessibilityLabel: string;
   style?: StyleProp<TextStyle>;
 }
 
@@ -30,7 +32,8 @@ const keypadOnly = Platform.OS === 'web' ? ({ inputMode: 'none' } as const) : nu
 // without laying out the page around it.
 const contained = Platform.OS === 'web' ? ({ contain: 'strict' } as TextStyle) : null;
 
-function Field({ target, value, color, editable, focused, onFocusRequest, inputRef, testID, label, style }: EntryFieldProps) {
+function Field(props: EntryFieldProps) {
+  const { target, value, color, editable, focused, onFocusRequest, inputRef, testID, label, style, accessibilityLabel } = props;
   const onFocus = React.useCallback(() => {
     // A read-only field can still take the browser's focus; give it back at once.
     if (!onFocusRequest(target)) inputRef.current?.blur();
@@ -50,6 +53,10 @@ function Field({ target, value, color, editable, focused, onFocusRequest, inputR
       ref={inputRef}
       testID={testID}
       {...fontCap()}
+      accessibilityLabel={accessibilityLabel}
+      // "Selected" is the field the keypad types into.
+      aria-selected={focused}
+      aria-disabled={!editable}
       value={value}
       editable={editable}
       showSoftInputOnFocus={false}

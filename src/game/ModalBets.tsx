@@ -109,7 +109,13 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
       plainNumber(getTotalCombination([entry])),
     ];
     return (
-      <View key={index} style={styles.row} testID={`review-row-${index}`}>
+      <View
+        key={index}
+        style={styles.row}
+        testID={`review-row-${index}`}
+        role="row"
+        aria-label={`${cells[0]}: tumbok ${cells[1]}, sahod ${cells[2]}, ramble ${cells[3]}, total ${cells[4]}`}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Edit ${cells[0]}`}
@@ -177,6 +183,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 value={notes}
                 onChangeText={this.setNotes}
                 placeholder="Notes eg. 1st time magtaya"
+                accessibilityLabel="Notes #"
                 placeholderTextColor={gameColors.placeholder}
                 testID="review-notes"
               />
@@ -190,6 +197,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 keyboardType="numeric"
                 inputMode="numeric"
                 placeholder="Cellphone # ng bettor eg. 09123456789"
+                accessibilityLabel="Bettor #"
                 placeholderTextColor={gameColors.placeholder}
                 testID="review-bettor"
               />
@@ -299,6 +307,7 @@ const styles = StyleSheet.create({
   input: {
     flexGrow: 1,
     flexBasis: 180,
+    minWidth: 0,
     minHeight: 38,
     backgroundColor: colors.white,
     borderRadius: 6,

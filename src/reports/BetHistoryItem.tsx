@@ -23,7 +23,13 @@ const rowStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? pressed
 function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHistoryItemProps<Row>) {
   const press = React.useCallback(() => onPress(row), [onPress, row]);
   return (
-    <Pressable style={rowStyle} onPress={press} accessibilityRole="button" testID="bet-history-row">
+    <Pressable
+      style={rowStyle}
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={`${row.event_name} ${row.draw_time}, total bets ${moneyText(row.total_bet)}`}
+      testID="bet-history-row"
+    >
       <View style={styles.draw}>
         <Text style={styles.name}>{row.event_name}</Text>
         <Text style={styles.time}>{row.draw_time}</Text>

@@ -13,6 +13,8 @@ export interface ExpandableRowHeadProps {
   leadLines: number;
   /** The three amount columns, already formatted; the last one is shown in bold. */
   amounts: readonly [string, string, string];
+  /** What the three amount columns are, as a screen reader names them before each amount. */
+  columnNames: readonly [string, string, string];
   /** The share of the row's width that the chevron column takes. */
   chevronFlex: number;
   open: boolean;
@@ -21,13 +23,15 @@ export interface ExpandableRowHeadProps {
 }
 
 /** The always-visible line of an expandable report row; pressing it opens or closes the details. */
-export function ExpandableRowHead({ lead, leadLines, amounts, chevronFlex, open, onPress, testID }: ExpandableRowHeadProps) {
+export function ExpandableRowHead(props: ExpandableRowHeadProps) {
+  const { lead, leadLines, amounts, columnNames, chevronFlex, open, onPress, testID } = props;
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
+      accessibilityLabel={[lead, ...amounts.map((amount, i) => `${columnNames[i]} ${amount}`)].join(', ')}
       testID={testID}
     >
       <Text style={[styles.text, styles.lead]} numberOfLines={leadLines}>
