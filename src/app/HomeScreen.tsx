@@ -156,6 +156,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={() => this.selectPage(back)}
+            hitSlop={BAR_HIT_SLOP}
             style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
             testID="home-back"
           >
@@ -172,6 +173,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
             accessibilityRole="button"
             accessibilityLabel="Menu"
             onPress={() => this.selectPage('MenuScreen')}
+            hitSlop={BAR_HIT_SLOP}
             style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
             testID="home-menu"
           >
@@ -223,6 +225,9 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
 }
 
 export default HomeScreen;
+
+// A finger's 48 from the 32 that "Back" and "Menu" are drawn at.
+const BAR_HIT_SLOP = { top: 8, bottom: 8 };
 
 const styles = StyleSheet.create({
   screen: {

@@ -35,7 +35,12 @@ function Picker({ selected, selectBetType, disabled = false }: BetTypePickerProp
             aria-selected={active}
             disabled={disabled}
             onPress={() => selectBetType(type)}
-            style={({ pressed }) => [styles.button, active && styles.active, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.button,
+              !disabled && !active && styles.selectable,
+              active && styles.active,
+              pressed && styles.pressed,
+            ]}
           >
             <Text {...fontCap()} style={styles.line}>
               {LINES[type][0]}
@@ -70,6 +75,11 @@ const styles = StyleSheet.create({
   },
   active: {
     backgroundColor: colors.red,
+  },
+  // A dark rim tells an option that can be chosen from the same grey of a picker that is off.
+  selectable: {
+    borderWidth: 2,
+    borderColor: colors.black,
   },
   line: {
     color: colors.white,

@@ -35,6 +35,7 @@ interface State {
   printerWarning: string;
 }
 
+const EDIT_HIT_SLOP = { top: 6, bottom: 6 };
 const WIDTHS = [1.2, 2, 1, 1, 1, 1];
 const HEADER = ['ACTION', 'NUMERO', 'T', 'S', 'R', 'TOTAL'];
 
@@ -120,7 +121,8 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
           accessibilityRole="button"
           accessibilityLabel={`Edit ${cells[0]}`}
           onPress={() => this.props.editBet?.(entry, index)}
-          style={[styles.cell, { flex: WIDTHS[0] }]}
+          hitSlop={EDIT_HIT_SLOP}
+          style={[styles.cell, styles.editCell, { flex: WIDTHS[0] }]}
         >
           <Text {...fontCap()} style={[styles.text, styles.edit]}>
             Edit
@@ -285,6 +287,11 @@ const styles = StyleSheet.create({
   },
   bold: {
     fontFamily: fonts.extraBold,
+  },
+  // With the row's padding and the slop, "Edit" takes a finger's 48 without reaching the next row.
+  editCell: {
+    minHeight: 36,
+    justifyContent: 'center',
   },
   edit: {
     textDecorationLine: 'underline',

@@ -228,7 +228,13 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
       <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBackRequest}>
         <View style={styles.layer}>
           <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="receipt-dialog">
-            <Pressable accessibilityRole="button" accessibilityLabel="CLOSE" onPress={onClose} style={styles.close}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="CLOSE"
+              onPress={onClose}
+              hitSlop={CLOSE_HIT_SLOP}
+              style={styles.close}
+            >
               <Text style={styles.closeText}>CLOSE</Text>
               <CloseIcon width={20} height={20} />
             </Pressable>
@@ -295,6 +301,9 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
 }
 
 export default ModalReceipt;
+
+// A finger's 48 from the 28 that CLOSE is drawn at.
+const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   layer: {

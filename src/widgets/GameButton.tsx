@@ -41,6 +41,7 @@ function Button({ label, onPress, fill, style, testID }: GameButtonProps) {
       accessibilityLabel={label}
       testID={testID}
       onPress={() => onPress()}
+      hitSlop={HIT_SLOP}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       {typeof fill === 'string' ? (
@@ -53,6 +54,9 @@ function Button({ label, onPress, fill, style, testID }: GameButtonProps) {
     </Pressable>
   );
 }
+
+// A finger's 48 from the 34 and 40 that the buttons are drawn at.
+const HIT_SLOP = { top: 7, bottom: 7 };
 
 export const GameButton = React.memo(Button);
 export default GameButton;
