@@ -112,10 +112,11 @@ export class HeaderComponent extends React.Component<Props, State> {
     }
     this.setState({ selecting: false });
     const failed = failures[0];
-    // An answer that names no draw (none open, or a query the server refused) is the notice; the home
-    // page itself answers a refused login and a server fault; only a request that got no answer is an error.
-    if (!failed || (failed.status !== undefined && !failureReaction(failed.status))) messageBox.show('Notice', NO_OPEN_GAME_TEXT);
-    else if (failed.status === undefined) messageBox.show('Error', failed.message);
+    // A query the server refused (a 4xx) means no draw to open: the notice, as for none open. The home
+    // page itself answers a refused login and a server fault; no answer or a 500 is told as it is.
+    const refused = failed?.status !== undefined && failed.status < 500 && !failureReaction(failed.status);
+    if (!failed || refused) messageBox.show('Notice', NO_OPEN_GAME_TEXT);
+    else if (failed.status === undefined || !failureReaction(failed.status)) messageBox.show('Error', failed.message);
   };
 
   private renderDraw() {
