@@ -82,7 +82,6 @@ test.each(CASES)('%s at font scale %s: the game page, review, receipt, login and
     await page.getByTestId('bet-history-row').first().waitFor({ timeout: 15_000 });
     await look('report');
 
-    console.log(size, scale, JSON.stringify(seen, null, 1));
     expect(seen).toEqual({ login: [], game: [], review: [], receipt: [], report: [] });
   } finally {
     await context.close();
