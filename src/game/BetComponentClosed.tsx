@@ -46,8 +46,7 @@ export class BetComponentClosed extends React.Component<BetComponentProps, State
     ScreenRegistry.clear('betScreenState', this);
   }
 
-  showModalBets = () =>
-    this.setState((s) => (s.modalBets ? null : { modalBets: true, reviewShowing: s.reviewShowing + 1 }));
+  showModalBets = () => this.setState((s) => (s.modalBets ? null : { modalBets: true, reviewShowing: s.reviewShowing + 1 }));
   hideModalBets = () => this.setState({ modalBets: false });
 
   cancelBet = () => {

@@ -28,7 +28,11 @@ function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHis
       style={rowStyle}
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={[`${row.event_name} ${row.draw_time}`, drawDayLabel(row.draw_date), `total bets ${moneyText(row.total_bet)}`]
+      accessibilityLabel={[
+        `${row.event_name} ${row.draw_time}`,
+        drawDayLabel(row.draw_date),
+        `total bets ${moneyText(row.total_bet)}`,
+      ]
         .filter(Boolean)
         .join(', ')}
       testID="bet-history-row"

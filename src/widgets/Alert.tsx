@@ -83,21 +83,19 @@ export default Alert;
 const FADE_MS = 250;
 const fadesOutHere = Platform.OS === 'web';
 
-/** The props last shown, for as long as the box takes to fade out after being hidden. */
+/** The props the box was hidden with, for as long as it takes to fade out. */
 function useFadeOut(show: boolean, props: AlertProps): AlertProps | null {
-  const shown = React.useRef<AlertProps | null>(null);
+  const [wasShown, setWasShown] = React.useState(show);
   const [fading, setFading] = React.useState<AlertProps | null>(null);
-  if (show && fadesOutHere) shown.current = props;
+  if (show !== wasShown) {
+    setWasShown(show);
+    setFading(show || !fadesOutHere ? null : props);
+  }
   React.useEffect(() => {
-    if (show || !shown.current) return undefined;
-    setFading(shown.current);
-    shown.current = null;
+    if (!fading) return undefined;
     const timer = setTimeout(() => setFading(null), FADE_MS);
     return () => clearTimeout(timer);
-  }, [show]);
-  React.useEffect(() => {
-    if (show) setFading(null);
-  }, [show]);
+  }, [fading]);
   return show ? null : fading;
 }
 
