@@ -42,6 +42,7 @@ import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { images } from '@/widgets/images';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
+import { CopyPrintedNotice } from './CopyPrintedNotice';
 import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
 
 export interface ReceiptDraw {
@@ -274,6 +275,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
                 {printError}
               </Text>
             ) : null}
+            <CopyPrintedNotice printing={loadingPrint} failed={printError !== null} isCopy={this.hasReachedPaper()} />
             <View style={[styles.buttons, showNextBet ? styles.buttonsRight : styles.buttonsCentre]}>
               {loadingPrint ? (
                 <View style={styles.loading} testID="receipt-printing">
