@@ -127,19 +127,22 @@ function AlertFadeOut({ message = '', hideConfirm = false, onCloseLabel }: Alert
   );
 }
 
-// The browser's own animation, as react-native-web's dialogs fade in; fixed, so it covers the window.
-const fadeOutLayer = {
-  position: 'fixed',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  zIndex: 9999,
-  opacity: 0,
-  animationDuration: `${FADE_MS}ms`,
-  animationTimingFunction: 'cubic-bezier(0.47, 0, 0.745, 0.715)',
-  animationKeyframes: { '0%': { opacity: 1 }, '100%': { opacity: 0 } },
-} as unknown as ViewStyle;
+// The browser's own animation, as react-native-web's dialogs fade in (keyframes only take effect
+// from a registered style); fixed, so that it covers the window.
+const fadeOutLayer = StyleSheet.create({
+  layer: {
+    position: 'fixed',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 9999,
+    opacity: 0,
+    animationDuration: `${FADE_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.47, 0, 0.745, 0.715)',
+    animationKeyframes: { '0%': { opacity: 1 }, '100%': { opacity: 0 } },
+  } as unknown as ViewStyle,
+}).layer;
 
 const styles = StyleSheet.create({
   layer: {
