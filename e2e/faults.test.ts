@@ -23,6 +23,8 @@ import {
 // The texts of the app's message boxes for a request that got no answer.
 const NO_RESPONSE_TEXT = 'No response from the server. Please check your connection.';
 const PLACE_BET_NO_RESPONSE_TEXT = 'The bets may have been booked: Bet History shows whether they were.';
+// A success whose body is an error page is told as the server error it is, still as no answer.
+const UNREADABLE_ANSWER_TEXT = 'The server answered with an error: its answer could not be read.';
 
 const CONCURRENCY = 10;
 const CLIENT_TIMEOUT_MS = 15_000;
@@ -341,7 +343,11 @@ const OPERATIONS: Operation[] = [
 /** The outcome the rules give: the operation's own, then the home page's reaction to the report. */
 function expected(op: Operation, kind: Kind): Outcome {
   const answer = answerOf(kind);
-  if (answer === 'none') return op.onNoAnswer;
+  if (answer === 'none') {
+    const box = op.onNoAnswer.box;
+    const unreadable = (kind === 'malformed' || kind === 'html') && box?.text === NO_RESPONSE_TEXT;
+    return unreadable ? { ...op.onNoAnswer, box: { ...box, text: UNREADABLE_ANSWER_TEXT } } : op.onNoAnswer;
+  }
   if (answer === 'odd success') return op.onOddSuccess(kind);
   const outcome = op.onStatus(answer);
   if (op.reports && answer === 401) return { ...outcome, route: 'login-taken' };

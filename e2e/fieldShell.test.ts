@@ -8,6 +8,8 @@ import { byText, launchBrowser, openRig, sleep, type Rig } from './drivers';
 import { login, screenshot } from './harness';
 
 const NO_RESPONSE_TEXT = 'No response from the server. Please check your connection.';
+// A success whose body can't be read is the server's error, not a lost connection.
+const UNREADABLE_ANSWER_TEXT = 'The server answered with an error: its answer could not be read.';
 const LOGIN_NOT_SAVED_TEXT = 'The login could not be saved on this device. Please try again.';
 const SESSION_TAKEN_TEXT = 'Someone is logged in your account';
 const CLIENT_TIMEOUT_MS = 15_000;
@@ -152,7 +154,7 @@ describe('the game page after a lost first draw fetch, and "TUMAYA AGAD"', () =>
   const rows: [Kind, string][] = [
     ['timeout', NO_RESPONSE_TEXT],
     ['drop', NO_RESPONSE_TEXT],
-    ['malformed', NO_RESPONSE_TEXT],
+    ['malformed', UNREADABLE_ANSWER_TEXT],
     ['500', 'Fault 500'],
   ];
 

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { buildPlaceBetRequest } from '@/betting/combinations';
 import type { StackedBet } from '@/betting/types';
-import { numberFormat } from '@/betting/formatting';
+import { formatDate, numberFormat } from '@/betting/formatting';
 
 import { SimClient, type Ticket } from '../sim/client';
 import { DEMO_PASSWORD, login, screenshot, startStack, type Stack } from './harness';
@@ -114,7 +114,14 @@ test('a ticket placed through the app shows in the bet history, its entries in o
   await page.getByTestId('bet-footer-BetHistoryScreen').click();
   const first = page.getByTestId('bet-history-row').first();
   await first.waitFor();
-  expect(await rowTexts(first)).toEqual([draw.event_name, draw.draw_time, numberFormat(drawTotal)]);
+  // Today's draw: its date and the mark of today under the time.
+  expect(await rowTexts(first)).toEqual([
+    draw.event_name,
+    draw.draw_time,
+    'Today',
+    formatDate(draw.draw_date),
+    numberFormat(drawTotal),
+  ]);
   await screenshot(page, 'reports-bet-history');
 
   await first.click();
@@ -167,7 +174,18 @@ test('a completed draw shows its numbers, winners and net payouts, and a winner 
   const card = page.getByTestId('result-card').first();
   await card.waitFor();
   // Prize 800 per peso on the winning pair: 8,000 and 4,000; commissions 3 % (cabo) and 5 % (kubrador).
-  expect(await rowTexts(card)).toEqual(['Evening Draw', '7PM', 'Winner/s', '2', 'Numero', '5/7', 'Net Payout', '12,000.00']);
+  expect(await rowTexts(card)).toEqual([
+    'Evening Draw',
+    '7PM',
+    formatDate(draw.draw_date),
+    'Today',
+    'Winner/s',
+    '2',
+    'Numero',
+    '5/7',
+    'Net Payout',
+    '12,000.00',
+  ]);
   await screenshot(page, 'reports-results');
 
   await card.click();
@@ -251,7 +269,10 @@ test('the remittance, daily sales and collectibles pages show their figures', as
   await remit.click();
   const details = encoder.page.getByTestId('remittance-details');
   await details.waitFor();
-  const [name, bets, commission, toCabo] = await rowTexts(remit);
+  // The draw, its day, then the three amounts.
+  const remitTexts = await rowTexts(remit);
+  const [name] = remitTexts;
+  const [bets, commission, toCabo] = remitTexts.slice(-3);
   const value = (t: string) => Number(t.replace(/,/g, ''));
   expect(value(toCabo)).toBeCloseTo(value(bets) - value(commission), 2);
   await expect(details.innerText()).resolves.toContain(`Additional details for ${name}`);

@@ -205,6 +205,17 @@ test('a new deployment reaches an installed web app at its next start', async ()
     ];
     const shown = texts.filter((t) => gate.includes(t));
     expect(shown).toEqual(shown.includes(gate[1]) ? gate : gate.filter((t) => t !== gate[1]));
+    // While it downloads, the worker tells the bytes of the changed files as they arrive.
+    const bytes = texts.map((t) => /^Downloading (\d+) of (\d+) bytes\.$/.exec(t)).filter((m) => m !== null);
+    if (shown.includes(gate[1])) {
+      expect(bytes.length).toBeGreaterThan(0);
+      const [, received, total] = bytes[bytes.length - 1] ?? [];
+      expect(Number(total)).toBe(fs.statSync(index).size);
+      expect(received).toBe(total);
+      const at = (t: string) => texts.indexOf(t);
+      expect(at(bytes[0]?.[0] ?? '')).toBeGreaterThan(at(gate[1]));
+      expect(at(bytes[0]?.[0] ?? '')).toBeLessThan(at(gate[2]));
+    }
   } finally {
     await browser.close();
     await own.close();

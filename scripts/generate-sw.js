@@ -145,12 +145,26 @@ function writePolicy() {
   fs.writeFileSync(file, html);
 }
 
+// The worker's own helper that reports the bytes of an update as they arrive.
+const PROGRESS_SCRIPT = 'precache-progress.js';
+
+/** Keeps each precached file's address, revision and size, which the worker's list leaves out. */
+function keepSizes(into) {
+  return (entries) => {
+    into.push(...entries.map((e) => [e.url, e.revision ?? null, e.size ?? 0]));
+    return { manifest: entries, warnings: [] };
+  };
+}
+
 async function writeServiceWorker() {
+  const entries = [];
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,svg,gif,webp,ico,ttf,otf,woff,woff2}'],
     // Videos are large and played with ranges: they stay on the network.
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', PROGRESS_SCRIPT],
+    manifestTransforms: [keepSizes(entries)],
+    importScripts: [`/${PROGRESS_SCRIPT}`],
     swDest: path.join(dist, 'sw.js'),
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // The page tells a new worker when to take over, so that the update gate can show it.
@@ -165,6 +179,8 @@ async function writeServiceWorker() {
     // Metro puts a content hash in each bundle's name already.
     dontCacheBustURLsMatching: /\/_expo\/static\/.+-[0-9a-f]{16,}\.(js|css)$/,
   });
+  const helper = fs.readFileSync(path.join(__dirname, 'precache-progress.sw.js'), 'utf8');
+  fs.writeFileSync(path.join(dist, PROGRESS_SCRIPT), `const PRECACHE_ENTRIES = ${JSON.stringify(entries)};\n${helper}`);
   warnings.forEach((w) => console.warn(`service worker: ${w}`));
   console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`);
 }

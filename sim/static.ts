@@ -52,7 +52,7 @@ async function contentSecurityPolicy(base: string): Promise<string> {
 /** Files that must be asked for again every time, or an update is never noticed. */
 function mustRevalidate(file: string): boolean {
   const name = path.basename(file);
-  return name === 'index.html' || /^(sw|service-worker|serviceWorker)\.js$/.test(name);
+  return name === 'index.html' || /^(sw|service-worker|serviceWorker|precache-progress)\.js$/.test(name);
 }
 
 async function fileAt(file: string): Promise<number | null> {

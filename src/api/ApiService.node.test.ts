@@ -10,6 +10,8 @@ import {
   LOGIN_NOT_SAVED_TEXT,
   NO_RESPONSE_TEXT,
   PLACE_BET_NO_RESPONSE_TEXT,
+  PLACE_BET_UNREADABLE_TEXT,
+  UNREADABLE_ANSWER_TEXT,
   type RequestFailure,
 } from './ApiService';
 import { REQUEST_TIMEOUT_MS } from './HttpClient';
@@ -325,6 +327,48 @@ describe('placeBet', () => {
     expect(await ApiService.placeBet(request_, 'Encoder', 'key-2')).toEqual({});
     expect(messageBox.shown).toEqual([{ title: 'Error', text: PLACE_BET_NO_RESPONSE_TEXT }]);
     expect(reports).toEqual([]);
+  });
+});
+
+describe('a success holding an error page', () => {
+  it.each<FaultRule['kind']>(['html', 'malformed'])(
+    'placeBet with a 200 %s body keeps the bets in doubt, tells a server error, and the same key books once',
+    async (kind) => {
+      await loggedIn();
+      const drawId = await openDrawId();
+      const body = buildPlaceBetRequest(drawId, combinationStack(['8', '9'], { tumbok: '10', sahod: '', ramble: '' }), '', '');
+      const before = (await control.tickets()).length;
+      // Whether the bets were booked, a page can't tell: the placement stays in doubt, not refused.
+      await fault({ match: 'placeBet', kind, status: 200 });
+      expect(await ApiService.placeBet(body, 'Encoder', 'key-html')).toEqual({});
+      expect(messageBox.shown).toEqual([{ title: 'Error', text: PLACE_BET_UNREADABLE_TEXT }]);
+      expect(PLACE_BET_UNREADABLE_TEXT).not.toMatch(/connection/);
+      expect(reports).toEqual([]);
+      const again = await ApiService.placeBet(body, 'Encoder', 'key-html');
+      expect(again).toMatchObject({ status: 200, data: { ticket_id: expect.anything() } });
+      expect((await control.tickets()).length).toBe(before + 1);
+    },
+  );
+
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['login', 'login', () => ApiService.login({ username: '1001', password: PASSWORD }), false],
+    ['reprint', 'reprint', () => ApiService.reprint('T-1'), false],
+    ['settings', 'settings', () => ApiService.settings(), []],
+  ])('%s tells a 200 HTML page as a server error, not as a lost connection', async (_name, match, call, failed) => {
+    if (match !== 'login') await loggedIn();
+    messageBox.shown = [];
+    await fault({ match, kind: 'html', status: 200 });
+    await expect(call()).resolves.toEqual(failed);
+    expect(messageBox.shown).toEqual([{ title: 'Error', text: UNREADABLE_ANSWER_TEXT }]);
+    expect(reports).toEqual([]);
+  });
+
+  it('getOpenDraw hands its caller the server error of a 200 HTML page', async () => {
+    await loggedIn();
+    await fault({ match: 'getOpenDraw', kind: 'html', status: 200 });
+    const failures: RequestFailure[] = [];
+    await expect(ApiService.getOpenDraw((f) => failures.push(f))).resolves.toEqual({});
+    expect(failures).toEqual([{ message: UNREADABLE_ANSWER_TEXT }]);
   });
 });
 

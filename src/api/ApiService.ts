@@ -37,6 +37,16 @@ export const NO_RESPONSE_TEXT = 'No response from the server. Please check your 
 export const PLACE_BET_NO_RESPONSE_TEXT =
   'No response from the server. Please check your connection. The bets may have been booked: Bet History shows whether they were.';
 
+/** A success whose body is no answer (an error page put out by the server or a proxy before it). */
+export const UNREADABLE_ANSWER_TEXT = 'The server answered with an error: its answer could not be read.';
+export const PLACE_BET_UNREADABLE_TEXT =
+  'The server answered with an error: its answer could not be read. The bets may have been booked: Bet History shows whether they were.';
+
+/** What a request without a usable answer is told as: no answer at all, or one that could not be read. */
+function noAnswerText(result: HttpResult): string {
+  return result.unreadable ? UNREADABLE_ANSWER_TEXT : NO_RESPONSE_TEXT;
+}
+
 /** Why the login answer could not be kept: the device refused to store the token. */
 export const LOGIN_NOT_SAVED_TEXT = 'The login could not be saved on this device. Please try again.';
 
@@ -74,7 +84,7 @@ function report(result: HttpResult, name: string): void {
 }
 
 function failureOf(result: HttpResult): RequestFailure {
-  return result.status === undefined ? { message: NO_RESPONSE_TEXT } : { status: result.status, message: messageOf(result) };
+  return result.status === undefined ? { message: noAnswerText(result) } : { status: result.status, message: messageOf(result) };
 }
 
 /** The whole answer with its body read; a body that can't be read is left out. */
@@ -120,7 +130,7 @@ export const ApiService = {
   async login(credentials: LoginCredentials): Promise<LoginAnswer | false> {
     const result = await HttpClient.post('/api/mobile/login', { ...credentials, version: deviceInfo.appVersion() });
     if (result.status === undefined) {
-      messageBox.show('Error', NO_RESPONSE_TEXT);
+      messageBox.show('Error', noAnswerText(result));
       return false;
     }
     if (!result.ok) {
@@ -210,7 +220,7 @@ export const ApiService = {
     const answer = whole(result, readPlaceBetAnswer);
     if (result.status === 200 && answer.data?.ticket_id !== undefined) return answer;
     if (result.ok || result.status === undefined) {
-      messageBox.show('Error', PLACE_BET_NO_RESPONSE_TEXT);
+      messageBox.show('Error', result.unreadable ? PLACE_BET_UNREADABLE_TEXT : PLACE_BET_NO_RESPONSE_TEXT);
       return {};
     }
     if (result.status === 430) return answer;
@@ -223,7 +233,7 @@ export const ApiService = {
     const result = await HttpClient.patch(`${TWO_BALLS}/reprint/${encodeURIComponent(String(ticketId))}`);
     if (result.ok) return result.data ?? {};
     if (result.status === undefined) {
-      messageBox.show('Error', NO_RESPONSE_TEXT);
+      messageBox.show('Error', noAnswerText(result));
       return false;
     }
     messageBox.show('Error reprint', messageOf(result));
@@ -283,7 +293,7 @@ export const ApiService = {
     const result = await HttpClient.get('/api/mobile/settings');
     if (result.ok) return readRows(result.data, readSetting);
     if (result.status === undefined) {
-      messageBox.show('Error', NO_RESPONSE_TEXT);
+      messageBox.show('Error', noAnswerText(result));
       return [];
     }
     // A refused login is told once, by the login page the home page opens.

@@ -14,6 +14,8 @@ export interface HttpResult {
   ok: boolean;
   status?: number;
   data?: unknown;
+  /** The failure without a response was a success whose body could not be read (an HTML page, say). */
+  unreadable?: boolean;
 }
 
 export type QueryValue = string | number | boolean | null | undefined | (string | number)[];
@@ -33,6 +35,7 @@ export function queryString(query: Query): string {
 }
 
 const NO_RESPONSE: HttpResult = { ok: false };
+const UNREADABLE_SUCCESS: HttpResult = { ok: false, unreadable: true };
 
 function parseBody(text: string): { readable: boolean; data: unknown } {
   if (text.trim() === '') return { readable: true, data: null };
@@ -66,8 +69,9 @@ async function send(method: string, path: string, body?: unknown, extraHeaders?:
     });
     const { readable, data } = parseBody(await response.text());
     const ok = response.status >= 200 && response.status <= 299;
-    // A success that cannot be read is as good as no answer: nothing in it can be trusted.
-    if (ok && !readable) return NO_RESPONSE;
+    // A success that cannot be read is as good as no answer: nothing in it can be trusted. Only
+    // the words the user is given tell it apart.
+    if (ok && !readable) return UNREADABLE_SUCCESS;
     return { ok, status: response.status, data: readable ? data : undefined };
   } catch {
     return NO_RESPONSE;

@@ -4,6 +4,8 @@ import {
   readAmount,
   readBetHistoryDraw,
   readDraw,
+  readDrawResult,
+  readRemittanceDraw,
   readId,
   readLoginAnswer,
   readOptionalAmount,
@@ -13,6 +15,7 @@ import {
   readStoredProfile,
   readText,
   readTicketRecord,
+  type RawRecord,
 } from './readers';
 
 describe('readers of server rows', () => {
@@ -67,7 +70,17 @@ describe('readers of server rows', () => {
 
   it('keeps the further fields of a draw for its details page', () => {
     const draw = readBetHistoryDraw({ id: '9', event_name: 'Draw 9', draw_time: '2 PM', total_bet: '150.5', extra: 'kept' });
-    expect(draw).toEqual({ id: '9', event_name: 'Draw 9', draw_time: '2 PM', total_bet: 150.5, extra: 'kept' });
+    expect(draw).toEqual({ id: '9', event_name: 'Draw 9', draw_time: '2 PM', draw_date: '', total_bet: 150.5, extra: 'kept' });
+  });
+
+  it.each<[string, (raw: RawRecord) => { draw_date: string }]>([
+    ['bet history draw', readBetHistoryDraw],
+    ['result', readDrawResult],
+    ['remittance draw', readRemittanceDraw],
+  ])('a %s keeps the date of its draw, and reads one of the wrong shape as none', (_name, read) => {
+    expect(read({ event_name: 'Second Draw', draw_time: '5PM', draw_date: '2026-12-24' }).draw_date).toBe('2026-12-24');
+    expect(read({ event_name: 'Second Draw', draw_time: '5PM' }).draw_date).toBe('');
+    expect(read({ draw_date: { y: 2026 } }).draw_date).toBe('');
   });
 
   it('reads a ticket whatever the shape of its fields', () => {

@@ -94,6 +94,7 @@ export function readBetHistoryDraw(raw: RawRecord): BetHistoryDraw & RawRecord {
     id: readId(raw.id),
     event_name: readText(raw.event_name),
     draw_time: readText(raw.draw_time),
+    draw_date: readText(raw.draw_date),
     total_bet: readAmount(raw.total_bet),
   };
 }
@@ -104,6 +105,7 @@ export function readDrawResult(raw: RawRecord): DrawResult & RawRecord {
     id: readId(raw.id),
     event_name: readText(raw.event_name),
     draw_time: readText(raw.draw_time),
+    draw_date: readText(raw.draw_date),
     total_winners: readText(raw.total_winners),
     win_left_number: readText(raw.win_left_number),
     win_right_number: readText(raw.win_right_number),
@@ -147,6 +149,7 @@ export function readRemittanceDraw(raw: RawRecord): RemittanceDraw {
   return {
     event_name: readText(raw.event_name),
     draw_time: readText(raw.draw_time),
+    draw_date: readText(raw.draw_date),
     total_bet: readAmount(raw.total_bet),
     total_encoder_commission: readAmount(raw.total_encoder_commission),
     total_collected_amount: readAmount(raw.total_collected_amount),

@@ -8,6 +8,8 @@ export interface BetHistoryDraw {
   id: Identifier;
   event_name: string;
   draw_time: string;
+  /** The draw's calendar date as the server writes it; "" when it sends none. */
+  draw_date: string;
   total_bet: number;
 }
 
@@ -35,6 +37,8 @@ export interface DrawResult {
   id: Identifier;
   event_name: string;
   draw_time: string;
+  /** The draw's calendar date as the server writes it; "" when it sends none. */
+  draw_date: string;
   total_winners: string;
   win_left_number: string;
   win_right_number: string;
@@ -55,6 +59,8 @@ export interface WinningTicket {
 export interface RemittanceDraw {
   event_name: string;
   draw_time: string;
+  /** The draw's calendar date as the server writes it; "" when it sends none. */
+  draw_date: string;
   total_bet: number;
   total_encoder_commission: number;
   total_collected_amount: number;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import type { FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakeTokenStore } from '@/platform/fakes';
+import type { FakeBackKey, FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakeTokenStore } from '@/platform/fakes';
 
 import { HomeScreen } from './HomeScreen';
 import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
@@ -17,6 +17,7 @@ jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
 jest.mock('@/platform/appEvents', () => ({ appEvents: new (require('@/platform/fakes').FakeAppEvents)() }));
 jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/backKey', () => ({ backKey: new (require('@/platform/fakes').FakeBackKey)() }));
 // Each inner page stands in as its key and parameters; the game page reports itself ready as the real one does.
 jest.mock('./pages', () => {
   const ReactLib = require('react');
@@ -57,6 +58,7 @@ const { tokenStore } = require('@/platform/tokenStore') as { tokenStore: FakeTok
 const { keyValueStore } = require('@/platform/kvstore') as { keyValueStore: FakeKeyValueStore };
 const { log } = require('@/platform/log') as { log: FakeLog };
 const { opened } = require('./pages') as { opened: string[] };
+const { backKey } = require('@/platform/backKey') as { backKey: FakeBackKey };
 
 const LEAVE = 'Papunta ka sa ibang screen mawawala ang iyong ITINAYA';
 const betComponent = { state: { combinationStacked: [] as unknown[] } };
@@ -232,5 +234,69 @@ describe('connectivity', () => {
     expect(ScreenRegistry.get('homeScreenState')).toBeUndefined();
     expect(log.lines).toContainEqual(['unmounting homescreen']);
     expect(page).toBeInstanceOf(HomeScreen);
+  });
+});
+
+describe("the phone's Back key", () => {
+  const EXIT = 'Lalabas ka na ba sa app?';
+  const pressBack = () => act(async () => void backKey.press());
+  beforeEach(() => {
+    backKey.exited = 0;
+  });
+
+  it.each<[PageKey, PageKey]>([
+    ['ProfileScreen', 'MenuScreen'],
+    ['LiveScreen', 'MenuScreen'],
+    ['VideoScreen', 'LiveScreen'],
+    ['BetHistoryScreen', 'MenuScreen'],
+    ['BetHistoryDetailsScreen', 'BetHistoryScreen'],
+    ['MgaResultaScreen', 'MenuScreen'],
+    ['MgaResultaDetailsScreen', 'MgaResultaScreen'],
+    ['IngresoToKaboScreen', 'MenuScreen'],
+    ['DailySalesReport', 'MenuScreen'],
+    ['ExpenseScreen', 'MenuScreen'],
+    ['MenuScreen', 'GameScreen'],
+  ])('on %s opens %s, where the page\'s own "Back" leads, and the app stays open', async (page, target) => {
+    await open();
+    await select(page, { id: 3 });
+    await pressBack();
+    expect(shown()).toBe(`page ${target} {}`);
+    expect(backKey.exited).toBe(0);
+  });
+
+  it('on the game page with nothing stacked asks first; "NO" stays, "YES" leaves the app', async () => {
+    await open();
+    await pressBack();
+    expect(screen.getByText(EXIT)).toBeTruthy();
+    fireEvent.press(screen.getByText('NO'));
+    expect(screen.queryByText(EXIT)).toBeNull();
+    expect(shown()).toBe('page GameScreen {}');
+    expect(backKey.exited).toBe(0);
+    await pressBack();
+    await act(async () => fireEvent.press(screen.getByText('YES')));
+    expect(backKey.exited).toBe(1);
+  });
+
+  it('on the game page with stacked entries warns that they will be lost before leaving the app', async () => {
+    betComponent.state.combinationStacked = [{ id: 1 }];
+    await open();
+    await pressBack();
+    expect(screen.getByText(LEAVE)).toBeTruthy();
+    expect(screen.queryByText(EXIT)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('YES')));
+    expect(backKey.exited).toBe(1);
+  });
+
+  it('closes an open question as its "NO" would, and ends its subscription with the page', async () => {
+    betComponent.state.combinationStacked = [{ id: 1 }];
+    const { unmount } = await open();
+    await select('MenuScreen');
+    expect(screen.getByText(LEAVE)).toBeTruthy();
+    await pressBack();
+    expect(screen.queryByText(LEAVE)).toBeNull();
+    expect(shown()).toBe('page GameScreen {}');
+    expect(backKey.listeners).toBe(1);
+    unmount();
+    expect(backKey.listeners).toBe(0);
   });
 });

@@ -7,7 +7,8 @@ import { session } from '@/api/session';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
 import { HeaderComponent } from '@/home/HeaderComponent';
 import { HomeScreenFooter } from '@/home/HomeScreenFooter';
-import { backTarget, failureReaction, footerKind, mustConfirmLeave, showsMenuButton } from '@/home/homeRules';
+import { backKeyAction, backTarget, failureReaction, footerKind, mustConfirmLeave, showsMenuButton } from '@/home/homeRules';
+import { backKey } from '@/platform/backKey';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
 import type { NetworkState } from '@/platform/types';
@@ -24,6 +25,7 @@ import type { PageKey, PageParams } from './pageContract';
 
 export const LEAVE_GAME_TEXT = 'Papunta ka sa ibang screen mawawala ang iyong ITINAYA';
 export const SESSION_TAKEN_TEXT = 'Someone is logged in your account';
+export const EXIT_APP_TEXT = 'Lalabas ka na ba sa app?';
 
 export interface HomeScreenState {
   page: PageKey;
@@ -35,6 +37,8 @@ export interface HomeScreenState {
   isGameScreenRefReady: boolean;
   httpStatusCode: number;
   httpApiCalled: string;
+  /** The Back key on the game page asks before the app is left. */
+  exitAsked: boolean;
 }
 
 function stackedCount(): number {
@@ -53,15 +57,18 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
     isGameScreenRefReady: false,
     httpStatusCode: 0,
     httpApiCalled: '',
+    exitAsked: false,
   };
 
   private unsubscribe: (() => void) | null = null;
+  private endBackKey: (() => void) | null = null;
   /** Set once a replacement is asked for, so that later reports don't ask again. */
   private leaving = false;
 
   componentDidMount() {
     ScreenRegistry.install('homeScreenState', this);
     this.unsubscribe = networkMonitor.subscribe(this.onConnectionChange);
+    this.endBackKey = backKey.subscribe(this.onBackKey);
   }
 
   componentDidUpdate() {
@@ -83,6 +90,8 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
     log.log('unmounting homescreen');
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.endBackKey?.();
+    this.endBackKey = null;
     ScreenRegistry.clear('homeScreenState', this);
   }
 
@@ -92,6 +101,18 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
       return;
     }
     this.setState({ page, params });
+  };
+
+  /** The phone's Back key: the page's own "Back", through the same leave guard. Always taken. */
+  onBackKey = (): boolean => {
+    if (this.state.alert || this.state.exitAsked) {
+      this.setState({ alert: false, exitAsked: false });
+      return true;
+    }
+    const action = backKeyAction(this.state.page);
+    if (action.kind === 'ask-exit') this.setState({ exitAsked: true });
+    else this.selectPage(action.page);
+    return true;
   };
 
   forceGoToPage = () => {
@@ -135,6 +156,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={() => this.selectPage(back)}
+            hitSlop={BAR_HIT_SLOP}
             style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
             testID="home-back"
           >
@@ -151,6 +173,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
             accessibilityRole="button"
             accessibilityLabel="Menu"
             onPress={() => this.selectPage('MenuScreen')}
+            hitSlop={BAR_HIT_SLOP}
             style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
             testID="home-menu"
           >
@@ -187,12 +210,24 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
           }}
           onClose={() => this.setState({ alert: false })}
         />
+        <Alert
+          show={this.state.exitAsked}
+          message={stackedCount() > 0 ? LEAVE_GAME_TEXT : EXIT_APP_TEXT}
+          onConfirm={() => {
+            this.setState({ exitAsked: false });
+            backKey.exitApp();
+          }}
+          onClose={() => this.setState({ exitAsked: false })}
+        />
       </LinearGradient>
     );
   }
 }
 
 export default HomeScreen;
+
+// A finger's 48 from the 32 that "Back" and "Menu" are drawn at.
+const BAR_HIT_SLOP = { top: 8, bottom: 8 };
 
 const styles = StyleSheet.create({
   screen: {

@@ -75,6 +75,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
               style={styles.input}
               value={username}
               placeholder="Username"
+              accessibilityLabel="Number"
               placeholderTextColor={shellColors.placeholder}
               autoCapitalize="none"
               autoCorrect={false}
@@ -86,6 +87,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
               style={styles.input}
               value={password}
               placeholder="Password"
+              accessibilityLabel="Password"
               placeholderTextColor={shellColors.placeholder}
               secureTextEntry
               autoCapitalize="none"

@@ -6,5 +6,5 @@ export {
   generateBetCombinations,
   getTotalCombination,
 } from './combinations';
-export { capitalizeEveryFirstLetter, formatDate, numberFormat } from './formatting';
+export { capitalizeEveryFirstLetter, formatDate, isToday, numberFormat } from './formatting';
 export { amountSpacing, cutString, ticketText } from './ticket';

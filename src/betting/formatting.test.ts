@@ -1,5 +1,5 @@
 import { toFixedExact } from './decimal';
-import { capitalizeEveryFirstLetter, formatDate, numberFormat } from './formatting';
+import { capitalizeEveryFirstLetter, formatDate, isToday, numberFormat } from './formatting';
 
 describe('numberFormat', () => {
   it.each<[number | string | null | undefined, string]>([
@@ -71,6 +71,24 @@ describe('formatDate', () => {
     ['05/01/2024', undefined],
   ])('%p gives %p', (text, expected) => {
     expect(formatDate(text)).toBe(expected);
+  });
+});
+
+describe('isToday', () => {
+  // Noon of the 5th of January 2024 on the device's clock.
+  const now = new Date(2024, 0, 5, 12, 0, 0);
+  it.each<[string | null | undefined, boolean]>([
+    ['2024-01-05', true],
+    ['2024-01-05 17:00:00', true],
+    ['2024-01-04', false],
+    ['2024-01-06', false],
+    ['2023-01-05', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['not a date', false],
+  ])('%p on the 5th of January 2024 is %p', (text, expected) => {
+    expect(isToday(text, now)).toBe(expected);
   });
 });
 

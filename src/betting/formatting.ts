@@ -78,6 +78,18 @@ export function formatDate(text: string | null | undefined): string | undefined 
   return `${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
 }
 
+/** The device's calendar date of `now` as the server writes a date: 2024-01-05. */
+export function localDateText(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** Whether a draw's date text falls on the calendar day of `now` on the device's clock. */
+export function isToday(text: string | null | undefined, now: Date): boolean {
+  const day = formatDate(text);
+  return day !== undefined && day === formatDate(localDateText(now));
+}
+
 // Letters of any script (with their combining marks), digits and the underscore make up words.
 const WORD_START = /(^|[^\p{L}\p{M}\p{Nd}_])([\p{L}\p{Nd}_])/gu;
 

@@ -17,6 +17,8 @@ interface State {
   combinationStacked: StackedBet[];
   focusedInput: FocusedInput;
   modalBets: boolean;
+  /** Counts the review's showings: each one starts its own, so nothing typed is kept. */
+  reviewShowing: number;
 }
 
 const refuse = () => false;
@@ -31,6 +33,7 @@ export class BetComponentClosed extends React.Component<BetComponentProps, State
     combinationStacked: [],
     focusedInput: {},
     modalBets: false,
+    reviewShowing: 0,
   };
 
   private readonly fieldRefs = createFieldRefs();
@@ -43,7 +46,7 @@ export class BetComponentClosed extends React.Component<BetComponentProps, State
     ScreenRegistry.clear('betScreenState', this);
   }
 
-  showModalBets = () => this.setState({ modalBets: true });
+  showModalBets = () => this.setState((s) => (s.modalBets ? null : { modalBets: true, reviewShowing: s.reviewShowing + 1 }));
   hideModalBets = () => this.setState({ modalBets: false });
 
   cancelBet = () => {
@@ -76,6 +79,7 @@ export class BetComponentClosed extends React.Component<BetComponentProps, State
           fieldRefs={this.fieldRefs}
         />
         <ModalBets
+          key={s.reviewShowing}
           show={s.modalBets}
           combinationStacked={s.combinationStacked}
           cancelBet={this.cancelBet}

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { fontCap } from '@/widgets/fontCap';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts, gameColors } from '@/widgets/theme';
 
@@ -60,6 +61,9 @@ const PLAY_COLORS: Record<Play, string> = {
   ramble: KEYPAD_COLORS.green,
 };
 const LABELS: Record<Play, string> = { tumbok: 'TUMBOK', sahod: 'SAHOD', ramble: 'RAMBLE' };
+// The column's caption is its widest word: it keeps its size so that it never breaks.
+const COMBINATION_CAP = fontCap(1);
+const NUMBER_NAMES = ['First number', 'Second number', 'Third number', 'Fourth number', 'Fifth number'];
 const NUMBER_TARGETS = Array.from({ length: 5 }, (_, i) => numberFocus(i));
 const AMOUNT_TARGETS: Record<Play, FocusedInput> = {
   tumbok: amountFocus('tumbok'),
@@ -111,6 +115,7 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
           <EntryField
             key={play}
             label={LABELS[play]}
+            accessibilityLabel={LABELS[play]}
             target={AMOUNT_TARGETS[play]}
             value={betAmounts[play]}
             color={editable[play] ? PLAY_COLORS[play] : KEYPAD_COLORS.grey}
@@ -129,11 +134,14 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
   const numbers = React.useMemo(
     () => (
       <View style={styles.numbers}>
-        <Text style={[styles.label, styles.combinationLabel, closed && styles.grey]}>COMBINATION</Text>
+        <Text {...COMBINATION_CAP} style={[styles.label, styles.combinationLabel, closed && styles.grey]}>
+          COMBINATION
+        </Text>
         {NUMBER_TARGETS.slice(0, numberCount(betType)).map((target, i) => (
           <EntryField
             key={i}
             target={target}
+            accessibilityLabel={NUMBER_NAMES[i]}
             value={combination[i] ?? ''}
             color={closed ? KEYPAD_COLORS.grey : gameColors.number}
             editable={!closed}
@@ -163,24 +171,33 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
     [keypad, keypadOff, confirmDisabled, onKey, onEnter, onConfirm],
   );
 
+  // Under large system text the page grows taller than the window: it scrolls rather than hide a key.
   return (
-    <View style={styles.page} testID={props.testID}>
-      {header}
-      {amounts}
-      <View style={styles.lower}>
-        {numbers}
-        {keys}
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="always">
+      <View style={styles.page} testID={props.testID}>
+        {header}
+        {amounts}
+        <View style={styles.lower}>
+          {numbers}
+          {keys}
+        </View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 export default BetEntryLayout;
 
 const styles = StyleSheet.create({
+  scroll: {
+    flex: 1,
+  },
+  scrollContent: {
+    flexGrow: 1,
+  },
   // The sections share out whatever height the phone has beyond their own.
   page: {
-    flex: 1,
+    flexGrow: 1,
     paddingTop: 6,
     paddingBottom: 4,
     justifyContent: 'space-evenly',
@@ -216,6 +233,6 @@ const styles = StyleSheet.create({
     marginBottom: 0,
   },
   number: {
-    height: 48,
+    minHeight: 48,
   },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import type { PageKey, SelectPage } from '@/app/pageContract';
 import { images } from '@/widgets/images';
+import { fontCap } from '@/widgets/fontCap';
 import { colors, fonts } from '@/widgets/theme';
 
 export interface BetScreenFooterProps {
@@ -37,8 +38,12 @@ export function BetScreenFooter({ selectPage }: BetScreenFooterProps) {
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
           <Image source={s.picture} style={styles.picture} resizeMode="contain" />
-          <Text style={styles.label}>{s.lines[0]}</Text>
-          <Text style={styles.label}>{s.lines[1]}</Text>
+          <Text {...fontCap()} style={styles.label}>
+            {s.lines[0]}
+          </Text>
+          <Text {...fontCap()} style={styles.label}>
+            {s.lines[1]}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -48,10 +53,12 @@ export function BetScreenFooter({ selectPage }: BetScreenFooterProps) {
 export default BetScreenFooter;
 
 const styles = StyleSheet.create({
-  // The tiles stand 15 above the bar; the bar's top margin keeps them clear of the page above.
+  // The tiles stand 15 above the bar and reach 15 below it; the margins keep them clear of the page
+  // above and of the screen's bottom edge.
   bar: {
     height: 50,
     marginTop: 15,
+    marginBottom: 15,
     flexDirection: 'row',
     backgroundColor: colors.red,
     paddingHorizontal: 4,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from '@/widgets/fontCap';
 import { colors, fonts } from '@/widgets/theme';
 
 import { BET_TYPES, KEYPAD_COLORS, type BetType } from './entryRules';
@@ -29,13 +30,24 @@ function Picker({ selected, selectBetType, disabled = false }: BetTypePickerProp
             key={type}
             accessibilityRole="button"
             accessibilityLabel={type}
-            accessibilityState={{ disabled, selected: active }}
+            // The aria form reaches both targets; react-native-web reads no accessibilityState.
+            aria-disabled={disabled}
+            aria-selected={active}
             disabled={disabled}
             onPress={() => selectBetType(type)}
-            style={({ pressed }) => [styles.button, active && styles.active, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.button,
+              !disabled && !active && styles.selectable,
+              active && styles.active,
+              pressed && styles.pressed,
+            ]}
           >
-            <Text style={styles.line}>{LINES[type][0]}</Text>
-            <Text style={styles.line}>{LINES[type][1]}</Text>
+            <Text {...fontCap()} style={styles.line}>
+              {LINES[type][0]}
+            </Text>
+            <Text {...fontCap()} style={styles.line}>
+              {LINES[type][1]}
+            </Text>
           </Pressable>
         );
       })}
@@ -54,7 +66,8 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 2,
     borderRadius: 6,
     backgroundColor: KEYPAD_COLORS.grey,
     alignItems: 'center',
@@ -62,6 +75,11 @@ const styles = StyleSheet.create({
   },
   active: {
     backgroundColor: colors.red,
+  },
+  // A dark rim tells an option that can be chosen from the same grey of a picker that is off.
+  selectable: {
+    borderWidth: 2,
+    borderColor: colors.black,
   },
   line: {
     color: colors.white,

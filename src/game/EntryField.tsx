@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { fontCap } from '@/widgets/fontCap';
 import { colors, colorStyles, fonts } from '@/widgets/theme';
 
 import type { FocusedInput } from './entryRules';
@@ -20,6 +21,8 @@ export interface EntryFieldProps {
   testID: string;
   /** A caption over the field, in the field's colour. */
   label?: string;
+  /** What a screen reader calls the field: its caption, or for a field without one, its place. */
+  accessibilityLabel: string;
   style?: StyleProp<TextStyle>;
 }
 
@@ -29,20 +32,31 @@ const keypadOnly = Platform.OS === 'web' ? ({ inputMode: 'none' } as const) : nu
 // without laying out the page around it.
 const contained = Platform.OS === 'web' ? ({ contain: 'strict' } as TextStyle) : null;
 
-function Field({ target, value, color, editable, focused, onFocusRequest, inputRef, testID, label, style }: EntryFieldProps) {
+function Field(props: EntryFieldProps) {
+  const { target, value, color, editable, focused, onFocusRequest, inputRef, testID, label, style, accessibilityLabel } = props;
   const onFocus = React.useCallback(() => {
     // A read-only field can still take the browser's focus; give it back at once.
     if (!onFocusRequest(target)) inputRef.current?.blur();
   }, [onFocusRequest, target, inputRef]);
   const palette = colorStyles(color);
   const caption = React.useMemo(
-    () => (label === undefined ? null : <Text style={[styles.label, palette.text]}>{label}</Text>),
+    () =>
+      label === undefined ? null : (
+        <Text {...fontCap()} style={[styles.label, palette.text]}>
+          {label}
+        </Text>
+      ),
     [label, palette],
   );
   const input = (
     <TextInput
       ref={inputRef}
       testID={testID}
+      {...fontCap()}
+      accessibilityLabel={accessibilityLabel}
+      // "Selected" is the field the keypad types into.
+      aria-selected={focused}
+      aria-disabled={!editable}
       value={value}
       editable={editable}
       showSoftInputOnFocus={false}
@@ -67,7 +81,7 @@ export default EntryField;
 
 const styles = StyleSheet.create({
   field: {
-    height: 46,
+    minHeight: 46,
     borderWidth: 2,
     borderRadius: 6,
     backgroundColor: colors.white,

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   button: {
-    height: 34,
+    minHeight: 34,
     minWidth: 96,
   },
   failure: {

@@ -3,7 +3,7 @@ import React from 'react';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts } from '@/widgets/theme';
 
-import { KeyTile } from './KeyTile';
+import { KEY_FONT_CAP, KeyTile } from './KeyTile';
 
 export { KEY_HEIGHT } from './KeyTile';
 
@@ -28,6 +28,7 @@ function KeyPad({ number, bgColor, onPress, disabled = false }: KeyPadComponentP
         strokeColor={colors.white}
         strokeWidth={2}
         fontFamily={fonts.extraBold}
+        maxFontSizeMultiplier={KEY_FONT_CAP}
       />
     ),
     [label],

@@ -2,10 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { haptics } from '@/platform/haptics';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, colorStyles, fonts } from '@/widgets/theme';
 
 export const KEY_HEIGHT = 64;
+
+// The keys are a fixed grid whose labels already fill them: they keep their size at any system font.
+export const KEY_FONT_CAP = 1;
 
 export interface KeyTileProps {
   /** What a screen reader says, and what tests press by. */
@@ -21,6 +25,11 @@ export interface KeyTileProps {
 
 /** One key of the bet keypad. */
 export function KeyTile({ label, wide = false, fill, onPress, disabled, children }: KeyTileProps) {
+  // A short tick tells the finger that the key took the press, where a look alone may be missed.
+  const press = () => {
+    haptics.tick();
+    onPress();
+  };
   const look = typeof fill === 'string' ? [styles.centred, colorStyles(fill).background] : null;
   return (
     <Pressable
@@ -28,7 +37,7 @@ export function KeyTile({ label, wide = false, fill, onPress, disabled, children
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={press}
       style={({ pressed }) => [styles.key, wide ? styles.wide : null, look, pressed && styles.pressed]}
     >
       {typeof fill === 'string' ? (
@@ -46,7 +55,15 @@ export function KeyTile({ label, wide = false, fill, onPress, disabled, children
 export function keyLabel(text: string, ink: 'black' | 'white'): React.ReactElement {
   const [color, strokeColor] = ink === 'black' ? [colors.black, colors.white] : [colors.white, colors.black];
   return (
-    <StrokeText text={text} fontSize={16} color={color} strokeColor={strokeColor} strokeWidth={2} fontFamily={fonts.extraBold} />
+    <StrokeText
+      text={text}
+      fontSize={16}
+      color={color}
+      strokeColor={strokeColor}
+      strokeWidth={2}
+      fontFamily={fonts.extraBold}
+      maxFontSizeMultiplier={KEY_FONT_CAP}
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import ConnectPrinterLink from '@/tickets/ConnectPrinterLink';
 import { PrinterSettingsButton } from '@/tickets/PrinterSettingsButton';
 import { printerPort } from '@/platform/printer';
 import type { PrinterDevice, PrinterProblem } from '@/platform/types';
+import { fontCap } from '@/widgets/fontCap';
 import { colors, fonts, gameColors, overlay } from '@/widgets/theme';
 import { wrapAnywhere } from '@/widgets/textWrap';
 
@@ -44,6 +45,7 @@ interface State {
   printerProblem: PrinterProblem | null;
 }
 
+const EDIT_HIT_SLOP = { top: 6, bottom: 6 };
 const WIDTHS = [1.2, 2, 1, 1, 1, 1];
 const HEADER = ['ACTION', 'NUMERO', 'T', 'S', 'R', 'TOTAL'];
 
@@ -109,6 +111,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
 
   dismissConfirmation = () => this.setState({ confirmation: false });
 
+  // The table's six columns share the panel's width: their texts stop growing at the grids' cap.
   renderRow(entry: StackedBet, index: number) {
     const { tumbok, sahod, ramble } = entry.betAmounts;
     const cells = [
@@ -119,17 +122,26 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
       plainNumber(getTotalCombination([entry])),
     ];
     return (
-      <View key={index} style={styles.row} testID={`review-row-${index}`}>
+      <View
+        key={index}
+        style={styles.row}
+        testID={`review-row-${index}`}
+        role="row"
+        aria-label={`${cells[0]}: tumbok ${cells[1]}, sahod ${cells[2]}, ramble ${cells[3]}, total ${cells[4]}`}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Edit ${cells[0]}`}
           onPress={() => this.props.editBet?.(entry, index)}
-          style={[styles.cell, { flex: WIDTHS[0] }]}
+          hitSlop={EDIT_HIT_SLOP}
+          style={[styles.cell, styles.editCell, { flex: WIDTHS[0] }]}
         >
-          <Text style={[styles.text, styles.edit]}>Edit</Text>
+          <Text {...fontCap()} style={[styles.text, styles.edit]}>
+            Edit
+          </Text>
         </Pressable>
         {cells.map((text, i) => (
-          <Text key={i} style={[styles.text, styles.cell, wrapAnywhere, { flex: WIDTHS[i + 1] }]}>
+          <Text key={i} {...fontCap()} style={[styles.text, styles.cell, wrapAnywhere, { flex: WIDTHS[i + 1] }]}>
             {text}
           </Text>
         ))}
@@ -160,19 +172,21 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
     return (
       <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBackRequest}>
         <View style={styles.layer}>
-          <View style={styles.panel} testID="review-dialog">
+          <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="review-dialog">
             <Text style={styles.total}>{`TOTAL AMOUNT P: ${numberFormat(total)}`}</Text>
             <View style={[styles.row, styles.headerRow]}>
               {HEADER.map((text, i) => (
-                <Text key={text} style={[styles.text, styles.headerText, styles.cell, { flex: WIDTHS[i] }]}>
+                <Text key={text} {...fontCap()} style={[styles.text, styles.headerText, styles.cell, { flex: WIDTHS[i] }]}>
                   {text}
                 </Text>
               ))}
             </View>
-            <ScrollView style={styles.rows}>{combinationStacked.map((entry, index) => this.renderRow(entry, index))}</ScrollView>
+            <ScrollView style={styles.rows} nestedScrollEnabled>
+              {combinationStacked.map((entry, index) => this.renderRow(entry, index))}
+            </ScrollView>
             <View style={[styles.row, styles.closingRow]}>
               {WIDTHS.map((flex, i) => (
-                <Text key={i} style={[styles.text, styles.cell, wrapAnywhere, { flex }, i === 5 && styles.bold]}>
+                <Text key={i} {...fontCap()} style={[styles.text, styles.cell, wrapAnywhere, { flex }, i === 5 && styles.bold]}>
                   {i === 5 ? plainNumber(total) : '-'}
                 </Text>
               ))}
@@ -184,6 +198,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 value={notes}
                 onChangeText={this.setNotes}
                 placeholder="Notes eg. 1st time magtaya"
+                accessibilityLabel="Notes #"
                 placeholderTextColor={gameColors.placeholder}
                 testID="review-notes"
               />
@@ -197,6 +212,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 keyboardType="numeric"
                 inputMode="numeric"
                 placeholder="Cellphone # ng bettor eg. 09123456789"
+                accessibilityLabel="Bettor #"
                 placeholderTextColor={gameColors.placeholder}
                 testID="review-bettor"
               />
@@ -217,7 +233,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
                 <GameButton label="ITAYA NA!" fill={BUTTON_COLORS.green} onPress={this.askConfirmation} style={styles.button} />
               </View>
             )}
-          </View>
+          </ScrollView>
         </View>
       </Modal>
     );
@@ -232,11 +248,15 @@ const styles = StyleSheet.create({
     backgroundColor: overlay,
     justifyContent: 'center',
   },
+  // Under large system text the dialog scrolls rather than hide its buttons.
   panel: {
     backgroundColor: gameColors.panel,
+    maxHeight: '92%',
+    flexGrow: 0,
+  },
+  panelContent: {
     paddingHorizontal: 10,
     paddingVertical: 14,
-    maxHeight: '92%',
   },
   total: {
     color: colors.white,
@@ -283,25 +303,34 @@ const styles = StyleSheet.create({
   bold: {
     fontFamily: fonts.extraBold,
   },
+  // With the row's padding and the slop, "Edit" takes a finger's 48 without reaching the next row.
+  editCell: {
+    minHeight: 36,
+    justifyContent: 'center',
+  },
   edit: {
     textDecorationLine: 'underline',
     color: colors.brandYellow,
     fontFamily: fonts.bold,
   },
+  // Under large system text the label goes above its field rather than squeeze it.
   field: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     marginTop: 10,
   },
   label: {
-    width: 70,
+    minWidth: 70,
     color: colors.white,
     fontFamily: fonts.bold,
     fontSize: 13,
   },
   input: {
-    flex: 1,
-    height: 38,
+    flexGrow: 1,
+    flexBasis: 180,
+    minWidth: 0,
+    minHeight: 38,
     backgroundColor: colors.white,
     borderRadius: 6,
     paddingHorizontal: 8,

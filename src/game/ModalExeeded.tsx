@@ -31,7 +31,13 @@ export class ModalExeeded extends React.PureComponent<ModalExeededProps> {
       <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBackRequest}>
         <View style={styles.layer}>
           <View style={styles.panel} testID="exceeded-dialog">
-            <Pressable accessibilityRole="button" accessibilityLabel="CLOSE" onPress={onClose} style={styles.close}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="CLOSE"
+              onPress={onClose}
+              hitSlop={CLOSE_HIT_SLOP}
+              style={styles.close}
+            >
               <Text style={styles.closeText}>CLOSE</Text>
               <CloseIcon width={20} height={20} />
             </Pressable>
@@ -61,6 +67,9 @@ export class ModalExeeded extends React.PureComponent<ModalExeededProps> {
 }
 
 export default ModalExeeded;
+
+// A finger's 48 from the 28 that CLOSE is drawn at.
+const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   layer: {

@@ -7,6 +7,10 @@ import { ConfirmKeypadComponent } from './ConfirmKeypadComponent';
 import { DeleteKeyPadComponent } from './DeleteKeyPadComponent';
 import { EnterKeyComponent } from './EnterKeyComponent';
 import { KeyPadComponent } from './KeyPadComponent';
+import type { FakeHaptics } from '@/platform/fakes';
+
+jest.mock('@/platform/haptics', () => ({ haptics: new (require('@/platform/fakes').FakeHaptics)() }));
+const { haptics } = require('@/platform/haptics') as { haptics: FakeHaptics };
 
 describe('keys', () => {
   it.each<[number | '.', number | string]>([
@@ -54,6 +58,27 @@ describe('keys', () => {
       fireEvent.press(screen.getByLabelText(label));
     }
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('every key that takes a press ticks once; a disabled one does not', () => {
+    haptics.ticks = 0;
+    const { rerender } = render(
+      <View>
+        <KeyPadComponent number={1} bgColor="#BA1707" onPress={jest.fn()} />
+        <DeleteKeyPadComponent onPress={jest.fn()} />
+        <EnterKeyComponent onPress={jest.fn()} />
+        <ConfirmKeypadComponent bgColor="#18AA01" onPress={jest.fn()} />
+      </View>,
+    );
+    for (const label of ['1', 'BURAHIN', 'ENTER', 'CONFIRM']) fireEvent.press(screen.getByLabelText(label));
+    expect(haptics.ticks).toBe(4);
+    rerender(
+      <View>
+        <KeyPadComponent number={1} bgColor="#9E9E9E" onPress={jest.fn()} disabled />
+      </View>,
+    );
+    fireEvent.press(screen.getByLabelText('1'));
+    expect(haptics.ticks).toBe(4);
   });
 });
 

@@ -176,4 +176,17 @@ describe('"TUMAYA AGAD" at work', () => {
     expect(selectPage).not.toHaveBeenCalled();
     expect(screen.queryByTestId('header-bet-now-busy')).toBeNull();
   });
+
+  it.each([422, 404])('a fetch the server refused with %s finds no draw to open: the notice', async (status) => {
+    ApiService.getOpenDraw.mockResolvedValue({});
+    const { selectPage } = await open('MenuScreen');
+    ApiService.getOpenDraw.mockImplementation(async (onFailure?: (f: { status: number; message: string }) => void) => {
+      onFailure?.({ status, message: 'Bad draw query' });
+      return {};
+    });
+    fireEvent.press(screen.getByTestId('header-bet-now'));
+    await act(async () => undefined);
+    expect(messageBox.shown).toEqual([{ title: 'Notice', text: 'Walang bukas na laro sa ngayon.' }]);
+    expect(selectPage).not.toHaveBeenCalled();
+  });
 });

@@ -14,6 +14,9 @@ import { colors, fonts, shellColors } from '@/widgets/theme';
 
 import { statusWord } from './drawStatus';
 import { failureReaction } from './homeRules';
+
+// The button's two words are set in a box 70 wide that the longer word already fills.
+const HEADER_BUTTON_FONT_CAP = 1;
 import type { PageKey, SelectPage } from '@/app/pageContract';
 
 export const NO_OPEN_GAME_TEXT = 'Walang bukas na laro sa ngayon.';
@@ -109,8 +112,10 @@ export class HeaderComponent extends React.Component<Props, State> {
     }
     this.setState({ selecting: false });
     const failed = failures[0];
-    if (!failed) messageBox.show('Notice', NO_OPEN_GAME_TEXT);
-    // The home page itself answers a refused login and a server fault.
+    // A query the server refused (a 4xx) means no draw to open: the notice, as for none open. The home
+    // page itself answers a refused login and a server fault; no answer or a 500 is told as it is.
+    const refused = failed?.status !== undefined && failed.status < 500 && !failureReaction(failed.status);
+    if (!failed || refused) messageBox.show('Notice', NO_OPEN_GAME_TEXT);
     else if (failed.status === undefined || !failureReaction(failed.status)) messageBox.show('Error', failed.message);
   };
 
@@ -119,9 +124,7 @@ export class HeaderComponent extends React.Component<Props, State> {
     const word = statusWord(gameData.status);
     return (
       <View style={styles.draw} testID="header-draw">
-        <Text style={styles.drawLine} numberOfLines={1}>
-          {`${gameData.event_name ?? ''} | ${gameData.draw_time ?? ''}`}
-        </Text>
+        <Text style={styles.drawLine}>{`${gameData.event_name ?? ''} | ${gameData.draw_time ?? ''}`}</Text>
         {word ? (
           <Animated.View style={CSS_BLINK ? webBlink : { opacity: this.opacity }} testID="header-status">
             <StrokeText
@@ -164,6 +167,7 @@ export class HeaderComponent extends React.Component<Props, State> {
             align="center"
             fontWeight="700"
             width={70}
+            maxFontSizeMultiplier={HEADER_BUTTON_FONT_CAP}
           />
         </View>
       </Pressable>

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ApiService } from '@/api/ApiService';
 import type { Profile } from '@/api/types';
 import { scaleFontSize } from '@/widgets/scale';
+import { RefreshRow } from '@/widgets/RefreshRow';
 import { StrokeText } from '@/widgets/StrokeText';
 import { TextBoxComponent } from '@/widgets/TextBoxComponent';
 import { colors, shellColors } from '@/widgets/theme';
@@ -37,6 +38,10 @@ export class ProfileScren extends React.Component<InnerPageProps, State> {
     if (profile !== false && this.mounted) this.setState({ profileData: profile });
   };
 
+  private handleRefresh = (): void => {
+    void this.getProfile();
+  };
+
   render() {
     const p = this.state.profileData;
     const rows: [string, string][] = [
@@ -54,6 +59,7 @@ export class ProfileScren extends React.Component<InnerPageProps, State> {
         // The pull starts a fetch but shows no indicator while it runs.
         refreshControl={<RefreshControl refreshing={false} onRefresh={this.getProfile} />}
       >
+        <RefreshRow onRefresh={this.handleRefresh} />
         <View style={styles.panel}>
           <StrokeText
             text="Profile"

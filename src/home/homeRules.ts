@@ -15,6 +15,17 @@ export function backTarget(page: PageKey): PageKey | null {
   return BACK_TARGETS[page] ?? 'MenuScreen';
 }
 
+export type BackKeyAction = { kind: 'page'; page: PageKey } | { kind: 'ask-exit' };
+
+/**
+ * What the phone's Back key does on a page: what the page's own "Back" does; on the menu, which
+ * has none, the way back to the game page; on the game page, the question before leaving the app.
+ */
+export function backKeyAction(page: PageKey): BackKeyAction {
+  if (page === 'GameScreen') return { kind: 'ask-exit' };
+  return { kind: 'page', page: backTarget(page) ?? 'GameScreen' };
+}
+
 /** The game page has a "Menu" of its own. */
 export function showsMenuButton(page: PageKey): boolean {
   return page !== 'GameScreen';

@@ -1,6 +1,8 @@
 // Test doubles of the platform services; each satisfies the same interface as the real one.
 import type {
   AppEvents,
+  BackKey,
+  Haptics,
   BluetoothPermission,
   DeviceInfo,
   DiagnosticLog,
@@ -156,5 +158,35 @@ export class FakeUpdateService implements UpdateService {
   }
   restart() {
     this.restarts += 1;
+  }
+}
+
+/** The Back key: `press` runs the newest handler first, as the phone does, and tells whether one took it. */
+export class FakeBackKey implements BackKey {
+  private handlers: (() => boolean)[] = [];
+  exited = 0;
+  subscribe(handler: () => boolean) {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+  exitApp() {
+    this.exited += 1;
+  }
+  press(): boolean {
+    for (const h of [...this.handlers].reverse()) if (h()) return true;
+    this.exitApp();
+    return false;
+  }
+  get listeners(): number {
+    return this.handlers.length;
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  ticks = 0;
+  tick() {
+    this.ticks += 1;
   }
 }

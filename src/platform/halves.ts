@@ -2,8 +2,12 @@
 // satisfy the same shape, so a name or a signature that drifts in one half fails the type-check.
 import type { ReactElement } from 'react';
 
+import type * as backKeyNative from './backKey.native';
+import type * as backKeyWeb from './backKey.web';
 import type * as deviceInfoNative from './deviceInfo.native';
 import type * as deviceInfoWeb from './deviceInfo.web';
+import type * as hapticsNative from './haptics.native';
+import type * as hapticsWeb from './haptics.web';
 import type * as messageBoxNative from './messageBox.native';
 import type * as messageBoxWeb from './messageBox.web';
 import type * as permissionNative from './permission.native';
@@ -15,8 +19,10 @@ import type * as systemSettingsWeb from './systemSettings.web';
 import type * as tokenStoreNative from './tokenStore.native';
 import type * as tokenStoreWeb from './tokenStore.web';
 import type {
+  BackKey,
   BluetoothPermission,
   DeviceInfo,
+  Haptics,
   MessageBox,
   PrinterDevice,
   PrinterPort,
@@ -26,6 +32,14 @@ import type {
 } from './types';
 import type * as updatesNative from './updates.native';
 import type * as updatesWeb from './updates.web';
+
+export interface BackKeyModule {
+  backKey: BackKey;
+}
+
+export interface HapticsModule {
+  haptics: Haptics;
+}
 
 export interface DeviceInfoModule {
   deviceInfo: DeviceInfo;
@@ -62,6 +76,10 @@ export interface UpdatesModule {
 type Satisfies<Half extends Shape, Shape> = [Half, Shape];
 
 export type Halves = [
+  Satisfies<typeof backKeyNative, BackKeyModule>,
+  Satisfies<typeof backKeyWeb, BackKeyModule>,
+  Satisfies<typeof hapticsNative, HapticsModule>,
+  Satisfies<typeof hapticsWeb, HapticsModule>,
   Satisfies<typeof deviceInfoNative, DeviceInfoModule>,
   Satisfies<typeof deviceInfoWeb, DeviceInfoModule>,
   Satisfies<typeof messageBoxNative, MessageBoxModule>,

@@ -46,6 +46,19 @@ export interface BluetoothPermission {
   request(): Promise<PermissionResult>;
 }
 
+/** The phone's system Back key. */
+export interface BackKey {
+  /** Calls the handler on every press; it gives true when it took the press. Gives the function that ends the subscription. */
+  subscribe(handler: () => boolean): () => void;
+  /** Leaves the app, as Back does when nothing takes the press. */
+  exitApp(): void;
+}
+
+/** A short tick felt through the phone, for a key press. */
+export interface Haptics {
+  tick(): void;
+}
+
 /** The app going to the foreground ("active") and leaving it. */
 export interface AppEvents {
   onForeground(listener: () => void): () => void;

@@ -1,5 +1,12 @@
 import type { UpdateStatus } from './types';
-import { type ContainerLike, createServiceWorkerUpdateService, type RegistrationLike, type WorkerLike } from './updates.web';
+import type { UpdateProgress } from './types';
+import {
+  type ContainerLike,
+  createServiceWorkerUpdateService,
+  readPrecacheProgress,
+  type RegistrationLike,
+  type WorkerLike,
+} from './updates.web';
 
 jest.mock('./log', () => ({ log: new (require('./fakes').FakeLog)() }));
 
@@ -31,14 +38,24 @@ class FakeContainer implements ContainerLike {
   registration: RegistrationLike = { installing: null, waiting: null, update: async () => undefined };
   register = jest.fn(async () => this.registration);
   private listeners = new Set<() => void>();
-  addEventListener(_t: 'controllerchange', l: () => void) {
-    this.listeners.add(l);
+  private messageListeners = new Set<(event: { data: unknown }) => void>();
+  addEventListener(type: 'controllerchange' | 'message', l: (event: { data: unknown }) => void) {
+    if (type === 'message') this.messageListeners.add(l);
+    else this.listeners.add(l as () => void);
   }
-  removeEventListener(_t: 'controllerchange', l: () => void) {
-    this.listeners.delete(l);
+  removeEventListener(type: 'controllerchange' | 'message', l: (event: { data: unknown }) => void) {
+    if (type === 'message') this.messageListeners.delete(l);
+    else this.listeners.delete(l as () => void);
   }
   takeOver() {
     this.listeners.forEach((l) => l());
+  }
+  /** A message from a worker to the page. */
+  post(data: unknown) {
+    this.messageListeners.forEach((l) => l({ data }));
+  }
+  get listening() {
+    return this.messageListeners.size > 0;
   }
 }
 
@@ -158,6 +175,57 @@ it.each<[string, (c: FakeContainer) => void, UpdateStatus[]]>([
   const container = new FakeContainer();
   arrange(container);
   expect(await sync(container)).toEqual(expected);
+});
+
+it('passes on the bytes the installing worker reports as they arrive, and stops listening when it is in', async () => {
+  const container = new FakeContainer();
+  const worker = new FakeWorker('installing', () => container.takeOver());
+  container.registration = { installing: worker, waiting: null, update: async () => undefined };
+  const statuses: UpdateStatus[] = [];
+  const progress: UpdateProgress[] = [];
+  service(container).updates.sync(
+    (s) => statuses.push(s),
+    (p) => progress.push(p),
+  );
+  // The worker began fetching while the page loaded: told once the download is.
+  container.post({ type: 'PRECACHE_PROGRESS', receivedBytes: 65536, totalBytes: 1200000 });
+  expect(progress).toEqual([]);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(statuses).toEqual(['checking', 'downloading']);
+  expect(progress).toHaveLength(1);
+  container.post({ type: 'OTHER', receivedBytes: 1, totalBytes: 2 });
+  // A late message of fewer bytes does not take the count back.
+  container.post({ type: 'PRECACHE_PROGRESS', receivedBytes: 1000, totalBytes: 1200000 });
+  container.post({ type: 'PRECACHE_PROGRESS', receivedBytes: 1200000, totalBytes: 1200000 });
+  container.registration = { installing: null, waiting: worker, update: async () => undefined };
+  worker.become('installed');
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(progress).toEqual([
+    { receivedBytes: 65536, totalBytes: 1200000 },
+    { receivedBytes: 1200000, totalBytes: 1200000 },
+  ]);
+  expect(statuses).toEqual(['checking', 'downloading', 'installing', 'installed']);
+  expect(container.listening).toBe(false);
+});
+
+it.each<[unknown, UpdateProgress | null]>([
+  [
+    { type: 'PRECACHE_PROGRESS', receivedBytes: 5, totalBytes: 10 },
+    { receivedBytes: 5, totalBytes: 10 },
+  ],
+  [
+    { type: 'PRECACHE_PROGRESS', receivedBytes: 12, totalBytes: 10 },
+    { receivedBytes: 10, totalBytes: 10 },
+  ],
+  [{ type: 'PRECACHE_PROGRESS', receivedBytes: 0, totalBytes: 0 }, null],
+  [{ type: 'PRECACHE_PROGRESS', receivedBytes: '5', totalBytes: 10 }, null],
+  [{ type: 'PRECACHE_PROGRESS', receivedBytes: -1, totalBytes: 10 }, null],
+  [{ type: 'PRECACHE_PROGRESS', receivedBytes: 1, totalBytes: Infinity }, null],
+  [{ type: 'SKIP_WAITING' }, null],
+  ['PRECACHE_PROGRESS', null],
+  [null, null],
+])('a worker message %j reads as %j', (data, expected) => {
+  expect(readPrecacheProgress(data)).toEqual(expected);
 });
 
 it('restart reloads the page', () => {

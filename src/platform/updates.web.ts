@@ -1,5 +1,5 @@
 import { log } from './log';
-import type { UpdateService, UpdateStatus } from './types';
+import type { UpdateProgress, UpdateService, UpdateStatus } from './types';
 import { within } from './within';
 
 // The web build's code is updated by its service worker (scripts/generate-sw.js writes it after the
@@ -23,6 +23,19 @@ export interface ContainerLike {
   register(url: string, options?: { scope?: string; updateViaCache?: 'imports' | 'all' | 'none' }): Promise<RegistrationLike>;
   addEventListener(type: 'controllerchange', listener: () => void): void;
   removeEventListener(type: 'controllerchange', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  /** Lets the messages that the workers sent before the page listened through. */
+  startMessages?(): void;
+}
+
+/** The bytes of an update that the installing worker reports as they arrive (scripts/precache-progress.sw.js). */
+export function readPrecacheProgress(data: unknown): UpdateProgress | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, receivedBytes, totalBytes } = data as Record<string, unknown>;
+  if (type !== 'PRECACHE_PROGRESS' || typeof receivedBytes !== 'number' || typeof totalBytes !== 'number') return null;
+  if (!Number.isFinite(receivedBytes) || !Number.isFinite(totalBytes) || totalBytes <= 0 || receivedBytes < 0) return null;
+  return { receivedBytes: Math.min(receivedBytes, totalBytes), totalBytes };
 }
 
 export interface WebUpdateOptions {
@@ -74,7 +87,41 @@ export function createServiceWorkerUpdateService(options: WebUpdateOptions): Upd
     }
   }
 
-  async function run(container: ContainerLike, onStatus: (s: UpdateStatus) => void): Promise<UpdateStatus> {
+  /**
+   * Listens from the start, since the new worker may be fetching before the check reports it; the
+   * bytes are passed on once the download is told, never fewer than already told.
+   */
+  function followProgress(container: ContainerLike, onProgress: (p: UpdateProgress) => void) {
+    let latest: UpdateProgress | null = null;
+    let told = -1;
+    let passing = false;
+    const tell = () => {
+      if (!passing || !latest || latest.receivedBytes <= told) return;
+      told = latest.receivedBytes;
+      onProgress(latest);
+    };
+    const listener = (event: { data: unknown }) => {
+      const progress = readPrecacheProgress(event.data);
+      if (!progress || (latest && progress.receivedBytes <= latest.receivedBytes)) return;
+      latest = progress;
+      tell();
+    };
+    container.addEventListener('message', listener);
+    container.startMessages?.();
+    return {
+      pass() {
+        passing = true;
+        tell();
+      },
+      stop: () => container.removeEventListener('message', listener),
+    };
+  }
+
+  async function run(
+    container: ContainerLike,
+    onStatus: (s: UpdateStatus) => void,
+    onProgress: (p: UpdateProgress) => void,
+  ): Promise<UpdateStatus> {
     const registering = within(
       container.register(options.workerUrl, { scope: '/', updateViaCache: 'none' }),
       checkMs,
@@ -86,7 +133,20 @@ export function createServiceWorkerUpdateService(options: WebUpdateOptions): Upd
       registering.catch((e: unknown) => log.log('service worker not registered', e));
       return 'up-to-date';
     }
-    const registration = await registering;
+    const progress = followProgress(container, onProgress);
+    try {
+      return await runControlled(container, await registering, onStatus, progress.pass);
+    } finally {
+      progress.stop();
+    }
+  }
+
+  async function runControlled(
+    container: ContainerLike,
+    registration: RegistrationLike,
+    onStatus: (s: UpdateStatus) => void,
+    passProgress: () => void,
+  ): Promise<UpdateStatus> {
     // The browser may already have found the new worker while loading the page.
     if (!registration.installing && !registration.waiting) {
       await within(registration.update(), checkMs, 'update check');
@@ -94,6 +154,7 @@ export function createServiceWorkerUpdateService(options: WebUpdateOptions): Upd
     const installing = registration.installing;
     if (installing) {
       onStatus('downloading');
+      passProgress();
       await within(untilInstalled(installing), installMs, 'update download');
     }
     const waiting = registration.waiting ?? installing;
@@ -104,7 +165,7 @@ export function createServiceWorkerUpdateService(options: WebUpdateOptions): Upd
   }
 
   return {
-    sync(onStatus) {
+    sync(onStatus, onProgress) {
       onStatus('checking');
       const container = options.container();
       if (!container) {
@@ -112,7 +173,7 @@ export function createServiceWorkerUpdateService(options: WebUpdateOptions): Upd
         onStatus('unknown');
         return;
       }
-      run(container, onStatus).then(onStatus, (e: unknown) => {
+      run(container, onStatus, onProgress).then(onStatus, (e: unknown) => {
         log.log('update failed', e);
         onStatus('unknown');
       });

@@ -8,10 +8,11 @@ import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
 import { palette } from '@/widgets/theme';
-import { containStrict } from './webContainment';
+import { containContent } from './webContainment';
+import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 
-/** Every row has this height, so the list places rows without measuring them. */
-export const BET_HISTORY_ROW_HEIGHT = 53;
+/** Every row has this height at the usual system font, so the list places rows without measuring them. */
+export const BET_HISTORY_ROW_HEIGHT = 69;
 
 export interface BetHistoryItemProps<Row extends BetHistoryDraw> {
   row: Row;
@@ -23,14 +24,26 @@ const rowStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? pressed
 function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHistoryItemProps<Row>) {
   const press = React.useCallback(() => onPress(row), [onPress, row]);
   return (
-    <Pressable style={rowStyle} onPress={press} accessibilityRole="button" testID="bet-history-row">
+    <Pressable
+      style={rowStyle}
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={[
+        `${row.event_name} ${row.draw_time}`,
+        drawDayLabel(row.draw_date),
+        `total bets ${moneyText(row.total_bet)}`,
+      ]
+        .filter(Boolean)
+        .join(', ')}
+      testID="bet-history-row"
+    >
       <View style={styles.draw}>
-        <Text style={styles.name} numberOfLines={1}>
-          {row.event_name}
-        </Text>
-        <Text style={styles.time} numberOfLines={1}>
-          {row.draw_time}
-        </Text>
+        <Text style={styles.name}>{row.event_name}</Text>
+        <View style={styles.timeLine}>
+          <Text style={styles.time}>{row.draw_time}</Text>
+          <TodayMark date={row.draw_date} />
+        </View>
+        <DrawDate date={row.draw_date} lines={1} style={styles.date} />
       </View>
       <FitText text={moneyText(row.total_bet)} size={14} width={TOTAL_WIDTH} bold style={styles.total} />
       <View style={styles.chevron}>
@@ -47,10 +60,12 @@ export default BetHistoryItem;
 // The row's width less the page's and the row's margins; the total has one column of 2.2.
 const TOTAL_WIDTH = (scaleSize(360) - 38) / 2.2;
 
-// The name and time lines (16 + 2 + 14) and the padding and rule fill the row's fixed height.
+// The name, time and date lines (16 + 2 + 14 + 2 + 14) and the padding and rule fill the row's
+// height, a row without a date too; under a larger system font the lines grow and wrap, and the row
+// with them.
 const styles = StyleSheet.create({
   row: {
-    height: BET_HISTORY_ROW_HEIGHT,
+    minHeight: BET_HISTORY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
@@ -58,7 +73,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
     backgroundColor: palette.white,
-    ...containStrict,
+    ...containContent,
   },
   pressed: {
     backgroundColor: palette.detailGround,
@@ -72,10 +87,18 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: palette.text,
   },
+  timeLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 2,
+  },
   time: {
     fontSize: 12,
     lineHeight: 14,
     color: palette.caption,
+    marginRight: 6,
+  },
+  date: {
     marginTop: 2,
   },
   total: {

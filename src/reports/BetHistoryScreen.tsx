@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { BetHistoryDraw } from '@/api/types';
@@ -13,6 +13,9 @@ import { TableHeader } from './TableHeader';
 import { acceptStatus200, PagedList, type PagedState } from './pagedList';
 import { isRecord, readBetHistoryDraw, type RawRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
+
+// Rows are all alike only at the usual system font; under a larger one a long name wraps.
+const UNIFORM_ROWS = PixelRatio.getFontScale() <= 1;
 
 type Row = BetHistoryDraw & RawRecord;
 type State = PagedState<Row>;
@@ -71,7 +74,7 @@ export class BetHistoryScreen extends React.Component<InnerPageProps, State> {
             loading={this.state.loading}
             refreshing={this.state.refresh}
             renderRow={this.renderRow}
-            rowHeight={BET_HISTORY_ROW_HEIGHT}
+            rowHeight={UNIFORM_ROWS ? BET_HISTORY_ROW_HEIGHT : undefined}
             onScroll={this.handleScroll}
             onRefresh={this.handleRefresh}
             failed={this.state.failed}

@@ -26,6 +26,7 @@ function DailySalesItemView({ row, index, open, onPress }: DailySalesItemProps) 
       <ExpandableRowHead
         lead={day}
         leadLines={2}
+        columnNames={['Total bets', 'Commission', 'To remit']}
         amounts={[moneyText(row.total_bet), moneyText(row.commission_amount), moneyText(dayToRemit(row))]}
         chevronFlex={0.4}
         open={open}

@@ -5,6 +5,7 @@ import type { DrawResult } from '@/api/types';
 
 import { moneyText } from './amounts';
 import { palette } from '@/widgets/theme';
+import { DrawDate, TodayMark } from './DrawDay';
 
 export interface DrawResultCellsProps {
   draw: DrawResult;
@@ -23,6 +24,8 @@ export function DrawResultCells({ draw, netPayout }: DrawResultCellsProps) {
         <Text style={styles.text} numberOfLines={2}>
           {draw.draw_time}
         </Text>
+        <DrawDate date={draw.draw_date} style={styles.day} />
+        <TodayMark date={draw.draw_date} style={styles.today} />
       </View>
       <View style={drawResultStyles.cell}>
         <Text style={styles.caption}>Winner/s</Text>
@@ -66,6 +69,14 @@ const styles = StyleSheet.create({
   numbers: {
     fontWeight: '700',
     color: palette.red,
+  },
+  day: {
+    fontSize: 10,
+    lineHeight: 13,
+    textAlign: 'center',
+  },
+  today: {
+    marginTop: 2,
   },
   caption: {
     fontSize: 12,

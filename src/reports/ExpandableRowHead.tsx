@@ -6,13 +6,18 @@ import { scaleSize } from '@/widgets/scale';
 import { ExpandChevron } from './ExpandChevron';
 import { FitText } from './FitText';
 import { palette } from '@/widgets/theme';
+import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 
 export interface ExpandableRowHeadProps {
   /** The first column: what the row is about (a day, a draw). */
   lead: string;
   leadLines: number;
+  /** The draw's date, shown under the lead when the record carries one. */
+  day?: string;
   /** The three amount columns, already formatted; the last one is shown in bold. */
   amounts: readonly [string, string, string];
+  /** What the three amount columns are, as a screen reader names them before each amount. */
+  columnNames: readonly [string, string, string];
   /** The share of the row's width that the chevron column takes. */
   chevronFlex: number;
   open: boolean;
@@ -21,18 +26,27 @@ export interface ExpandableRowHeadProps {
 }
 
 /** The always-visible line of an expandable report row; pressing it opens or closes the details. */
-export function ExpandableRowHead({ lead, leadLines, amounts, chevronFlex, open, onPress, testID }: ExpandableRowHeadProps) {
+export function ExpandableRowHead(props: ExpandableRowHeadProps) {
+  const { lead, leadLines, day = '', amounts, columnNames, chevronFlex, open, onPress, testID } = props;
+  const dayLabel = drawDayLabel(day);
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
+      accessibilityLabel={[lead, dayLabel, ...amounts.map((amount, i) => `${columnNames[i]} ${amount}`)]
+        .filter(Boolean)
+        .join(', ')}
       testID={testID}
     >
-      <Text style={[styles.text, styles.lead]} numberOfLines={leadLines}>
-        {lead}
-      </Text>
+      <View style={styles.lead}>
+        <Text style={[styles.text, styles.leadText]} numberOfLines={leadLines}>
+          {lead}
+        </Text>
+        <DrawDate date={day} style={styles.day} />
+        <TodayMark date={day} style={styles.today} />
+      </View>
       {amounts.map((amount, i) => (
         <FitText
           key={i}
@@ -56,7 +70,9 @@ export default ExpandableRowHead;
 const amountWidth = (chevronFlex: number) => (scaleSize(360) - 30) / (4.2 + chevronFlex) - 2;
 
 const styles = StyleSheet.create({
+  // A finger's 48 units high at least: rows sit edge to edge, so no slop can reach past them.
   row: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
@@ -74,7 +90,18 @@ const styles = StyleSheet.create({
   },
   lead: {
     flex: 1.2,
+  },
+  leadText: {
     fontWeight: '700',
+  },
+  day: {
+    fontSize: 10,
+    lineHeight: 13,
+    marginTop: 1,
+  },
+  today: {
+    alignSelf: 'flex-start',
+    marginTop: 2,
   },
   amount: {
     flex: 1,

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   green: {
     fontSize: 12,
     textAlign: 'center',
-    color: palette.green,
+    color: palette.greenText,
   },
   bold: {
     fontWeight: '700',

@@ -22,6 +22,8 @@ function RemittanceItemView({ row, index, open, onPress }: RemittanceItemProps) 
       <ExpandableRowHead
         lead={`${clipText(row.event_name, LEAD_NAME_CHARS)} ${row.draw_time}`}
         leadLines={3}
+        day={row.draw_date}
+        columnNames={['Total bets', 'Kubrador commission', 'Remit to cabo']}
         amounts={[moneyText(row.total_bet), moneyText(row.total_encoder_commission), moneyText(remitToCabo(row))]}
         chevronFlex={0.2}
         open={open}

@@ -56,7 +56,9 @@ export const ticketRowStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  // A finger's 48 units high at least: rows sit edge to edge, so no slop can reach past them.
   row: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,

@@ -44,6 +44,6 @@ const AMOUNT_WIDTH = amountWidth(5.8);
 
 const styles = StyleSheet.create({
   net: {
-    color: palette.green,
+    color: palette.greenText,
   },
 });

@@ -5,3 +5,6 @@ import { Platform, type ViewStyle } from 'react-native';
 // whose size comes from outside them (a fixed height, or flex from a sized parent); the phone's
 // layout has no such notion.
 export const containStrict: ViewStyle = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : {};
+
+// The same for a box whose height follows its text (a row under a large system font).
+export const containContent: ViewStyle = Platform.OS === 'web' ? ({ contain: 'content' } as ViewStyle) : {};

@@ -44,6 +44,7 @@ import { images } from '@/widgets/images';
 import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
+import { CopyPrintedNotice } from './CopyPrintedNotice';
 import { PrintFailureActions } from './PrintFailureActions';
 import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
 
@@ -243,8 +244,14 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return (
       <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBackRequest}>
         <View style={styles.layer}>
-          <View style={styles.panel} testID="receipt-dialog">
-            <Pressable accessibilityRole="button" accessibilityLabel="CLOSE" onPress={onClose} style={styles.close}>
+          <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="receipt-dialog">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="CLOSE"
+              onPress={onClose}
+              hitSlop={CLOSE_HIT_SLOP}
+              style={styles.close}
+            >
               <Text style={styles.closeText}>CLOSE</Text>
               <CloseIcon width={20} height={20} />
             </Pressable>
@@ -268,7 +275,9 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
                 </Text>
               ))}
             </View>
-            <ScrollView style={styles.rows}>{entries.map((entry, i) => this.renderRow(entry, i))}</ScrollView>
+            <ScrollView style={styles.rows} nestedScrollEnabled>
+              {entries.map((entry, i) => this.renderRow(entry, i))}
+            </ScrollView>
             <View style={[styles.between, styles.totals]}>
               <Text style={styles.small}>{`TOTAL TRANSACTION: ${entries.length}`}</Text>
               <Text style={styles.strong}>{`TOTAL AMOUNT: P ${numberFormat(total)}`}</Text>
@@ -283,6 +292,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
               </Text>
             ) : null}
             {printError !== null && !loadingPrint ? <PrintFailureActions problem={printProblem} /> : null}
+            <CopyPrintedNotice printing={loadingPrint} failed={printError !== null} isCopy={this.hasReachedPaper()} />
             <View style={[styles.buttons, showNextBet ? styles.buttonsRight : styles.buttonsCentre]}>
               {loadingPrint ? (
                 <View style={styles.loading} testID="receipt-printing">
@@ -302,7 +312,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
                 <GameButton label="TUMAYA ULIT" fill={BUTTON_COLORS.orange} onPress={onClose} style={styles.button} />
               ) : null}
             </View>
-          </View>
+          </ScrollView>
         </View>
       </Modal>
     );
@@ -311,18 +321,25 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
 
 export default ModalReceipt;
 
+// A finger's 48 from the 28 that CLOSE is drawn at.
+const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
+
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
     backgroundColor: overlay,
     justifyContent: 'center',
   },
+  // Under large system text the dialog scrolls rather than hide its buttons.
   panel: {
     backgroundColor: colors.white,
+    maxHeight: '95%',
+    flexGrow: 0,
+  },
+  panelContent: {
     paddingHorizontal: 12,
     paddingTop: 8,
     paddingBottom: 16,
-    maxHeight: '95%',
   },
   close: {
     alignSelf: 'flex-end',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
@@ -17,11 +17,14 @@ export interface AlertProps {
 // Only the owner hides the dialog, so the back key does nothing here.
 function ignoreBackRequest(): void {}
 
-export function Alert({ show = false, message = '', onConfirm, onClose, hideConfirm = false, onCloseLabel }: AlertProps) {
+export function Alert(props: AlertProps) {
+  const { show = false, message = '', onConfirm, onClose, hideConfirm = false, onCloseLabel } = props;
   const closeLabel = onCloseLabel ? onCloseLabel : 'NO';
+  const fading = useFadeOut(show, props);
   // Gone at once when hidden: react-native-web keeps a fading dialog's focus trap, which takes
-  // the focus from a field tapped just after closing it.
-  if (!show) return null;
+  // the focus from a field tapped just after closing it. The phone's dialog window fades out by
+  // itself; in the browser an untouchable picture of the box fades out in its place.
+  if (!show) return fading ? <AlertFadeOut {...fading} /> : null;
   return (
     <Modal
       visible
@@ -76,6 +79,70 @@ export function Alert({ show = false, message = '', onConfirm, onClose, hideConf
 }
 
 export default Alert;
+
+const FADE_MS = 250;
+const fadesOutHere = Platform.OS === 'web';
+
+/** The props the box was hidden with, for as long as it takes to fade out. */
+function useFadeOut(show: boolean, props: AlertProps): AlertProps | null {
+  const [wasShown, setWasShown] = React.useState(show);
+  const [fading, setFading] = React.useState<AlertProps | null>(null);
+  if (show !== wasShown) {
+    setWasShown(show);
+    setFading(show || !fadesOutHere ? null : props);
+  }
+  React.useEffect(() => {
+    if (!fading) return undefined;
+    const timer = setTimeout(() => setFading(null), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [fading]);
+  return show ? null : fading;
+}
+
+/** The box as it was, fading out above the page; it takes no touch, no focus and is not read. */
+function AlertFadeOut({ message = '', hideConfirm = false, onCloseLabel }: AlertProps) {
+  const labels = hideConfirm ? [onCloseLabel || 'NO'] : ['YES', onCloseLabel || 'NO'];
+  return (
+    <View style={[styles.layer, fadeOutLayer]} pointerEvents="none" aria-hidden testID="alert-fading">
+      <View style={styles.box}>
+        <Image source={images.alert} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.message}>{message}</Text>
+        <View style={[styles.row, hideConfirm && styles.rowSingle]}>
+          {labels.map((label, i) => (
+            <View key={i} style={[styles.button, labels.length === 2 && i === 0 ? styles.yes : styles.no]}>
+              <StrokeText
+                text={label}
+                fontSize={14}
+                color={colors.black}
+                strokeColor={colors.white}
+                strokeWidth={2}
+                align="center"
+                fontFamily={fonts.extraBold}
+              />
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// The browser's own animation, as react-native-web's dialogs fade in (keyframes only take effect
+// from a registered style); fixed, so that it covers the window.
+const fadeOutLayer = StyleSheet.create({
+  layer: {
+    position: 'fixed',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 9999,
+    opacity: 0,
+    animationDuration: `${FADE_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.47, 0, 0.745, 0.715)',
+    animationKeyframes: { '0%': { opacity: 1 }, '100%': { opacity: 0 } },
+  } as unknown as ViewStyle,
+}).layer;
 
 const styles = StyleSheet.create({
   layer: {

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { GRID_FONT_CAP } from '@/widgets/fontCap';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts, gameColors } from '@/widgets/theme';
 
@@ -31,6 +32,7 @@ function Button({ label, onPress, fill, style, testID }: GameButtonProps) {
       strokeColor={colors.white}
       strokeWidth={2}
       fontFamily={fonts.extraBold}
+      maxFontSizeMultiplier={GRID_FONT_CAP}
     />
   );
   return (
@@ -39,6 +41,7 @@ function Button({ label, onPress, fill, style, testID }: GameButtonProps) {
       accessibilityLabel={label}
       testID={testID}
       onPress={() => onPress()}
+      hitSlop={HIT_SLOP}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       {typeof fill === 'string' ? (
@@ -52,12 +55,16 @@ function Button({ label, onPress, fill, style, testID }: GameButtonProps) {
   );
 }
 
+// A finger's 48 from the 34 and 40 that the buttons are drawn at.
+const HIT_SLOP = { top: 7, bottom: 7 };
+
 export const GameButton = React.memo(Button);
 export default GameButton;
 
 const styles = StyleSheet.create({
+  // The drawn height is a floor: a label that wraps under large system text makes the button taller.
   button: {
-    height: 40,
+    minHeight: 40,
     borderRadius: 8,
     overflow: 'hidden',
     shadowColor: colors.black,
@@ -70,7 +77,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
   },
   pressed: {
     opacity: 0.8,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { fontCap } from '@/widgets/fontCap';
 import { colors, fonts } from '@/widgets/theme';
 
 export interface StrokeTextProps {
@@ -13,6 +14,8 @@ export interface StrokeTextProps {
   fontFamily?: string;
   fontWeight?: TextStyle['fontWeight'];
   width?: number;
+  /** Stops the text growing with the system font beyond this factor (a fixed grid's label). */
+  maxFontSizeMultiplier?: number;
 }
 
 // Points on a circle of the outline's radius; enough of them that the ring shows no gaps.
@@ -46,7 +49,9 @@ export function StrokeText({
   fontFamily = fonts.extraBold,
   fontWeight,
   width,
+  maxFontSizeMultiplier,
 }: StrokeTextProps) {
+  const cap = maxFontSizeMultiplier === undefined ? null : fontCap(maxFontSizeMultiplier);
   const textStyle: TextStyle = {
     fontSize,
     fontFamily,
@@ -60,7 +65,9 @@ export function StrokeText({
     const webStyle = { textShadow: webOutline(strokeWidth, strokeColor) } as TextStyle;
     return (
       <View style={boxStyle}>
-        <Text style={[textStyle, { color }, webStyle]}>{line}</Text>
+        <Text {...cap} style={[textStyle, { color }, webStyle]}>
+          {line}
+        </Text>
       </View>
     );
   }
@@ -75,12 +82,14 @@ export function StrokeText({
         importantForAccessibility="no-hide-descendants"
       >
         {outlineOffsets(strokeWidth).map(({ x, y }, i) => (
-          <Text key={i} style={[styles.copy, textStyle, { color: strokeColor, left: x, right: -x, top: y }]}>
+          <Text key={i} {...cap} style={[styles.copy, textStyle, { color: strokeColor, left: x, right: -x, top: y }]}>
             {line}
           </Text>
         ))}
       </View>
-      <Text style={[textStyle, { color }]}>{line}</Text>
+      <Text {...cap} style={[textStyle, { color }]}>
+        {line}
+      </Text>
     </View>
   );
 }

@@ -20,7 +20,8 @@ export const shellColors = {
   darkRed: '#7A0C0C',
   headerRed: '#D01B0E',
   headerDark: '#6E0505',
-  placeholder: '#8A8A8A',
+  // Darkened from #8A8A8A (3.45:1 on white) to 4.74:1.
+  placeholder: '#737373',
   inputBorder: '#E0B000',
   menuBand: ['#FE9538', '#FEBD31', '#FFCB2F', '#FFF029'],
 } as const;
@@ -30,7 +31,8 @@ export const gameColors = {
   panel: '#7A0A0A',
   number: '#5A0A0A',
   rule: '#BDBDBD',
-  placeholder: '#9A9A9A',
+  // Darkened from #9A9A9A (2.81:1 on white) to 4.74:1.
+  placeholder: '#737373',
   orange: ['#FF8C00', colors.brandYellow],
 } as const;
 
@@ -39,7 +41,10 @@ export const palette = {
   ...colors,
   line: '#E2E2E2',
   frame: '#CFCFCF',
-  caption: '#7A7A7A',
+  // Darkened from #7A7A7A (4.29:1 on white) to 5.1:1.
+  caption: '#6E6E6E',
+  // Green amounts on white: #18AA01 gives 3.09:1, this darker green 5.1:1.
+  greenText: '#128001',
   detailGround: '#EFEFEF',
   headerGround: '#F7F3E6',
   text: '#1A1A1A',

@@ -1,0 +1,61 @@
+import React from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { formatDate, isToday } from '@/betting/AppUtils';
+import { palette } from '@/widgets/theme';
+
+// Draws of the same name and time recur every day: the date tells a row of today from yesterday's.
+
+/** What a screen reader says of a draw's day: "December 24, 2026, today", or "" without a date. */
+export function drawDayLabel(date: string, now: Date = new Date()): string {
+  const day = formatDate(date);
+  if (day === undefined) return '';
+  return isToday(date, now) ? `${day}, today` : day;
+}
+
+export interface DrawDateProps {
+  date: string;
+  /** At most this many lines; rows of a fixed height give 1. */
+  lines?: number;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The draw's date in the app's date format, or nothing when the record carries none. */
+export function DrawDate({ date, lines, style }: DrawDateProps) {
+  const day = formatDate(date);
+  if (day === undefined) return null;
+  return (
+    <Text style={[styles.date, style]} numberOfLines={lines} testID="draw-date">
+      {day}
+    </Text>
+  );
+}
+
+/** A small mark on the rows of today's draws. */
+export function TodayMark({ date, style }: { date: string; style?: StyleProp<TextStyle> }) {
+  if (!isToday(date, new Date())) return null;
+  return (
+    <Text style={[styles.today, style]} numberOfLines={1} testID="draw-today">
+      Today
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  date: {
+    fontSize: 11,
+    lineHeight: 14,
+    color: palette.caption,
+  },
+  // White on the brand red gives 6.5:1.
+  today: {
+    paddingHorizontal: 4,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: palette.red,
+    color: palette.white,
+    fontSize: 10,
+    lineHeight: 13,
+    fontWeight: '700',
+  },
+});

@@ -1,0 +1,46 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { palette } from './theme';
+
+export interface RefreshRowProps {
+  onRefresh: () => void;
+}
+
+// react-native-web draws no pull-to-refresh, so the browser build gets a control that does the same
+// above every list or page that a pull refreshes.
+export function RefreshRow({ onRefresh }: RefreshRowProps) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.bar, pressed ? styles.pressed : null]}
+      onPress={onRefresh}
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      testID="list-refresh"
+    >
+      <Text style={styles.text}>↻ Refresh</Text>
+    </Pressable>
+  );
+}
+
+export default RefreshRow;
+
+const styles = StyleSheet.create({
+  // As tall as a fingertip: the row is the browser's only way to refresh.
+  bar: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+  },
+  pressed: {
+    backgroundColor: palette.detailGround,
+  },
+  text: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: palette.text,
+  },
+});
