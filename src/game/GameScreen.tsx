@@ -23,6 +23,8 @@ interface State {
   drawFailure: string;
   /** The user has a placement in doubt or a ticket not yet on paper: the bet page shows it, whatever the draw. */
   unsettled: boolean;
+  /** The first fetch of the draw has come back: a bet page shown before it would be swapped at once. */
+  drawAnswered: boolean;
 }
 
 /** Bets are taken only on a draw that is "Open" and not yet remitted for. */
@@ -38,7 +40,13 @@ function drawOf(params: PageParams): Partial<GameSession> {
 
 /** The page on which bets are taken: the open draw, and the bet entry or its closed variant. */
 export class GameScreen extends React.Component<GameScreenProps, State> {
-  state: State = { gameData: drawOf(this.props.params), showViewBtn: false, drawFailure: '', unsettled: false };
+  state: State = {
+    gameData: drawOf(this.props.params),
+    showViewBtn: false,
+    drawFailure: '',
+    unsettled: false,
+    drawAnswered: false,
+  };
 
   private bet: BetComponent | null = null;
   private endForeground: (() => void) | null = null;
@@ -87,9 +95,9 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
     const failures: RequestFailure[] = [];
     const draw = await ApiService.getOpenDraw((f) => failures.push(f));
     // No answer, or no open draw: the last known draw and its component stay.
-    if (isDraw(draw)) this.setState({ gameData: draw, drawFailure: '' });
-    else if (emptyIsClosed && failures.length === 0) this.setState({ gameData: {}, drawFailure: '' });
-    else this.setState({ drawFailure: failures[0]?.message ?? '' });
+    if (isDraw(draw)) this.setState({ gameData: draw, drawFailure: '', drawAnswered: true });
+    else if (emptyIsClosed && failures.length === 0) this.setState({ gameData: {}, drawFailure: '', drawAnswered: true });
+    else this.setState({ drawFailure: failures[0]?.message ?? '', drawAnswered: true });
   };
 
   onDrawClosed = () => void this.getOpenDraw(true);
@@ -118,7 +126,8 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
 
   render() {
     const { gameData, showViewBtn, drawFailure } = this.state;
-    const Component = isBettingOpen(gameData) || this.state.unsettled ? BetScreen : BetComponentClosed;
+    const { unsettled, drawAnswered } = this.state;
+    const Component = isBettingOpen(gameData) || (unsettled && drawAnswered) ? BetScreen : BetComponentClosed;
     return (
       <View style={styles.page} testID="game-screen">
         <View style={styles.bar}>
