@@ -446,10 +446,8 @@ test.concurrent('a forged stored entry is checked like a typed one: dropped with
       entry(['5', '7'], '1e309'),
       entry(['5', '7'], '-5'),
     ];
-    await page.evaluate(
-      ([stack]) => localStorage.setItem('@stack', stack),
-      [JSON.stringify({ user: '1001', drawId: open.id, entries: forged, inDoubt: null })],
-    );
+    const stack = JSON.stringify({ user: '1001', drawId: open.id, entries: forged, inDoubt: null });
+    await page.evaluate((text) => localStorage.setItem('@stack', text), stack);
     await page.reload();
     expect(await dismissBox(page, 20_000)).toContain(
       '5 stacked entries were dropped: they could not be read back as valid bets.',

@@ -2,3 +2,5 @@
 export function onStoreChange(_key: string, _listener: () => void): () => void {
   return () => undefined;
 }
+
+export const STORE_IS_SHARED = false;

@@ -7,3 +7,6 @@ export function onStoreChange(key: string, listener: () => void): () => void {
   window.addEventListener('storage', handler);
   return () => window.removeEventListener('storage', handler);
 }
+
+/** Other tabs of this origin share the store. */
+export const STORE_IS_SHARED = true;

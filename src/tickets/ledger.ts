@@ -9,7 +9,7 @@ import { newIdempotencyKey } from '@/game/idempotencyKey';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
-import { onStoreChange } from '@/platform/storeEvents';
+import { onStoreChange, STORE_IS_SHARED } from '@/platform/storeEvents';
 
 import {
   claimIsLive,
@@ -30,6 +30,11 @@ import { currentUser, paperProfile } from './ledgerUser';
 import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
 
 const KEY = '@stack';
+
+/** Long enough for another tab that read the ticket at the same moment to have written its claim too. */
+const CLAIM_SETTLE_MS = 150;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const NOT_PRINTED = 'Hindi na-print ang ticket.';
 export const NO_PAPER_PROFILE = "The collector's profile is not loaded yet.";
@@ -401,10 +406,16 @@ export const ledger = {
         at: now.toISOString(),
         dismissed: false,
       };
-      const claim = { ...record, printClaim: now.toISOString() };
+      const claim = { ...record, printClaim: now.toISOString(), printBy: newIdempotencyKey() };
       return { next: known ? replace(current, claim) : [...current, claim], result: claim };
     });
-    if (!claimed) {
+    // Two tabs may both have claimed it: the store keeps one claim, and only its tab prints.
+    let held = claimed !== null;
+    if (claimed && STORE_IS_SHARED) {
+      await sleep(CLAIM_SETTLE_MS);
+      held = (await ledger.refresh()).find((r) => r.id === claimed.id)?.printBy === claimed.printBy;
+    }
+    if (!claimed || !held) {
       printing.delete(id);
       notify();
       return null;
@@ -417,7 +428,12 @@ export const ledger = {
     await mutate((current) => {
       const now2 = current.find((r) => r.id === claimed.id);
       if (!now2) return { result: undefined };
-      const done: LedgerRecord = { ...now2, printClaim: undefined, state: outcome.ok ? 'printed' : now2.state };
+      const done: LedgerRecord = {
+        ...now2,
+        printClaim: undefined,
+        printBy: undefined,
+        state: outcome.ok ? 'printed' : now2.state,
+      };
       return { next: replace(current, done), result: undefined };
     });
     return outcome;

@@ -42,6 +42,8 @@ export interface LedgerRecord {
   dismissed: boolean;
   /** When a print of the ORIGINAL started (ISO); another tab leaves the ticket alone meanwhile. */
   printClaim?: string;
+  /** Who holds the claim: the tab whose print it is, when two read it at once. */
+  printBy?: string;
 }
 
 export const LEDGER_VERSION = 2;
@@ -165,6 +167,7 @@ function readRecord(v: unknown, invalid: Record<string, number>): LedgerRecord |
     at: text(v.at),
     dismissed: v.dismissed === true,
     printClaim: typeof v.printClaim === 'string' ? v.printClaim : undefined,
+    printBy: typeof v.printBy === 'string' ? v.printBy : undefined,
   };
 }
 
