@@ -461,3 +461,30 @@ test.concurrent('a forged stored entry is checked like a typed one: dropped with
     expect(await review.getByText('Edit', { exact: true }).count()).toBe(1);
   }),
 );
+
+test.concurrent(
+  'a draw closed while the page is open: the refusal reads the draw again, and the stack waits for the next draw',
+  () =>
+    withGame('1001', async (game) => {
+      const { page } = game;
+      await stackEntry(page, '12', '34', '10');
+      const open = (await game.sim.draws()).find((d) => d.status === 'Open')!;
+      await game.sim.setDraw(open.id, { status: 'Closed' });
+      await place(page);
+      expect(await dismissBox(page, 10_000)).toContain('Betting is closed for');
+      await page.getByTestId('bet-closed').waitFor({ timeout: 10_000 });
+      await until(
+        () => page.getByTestId('header-draw').innerText(),
+        (t) => !t.includes('OPEN FOR BETTING'),
+      );
+      expect(await page.getByTestId('header-draw').innerText()).toContain('CLOSED');
+      await screenshot(page, 'ledger-draw-closed');
+      expect(await newTickets(game)).toEqual([]);
+
+      await game.sim.addDraws({ status: 'Open' });
+      await foreground(page);
+      expect(await dismissBox(page, 10_000)).toContain('1 stacked entry was dropped: the draw has changed.');
+      await page.getByTestId('bet-entry').waitFor();
+      expect(await key(page, 'REVIEW TAYA').count()).toBe(0);
+    }),
+);

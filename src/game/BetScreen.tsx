@@ -193,7 +193,10 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     // Entries typed on another draw are not placed on this one.
     if (stack && id !== undefined && status === 'Open' && String(stack.drawId) !== String(id)) {
       const count = await ledger.dropStack(user);
-      if (count > 0) messageBox.show('Notice', droppedText({ count, reason: 'changed' }));
+      if (count > 0) {
+        messageBox.show('Notice', droppedText({ count, reason: 'changed' }));
+        this.props.showViewBetBtn(false);
+      }
     }
     const view = ledger.view(user, id);
     if (!view.inDoubt && !view.receipt && view.stacked.length > 0) {

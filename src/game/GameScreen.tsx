@@ -14,6 +14,7 @@ import { BetScreen, type BetComponent } from './BetScreen';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { ledger } from '@/tickets/ledger';
 import { droppedText } from '@/tickets/ledgerRules';
+import { drawSignal } from './drawSignal';
 import { currentUser } from '@/tickets/ledgerUser';
 
 interface State {
@@ -100,7 +101,10 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
     else this.setState({ drawFailure: failures[0]?.message ?? '', drawAnswered: true });
   };
 
-  onDrawClosed = () => void this.getOpenDraw(true);
+  onDrawClosed = () => {
+    if (this.state.gameData.id !== undefined) drawSignal.closed(this.state.gameData.id);
+    void this.getOpenDraw(true);
+  };
 
   /** Entries typed on a draw that betting is over for; what was sent stays until it is settled. */
   async dropStoredStack(draw: Partial<GameSession>) {
