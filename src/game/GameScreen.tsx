@@ -14,7 +14,7 @@ import { BetScreen, type BetComponent } from './BetScreen';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { ledger } from '@/tickets/ledger';
 import { droppedText } from '@/tickets/ledgerRules';
-import { drawSignal } from './drawSignal';
+import { drawSignal } from '@/tickets/drawSignal';
 import { currentUser } from '@/tickets/ledgerUser';
 
 interface State {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Te
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import { isDraw, isRemitted } from '@/api/readers';
 import type { GameSession, Identifier } from '@/api/types';
-import { drawSignal } from '@/game/drawSignal';
+import { drawSignal } from '@/tickets/drawSignal';
 import { appEvents } from '@/platform/appEvents';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';

@@ -5,7 +5,7 @@ import { ApiService } from '@/api/ApiService';
 import type { Identifier } from '@/api/types';
 import { buildPlaceBetRequest, capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
-import { newIdempotencyKey } from '@/game/idempotencyKey';
+import { newIdempotencyKey } from './idempotencyKey';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
