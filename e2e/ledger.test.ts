@@ -304,7 +304,9 @@ test.concurrent('a slow printer: closing the receipt early never makes the next 
     });
     await placeAndShow(page, '12', '34');
     await page.getByTestId('receipt-printing').waitFor();
-    await closeUnprinted(page);
+    // Its print goes on without the receipt.
+    await page.getByTestId('receipt-dialog').getByRole('button', { name: 'CLOSE' }).click();
+    await page.getByTestId('receipt-dialog').waitFor({ state: 'detached' });
     await placeAndShow(page, '5', '6');
     const [first, second] = (await newTickets(game)).map((t) => t.ticket_id);
     const button = page.getByTestId('receipt-print-button');

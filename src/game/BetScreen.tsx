@@ -226,7 +226,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       else this.setState({ inDoubt: null, notes: '', bettor_mobile_no: '' });
       return;
     }
-    if (view.receipt && !this.receiptShown) this.showReceipt(view.receipt);
+    // A receipt closed while its print ran comes back only if that print failed.
+    const receipt = view.receipt;
+    if (receipt && !this.receiptShown && !ledger.isPrinting(receipt.ticketId ?? '')) this.showReceipt(receipt);
   };
 
   private showInDoubt(record: LedgerRecord) {

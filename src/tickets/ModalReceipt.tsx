@@ -158,9 +158,13 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     else await ledger.printOriginal(ticket);
   };
 
-  /** "CLOSE" and "TUMAYA ULIT": a ticket not yet on paper is left only after the question. */
+  /**
+   * "CLOSE" and "TUMAYA ULIT": a ticket not yet on paper is left only after the question. One whose
+   * print is under way is left at once: the print goes on, and a failed one brings the receipt back.
+   */
   private readonly close = (then: () => void) => {
-    if (this.hasReachedPaper() || idText(this.props.ticketId) === '') {
+    const { ticketId } = this.props;
+    if (this.hasReachedPaper() || idText(ticketId) === '' || ledger.isPrinting(ticketId)) {
       then();
       return;
     }
