@@ -217,7 +217,8 @@ export const ApiService = {
     log.log('placing bet to ' + path, type);
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
     const result = await HttpClient.post(path, request, headers);
-    const answer = whole(result, readPlaceBetAnswer);
+    // A body that is not the server's own (a gateway's page) is kept apart: it says nothing of the bet.
+    const answer = whole(result, (data) => (data === undefined ? null : readPlaceBetAnswer(data)));
     if (result.status === 200 && answer.data?.ticket_id !== undefined) return answer;
     if (result.ok || result.status === undefined) {
       messageBox.show('Error', result.unreadable ? PLACE_BET_UNREADABLE_TEXT : PLACE_BET_NO_RESPONSE_TEXT);

@@ -1,6 +1,6 @@
-// What the device keeps of a session: the token (in the token store), the profile the server last
-// sent, and the stack of bets not yet booked; beside it, the printer that last took a whole ticket. These keys are the device's own data; only this
-// module spells them.
+// What the device keeps of a session: the token (in the token store) and the profile the server
+// last sent; beside them, the printer that last took a whole ticket. Only this module spells these
+// keys; the placements are the ledger's (src/tickets).
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { tokenStore } from '@/platform/tokenStore';
@@ -9,7 +9,6 @@ import { isSendableToken, usableProfile, type UsableProfile } from './loginRules
 import { readStoredProfile, type ProfileRecord } from './readers';
 
 const PROFILE_KEY = '@profile';
-const STACK_KEY = '@stack';
 const PRINTER_KEY = '@printer';
 
 /** The stored printer record, or null for anything else. */
@@ -100,28 +99,6 @@ export const session = {
 
   clearProfile(): Promise<void> {
     return removeLogged(PROFILE_KEY);
-  },
-
-  /** The stored stack as text, or null when none can be read. */
-  async stackText(): Promise<string | null> {
-    try {
-      return await keyValueStore.getItem(STACK_KEY);
-    } catch (e) {
-      log.error('could not read ' + STACK_KEY, e);
-      return null;
-    }
-  },
-
-  async saveStackText(text: string): Promise<void> {
-    try {
-      await keyValueStore.setItem(STACK_KEY, text);
-    } catch (e) {
-      log.error('could not store ' + STACK_KEY, e);
-    }
-  },
-
-  clearStack(): Promise<void> {
-    return removeLogged(STACK_KEY);
   },
 
   /** The printer that last took a whole ticket on this device; what cannot be read counts as none. */

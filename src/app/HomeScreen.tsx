@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { session } from '@/api/session';
+import { ledger } from '@/tickets/ledger';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
 import { HeaderComponent } from '@/home/HeaderComponent';
 import { HomeScreenFooter } from '@/home/HomeScreenFooter';
@@ -80,7 +81,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
     } else if (reaction === 'login') {
       this.leave(() => {
         void session.clearToken();
-        void session.clearStack();
+        void ledger.endLogin();
         this.props.navigation.replace('Login', { message: SESSION_TAKEN_TEXT });
       });
     }

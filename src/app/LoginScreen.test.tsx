@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, waitingText } from './LoginScreen';
 import type { LoginParams, Navigation } from './navigation';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { login: jest.fn(), getProfile: jest.fn() } }));
 jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@/platform/fakes').FakeDeviceInfo)('2.4.1') }));
 
 const { ApiService } = require('@/api/ApiService') as { ApiService: Record<'login' | 'getProfile', jest.Mock> };
@@ -101,4 +102,31 @@ it('a login that throws after all shows one box, takes the overlay away and keep
   expect(messageBox.shown).toEqual([{ title: 'Error', text: 'Login failed.' }]);
   expect(screen.queryByText('Please wait...')).toBeNull();
   expect(navigation.replace).not.toHaveBeenCalled();
+});
+
+describe('a bet waiting on this device', () => {
+  const store = () => require('@/platform/kvstore').keyValueStore as import('@/platform/fakes').FakeKeyValueStore;
+  const sent = (user: string) => ({
+    id: `key-${user}`,
+    user,
+    drawId: 41,
+    entries: [],
+    state: 'sent',
+    request: { two_balls_session_id: 41, bets: [], bettor_mobile_no: '', stacked: [], notes: '' },
+  });
+  afterEach(() => store().items.clear());
+
+  it('is told once, naming its user', async () => {
+    store().items.set('@stack', JSON.stringify({ version: 2, records: [sent('1001')] }));
+    open();
+    await act(async () => undefined);
+    expect(screen.getByTestId('login-waiting')).toHaveTextContent(waitingText(['1001']));
+    expect(waitingText(['1001'])).toBe('A bet of 1001 is waiting to be settled on this device. It comes back when 1001 logs in.');
+  });
+
+  it('says nothing when nothing waits', async () => {
+    open();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('login-waiting')).toBeNull();
+  });
 });

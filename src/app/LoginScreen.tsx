@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { ApiService } from '@/api/ApiService';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { ledger } from '@/tickets/ledger';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { Alert } from '@/widgets/Alert';
@@ -20,10 +21,18 @@ interface State {
   isLoading: boolean;
   alert: boolean;
   alertMessage: string;
+  /** Users who left a bet to be settled on this device. */
+  waiting: string[];
+}
+
+/** Told once on the login page: the ledger keeps a bet for the user who placed it. */
+export function waitingText(users: readonly string[]): string {
+  const who = users.join(', ');
+  return `A bet of ${who} is waiting to be settled on this device. It comes back when ${users.length === 1 ? who : 'its user'} logs in.`;
 }
 
 export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
-  state: State = { username: '', password: '', isLoading: false, alert: false, alertMessage: '' };
+  state: State = { username: '', password: '', isLoading: false, alert: false, alertMessage: '', waiting: [] };
 
   private mounted = false;
 
@@ -31,6 +40,9 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
     this.mounted = true;
     const message = this.props.route.params?.message;
     if (message) this.setState({ alertMessage: message, alert: true });
+    void ledger.waitingUsers().then((waiting) => {
+      if (this.mounted && waiting.length > 0) this.setState({ waiting });
+    });
   }
 
   componentWillUnmount() {
@@ -56,7 +68,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
   };
 
   render() {
-    const { username, password, isLoading, alert, alertMessage } = this.state;
+    const { username, password, isLoading, alert, alertMessage, waiting } = this.state;
     return (
       <LinearGradient colors={[colors.brandYellow, shellColors.wine]} style={styles.screen}>
         <Alert
@@ -69,6 +81,11 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
         <LoadingComponent show={isLoading} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quelmara" />
+          {waiting.length > 0 ? (
+            <Text style={styles.waiting} testID="login-waiting">
+              {waitingText(waiting)}
+            </Text>
+          ) : null}
           <View style={styles.form}>
             <Text style={styles.label}>Number</Text>
             <TextInput
@@ -120,6 +137,17 @@ export default LoginScreen;
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+  },
+  waiting: {
+    alignSelf: 'stretch',
+    maxWidth: 360,
+    backgroundColor: colors.white,
+    color: colors.red,
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    textAlign: 'center',
+    padding: 8,
+    marginBottom: 12,
   },
   content: {
     flexGrow: 1,

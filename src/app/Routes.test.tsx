@@ -52,7 +52,14 @@ beforeEach(() => {
   printerPort.devices = [PRINTER, { device_name: 'Second', inner_mac_address: '11:22:33:44:55:66' }];
   keyValueStore.items.clear();
   keyValueStore.items.set('@profile', JSON.stringify(PROFILE));
-  keyValueStore.items.set('@stack', '{}');
+  keyValueStore.items.set(
+    '@stack',
+    JSON.stringify({
+      user: PROFILE.username,
+      drawId: 41,
+      entries: [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } }],
+    }),
+  );
   log.lines = [];
   ApiService.maintenanceState.mockResolvedValue('up');
   ApiService.profileState.mockResolvedValue(PROFILE_OK);

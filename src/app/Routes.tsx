@@ -2,6 +2,7 @@ import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import { session } from '@/api/session';
+import { ledger } from '@/tickets/ledger';
 import { HomeScreen } from './HomeScreen';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
@@ -142,9 +143,9 @@ export class Routes extends React.Component<object, RoutesState> implements Star
       this.route('Maintenance', profileRefusedAtStart(profile.status, profile.message));
       return;
     }
+    // A login the server refused takes its typed stack with it, as a 401 on the home page does.
+    if (profile.failure === 'refused') await ledger.endLogin();
     await session.clearProfile();
-    // A login the server refused takes its stack with it, as a 401 on the home page does.
-    if (profile.failure === 'refused') await session.clearStack();
     this.route('Login');
   }
 

@@ -12,6 +12,9 @@ import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { printerPort } from '@/platform/printer';
 
+import { ledger } from '@/tickets/ledger';
+import { readLedger } from '@/tickets/ledgerRules';
+
 import { BetScreen, CANCEL_QUESTION } from './BetScreen';
 import { DUPLICATE_MESSAGE, KEYPAD_COLORS } from './entryRules';
 
@@ -29,6 +32,7 @@ const box = messageBox as FakeMessageBox;
 const logs = log as FakeLog;
 const store = keyValueStore as FakeKeyValueStore;
 const printer = printerPort as FakePrinter;
+const stored = () => readLedger(store.items.get('@stack')).records;
 
 const DRAW = { id: 41, event_name: 'Morning draw', draw_time: '11:00 AM', status: 'Open', is_kubrador_remitted: false };
 const PROFILE = { type: 'Encoder', username: '1001', name: 'juan dela cruz', station: 'san roque', is_allow_sms: false };
@@ -360,12 +364,7 @@ describe('placing the stack', () => {
       expect(screen.queryByTestId('placement-drop')).toBeNull();
       expect(showViewBetBtn).toHaveBeenLastCalledWith(false);
       expect(printer.printed).toEqual([]);
-      expect(JSON.parse(store.items.get('@stack')!)).toMatchObject({
-        user: '1001',
-        drawId: 41,
-        entries: [],
-        inDoubt: { key: key1, request },
-      });
+      expect(stored()).toMatchObject([{ id: key1, user: '1001', drawId: 41, state: 'sent', request }]);
 
       // Nothing can be added to it nor placed beside it.
       act(() => bet().confirmBet());
@@ -379,7 +378,7 @@ describe('placing the stack', () => {
       expect(screen.getByTestId('receipt-dialog')).toBeOnTheScreen();
       expect(screen.getByText('Notes: first')).toBeOnTheScreen();
       // Booked: nothing is left on the device to be placed again.
-      expect(store.items.has('@stack')).toBe(false);
+      await waitFor(() => expect(stored().map((r) => r.state)).toEqual(['printed']));
     },
   );
 
@@ -395,7 +394,9 @@ describe('placing the stack', () => {
       await placeStack();
       expect(screen.queryByTestId('placement-in-doubt')).toBeNull();
       expect(bet().state.combinationStacked).toHaveLength(1);
-      expect(JSON.parse(store.items.get('@stack')!)).toMatchObject({ inDoubt: null, entries: bet().state.combinationStacked });
+      expect(stored().filter((r) => r.state !== 'refused')).toMatchObject([
+        { state: 'stacked', entries: bet().state.combinationStacked },
+      ]);
 
       act(() => bet().setState({ exceededModal: false, modalBets: true }));
       fireEvent.changeText(screen.getByTestId('review-notes'), 'new note');
@@ -415,9 +416,12 @@ describe('placing the stack', () => {
     press('CONFIRM');
     await placeStack();
     const [request, , key1] = api.placeBet.mock.calls[0];
-    expect(JSON.parse(store.items.get('@stack')!).inDoubt).toMatchObject({ key: key1, request });
+    expect(stored()).toMatchObject([{ id: key1, state: 'sent', request }]);
     await act(async () => answer.resolve({ status: 500, data: {} }));
-    expect(JSON.parse(store.items.get('@stack')!)).toMatchObject({ inDoubt: null, entries: request.stacked });
+    expect(stored()).toMatchObject([
+      { id: key1, state: 'refused' },
+      { state: 'stacked', entries: request.stacked },
+    ]);
   });
 
   it('takes a new key for the next ticket after one was issued', async () => {
@@ -442,8 +446,8 @@ describe('placing the stack', () => {
     await placeStack();
     expect(box.shown).toEqual([{ title: 'Error', text: PLACE_BET_NO_RESPONSE_TEXT }]);
     expect(bet().state.modalReceipt).toBe(false);
-    expect(bet().state.inDoubt?.key).toBe(api.placeBet.mock.calls[0][2]);
-    expect(bet().state.inDoubt?.request.stacked).toHaveLength(1);
+    expect(bet().state.inDoubt?.id).toBe(api.placeBet.mock.calls[0][2]);
+    expect(bet().state.inDoubt?.entries).toHaveLength(1);
     expect(printer.printed).toEqual([]);
   });
 
@@ -562,26 +566,38 @@ describe('a placement in doubt brought back from the device', () => {
     expect(screen.getByText('Bettor:0917')).toBeOnTheScreen();
   });
 
-  it('offers to drop it only after Bet History was opened, and dropping it clears the device', async () => {
+  it('offers to drop it only after Bet History has shown its first page, and dropping it settles it', async () => {
     storeInDoubt();
     const { openBetHistory } = await renderWithHistory();
     fireEvent.press(screen.getByTestId('placement-history'));
     expect(openBetHistory).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(store.items.get('@stack')!).inDoubt.checked).toBe(true);
+    await act(async () => {});
+    expect(screen.queryByTestId('placement-drop')).toBeNull();
+    await act(() => ledger.historyShown('1001'));
+    expect(stored()).toMatchObject([{ id: 'key-1', state: 'sent', checked: true }]);
     fireEvent.press(screen.getByTestId('placement-drop'));
     await act(async () => {});
     expect(screen.queryByTestId('placement-in-doubt')).toBeNull();
     expect(screen.getByTestId('bet-entry')).toBeOnTheScreen();
-    expect(store.items.has('@stack')).toBe(false);
+    expect(stored()).toMatchObject([{ id: 'key-1', state: 'dropped' }]);
     expect(api.placeBet).not.toHaveBeenCalled();
   });
 
-  it('a 401 on the resend discards it', async () => {
+  it.each<[string, ApiResponse<PlaceBetAnswer>]>([
+    ['401', { status: 401, data: { message: 'Unauthenticated.' } }],
+    ['409', { status: 409, data: { message: 'Still being processed' } }],
+    ['422', { status: 422, data: { message: 'Betting is closed' } }],
+    ['500', { status: 500, data: { message: 'Internal trouble' } }],
+    ['a gateway page', { status: 504 }],
+  ])('a resend answered %s settles nothing: still in doubt, saying what came back', async (_name, answer) => {
     storeInDoubt({ checked: true });
-    api.placeBet.mockResolvedValue({ status: 401, data: {} });
+    api.placeBet.mockResolvedValue(answer);
     await renderWithHistory();
     fireEvent.press(screen.getByTestId('placement-resend'));
     await act(async () => {});
-    expect(store.items.has('@stack')).toBe(false);
+    expect(stored()).toMatchObject([{ id: 'key-1', state: 'sent' }]);
+    expect(screen.getByTestId('placement-in-doubt')).toBeOnTheScreen();
+    expect(screen.getByTestId('placement-answer')).toHaveTextContent(String(answer.status), { exact: false });
+    expect(screen.queryByTestId('bet-entry')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { ApiService, type RequestFailure } from '@/api/ApiService';
 import { usableProfile } from '@/api/loginRules';
 import type { ExceedCombination, GameSession, Identifier, Profile } from '@/api/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import { buildPlaceBetRequest, combinationStack } from '@/betting/AppUtils';
+import { combinationStack } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
@@ -35,17 +35,27 @@ import {
   type KeyValue,
   type TypedAmounts,
 } from './entryRules';
-import { newIdempotencyKey } from './idempotencyKey';
 import { PlacementInDoubt } from './PlacementInDoubt';
 import { ProfileMissing } from './ProfileMissing';
 import { PROFILE_MISSING_PLACE_TEXT, profileMissingText, profileRetryDelay } from './profileWait';
-import { droppedText, stackFate, stackStore, type InDoubtPlacement, type StoredStack } from './stackStore';
+import { ledger, type PlaceOutcome } from '@/tickets/ledger';
+import { currentUser } from '@/tickets/ledgerUser';
+import { droppedText, invalidText, type LedgerRecord } from '@/tickets/ledgerRules';
+
+/** Why a placement did not go: the device would not keep it, and an unkept placement may be lost. */
+export const NOT_STORED_TEXT =
+  'The bet was not sent: this device could not save it. Free some storage space on the device, then try again.';
+
+/** The server's refusal of a bet on a draw that has closed since the page last read it. */
+const CLOSED_REFUSAL = /betting is closed/i;
 
 export interface BetComponentProps {
   gameData: Partial<GameSession>;
   showViewBetBtn: (show: boolean) => void;
   /** Opens Bet History, where a placement in doubt can be looked up. */
   openBetHistory?: () => void;
+  /** The server said the draw is closed: the page reads the draw again. */
+  onDrawClosed?: () => void;
 }
 
 /** What the game page and the home page reach of a bet component. */
@@ -74,9 +84,11 @@ export interface BetScreenState {
   duplicateModal: boolean;
   duplicateMessage: string;
   /** The placement that got no answer; until it is settled nothing else can be stacked or placed. */
-  inDoubt: InDoubtPlacement | null;
+  inDoubt: LedgerRecord | null;
   /** Why no profile of the logged-in user is at hand; "" once it is. */
   profileMissing: string;
+  /** The draw of the ticket on the receipt, which may be an earlier one. */
+  receiptDraw: Partial<GameSession> | null;
 }
 
 export const CANCEL_QUESTION = 'Sigurado ka na ba sa Pag CANCEL ng iyong taya?';
@@ -110,6 +122,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     duplicateMessage: '',
     inDoubt: null,
     profileMissing: '',
+    receiptDraw: null,
   };
 
   private readonly fieldRefs = createFieldRefs();
@@ -117,22 +130,25 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   private profileRequest: Promise<Partial<Profile> | false> = Promise.resolve(false);
   /** Set before the busy overlay draws, so a second press of "YES" never sends a second request. */
   private placing = false;
-  /** The placement on its way: stored as in doubt until its answer comes. */
-  private sending: InDoubtPlacement | null = null;
-  /** Nothing is stored until the stored stack has been read back, or it would be overwritten. */
+  /** Nothing is stacked in the ledger until what it holds for this user has been read. */
   private restoring = true;
   private user = '';
   private unmounted = false;
   private restored: Promise<void> = Promise.resolve();
-  private discarded = false;
   private profileRetry: ReturnType<typeof setTimeout> | null = null;
   private profileFailures = 0;
+  private endLedger: (() => void) | null = null;
+  /** Set with the receipt, before it draws, so that the ledger's next word does not open it twice. */
+  private receiptShown = false;
+  /** The placement in doubt on the page, by id, as set before it draws. */
+  private doubtShown: string | null = null;
 
   componentDidMount() {
     ScreenRegistry.install('betScreenState', this);
     this.moveFocus(numberFocus(0));
-    this.restored = this.restoreStack();
+    this.endLedger = ledger.subscribe(this.sync);
     this.loadProfile();
+    this.restored = this.restoreStack();
   }
 
   /** The profile of the logged-in user; until it is at hand the page says so and asks again. */
@@ -163,19 +179,18 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     if (prev.focusedInput.key !== focusedInput.key && checkCasasDuplicate(betType, combination, duplicateModal)) {
       this.setState({ duplicateMessage: DUPLICATE_MESSAGE, duplicateModal: true });
     }
-    const s = this.state;
-    if (prev.combinationStacked !== s.combinationStacked || prev.inDoubt !== s.inDoubt || prev.modalReceipt !== s.modalReceipt) {
-      void this.storeStack();
-    }
+    if (prev.combinationStacked !== this.state.combinationStacked) void this.storeStack();
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     if (this.profileRetry) clearTimeout(this.profileRetry);
+    this.endLedger?.();
+    this.endLedger = null;
     ScreenRegistry.clear('betScreenState', this);
-    // Leaving the game page after its question drops the stack, as the question says; a placement
-    // in doubt stays stored until it is settled.
-    if (this.leftByChoice() && !this.state.inDoubt && !this.sending) void stackStore.clear();
+    // Leaving the game page after its question drops the stack, as the question says; what was
+    // sent stays in the ledger until it is settled.
+    if (this.leftByChoice() && !this.restoring) void ledger.dropStack(this.user);
   }
 
   private leftByChoice(): boolean {
@@ -183,46 +198,105 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     return home?.state?.page !== undefined && home.state.page !== 'GameScreen';
   }
 
-  private record(entries: StackedBet[], inDoubt: InDoubtPlacement | null): StoredStack {
-    return { user: this.user, drawId: this.props.gameData.id ?? '', entries, inDoubt };
-  }
-
-  /** The stack as it must survive a reload: a booked one (receipt open) is no longer to be placed. */
-  storeStack(): Promise<void> {
-    if (this.restoring) return Promise.resolve();
-    if (this.discarded) return stackStore.clear();
+  /** The typed stack, kept by the ledger so that a reload or a lost page cannot lose it. */
+  storeStack(): Promise<boolean> {
     const { combinationStacked, inDoubt, modalReceipt } = this.state;
-    const doubt = this.sending ?? inDoubt;
-    if (doubt) return stackStore.save(this.record([], doubt));
-    if (modalReceipt || combinationStacked.length === 0) return stackStore.clear();
-    return stackStore.save(this.record(combinationStacked, null));
+    // The receipt shows a booked ticket, not a stack; a placement in doubt holds its own entries.
+    if (this.restoring || this.placing || inDoubt || modalReceipt) return Promise.resolve(true);
+    const { id, event_name, draw_time } = this.props.gameData;
+    return ledger.setStack(this.user, id ?? '', { event_name, draw_time }, combinationStacked);
   }
 
-  /** Brings back what was stacked on this draw by this user; never places it. */
+  /** Brings back what the ledger holds for this user: a placement in doubt, a receipt, or a stack. */
   async restoreStack(): Promise<void> {
-    const [stored, user] = await Promise.all([stackStore.load(), stackStore.user()]);
+    // Just after another user's login no profile is stored yet: the records are the one that arrives.
+    let user = await currentUser();
+    if (!user) {
+      const profile = await this.profileRequest;
+      if (profile && typeof profile.username === 'string') user = profile.username;
+    }
     this.user = user;
+    await ledger.refresh();
     if (this.unmounted) return;
-    const fate = stackFate(stored, user, this.props.gameData, true);
-    if (fate.kind === 'restore') {
-      const { entries, inDoubt } = fate.stack;
-      if (inDoubt) {
-        this.setState({
-          inDoubt,
-          combinationStacked: [],
-          notes: inDoubt.request.notes,
-          bettor_mobile_no: inDoubt.request.bettor_mobile_no,
-        });
-      } else {
-        this.setState((s) => ({ combinationStacked: [...entries, ...s.combinationStacked] }));
+    const invalid = await ledger.takeInvalid(user);
+    if (invalid > 0) messageBox.show('Notice', invalidText(invalid));
+    const { id, status } = this.props.gameData;
+    const stack = ledger.records().find((r) => r.user === user && r.state === 'stacked');
+    // Entries typed on another draw are not placed on this one.
+    if (stack && id !== undefined && status === 'Open' && String(stack.drawId) !== String(id)) {
+      const count = await ledger.dropStack(user);
+      if (count > 0) {
+        messageBox.show('Notice', droppedText({ count, reason: 'changed' }));
+        this.props.showViewBetBtn(false);
       }
-      this.props.showViewBetBtn(!inDoubt);
-    } else if (fate.kind === 'drop') {
-      messageBox.show('Notice', droppedText(fate));
+    }
+    const view = ledger.view(user, id);
+    if (!view.inDoubt && !view.receipt && view.stacked.length > 0) {
+      this.setState((s) => ({ combinationStacked: [...view.stacked, ...s.combinationStacked] }));
+      this.props.showViewBetBtn(true);
     }
     this.restoring = false;
-    if (fate.kind === 'drop' || fate.kind === 'discard') await stackStore.clear();
+    this.sync();
     await this.storeStack();
+  }
+
+  /** The ledger changed (an answer, another tab, a print): the page shows what it now says. */
+  sync = () => {
+    if (this.restoring || this.placing || this.unmounted) return;
+    const view = ledger.view(this.user, this.props.gameData.id);
+    const shown = this.doubtShown;
+    if (view.inDoubt) {
+      if (shown !== view.inDoubt.id) this.showInDoubt(view.inDoubt);
+      else if (JSON.stringify(this.state.inDoubt) !== JSON.stringify(view.inDoubt)) this.setState({ inDoubt: view.inDoubt });
+      return;
+    }
+    if (shown !== null) {
+      this.doubtShown = null;
+      const settled = ledger.records().find((r) => r.id === shown);
+      if (settled && (settled.state === 'booked' || settled.state === 'printed')) this.showReceipt(settled);
+      else if (settled?.state === 'refused') this.setState({ inDoubt: null, combinationStacked: view.stacked });
+      else this.setState({ inDoubt: null, notes: '', bettor_mobile_no: '' });
+      return;
+    }
+    // A receipt closed while its print ran comes back only if that print failed.
+    const receipt = view.receipt;
+    if (receipt && !this.receiptShown && !ledger.isPrinting(receipt.ticketId ?? '')) this.showReceipt(receipt);
+  };
+
+  private showInDoubt(record: LedgerRecord) {
+    this.doubtShown = record.id;
+    this.setState({
+      inDoubt: record,
+      combinationStacked: [],
+      modalBets: false,
+      notes: record.notes,
+      bettor_mobile_no: record.bettor_mobile_no,
+    });
+    this.props.showViewBetBtn(false);
+  }
+
+  private showReceipt(record: LedgerRecord) {
+    const ticketId = record.ticketId ?? '';
+    this.receiptShown = true;
+    this.doubtShown = null;
+    // The printer starts on the ticket while the receipt is drawn.
+    this.receipt.current?.printBooked({
+      ticketId,
+      combinationStacked: record.entries,
+      notes: record.notes,
+      gameData: record.draw,
+    });
+    this.setState({
+      inDoubt: null,
+      combinationStacked: record.entries,
+      notes: record.notes,
+      bettor_mobile_no: record.bettor_mobile_no,
+      ticketId,
+      receiptDraw: record.draw,
+      modalReceipt: true,
+      modalBets: false,
+    });
+    this.props.showViewBetBtn(false);
   }
 
   inputs(): EntryInputs {
@@ -334,19 +408,25 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
         messageBox.show('Notice', PROFILE_MISSING_PLACE_TEXT);
         return;
       }
+      await this.restored;
       const { combinationStacked, bettor_mobile_no, notes } = this.state;
+      const { id, event_name, draw_time } = this.props.gameData;
       // Every placement is a new request with the fields as they are now.
-      await this.send({
-        key: newIdempotencyKey(),
-        request: buildPlaceBetRequest(this.props.gameData.id ?? '', combinationStacked, bettor_mobile_no, notes),
+      const outcome = await ledger.place({
+        user: this.user,
+        drawId: id ?? '',
+        draw: { event_name, draw_time },
+        entries: combinationStacked,
+        notes,
+        bettor_mobile_no,
         type: profile.type,
-        at: new Date().toISOString(),
-        checked: false,
       });
+      this.apply(outcome);
     } finally {
       this.placing = false;
-      this.setState({ isLoading: false });
+      if (!this.unmounted) this.setState({ isLoading: false });
     }
+    this.sync();
   };
 
   /** The placement in doubt, again exactly as it went: the server books one request once per key. */
@@ -356,84 +436,65 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.placing = true;
     this.setState({ isLoading: true });
     try {
-      await this.send(placement);
+      this.apply(await ledger.resend(placement.id));
     } finally {
       this.placing = false;
-      this.setState({ isLoading: false });
+      if (!this.unmounted) this.setState({ isLoading: false });
     }
+    this.sync();
   };
 
-  private async send(placement: InDoubtPlacement) {
-    const { request } = placement;
-    this.sending = placement;
-    // Stored before it goes, so that a reload or a kill mid-request cannot lose it.
-    await this.restored;
-    await this.storeStack();
-    const response = await ApiService.placeBet(request, placement.type, placement.key);
-    this.sending = null;
-    const body = response.data;
-    // The service gives a 200 only with a ticket id; a success without one comes back unanswered.
-    const booked = response.status === 200;
-    const unanswered = response.status === undefined;
-    // A 401 ends the login, and the stack with it.
-    if (response.status === 401) this.discarded = true;
-    // Stored here, not on the next update: a 401 or a status above 500 takes the page away first.
-    if (unanswered) void stackStore.save(this.record([], placement));
-    else if (booked || this.discarded) void stackStore.clear();
-    else void stackStore.save(this.record(request.stacked, null));
-    if (unanswered) {
-      // No answer: it may have been booked, and only the same key and body can tell.
-      this.setState({
-        inDoubt: placement,
-        combinationStacked: [],
-        notes: request.notes,
-        bettor_mobile_no: request.bettor_mobile_no,
-      });
-      this.props.showViewBetBtn(false);
+  /** What the ledger made of an answer, on this page if it is still shown. */
+  private apply(outcome: PlaceOutcome) {
+    if (this.unmounted) return;
+    if (outcome.kind === 'not-stored') {
+      messageBox.show('Error', NOT_STORED_TEXT);
       return;
     }
-    // An answer with a status settles the request; what it refused is back on the stack to edit.
+    if (outcome.kind === 'busy') return;
+    const { record, answer } = outcome;
+    if (outcome.kind === 'in-doubt') {
+      this.showInDoubt(record);
+      return;
+    }
+    if (outcome.kind === 'booked') {
+      this.showReceipt(record);
+      return;
+    }
+    // Refused: the entries are back on the stack to edit and send anew.
+    this.doubtShown = null;
     const back = {
       inDoubt: null,
-      combinationStacked: request.stacked,
-      notes: request.notes,
-      bettor_mobile_no: request.bettor_mobile_no,
+      combinationStacked: record.entries,
+      notes: record.notes,
+      bettor_mobile_no: record.bettor_mobile_no,
     };
-    if (booked) {
-      const ticketId = body?.ticket_id ?? '';
-      // The printer starts on the ticket while the receipt is drawn.
-      this.receipt.current?.printBooked({ ticketId, combinationStacked: request.stacked, notes: request.notes });
-      this.setState({ ...back, ticketId, modalReceipt: true });
-      this.props.showViewBetBtn(false);
-    } else if (response.status === 430) {
+    const body = answer.data;
+    if (answer.status === 430) {
       this.setState({
         ...back,
         exceededMessage: typeof body?.message === 'string' ? body.message : '',
         exceededData: Array.isArray(body?.exceed_combination) ? body.exceed_combination : [],
         exceededModal: true,
       });
-      this.props.showViewBetBtn(true);
     } else {
       this.setState(back);
-      this.props.showViewBetBtn(true);
+      if (typeof body?.message === 'string' && CLOSED_REFUSAL.test(body.message)) this.props.onDrawClosed?.();
     }
+    this.props.showViewBetBtn(true);
   }
 
   /** Bet History is where the collector sees whether the placement in doubt was booked. */
   checkBetHistory = () => {
-    const placement = this.state.inDoubt;
-    if (this.placing || !placement) return;
-    const checked = { ...placement, checked: true };
-    this.setState({ inDoubt: checked });
-    // Stored now: the page may be gone before its next update.
-    void stackStore.save(this.record([], checked));
+    if (this.placing || !this.state.inDoubt) return;
     this.props.openBetHistory?.();
   };
 
   /** The collector's own choice, after Bet History: the placement in doubt is settled as it stands. */
-  dropPlacement = () => {
-    if (this.placing || !this.state.inDoubt) return;
-    this.setState({ inDoubt: null, notes: '', bettor_mobile_no: '' });
+  dropPlacement = async () => {
+    const placement = this.state.inDoubt;
+    if (this.placing || !placement) return;
+    if (await ledger.drop(placement.id)) this.sync();
   };
 
   hideModalBets = () => this.setState({ modalBets: false });
@@ -451,7 +512,10 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   // The bettor's number belongs to one ticket, like the note.
-  closeReceipt = () => this.setState({ modalReceipt: false, combinationStacked: [], notes: '', bettor_mobile_no: '' });
+  closeReceipt = () => {
+    this.receiptShown = false;
+    this.setState({ modalReceipt: false, receiptDraw: null, combinationStacked: [], notes: '', bettor_mobile_no: '' });
+  };
 
   closeExceeded = () => this.setState({ exceededModal: false, exceededData: [], modalBets: true });
 
@@ -472,8 +536,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
         {s.profileMissing ? <ProfileMissing message={s.profileMissing} onRetry={this.loadProfile} /> : null}
         {s.inDoubt ? (
           <PlacementInDoubt
-            entries={s.inDoubt.request.stacked}
+            entries={s.inDoubt.entries}
             checked={s.inDoubt.checked}
+            answer={s.inDoubt.answer}
             onResend={this.resendPlacement}
             onBetHistory={this.checkBetHistory}
             onDrop={this.dropPlacement}
@@ -512,7 +577,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
           ticketId={s.ticketId}
           autoPrint
           showNextBet
-          gameData={this.props.gameData}
+          gameData={s.receiptDraw ?? this.props.gameData}
           combinationStacked={s.combinationStacked}
           notes={s.notes}
           betterMobileNo={s.bettor_mobile_no}

@@ -12,6 +12,7 @@ import { messageBox } from '@/platform/messageBox';
 import { BetComponentClosed } from './BetComponentClosed';
 import { BetScreen, type BetComponent } from './BetScreen';
 import { GameScreen, isBettingOpen } from './GameScreen';
+import { readLedger } from '@/tickets/ledgerRules';
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { getProfile: jest.fn(), placeBet: jest.fn(), reprint: jest.fn(), getOpenDraw: jest.fn() },
@@ -240,7 +241,6 @@ describe('the stack kept on the device', () => {
     ['another draw is open', { drawId: 40 }, OPEN, '2 stacked entries were dropped: the draw has changed.'],
     ['its draw is closed', {}, { ...OPEN, status: 'Closed' }, '2 stacked entries were dropped: the draw is closed.'],
     ['its draw was remitted', {}, { ...OPEN, is_kubrador_remitted: true }, '2 stacked entries were dropped: the draw is closed.'],
-    ['another user stacked it', { user: '1002' }, OPEN, null],
   ])('is dropped when %s', async (_name, fields, draw, notice) => {
     stored(fields);
     api.getOpenDraw.mockResolvedValue(draw);
@@ -249,6 +249,15 @@ describe('the stack kept on the device', () => {
     expect(store.items.has('@stack')).toBe(false);
     expect(box.shown).toEqual(notice ? [{ title: 'Notice', text: notice }] : []);
     expect(betComponent()?.state.combinationStacked).toEqual([]);
+  });
+
+  it("another user's stack is not shown, and stays theirs", async () => {
+    stored({ user: '1002' });
+    await renderGame();
+    await act(async () => {});
+    expect(betComponent()?.state.combinationStacked).toEqual([]);
+    expect(box.shown).toEqual([]);
+    expect(readLedger(store.items.get('@stack')).records).toMatchObject([{ user: '1002', state: 'stacked' }]);
   });
 
   it('a draw that changes while the page is open takes a fresh bet entry', async () => {

@@ -12,13 +12,20 @@ import { colors, fonts } from '@/widgets/theme';
 import { BetComponentClosed } from './BetComponentClosed';
 import { BetScreen, type BetComponent } from './BetScreen';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
-import { droppedText, stackFate, stackStore } from './stackStore';
+import { ledger } from '@/tickets/ledger';
+import { droppedText } from '@/tickets/ledgerRules';
+import { drawSignal } from '@/tickets/drawSignal';
+import { currentUser } from '@/tickets/ledgerUser';
 
 interface State {
   gameData: Partial<GameSession>;
   showViewBtn: boolean;
   /** Why the last fetch found no draw, when it failed; shown while no draw is known. */
   drawFailure: string;
+  /** The user has a placement in doubt or a ticket not yet on paper: the bet page shows it, whatever the draw. */
+  unsettled: boolean;
+  /** The first fetch of the draw has come back: a bet page shown before it would be swapped at once. */
+  drawAnswered: boolean;
 }
 
 /** Bets are taken only on a draw that is "Open" and not yet remitted for. */
@@ -34,16 +41,36 @@ function drawOf(params: PageParams): Partial<GameSession> {
 
 /** The page on which bets are taken: the open draw, and the bet entry or its closed variant. */
 export class GameScreen extends React.Component<GameScreenProps, State> {
-  state: State = { gameData: drawOf(this.props.params), showViewBtn: false, drawFailure: '' };
+  state: State = {
+    gameData: drawOf(this.props.params),
+    showViewBtn: false,
+    drawFailure: '',
+    unsettled: false,
+    drawAnswered: false,
+  };
 
   private bet: BetComponent | null = null;
   private endForeground: (() => void) | null = null;
+  private endLedger: (() => void) | null = null;
+  private user: string | null = null;
 
   componentDidMount() {
     this.props.isGameScreenRefReady(true);
     void this.getOpenDraw();
     this.endForeground = appEvents.onForeground(() => void this.getOpenDraw());
+    this.endLedger = ledger.subscribe(this.onLedger);
+    void currentUser().then((user) => {
+      this.user = user;
+      this.onLedger();
+    });
   }
+
+  private readonly onLedger = () => {
+    if (this.user === null) return;
+    const view = ledger.view(this.user, this.state.gameData.id);
+    const unsettled = view.inDoubt !== null || view.receipt !== null;
+    if (unsettled !== this.state.unsettled) this.setState({ unsettled });
+  };
 
   componentDidUpdate(prevProps: GameScreenProps, prev: State) {
     // "TUMAYA AGAD" on this page brings a draw just fetched: it is as good as the page's own fetch.
@@ -60,22 +87,31 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
     this.props.isGameScreenRefReady(false);
     this.endForeground?.();
     this.endForeground = null;
+    this.endLedger?.();
+    this.endLedger = null;
   }
 
-  getOpenDraw = async () => {
+  /** `emptyIsClosed`: the server has just said the draw closed, so an answer of no draw means none is open. */
+  getOpenDraw = async (emptyIsClosed = false) => {
     const failures: RequestFailure[] = [];
     const draw = await ApiService.getOpenDraw((f) => failures.push(f));
     // No answer, or no open draw: the last known draw and its component stay.
-    if (isDraw(draw)) this.setState({ gameData: draw, drawFailure: '' });
-    else this.setState({ drawFailure: failures[0]?.message ?? '' });
+    if (isDraw(draw)) this.setState({ gameData: draw, drawFailure: '', drawAnswered: true });
+    else if (emptyIsClosed && failures.length === 0) this.setState({ gameData: {}, drawFailure: '', drawAnswered: true });
+    else this.setState({ drawFailure: failures[0]?.message ?? '', drawAnswered: true });
   };
 
+  onDrawClosed = () => {
+    if (this.state.gameData.id !== undefined) drawSignal.closed(this.state.gameData.id);
+    void this.getOpenDraw(true);
+  };
+
+  /** Entries typed on a draw that betting is over for; what was sent stays until it is settled. */
   async dropStoredStack(draw: Partial<GameSession>) {
-    const [stored, user] = await Promise.all([stackStore.load(), stackStore.user()]);
-    const fate = stackFate(stored, user, draw, false);
-    if (fate.kind === 'none' || fate.kind === 'restore') return;
-    await stackStore.clear();
-    if (fate.kind === 'drop') messageBox.show('Notice', droppedText(fate));
+    const stack = await ledger.takeStack(this.user ?? (await currentUser()));
+    if (!stack || stack.entries.length === 0) return;
+    const reason = String(stack.drawId) === String(draw.id) ? 'closed' : 'changed';
+    messageBox.show('Notice', droppedText({ count: stack.entries.length, reason }));
   }
 
   showViewBetBtn = (show: boolean) => {
@@ -94,7 +130,8 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
 
   render() {
     const { gameData, showViewBtn, drawFailure } = this.state;
-    const Component = isBettingOpen(gameData) ? BetScreen : BetComponentClosed;
+    const { unsettled, drawAnswered } = this.state;
+    const Component = isBettingOpen(gameData) || (unsettled && drawAnswered) ? BetScreen : BetComponentClosed;
     return (
       <View style={styles.page} testID="game-screen">
         <View style={styles.bar}>
@@ -117,6 +154,7 @@ export class GameScreen extends React.Component<GameScreenProps, State> {
           gameData={gameData}
           showViewBetBtn={this.showViewBetBtn}
           openBetHistory={this.openBetHistory}
+          onDrawClosed={this.onDrawClosed}
         />
       </View>
     );

@@ -13,17 +13,24 @@ export interface PlacementInDoubtProps {
   entries: StackedBet[];
   /** Bet History was opened since: dropping the placement is offered. */
   checked: boolean;
+  /** What came back to the last try, if anything did. */
+  answer?: string;
   onResend: () => void;
   onBetHistory: () => void;
   onDrop: () => void;
 }
 
 /** Stands in for the bet entry while a placement got no answer: it must be settled first. */
-export function PlacementInDoubt({ entries, checked, onResend, onBetHistory, onDrop }: PlacementInDoubtProps) {
+export function PlacementInDoubt({ entries, checked, answer, onResend, onBetHistory, onDrop }: PlacementInDoubtProps) {
   return (
     <View style={styles.page} testID="placement-in-doubt">
       <View style={styles.panel}>
         <Text style={styles.message}>{PLACE_BET_NO_RESPONSE_TEXT}</Text>
+        {answer ? (
+          <Text style={styles.answer} testID="placement-answer">
+            {answer}
+          </Text>
+        ) : null}
         <ScrollView style={styles.list}>
           {entries.map((entry, i) => (
             <View key={i} style={styles.row}>
@@ -76,6 +83,12 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.extraBold,
     fontSize: 14,
+    textAlign: 'center',
+  },
+  answer: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 13,
     textAlign: 'center',
   },
   list: {

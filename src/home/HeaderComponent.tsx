@@ -4,7 +4,8 @@ import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Te
 
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import { isDraw, isRemitted } from '@/api/readers';
-import type { GameSession } from '@/api/types';
+import type { GameSession, Identifier } from '@/api/types';
+import { drawSignal } from '@/tickets/drawSignal';
 import { appEvents } from '@/platform/appEvents';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
@@ -56,13 +57,24 @@ export class HeaderComponent extends React.Component<Props, State> {
   private mounted = false;
   /** Set before the state is, so that a second tap never sends a second request. */
   private selecting = false;
+  private endClosed: (() => void) | null = null;
 
   componentDidMount() {
     this.mounted = true;
     this.startBlink();
     void this.fetchDraw();
     this.unsubscribe = appEvents.onForeground(this.onForeground);
+    this.endClosed = drawSignal.onClosed(this.onDrawClosed);
   }
+
+  /** The server refused a bet on the draw shown: it is not open, whatever was last read. */
+  private readonly onDrawClosed = async (drawId: Identifier) => {
+    const draw = await ApiService.getOpenDraw();
+    if (!this.mounted) return;
+    if (isDraw(draw)) this.setState({ gameData: draw });
+    else if (String(this.state.gameData.id) === String(drawId))
+      this.setState((s) => ({ gameData: { ...s.gameData, status: 'Closed' } }));
+  };
 
   componentDidUpdate() {
     this.startBlink();
@@ -73,6 +85,8 @@ export class HeaderComponent extends React.Component<Props, State> {
     this.blink?.stop();
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.endClosed?.();
+    this.endClosed = null;
   }
 
   // Restarted from the opacity reached after every change, as a fresh cycle of rise and fall.

@@ -5,6 +5,8 @@ import { ApiService } from '@/api/ApiService';
 import type { BetHistoryDraw } from '@/api/types';
 import type { InnerPageProps } from '@/app/pageContract';
 import { log } from '@/platform/log';
+import { ledger } from '@/tickets/ledger';
+import { currentUser } from '@/tickets/ledgerUser';
 
 import { BET_HISTORY_ROW_HEIGHT, BetHistoryItem } from './BetHistoryItem';
 import { PagedReportList } from './PagedReportList';
@@ -32,7 +34,11 @@ export class BetHistoryScreen extends React.Component<InnerPageProps, State> {
     initialLoading: false,
     request: (query) => ApiService.getBethistory(query),
     accept: acceptStatus200(readBetHistoryDraw),
-    onAnswer: (answer) => log.log(isRecord(answer) ? answer.status : undefined),
+    onAnswer: (answer) => {
+      log.log(isRecord(answer) ? answer.status : undefined);
+      // Shown: a placement in doubt may now be dropped by the collector.
+      if (isRecord(answer) && answer.status === 200) void currentUser().then(ledger.historyShown);
+    },
     onChange: (state) => this.setState(state),
   });
 

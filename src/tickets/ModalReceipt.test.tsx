@@ -10,7 +10,8 @@ import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
 
-import { ModalReceipt, type ModalReceiptProps } from './ModalReceipt';
+import { ledger } from './ledger';
+import { CLOSE_UNPRINTED_QUESTION, ModalReceipt, type ModalReceiptProps } from './ModalReceipt';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
@@ -282,6 +283,24 @@ describe('what the receipt shows', () => {
     fireEvent.press(screen.getByText('CLOSE'));
     fireEvent.press(screen.getByText('TUMAYA ULIT'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['CLOSE', 'TUMAYA ULIT'])('%s on a ticket not yet on paper asks first; NO stays, YES closes it', async (label) => {
+    printer.failPrint = true;
+    const onClose = jest.fn();
+    const { rerender } = await renderReceipt({ autoPrint: true, showNextBet: true, onClose });
+    await rerender({ show: true, ticketId: 'T-77' });
+    await screen.findByTestId('receipt-print-error');
+    fireEvent.press(screen.getByText(label));
+    expect(screen.getByText(CLOSE_UNPRINTED_QUESTION)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('NO'));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.queryByText(CLOSE_UNPRINTED_QUESTION)).toBeNull();
+    fireEvent.press(screen.getByText(label));
+    await act(async () => fireEvent.press(screen.getByText('YES')));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // Still owed: the ORIGINAL, from Bet History.
+    expect(ledger.paperOf('T-77')).toBe('booked');
   });
 
   it.each([

@@ -18,26 +18,23 @@
 //   betterMobileNo       the bettor's number; shown when non-empty, never printed
 //   onClose              run by "CLOSE" and by "TUMAYA ULIT"
 //
-// A copy is "REPRINT" (and reported to the server once the printer took it) only after a copy of
-// the ticket reached the paper; until then a failed first print says why and the button ("PRINT")
-// prints the "ORIGINAL" again, unreported. The collector's station and name come from the profile of
-// the logged-in user, read again for every print: without one nothing prints.
+// Printing is the ticket's, kept by the ledger, not the dialog's: the ORIGINAL prints at most once,
+// and a copy is "REPRINT" (reported to the server once the printer took it) only after the ORIGINAL
+// reached the paper; until then a failed print says why and the button ("PRINT") prints the
+// ORIGINAL again. Closing the receipt of a ticket not yet on paper asks first. The station and name
+// shown are the logged-in user's; the paper takes them from the profile of the ticket's own user.
 //
 // An owner that has the booked answer before the dialog is drawn may hand the ticket to
-// `printBooked`: the printer gets it while the dialog draws, and the dialog shows that print's
-// outcome instead of starting its own when `ticketId` turns to that ticket.
+// `printBooked`: the printer gets it while the dialog draws.
 import React from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '@/api/ApiService';
 import { session } from '@/api/session';
 import type { Identifier, Profile } from '@/api/types';
 import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { Amount, StackedBet } from '@/betting/types';
-import { log } from '@/platform/log';
-import { printerPort } from '@/platform/printer';
-import type { PrinterProblem } from '@/platform/types';
+import { Alert } from '@/widgets/Alert';
 import { CloseIcon } from '@/widgets/CloseIcon';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { images } from '@/widgets/images';
@@ -45,8 +42,8 @@ import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
 import { colors, fonts, overlay } from '@/widgets/theme';
 
 import { CopyPrintedNotice } from './CopyPrintedNotice';
+import { ledger, type PaperTicket } from './ledger';
 import { PrintFailureActions } from './PrintFailureActions';
-import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
 
 export interface ReceiptDraw {
   event_name?: string;
@@ -69,14 +66,14 @@ type StoredProfile = Partial<Pick<Profile, 'station' | 'name' | 'is_allow_sms'>>
 
 interface State {
   profile: StoredProfile;
-  loadingPrint: boolean;
-  /** The ticket of which a copy reached the paper in this dialog. */
-  printedTicket: string | null;
-  /** Why the last print did not reach the paper. */
-  printError: string | null;
-  /** What the collector can fix in the phone's settings, when that is why. */
-  printProblem: PrinterProblem | null;
+  /** Counts the ledger's changes, so that the dialog redraws what it says of the ticket. */
+  ledgerChanges: number;
+  /** The question before closing the receipt of a ticket not yet on paper. */
+  closeAsk: boolean;
 }
+
+export const CLOSE_UNPRINTED_QUESTION =
+  'The ticket has not been printed yet. Close the receipt anyway? Bet History can still print it.';
 
 const WIDTHS = [2, 1, 1, 1, 1];
 const HEADER = ['NUMERO', 'T', 'S', 'R', 'TOTAL'];
@@ -85,11 +82,6 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const amountCell = (amount: Amount | undefined): string =>
   amount === '' || amount === 0 || amount === null || amount === undefined ? '-' : String(amount);
-
-const NOT_PRINTED = 'Hindi na-print ang ticket.';
-const PROFILE_MISSING = 'Your profile is not loaded: the ticket would not name you.';
-
-class ProfileMissingError extends Error {}
 
 const CELL_FONT = 12;
 const CELL_FITS = 7;
@@ -103,18 +95,13 @@ const idText = (id: Identifier | '' | null | undefined): string => (id === null 
 function ignoreBackRequest(): void {}
 
 /** What a ticket print takes from the owner. */
-export interface BookedTicket {
-  ticketId: Identifier | '';
-  combinationStacked: StackedBet[];
-  notes?: string;
-}
+export type BookedTicket = PaperTicket;
 
 export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> {
-  state: State = { profile: {}, loadingPrint: false, printedTicket: null, printError: null, printProblem: null };
+  state: State = { profile: {}, ledgerChanges: 0, closeAsk: false };
 
-  private reprinting = false;
-  /** The ticket whose "ORIGINAL" `printBooked` already sent. */
-  private bookedPrint: string | null = null;
+  private endLedger: (() => void) | null = null;
+  private closeAfterAsk: (() => void) | null = null;
 
   constructor(props: ModalReceiptProps) {
     super(props);
@@ -128,18 +115,34 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return profile;
   }
 
+  componentDidMount() {
+    this.endLedger = ledger.subscribe(this.onLedger);
+    // A receipt shown again for a ticket booked earlier prints its ORIGINAL, once.
+    if (this.props.show && this.props.autoPrint && idText(this.props.ticketId) !== '') this.printBooked(this.ticket());
+  }
+
+  componentWillUnmount() {
+    this.endLedger?.();
+    this.endLedger = null;
+  }
+
+  private readonly onLedger = () => this.setState((s) => ({ ledgerChanges: s.ledgerChanges + 1 }));
+
   componentDidUpdate(prev: ModalReceiptProps) {
     const id = idText(this.props.ticketId);
     if (idText(prev.ticketId) === id) return;
-    // Its print is on its way or done; its outcome is in the state already.
-    if (this.props.autoPrint && id !== '' && id === this.bookedPrint) return;
-    if (this.state.printError !== null) this.setState({ printError: null });
-    if (this.props.autoPrint && id !== '') void this.print(false);
+    if (this.props.autoPrint && id !== '') this.printBooked(this.ticket());
   }
 
-  /** An old ticket shown for a reprint went to paper when it was booked. */
+  private ticket(): PaperTicket {
+    const { ticketId, combinationStacked, notes, gameData } = this.props;
+    return { ticketId, combinationStacked, notes, gameData };
+  }
+
+  /** The ticket's ORIGINAL is on paper; an old ticket shown for a reprint went to paper when it was booked. */
   hasReachedPaper(): boolean {
-    return !this.props.autoPrint || this.state.printedTicket === idText(this.props.ticketId);
+    const paper = ledger.paperOf(this.props.ticketId);
+    return paper === 'printed' || (paper === 'unknown' && !this.props.autoPrint);
   }
 
   drawLabel(): string {
@@ -147,67 +150,45 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return `${textOf(event_name)} ${textOf(draw_time)}`.toUpperCase();
   }
 
-  /** The "ORIGINAL" of a ticket just booked, sent before the owner shows it with that `ticketId`. */
+  /** The "ORIGINAL" of a ticket just booked, by itself: the ledger prints it once. */
   printBooked(ticket: BookedTicket): void {
-    const id = idText(ticket.ticketId);
-    if (!this.props.autoPrint || id === '' || id === idText(this.props.ticketId)) return;
-    this.bookedPrint = id;
-    void this.print(false, ticket);
+    void ledger.printOriginal({ gameData: this.props.gameData, ...ticket }, true);
   }
 
-  /** Prints the ticket (the props' by default); a reprint is reported once the printer took it. */
-  async print(isReprint = false, ticket: BookedTicket = this.props): Promise<void> {
-    const { combinationStacked, ticketId, notes } = ticket;
-    const entries = combinationStacked;
-    const total = numberFormat(getTotalCombination(entries));
-    const drawLabel = this.drawLabel();
-    const id = idText(ticketId);
-    this.setState({ loadingPrint: true, printError: null });
-    let outcome: PrintOutcome;
-    try {
-      const profile = await this.getStationName();
-      if (!profile) throw new ProfileMissingError();
-      outcome = await printTicket(
-        printerPort,
-        entries,
-        total,
-        ticketId,
-        capitalizeEveryFirstLetter(profile.station ?? ''),
-        drawLabel,
-        capitalizeEveryFirstLetter(profile.name ?? ''),
-        notes ?? '',
-        isReprint,
-      );
-    } catch (error) {
-      log.error('print failed', error);
-      outcome = { ok: false, reason: error instanceof ProfileMissingError ? PROFILE_MISSING : PRINT_FAILURES.print };
-    }
-    const result = outcome.ok;
-    log.log('print_result', result);
-    if (outcome.ok) {
-      this.setState({ loadingPrint: false, printedTicket: id });
-    } else {
-      this.setState({
-        loadingPrint: false,
-        printError: `${NOT_PRINTED} ${outcome.reason}`,
-        printProblem: outcome.problem ?? null,
-      });
-    }
-    if (isReprint && result) {
-      log.log('isReprint', isReprint);
-      await ApiService.reprint(ticketId);
-    }
-  }
-
+  /** The ORIGINAL while it never reached the paper, a REPRINT after. */
   reprint = async () => {
-    // A second press while the first copy is on its way prints nothing more.
-    if (this.reprinting) return;
-    this.reprinting = true;
-    try {
-      await this.print(this.hasReachedPaper());
-    } finally {
-      this.reprinting = false;
+    const ticket = this.ticket();
+    if (this.hasReachedPaper()) await ledger.printCopy(ticket);
+    else await ledger.printOriginal(ticket);
+  };
+
+  /**
+   * "CLOSE" and "TUMAYA ULIT": a ticket not yet on paper is left only after the question. One whose
+   * print is under way is left at once: the print goes on, and a failed one brings the receipt back.
+   */
+  private readonly close = (then: () => void) => {
+    const { ticketId } = this.props;
+    if (this.hasReachedPaper() || idText(ticketId) === '' || ledger.isPrinting(ticketId)) {
+      then();
+      return;
     }
+    this.closeAfterAsk = then;
+    this.setState({ closeAsk: true });
+  };
+
+  private readonly onCloseRequest = () => this.close(this.props.onClose);
+
+  private readonly confirmClose = async () => {
+    const then = this.closeAfterAsk;
+    this.closeAfterAsk = null;
+    this.setState({ closeAsk: false });
+    await ledger.dismiss(this.props.ticketId);
+    then?.();
+  };
+
+  private readonly refuseClose = () => {
+    this.closeAfterAsk = null;
+    this.setState({ closeAsk: false });
   };
 
   renderRow(entry: StackedBet, index: number) {
@@ -234,9 +215,12 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   }
 
   render() {
-    const { show, ticketId, showNextBet = false, combinationStacked, notes, betterMobileNo, onClose } = this.props;
+    const { show, ticketId, showNextBet = false, combinationStacked, notes, betterMobileNo } = this.props;
     if (!show) return null;
-    const { profile, loadingPrint, printError, printProblem } = this.state;
+    const { profile, closeAsk } = this.state;
+    const loadingPrint = ledger.isPrinting(ticketId);
+    const printError = ledger.printError(ticketId);
+    const printProblem = ledger.printProblem(ticketId);
     const entries = Array.isArray(combinationStacked) ? combinationStacked : [];
     const total = getTotalCombination(entries);
     const smsAllowed = profile.is_allow_sms === true || profile.is_allow_sms === 1;
@@ -248,7 +232,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="CLOSE"
-              onPress={onClose}
+              onPress={this.onCloseRequest}
               hitSlop={CLOSE_HIT_SLOP}
               style={styles.close}
             >
@@ -309,11 +293,12 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
                 />
               )}
               {showNextBet ? (
-                <GameButton label="TUMAYA ULIT" fill={BUTTON_COLORS.orange} onPress={onClose} style={styles.button} />
+                <GameButton label="TUMAYA ULIT" fill={BUTTON_COLORS.orange} onPress={this.onCloseRequest} style={styles.button} />
               ) : null}
             </View>
           </ScrollView>
         </View>
+        <Alert show={closeAsk} message={CLOSE_UNPRINTED_QUESTION} onConfirm={this.confirmClose} onClose={this.refuseClose} />
       </Modal>
     );
   }

@@ -40,6 +40,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The ledger keeps each ticket's print, so every case books a ticket of its own.
+let nextTicket = 9000;
+
 const CASES: [PrinterProblem, string, string, string, string | null][] = [
   [
     'bluetoothOff',
@@ -84,7 +87,7 @@ it.each(CASES)(
     jest.spyOn(printer, 'connect').mockRejectedValue(new PrinterUnavailableError(problem));
     const props = { gameData: {}, combinationStacked: entries, onClose: jest.fn(), autoPrint: true };
     const view = render(<ModalReceipt show ticketId="" {...props} />);
-    view.rerender(<ModalReceipt show ticketId={9001} {...props} />);
+    view.rerender(<ModalReceipt show ticketId={++nextTicket} {...props} />);
     await waitFor(() => expect(screen.getByTestId('receipt-print-error')).toHaveTextContent(receipt));
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText('Connect printer')).toBeTruthy();
@@ -96,7 +99,7 @@ it('a print that failed for want of a printer offers "Connect printer", and no s
   printer.devices = [];
   const props = { gameData: {}, combinationStacked: entries, onClose: jest.fn(), autoPrint: true };
   const view = render(<ModalReceipt show ticketId="" {...props} />);
-  view.rerender(<ModalReceipt show ticketId={9001} {...props} />);
+  view.rerender(<ModalReceipt show ticketId={++nextTicket} {...props} />);
   await waitFor(() =>
     expect(screen.getByTestId('receipt-print-error')).toHaveTextContent(
       'Hindi na-print ang ticket. The printer could not be connected.',

@@ -1,0 +1,213 @@
+import { ApiService } from '@/api/ApiService';
+import type { StackedBet } from '@/betting/types';
+import type { FakeKeyValueStore, FakePrinter } from '@/platform/fakes';
+import { keyValueStore } from '@/platform/kvstore';
+import { printerPort } from '@/platform/printer';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
+import { ledger, NO_PAPER_PROFILE, type Placement } from './ledger';
+import { readLedger, writeLedger } from './ledgerRules';
+
+jest.mock('@/api/ApiService', () => ({ ApiService: { placeBet: jest.fn(), reprint: jest.fn() } }));
+jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+
+const api = ApiService as jest.Mocked<typeof ApiService>;
+const store = keyValueStore as FakeKeyValueStore;
+const printer = printerPort as FakePrinter;
+
+const ENTRY: StackedBet = { combination: ['12', '34'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } };
+const PLACEMENT: Placement = {
+  user: '1001',
+  drawId: 41,
+  draw: { event_name: 'Second Draw', draw_time: '5PM' },
+  entries: [ENTRY],
+  notes: 'suki',
+  bettor_mobile_no: '',
+  type: 'Encoder',
+};
+
+const stored = () => readLedger(store.items.get('@stack')).records;
+const profile = (username: string, name = 'juan dela cruz') =>
+  store.items.set('@profile', JSON.stringify({ username, name, station: 'san roque', is_allow_sms: false }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.items.clear();
+  printer.printed = [];
+  printer.failPrint = false;
+  printer.failConnect = false;
+  profile('1001');
+  api.reprint.mockResolvedValue({});
+  ScreenRegistry.install('globalState', {
+    state: { printers: { inner_mac_address: 'AA:BB' } },
+    setPrinter: jest.fn(),
+    restart: jest.fn(),
+  });
+});
+
+describe('placing', () => {
+  it('stores the placement as sent before it goes, and nothing goes when the store refuses', async () => {
+    const answer = deferred<{ status: number; data: { ticket_id: string } }>();
+    api.placeBet.mockReturnValueOnce(answer.promise);
+    const placing = ledger.place(PLACEMENT);
+    await new Promise((r) => setTimeout(r, 0));
+    const [sent] = stored();
+    expect(sent).toMatchObject({ state: 'sent', user: '1001', entries: [ENTRY] });
+    expect(api.placeBet).toHaveBeenCalledWith(sent.request, 'Encoder', sent.id);
+    answer.resolve({ status: 200, data: { ticket_id: 'T-1' } });
+    expect(await placing).toMatchObject({ kind: 'booked', record: { ticketId: 'T-1' } });
+
+    const setItem = jest.spyOn(store, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    expect(await ledger.place({ ...PLACEMENT, entries: [ENTRY, ENTRY] })).toEqual({ kind: 'not-stored' });
+    expect(api.placeBet).toHaveBeenCalledTimes(1);
+    setItem.mockRestore();
+  });
+
+  it('an answer settles the ledger whoever is listening, and a resend goes with the same key and body', async () => {
+    api.placeBet.mockResolvedValueOnce({});
+    const first = await ledger.place(PLACEMENT);
+    expect(first.kind).toBe('in-doubt');
+    const id = stored()[0].id;
+    for (const answer of [
+      { status: 409, data: { message: 'Still being processed' } },
+      { status: 500 },
+      { status: 401, data: {} },
+    ]) {
+      api.placeBet.mockResolvedValueOnce(answer);
+      expect((await ledger.resend(id)).kind).toBe('in-doubt');
+      expect(stored()).toMatchObject([{ id, state: 'sent' }]);
+    }
+    api.placeBet.mockResolvedValueOnce({ status: 200, data: { ticket_id: 'T-9' } });
+    expect((await ledger.resend(id)).kind).toBe('booked');
+    const calls = api.placeBet.mock.calls;
+    expect(new Set(calls.map((c) => c[2]))).toEqual(new Set([id]));
+    expect(new Set(calls.map((c) => JSON.stringify(c[0])))).toHaveProperty('size', 1);
+    expect(stored()).toMatchObject([{ id, state: 'booked', ticketId: 'T-9' }]);
+  });
+
+  it("another tab's placement in doubt stops a new one of the same user, not of another", async () => {
+    api.placeBet.mockResolvedValueOnce({});
+    await ledger.place(PLACEMENT);
+    expect((await ledger.place(PLACEMENT)).kind).toBe('busy');
+    api.placeBet.mockResolvedValueOnce({ status: 200, data: { ticket_id: 'T-2' } });
+    expect((await ledger.place({ ...PLACEMENT, user: '1002' })).kind).toBe('booked');
+    expect(api.placeBet).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal of the first try puts the entries back on the stack', async () => {
+    api.placeBet.mockResolvedValueOnce({ status: 422, data: { message: 'No' } });
+    expect((await ledger.place(PLACEMENT)).kind).toBe('refused');
+    expect(ledger.view('1001', 41).stacked).toEqual([ENTRY]);
+  });
+
+  it('DROP settles a placement in doubt only after Bet History has shown its first page', async () => {
+    api.placeBet.mockResolvedValueOnce({});
+    await ledger.place(PLACEMENT);
+    const id = stored()[0].id;
+    expect(await ledger.drop(id)).toBe(false);
+    await ledger.historyShown('1002');
+    expect(await ledger.drop(id)).toBe(false);
+    await ledger.historyShown('1001');
+    expect(await ledger.drop(id)).toBe(true);
+    expect(stored()).toMatchObject([{ id, state: 'dropped' }]);
+  });
+
+  it('an ended login takes only the typed stack of its user', async () => {
+    api.placeBet.mockResolvedValueOnce({});
+    await ledger.place(PLACEMENT);
+    await ledger.setStack('1002', 41, {}, [ENTRY]);
+    await ledger.setStack('1001', 41, {}, [ENTRY]);
+    expect((await ledger.place(PLACEMENT)).kind).toBe('busy');
+    await ledger.endLogin('1001');
+    expect(stored().map((r) => `${r.user}:${r.state}`)).toEqual(['1001:sent', '1002:stacked']);
+    expect(await ledger.waitingUsers('1002')).toEqual(['1001']);
+  });
+});
+
+describe('printing is the ticket', () => {
+  async function booked(ticketId = 'T-15') {
+    api.placeBet.mockResolvedValueOnce({ status: 200, data: { ticket_id: ticketId } });
+    await ledger.place(PLACEMENT);
+    return { ticketId, combinationStacked: [ENTRY], notes: 'suki' };
+  }
+
+  it('prints the ORIGINAL once however often it is asked, and REPRINT only after it', async () => {
+    const ticket = await booked();
+    expect(await ledger.printCopy(ticket)).toBeNull();
+    const presses = await Promise.all([
+      ledger.printOriginal(ticket, true),
+      ledger.printOriginal(ticket),
+      ledger.printOriginal(ticket),
+    ]);
+    expect(presses.filter((p) => p?.ok)).toHaveLength(1);
+    expect(await ledger.printOriginal(ticket)).toBeNull();
+    expect(ledger.paperOf('T-15')).toBe('printed');
+    expect(printer.printed).toHaveLength(1);
+    expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');
+    expect(printer.printed[0]).toContain('<C>SECOND DRAW 5PM</C>');
+    expect(printer.printed[0]).toContain('Kubrador Name: Juan Dela Cruz');
+
+    expect((await ledger.printCopy(ticket))?.ok).toBe(true);
+    expect(printer.printed[1]).toContain('<C>REPRINT</C>');
+    expect(api.reprint).toHaveBeenCalledWith('T-15');
+    expect(stored()).toMatchObject([{ state: 'printed', reprints: 1 }]);
+  });
+
+  it('a slow first print of one ticket does not touch the next ticket', async () => {
+    const first = await booked('T-15');
+    const second = await booked('T-16');
+    const slow = deferred<void>();
+    const printText = jest.spyOn(printer, 'printText').mockImplementationOnce(async (text) => {
+      await slow.promise;
+      printer.printed.push(text);
+    });
+    const firstPrint = ledger.printOriginal(first, true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ledger.isPrinting('T-15')).toBe(true);
+    await ledger.dismiss('T-15');
+    await ledger.printOriginal(second, true);
+    slow.resolve();
+    await firstPrint;
+    expect(ledger.paperOf('T-15')).toBe('printed');
+    expect(ledger.paperOf('T-16')).toBe('printed');
+    expect(await ledger.printOriginal(second)).toBeNull();
+    expect(printer.printed.map((t) => /Ticket ID: (T-\d+)/.exec(t)?.[1])).toEqual(['T-16', 'T-15']);
+    printText.mockRestore();
+  });
+
+  it('a failed ORIGINAL stays owed: PRINT gives the ORIGINAL, unreported', async () => {
+    const ticket = await booked();
+    printer.failPrint = true;
+    expect((await ledger.printOriginal(ticket, true))?.ok).toBe(false);
+    expect(ledger.printError('T-15')).toMatch(/Hindi na-print/);
+    printer.failPrint = false;
+    expect(await ledger.printOriginal(ticket, true)).toBeNull();
+    expect(ledger.paperOf('T-15')).toBe('booked');
+    expect((await ledger.printOriginal(ticket))?.ok).toBe(true);
+    expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');
+    expect(api.reprint).not.toHaveBeenCalled();
+  });
+
+  it("never prints another user's name", async () => {
+    const ticket = await booked();
+    profile('1002', 'ana santos');
+    expect(await ledger.printOriginal(ticket)).toEqual({ ok: false, reason: NO_PAPER_PROFILE });
+    expect(printer.printed).toEqual([]);
+  });
+
+  it('leaves a ticket alone while another tab prints it', async () => {
+    const ticket = await booked();
+    const records = stored().map((r) => ({ ...r, printClaim: new Date().toISOString() }));
+    store.items.set('@stack', writeLedger(records));
+    expect(await ledger.printOriginal(ticket)).toBeNull();
+    expect(printer.printed).toEqual([]);
+  });
+});

@@ -1,0 +1,209 @@
+import type { PlaceBetRequest, StackedBet } from '@/betting/types';
+
+import {
+  KEPT_SETTLED,
+  PRINT_CLAIM_MS,
+  claimIsLive,
+  describeAnswer,
+  droppedText,
+  invalidText,
+  isTypedEntry,
+  pruned,
+  readLedger,
+  verdictOf,
+  viewOf,
+  waitingUsers,
+  writeLedger,
+  type LedgerRecord,
+  type PlaceAnswer,
+} from './ledgerRules';
+
+const ENTRY: StackedBet = { combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '', ramble: null } };
+const REQUEST: PlaceBetRequest = {
+  two_balls_session_id: 41,
+  bets: [{ total_bet: '10', bet_number_left: '5', bet_number_right: '7', type: 'tumbok', ramble: false }],
+  bettor_mobile_no: '',
+  stacked: [ENTRY],
+  notes: '',
+};
+
+function record(fields: Partial<LedgerRecord>): LedgerRecord {
+  return {
+    id: 'k1',
+    user: '1001',
+    drawId: 41,
+    draw: {},
+    entries: [ENTRY],
+    notes: '',
+    bettor_mobile_no: '',
+    state: 'stacked',
+    reprints: 0,
+    checked: false,
+    answer: '',
+    at: '',
+    dismissed: false,
+    ...fields,
+  } as LedgerRecord;
+}
+
+const entry = (combination: string[], tumbok: unknown, sahod: unknown = '', ramble: unknown = ''): StackedBet =>
+  ({ combination, betAmounts: { tumbok, sahod, ramble } }) as StackedBet;
+
+describe('isTypedEntry: a stored entry is read back only if the keypad could have typed it', () => {
+  it.each<[string, StackedBet, boolean]>([
+    ['a tumbok', entry(['5', '7'], '10'), true],
+    ['tumbok and sahod with centavos', entry(['5', '7'], '1.5', '.25'), true],
+    ['a ramble on an equal pair', entry(['9', '9'], '', '', '2.5'), true],
+    ['10 CASAS', entry(['1', '2', '3', '4', '5'], '', '', '5'), true],
+    ['a number 99', entry(['99', '7'], '10'), false],
+    ['a number 0', entry(['0', '7'], '10'), false],
+    ['a number x', entry(['x', '7'], '10'), false],
+    ['a leading zero', entry(['05', '7'], '10'), false],
+    ['one number', entry(['5'], '10'), false],
+    ['six numbers', entry(['1', '2', '3', '4', '5', '6'], '10'), false],
+    ['a repeat in CASAS', entry(['1', '2', '2'], '', '', '5'), false],
+    ['1e309', entry(['5', '7'], '1e309'), false],
+    ['a negative amount', entry(['5', '7'], '-5'), false],
+    ['three decimals', entry(['5', '7'], '1.005'), false],
+    ['no amount', entry(['5', '7'], ''), false],
+    ['zero', entry(['5', '7'], '0'), false],
+    ['a number as amount', entry(['5', '7'], 10), false],
+    ['ramble beside tumbok', entry(['5', '7'], '10', '', '5'), false],
+    ['tumbok on an equal pair', entry(['9', '9'], '10'), false],
+  ])('%s: %p', (_name, e, ok) => {
+    expect(isTypedEntry(e)).toBe(ok);
+  });
+});
+
+describe('readLedger', () => {
+  it('reads what writeLedger wrote', () => {
+    const records = [
+      record({}),
+      record({ id: 'k2', state: 'sent', request: REQUEST }),
+      record({ id: 'k3', state: 'booked', ticketId: 'T-1' }),
+    ];
+    expect(readLedger(writeLedger(records)).records).toEqual(records);
+  });
+
+  it.each(['', 'not json', 'null', '42', '[]'])('unreadable text %p is nothing stored', (text) => {
+    expect(readLedger(text)).toEqual({ records: [], invalid: {} });
+  });
+
+  it.each<[string, Partial<LedgerRecord> & Record<string, unknown>]>([
+    ['a placement sent without its body', { state: 'sent', request: undefined }],
+    ['a placement with a broken body', { state: 'sent', request: { ...REQUEST, bets: [{}] } as never }],
+    ['a booked ticket without its id', { state: 'booked' }],
+    ['an unknown state', { state: 'lost' as never }],
+    ['no user', { user: 7 as never }],
+    ['no draw', { drawId: null as never }],
+  ])('leaves out %s', (_name, fields) => {
+    expect(readLedger(writeLedger([record(fields)])).records).toEqual([]);
+  });
+
+  it('keeps a body as it was stored, field order included, for a resend byte for byte', () => {
+    const reordered = { notes: 'n', stacked: [ENTRY], bettor_mobile_no: '', bets: [], two_balls_session_id: 41 };
+    const [read] = readLedger(writeLedger([record({ state: 'sent', request: reordered as never })])).records;
+    expect(JSON.stringify(read.request)).toBe(JSON.stringify(reordered));
+  });
+
+  it('drops stacked entries the keypad could not have typed, and counts them for their user', () => {
+    const forged = [ENTRY, entry(['99', '7'], '10'), entry(['5', '7'], '1e309'), { combination: [5] }];
+    const read = readLedger(JSON.stringify({ records: [record({ entries: forged as never })] }));
+    expect(read.records).toMatchObject([{ state: 'stacked', entries: [ENTRY] }]);
+    expect(read.invalid).toEqual({ '1001': 3 });
+  });
+
+  it("reads the stack as the app kept it before: one user's entries and one placement in doubt", () => {
+    const old = {
+      user: '1001',
+      drawId: 41,
+      entries: [ENTRY],
+      inDoubt: { key: 'key-1', request: REQUEST, type: 'Encoder', at: 'then', checked: true },
+    };
+    expect(readLedger(JSON.stringify(old)).records).toMatchObject([
+      { id: 'key-1', user: '1001', state: 'sent', request: REQUEST, type: 'Encoder', checked: true, entries: [ENTRY] },
+      { id: 'stack:1001', user: '1001', state: 'stacked', entries: [ENTRY] },
+    ]);
+  });
+});
+
+describe('verdictOf: only a ticket id books; only the first try can be refused', () => {
+  const rows: [string, PlaceAnswer, string, string][] = [
+    ['a ticket id', { status: 200, data: { ticket_id: 'T-1' } }, 'booked', 'booked'],
+    ['no answer', {}, 'in-doubt', 'in-doubt'],
+    ['a 200 without a ticket id', { status: 200, data: {} }, 'in-doubt', 'in-doubt'],
+    ['a 409 still being processed', { status: 409, data: { message: 'still being processed' } }, 'in-doubt', 'in-doubt'],
+    ["a gateway's 504 page", { status: 504 }, 'in-doubt', 'in-doubt'],
+    ["a gateway's 502 page", { status: 502 }, 'in-doubt', 'in-doubt'],
+    ['a 502 of the server', { status: 502, data: { message: 'Bad gateway' } }, 'refused', 'in-doubt'],
+    ['a 500', { status: 500, data: { message: 'Internal trouble' } }, 'refused', 'in-doubt'],
+    ['a 422', { status: 422, data: { message: 'Betting is closed' } }, 'refused', 'in-doubt'],
+    ['a 430', { status: 430, data: { message: 'Over', exceed_combination: [] } }, 'refused', 'in-doubt'],
+    ['a 401', { status: 401, data: { message: 'Unauthenticated.' } }, 'refused', 'in-doubt'],
+  ];
+  it.each(rows)('%s: first try %s, resend %s', (_name, answer, first, resend) => {
+    expect(verdictOf(answer, false).kind).toBe(first);
+    expect(verdictOf(answer, true).kind).toBe(resend);
+  });
+
+  it.each<[PlaceAnswer, string]>([
+    [{}, 'No answer from the server.'],
+    [{ status: 409, data: { message: 'still being processed' } }, 'The server answered with status 409: still being processed'],
+    [{ status: 500, data: {} }, 'The server answered with status 500.'],
+    [{ status: 504 }, 'The server answered with an error page (status 504).'],
+  ])('says what came back: %p', (answer, text) => {
+    expect(describeAnswer(answer)).toBe(text);
+  });
+});
+
+describe('viewOf: a user sees only their own records', () => {
+  const records = [
+    record({ user: '1001' }),
+    record({ id: 'k2', user: '1002', state: 'sent', request: REQUEST }),
+    record({ id: 'k3', user: '1002', state: 'booked', ticketId: 'T-2' }),
+    record({ id: 'k4', user: '1001', state: 'booked', ticketId: 'T-3', dismissed: true }),
+  ];
+  it.each<[string, string, number | undefined, object]>([
+    ['1001 on its draw', '1001', 41, { stacked: [ENTRY], inDoubt: null, receipt: null }],
+    ['1001 on another draw', '1001', 42, { stacked: [], inDoubt: null, receipt: null }],
+    ['1002', '1002', 41, { stacked: [], inDoubt: { id: 'k2' }, receipt: { id: 'k3' } }],
+    ['someone else', '2001', 41, { stacked: [], inDoubt: null, receipt: null }],
+  ])('%s', (_name, user, draw, view) => {
+    expect(viewOf(records, user, draw)).toMatchObject(view);
+  });
+
+  it('names the users other than this one who have something to settle', () => {
+    expect(waitingUsers(records, '1001')).toEqual(['1002']);
+    expect(waitingUsers(records, '1002')).toEqual(['1001']);
+  });
+});
+
+it('keeps the newest settled records of each user, and everything unsettled', () => {
+  const many = Array.from({ length: KEPT_SETTLED + 5 }, (_, i) => record({ id: `p${i}`, state: 'printed', ticketId: i + 1 }));
+  const open = record({ id: 'sent', state: 'sent', request: REQUEST });
+  const kept = pruned([open, ...many]);
+  expect(kept).toHaveLength(KEPT_SETTLED + 1);
+  expect(kept[0]).toBe(open);
+  expect(kept[kept.length - 1].id).toBe(`p${KEPT_SETTLED + 4}`);
+});
+
+it('a print claim lasts a while, then counts as gone', () => {
+  const r = record({ state: 'booked', ticketId: 1, printClaim: new Date(1000).toISOString() });
+  expect(claimIsLive(r, 1000 + PRINT_CLAIM_MS - 1)).toBe(true);
+  expect(claimIsLive(r, 1000 + PRINT_CLAIM_MS)).toBe(false);
+  expect(claimIsLive(record({}), 0)).toBe(false);
+});
+
+it.each([
+  [{ count: 1, reason: 'closed' }, '1 stacked entry was dropped: the draw is closed.'],
+  [{ count: 3, reason: 'changed' }, '3 stacked entries were dropped: the draw has changed.'],
+] as const)('droppedText %p', (fate, text) => {
+  expect(droppedText(fate)).toBe(text);
+});
+
+it.each([
+  [1, '1 stacked entry was dropped: it could not be read back as a valid bet.'],
+  [2, '2 stacked entries were dropped: they could not be read back as valid bets.'],
+])('invalidText %p', (count, text) => {
+  expect(invalidText(count)).toBe(text);
+});

@@ -1,0 +1,329 @@
+// The rules of a ticket's life on the device, as plain functions over plain records: what a stored
+// ledger reads as, what an answer to a placement settles, and what each user is shown. The ledger
+// (ledger.ts) is their only caller that stores anything.
+import { isRecord } from '@/api/readers';
+import type { Identifier, PlaceBetAnswer } from '@/api/types';
+import type { Amount, BetLine, PlaceBetRequest, StackedBet } from '@/betting/types';
+
+/**
+ * stacked: typed, never sent · sent: out, or its answer said nothing (in doubt) · booked: a ticket
+ * id came back, no ORIGINAL on paper yet · printed: the ORIGINAL reached the paper (then `reprints`
+ * copies) · dropped: the collector's choice after Bet History · refused: the server said no.
+ */
+export type LedgerState = 'stacked' | 'sent' | 'booked' | 'printed' | 'dropped' | 'refused';
+
+export interface LedgerDraw {
+  event_name?: string;
+  draw_time?: string;
+}
+
+export interface LedgerRecord {
+  /** The Idempotency-Key once sent; the stack's own name while stacked. */
+  id: string;
+  user: string;
+  drawId: Identifier;
+  draw: LedgerDraw;
+  entries: StackedBet[];
+  notes: string;
+  bettor_mobile_no: string;
+  /** The user type that chose the endpoint. */
+  type?: string;
+  /** The body as sent: a resend goes byte for byte. */
+  request?: PlaceBetRequest;
+  state: LedgerState;
+  ticketId?: Identifier;
+  reprints: number;
+  /** Bet History has shown its first page since the placement went in doubt. */
+  checked: boolean;
+  /** What came back to the last try, told on the in-doubt panel. */
+  answer: string;
+  at: string;
+  /** The collector closed the receipt of a ticket not yet on paper, after the question. */
+  dismissed: boolean;
+  /** When a print of the ORIGINAL started (ISO); another tab leaves the ticket alone meanwhile. */
+  printClaim?: string;
+  /** Who holds the claim: the tab whose print it is, when two read it at once. */
+  printBy?: string;
+}
+
+export const LEDGER_VERSION = 2;
+
+/** A print claim older than this belongs to a tab or a run that is gone. */
+export const PRINT_CLAIM_MS = 60_000;
+
+/** How many settled records are kept per user, for the receipt and Bet History. */
+export const KEPT_SETTLED = 30;
+
+export const stackId = (user: string) => `stack:${user}`;
+
+const isIdentifier = (v: unknown): v is Identifier =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+const isAmount = (v: unknown): v is Amount => typeof v === 'string' || typeof v === 'number' || v === null;
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function isEntryShape(v: unknown): v is StackedBet {
+  if (!isRecord(v) || !Array.isArray(v.combination) || !v.combination.every((n) => typeof n === 'string')) return false;
+  const a = v.betAmounts;
+  return isRecord(a) && isAmount(a.tumbok) && isAmount(a.sahod) && isAmount(a.ramble);
+}
+
+const NUMBER = /^[1-9]\d?$/;
+// As the keypad lets an amount be typed: centavos at most, never a sign or an exponent.
+const AMOUNT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/;
+const MAX_AMOUNT = 1e9;
+
+function amountOf(v: Amount): number | null {
+  if (v === null || v === '') return null;
+  if (typeof v !== 'string' || !AMOUNT.test(v)) return NaN;
+  return parseFloat(v);
+}
+
+/** An entry as the keypad could have made it: numbers 1 to 40, money in centavos, plays that fit. */
+export function isTypedEntry(entry: StackedBet): boolean {
+  const numbers = entry.combination;
+  if (numbers.length < 2 || numbers.length > 5) return false;
+  if (!numbers.every((n) => NUMBER.test(n) && Number(n) <= 40)) return false;
+  if (numbers.length > 2 && new Set(numbers).size !== numbers.length) return false;
+  const [tumbok, sahod, ramble] = [entry.betAmounts.tumbok, entry.betAmounts.sahod, entry.betAmounts.ramble].map(amountOf);
+  const amounts = [tumbok, sahod, ramble].filter((a): a is number => a !== null);
+  if (amounts.length === 0 || !amounts.every((a) => Number.isFinite(a) && a > 0 && a < MAX_AMOUNT)) return false;
+  if (ramble !== null) return tumbok === null && sahod === null;
+  return numbers.length > 2 || numbers[0] !== numbers[1];
+}
+
+function isLine(v: unknown): v is BetLine {
+  return (
+    isRecord(v) &&
+    (typeof v.total_bet === 'string' || typeof v.total_bet === 'number') &&
+    typeof v.bet_number_left === 'string' &&
+    typeof v.bet_number_right === 'string' &&
+    (v.type === 'tumbok' || v.type === 'sahod' || v.type === 'ramble') &&
+    typeof v.ramble === 'boolean'
+  );
+}
+
+function isRequest(v: unknown): v is PlaceBetRequest {
+  return (
+    isRecord(v) &&
+    isIdentifier(v.two_balls_session_id) &&
+    Array.isArray(v.bets) &&
+    v.bets.every(isLine) &&
+    typeof v.bettor_mobile_no === 'string' &&
+    Array.isArray(v.stacked) &&
+    v.stacked.every(isEntryShape) &&
+    typeof v.notes === 'string'
+  );
+}
+
+const STATES: readonly LedgerState[] = ['stacked', 'sent', 'booked', 'printed', 'dropped', 'refused'];
+
+export interface ReadLedger {
+  records: LedgerRecord[];
+  /** Stacked entries that failed the keypad's rules and were left out, per user. */
+  invalid: Record<string, number>;
+}
+
+function readDraw(v: unknown): LedgerDraw {
+  if (!isRecord(v)) return {};
+  const draw: LedgerDraw = {};
+  if (typeof v.event_name === 'string') draw.event_name = v.event_name;
+  if (typeof v.draw_time === 'string') draw.draw_time = v.draw_time;
+  return draw;
+}
+
+function readRecord(v: unknown, invalid: Record<string, number>): LedgerRecord | null {
+  if (!isRecord(v) || typeof v.id !== 'string' || v.id === '' || typeof v.user !== 'string') return null;
+  if (!isIdentifier(v.drawId) || !STATES.includes(v.state as LedgerState)) return null;
+  const state = v.state as LedgerState;
+  const request = isRequest(v.request) ? v.request : undefined;
+  // A placement that went out is only ever sent again as it went: without its body it is nothing.
+  if (state === 'sent' && !request) return null;
+  if ((state === 'booked' || state === 'printed') && !isIdentifier(v.ticketId)) return null;
+  let entries = Array.isArray(v.entries) ? v.entries.filter(isEntryShape) : [];
+  if (state === 'stacked') {
+    const typed = entries.filter(isTypedEntry);
+    if (typed.length < entries.length || (Array.isArray(v.entries) && v.entries.length > entries.length)) {
+      const dropped = (Array.isArray(v.entries) ? v.entries.length : 0) - typed.length;
+      invalid[v.user] = (invalid[v.user] ?? 0) + dropped;
+    }
+    entries = typed;
+    if (entries.length === 0) return null;
+  }
+  return {
+    id: v.id,
+    user: v.user,
+    drawId: v.drawId,
+    draw: readDraw(v.draw),
+    entries,
+    notes: text(v.notes),
+    bettor_mobile_no: text(v.bettor_mobile_no),
+    type: typeof v.type === 'string' ? v.type : undefined,
+    request,
+    state,
+    ticketId: isIdentifier(v.ticketId) ? v.ticketId : undefined,
+    reprints: typeof v.reprints === 'number' && Number.isInteger(v.reprints) && v.reprints >= 0 ? v.reprints : 0,
+    checked: v.checked === true,
+    answer: text(v.answer),
+    at: text(v.at),
+    dismissed: v.dismissed === true,
+    printClaim: typeof v.printClaim === 'string' ? v.printClaim : undefined,
+    printBy: typeof v.printBy === 'string' ? v.printBy : undefined,
+  };
+}
+
+/** The stack as the app kept it before the ledger: one user's entries, or one placement in doubt. */
+function readOldStack(value: Record<string, unknown>, invalid: Record<string, number>): LedgerRecord[] {
+  if (typeof value.user !== 'string' || !isIdentifier(value.drawId)) return [];
+  const base = { user: value.user, drawId: value.drawId, draw: {}, reprints: 0, answer: '', dismissed: false };
+  const records: LedgerRecord[] = [];
+  const doubt = value.inDoubt;
+  if (isRecord(doubt) && typeof doubt.key === 'string' && doubt.key !== '' && isRequest(doubt.request)) {
+    records.push({
+      ...base,
+      id: doubt.key,
+      entries: doubt.request.stacked,
+      notes: doubt.request.notes,
+      bettor_mobile_no: doubt.request.bettor_mobile_no,
+      type: typeof doubt.type === 'string' ? doubt.type : undefined,
+      request: doubt.request,
+      state: 'sent',
+      checked: doubt.checked === true,
+      at: text(doubt.at),
+    });
+  }
+  const stacked = readRecord(
+    { ...base, id: stackId(value.user), entries: value.entries, state: 'stacked', notes: '', bettor_mobile_no: '' },
+    invalid,
+  );
+  if (stacked) records.push(stacked);
+  return records;
+}
+
+/** The stored ledger as text; what cannot be read counts as nothing stored. */
+export function readLedger(stored: string | null | undefined): ReadLedger {
+  const invalid: Record<string, number> = {};
+  if (!stored) return { records: [], invalid };
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return { records: [], invalid };
+  }
+  if (!isRecord(value)) return { records: [], invalid };
+  if (!Array.isArray(value.records)) return { records: readOldStack(value, invalid), invalid };
+  const records: LedgerRecord[] = [];
+  for (const v of value.records) {
+    const record = readRecord(v, invalid);
+    if (record && !records.some((r) => r.id === record.id)) records.push(record);
+  }
+  return { records, invalid };
+}
+
+export function writeLedger(records: readonly LedgerRecord[]): string {
+  return JSON.stringify({ version: LEDGER_VERSION, records });
+}
+
+// ---- answers ----
+
+export interface PlaceAnswer {
+  status?: number;
+  /** Left out when the body was not the server's own JSON (a gateway's page). */
+  data?: PlaceBetAnswer;
+}
+
+export type Verdict =
+  { kind: 'booked'; ticketId: Identifier } | { kind: 'refused'; status: number } | { kind: 'in-doubt'; said: string };
+
+/** Answers that say the request may still be carried out: a time-out or a key still at work. */
+const UNSAYING = new Set([408, 409, 425, 504]);
+
+/** What came back, in words for the in-doubt panel. */
+export function describeAnswer(answer: PlaceAnswer): string {
+  if (answer.status === undefined) return 'No answer from the server.';
+  if (answer.status === 200) return 'The server answered without a ticket id.';
+  if (answer.data === undefined) return `The server answered with an error page (status ${answer.status}).`;
+  const message = answer.data.message ? `: ${answer.data.message}` : '.';
+  return `The server answered with status ${answer.status}${message}`;
+}
+
+/**
+ * Only a ticket id settles a placement as booked. The first try may be refused, when the server
+ * itself says no before any time-out; a resend is refused by nothing, since its first try may have
+ * been booked, whatever the resend hears.
+ */
+export function verdictOf(answer: PlaceAnswer, resend: boolean): Verdict {
+  const ticketId = answer.data?.ticket_id;
+  if (answer.status === 200 && ticketId !== undefined && ticketId !== null && ticketId !== '') {
+    return { kind: 'booked', ticketId };
+  }
+  const said = describeAnswer(answer);
+  if (resend || answer.status === undefined || answer.status === 200) return { kind: 'in-doubt', said };
+  if (UNSAYING.has(answer.status) || (answer.status >= 500 && answer.data === undefined)) return { kind: 'in-doubt', said };
+  return { kind: 'refused', status: answer.status };
+}
+
+// ---- what a user is shown ----
+
+export const idText = (id: Identifier | '' | null | undefined): string => (id === null || id === undefined ? '' : String(id));
+
+export function claimIsLive(record: LedgerRecord, now: number): boolean {
+  if (!record.printClaim) return false;
+  const at = Date.parse(record.printClaim);
+  return Number.isFinite(at) && now - at < PRINT_CLAIM_MS;
+}
+
+export interface UserView {
+  /** The entries typed on this draw and never sent. */
+  stacked: StackedBet[];
+  /** The user's placement in doubt: nothing else can be placed until it is settled. */
+  inDoubt: LedgerRecord | null;
+  /** A booked ticket whose ORIGINAL never reached paper and whose receipt was not closed by choice. */
+  receipt: LedgerRecord | null;
+}
+
+export function viewOf(records: readonly LedgerRecord[], user: string, drawId: Identifier | undefined): UserView {
+  const own = records.filter((r) => r.user === user);
+  const stack = own.find((r) => r.state === 'stacked');
+  const sameDraw = stack !== undefined && drawId !== undefined && String(stack.drawId) === String(drawId);
+  return {
+    stacked: sameDraw ? stack.entries : [],
+    inDoubt: own.find((r) => r.state === 'sent') ?? null,
+    receipt: own.find((r) => r.state === 'booked' && !r.dismissed) ?? null,
+  };
+}
+
+/** The users, other than `user`, who left a placement in doubt or a ticket not yet on paper. */
+export function waitingUsers(records: readonly LedgerRecord[], user = ''): string[] {
+  const users = records.filter((r) => r.user !== user && (r.state === 'sent' || r.state === 'booked')).map((r) => r.user);
+  return [...new Set(users)];
+}
+
+/** Settled records are kept a while for the receipt and Bet History, and not for ever. */
+export function pruned(records: readonly LedgerRecord[]): LedgerRecord[] {
+  const settledSeen: Record<string, number> = {};
+  const kept: LedgerRecord[] = [];
+  for (let i = records.length - 1; i >= 0; i -= 1) {
+    const r = records[i];
+    if (r.state === 'dropped' || r.state === 'refused' || r.state === 'printed') {
+      settledSeen[r.user] = (settledSeen[r.user] ?? 0) + 1;
+      if (settledSeen[r.user] > KEPT_SETTLED) continue;
+    }
+    kept.unshift(r);
+  }
+  return kept;
+}
+
+/** The stack's notice for entries that could not be read back. */
+export function invalidText(count: number): string {
+  if (count === 1) return '1 stacked entry was dropped: it could not be read back as a valid bet.';
+  return `${count} stacked entries were dropped: they could not be read back as valid bets.`;
+}
+
+export type DropReason = 'closed' | 'changed';
+
+/** The one notice for a stack dropped because its draw is gone. */
+export function droppedText(fate: { count: number; reason: DropReason }): string {
+  const what = fate.count === 1 ? '1 stacked entry was dropped' : `${fate.count} stacked entries were dropped`;
+  const why = fate.reason === 'closed' ? 'the draw is closed' : 'the draw has changed';
+  return `${what}: ${why}.`;
+}
