@@ -3,6 +3,7 @@
 // Afterwards: no bet booked twice, every booked ticket's ORIGINAL printed exactly once, every REPRINT
 // after its ORIGINAL, every ticket naming its user, and nothing left unsettled on the device.
 // LEDGER_SOAK_PLACEMENTS sets the size (60 by default), LEDGER_SOAK_SEED replays a run.
+import path from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
 
 import {
@@ -19,7 +20,7 @@ import {
   until,
   type Rig,
 } from './drivers';
-import { DEMO_PASSWORD } from './harness';
+import { DEMO_PASSWORD, OUT_DIR } from './harness';
 
 const PLACEMENTS = Number(process.env.LEDGER_SOAK_PLACEMENTS || 60);
 const SEED = Number(process.env.LEDGER_SOAK_SEED || Date.now() % 1_000_000);
@@ -306,6 +307,7 @@ test(`${PLACEMENTS} placements with faults (seed ${SEED}): one booking and one O
     expect(await key(page, 'REVIEW TAYA').count()).toBe(0);
     console.log(`ledger soak: ${PLACEMENTS} placements, seed ${SEED}, faults ${JSON.stringify(count(faults))}`);
   } catch (e) {
+    await rig?.page.screenshot({ path: path.join(OUT_DIR, 'ledger-soak-failed.png') }).catch(() => undefined);
     console.log(`ledger soak failed: replay with LEDGER_SOAK_SEED=${SEED} LEDGER_SOAK_PLACEMENTS=${PLACEMENTS}`);
     throw e;
   }

@@ -130,6 +130,8 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
 
   componentDidUpdate(prev: ModalReceiptProps) {
     const id = idText(this.props.ticketId);
+    // The dialog may have been made before the logged-in user's profile arrived.
+    if ((this.props.show && !prev.show) || idText(prev.ticketId) !== id) void this.getStationName();
     if (idText(prev.ticketId) === id) return;
     if (this.props.autoPrint && id !== '') this.printBooked(this.ticket());
   }
