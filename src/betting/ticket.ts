@@ -70,7 +70,21 @@ function oneLine(value: string | number): string {
   return String(value).replace(/[\r\n]+/g, ' ');
 }
 
-export function ticketText(
+/** One ticket as printed: what the paper shows, whoever asks for it. */
+export interface TicketRecord {
+  entries: StackedBet[];
+  /** The grand total as shown, as "1,250.00". */
+  totalAmount: string;
+  ticketId: string | number;
+  station: string;
+  drawLabel: string;
+  collectorName: string;
+  notes: string;
+  reprint: boolean;
+}
+
+/** The print call's arguments, in the order every caller of the printer passes them. */
+export type TicketArguments = [
   entries: StackedBet[],
   totalAmount: string,
   ticketId: string | number,
@@ -78,8 +92,25 @@ export function ticketText(
   drawLabel: string,
   collectorName: string,
   notes: string,
-  reprint = false,
-): string {
+  reprint?: boolean,
+];
+
+export function ticketRecord(
+  ...[entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint = false]: TicketArguments
+): TicketRecord {
+  return { entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint };
+}
+
+export function ticketText({
+  entries,
+  totalAmount,
+  ticketId,
+  station,
+  drawLabel,
+  collectorName,
+  notes,
+  reprint,
+}: TicketRecord): string {
   const lines = [
     `<C>${reprint ? 'REPRINT' : 'ORIGINAL'}</C>`,
     `<C>${oneLine(station)}, Quelmara</C>`,
