@@ -1,5 +1,6 @@
 // The official ticket as text, 32 characters a line, with <C>/<L>/<R> alignment markup.
-import { decimalValue, getTotalCombination } from './combinations';
+import { getTotalCombination } from './combinations';
+import { stakeText } from './stake';
 import type { Amount, StackedBet } from './types';
 
 export const TICKET_WIDTH = 32;
@@ -37,19 +38,13 @@ export function amountSpacing(text: string): string {
   }
 }
 
-function amountText(value: Amount | undefined): string {
-  if (value === null || value === undefined || value === '') return '';
-  if (typeof value === 'number') return value === 0 || !Number.isFinite(value) ? '' : String(value);
-  return decimalValue(value) === 0 ? '' : value;
-}
-
 function entryLines(entry: StackedBet): string[] {
   const count = entry.combination.length;
   if (count < 2 || count > 5) return [];
   const [head, rest] = cutString(entry.combination.join('/'), NUMBERS_LIMIT);
   const total = getTotalCombination([entry]);
   const { tumbok, sahod, ramble } = entry.betAmounts;
-  const cells = [amountText(tumbok), amountText(sahod), amountText(ramble), total === 0 ? '' : String(total)];
+  const cells = [stakeText(tumbok) ?? '', stakeText(sahod) ?? '', stakeText(ramble) ?? '', total === 0 ? '' : String(total)];
   if (cells.some((cell) => cell.length > CELL_WIDTH)) return wideEntryLines(entry.combination.join('/'), cells);
   const line = head.padEnd(NUMBERS_COLUMN, ' ') + cells.map(amountSpacing).join(' ');
   return rest === '' ? [line] : [line, rest];
