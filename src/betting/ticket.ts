@@ -1,7 +1,7 @@
 // The official ticket as text, 32 characters a line, with <C>/<L>/<R> alignment markup.
 import { getTotalCombination } from './combinations';
 import { stakeText } from './stake';
-import type { Amount, StackedBet } from './types';
+import type { StackedBet } from './types';
 
 export const TICKET_WIDTH = 32;
 const RULE = '-'.repeat(TICKET_WIDTH);
