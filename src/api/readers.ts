@@ -210,6 +210,15 @@ function keepTyped(raw: RawRecord, fields: Record<string, (v: unknown) => boolea
   return kept;
 }
 
+/** A guard for every field of `T`: a record that passes them all holds `T`'s fields or none. */
+type FieldGuards<T> = { [K in keyof T]-?: (v: unknown) => v is T[K] };
+
+/** `keepTyped` whose guards name every field of `T`, so that what it keeps is typed as `T`'s. */
+function keepFields<T>(raw: RawRecord, fields: FieldGuards<T>): Partial<T> & RawRecord {
+  // Each kept field passed its type guard above; a dropped one is absent, as Partial allows.
+  return keepTyped(raw, fields) as Partial<T> & RawRecord;
+}
+
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isFlag = (v: unknown): v is boolean | number => typeof v === 'boolean' || isNumber(v);
@@ -229,13 +238,13 @@ export function readProfile(raw: RawRecord): ProfileRecord {
   for (const name of ['kabo_rate', 'winning_rate']) {
     if (typeof raw[name] === 'string') read[name] = readRate(raw[name]) ?? undefined;
   }
-  const profile = keepTyped(
+  return keepFields<Profile>(
     { ...raw, ...read },
     {
       type: isText,
       username: isText,
       name: isText,
-      contact_number: (v) => isText(v) || v === null,
+      contact_number: (v): v is string | null | undefined => isText(v) || v === null,
       kabo_rate: isNumber,
       winning_rate: isNumber,
       kabo_name: isText,
@@ -243,7 +252,6 @@ export function readProfile(raw: RawRecord): ProfileRecord {
       is_allow_sms: isFlag,
     },
   );
-  return profile as ProfileRecord;
 }
 
 /** The stored profile as text; anything unreadable counts as no profile. */
