@@ -16,6 +16,9 @@ const platformPackages = [
 ];
 
 const platformMessage = 'Reach the platform through src/platform/.';
+const platformRnNames = ['Alert', 'AppState', 'PermissionsAndroid', 'Linking', 'Platform'];
+// The pages' rooms; each may use the floors below it (api, betting, tickets, widgets, platform).
+const features = ['home', 'game', 'reports', 'tutorials'];
 const platformPaths = platformPackages.map((name) => ({ name, message: platformMessage }));
 
 // The betting rules stay plain functions: no UI, no platform, no page, no service.
@@ -75,11 +78,39 @@ export default tseslint.config(
             ...platformPaths,
             {
               name: 'react-native',
-              importNames: ['Alert', 'AppState', 'PermissionsAndroid', 'Linking'],
+              importNames: platformRnNames,
               message: platformMessage,
             },
           ],
         },
+      ],
+    },
+  },
+  // A feature stands beside the others: what two of them share lives a floor down.
+  ...features.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...platformPaths, { name: 'react-native', importNames: platformRnNames, message: platformMessage }],
+          patterns: [
+            {
+              group: features.filter((other) => other !== feature).flatMap((other) => [`@/${other}/*`, `../${other}/*`]),
+              message: 'A feature never imports a sibling feature: move what both need below them.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  // The simulator stands for the operator's server: it shares no code with the app.
+  {
+    files: ['sim/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', '../src/*', '../src'], message: 'sim/ imports nothing from src/.' }] },
       ],
     },
   },

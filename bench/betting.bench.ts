@@ -1,7 +1,7 @@
 // The two heavy steps of placing a large stack: building its request, and encoding its ticket.
 import { buildPlaceBetRequest } from '../src/betting/combinations';
 import { numberFormat } from '../src/betting/formatting';
-import { ticketText } from '../src/betting/ticket';
+import { ticketRecord, ticketText } from '../src/betting/ticket';
 import type { StackedBet } from '../src/betting/types';
 import { encodeTicket } from '../src/platform/escposEncode';
 import type { BenchRow } from './types';
@@ -35,7 +35,11 @@ export async function run(): Promise<BenchRow[]> {
   const lines = buildPlaceBetRequest(1, stack, '09171234567', 'bench').bets.length;
   const request = medianMs(() => buildPlaceBetRequest(1, stack, '09171234567', 'bench'));
   const ticket = medianMs(() =>
-    encodeTicket(ticketText(stack, numberFormat(9250), 123456, 'Dasmariñas', 'EVENING DRAW 9:00 PM', 'Juan Dela Cruz', 'bench')),
+    encodeTicket(
+      ticketText(
+        ticketRecord(stack, numberFormat(9250), 123456, 'Dasmariñas', 'EVENING DRAW 9:00 PM', 'Juan Dela Cruz', 'bench'),
+      ),
+    ),
   );
   const target = { kind: 'max' as const, value: 5 };
   const round = (ms: number) => Math.round(ms * 1000) / 1000;

@@ -227,7 +227,7 @@ async function ticketAlone(): Promise<{ text: number; encoding: number }> {
   const bundle = await build({
     stdin: {
       contents:
-        "import { ticketText } from '../src/betting/ticket';\nimport { encodeTicket } from '../src/platform/escposEncode';\nwindow.__ticket = { ticketText, encodeTicket };",
+        "import { ticketRecord, ticketText } from '../src/betting/ticket';\nimport { encodeTicket } from '../src/platform/escposEncode';\nwindow.__ticket = { ticketRecord, ticketText, encodeTicket };",
       resolveDir: __dirname,
       loader: 'ts',
     },
@@ -246,9 +246,9 @@ async function ticketAlone(): Promise<{ text: number; encoding: number }> {
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
     await slowDown(page);
     return (await page.evaluate(`(() => {
-      const { ticketText, encodeTicket } = window.__ticket;
+      const { ticketRecord, ticketText, encodeTicket } = window.__ticket;
       const stack = ${JSON.stringify(stack)};
-      const text = () => ticketText(stack, '${ENTRIES * 10}.00', 123456, 'Dasmariñas', 'EVENING DRAW 9:00 PM', 'Juan Dela Cruz', '');
+      const text = () => ticketText(ticketRecord(stack, '${ENTRIES * 10}.00', 123456, 'Dasmariñas', 'EVENING DRAW 9:00 PM', 'Juan Dela Cruz', ''));
       const sample = text();
       const med = (task) => {
         for (let i = 0; i < 20; i += 1) task();

@@ -143,8 +143,13 @@ interface DrawSums {
   encoderWinningComms: number;
 }
 
+/** The tickets that this user booked on this draw. */
+function ticketsOn(state: SimState, user: SimUser, draw: Draw): Ticket[] {
+  return state.tickets.filter((t) => t.user_id === user.id && t.draw_id === draw.id);
+}
+
 function drawSums(state: SimState, user: SimUser, draw: Draw): DrawSums {
-  const tickets = state.tickets.filter((t) => t.user_id === user.id && t.draw_id === draw.id);
+  const tickets = ticketsOn(state, user, draw);
   const payouts = tickets.map((t) => payoutOf(state, t, draw));
   const winnings = sum(payouts);
   return {
@@ -178,33 +183,31 @@ export function betHistory(state: SimState, user: SimUser, query: ReportQuery): 
 }
 
 export function ticketsOfDraw(state: SimState, user: SimUser, draw: Draw, query: ReportQuery): ReportPage {
-  const rows = state.tickets
-    .filter((t) => t.user_id === user.id && t.draw_id === draw.id)
-    .map((t) => {
-      const payout = payoutOf(state, t, draw);
-      const ofType = (type: string) => sum(t.lines.filter((l) => l.type === type).map((l) => l.amount));
-      return {
-        id: t.id,
-        ticket_id: t.ticket_id,
-        draw_id: t.draw_id,
-        bets: t.stacked.map((s) => ({
-          combination: s.combination,
-          tumbok: amountOrNull(s.betAmounts.tumbok),
-          sahod: amountOrNull(s.betAmounts.sahod),
-          ramble: amountOrNull(s.betAmounts.ramble),
-        })),
-        total_tumbok: ofType('tumbok'),
-        total_sahod: ofType('sahod'),
-        total_ramble: ofType('ramble'),
-        total_bet: sum(t.lines.map((l) => l.amount)),
-        notes: t.notes === '' ? null : t.notes,
-        bettor_mobile_no: t.bettor_mobile_no,
-        status: ticketStatus(draw, payout),
-        payout,
-        reprint_count: t.reprint_count,
-        created_at: t.created_at,
-      };
-    });
+  const rows = ticketsOn(state, user, draw).map((t) => {
+    const payout = payoutOf(state, t, draw);
+    const ofType = (type: string) => sum(t.lines.filter((l) => l.type === type).map((l) => l.amount));
+    return {
+      id: t.id,
+      ticket_id: t.ticket_id,
+      draw_id: t.draw_id,
+      bets: t.stacked.map((s) => ({
+        combination: s.combination,
+        tumbok: amountOrNull(s.betAmounts.tumbok),
+        sahod: amountOrNull(s.betAmounts.sahod),
+        ramble: amountOrNull(s.betAmounts.ramble),
+      })),
+      total_tumbok: ofType('tumbok'),
+      total_sahod: ofType('sahod'),
+      total_ramble: ofType('ramble'),
+      total_bet: sum(t.lines.map((l) => l.amount)),
+      notes: t.notes === '' ? null : t.notes,
+      bettor_mobile_no: t.bettor_mobile_no,
+      status: ticketStatus(draw, payout),
+      payout,
+      reprint_count: t.reprint_count,
+      created_at: t.created_at,
+    };
+  });
   return pageOf(rows, query, (row) => [
     String(row.ticket_id),
     String(row.notes ?? ''),
@@ -234,21 +237,19 @@ export function results(state: SimState, user: SimUser, query: ReportQuery): Rep
 }
 
 export function winners(state: SimState, user: SimUser, draw: Draw, query: ReportQuery): ReportPage {
-  const rows = state.tickets
-    .filter((t) => t.user_id === user.id && t.draw_id === draw.id)
-    .map((t) => {
-      const payout = payoutOf(state, t, draw);
-      return {
-        id: t.id,
-        ticket_id: t.ticket_id,
-        draw_id: t.draw_id,
-        status: ticketStatus(draw, payout),
-        total_bet: sum(t.lines.map((l) => l.amount)),
-        payout,
-        kabo_winning_comms: round2(payout * user.cabo_winning_rate),
-        encoder_winning_comms: round2(payout * user.winning_rate),
-      };
-    });
+  const rows = ticketsOn(state, user, draw).map((t) => {
+    const payout = payoutOf(state, t, draw);
+    return {
+      id: t.id,
+      ticket_id: t.ticket_id,
+      draw_id: t.draw_id,
+      status: ticketStatus(draw, payout),
+      total_bet: sum(t.lines.map((l) => l.amount)),
+      payout,
+      kabo_winning_comms: round2(payout * user.cabo_winning_rate),
+      encoder_winning_comms: round2(payout * user.winning_rate),
+    };
+  });
   return pageOf(rows, query, (row) => [String(row.ticket_id)]);
 }
 

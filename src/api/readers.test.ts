@@ -192,7 +192,7 @@ describe('readers of the session and the game', () => {
       },
       {
         message: 'Exceeded',
-        exceed_combination: [{ bet_number_left: 12, bet_number_right: '7', amount_bet: '1500', remaining_count: 0 }],
+        exceed_combination: [{ bet_number_left: 12, bet_number_right: '7', amount_bet: 1500, remaining_count: 0 }],
       },
     ],
     [

@@ -29,7 +29,11 @@ export function isRecord(value: unknown): value is RawRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function decimal(value: unknown): number | null {
+/**
+ * The one reading of a number from the server, amounts and rates alike: a number, or a decimal text
+ * with or without thousands commas ("1,000" is 1000). Anything else, "" and "0x10" included, is null.
+ */
+export function readDecimal(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') {
     const text = value.trim().replace(/,/g, '');
@@ -47,12 +51,17 @@ function decimal(value: unknown): number | null {
 export function readAmount(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'string' && value.trim() === '') return 0;
-  return decimal(value) ?? Number.NaN;
+  return readDecimal(value) ?? Number.NaN;
 }
 
 /** An amount that may be absent: null stays null (no such play), a readable value its number. */
 export function readOptionalAmount(value: unknown): number | null {
-  return decimal(value);
+  return readDecimal(value);
+}
+
+/** A rate (a fraction, 0.1 for 10%) or null when absent or unreadable. */
+export function readRate(value: unknown): number | null {
+  return readDecimal(value);
 }
 
 export function readText(value: unknown): string {
@@ -73,7 +82,7 @@ export function readId(value: unknown): Identifier {
 
 /** A page number: a positive whole number, or 0 when absent or unreadable (no further page). */
 export function readPageNumber(value: unknown): number {
-  const n = decimal(value);
+  const n = readDecimal(value);
   return n !== null && n >= 1 ? Math.floor(n) : 0;
 }
 
@@ -201,6 +210,15 @@ function keepTyped(raw: RawRecord, fields: Record<string, (v: unknown) => boolea
   return kept;
 }
 
+/** A guard for every field of `T`: a record that passes them all holds `T`'s fields or none. */
+type FieldGuards<T> = { [K in keyof T]-?: (v: unknown) => v is T[K] };
+
+/** `keepTyped` whose guards name every field of `T`, so that what it keeps is typed as `T`'s. */
+function keepFields<T>(raw: RawRecord, fields: FieldGuards<T>): Partial<T> & RawRecord {
+  // Each kept field passed its type guard above; a dropped one is absent, as Partial allows.
+  return keepTyped(raw, fields) as Partial<T> & RawRecord;
+}
+
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isFlag = (v: unknown): v is boolean | number => typeof v === 'boolean' || isNumber(v);
@@ -218,15 +236,15 @@ export function readProfile(raw: RawRecord): ProfileRecord {
     if (isNumber(raw[name])) read[name] = String(raw[name]);
   }
   for (const name of ['kabo_rate', 'winning_rate']) {
-    if (typeof raw[name] === 'string') read[name] = readOptionalAmount(raw[name]) ?? undefined;
+    if (typeof raw[name] === 'string') read[name] = readRate(raw[name]) ?? undefined;
   }
-  const profile = keepTyped(
+  return keepFields<Profile>(
     { ...raw, ...read },
     {
       type: isText,
       username: isText,
       name: isText,
-      contact_number: (v) => isText(v) || v === null,
+      contact_number: (v): v is string | null | undefined => isText(v) || v === null,
       kabo_rate: isNumber,
       winning_rate: isNumber,
       kabo_name: isText,
@@ -234,7 +252,6 @@ export function readProfile(raw: RawRecord): ProfileRecord {
       is_allow_sms: isFlag,
     },
   );
-  return profile as ProfileRecord;
 }
 
 /** The stored profile as text; anything unreadable counts as no profile. */
@@ -298,8 +315,8 @@ export function readSetting(raw: RawRecord): SettingItem {
 }
 
 function readExceedCombination(raw: RawRecord): ExceedCombination {
-  // Shown as sent; what is missing or of no amount's type shows as unreadable, never as 0.
-  const amount = (v: unknown) => (typeof v === 'string' || typeof v === 'number' || v === null ? v : Number.NaN);
+  // Read as every server amount is; what is missing shows as unreadable, never as a limit of 0.
+  const amount = (v: unknown) => (v === null ? null : v === undefined ? Number.NaN : readAmount(v));
   return {
     ...raw,
     bet_number_left: readId(raw.bet_number_left),

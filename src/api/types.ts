@@ -51,8 +51,8 @@ export interface ErrorBody {
 export interface ExceedCombination {
   bet_number_left: Identifier;
   bet_number_right: Identifier;
-  amount_bet: number | string | null;
-  remaining_count: number | string | null;
+  amount_bet: number | null;
+  remaining_count: number | null;
 }
 
 export interface PlaceBetAnswer {

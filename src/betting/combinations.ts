@@ -1,18 +1,8 @@
 // Expansion of an entry into the ordered pair bets that the server books, and money totals.
 import type { Identifier } from '@/api/types';
 import { roundCentavos } from './decimal';
+import { decimalValue, isEmptyStake as isEmpty } from './stake';
 import type { Amount, BetAmounts, BetLine, PlaceBetRequest, StackedBet } from './types';
-
-/** The leading decimal number of a text ("1." counts 1); a number counts as itself. */
-export function decimalValue(value: Amount | undefined): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return NaN;
-  return parseFloat(value);
-}
-
-function isEmpty(value: Amount | undefined): value is null | undefined | '' {
-  return value === null || value === undefined || value === '';
-}
 
 export function generateBetCombinations(combination: string[], betAmounts: BetAmounts): BetLine[] {
   const n = combination.length;

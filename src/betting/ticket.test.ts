@@ -1,4 +1,4 @@
-import { amountSpacing, cutString, ticketText } from './ticket';
+import { amountSpacing, cutString, ticketRecord, ticketText } from './ticket';
 import type { BetAmounts, StackedBet } from './types';
 
 const entry = (numbers: string, betAmounts: Partial<BetAmounts>): StackedBet => ({
@@ -69,7 +69,9 @@ function ticket(entryLines: string[], opts: { reprint?: boolean; notes?: string;
 }
 
 const print = (entries: StackedBet[], notes = '', reprint = false, total = '1,250.00') =>
-  ticketText(entries, total, 1024, 'Dasmariñas', 'EVENING DRAW 9:00 PM', 'Juan Dela Cruz', notes, reprint).split('\n');
+  ticketText(ticketRecord(entries, total, 1024, 'Dasmariñas', 'EVENING DRAW 9:00 PM', 'Juan Dela Cruz', notes, reprint)).split(
+    '\n',
+  );
 
 describe('ticketText', () => {
   it('lays out an entry of each kind in the 32 columns', () => {

@@ -1,6 +1,7 @@
 // The official ticket as text, 32 characters a line, with <C>/<L>/<R> alignment markup.
-import { decimalValue, getTotalCombination } from './combinations';
-import type { Amount, StackedBet } from './types';
+import { getTotalCombination } from './combinations';
+import { stakeText } from './stake';
+import type { StackedBet } from './types';
 
 export const TICKET_WIDTH = 32;
 const RULE = '-'.repeat(TICKET_WIDTH);
@@ -37,19 +38,13 @@ export function amountSpacing(text: string): string {
   }
 }
 
-function amountText(value: Amount | undefined): string {
-  if (value === null || value === undefined || value === '') return '';
-  if (typeof value === 'number') return value === 0 || !Number.isFinite(value) ? '' : String(value);
-  return decimalValue(value) === 0 ? '' : value;
-}
-
 function entryLines(entry: StackedBet): string[] {
   const count = entry.combination.length;
   if (count < 2 || count > 5) return [];
   const [head, rest] = cutString(entry.combination.join('/'), NUMBERS_LIMIT);
   const total = getTotalCombination([entry]);
   const { tumbok, sahod, ramble } = entry.betAmounts;
-  const cells = [amountText(tumbok), amountText(sahod), amountText(ramble), total === 0 ? '' : String(total)];
+  const cells = [stakeText(tumbok) ?? '', stakeText(sahod) ?? '', stakeText(ramble) ?? '', total === 0 ? '' : String(total)];
   if (cells.some((cell) => cell.length > CELL_WIDTH)) return wideEntryLines(entry.combination.join('/'), cells);
   const line = head.padEnd(NUMBERS_COLUMN, ' ') + cells.map(amountSpacing).join(' ');
   return rest === '' ? [line] : [line, rest];
@@ -70,7 +65,21 @@ function oneLine(value: string | number): string {
   return String(value).replace(/[\r\n]+/g, ' ');
 }
 
-export function ticketText(
+/** One ticket as printed: what the paper shows, whoever asks for it. */
+export interface TicketRecord {
+  entries: StackedBet[];
+  /** The grand total as shown, as "1,250.00". */
+  totalAmount: string;
+  ticketId: string | number;
+  station: string;
+  drawLabel: string;
+  collectorName: string;
+  notes: string;
+  reprint: boolean;
+}
+
+/** The print call's arguments, in the order every caller of the printer passes them. */
+export type TicketArguments = [
   entries: StackedBet[],
   totalAmount: string,
   ticketId: string | number,
@@ -78,8 +87,25 @@ export function ticketText(
   drawLabel: string,
   collectorName: string,
   notes: string,
-  reprint = false,
-): string {
+  reprint?: boolean,
+];
+
+export function ticketRecord(
+  ...[entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint = false]: TicketArguments
+): TicketRecord {
+  return { entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint };
+}
+
+export function ticketText({
+  entries,
+  totalAmount,
+  ticketId,
+  station,
+  drawLabel,
+  collectorName,
+  notes,
+  reprint,
+}: TicketRecord): string {
   const lines = [
     `<C>${reprint ? 'REPRINT' : 'ORIGINAL'}</C>`,
     `<C>${oneLine(station)}, Quelmara</C>`,

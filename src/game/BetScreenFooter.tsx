@@ -1,10 +1,10 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { PageKey, SelectPage } from '@/app/pageContract';
 import { images } from '@/widgets/images';
-import { fontCap } from '@/widgets/fontCap';
-import { colors, fonts } from '@/widgets/theme';
+import { FooterTile } from '@/widgets/FooterTile';
+import { colors } from '@/widgets/theme';
 
 export interface BetScreenFooterProps {
   selectPage: SelectPage;
@@ -29,22 +29,14 @@ export function BetScreenFooter({ selectPage }: BetScreenFooterProps) {
   return (
     <View style={styles.bar} testID="bet-footer">
       {SHORTCUTS.map((s) => (
-        <Pressable
+        <FooterTile
           key={s.page}
-          accessibilityRole="button"
-          accessibilityLabel={s.lines.join(' ')}
+          look="raised"
+          lines={s.lines}
+          picture={s.picture}
           testID={`bet-footer-${s.page}`}
           onPress={() => selectPage(s.page)}
-          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-        >
-          <Image source={s.picture} style={styles.picture} resizeMode="contain" />
-          <Text {...fontCap()} style={styles.label}>
-            {s.lines[0]}
-          </Text>
-          <Text {...fontCap()} style={styles.label}>
-            {s.lines[1]}
-          </Text>
-        </Pressable>
+        />
       ))}
     </View>
   );
@@ -63,31 +55,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.red,
     paddingHorizontal: 4,
     gap: 4,
-  },
-  tile: {
-    flex: 1,
-    height: 80,
-    marginTop: -15,
-    backgroundColor: colors.blue,
-    borderRadius: 8,
-    borderWidth: 2,
-    borderColor: colors.brandYellow,
-    alignItems: 'center',
-    paddingTop: 8,
-  },
-  picture: {
-    width: 20,
-    height: 20,
-    marginBottom: 4,
-  },
-  label: {
-    color: colors.white,
-    fontFamily: fonts.extraBold,
-    fontSize: 9,
-    lineHeight: 11,
-    textAlign: 'center',
-  },
-  pressed: {
-    opacity: 0.75,
   },
 });

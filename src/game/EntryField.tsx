@@ -1,6 +1,7 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { isWeb } from '@/platform/detection';
 import { fontCap } from '@/widgets/fontCap';
 import { colors, colorStyles, fonts } from '@/widgets/theme';
 
@@ -27,10 +28,10 @@ export interface EntryFieldProps {
 }
 
 // The keypad is the only input: no system keyboard on the phone, no on-screen one in the browser.
-const keypadOnly = Platform.OS === 'web' ? ({ inputMode: 'none' } as const) : null;
+const keypadOnly = isWeb ? ({ inputMode: 'none' } as const) : null;
 // A field's size comes from its row, never from its text: the browser redraws a typed digit
 // without laying out the page around it.
-const contained = Platform.OS === 'web' ? ({ contain: 'strict' } as TextStyle) : null;
+const contained = isWeb ? ({ contain: 'strict' } as TextStyle) : null;
 
 function Field(props: EntryFieldProps) {
   const { target, value, color, editable, focused, onFocusRequest, inputRef, testID, label, style, accessibilityLabel } = props;

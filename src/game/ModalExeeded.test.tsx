@@ -1,6 +1,7 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { readPlaceBetAnswer } from '@/api/readers';
 import type { ExceedCombination } from '@/api/types';
 
 import { ModalExeeded } from './ModalExeeded';
@@ -21,6 +22,22 @@ describe('ModalExeeded', () => {
     expect(screen.getByText('1,234.50')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('CLOSE'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['1,000', '250', '1,000.00', '250.00'],
+    [' 12.5 ', null, '12.50', '0.00'],
+    ['abc', undefined, 'NaN', 'NaN'],
+  ])('an answer with amount_bet %p and remaining_count %p shows %p and %p', (amountBet, remaining, bet, left) => {
+    const answer = readPlaceBetAnswer({
+      exceed_combination: [{ bet_number_left: 1, bet_number_right: 2, amount_bet: amountBet, remaining_count: remaining }],
+    });
+    render(<ModalExeeded show message="x" data={answer.exceed_combination ?? []} onClose={jest.fn()} />);
+    const row = screen.getByTestId('exceeded-row-0');
+    const cells = within(row)
+      .getAllByText(/./)
+      .map((cell) => cell.props.children);
+    expect(cells).toEqual(['1/2', bet, left]);
   });
 
   it('an empty list shows the header row alone', () => {

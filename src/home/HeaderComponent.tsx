@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import { isDraw, isRemitted } from '@/api/readers';
 import type { GameSession, Identifier } from '@/api/types';
 import { drawSignal } from '@/tickets/drawSignal';
 import { appEvents } from '@/platform/appEvents';
+import { isWeb } from '@/platform/detection';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { images } from '@/widgets/images';
@@ -25,7 +26,7 @@ export const BLINK_PHASE_MS = 500;
 
 // The browser has no native driver: a script-driven loop would cost the page a frame's work on
 // every frame, so there the same rise and fall is a CSS animation that the compositor runs.
-const CSS_BLINK = Platform.OS === 'web';
+const CSS_BLINK = isWeb;
 // Keyframes are turned into CSS only through StyleSheet.create.
 const webBlink = StyleSheet.create({
   blink: {

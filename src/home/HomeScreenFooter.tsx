@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { ProfileRecord } from '@/api/readers';
 import { session } from '@/api/session';
 import { images } from '@/widgets/images';
-import { colors, fonts, shellColors } from '@/widgets/theme';
+import { FooterTile } from '@/widgets/FooterTile';
+import { colors, shellColors } from '@/widgets/theme';
 
 import { type FooterIcon, footerButtons } from './footerButtons';
 import type { PageKey, SelectPage } from '@/app/pageContract';
@@ -46,18 +47,14 @@ export class HomeScreenFooter extends React.Component<Props, State> {
     return (
       <View style={styles.bar} testID="home-footer">
         {buttons.map((b) => (
-          <Pressable
+          <FooterTile
             key={b.page}
-            accessibilityRole="button"
-            accessibilityLabel={b.lines.join(' ')}
-            onPress={() => this.props.selectPage(b.page)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            look="flat"
+            lines={b.lines}
+            picture={ICONS[b.icon]}
             testID={`footer-${b.page}`}
-          >
-            <Image source={ICONS[b.icon]} style={styles.icon} resizeMode="contain" />
-            <Text style={styles.label}>{b.lines[0]}</Text>
-            <Text style={styles.label}>{b.lines[1]}</Text>
-          </Pressable>
+            onPress={() => this.props.selectPage(b.page)}
+          />
         ))}
       </View>
     );
@@ -73,26 +70,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 2,
     borderTopColor: colors.brandYellow,
     paddingVertical: 6,
-  },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 2,
-  },
-  pressed: {
-    opacity: 0.7,
-  },
-  icon: {
-    width: 24,
-    height: 24,
-    marginBottom: 3,
-  },
-  label: {
-    color: colors.white,
-    fontFamily: fonts.extraBold,
-    fontSize: 9,
-    lineHeight: 11,
-    textAlign: 'center',
   },
 });

@@ -1,3 +1,5 @@
+import { readRate } from '@/api/readers';
+
 import { contactText, fieldText, rateText } from './profileFormat';
 
 it.each([
@@ -14,8 +16,8 @@ it.each([
   ['', '-'],
   ['ten', '-'],
   [Number.NaN, '-'],
-])('a rate of %p shows %p', (rate, text) => {
-  expect(rateText(rate)).toBe(text);
+])('a rate of %p, read at the door, shows %p', (rate, text) => {
+  expect(rateText(readRate(rate))).toBe(text);
 });
 
 it.each([

@@ -1,5 +1,5 @@
 import { decodeEscPos, paperText } from '../../sim/escpos';
-import { ticketText } from '@/betting/ticket';
+import { ticketRecord, ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
 import { encodeTicket, parseMarkup, toPrinterText, wrapLine } from './escposEncode';
 
@@ -12,16 +12,21 @@ const tickets: [string, string][] = [
   [
     'a ticket with an entry of each kind',
     ticketText(
-      [entry('5/7', '10', '5'), entry('5/7', '', '', '10'), entry('5/5', '', '', '10'), entry('1/2/3/4/5', '', '', '2')],
-      '65.00',
-      1024,
-      'Dasmariñas',
-      'EVENING DRAW 9:00 PM',
-      'Juan Dela Cruz',
-      'for Ana',
+      ticketRecord(
+        [entry('5/7', '10', '5'), entry('5/7', '', '', '10'), entry('5/5', '', '', '10'), entry('1/2/3/4/5', '', '', '2')],
+        '65.00',
+        1024,
+        'Dasmariñas',
+        'EVENING DRAW 9:00 PM',
+        'Juan Dela Cruz',
+        'for Ana',
+      ),
     ),
   ],
-  ['a reprint with an empty note', ticketText([entry('10/20/30/40', '1000.5')], '6,003.00', '77', 'Imus', 'AM', 'Ana', '', true)],
+  [
+    'a reprint with an empty note',
+    ticketText(ticketRecord([entry('10/20/30/40', '1000.5')], '6,003.00', '77', 'Imus', 'AM', 'Ana', '', true)),
+  ],
 ];
 
 const SHORT = { L: 'L', C: 'C', R: 'R' } as const;

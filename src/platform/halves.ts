@@ -73,7 +73,8 @@ export interface UpdatesModule {
   updateService: UpdateService;
 }
 
-type Satisfies<Half extends Shape, Shape> = [Half, Shape];
+/** Fails the type-check unless `Half` offers everything `Shape` names. */
+export type Satisfies<Half extends Shape, Shape> = [Half, Shape];
 
 export type Halves = [
   Satisfies<typeof backKeyNative, BackKeyModule>,

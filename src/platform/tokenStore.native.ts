@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
+import { SECURE_TOKEN_KEY as KEY } from './sessionKeys';
 import type { TokenStore } from './types';
 
 // The bearer token is a secret: on the phone it lives in the Android Keystore, never in plain storage.
-const KEY = 'token';
 
 export const tokenStore = {
   get: () => SecureStore.getItemAsync(KEY),

@@ -1,8 +1,8 @@
 import { keyValueStore } from './kvstore';
+import { TOKEN_KEY as KEY } from './sessionKeys';
 import type { TokenStore } from './types';
 
-// The browser has no secure store; the token shares the ordered key-value store under "@token".
-const KEY = '@token';
+// The browser has no secure store; the token shares the ordered key-value store.
 
 export const tokenStore = {
   get: () => keyValueStore.getItem(KEY),

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { SimClient } from '../../sim/client';
 import { startSim } from '../../sim/server';
 import type { RunningSim } from '../../sim/server';
-import { ticketText } from '@/betting/ticket';
+import { ticketRecord, ticketText } from '@/betting/ticket';
 import { VIRTUAL_PRINTER, createVirtualPrinter } from './virtualPrinter';
 
 let sim: RunningSim;
@@ -17,13 +17,15 @@ afterAll(() => sim.close());
 beforeEach(() => client.reset());
 
 const ticket = ticketText(
-  [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '5', ramble: '' } }],
-  '15.00',
-  501,
-  'Imus',
-  'MORNING DRAW',
-  'Ana Cruz',
-  '',
+  ticketRecord(
+    [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '5', ramble: '' } }],
+    '15.00',
+    501,
+    'Imus',
+    'MORNING DRAW',
+    'Ana Cruz',
+    '',
+  ),
 );
 
 describe('virtual printer', () => {

@@ -8,7 +8,7 @@ import type { InnerPageProps } from '@/app/pageContract';
 import { moneyText } from './amounts';
 import { TicketItem } from './TicketItem';
 import { TicketListReport } from './TicketListReport';
-import { acceptBody } from './pagedList';
+import { acceptPage } from './pagedList';
 import { palette } from '@/widgets/theme';
 import { isRecord, readBetHistoryDraw, readTicketRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
@@ -23,7 +23,7 @@ const COLUMNS = [
 ] as const;
 
 const FILTER: string[] = [];
-const accept = acceptBody(readTicketRecord);
+const accept = acceptPage(readTicketRecord);
 
 export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
   private readonly draw = readBetHistoryDraw(isRecord(this.props.params) ? this.props.params : {});

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import type { BetHistoryDraw } from '@/api/types';
 import { scaleSize } from '@/widgets/scale';
-import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
+import { ChevronIcon } from '@/widgets/ChevronIcon';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
@@ -47,7 +47,7 @@ function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHis
       </View>
       <FitText text={moneyText(row.total_bet)} size={14} width={TOTAL_WIDTH} bold style={styles.total} />
       <View style={styles.chevron}>
-        <ChevronDownIcon width={18} height={18} />
+        <ChevronIcon pointing="down" width={18} height={18} />
       </View>
     </Pressable>
   );

@@ -1,18 +1,14 @@
 import React from 'react';
 
-import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
-import { ChevronUpIcon } from '@/widgets/ChevronUpIcon';
+import { ChevronIcon } from '@/widgets/ChevronIcon';
 
 export interface ExpandChevronProps {
   open: boolean;
 }
 
 export function ExpandChevron({ open }: ExpandChevronProps) {
-  return open ? (
-    <ChevronUpIcon width={18} height={18} testID="chevron-up" />
-  ) : (
-    <ChevronDownIcon width={18} height={18} testID="chevron-down" />
-  );
+  const pointing = open ? 'up' : 'down';
+  return <ChevronIcon pointing={pointing} width={18} height={18} testID={`chevron-${pointing}`} />;
 }
 
 export default ExpandChevron;

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { ReportQuery } from '@/api/types';
 
+import { PagedPage } from './PagedPage';
 import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { TableHeader, type TableColumn } from './TableHeader';
@@ -32,8 +33,8 @@ interface State<Row> extends PagedState<Row> {
 }
 
 /** A paged report whose rows open to show their details, several at a time. */
-export class ExpandableReport<Row> extends React.Component<ExpandableReportProps<Row>, State<Row>> {
-  private readonly list = new PagedList<Row>({
+export class ExpandableReport<Row> extends PagedPage<ExpandableReportProps<Row>, Row, State<Row>> {
+  protected readonly list = new PagedList<Row>({
     filter: this.props.filter,
     initialLoading: false,
     request: (query) => this.props.request(query),
@@ -42,14 +43,6 @@ export class ExpandableReport<Row> extends React.Component<ExpandableReportProps
   });
 
   state: State<Row> = { ...this.list.state, expandedRows: [] };
-
-  componentDidMount(): void {
-    void this.list.fetchData(true);
-  }
-
-  componentWillUnmount(): void {
-    this.list.dispose();
-  }
 
   private toggleExpand = (index: number): void => {
     this.setState((state) => ({ expandedRows: toggleExpand(state.expandedRows, index) }));
@@ -60,16 +53,6 @@ export class ExpandableReport<Row> extends React.Component<ExpandableReportProps
     return <Item row={row} index={index} open={this.state.expandedRows.includes(index)} onPress={this.toggleExpand} />;
   };
 
-  private handleScroll = this.list.handleScroll.bind(this.list);
-
-  private handleRetry = (): void => {
-    void this.list.retry();
-  };
-
-  private handleRefresh = (): void => {
-    void this.list.reload();
-  };
-
   render() {
     return (
       <View style={reportStyles.page}>
@@ -78,14 +61,8 @@ export class ExpandableReport<Row> extends React.Component<ExpandableReportProps
           <TableHeader columns={this.props.columns} fontSize={11} />
           <PagedReportList
             testID={this.props.testID}
-            rows={this.state.table}
-            loading={this.state.loading}
-            refreshing={this.state.refresh}
+            {...this.pagedListProps()}
             renderRow={this.renderRow}
-            onScroll={this.handleScroll}
-            onRefresh={this.handleRefresh}
-            failed={this.state.failed}
-            onRetry={this.handleRetry}
             extraData={this.state.expandedRows}
             busyFooter
             emptyRow

@@ -1,12 +1,14 @@
 import React from 'react';
-import { FlatList, Platform } from 'react-native';
+import { FlatList } from 'react-native';
+
+import { isAndroid, isWeb } from '@/platform/detection';
 
 import { BareCell } from './BareCell';
 import { sharedListProps, type ListBodyProps } from './listBody';
 
 // In the browser every cell otherwise gets a wrapper box of its own, drawn anew with each batch of
 // rows; rows of a fixed height need neither its measuring nor its box.
-const bareCell = Platform.OS === 'web' ? BareCell : undefined;
+const bareCell = isWeb ? BareCell : undefined;
 
 export function FlatListBody<Row>(props: ListBodyProps<Row>) {
   const { rowHeight, testID } = props;
@@ -26,7 +28,7 @@ export function FlatListBody<Row>(props: ListBodyProps<Row>) {
       initialNumToRender={12}
       maxToRenderPerBatch={5}
       windowSize={5}
-      removeClippedSubviews={Platform.OS === 'android'}
+      removeClippedSubviews={isAndroid}
     />
   );
 }

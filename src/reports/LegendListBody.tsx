@@ -1,12 +1,13 @@
 import React from 'react';
-import { Platform } from 'react-native';
 import { LegendList } from '@legendapp/list/react-native';
+
+import { isWeb } from '@/platform/detection';
 
 import { sharedListProps, type ListBodyProps } from './listBody';
 
 // In the browser the list draws plain elements, which take their test id as a data attribute.
 const testProps = (testID: string | undefined) =>
-  testID === undefined ? {} : Platform.OS === 'web' ? ({ 'data-testid': testID } as { testID?: string }) : { testID };
+  testID === undefined ? {} : isWeb ? ({ 'data-testid': testID } as { testID?: string }) : { testID };
 
 export function LegendListBody<Row>(props: ListBodyProps<Row>) {
   const { rowHeight, testID } = props;

@@ -11,7 +11,7 @@ import { drawNetPayout, moneyText } from './amounts';
 import { DrawResultCells, drawResultStyles } from './DrawResultCells';
 import { TicketListReport } from './TicketListReport';
 import { WinnerItem } from './WinnerItem';
-import { acceptAlways } from './pagedList';
+import { acceptPage } from './pagedList';
 import { palette } from '@/widgets/theme';
 import { isRecord, readDrawResult, readWinningTicket } from '@/api/readers';
 import { reportStyles } from './reportStyles';
@@ -25,7 +25,7 @@ const COLUMNS = [
 ] as const;
 
 const FILTER = ['status|Win'];
-const accept = acceptAlways(readWinningTicket);
+const accept = acceptPage(readWinningTicket);
 const logAnswer = (answer: unknown) => log.log('MgaResultaDetailsScreen', answer);
 const logReprint = (row: WinningTicket) => log.log('selectedTicket', row);
 

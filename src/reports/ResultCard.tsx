@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DrawResult } from '@/api/types';
-import { ChevronDownIcon } from '@/widgets/ChevronDownIcon';
+import { ChevronIcon } from '@/widgets/ChevronIcon';
 
 import { DrawResultCells } from './DrawResultCells';
 import { palette } from '@/widgets/theme';
@@ -22,7 +22,7 @@ function ResultCardView<Row extends DrawResult>({ row, onPress }: ResultCardProp
     >
       <DrawResultCells draw={row} netPayout={row.total_winnings} />
       <View style={styles.chevron}>
-        <ChevronDownIcon width={18} height={18} />
+        <ChevronIcon pointing="down" width={18} height={18} />
       </View>
     </Pressable>
   );

@@ -6,6 +6,7 @@ import { scaleFontSize } from '@/widgets/scale';
 import { ModalReceipt } from '@/tickets/ModalReceipt';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
+import { PagedPage } from './PagedPage';
 import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { SearchField } from './SearchField';
@@ -55,8 +56,8 @@ interface State<Row> extends PagedState<Row>, ReprintDialogState {
 const headerSize = scaleFontSize(10);
 
 /** A draw's paged tickets, searched by ticket id; pressing one opens its reprint. */
-export class TicketListReport<Row extends { ticket_id: string }> extends React.Component<TicketListReportProps<Row>, State<Row>> {
-  private readonly list = new PagedList<Row>({
+export class TicketListReport<Row extends { ticket_id: string }> extends PagedPage<TicketListReportProps<Row>, Row, State<Row>> {
+  protected readonly list = new PagedList<Row>({
     filter: this.props.filter,
     initialLoading: true,
     search: '',
@@ -78,13 +79,9 @@ export class TicketListReport<Row extends { ticket_id: string }> extends React.C
     onChange: (state) => this.setState(state as Pick<State<Row>, keyof ReprintDialogState>),
   });
 
-  componentDidMount(): void {
-    void this.list.fetchData(true);
-  }
-
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     this.reprintDialog.dispose();
-    this.list.dispose();
+    super.componentWillUnmount();
   }
 
   private reprint = (row: Row): void => {
@@ -108,16 +105,6 @@ export class TicketListReport<Row extends { ticket_id: string }> extends React.C
     return <Item row={row} onPress={this.reprint} />;
   };
 
-  private handleScroll = this.list.handleScroll.bind(this.list);
-
-  private handleRetry = (): void => {
-    void this.list.retry();
-  };
-
-  private handleRefresh = (): void => {
-    void this.list.reload();
-  };
-
   render() {
     const { modalReceiptData } = this.state;
     const search = (
@@ -133,14 +120,8 @@ export class TicketListReport<Row extends { ticket_id: string }> extends React.C
           <TableHeader columns={this.props.columns} fontSize={headerSize} divided={this.props.dividedHeader} />
           <PagedReportList
             testID={this.props.testID}
-            rows={this.state.table}
-            loading={this.state.loading}
-            refreshing={this.state.refresh}
+            {...this.pagedListProps()}
             renderRow={this.renderRow}
-            onScroll={this.handleScroll}
-            onRefresh={this.handleRefresh}
-            failed={this.state.failed}
-            onRetry={this.handleRetry}
             emptyRow={this.props.emptyRow}
             emptyFirst={this.props.emptyFirst}
             busyFooter

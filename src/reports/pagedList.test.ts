@@ -1,6 +1,6 @@
 import type { ReportQuery } from '@/api/types';
 
-import { acceptAlways, acceptBody, acceptStatus200, isNearEnd, PagedList, toggleExpand, type AcceptAnswer } from './pagedList';
+import { acceptPage, acceptStatus200, isNearEnd, PagedList, toggleExpand, type AcceptAnswer } from './pagedList';
 import { readText, type RawRecord } from '@/api/readers';
 
 const readRow = (raw: RawRecord) => readText(raw.id);
@@ -212,7 +212,7 @@ describe('paged report list', () => {
   });
 
   it('builds the query from the page, the fixed settings and the search', async () => {
-    const h = harness(acceptBody(readRow), '');
+    const h = harness(acceptPage(readRow), '');
     void h.list.fetchData(true);
     expect(h.calls[0].query).toEqual({
       page: 1,
@@ -226,7 +226,7 @@ describe('paged report list', () => {
 
   describe('search field', () => {
     it('typing a text requests nothing, but the text goes with later requests', async () => {
-      const h = harness(acceptBody(readRow), '');
+      const h = harness(acceptPage(readRow), '');
       void h.list.fetchData(true);
       await h.answer(0, page(1, 3));
       expect(h.list.changeSearch('T-12')).toBeUndefined();
@@ -236,7 +236,7 @@ describe('paged report list', () => {
     });
 
     it('submitting requests page 1 with the text, replacing the list', async () => {
-      const h = harness(acceptBody(readRow), '');
+      const h = harness(acceptPage(readRow), '');
       await h.loadPages(1);
       h.list.changeSearch('T-12');
       void h.list.reload();
@@ -247,7 +247,7 @@ describe('paged report list', () => {
     });
 
     it('emptying the field empties the list at once and reloads page 1 without search', async () => {
-      const h = harness(acceptBody(readRow), '');
+      const h = harness(acceptPage(readRow), '');
       void h.list.fetchData(true);
       await h.answer(0, page(1, 3));
       h.list.changeSearch('T-12');
@@ -264,10 +264,10 @@ describe('paged report list', () => {
       ['status 200', acceptStatus200(readRow), ok(1, 4), { rows: ['1a', '1b'], lastPage: 4 }],
       ['status 201', acceptStatus200(readRow), { status: 201, data: page(1, 4) }, null],
       ['no response', acceptStatus200(readRow), {}, null],
-      ['a body', acceptBody(readRow), page(2, 2), { rows: ['2a', '2b'], lastPage: 2 }],
-      ['false', acceptBody(readRow), false, null],
-      ['always: a body', acceptAlways(readRow), page(1, 5), { rows: ['1a', '1b'], lastPage: 5 }],
-      ['always: not the empty list of a failure', acceptAlways(readRow), [], null],
+      ['a body', acceptPage(readRow), page(2, 2), { rows: ['2a', '2b'], lastPage: 2 }],
+      ['false', acceptPage(readRow), false, null],
+      ['always: a body', acceptPage(readRow), page(1, 5), { rows: ['1a', '1b'], lastPage: 5 }],
+      ['always: not the empty list of a failure', acceptPage(readRow), [], null],
       ['status 200 with a body that is no page', acceptStatus200(readRow), { status: 200, data: 'not json' }, null],
       [
         'status 200 whose rows are no list',
@@ -285,9 +285,9 @@ describe('paged report list', () => {
     it.each<[string, AcceptAnswer<string>, unknown, (n: number) => unknown]>([
       ['status 200 pages: a 500', acceptStatus200(readRow), failed, (n) => ok(n)],
       ['status 200 pages: no answer', acceptStatus200(readRow), undefined, (n) => ok(n)],
-      ['body pages: false', acceptBody(readRow), false, (n) => page(n, 3)],
+      ['body pages: false', acceptPage(readRow), false, (n) => page(n, 3)],
       ['status 200 pages: an unreadable body', acceptStatus200(readRow), { status: 200, data: '' }, (n) => ok(n)],
-      ['the results details: the empty list of a failure', acceptAlways(readRow), [], (n) => page(n, 3)],
+      ['the results details: the empty list of a failure', acceptPage(readRow), [], (n) => page(n, 3)],
     ])('%s on page 2 is marked failed, and a retry asks for page 2 again', async (_name, accept, failure, good) => {
       const h = harness(accept, '');
       void h.list.fetchData(true);

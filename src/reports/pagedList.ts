@@ -82,13 +82,8 @@ export function acceptStatus200<Row>(readRow: (raw: RawRecord) => Row): AcceptAn
   return (answer) => (isRecord(answer) && answer.status === 200 ? readReportPage(answer.data, readRow) : null);
 }
 
-/** Accepts any page the operation gives; false is its failure value. */
-export function acceptBody<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
-  return (answer) => readReportPage(answer, readRow);
-}
-
-/** Applies every page the operation gives; its failure value, an empty list, is no page. */
-export function acceptAlways<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
+/** Accepts the page that the operation gives; its failure value (false, or an empty list) is no page. */
+export function acceptPage<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
   return (answer) => readReportPage(answer, readRow);
 }
 

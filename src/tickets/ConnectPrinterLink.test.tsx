@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { FakePrinter } from '@/platform/fakes';
@@ -8,6 +7,19 @@ import { PrinterUnavailableError, type PrinterDevice } from '@/platform/types';
 
 import { ConnectPrinterLink } from './ConnectPrinterLink';
 
+// On the browser the link opens the chooser; on the phone it runs the printer set-up again.
+jest.mock('@/platform/detection', () => {
+  const target = { os: 'web' };
+  return {
+    target,
+    get isWeb() {
+      return target.os === 'web';
+    },
+    get isAndroid() {
+      return target.os === 'android';
+    },
+  };
+});
 jest.mock('@/platform/config', () => ({ config: { printer: 'bluetooth' } }));
 jest.mock('@/platform/permission', () => ({ bluetoothPermission: { check: jest.fn() } }));
 jest.mock('@/platform/printer', () => ({
@@ -18,20 +30,15 @@ jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
 
 const { config } = require('@/platform/config') as { config: { printer: string } };
+const { target } = require('@/platform/detection') as { target: { os: string } };
 const { bluetoothPermission } = require('@/platform/permission') as { bluetoothPermission: { check: jest.Mock } };
 const { choosePrinter, printerPort } = require('@/platform/printer') as { choosePrinter: jest.Mock; printerPort: FakePrinter };
 
 const DEVICE: PrinterDevice = { device_name: 'PT-210', inner_mac_address: 'web-device-1' };
 let routes: { state: { printers: Partial<PrinterDevice> }; setPrinter: jest.Mock; restart: jest.Mock };
 
-// On the browser the link opens the chooser; on the phone it runs the printer set-up again.
-const realOS = Platform.OS;
-let os: string = 'web';
-beforeAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os }));
-afterAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, value: realOS }));
-
 beforeEach(() => {
-  os = 'web';
+  target.os = 'web';
   config.printer = 'bluetooth';
   bluetoothPermission.check.mockResolvedValue('granted');
   choosePrinter.mockResolvedValue(DEVICE);
@@ -66,7 +73,7 @@ it.each<[string, () => void]>([
   ['a printer was chosen at start-up', () => (routes.state.printers = DEVICE)],
   ['the browser has no Web Bluetooth', () => bluetoothPermission.check.mockResolvedValue('unavailable')],
   ['the build prints to the virtual printer', () => (config.printer = 'virtual')],
-  ['the phone prints to the virtual printer', () => ((os = 'android'), (config.printer = 'virtual'))],
+  ['the phone prints to the virtual printer', () => ((target.os = 'android'), (config.printer = 'virtual'))],
 ])('no link when %s', async (_name, arrange) => {
   arrange();
   await open();
@@ -86,7 +93,7 @@ it('where asked to, offers the chooser beside a printer chosen before, and tells
 describe('on the phone', () => {
   const PHONE_PRINTER: PrinterDevice = { device_name: 'MPT-II', inner_mac_address: '66:22:B3:10:00:01' };
   beforeEach(() => {
-    os = 'android';
+    target.os = 'android';
     printerPort.devices = [PHONE_PRINTER];
     choosePrinter.mockClear();
     jest.spyOn(printerPort, 'getDeviceList');

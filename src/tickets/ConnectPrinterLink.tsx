@@ -1,8 +1,9 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { config } from '@/platform/config';
+import { isWeb } from '@/platform/detection';
 import { log } from '@/platform/log';
 import { bluetoothPermission } from '@/platform/permission';
 import { choosePrinter, printerPort } from '@/platform/printer';
@@ -40,7 +41,7 @@ function chosenPrinter(): Partial<PrinterDevice> | undefined {
   return typeof printer?.inner_mac_address === 'string' && printer.inner_mac_address !== '' ? printer : undefined;
 }
 
-const onPhone = () => Platform.OS !== 'web';
+const onPhone = () => !isWeb;
 
 // A browser opens its Bluetooth chooser only from a press, so a printer not found at start-up is
 // chosen here. The phone has no chooser: the press runs the printer set-up again and says what it

@@ -1,4 +1,4 @@
-import { ticketText } from '@/betting/ticket';
+import { ticketRecord, ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
 import type { FakeKeyValueStore } from '@/platform/fakes';
 import { FakeLog, FakePrinter } from '@/platform/fakes';
@@ -35,7 +35,7 @@ describe('print', () => {
     await expect(print(printer, ...args)).resolves.toBe(true);
     await expect(print(printer, ...args, true)).resolves.toBe(true);
     expect(printer.connected).toEqual(['AA:BB:CC:DD:EE:FF', 'AA:BB:CC:DD:EE:FF']);
-    expect(printer.printed).toEqual([ticketText(...args), ticketText(...args, true)]);
+    expect(printer.printed).toEqual([ticketText(ticketRecord(...args)), ticketText(ticketRecord(...args, true))]);
     expect(log.lines[0]).toEqual(['checking printer:', 77]);
   });
 

@@ -1,7 +1,6 @@
 // Sends a ticket to the printer chosen at start-up, finding one again when there is none or it
 // cannot be reached.
-import { ticketText } from '@/betting/ticket';
-import type { StackedBet } from '@/betting/types';
+import { ticketRecord, ticketText, type TicketArguments, type TicketRecord } from '@/betting/ticket';
 import { log } from '@/platform/log';
 import {
   PrinterNotSupportedError,
@@ -41,20 +40,11 @@ function chosenRecord(address: string): PrinterDevice {
 }
 
 /** Prints the ticket; gives whether the printer took it, and if not, why. Never throws. */
-export async function printTicket(
-  printer: TicketPrinter,
-  entries: StackedBet[],
-  totalAmount: string,
-  ticketId: string | number,
-  station: string,
-  drawLabel: string,
-  collectorName: string,
-  notes: string,
-  reprint = false,
-): Promise<PrintOutcome> {
+export async function printTicketRecord(printer: TicketPrinter, ticket: TicketRecord): Promise<PrintOutcome> {
+  const { ticketId } = ticket;
   try {
     log.log('checking printer:', ticketId);
-    const text = ticketText(entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint);
+    const text = ticketText(ticket);
     let found: PrinterFound | null = null;
     let address = chosenPrinterAddress();
     if (!address) {
@@ -91,6 +81,11 @@ export async function printTicket(
     log.error('print failed', error);
     return failed(PRINT_FAILURES.connect);
   }
+}
+
+/** `printTicketRecord` for a caller that passes the print call's arguments in their order. */
+export function printTicket(printer: TicketPrinter, ...args: TicketArguments): Promise<PrintOutcome> {
+  return printTicketRecord(printer, ticketRecord(...args));
 }
 
 /** True once the printer took the ticket; false without a printer, a connection or a print. */

@@ -8,7 +8,7 @@ import { encodeTicket } from '@/platform/escposEncode';
 import type { FakeKeyValueStore, FakeLog } from '@/platform/fakes';
 import type { PrinterDevice, PrinterPort } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import { ticketText } from '@/betting/ticket';
+import { ticketRecord, ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
 
 import { PRINT_FAILURES, printTicket } from './print';
@@ -38,7 +38,7 @@ const NEIGHBOUR = printerAt('00:11:22:33:44:02', 'PT-210');
 
 const entries: StackedBet[] = [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '5', ramble: '' } }];
 const args = [entries, '15.00', 77, 'Imus', 'MORNING DRAW 11:00 AM', 'Ana Cruz', 'note'] as const;
-const PAPER = Buffer.from(encodeTicket(ticketText(...args)));
+const PAPER = Buffer.from(encodeTicket(ticketText(ticketRecord(...args))));
 
 let manager: FakeBleManager;
 let port: PrinterPort;

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { isWeb } from '@/platform/detection';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts, overlay, radius } from '@/widgets/theme';
@@ -81,7 +82,7 @@ export function Alert(props: AlertProps) {
 export default Alert;
 
 const FADE_MS = 250;
-const fadesOutHere = Platform.OS === 'web';
+const fadesOutHere = isWeb;
 
 /** The props the box was hidden with, for as long as it takes to fade out. */
 function useFadeOut(show: boolean, props: AlertProps): AlertProps | null {

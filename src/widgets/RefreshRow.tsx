@@ -1,5 +1,7 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { isWeb } from '@/platform/detection';
 
 import { palette } from './theme';
 
@@ -10,7 +12,7 @@ export interface RefreshRowProps {
 // react-native-web draws no pull-to-refresh, so the browser build gets a control that does the same
 // above every list or page that a pull refreshes.
 export function RefreshRow({ onRefresh }: RefreshRowProps) {
-  if (Platform.OS !== 'web') return null;
+  if (!isWeb) return null;
   return (
     <Pressable
       style={({ pressed }) => [styles.bar, pressed ? styles.pressed : null]}

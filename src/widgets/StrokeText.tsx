@@ -1,6 +1,7 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { isWeb } from '@/platform/detection';
 import { fontCap } from '@/widgets/fontCap';
 import { colors, fonts } from '@/widgets/theme';
 
@@ -61,7 +62,7 @@ export function StrokeText({
   const line = String(text);
   const boxStyle = width === undefined ? styles.box : [styles.box, { width }];
 
-  if (Platform.OS === 'web') {
+  if (isWeb) {
     const webStyle = { textShadow: webOutline(strokeWidth, strokeColor) } as TextStyle;
     return (
       <View style={boxStyle}>

@@ -1,6 +1,8 @@
 // How far a text may follow the phone's system font size. Texts inside a fixed grid (keys, the
 // bet-type picker, footer tiles, dialog buttons) stop growing at a cap; readable text grows freely.
-import { Platform, type TextProps } from 'react-native';
+import type { TextProps } from 'react-native';
+
+import { isWeb } from '@/platform/detection';
 
 /** The largest system font scale that the fixed grids are drawn for. */
 export const GRID_FONT_CAP = 1.3;
@@ -16,10 +18,9 @@ const cache = new Map<number, CapProps>();
 export function fontCap(cap: number = GRID_FONT_CAP): CapProps {
   let props = cache.get(cap);
   if (!props) {
-    props =
-      Platform.OS === 'web'
-        ? ({ maxFontSizeMultiplier: cap, dataSet: { fontCap: String(cap) } } as CapProps)
-        : { maxFontSizeMultiplier: cap };
+    props = isWeb
+      ? ({ maxFontSizeMultiplier: cap, dataSet: { fontCap: String(cap) } } as CapProps)
+      : { maxFontSizeMultiplier: cap };
     cache.set(cap, props);
   }
   return props;

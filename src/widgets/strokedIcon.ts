@@ -10,6 +10,9 @@ export interface StrokedIcon {
 export const CHEVRON_DOWN: StrokedIcon = { viewBox: '0 0 330 330', d: 'M55 110 L165 220 L275 110', strokeWidth: 44 };
 export const CHEVRON_UP: StrokedIcon = { viewBox: '0 0 511.735 511.735', d: 'M40 360 L255.87 144 L471.7 360', strokeWidth: 30 };
 
+export type ChevronDirection = 'up' | 'down';
+export const CHEVRONS: Record<ChevronDirection, StrokedIcon> = { up: CHEVRON_UP, down: CHEVRON_DOWN };
+
 const sources = new Map<string, { uri: string }>();
 
 /** The icon as an SVG picture, one per icon and colour, so that every row shows the same one. */

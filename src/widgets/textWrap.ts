@@ -1,8 +1,10 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
+
+import { isWeb } from '@/platform/detection';
 
 /** The smallest text size for money on screen: a longer amount wraps or its column widens instead. */
 export const MIN_MONEY_FONT_SIZE = 11;
 
 // A long amount has no place to break ("1,234,567.89"): the phone's text layout breaks it inside
 // when it must, the browser only when told to, and would otherwise run it into the next column.
-export const wrapAnywhere: TextStyle = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};
+export const wrapAnywhere: TextStyle = isWeb ? ({ wordBreak: 'break-word' } as TextStyle) : {};

@@ -1,0 +1,85 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+import { fontCap } from '@/widgets/fontCap';
+import { colors, fonts } from '@/widgets/theme';
+
+export interface FooterTileProps {
+  lines: readonly [string, string];
+  picture: ImageSourcePropType;
+  onPress: () => void;
+  testID: string;
+  /** A tile raised over its bar (bet taking) or one flat in it (the home pages). */
+  look: 'raised' | 'flat';
+}
+
+/** A shortcut in a footer bar: a picture over two lines of text. */
+export function FooterTile({ lines, picture, onPress, testID, look }: FooterTileProps) {
+  const raised = look === 'raised';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={lines.join(' ')}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [
+        raised ? styles.raised : styles.flat,
+        pressed && (raised ? styles.raisedPressed : styles.flatPressed),
+      ]}
+    >
+      <Image source={picture} style={raised ? styles.raisedPicture : styles.flatPicture} resizeMode="contain" />
+      <Text {...fontCap()} style={styles.label}>
+        {lines[0]}
+      </Text>
+      <Text {...fontCap()} style={styles.label}>
+        {lines[1]}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default FooterTile;
+
+const styles = StyleSheet.create({
+  // Stands 15 above its bar and reaches 15 below it.
+  raised: {
+    flex: 1,
+    height: 80,
+    marginTop: -15,
+    backgroundColor: colors.blue,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.brandYellow,
+    alignItems: 'center',
+    paddingTop: 8,
+  },
+  flat: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  raisedPressed: {
+    opacity: 0.75,
+  },
+  flatPressed: {
+    opacity: 0.7,
+  },
+  raisedPicture: {
+    width: 20,
+    height: 20,
+    marginBottom: 4,
+  },
+  flatPicture: {
+    width: 24,
+    height: 24,
+    marginBottom: 3,
+  },
+  label: {
+    color: colors.white,
+    fontFamily: fonts.extraBold,
+    fontSize: 9,
+    lineHeight: 11,
+    textAlign: 'center',
+  },
+});
