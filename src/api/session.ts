@@ -1,15 +1,13 @@
 // What the device keeps of a session: the token (in the token store) and the profile the server
-// last sent; beside them, the printer that last took a whole ticket. Only this module spells these
-// keys; the placements are the ledger's (src/tickets).
+// last sent; beside them, the printer that last took a whole ticket. The placements are the
+// ledger's (src/tickets); every key's name is in src/platform/sessionKeys.
 import { keyValueStore } from '@/platform/kvstore';
+import { PRINTER_KEY, PROFILE_KEY } from '@/platform/sessionKeys';
 import { log } from '@/platform/log';
 import { tokenStore } from '@/platform/tokenStore';
 import type { PrinterDevice } from '@/platform/types';
 import { isSendableToken, usableProfile, type UsableProfile } from './loginRules';
 import { readStoredProfile, type ProfileRecord } from './readers';
-
-const PROFILE_KEY = '@profile';
-const PRINTER_KEY = '@printer';
 
 /** The stored printer record, or null for anything else. */
 function readPrinter(text: string | null): PrinterDevice | null {

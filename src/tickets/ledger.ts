@@ -7,6 +7,7 @@ import { buildPlaceBetRequest, capitalizeEveryFirstLetter, getTotalCombination, 
 import type { StackedBet } from '@/betting/types';
 import { newIdempotencyKey } from './idempotencyKey';
 import { keyValueStore } from '@/platform/kvstore';
+import { STACK_KEY } from '@/platform/sessionKeys';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
 import type { PrinterProblem } from '@/platform/types';
@@ -30,7 +31,7 @@ import {
 import { currentUser, paperProfile } from './ledgerUser';
 import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
 
-const KEY = '@stack';
+const KEY = STACK_KEY;
 
 /** Long enough for another tab that read the ticket at the same moment to have written its claim too. */
 const CLAIM_SETTLE_MS = 150;
