@@ -17,6 +17,7 @@ import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
 import type { Browser } from 'playwright-core';
 import { CPU_SLOWDOWN, FRAME_MS, RUNS, launchChromium, median, overRuns, percentile, rateNote, slowDown } from './browser';
+import { startTrace, type TraceSplit } from './traceSplit';
 import type { BenchRow } from './types';
 
 const root = path.resolve(__dirname, '..');
@@ -98,6 +99,7 @@ interface ListRun {
   idle: number;
   heapBefore: number;
   heapAfter: number;
+  trace?: TraceSplit;
 }
 
 /**
@@ -117,7 +119,14 @@ function freezeList(page: Page, rows: number): Promise<void> {
 }
 
 /** One run: the list grown by scrolling (or, for the floor, a frozen copy of its first page's rows), then scrolled. */
-async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: number, floor = false): Promise<ListRun> {
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  sim: SimClient,
+  rate: number,
+  floor = false,
+  trace = false,
+): Promise<ListRun> {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
@@ -142,7 +151,9 @@ async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: 
       await growList(page, sim, ROWS / PER_PAGE - 1);
     }
     const idle = median(await idleFrames(page, 120));
+    const stopTrace = trace ? await startTrace(cdp) : null;
     const deltas = await scrollFrames(page, SCROLL_FRAMES, STEP_PX);
+    const split = stopTrace ? await stopTrace() : undefined;
     await slowDown(page, 1);
     const heapAfter = await heapMb(cdp);
     return {
@@ -155,6 +166,7 @@ async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: 
       idle,
       heapBefore,
       heapAfter,
+      trace: split,
     };
   } finally {
     await context.close();
@@ -243,19 +255,65 @@ function compareRows(kind: ListKind, runs: ListRun[], gzip: number, baseGzip: nu
   ];
 }
 
+const PARTS = ['kinds', 'shipped', 'trace'] as const;
+/** Which parts of the figure run (BENCH_LIST_PARTS, comma-separated; default all). */
+const LIST_PARTS = new Set((process.env.BENCH_LIST_PARTS ?? PARTS.join(',')).split(','));
+
 export async function run(): Promise<BenchRow[]> {
   const browser = await launchChromium();
   try {
     const rows: BenchRow[] = [];
-    const baseGzip = COMPARED.includes('flatlist') ? gzipKb(kindDir('flatlist')) : undefined;
-    for (const kind of COMPARED) {
-      const runs = await measureRuns(browser, kindDir(kind), COMPARE_RATE);
-      rows.push(...compareRows(kind, runs, gzipKb(kindDir(kind)), baseGzip));
+    if (LIST_PARTS.has('kinds')) {
+      const baseGzip = COMPARED.includes('flatlist') ? gzipKb(kindDir('flatlist')) : undefined;
+      for (const kind of COMPARED) {
+        const runs = await measureRuns(browser, kindDir(kind), COMPARE_RATE);
+        rows.push(...compareRows(kind, runs, gzipKb(kindDir(kind)), baseGzip));
+      }
     }
-    rows.push(...(await shippedRows(browser)));
+    if (LIST_PARTS.has('shipped')) rows.push(...(await shippedRows(browser)));
+    if (LIST_PARTS.has('trace')) rows.push(...(await traceRows(browser)));
     return rows;
   } finally {
     await browser.close();
+  }
+}
+
+/** One run of the shipped build at 10x, traced while it scrolls: where each frame's main-thread time goes. */
+async function traceRows(browser: Browser): Promise<BenchRow[]> {
+  const server = await startSim({ port: 0, control: true, quiet: true, staticDir: path.join(root, 'dist') });
+  const sim = new SimClient(server.url);
+  try {
+    await seed(sim);
+    const traced = await measureOnce(browser, server.url, sim, COMPARE_RATE, false, true);
+    const { bins, script, span } = traced.trace as TraceSplit;
+    const frames = traced.frames;
+    const per = (ms: number) => Math.round((ms / frames) * 100) / 100;
+    const total = Object.values(bins).reduce((a, b) => a + b, 0);
+    const note = `one traced run, ${ROWS} rows, ${rateNote(COMPARE_RATE)}, ${frames} frames over ${Math.round(span)} ms; that run missed ${round(traced.missed)} % of its frames, p95 frame ${round(traced.frameP95)} ms`;
+    const scriptNote = (Object.entries(script) as [string, number][]).map(([k, v]) => `${k} ${per(v)}`).join(', ');
+    return [
+      {
+        name: 'report list at 10x, main thread per scroll frame, all of it',
+        value: per(total),
+        unit: 'ms',
+        reference: { label: 'one frame', value: round(FRAME_MS) },
+        note: `script ${per(bins.script)}, GC ${per(bins.gc)}, style ${per(bins.style)}, layout ${per(bins.layout)}, paint ${per(bins.paint)}, other ${per(bins.other)}; ${note}`,
+      },
+      {
+        name: "report list at 10x, script per scroll frame (the list's own work: all but the bench's scroll step, which runs in the animation frames)",
+        value: per(bins.script),
+        unit: 'ms',
+        note: `by what started it, ms per frame: ${scriptNote}`,
+      },
+      ...(['gc', 'style', 'layout', 'paint', 'other'] as const).map((bin) => ({
+        name: `report list at 10x, ${bin === 'gc' ? 'GC' : bin} per scroll frame`,
+        value: per(bins[bin]),
+        unit: 'ms',
+        note: `${Math.round((100 * bins[bin]) / total)} % of the main thread's time`,
+      })),
+    ];
+  } finally {
+    await server.close();
   }
 }
 
