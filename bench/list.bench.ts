@@ -100,6 +100,8 @@ interface ListRun {
   heapBefore: number;
   heapAfter: number;
   trace?: TraceSplit;
+  /** What the scroll acted on, once grown: rows in the page, and the scrolled element's heights. */
+  shape: { rows: number; scrollHeight: number; clientHeight: number; scrolled: number };
 }
 
 /**
@@ -119,7 +121,7 @@ function freezeList(page: Page, rows: number): Promise<void> {
 }
 
 /** One run: the list grown by scrolling (or, for the floor, a frozen copy of its first page's rows), then scrolled. */
-async function measureOnce(
+export async function measureOnce(
   browser: Browser,
   url: string,
   sim: SimClient,
@@ -150,6 +152,13 @@ async function measureOnce(
       await sim.clearRequests();
       await growList(page, sim, ROWS / PER_PAGE - 1);
     }
+    const shape = (await page.evaluate(`(() => {
+      const el = document.querySelector('[data-testid="bet-history-list"]');
+      el.scrollTop = 400;
+      const scrolled = el.scrollTop;
+      el.scrollTop = 0;
+      return { rows: document.querySelectorAll('[data-testid="bet-history-row"]').length, scrollHeight: el.scrollHeight, clientHeight: el.clientHeight, scrolled };
+    })()`)) as ListRun['shape'];
     const idle = median(await idleFrames(page, 120));
     const stopTrace = trace ? await startTrace(cdp) : null;
     const deltas = await scrollFrames(page, SCROLL_FRAMES, STEP_PX);
@@ -167,6 +176,7 @@ async function measureOnce(
       heapBefore,
       heapAfter,
       trace: split,
+      shape,
     };
   } finally {
     await context.close();
@@ -174,7 +184,7 @@ async function measureOnce(
 }
 
 const LIST_KINDS = ['flatlist', 'flash', 'legend'] as const;
-type ListKind = (typeof LIST_KINDS)[number];
+export type ListKind = (typeof LIST_KINDS)[number];
 const KIND_NAMES: Record<ListKind, string> = { flatlist: 'FlatList', flash: 'FlashList 2', legend: 'Legend List 3' };
 const COMPARED = (process.env.BENCH_LIST_KINDS ?? LIST_KINDS.join(','))
   .split(',')
@@ -204,7 +214,7 @@ function gzipKb(dir: string): number {
   return Math.round(bytes / 1024);
 }
 
-async function seed(sim: SimClient): Promise<void> {
+export async function seed(sim: SimClient): Promise<void> {
   const stacked = [{ combination: ['3', '4'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } }];
   for (let made = 0; made < ROWS; made += 500) {
     await sim.addDraws({
@@ -217,7 +227,7 @@ async function seed(sim: SimClient): Promise<void> {
   }
 }
 
-async function measureRuns(browser: Browser, staticDir: string, rate: number): Promise<ListRun[]> {
+export async function measureRuns(browser: Browser, staticDir: string, rate: number): Promise<ListRun[]> {
   const server = await startSim({ port: 0, control: true, quiet: true, staticDir });
   try {
     const sim = new SimClient(server.url);
@@ -230,7 +240,7 @@ async function measureRuns(browser: Browser, staticDir: string, rate: number): P
   }
 }
 
-function compareRows(kind: ListKind, runs: ListRun[], gzip: number, baseGzip: number | undefined): BenchRow[] {
+export function compareRows(kind: ListKind, runs: ListRun[], gzip: number, baseGzip: number | undefined): BenchRow[] {
   const of = (pick: (r: ListRun) => number) => overRuns(runs.map(pick));
   const idle = { label: 'idle frame, median run', value: round(median(runs.map((r) => r.idle))) };
   const missed = of((r) => r.missed);
@@ -278,9 +288,22 @@ export async function run(): Promise<BenchRow[]> {
   }
 }
 
-/** One run of the shipped build at 10x, traced while it scrolls: where each frame's main-thread time goes. */
+/** Builds traced (BENCH_LIST_TRACE, comma-separated: shipped, or a list kind built for the comparison; default shipped). */
+const TRACED = (process.env.BENCH_LIST_TRACE ?? 'shipped')
+  .split(',')
+  .filter((k) => k === 'shipped' || COMPARED.includes(k as ListKind));
+
 async function traceRows(browser: Browser): Promise<BenchRow[]> {
-  const server = await startSim({ port: 0, control: true, quiet: true, staticDir: path.join(root, 'dist') });
+  const rows: BenchRow[] = [];
+  for (const kind of TRACED) rows.push(...(await traceRowsOf(browser, kind as ListKind | 'shipped')));
+  return rows;
+}
+
+/** One run at 10x, traced while it scrolls: where each frame's main-thread time goes. */
+async function traceRowsOf(browser: Browser, kind: ListKind | 'shipped'): Promise<BenchRow[]> {
+  const dir = kind === 'shipped' ? path.join(root, 'dist') : kindDir(kind);
+  const label = kind === 'shipped' ? 'report list' : `list kind ${KIND_NAMES[kind]}`;
+  const server = await startSim({ port: 0, control: true, quiet: true, staticDir: dir });
   const sim = new SimClient(server.url);
   try {
     await seed(sim);
@@ -289,24 +312,25 @@ async function traceRows(browser: Browser): Promise<BenchRow[]> {
     const frames = traced.frames;
     const per = (ms: number) => Math.round((ms / frames) * 100) / 100;
     const total = Object.values(bins).reduce((a, b) => a + b, 0);
-    const note = `one traced run, ${ROWS} rows, ${rateNote(COMPARE_RATE)}, ${frames} frames over ${Math.round(span)} ms; that run missed ${round(traced.missed)} % of its frames, p95 frame ${round(traced.frameP95)} ms`;
+    const { shape } = traced;
+    const note = `one traced run, ${ROWS} rows, ${rateNote(COMPARE_RATE)}, ${frames} frames over ${Math.round(span)} ms; that run missed ${round(traced.missed)} % of its frames, p95 frame ${round(traced.frameP95)} ms; ${shape.rows} rows in the page, the scrolled element ${shape.clientHeight} px tall over ${shape.scrollHeight} px, a scroll by 400 px moved it ${shape.scrolled} px`;
     const scriptNote = (Object.entries(script) as [string, number][]).map(([k, v]) => `${k} ${per(v)}`).join(', ');
     return [
       {
-        name: 'report list at 10x, main thread per scroll frame, all of it',
+        name: `${label} at 10x, main thread per scroll frame, all of it`,
         value: per(total),
         unit: 'ms',
         reference: { label: 'one frame', value: round(FRAME_MS) },
         note: `script ${per(bins.script)}, GC ${per(bins.gc)}, style ${per(bins.style)}, layout ${per(bins.layout)}, paint ${per(bins.paint)}, other ${per(bins.other)}; ${note}`,
       },
       {
-        name: "report list at 10x, script per scroll frame (the list's own work: all but the bench's scroll step, which runs in the animation frames)",
+        name: `${label} at 10x, script per scroll frame (the list's own work: all but the bench's scroll step, which runs in the animation frames)`,
         value: per(bins.script),
         unit: 'ms',
         note: `by what started it, ms per frame: ${scriptNote}`,
       },
       ...(['gc', 'style', 'layout', 'paint', 'other'] as const).map((bin) => ({
-        name: `report list at 10x, ${bin === 'gc' ? 'GC' : bin} per scroll frame`,
+        name: `${label} at 10x, ${bin === 'gc' ? 'GC' : bin} per scroll frame`,
         value: per(bins[bin]),
         unit: 'ms',
         note: `${Math.round((100 * bins[bin]) / total)} % of the main thread's time`,

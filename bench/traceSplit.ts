@@ -10,7 +10,12 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { type?: string } };
+  args?: {
+    name?: string;
+    elementCount?: number;
+    data?: { type?: string };
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
+  };
 }
 
 export type Bin = 'script' | 'gc' | 'style' | 'layout' | 'paint' | 'other';
@@ -23,6 +28,12 @@ export interface TraceSplit {
   script: Record<ScriptOrigin, number>;
   /** ms the trace lasted. */
   span: number;
+  /** Each layout: the boxes it had to lay out again, of all the page has. */
+  layouts: { dirty: number; total: number }[];
+  /** Each style recalculation: the elements it restyled. */
+  styles: number[];
+  /** Collections on the main thread. */
+  gcs: number;
 }
 
 const CATEGORIES = [
@@ -110,5 +121,14 @@ export function split(events: TraceEvent[]): TraceSplit {
     if (bin === 'script') script[origins.get(e) ?? 'other tasks'] += us / 1000;
   }
   const span = list.length ? (Math.max(...list.map((e) => e.ts + (e.dur ?? 0))) - list[0].ts) / 1000 : 0;
-  return { bins, script, span };
+  const layouts = list
+    .filter((e) => e.name === 'Layout')
+    .map((e) => ({ dirty: e.args?.beginData?.dirtyObjects ?? 0, total: e.args?.beginData?.totalObjects ?? 0 }));
+  const styles = list.filter((e) => e.name === 'UpdateLayoutTree').map((e) => e.args?.elementCount ?? 0);
+  const gcs = list.filter(
+    (e) =>
+      binOf(e.name) === 'gc' &&
+      !list.some((p) => p !== e && binOf(p.name) === 'gc' && p.ts <= e.ts && p.ts + (p.dur ?? 0) >= e.ts + (e.dur ?? 0)),
+  ).length;
+  return { bins, script, span, layouts, styles, gcs };
 }
