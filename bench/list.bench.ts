@@ -184,7 +184,7 @@ export async function measureOnce(
 }
 
 const LIST_KINDS = ['flatlist', 'flash', 'legend'] as const;
-export type ListKind = (typeof LIST_KINDS)[number];
+type ListKind = (typeof LIST_KINDS)[number];
 const KIND_NAMES: Record<ListKind, string> = { flatlist: 'FlatList', flash: 'FlashList 2', legend: 'Legend List 3' };
 const COMPARED = (process.env.BENCH_LIST_KINDS ?? LIST_KINDS.join(','))
   .split(',')
@@ -240,7 +240,7 @@ export async function measureRuns(browser: Browser, staticDir: string, rate: num
   }
 }
 
-export function compareRows(kind: ListKind, runs: ListRun[], gzip: number, baseGzip: number | undefined): BenchRow[] {
+function compareRows(kind: ListKind, runs: ListRun[], gzip: number, baseGzip: number | undefined): BenchRow[] {
   const of = (pick: (r: ListRun) => number) => overRuns(runs.map(pick));
   const idle = { label: 'idle frame, median run', value: round(median(runs.map((r) => r.idle))) };
   const missed = of((r) => r.missed);
