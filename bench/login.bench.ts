@@ -125,7 +125,7 @@ export async function run(): Promise<BenchRow[]> {
           value: REQUIRED_ROUND_TRIPS * HOLD_MS,
         },
         target: { kind: 'max', value: limit },
-        note: `worst run ${round(ms.worst)} ms; API requests ${counts.median} (worst run ${counts.worst}), ${chains.median} of them one after another (worst run ${chains.worst}); median run's requests, ms from the press: ${sent}; ${rateNote(CPU_SLOWDOWN)}, ${RUNS} runs`,
+        note: `worst run ${round(ms.worst)} ms; API requests answered by then ${counts.median} (worst run ${counts.worst}), ${chains.median} of them one after another (worst run ${chains.worst}); median run's requests, ms from the press: ${sent}; ${rateNote(CPU_SLOWDOWN)}, ${RUNS} runs`,
       },
     ];
   } finally {
