@@ -17,6 +17,7 @@ import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
 import type { Browser } from 'playwright-core';
 import { CPU_SLOWDOWN, FRAME_MS, RUNS, launchChromium, median, overRuns, percentile, rateNote, slowDown } from './browser';
+import { startTrace, type TraceSplit } from './traceSplit';
 import type { BenchRow } from './types';
 
 const root = path.resolve(__dirname, '..');
@@ -98,6 +99,9 @@ interface ListRun {
   idle: number;
   heapBefore: number;
   heapAfter: number;
+  trace?: TraceSplit;
+  /** What the scroll acted on, once grown: rows in the page, and the scrolled element's heights. */
+  shape: { rows: number; scrollHeight: number; clientHeight: number; scrolled: number };
 }
 
 /**
@@ -117,7 +121,14 @@ function freezeList(page: Page, rows: number): Promise<void> {
 }
 
 /** One run: the list grown by scrolling (or, for the floor, a frozen copy of its first page's rows), then scrolled. */
-async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: number, floor = false): Promise<ListRun> {
+export async function measureOnce(
+  browser: Browser,
+  url: string,
+  sim: SimClient,
+  rate: number,
+  floor = false,
+  trace = false,
+): Promise<ListRun> {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
@@ -141,8 +152,17 @@ async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: 
       await sim.clearRequests();
       await growList(page, sim, ROWS / PER_PAGE - 1);
     }
+    const shape = (await page.evaluate(`(() => {
+      const el = document.querySelector('[data-testid="bet-history-list"]');
+      el.scrollTop = 400;
+      const scrolled = el.scrollTop;
+      el.scrollTop = 0;
+      return { rows: document.querySelectorAll('[data-testid="bet-history-row"]').length, scrollHeight: el.scrollHeight, clientHeight: el.clientHeight, scrolled };
+    })()`)) as ListRun['shape'];
     const idle = median(await idleFrames(page, 120));
+    const stopTrace = trace ? await startTrace(cdp) : null;
     const deltas = await scrollFrames(page, SCROLL_FRAMES, STEP_PX);
+    const split = stopTrace ? await stopTrace() : undefined;
     await slowDown(page, 1);
     const heapAfter = await heapMb(cdp);
     return {
@@ -155,6 +175,8 @@ async function measureOnce(browser: Browser, url: string, sim: SimClient, rate: 
       idle,
       heapBefore,
       heapAfter,
+      trace: split,
+      shape,
     };
   } finally {
     await context.close();
@@ -192,7 +214,7 @@ function gzipKb(dir: string): number {
   return Math.round(bytes / 1024);
 }
 
-async function seed(sim: SimClient): Promise<void> {
+export async function seed(sim: SimClient): Promise<void> {
   const stacked = [{ combination: ['3', '4'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } }];
   for (let made = 0; made < ROWS; made += 500) {
     await sim.addDraws({
@@ -205,7 +227,7 @@ async function seed(sim: SimClient): Promise<void> {
   }
 }
 
-async function measureRuns(browser: Browser, staticDir: string, rate: number): Promise<ListRun[]> {
+export async function measureRuns(browser: Browser, staticDir: string, rate: number): Promise<ListRun[]> {
   const server = await startSim({ port: 0, control: true, quiet: true, staticDir });
   try {
     const sim = new SimClient(server.url);
@@ -243,19 +265,79 @@ function compareRows(kind: ListKind, runs: ListRun[], gzip: number, baseGzip: nu
   ];
 }
 
+const PARTS = ['kinds', 'shipped', 'trace'] as const;
+/** Which parts of the figure run (BENCH_LIST_PARTS, comma-separated; default all). */
+const LIST_PARTS = new Set((process.env.BENCH_LIST_PARTS ?? PARTS.join(',')).split(','));
+
 export async function run(): Promise<BenchRow[]> {
   const browser = await launchChromium();
   try {
     const rows: BenchRow[] = [];
-    const baseGzip = COMPARED.includes('flatlist') ? gzipKb(kindDir('flatlist')) : undefined;
-    for (const kind of COMPARED) {
-      const runs = await measureRuns(browser, kindDir(kind), COMPARE_RATE);
-      rows.push(...compareRows(kind, runs, gzipKb(kindDir(kind)), baseGzip));
+    if (LIST_PARTS.has('kinds')) {
+      const baseGzip = COMPARED.includes('flatlist') ? gzipKb(kindDir('flatlist')) : undefined;
+      for (const kind of COMPARED) {
+        const runs = await measureRuns(browser, kindDir(kind), COMPARE_RATE);
+        rows.push(...compareRows(kind, runs, gzipKb(kindDir(kind)), baseGzip));
+      }
     }
-    rows.push(...(await shippedRows(browser)));
+    if (LIST_PARTS.has('shipped')) rows.push(...(await shippedRows(browser)));
+    if (LIST_PARTS.has('trace')) rows.push(...(await traceRows(browser)));
     return rows;
   } finally {
     await browser.close();
+  }
+}
+
+/** Builds traced (BENCH_LIST_TRACE, comma-separated: shipped, or a list kind built for the comparison; default shipped). */
+const TRACED = (process.env.BENCH_LIST_TRACE ?? 'shipped')
+  .split(',')
+  .filter((k) => k === 'shipped' || COMPARED.includes(k as ListKind));
+
+async function traceRows(browser: Browser): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const kind of TRACED) rows.push(...(await traceRowsOf(browser, kind as ListKind | 'shipped')));
+  return rows;
+}
+
+/** One run at 10x, traced while it scrolls: where each frame's main-thread time goes. */
+async function traceRowsOf(browser: Browser, kind: ListKind | 'shipped'): Promise<BenchRow[]> {
+  const dir = kind === 'shipped' ? path.join(root, 'dist') : kindDir(kind);
+  const label = kind === 'shipped' ? 'report list' : `list kind ${KIND_NAMES[kind]}`;
+  const server = await startSim({ port: 0, control: true, quiet: true, staticDir: dir });
+  const sim = new SimClient(server.url);
+  try {
+    await seed(sim);
+    const traced = await measureOnce(browser, server.url, sim, COMPARE_RATE, false, true);
+    const { bins, script, span } = traced.trace as TraceSplit;
+    const frames = traced.frames;
+    const per = (ms: number) => Math.round((ms / frames) * 100) / 100;
+    const total = Object.values(bins).reduce((a, b) => a + b, 0);
+    const { shape } = traced;
+    const note = `one traced run, ${ROWS} rows, ${rateNote(COMPARE_RATE)}, ${frames} frames over ${Math.round(span)} ms; that run missed ${round(traced.missed)} % of its frames, p95 frame ${round(traced.frameP95)} ms; ${shape.rows} rows in the page, the scrolled element ${shape.clientHeight} px tall over ${shape.scrollHeight} px, a scroll by 400 px moved it ${shape.scrolled} px`;
+    const scriptNote = (Object.entries(script) as [string, number][]).map(([k, v]) => `${k} ${per(v)}`).join(', ');
+    return [
+      {
+        name: `${label} at 10x, main thread per scroll frame, all of it`,
+        value: per(total),
+        unit: 'ms',
+        reference: { label: 'one frame', value: round(FRAME_MS) },
+        note: `script ${per(bins.script)}, GC ${per(bins.gc)}, style ${per(bins.style)}, layout ${per(bins.layout)}, paint ${per(bins.paint)}, other ${per(bins.other)}; ${note}`,
+      },
+      {
+        name: `${label} at 10x, script per scroll frame (the list's own work: all but the bench's scroll step, which runs in the animation frames)`,
+        value: per(bins.script),
+        unit: 'ms',
+        note: `by what started it, ms per frame: ${scriptNote}`,
+      },
+      ...(['gc', 'style', 'layout', 'paint', 'other'] as const).map((bin) => ({
+        name: `${label} at 10x, ${bin === 'gc' ? 'GC' : bin} per scroll frame`,
+        value: per(bins[bin]),
+        unit: 'ms',
+        note: `${Math.round((100 * bins[bin]) / total)} % of the main thread's time`,
+      })),
+    ];
+  } finally {
+    await server.close();
   }
 }
 

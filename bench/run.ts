@@ -8,7 +8,7 @@ import type { BenchRow } from './types';
 // Frame figures first: every build that any figure needs is made before them, and the start-up
 // figures' six exports, which keep every core busy for minutes and leave this machine slower for a
 // while after, come last.
-const FIGURES = ['keypad', 'list', 'betting', 'paper', 'bluetooth', 'startup'];
+const FIGURES = ['keypad', 'list', 'login', 'betting', 'paper', 'bluetooth', 'startup'];
 /** Pause after a build before the first browser figure (BENCH_SETTLE_MS). */
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 20_000);
 
@@ -89,8 +89,12 @@ async function main() {
   const setting = `Browser figures at ${CPU_SLOWDOWN}x CPU slow-down unless a row says otherwise (BENCH_CPU_RATE), frame figures over ${RUNS} runs (BENCH_RUNS).`;
   const machine = `${os.cpus().length} cores; load average (1 / 5 / 15 min) ${loadAtStart} when the figures began, ${load()} at the end.`;
   const broken = failed.length ? `\n**Not measured: ${failed.join(', ')} failed** (see the run's output).\n` : '';
+  // A run of some figures only leaves the full table as it was: its rows go beside it, to be read and added by hand.
+  const out = only.length ? path.join(__dirname, '.out', `results-${only.join('-')}.md`) : path.join(__dirname, 'results.md');
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  console.log(`written to ${path.relative(process.cwd(), out)}`);
   fs.writeFileSync(
-    path.join(__dirname, 'results.md'),
+    out,
     `# Benchmark results\n\nMeasured ${stamp} on this machine: ${machine}\n${setting}\n${broken}\n${table}\n`,
   );
   if (failed.length) process.exitCode = 1;

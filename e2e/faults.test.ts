@@ -77,7 +77,7 @@ interface Operation {
   atStart?: boolean;
   /** Logged in when the app opens (every operation but login). */
   loggedIn: boolean;
-  /** How many requests the trigger sends (the header and the game page each ask for the draw). */
+  /** How many requests the trigger sends (the header and the game page share one draw request). */
   requests?: number;
   /** The page is open as far as the trigger, stacked entries included. */
   reach?: (page: Page, rig: Rig) => Promise<void>;
@@ -201,7 +201,7 @@ const OPERATIONS: Operation[] = [
     method: 'GET',
     atStart: true,
     loggedIn: true,
-    requests: 2,
+    requests: 1,
     wrongShape: { id: null, status: 'Open', event_name: 7 },
     onStatus: () => stay(),
     onNoAnswer: stay(),
@@ -219,7 +219,7 @@ const OPERATIONS: Operation[] = [
     path: '/api/mobile/twoBalls/getOpenDraw',
     method: 'GET',
     loggedIn: true,
-    requests: 2,
+    requests: 1,
     reach: async (page) => {
       await stackOne(page);
       await press(page, 'DAGDAG TAYA PA');

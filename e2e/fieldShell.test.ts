@@ -159,8 +159,8 @@ describe('the game page after a lost first draw fetch, and "TUMAYA AGAD"', () =>
   ];
 
   test.concurrent.each(rows)('%s: the page says "%s"; "TUMAYA AGAD" works once and opens the bet entry', async (kind, text) => {
-    // The header and the game page each ask for the draw.
-    const fault = faultOf(OPEN_DRAW, kind, 2);
+    // The header and the game page share one request for the draw.
+    const fault = faultOf(OPEN_DRAW, kind, 1);
     await withRig({ loggedInAs: '1001', before: (sim) => sim.fault(fault) }, async ({ page, sim }) => {
       const failed = page.getByTestId('game-draw-failed');
       await failed.waitFor(WAIT);

@@ -144,6 +144,9 @@ async function settle(page: Page, i: number, fault: Fault, rnd: () => number): P
       continue;
     }
     if (shown === 'placement-in-doubt') {
+      // The placement's message box may follow its panel by a moment, and it takes the taps.
+      await sleep(300);
+      if (await page.getByTestId('message-box').first().isVisible()) continue;
       if (fault === 'drop' && !dropped) {
         await rig.sim.clearFaults();
         if (await page.getByTestId('placement-drop').isVisible()) {

@@ -639,3 +639,49 @@ describe('getOpenDraw tells its caller of a failure', () => {
     expect(failures).toEqual(expected ? [expected] : []);
   });
 });
+
+describe('a read asked for again while it is out', () => {
+  const reads: [string, string, () => Promise<unknown>][] = [
+    ['getOpenDraw', 'getOpenDraw', () => ApiService.getOpenDraw()],
+    ['getProfile', '/api/mobile/profile', () => ApiService.getProfile()],
+  ];
+
+  it.each(reads)('%s: two callers at once share one request, each with a record of its own', async (_name, path, read) => {
+    await loggedIn();
+    await fault({ match: path, kind: 'delay', ms: 200 });
+    const [first, second] = await Promise.all([read(), read()]);
+    expect(await control.requests(path)).toHaveLength(1);
+    expect(first).toEqual(second);
+    expect(first).toMatchObject({ id: expect.anything() });
+    expect(first).not.toBe(second);
+  });
+
+  it.each(reads)('%s: a caller after the answer asks afresh', async (_name, path, read) => {
+    await loggedIn();
+    await read();
+    await read();
+    expect(await control.requests(path)).toHaveLength(2);
+  });
+
+  it('a failed draw request is told to every caller that shared it, and reported once', async () => {
+    await loggedIn();
+    await fault({ match: 'getOpenDraw', kind: 'status', status: 502, body: { message: 'Bad gateway' } });
+    const failures: RequestFailure[][] = [[], []];
+    const draws = await Promise.all(failures.map((told) => ApiService.getOpenDraw((f) => told.push(f))));
+    expect(draws).toEqual([{}, {}]);
+    expect(failures).toEqual([[{ status: 502, message: 'Bad gateway' }], [{ status: 502, message: 'Bad gateway' }]]);
+    expect(reports).toEqual([{ httpStatusCode: 502, httpApiCalled: 'getOpenDraw' }]);
+  });
+
+  it("a read under another login is not served the first login's answer", async () => {
+    await loggedIn('1001');
+    await fault({ match: '/api/mobile/profile', kind: 'delay', ms: 400 });
+    const first = ApiService.profileState();
+    await new Promise((r) => setTimeout(r, 100));
+    await loggedIn('1002');
+    const second = await ApiService.getProfile();
+    expect(second).toMatchObject({ username: '1002' });
+    await expect(first).resolves.toMatchObject({ ok: false });
+    expect(await control.requests('/api/mobile/profile')).toHaveLength(2);
+  });
+});

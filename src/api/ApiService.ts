@@ -3,7 +3,9 @@ import type { PlaceBetRequest } from '@/betting/types';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
+import { tokenStore } from '@/platform/tokenStore';
 import { HttpClient, type HttpResult, type Query } from './HttpClient';
+import { InFlight } from './inFlight';
 import { isSendableToken, profileOutlivesLogin, refusesLogin } from './loginRules';
 import {
   isRecord,
@@ -108,6 +110,49 @@ async function reportPage(path: string, query: ReportQuery, name: string): Promi
 const TWO_BALLS = '/api/mobile/twoBalls';
 const REPORTS = `${TWO_BALLS}/reportsNew`;
 
+const profileReads = new InFlight<ProfileState>();
+const drawReads = new InFlight<{ draw: DrawRecord; failure?: RequestFailure }>();
+
+/** The stored token as the request will carry it: reads under different logins are not shared. */
+async function tokenKey(): Promise<string> {
+  try {
+    return (await tokenStore.get()) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The profile request for `token`, and what its answer says of the login. */
+async function profileOf(token: string): Promise<ProfileState> {
+  const result = await HttpClient.get('/api/mobile/profile');
+  // An answer to a token that another login has since replaced is about another user.
+  if ((await session.token()) !== token) return { ok: false, failure: 'no-response', message: NO_RESPONSE_TEXT };
+  if (result.ok && isRecord(result.data)) {
+    void session.saveProfile(result.data);
+    return { ok: true, profile: readProfile(result.data) };
+  }
+  if (result.status === undefined) return { ok: false, failure: 'no-response', message: NO_RESPONSE_TEXT };
+  // No answer, a server fault or an unreadable body is no verdict on the login.
+  if (result.ok) return { ok: false, failure: 'server-error', status: result.status, message: PROFILE_UNREADABLE_TEXT };
+  const told = { status: result.status, message: messageOf(result) };
+  if (result.status >= 500) {
+    // Shown on the home page as the server error it is.
+    report(result, 'getProfile');
+    return { ok: false, failure: 'server-error', ...told };
+  }
+  if (!refusesLogin(result.status)) return { ok: false, failure: 'failed', ...told };
+  void session.clearToken();
+  return { ok: false, failure: 'refused', ...told };
+}
+
+/** One request, one report: a failure is told to the home page once, whoever else shares the answer. */
+async function openDraw(): Promise<{ draw: DrawRecord; failure?: RequestFailure }> {
+  const result = await HttpClient.get(`${TWO_BALLS}/getOpenDraw`);
+  if (result.ok) return { draw: readDraw(result.data) };
+  report(result, 'getOpenDraw');
+  return { draw: {}, failure: failureOf(result) };
+}
+
 export const ApiService = {
   async checkIfMaintenance(): Promise<boolean> {
     return (await ApiService.maintenanceState()) === 'up';
@@ -172,38 +217,18 @@ export const ApiService = {
       void session.clearToken();
       return { ok: false, failure: 'no-login' };
     }
-    const result = await HttpClient.get('/api/mobile/profile');
-    // An answer to a token that another login has since replaced is about another user.
-    if ((await session.token()) !== token) return { ok: false, failure: 'no-response', message: NO_RESPONSE_TEXT };
-    if (result.ok && isRecord(result.data)) {
-      void session.saveProfile(result.data);
-      return { ok: true, profile: readProfile(result.data) };
-    }
-    if (result.status === undefined) return { ok: false, failure: 'no-response', message: NO_RESPONSE_TEXT };
-    // No answer, a server fault or an unreadable body is no verdict on the login.
-    if (result.ok) return { ok: false, failure: 'server-error', status: result.status, message: PROFILE_UNREADABLE_TEXT };
-    const told = { status: result.status, message: messageOf(result) };
-    if (result.status >= 500) {
-      // Shown on the home page as the server error it is.
-      report(result, 'getProfile');
-      return { ok: false, failure: 'server-error', ...told };
-    }
-    if (!refusesLogin(result.status)) return { ok: false, failure: 'failed', ...told };
-    void session.clearToken();
-    return { ok: false, failure: 'refused', ...told };
+    // Keyed by the token: an answer about one login never serves a caller of another.
+    const state = await profileReads.run(token, () => profileOf(token));
+    // Each caller its own record, so that none can change another's.
+    return state.ok ? { ok: true, profile: { ...state.profile } } : state;
   },
 
   /** `onFailure` hears of a request that failed, which the empty record alone can't tell from no draw. */
   async getOpenDraw(onFailure?: (failure: RequestFailure) => void): Promise<DrawRecord> {
-    const result = await HttpClient.get(`${TWO_BALLS}/getOpenDraw`);
-    if (!result.ok) {
-      report(result, 'getOpenDraw');
-      onFailure?.(failureOf(result));
-      return {};
-    }
-    return readDraw(result.data);
+    const { draw, failure } = await drawReads.run(await tokenKey(), openDraw);
+    if (failure) onFailure?.(failure);
+    return { ...draw };
   },
-
   /**
    * A 200 with a ticket id is the only booking; a success without one may still have booked the
    * bets, so it comes back as no answer at all, and the caller keeps the placement in doubt.

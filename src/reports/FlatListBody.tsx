@@ -9,6 +9,10 @@ import { sharedListProps, type ListBodyProps } from './listBody';
 // In the browser every cell otherwise gets a wrapper box of its own, drawn anew with each batch of
 // rows; rows of a fixed height need neither its measuring nor its box.
 const bareCell = isWeb ? BareCell : undefined;
+// In the browser on a slow CPU, working out the window on every scrolled frame cost more than it
+// saved: at most one scroll event per 64 ms, and rows rendered in fewer, larger batches, missed
+// half as many frames at 10x slow-down.
+const scrollThrottle = isWeb ? { scrollEventThrottle: 64 } : null;
 
 export function FlatListBody<Row>(props: ListBodyProps<Row>) {
   const { rowHeight, testID } = props;
@@ -23,10 +27,12 @@ export function FlatListBody<Row>(props: ListBodyProps<Row>) {
     <FlatList
       testID={testID}
       {...sharedListProps(props)}
+      {...scrollThrottle}
       getItemLayout={getItemLayout}
       CellRendererComponent={getItemLayout ? bareCell : undefined}
       initialNumToRender={12}
-      maxToRenderPerBatch={5}
+      maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={100}
       windowSize={5}
       removeClippedSubviews={isAndroid}
     />
