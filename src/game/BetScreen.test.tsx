@@ -212,7 +212,7 @@ describe('stack and review', () => {
     expect(bet().state.focusedInput).toEqual({ function: 'updateCombination', key: 0 });
   });
 
-  it('Edit puts the entry back under its type and takes it off the stack; REVIEW TAYA stays', async () => {
+  it('Edit puts the entry back under its type and keeps it stacked and stored; REVIEW TAYA stays', async () => {
     const { bet, showViewBetBtn } = await renderBet();
     fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
     typeEntry(['1', '2', '3'], { ramble: '5' });
@@ -221,14 +221,61 @@ describe('stack and review', () => {
     await act(async () => {});
     act(() => bet().showModalBets());
     fireEvent.press(screen.getByLabelText('Edit 1/2/3'));
+    await act(async () => {});
+    const entry = { combination: ['1', '2', '3'], betAmounts: { tumbok: '', sahod: '', ramble: '5' } };
     expect(bet().state).toMatchObject({
       betType: '3 CASAS',
       combination: ['1', '2', '3'],
       betAmounts: { tumbok: '', sahod: '', ramble: '5' },
-      combinationStacked: [],
+      combinationStacked: [entry],
       modalBets: false,
     });
+    expect(stored().find((r) => r.state === 'stacked')?.entries).toEqual([entry]);
+    expect(bet().holdsTypedDigits()).toBe(true);
     expect(showViewBetBtn).not.toHaveBeenCalledWith(false);
+  });
+
+  it('CONFIRM after Edit puts the changed entry back where it stood, once', async () => {
+    const { bet } = await renderBet();
+    for (const [n, t] of [['1', '10'], ['2', '20'], ['3', '30']]) {
+      typeEntry([n, '9'], { tumbok: t });
+      press('CONFIRM');
+    }
+    fireEvent.press(screen.getByLabelText('Edit 2/9'));
+    tap('amount-tumbok');
+    press('BURAHIN', 'BURAHIN', 7);
+    press('CONFIRM');
+    await act(async () => {});
+    const tumboks = (list: { betAmounts: { tumbok: unknown } }[]) => list.map((e) => e.betAmounts.tumbok);
+    expect(tumboks(bet().state.combinationStacked)).toEqual(['10', '7', '30']);
+    expect(tumboks(stored().find((r) => r.state === 'stacked')!.entries)).toEqual(['10', '7', '30']);
+    expect(bet().holdsTypedDigits()).toBe(false);
+  });
+
+  it.each([
+    ['another bet type is picked', 'type'],
+    ['the stack is cancelled', 'cancel'],
+  ])('when %s, the edit ends: a later CONFIRM appends', async (_name, how) => {
+    const { bet } = await renderBet();
+    typeEntry(['1', '9'], { tumbok: '10' });
+    press('CONFIRM');
+    fireEvent.press(screen.getByLabelText('Edit 1/9'));
+    if (how === 'type') {
+      fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
+      fireEvent.press(screen.getByRole('button', { name: 'TUMBOK SAHOD' }));
+      await act(async () => {});
+      expect(bet().state.combinationStacked).toHaveLength(1);
+    } else {
+      act(() => bet().showModalBets());
+      fireEvent.press(screen.getByText('CANCEL'));
+      fireEvent.press(screen.getByText('YES'));
+      expect(bet().state.combinationStacked).toEqual([]);
+    }
+    typeEntry(['4', '5'], { tumbok: '20' });
+    press('CONFIRM');
+    expect(bet().state.combinationStacked.map((e) => e.combination.join('/'))).toEqual(
+      how === 'type' ? ['1/9', '4/5'] : ['4/5'],
+    );
   });
 
   it('CANCEL asks first: NO reopens the review, YES empties the stack and hides REVIEW TAYA', async () => {
