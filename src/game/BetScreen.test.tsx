@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService, PLACE_BET_NO_RESPONSE_TEXT } from '@/api/ApiService';
-import { HttpClient } from '@/api/HttpClient';
+import { ApiService, PLACE_BET_NO_RESPONSE_TEXT, PLACE_BET_UNREADABLE_TEXT } from '@/api/ApiService';
+import { HttpClient, type HttpResult } from '@/api/HttpClient';
 import type { ApiResponse, PlaceBetAnswer } from '@/api/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { PlaceBetRequest } from '@/betting/types';
@@ -17,6 +17,7 @@ import { readLedger } from '@/tickets/ledgerRules';
 
 import { BetScreen, CANCEL_QUESTION } from './BetScreen';
 import { DUPLICATE_MESSAGE, KEYPAD_COLORS } from './entryRules';
+import { PLACE_BET_SERVER_ERROR_TEXT } from './PlacementInDoubt';
 
 jest.mock('@/api/ApiService', () => ({
   ...jest.requireActual('@/api/ApiService'),
@@ -646,5 +647,22 @@ describe('a placement in doubt brought back from the device', () => {
     expect(screen.getByTestId('placement-in-doubt')).toBeOnTheScreen();
     expect(screen.getByTestId('placement-answer')).toHaveTextContent(String(answer.status), { exact: false });
     expect(screen.queryByTestId('bet-entry')).toBeNull();
+  });
+
+  it.each<[string, HttpResult, string]>([
+    ['nothing', { ok: false }, PLACE_BET_NO_RESPONSE_TEXT],
+    ['a 200 holding an error page', { ok: false, unreadable: true }, PLACE_BET_UNREADABLE_TEXT],
+    ['a gateway page', { ok: false, status: 502 }, PLACE_BET_SERVER_ERROR_TEXT],
+  ])('a resend that hears %s says so, and the placement stays in doubt', async (_name, result, headline) => {
+    storeInDoubt({ checked: true });
+    const real = jest.requireActual<typeof import('@/api/ApiService')>('@/api/ApiService').ApiService;
+    jest.spyOn(HttpClient, 'post').mockResolvedValueOnce(result);
+    api.placeBet.mockImplementationOnce((...args) => real.placeBet(...args));
+    await renderWithHistory();
+    fireEvent.press(screen.getByTestId('placement-resend'));
+    await act(async () => {});
+    expect(stored()).toMatchObject([{ id: 'key-1', state: 'sent' }]);
+    expect(screen.getByTestId('placement-headline')).toHaveTextContent(headline);
+    expect(screen.getByTestId('placement-drop')).toBeOnTheScreen();
   });
 });
