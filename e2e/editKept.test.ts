@@ -37,7 +37,12 @@ async function review(page: Page): Promise<{ rows: string[]; total: string }> {
   for (let i = 0; (await page.getByTestId(`review-row-${i}`).count()) > 0; i += 1) {
     rows.push((await page.getByTestId(`review-row-${i}`).innerText()).replace(/\s+/g, ' ').trim());
   }
-  const total = (await dialog.getByText(/^TOTAL AMOUNT P:/).first().innerText()).trim();
+  const total = (
+    await dialog
+      .getByText(/^TOTAL AMOUNT P:/)
+      .first()
+      .innerText()
+  ).trim();
   await byText(page, 'DAGDAG TAYA PA').click();
   await dialog.waitFor({ state: 'detached' });
   return { rows, total };
@@ -58,9 +63,11 @@ it('an entry under edit stays stacked: BET HISTORY asks first, and NO keeps the 
     await screenshot(page, 'edit-leave-question');
     await press(page, 'NO');
     await byText(page, LEAVE).waitFor({ state: 'detached' });
-    expect([await value(page, 'combination-0'), await value(page, 'combination-1'), await value(page, 'amount-tumbok')]).toEqual(
-      ['12', '34', '50'],
-    );
+    expect([await value(page, 'combination-0'), await value(page, 'combination-1'), await value(page, 'amount-tumbok')]).toEqual([
+      '12',
+      '34',
+      '50',
+    ]);
     const kept = await review(page);
     expect(kept.rows).toHaveLength(1);
     expect(kept.rows[0]).toContain('12/34');

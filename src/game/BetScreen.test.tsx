@@ -238,7 +238,11 @@ describe('stack and review', () => {
 
   it('CONFIRM after Edit puts the changed entry back where it stood, once', async () => {
     const { bet } = await renderBet();
-    for (const [n, t] of [['1', '10'], ['2', '20'], ['3', '30']]) {
+    for (const [n, t] of [
+      ['1', '10'],
+      ['2', '20'],
+      ['3', '30'],
+    ]) {
       typeEntry([n, '9'], { tumbok: t });
       press('CONFIRM');
     }
@@ -274,9 +278,7 @@ describe('stack and review', () => {
     }
     typeEntry(['4', '5'], { tumbok: '20' });
     press('CONFIRM');
-    expect(bet().state.combinationStacked.map((e) => e.combination.join('/'))).toEqual(
-      how === 'type' ? ['1/9', '4/5'] : ['4/5'],
-    );
+    expect(bet().state.combinationStacked.map((e) => e.combination.join('/'))).toEqual(how === 'type' ? ['1/9', '4/5'] : ['4/5']);
   });
 
   it('CANCEL asks first: NO reopens the review, YES empties the stack and hides REVIEW TAYA', async () => {
