@@ -616,6 +616,14 @@ describe('a placement in doubt brought back from the device', () => {
     expect(screen.getByText('Bettor:0917')).toBeOnTheScreen();
   });
 
+  it('its BET HISTORY is not held back by digits left in the hidden fields', async () => {
+    storeInDoubt();
+    const { bet } = await renderWithHistory();
+    act(() => bet().setState({ combination: ['1', '2'] }));
+    expect(screen.getByTestId('placement-in-doubt')).toBeOnTheScreen();
+    expect(bet().holdsTypedDigits()).toBe(false);
+  });
+
   it('offers to drop it only after Bet History has shown its first page, and dropping it settles it', async () => {
     storeInDoubt();
     const { openBetHistory } = await renderWithHistory();

@@ -316,7 +316,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
 
   showModalBets = () => this.setState({ modalBets: true });
 
-  holdsTypedDigits = (): boolean => holdsTypedDigits(this.state);
+  // The fields are not shown beside a placement in doubt, and its BET HISTORY must not be asked about.
+  holdsTypedDigits = (): boolean => !this.state.inDoubt && holdsTypedDigits(this.state);
 
   fieldRef(target: FocusedInput): FieldRef | undefined {
     if (target.function === 'updateCombination') return this.fieldRefs.numbers[target.key];
