@@ -340,7 +340,7 @@ describe('a success holding an error page', () => {
       const before = (await control.tickets()).length;
       // Whether the bets were booked, a page can't tell: the placement stays in doubt, not refused.
       await fault({ match: 'placeBet', kind, status: 200 });
-      expect(await ApiService.placeBet(body, 'Encoder', 'key-html')).toEqual({});
+      expect(await ApiService.placeBet(body, 'Encoder', 'key-html')).toEqual({ unreadable: true });
       expect(messageBox.shown).toEqual([{ title: 'Error', text: PLACE_BET_UNREADABLE_TEXT }]);
       expect(PLACE_BET_UNREADABLE_TEXT).not.toMatch(/connection/);
       expect(reports).toEqual([]);

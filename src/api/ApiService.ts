@@ -247,7 +247,7 @@ export const ApiService = {
     if (result.status === 200 && answer.data?.ticket_id !== undefined) return answer;
     if (result.ok || result.status === undefined) {
       messageBox.show('Error', result.unreadable ? PLACE_BET_UNREADABLE_TEXT : PLACE_BET_NO_RESPONSE_TEXT);
-      return {};
+      return result.unreadable ? { unreadable: true } : {};
     }
     if (result.status === 430) return answer;
     if (result.status !== 401) messageBox.show('Error', messageOf(result));

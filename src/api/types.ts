@@ -40,6 +40,8 @@ export interface LoginAnswer {
 export interface ApiResponse<T = unknown> {
   status?: number;
   data?: T;
+  /** A success came back whose body was not the server's own JSON (an error page, say). */
+  unreadable?: boolean;
 }
 
 /** The error body of any failed response. */

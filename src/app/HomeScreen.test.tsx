@@ -61,7 +61,7 @@ const { opened } = require('./pages') as { opened: string[] };
 const { backKey } = require('@/platform/backKey') as { backKey: FakeBackKey };
 
 const LEAVE = 'Papunta ka sa ibang screen mawawala ang iyong ITINAYA';
-const betComponent = { state: { combinationStacked: [] as unknown[] } };
+const betComponent = { state: { combinationStacked: [] as unknown[] }, typed: false, holdsTypedDigits: () => betComponent.typed };
 
 function home(): HomeScreen {
   const page = ScreenRegistry.get('homeScreenState') as HomeScreen | undefined;
@@ -86,6 +86,7 @@ beforeEach(() => {
   keyValueStore.items.clear();
   keyValueStore.items.set('@profile', JSON.stringify({ type: 'Encoder' }));
   betComponent.state.combinationStacked = [];
+  betComponent.typed = false;
   ScreenRegistry.install('betScreenState', betComponent);
 });
 afterEach(() => ScreenRegistry.clear('betScreenState', betComponent));
@@ -110,6 +111,16 @@ describe('the leave guard', () => {
     expect(screen.queryByText(LEAVE)).toBeNull();
     expect(shown()).toBe('page GameScreen {}');
     expect(opened).toEqual(['GameScreen']);
+  });
+
+  it('asks too when nothing is stacked but the fields hold typed digits; "YES" leaves', async () => {
+    betComponent.typed = true;
+    await open();
+    await select('BetHistoryScreen');
+    expect(screen.getByText(LEAVE)).toBeTruthy();
+    expect(shown()).toBe('page GameScreen {}');
+    fireEvent.press(screen.getByText('YES'));
+    expect(shown()).toBe('page BetHistoryScreen {}');
   });
 
   it('"NO" to the game page itself keeps the page\'s own parameters', async () => {

@@ -47,6 +47,8 @@ function stackedCount(): number {
   return Array.isArray(stacked) ? stacked.length : 0;
 }
 
+const typedDigits = (): boolean => ScreenRegistry.get('betScreenState')?.holdsTypedDigits?.() ?? false;
+
 /** The frame of everything after login; registered as `homeScreenState` for failure reports. */
 export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenState> {
   state: HomeScreenState = {
@@ -97,7 +99,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
   }
 
   selectPage = (page: PageKey, params: PageParams = {}) => {
-    if (mustConfirmLeave(this.state.page, stackedCount())) {
+    if (mustConfirmLeave(this.state.page, stackedCount(), typedDigits())) {
       this.setState({ nextScreen: page, nextParams: params, alert: true });
       return;
     }

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService, PLACE_BET_NO_RESPONSE_TEXT } from '@/api/ApiService';
-import { HttpClient } from '@/api/HttpClient';
+import { ApiService, PLACE_BET_NO_RESPONSE_TEXT, PLACE_BET_UNREADABLE_TEXT } from '@/api/ApiService';
+import { HttpClient, type HttpResult } from '@/api/HttpClient';
 import type { ApiResponse, PlaceBetAnswer } from '@/api/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { PlaceBetRequest } from '@/betting/types';
@@ -17,6 +17,7 @@ import { readLedger } from '@/tickets/ledgerRules';
 
 import { BetScreen, CANCEL_QUESTION } from './BetScreen';
 import { DUPLICATE_MESSAGE, KEYPAD_COLORS } from './entryRules';
+import { PLACE_BET_SERVER_ERROR_TEXT } from './PlacementInDoubt';
 
 jest.mock('@/api/ApiService', () => ({
   ...jest.requireActual('@/api/ApiService'),
@@ -212,7 +213,7 @@ describe('stack and review', () => {
     expect(bet().state.focusedInput).toEqual({ function: 'updateCombination', key: 0 });
   });
 
-  it('Edit puts the entry back under its type and takes it off the stack; REVIEW TAYA stays', async () => {
+  it('Edit puts the entry back under its type and keeps it stacked and stored; REVIEW TAYA stays', async () => {
     const { bet, showViewBetBtn } = await renderBet();
     fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
     typeEntry(['1', '2', '3'], { ramble: '5' });
@@ -221,14 +222,63 @@ describe('stack and review', () => {
     await act(async () => {});
     act(() => bet().showModalBets());
     fireEvent.press(screen.getByLabelText('Edit 1/2/3'));
+    await act(async () => {});
+    const entry = { combination: ['1', '2', '3'], betAmounts: { tumbok: '', sahod: '', ramble: '5' } };
     expect(bet().state).toMatchObject({
       betType: '3 CASAS',
       combination: ['1', '2', '3'],
       betAmounts: { tumbok: '', sahod: '', ramble: '5' },
-      combinationStacked: [],
+      combinationStacked: [entry],
       modalBets: false,
     });
+    expect(stored().find((r) => r.state === 'stacked')?.entries).toEqual([entry]);
+    expect(bet().holdsTypedDigits()).toBe(true);
     expect(showViewBetBtn).not.toHaveBeenCalledWith(false);
+  });
+
+  it('CONFIRM after Edit puts the changed entry back where it stood, once', async () => {
+    const { bet } = await renderBet();
+    for (const [n, t] of [
+      ['1', '10'],
+      ['2', '20'],
+      ['3', '30'],
+    ]) {
+      typeEntry([n, '9'], { tumbok: t });
+      press('CONFIRM');
+    }
+    fireEvent.press(screen.getByLabelText('Edit 2/9'));
+    tap('amount-tumbok');
+    press('BURAHIN', 'BURAHIN', 7);
+    press('CONFIRM');
+    await act(async () => {});
+    const tumboks = (list: { betAmounts: { tumbok: unknown } }[]) => list.map((e) => e.betAmounts.tumbok);
+    expect(tumboks(bet().state.combinationStacked)).toEqual(['10', '7', '30']);
+    expect(tumboks(stored().find((r) => r.state === 'stacked')!.entries)).toEqual(['10', '7', '30']);
+    expect(bet().holdsTypedDigits()).toBe(false);
+  });
+
+  it.each([
+    ['another bet type is picked', 'type'],
+    ['the stack is cancelled', 'cancel'],
+  ])('when %s, the edit ends: a later CONFIRM appends', async (_name, how) => {
+    const { bet } = await renderBet();
+    typeEntry(['1', '9'], { tumbok: '10' });
+    press('CONFIRM');
+    fireEvent.press(screen.getByLabelText('Edit 1/9'));
+    if (how === 'type') {
+      fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
+      fireEvent.press(screen.getByRole('button', { name: 'TUMBOK SAHOD' }));
+      await act(async () => {});
+      expect(bet().state.combinationStacked).toHaveLength(1);
+    } else {
+      act(() => bet().showModalBets());
+      fireEvent.press(screen.getByText('CANCEL'));
+      fireEvent.press(screen.getByText('YES'));
+      expect(bet().state.combinationStacked).toEqual([]);
+    }
+    typeEntry(['4', '5'], { tumbok: '20' });
+    press('CONFIRM');
+    expect(bet().state.combinationStacked.map((e) => e.combination.join('/'))).toEqual(how === 'type' ? ['1/9', '4/5'] : ['4/5']);
   });
 
   it('CANCEL asks first: NO reopens the review, YES empties the stack and hides REVIEW TAYA', async () => {
@@ -566,6 +616,14 @@ describe('a placement in doubt brought back from the device', () => {
     expect(screen.getByText('Bettor:0917')).toBeOnTheScreen();
   });
 
+  it('its BET HISTORY is not held back by digits left in the hidden fields', async () => {
+    storeInDoubt();
+    const { bet } = await renderWithHistory();
+    act(() => bet().setState({ combination: ['1', '2'] }));
+    expect(screen.getByTestId('placement-in-doubt')).toBeOnTheScreen();
+    expect(bet().holdsTypedDigits()).toBe(false);
+  });
+
   it('offers to drop it only after Bet History has shown its first page, and dropping it settles it', async () => {
     storeInDoubt();
     const { openBetHistory } = await renderWithHistory();
@@ -599,5 +657,22 @@ describe('a placement in doubt brought back from the device', () => {
     expect(screen.getByTestId('placement-in-doubt')).toBeOnTheScreen();
     expect(screen.getByTestId('placement-answer')).toHaveTextContent(String(answer.status), { exact: false });
     expect(screen.queryByTestId('bet-entry')).toBeNull();
+  });
+
+  it.each<[string, HttpResult, string]>([
+    ['nothing', { ok: false }, PLACE_BET_NO_RESPONSE_TEXT],
+    ['a 200 holding an error page', { ok: false, unreadable: true }, PLACE_BET_UNREADABLE_TEXT],
+    ['a gateway page', { ok: false, status: 502 }, PLACE_BET_SERVER_ERROR_TEXT],
+  ])('a resend that hears %s says so, and the placement stays in doubt', async (_name, result, headline) => {
+    storeInDoubt({ checked: true });
+    const real = jest.requireActual<typeof import('@/api/ApiService')>('@/api/ApiService').ApiService;
+    jest.spyOn(HttpClient, 'post').mockResolvedValueOnce(result);
+    api.placeBet.mockImplementationOnce((...args) => real.placeBet(...args));
+    await renderWithHistory();
+    fireEvent.press(screen.getByTestId('placement-resend'));
+    await act(async () => {});
+    expect(stored()).toMatchObject([{ id: 'key-1', state: 'sent' }]);
+    expect(screen.getByTestId('placement-headline')).toHaveTextContent(headline);
+    expect(screen.getByTestId('placement-drop')).toBeOnTheScreen();
   });
 });

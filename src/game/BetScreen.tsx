@@ -23,7 +23,9 @@ import {
   checkCasasDuplicate,
   clearInputs,
   confirmDisabled,
+  confirmedStack,
   enterPress,
+  holdsTypedDigits,
   isFieldEditable,
   keyPadPress,
   numberFocus,
@@ -89,6 +91,8 @@ export interface BetScreenState {
   profileMissing: string;
   /** The draw of the ticket on the receipt, which may be an earlier one. */
   receiptDraw: Partial<GameSession> | null;
+  /** The stacked entry the fields were filled from by "Edit": it stays stacked until CONFIRM replaces it. */
+  editing: number | null;
 }
 
 export const CANCEL_QUESTION = 'Sigurado ka na ba sa Pag CANCEL ng iyong taya?';
@@ -123,6 +127,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     inDoubt: null,
     profileMissing: '',
     receiptDraw: null,
+    editing: null,
   };
 
   private readonly fieldRefs = createFieldRefs();
@@ -232,7 +237,10 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     }
     const view = ledger.view(user, id);
     if (!view.inDoubt && !view.receipt && view.stacked.length > 0) {
-      this.setState((s) => ({ combinationStacked: [...view.stacked, ...s.combinationStacked] }));
+      this.setState((s) => ({
+        combinationStacked: [...view.stacked, ...s.combinationStacked],
+        editing: s.editing === null ? null : s.editing + view.stacked.length,
+      }));
       this.props.showViewBetBtn(true);
     }
     this.restoring = false;
@@ -268,6 +276,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.setState({
       inDoubt: record,
       combinationStacked: [],
+      editing: null,
       modalBets: false,
       notes: record.notes,
       bettor_mobile_no: record.bettor_mobile_no,
@@ -289,6 +298,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.setState({
       inDoubt: null,
       combinationStacked: record.entries,
+      editing: null,
       notes: record.notes,
       bettor_mobile_no: record.bettor_mobile_no,
       ticketId,
@@ -305,6 +315,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   }
 
   showModalBets = () => this.setState({ modalBets: true });
+
+  // The fields are not shown beside a placement in doubt, and its BET HISTORY must not be asked about.
+  holdsTypedDigits = (): boolean => !this.state.inDoubt && holdsTypedDigits(this.state);
 
   fieldRef(target: FocusedInput): FieldRef | undefined {
     if (target.function === 'updateCombination') return this.fieldRefs.numbers[target.key];
@@ -350,9 +363,10 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       messageBox.show('Notice', refused);
       return;
     }
-    const { combination, betAmounts, combinationStacked } = this.state;
+    const { combination, betAmounts, combinationStacked, editing } = this.state;
     this.setState({
-      combinationStacked: [...combinationStacked, ...combinationStack(combination, betAmounts)],
+      combinationStacked: confirmedStack(combinationStacked, combinationStack(combination, betAmounts), editing),
+      editing: null,
       combination: [],
       betAmounts: EMPTY_AMOUNTS,
       modalBets: true,
@@ -362,7 +376,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   selectBetType = (betType: BetType) => {
-    this.setState({ betType }, () => {
+    // The fields are cleared: the entry being edited stays as it was stacked.
+    this.setState({ betType, editing: null }, () => {
       this.clearInputs();
       // Digits typed next must land somewhere: a field of the old type may be gone.
       this.moveFocus(numberFocus(0));
@@ -381,7 +396,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       betType: betTypeForCount(entry.combination.length) ?? s.betType,
       combination: [...entry.combination],
       betAmounts: { tumbok: amountText(tumbok), sahod: amountText(sahod), ramble: amountText(ramble) },
-      combinationStacked: s.combinationStacked.filter((_, i) => i !== index),
+      editing: index,
       modalBets: false,
     }));
   };
@@ -463,6 +478,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     }
     // Refused: the entries are back on the stack to edit and send anew.
     this.doubtShown = null;
+    // Its entries stand first and in order, so an entry being edited keeps its place.
     const back = {
       inDoubt: null,
       combinationStacked: record.entries,
@@ -522,7 +538,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   closeDuplicate = () => this.setState({ duplicateModal: false });
 
   confirmCancel = () => {
-    this.setState({ cancelBetAlert: false, combinationStacked: [] });
+    // An entry being edited goes with the stack it belongs to.
+    const fields = this.state.editing === null ? {} : clearInputs(this.state.betType);
+    this.setState({ cancelBetAlert: false, combinationStacked: [], editing: null, ...fields });
     this.props.showViewBetBtn(false);
   };
 

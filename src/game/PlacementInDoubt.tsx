@@ -1,10 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PLACE_BET_NO_RESPONSE_TEXT } from '@/api/ApiService';
+import { PLACE_BET_NO_RESPONSE_TEXT, PLACE_BET_UNREADABLE_TEXT } from '@/api/ApiService';
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { StackedBet } from '@/betting/types';
+import { doubtCause, type DoubtCause } from '@/tickets/ledgerRules';
 import { colors, fonts, radius } from '@/widgets/theme';
 
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
@@ -20,12 +21,24 @@ export interface PlacementInDoubtProps {
   onDrop: () => void;
 }
 
+export const PLACE_BET_SERVER_ERROR_TEXT =
+  'The server answered with an error. The bets may have been booked: Bet History shows whether they were.';
+
+/** A server that answered is not a lost connection, and is not told as one. */
+const HEADLINES: Record<DoubtCause, string> = {
+  'no-answer': PLACE_BET_NO_RESPONSE_TEXT,
+  'error-page': PLACE_BET_UNREADABLE_TEXT,
+  server: PLACE_BET_SERVER_ERROR_TEXT,
+};
+
 /** Stands in for the bet entry while a placement got no answer: it must be settled first. */
 export function PlacementInDoubt({ entries, checked, answer, onResend, onBetHistory, onDrop }: PlacementInDoubtProps) {
   return (
     <View style={styles.page} testID="placement-in-doubt">
       <View style={styles.panel}>
-        <Text style={styles.message}>{PLACE_BET_NO_RESPONSE_TEXT}</Text>
+        <Text style={styles.message} testID="placement-headline">
+          {HEADLINES[doubtCause(answer ?? '')]}
+        </Text>
         {answer ? (
           <Text style={styles.answer} testID="placement-answer">
             {answer}

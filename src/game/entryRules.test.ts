@@ -7,8 +7,10 @@ import {
   checkCasasDuplicate,
   clearInputs,
   confirmDisabled,
+  confirmedStack,
   enterPress,
   handleBetChange,
+  holdsTypedDigits,
   isAmountEditable,
   keyPadPress,
   keypadColor,
@@ -315,5 +317,29 @@ describe('a ramble whose halves would need a third decimal', () => {
 
   it('tumbok and sahod take any centavo', () => {
     expect(press(inputs('TUMBOK SAHOD', ['5', '7']), amountFocus('tumbok'), keysOf('1.15')).betAmounts.tumbok).toBe('1.15');
+  });
+});
+
+describe('an entry taken back for editing', () => {
+  it.each<[string, number | null, string[]]>([
+    ['appends a new entry', null, ['a', 'b', 'c', 'N']],
+    ['replaces the first entry where it stood', 0, ['N', 'b', 'c']],
+    ['replaces a middle entry where it stood', 1, ['a', 'N', 'c']],
+    ['replaces the last entry where it stood', 2, ['a', 'b', 'N']],
+    ['appends when the entry is gone', 3, ['a', 'b', 'c', 'N']],
+  ])('CONFIRM %s', (_name, editing, after) => {
+    expect(confirmedStack(['a', 'b', 'c'], ['N'], editing)).toEqual(after);
+  });
+
+  it.each<[string[], Partial<typeof EMPTY_AMOUNTS>, boolean]>([
+    [['', ''], {}, false],
+    [[], {}, false],
+    [['1', ''], {}, true],
+    [['', '', '9'], {}, true],
+    [['', ''], { tumbok: '5' }, true],
+    [['', ''], { sahod: '0.5' }, true],
+    [['', ''], { ramble: '2' }, true],
+  ])('numbers %j with amounts %j hold typed digits: %s', (combination, amounts, typed) => {
+    expect(holdsTypedDigits({ combination, betAmounts: { ...EMPTY_AMOUNTS, ...amounts } })).toBe(typed);
   });
 });

@@ -266,3 +266,17 @@ export function clearInputs(betType: BetType): Pick<EntryInputs, 'combination' |
 export function sameFocus(a: FocusedInput, b: FocusedInput): boolean {
   return a.function === b.function && a.key === b.key;
 }
+
+/** Whether any field holds a typed digit: leaving the page would lose it. */
+export function holdsTypedDigits({ combination, betAmounts }: Pick<EntryInputs, 'combination' | 'betAmounts'>): boolean {
+  return combination.some((n) => n !== '') || PLAYS.some((play) => betAmounts[play] !== '');
+}
+
+/**
+ * The stack after CONFIRM: an entry taken back for editing is replaced where it stood, so that it
+ * never leaves the stack while it is edited; any other entry is appended.
+ */
+export function confirmedStack<T>(stack: readonly T[], entries: readonly T[], editing: number | null): T[] {
+  if (editing === null || editing < 0 || editing >= stack.length) return [...stack, ...entries];
+  return [...stack.slice(0, editing), ...entries, ...stack.slice(editing + 1)];
+}

@@ -41,13 +41,16 @@ it.each([
   expect(failureReaction(status)).toBe(reaction);
 });
 
-it.each<[PageKey, number, boolean]>([
-  ['GameScreen', 0, false],
-  ['GameScreen', 1, true],
-  ['GameScreen', 2, true],
-  ['MenuScreen', 3, false],
-])('leaving %s with %d stacked entries asks first: %s', (page, stacked, asks) => {
-  expect(mustConfirmLeave(page, stacked)).toBe(asks);
+it.each<[PageKey, number, boolean, boolean]>([
+  ['GameScreen', 0, false, false],
+  ['GameScreen', 1, false, true],
+  ['GameScreen', 2, false, true],
+  ['GameScreen', 0, true, true],
+  ['GameScreen', 1, true, true],
+  ['MenuScreen', 3, false, false],
+  ['MenuScreen', 0, true, false],
+])('leaving %s with %d stacked entries (digits typed: %s) asks first: %s', (page, stacked, typed, asks) => {
+  expect(mustConfirmLeave(page, stacked, typed)).toBe(asks);
 });
 
 it.each<[PageKey, boolean, ReturnType<typeof footerKind>]>([

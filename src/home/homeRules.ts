@@ -39,9 +39,9 @@ export function footerKind(page: PageKey, gameScreenReady: boolean): FooterKind 
   return gameScreenReady ? 'bet' : null;
 }
 
-/** Leaving the game page while entries are stacked must be confirmed; the page asked for does not matter. */
-export function mustConfirmLeave(page: PageKey, stackedCount: number): boolean {
-  return page === 'GameScreen' && stackedCount > 0;
+/** Leaving the game page while entries are stacked or digits typed must be confirmed; the page asked for does not matter. */
+export function mustConfirmLeave(page: PageKey, stackedCount: number, typedDigits = false): boolean {
+  return page === 'GameScreen' && (stackedCount > 0 || typedDigits);
 }
 
 export type FailureReaction = 'login' | 'maintenance' | null;

@@ -16,9 +16,10 @@ export interface HomeSlot {
   setState(update: { httpStatusCode: number; httpApiCalled: string }): void;
 }
 
-/** The bet entry on the game page: what is stacked. */
+/** The bet entry on the game page: what is stacked, and whether its fields hold typed digits. */
 export interface BetSlot {
   readonly state: { readonly combinationStacked: readonly unknown[] };
+  holdsTypedDigits?(): boolean;
 }
 
 export interface Slots {

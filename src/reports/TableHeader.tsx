@@ -1,7 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from '@/widgets/fontCap';
+import { scaleSize } from '@/widgets/scale';
 import { palette } from '@/widgets/theme';
+
+import { headingFontSize } from './fitText';
 
 export interface TableColumn {
   label: string;
@@ -15,15 +19,31 @@ export interface TableHeaderProps {
   divided?: boolean;
 }
 
+/** The table's width: the window less the page's margins on either side. */
+const tableWidth = () => scaleSize(360) - 2 * TABLE_MARGIN;
+const TABLE_MARGIN = 10;
+const CELL_PADDING = 3;
+
+/**
+ * The heading row. Its cells are as wide as their columns, so a heading whose longest word would
+ * not fit is set smaller (the phone's font scale counted in) and wraps only between words.
+ */
 export function TableHeader({ columns, fontSize = 12, divided = false }: TableHeaderProps) {
-  const text: TextStyle = { fontSize };
+  const total = columns.reduce((sum, c) => sum + c.flex, 0) || 1;
+  const fontScale = PixelRatio.getFontScale();
   return (
-    <View style={styles.row}>
-      {columns.map((column, i) => (
-        <View key={i} style={[styles.cell, { flex: column.flex }, divided && i > 0 ? styles.divider : null]}>
-          <Text style={[styles.label, text]}>{column.label}</Text>
-        </View>
-      ))}
+    <View style={styles.row} testID="table-header">
+      {columns.map((column, i) => {
+        const width = (tableWidth() * column.flex) / total - 2 * CELL_PADDING - 1;
+        const size = headingFontSize(column.label, fontSize, width, fontScale);
+        return (
+          <View key={i} style={[styles.cell, { flex: column.flex }, divided && i > 0 ? styles.divider : null]}>
+            <Text {...fontCap(1)} style={[styles.label, { fontSize: size }]}>
+              {column.label}
+            </Text>
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -41,7 +61,7 @@ const styles = StyleSheet.create({
   cell: {
     justifyContent: 'center',
     paddingVertical: 8,
-    paddingHorizontal: 3,
+    paddingHorizontal: CELL_PADDING,
   },
   divider: {
     borderLeftWidth: StyleSheet.hairlineWidth,

@@ -1,4 +1,4 @@
-import { clipText, fitFontSize, textWidthEm } from './fitText';
+import { MIN_HEADING_FONT_SIZE, clipText, fitFontSize, headingFontSize, textWidthEm } from './fitText';
 
 describe('text fitted to a cell', () => {
   it.each<[string, string, number, number, boolean, number]>([
@@ -26,5 +26,30 @@ describe('text fitted to a cell', () => {
   ])('clipText(%p, %p) is %p', (text, max, expected) => {
     expect(clipText(text, max)).toBe(expected);
     expect(Array.from(clipText(text, max)).length).toBeLessThanOrEqual(max);
+  });
+});
+
+describe('headingFontSize', () => {
+  it.each<[string, number, number, number, number]>([
+    // label, size, cell width, font scale, size drawn
+    ['Total Bets', 11, 70, 1, 11],
+    ['Kubrador Commission', 11, 80, 1, 11],
+    ['Kubrador Commission', 11, 61, 1, 9],
+    ['Kubrador Commission', 11, 61, 1.3, 9],
+    ['Total Bets', 11, 70, 1.3, 14.3],
+    ['Commission', 11, 30, 1, MIN_HEADING_FONT_SIZE],
+    ['', 11, 10, 1.5, 16.5],
+  ])('%j at %s in %s units (font scale %s) is set at %s', (label, size, width, scale, drawn) => {
+    expect(headingFontSize(label, size, width, scale)).toBeCloseTo(drawn, 5);
+  });
+
+  it.each([
+    ['Kubrador Commission', 61],
+    ['Remit To Cabo', 40],
+    ['Oras Ng Bola', 45],
+  ])('the longest word of %j fits whole in %s units', (label, width) => {
+    const size = headingFontSize(label, 12, width);
+    const widest = Math.max(...label.split(' ').map((w) => textWidthEm(w, true)));
+    expect(widest * size).toBeLessThanOrEqual(width);
   });
 });

@@ -40,6 +40,21 @@ export function fitFontSize(
   return Math.max(min, Math.floor((width / em) * 2) / 2);
 }
 
+/** Headings are labels, not money: they may go smaller before a word of theirs is split. */
+export const MIN_HEADING_FONT_SIZE = 8;
+
+/**
+ * The size a table heading is drawn at, the phone's font scale already applied: as large as
+ * `size` times `fontScale`, but small enough that its longest word fits in `width` whole, so that
+ * the heading wraps only between words.
+ */
+export function headingFontSize(label: string, size: number, width: number, fontScale = 1): number {
+  const words = label.split(/\s+/).filter(Boolean);
+  if (words.length === 0) return size * fontScale;
+  const longest = words.reduce((a, b) => (textWidthEm(b, true) > textWidthEm(a, true) ? b : a));
+  return fitFontSize(longest, size * fontScale, width, { bold: true, min: MIN_HEADING_FONT_SIZE });
+}
+
 /** The text cut to at most `max` characters, with an ellipsis where it was cut. */
 export function clipText(text: string, max: number): string {
   const chars = Array.from(text);

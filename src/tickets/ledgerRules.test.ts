@@ -5,6 +5,7 @@ import {
   PRINT_CLAIM_MS,
   claimIsLive,
   describeAnswer,
+  doubtCause,
   droppedText,
   invalidText,
   isTypedEntry,
@@ -14,6 +15,7 @@ import {
   viewOf,
   waitingUsers,
   writeLedger,
+  type DoubtCause,
   type LedgerRecord,
   type PlaceAnswer,
 } from './ledgerRules';
@@ -151,8 +153,23 @@ describe('verdictOf: only a ticket id books; only the first try can be refused',
     [{ status: 409, data: { message: 'still being processed' } }, 'The server answered with status 409: still being processed'],
     [{ status: 500, data: {} }, 'The server answered with status 500.'],
     [{ status: 504 }, 'The server answered with an error page (status 504).'],
+    [{ unreadable: true }, 'The server answered with an error page in place of a ticket.'],
   ])('says what came back: %p', (answer, text) => {
     expect(describeAnswer(answer)).toBe(text);
+  });
+
+  it.each<[PlaceAnswer, DoubtCause]>([
+    [{}, 'no-answer'],
+    [{ unreadable: true }, 'error-page'],
+    [{ status: 504 }, 'server'],
+    [{ status: 200, data: {} }, 'server'],
+    [{ status: 409, data: { message: 'still being processed' } }, 'server'],
+  ])('tells silence from a server that answered: %p is %s', (answer, cause) => {
+    expect(doubtCause(describeAnswer(answer))).toBe(cause);
+  });
+
+  it('a record that heard nothing yet is told as no answer', () => {
+    expect(doubtCause('')).toBe('no-answer');
   });
 });
 

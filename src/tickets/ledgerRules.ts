@@ -229,6 +229,8 @@ export interface PlaceAnswer {
   status?: number;
   /** Left out when the body was not the server's own JSON (a gateway's page). */
   data?: PlaceBetAnswer;
+  /** A success whose body was an error page, not the server's JSON. */
+  unreadable?: boolean;
 }
 
 export type Verdict =
@@ -238,8 +240,11 @@ export type Verdict =
 const UNSAYING = new Set([408, 409, 425, 504]);
 
 /** What came back, in words for the in-doubt panel. */
+export const NO_ANSWER_SAID = 'No answer from the server.';
+export const ERROR_PAGE_SAID = 'The server answered with an error page in place of a ticket.';
+
 export function describeAnswer(answer: PlaceAnswer): string {
-  if (answer.status === undefined) return 'No answer from the server.';
+  if (answer.status === undefined) return answer.unreadable ? ERROR_PAGE_SAID : NO_ANSWER_SAID;
   if (answer.status === 200) return 'The server answered without a ticket id.';
   if (answer.data === undefined) return `The server answered with an error page (status ${answer.status}).`;
   const message = answer.data.message ? `: ${answer.data.message}` : '.';
@@ -263,6 +268,14 @@ export function verdictOf(answer: PlaceAnswer, resend: boolean): Verdict {
 }
 
 // ---- what a user is shown ----
+
+/** Why a placement is in doubt, from what its last try heard: silence, an error page, or another answer. */
+export type DoubtCause = 'no-answer' | 'error-page' | 'server';
+
+export function doubtCause(said: string): DoubtCause {
+  if (said === ERROR_PAGE_SAID) return 'error-page';
+  return said === '' || said === NO_ANSWER_SAID ? 'no-answer' : 'server';
+}
 
 export const idText = (id: Identifier | '' | null | undefined): string => (id === null || id === undefined ? '' : String(id));
 
