@@ -7,7 +7,7 @@ import type { FakeBackKey, FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakeT
 import { HomeScreen } from './HomeScreen';
 import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
 import type { Navigation } from './navigation';
-import type { PageKey, PageParams } from './pageContract';
+import type { PageKey, PageParams } from '@/registry/pageContract';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/api/ApiService', () => ({ ApiService: { getOpenDraw: jest.fn(async () => ({})) } }));

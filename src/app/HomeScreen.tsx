@@ -22,7 +22,7 @@ import { colors, shellColors } from '@/widgets/theme';
 import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
 import type { RouteProps } from './navigation';
 import { PAGES } from './pages';
-import type { PageKey, PageParams } from './pageContract';
+import type { PageKey, PageParams } from '@/registry/pageContract';
 
 export const LEAVE_GAME_TEXT = 'Papunta ka sa ibang screen mawawala ang iyong ITINAYA';
 export const SESSION_TAKEN_TEXT = 'Someone is logged in your account';

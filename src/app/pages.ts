@@ -13,7 +13,7 @@ import { MgaResultaScreen } from '@/reports/MgaResultaScreen';
 import { LiveScreen } from '@/tutorials/LiveScreen';
 import { VideoScreen } from '@/tutorials/VideoScreen';
 
-import type { GameScreenProps, InnerPageProps, PageKey } from './pageContract';
+import type { GameScreenProps, InnerPageProps, PageKey } from '@/registry/pageContract';
 
 export type PageTable = { GameScreen: React.ComponentType<GameScreenProps> } & {
   [K in Exclude<PageKey, 'GameScreen'>]: React.ComponentType<InnerPageProps>;

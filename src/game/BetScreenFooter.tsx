@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import type { PageKey, SelectPage } from '@/app/pageContract';
+import type { PageKey, SelectPage } from '@/registry/pageContract';
 import { images } from '@/widgets/images';
 import { FooterTile } from '@/widgets/FooterTile';
 import { colors } from '@/widgets/theme';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import { isDraw, isRemitted, readDraw } from '@/api/readers';
 import type { GameSession } from '@/api/types';
-import type { GameScreenProps, PageParams } from '@/app/pageContract';
+import type { GameScreenProps, PageParams } from '@/registry/pageContract';
 import { appEvents } from '@/platform/appEvents';
 import { messageBox } from '@/platform/messageBox';
 import { colors, fonts } from '@/widgets/theme';

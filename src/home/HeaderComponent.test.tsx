@@ -5,7 +5,7 @@ import { Animated } from 'react-native';
 import type { FakeAppEvents, FakeMessageBox } from '@/platform/fakes';
 
 import { HeaderComponent } from './HeaderComponent';
-import type { PageKey } from '@/app/pageContract';
+import type { PageKey } from '@/registry/pageContract';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { getOpenDraw: jest.fn() } }));
 jest.mock('@/platform/appEvents', () => ({ appEvents: new (require('@/platform/fakes').FakeAppEvents)() }));

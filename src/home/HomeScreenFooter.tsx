@@ -8,7 +8,7 @@ import { FooterTile } from '@/widgets/FooterTile';
 import { colors, shellColors } from '@/widgets/theme';
 
 import { type FooterIcon, footerButtons } from './footerButtons';
-import type { PageKey, SelectPage } from '@/app/pageContract';
+import type { PageKey, SelectPage } from '@/registry/pageContract';
 
 const ICONS: Record<FooterIcon, ImageSourcePropType> = {
   webcam: images.webcam,

@@ -12,7 +12,7 @@ import { colors, fonts, shellColors } from '@/widgets/theme';
 import { ConnectPrinterLink } from '@/tickets/ConnectPrinterLink';
 import { MenuBtnComponent } from './MenuBtnComponent';
 import { getKey, menuEntries } from './menuEntries';
-import type { InnerPageProps } from '@/app/pageContract';
+import type { InnerPageProps } from '@/registry/pageContract';
 
 const INQUIRY = 'SYSTEM_INQUIRY';
 const titleSize = scaleFontSize(20);

@@ -10,7 +10,7 @@ import { TextBoxComponent } from '@/widgets/TextBoxComponent';
 import { colors, shellColors } from '@/widgets/theme';
 
 import { contactText, fieldText, rateText } from './profileFormat';
-import type { InnerPageProps } from '@/app/pageContract';
+import type { InnerPageProps } from '@/registry/pageContract';
 
 const titleSize = scaleFontSize(20);
 

@@ -1,4 +1,4 @@
-import type { PageKey } from '@/app/pageContract';
+import type { PageKey } from '@/registry/pageContract';
 
 export type FooterIcon = 'webcam' | 'betHistory' | 'gameResults' | 'remittance';
 

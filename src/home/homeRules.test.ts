@@ -1,5 +1,5 @@
 import { backTarget, failureReaction, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
-import type { PageKey } from '@/app/pageContract';
+import type { PageKey } from '@/registry/pageContract';
 
 it.each<[PageKey, PageKey | null, boolean]>([
   ['GameScreen', null, false],

@@ -1,5 +1,5 @@
 import { refusesLogin } from '@/api/loginRules';
-import type { PageKey } from '@/app/pageContract';
+import type { PageKey } from '@/registry/pageContract';
 
 // Where "Back" leads from each page; pages not listed lead to the menu, and these two show no "Back".
 const BACK_TARGETS: Partial<Record<PageKey, PageKey>> = {

@@ -1,6 +1,6 @@
 import type { SettingItem } from '@/api/types';
 
-import type { PageKey } from '@/app/pageContract';
+import type { PageKey } from '@/registry/pageContract';
 
 export interface MenuEntry {
   label: string;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { ReportQuery, TicketRecord } from '@/api/types';
-import type { InnerPageProps } from '@/app/pageContract';
+import type { InnerPageProps } from '@/registry/pageContract';
 
 import { moneyText } from './amounts';
 import { TicketItem } from './TicketItem';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import { formatDate } from '@/betting/AppUtils';
-import type { InnerPageProps } from '@/app/pageContract';
+import type { InnerPageProps } from '@/registry/pageContract';
 
 import { BetHistoryScreen } from './BetHistoryScreen';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';

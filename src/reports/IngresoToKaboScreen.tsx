@@ -2,7 +2,7 @@ import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import type { RemittanceDraw, ReportQuery } from '@/api/types';
-import type { InnerPageProps } from '@/app/pageContract';
+import type { InnerPageProps } from '@/registry/pageContract';
 
 import { ExpandableReport } from './ExpandableReport';
 import { readRemittanceDraw } from '@/api/readers';

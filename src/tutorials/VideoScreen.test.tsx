@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { PageParams } from '@/app/pageContract';
+import type { PageParams } from '@/registry/pageContract';
 import { FakeLog } from '@/platform/fakes';
 
 import { VideoScreen } from './VideoScreen';

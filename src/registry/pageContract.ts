@@ -1,4 +1,5 @@
-// The contract between the home page, the shell's host of the inner pages, and those pages.
+// The contract between the home page, which hosts the inner pages, and those pages; it sits below
+// the shell and the features so that both may import it.
 
 export type PageKey =
   | 'GameScreen'
