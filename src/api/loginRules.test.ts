@@ -1,4 +1,4 @@
-import { isSendableToken, loginUsername, profileOutlivesLogin, refusesLogin, usableProfile } from './loginRules';
+import { failureReaction, isSendableToken, loginUsername, profileOutlivesLogin, refusesLogin, usableProfile } from './loginRules';
 
 describe('a token that can travel as a header', () => {
   it.each<[string, string, boolean]>([
@@ -54,4 +54,21 @@ describe('whose profile names the collector', () => {
   it('reads a username given as a number', () => {
     expect(loginUsername({ username: 1001 })).toBe('1001');
   });
+});
+
+it.each([
+  [0, null],
+  [400, null],
+  [401, 'login'],
+  [403, null],
+  [429, null],
+  [431, 'login'],
+  [422, null],
+  [430, null],
+  [500, null],
+  [501, 'maintenance'],
+  [502, 'maintenance'],
+  [503, 'maintenance'],
+])('a reported status %d leads to %s', (status, reaction) => {
+  expect(failureReaction(status)).toBe(reaction);
 });

@@ -1,6 +1,6 @@
-// The rules of a login: which token can travel, which answers end a login, and whose profile may
-// name the collector on paper, on the footer and in the reports (only the user whose token is in
-// use). Plain functions, so that every page and the placement records decide alike.
+// The rules of a login: which token can travel, which answers end a login or tell of a server
+// fault, and whose profile may name the collector on paper, on the footer and in the reports (only
+// the user whose token is in use). Plain functions, so that every page and the placement records decide alike.
 import { isRecord, readText, type ProfileRecord } from './readers';
 
 // Servers and proxies refuse header fields much beyond 8 KB, and a browser refuses to send one with
@@ -16,6 +16,15 @@ export function isSendableToken(token: string): boolean {
 /** The statuses by which the server refuses the token itself; any other leaves the login standing. */
 export function refusesLogin(status: number | undefined): boolean {
   return status === 401 || status === 431;
+}
+
+export type FailureReaction = 'login' | 'maintenance' | null;
+
+/** What a reported status does to the home page: a refused token ends the login, anything above 500 is a server fault. */
+export function failureReaction(httpStatusCode: number): FailureReaction {
+  if (refusesLogin(httpStatusCode)) return 'login';
+  if (httpStatusCode > 500) return 'maintenance';
+  return null;
 }
 
 /** A profile that can name a collector on paper: it carries a name. */

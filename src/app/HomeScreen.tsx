@@ -3,12 +3,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { failureReaction } from '@/api/loginRules';
 import { session } from '@/api/session';
 import { ledger } from '@/tickets/ledger';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
 import { HeaderComponent } from '@/home/HeaderComponent';
 import { HomeScreenFooter } from '@/home/HomeScreenFooter';
-import { backKeyAction, backTarget, failureReaction, footerKind, mustConfirmLeave, showsMenuButton } from '@/home/homeRules';
 import { backKey } from '@/platform/backKey';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
@@ -19,6 +19,7 @@ import { BackArrowIcon } from '@/widgets/BackArrowIcon';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors, shellColors } from '@/widgets/theme';
 
+import { backKeyAction, backTarget, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
 import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
 import type { RouteProps } from './navigation';
 import { PAGES } from './pages';

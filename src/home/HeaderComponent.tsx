@@ -15,7 +15,7 @@ import { StrokeText } from '@/widgets/StrokeText';
 import { colors, fonts, shellColors } from '@/widgets/theme';
 
 import { statusWord } from './drawStatus';
-import { failureReaction } from './homeRules';
+import { failureReaction } from '@/api/loginRules';
 
 // The button's two words are set in a box 70 wide that the longer word already fills.
 const HEADER_BUTTON_FONT_CAP = 1;

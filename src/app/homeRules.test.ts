@@ -1,4 +1,4 @@
-import { backTarget, failureReaction, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
+import { backTarget, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
 import type { PageKey } from '@/registry/pageContract';
 
 it.each<[PageKey, PageKey | null, boolean]>([
@@ -22,23 +22,6 @@ it.each<[PageKey, PageKey | null, boolean]>([
 it('leads "Back" from the video page to the tutorial list, and from the list to the menu', () => {
   expect(backTarget('VideoScreen')).toBe('LiveScreen');
   expect(backTarget('LiveScreen')).toBe('MenuScreen');
-});
-
-it.each([
-  [0, null],
-  [400, null],
-  [401, 'login'],
-  [403, null],
-  [429, null],
-  [431, 'login'],
-  [422, null],
-  [430, null],
-  [500, null],
-  [501, 'maintenance'],
-  [502, 'maintenance'],
-  [503, 'maintenance'],
-])('a reported status %d leads to %s', (status, reaction) => {
-  expect(failureReaction(status)).toBe(reaction);
 });
 
 it.each<[PageKey, number, boolean, boolean]>([

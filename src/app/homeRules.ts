@@ -1,4 +1,3 @@
-import { refusesLogin } from '@/api/loginRules';
 import type { PageKey } from '@/registry/pageContract';
 
 // Where "Back" leads from each page; pages not listed lead to the menu, and these two show no "Back".
@@ -42,13 +41,4 @@ export function footerKind(page: PageKey, gameScreenReady: boolean): FooterKind 
 /** Leaving the game page while entries are stacked or digits typed must be confirmed; the page asked for does not matter. */
 export function mustConfirmLeave(page: PageKey, stackedCount: number, typedDigits = false): boolean {
   return page === 'GameScreen' && (stackedCount > 0 || typedDigits);
-}
-
-export type FailureReaction = 'login' | 'maintenance' | null;
-
-/** What a reported status does to the home page: a refused token ends the login, anything above 500 is a server fault. */
-export function failureReaction(httpStatusCode: number): FailureReaction {
-  if (refusesLogin(httpStatusCode)) return 'login';
-  if (httpStatusCode > 500) return 'maintenance';
-  return null;
 }
