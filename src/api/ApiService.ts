@@ -1,4 +1,4 @@
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
+import { reportFailedStatus } from '@/registry/homeSlot';
 import type { PlaceBetRequest } from '@/betting/types';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
@@ -82,7 +82,7 @@ function messageOf(result: HttpResult): string {
 /** Tells the registered home page about a failed response; dropped when no home page is shown. */
 function report(result: HttpResult, name: string): void {
   if (result.status === undefined) return;
-  ScreenRegistry.get('homeScreenState')?.setState({ httpStatusCode: result.status, httpApiCalled: name });
+  reportFailedStatus(result.status, name);
 }
 
 function failureOf(result: HttpResult): RequestFailure {

@@ -3,6 +3,7 @@ import React from 'react';
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import { usableProfile } from '@/api/loginRules';
 import type { ExceedCombination, GameSession, Identifier, Profile } from '@/api/types';
+import { shownPage } from '@/registry/homeSlot';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { combinationStack } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
@@ -199,8 +200,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   }
 
   private leftByChoice(): boolean {
-    const home = ScreenRegistry.get('homeScreenState');
-    return home?.state?.page !== undefined && home.state.page !== 'GameScreen';
+    const page = shownPage();
+    return page !== undefined && page !== 'GameScreen';
   }
 
   /** The typed stack, kept by the ledger so that a reload or a lost page cannot lose it. */

@@ -1,6 +1,8 @@
 // Process-wide slots through which code outside a page reaches a live page. The slots hold plain
 // references; a page clears its slot when it goes away, so nothing here keeps a page alive.
-// Each slot states only what its readers use, so this module depends on no page.
+// Each slot states only what its readers use, so this module depends on no page. The printer and
+// the home page are reached through their own modules (`printerSlot.ts`, `homeSlot.ts`), which name
+// who reads and writes them.
 import type { PrinterDevice } from '@/platform/types';
 
 /** The start-up object: the printer tickets go to, and the start-up checks run once more. */

@@ -9,7 +9,7 @@ import {
   type PrinterPort,
   type PrinterProblem,
 } from '@/platform/types';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
+import { chosenPrinter } from '@/registry/printerSlot';
 
 import { chosenPrinterAddress } from './printerReadiness';
 import { rememberPrinter, setUpPrinter, type PrinterFound } from './printerSetup';
@@ -33,7 +33,7 @@ const failed = (reason: string): PrintOutcome => ({ ok: false, reason });
 const blocked = (problem: PrinterProblem): PrintOutcome => ({ ok: false, reason: PRINT_FAILURES[problem], problem });
 
 function chosenRecord(address: string): PrinterDevice {
-  const printers = ScreenRegistry.get('globalState')?.state.printers;
+  const printers = chosenPrinter();
   return printers?.inner_mac_address === address
     ? { device_name: printers.device_name, inner_mac_address: address }
     : { inner_mac_address: address };

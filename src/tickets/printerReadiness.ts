@@ -1,6 +1,6 @@
 // Whether a ticket placed now can come out on paper, asked before the collector says "YES".
 import { PrinterNotSupportedError, PrinterUnavailableError, type PrinterPort, type PrinterProblem } from '@/platform/types';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
+import { chosenPrinter } from '@/registry/printerSlot';
 
 import { lastPrinterProblem } from './printerSetup';
 
@@ -16,7 +16,7 @@ export const READINESS_TIMEOUT_MS = 4000;
 
 /** The address of the printer chosen at start-up or through "Connect printer", if any. */
 export function chosenPrinterAddress(): string | undefined {
-  const address = ScreenRegistry.get('globalState')?.state?.printers?.inner_mac_address;
+  const address = chosenPrinter()?.inner_mac_address;
   return typeof address === 'string' && address !== '' ? address : undefined;
 }
 

@@ -4,7 +4,7 @@
 import { session } from '@/api/session';
 import { log } from '@/platform/log';
 import { PrinterUnavailableError, type PrinterDevice, type PrinterPort, type PrinterProblem } from '@/platform/types';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
+import { choosePrinter } from '@/registry/printerSlot';
 
 export type PrinterFinder = Pick<PrinterPort, 'init' | 'getDeviceList'>;
 
@@ -52,7 +52,7 @@ export async function setUpPrinter(port: PrinterFinder, options: { onlySeen?: bo
   };
   if (found.printer) {
     log.log('printer chosen:', found.printer.device_name ?? '', found.printer.inner_mac_address);
-    ScreenRegistry.get('globalState')?.setPrinter(found.printer);
+    choosePrinter(found.printer);
   } else {
     log.log('printer chosen: none', problem ?? '');
   }
