@@ -23,3 +23,8 @@ export function stakeText(value: Amount | undefined): string | null {
   if (typeof value === 'number') return value === 0 || !Number.isFinite(value) ? null : String(value);
   return decimalValue(value) === 0 ? null : value;
 }
+
+/** A stake as a dialog's table cell shows it: the paper's reading, with "-" for no stake. */
+export function stakeCell(value: Amount | undefined): string {
+  return stakeText(value) ?? '-';
+}

@@ -3,7 +3,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
-import type { Amount, StackedBet } from '@/betting/types';
+import { stakeCell } from '@/betting/stake';
+import type { StackedBet } from '@/betting/types';
 import ConnectPrinterLink from '@/tickets/ConnectPrinterLink';
 import { PrinterSettingsButton } from '@/tickets/PrinterSettingsButton';
 import { printerPort } from '@/platform/printer';
@@ -48,8 +49,6 @@ interface State {
 const EDIT_HIT_SLOP = { top: 6, bottom: 6 };
 const WIDTHS = [1.2, 2, 1, 1, 1, 1];
 const HEADER = ['ACTION', 'NUMERO', 'T', 'S', 'R', 'TOTAL'];
-
-const amountCell = (amount: Amount): string => (amount === '' || amount === null ? '-' : String(amount));
 
 function ignoreBackRequest(): void {}
 
@@ -116,9 +115,9 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
     const { tumbok, sahod, ramble } = entry.betAmounts;
     const cells = [
       generateCombinationString(entry.combination),
-      amountCell(tumbok),
-      amountCell(sahod),
-      amountCell(ramble),
+      stakeCell(tumbok),
+      stakeCell(sahod),
+      stakeCell(ramble),
       plainNumber(getTotalCombination([entry])),
     ];
     return (

@@ -9,6 +9,7 @@ import { ledger } from '@/tickets/ledger';
 import { currentUser } from '@/tickets/ledgerUser';
 
 import { BET_HISTORY_ROW_HEIGHT, BetHistoryItem } from './BetHistoryItem';
+import { PagedPage } from './PagedPage';
 import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { TableHeader } from './TableHeader';
@@ -28,8 +29,8 @@ const COLUMNS = [
   { label: '', flex: 0.2 },
 ] as const;
 
-export class BetHistoryScreen extends React.Component<InnerPageProps, State> {
-  private readonly list = new PagedList<Row>({
+export class BetHistoryScreen extends PagedPage<InnerPageProps, Row, State> {
+  protected readonly list = new PagedList<Row>({
     filter: [],
     initialLoading: false,
     request: (query) => ApiService.getBethistory(query),
@@ -44,29 +45,11 @@ export class BetHistoryScreen extends React.Component<InnerPageProps, State> {
 
   state: State = this.list.state;
 
-  componentDidMount(): void {
-    void this.list.fetchData(true);
-  }
-
-  componentWillUnmount(): void {
-    this.list.dispose();
-  }
-
   private openDetails = (row: Row): void => {
     this.props.selectPage('BetHistoryDetailsScreen', row);
   };
 
   private renderRow = (row: Row) => <BetHistoryItem row={row} onPress={this.openDetails} />;
-
-  private handleScroll = this.list.handleScroll.bind(this.list);
-
-  private handleRetry = (): void => {
-    void this.list.retry();
-  };
-
-  private handleRefresh = (): void => {
-    void this.list.reload();
-  };
 
   render() {
     return (
@@ -76,15 +59,9 @@ export class BetHistoryScreen extends React.Component<InnerPageProps, State> {
           <TableHeader columns={COLUMNS} />
           <PagedReportList
             testID="bet-history-list"
-            rows={this.state.table}
-            loading={this.state.loading}
-            refreshing={this.state.refresh}
+            {...this.pagedListProps()}
             renderRow={this.renderRow}
             rowHeight={UNIFORM_ROWS ? BET_HISTORY_ROW_HEIGHT : undefined}
-            onScroll={this.handleScroll}
-            onRefresh={this.handleRefresh}
-            failed={this.state.failed}
-            onRetry={this.handleRetry}
             emptyRow
             loadingRow
           />

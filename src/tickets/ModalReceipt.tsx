@@ -33,7 +33,8 @@ import { session } from '@/api/session';
 import type { Identifier, Profile } from '@/api/types';
 import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
-import type { Amount, StackedBet } from '@/betting/types';
+import { stakeCell } from '@/betting/stake';
+import type { StackedBet } from '@/betting/types';
 import { Alert } from '@/widgets/Alert';
 import { CloseIcon } from '@/widgets/CloseIcon';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
@@ -79,9 +80,6 @@ const WIDTHS = [2, 1, 1, 1, 1];
 const HEADER = ['NUMERO', 'T', 'S', 'R', 'TOTAL'];
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-const amountCell = (amount: Amount | undefined): string =>
-  amount === '' || amount === 0 || amount === null || amount === undefined ? '-' : String(amount);
 
 const CELL_FONT = 12;
 const CELL_FITS = 7;
@@ -197,13 +195,13 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     const amounts = entry.betAmounts ?? {};
     const cells = [
       generateCombinationString(entry.combination ?? []),
-      amountCell(amounts.tumbok),
-      amountCell(amounts.sahod),
-      amountCell(amounts.ramble),
+      stakeCell(amounts.tumbok),
+      stakeCell(amounts.sahod),
+      stakeCell(amounts.ramble),
       plainNumber(getTotalCombination([entry])),
     ];
     return (
-      <View key={index} style={styles.row}>
+      <View key={index} style={styles.row} testID={`receipt-row-${index}`}>
         {cells.map((text, i) => (
           <Text
             key={i}
