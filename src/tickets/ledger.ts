@@ -25,6 +25,7 @@ import {
   writeLedger,
   type LedgerDraw,
   type LedgerRecord,
+  type LedgerState,
   type PlaceAnswer,
   type UserView,
 } from './ledgerRules';
@@ -50,15 +51,7 @@ export type PlaceOutcome =
   | { kind: 'refused'; record: LedgerRecord; answer: PlaceAnswer }
   | { kind: 'in-doubt'; record: LedgerRecord; answer: PlaceAnswer };
 
-export interface Placement {
-  user: string;
-  drawId: Identifier;
-  draw: LedgerDraw;
-  entries: StackedBet[];
-  notes: string;
-  bettor_mobile_no: string;
-  type?: string;
-}
+export type Placement = Pick<LedgerRecord, 'user' | 'drawId' | 'draw' | 'entries' | 'notes' | 'bettor_mobile_no' | 'type'>;
 
 /** A ticket as a receipt holds it, to be printed. */
 export interface PaperTicket {
@@ -75,6 +68,26 @@ type Listener = () => void;
 let records: LedgerRecord[] = [];
 const invalid: Record<string, number> = {};
 const listeners = new Set<Listener>();
+/** The record of a ticket this device did not place (one opened from Bet History, say). */
+function ticketRecord(ticket: PaperTicket, id: string, user: string, state: LedgerState, at: string): LedgerRecord {
+  return {
+    id,
+    user,
+    drawId: '-',
+    draw: ticket.gameData ?? {},
+    entries: ticket.combinationStacked,
+    notes: ticket.notes ?? '',
+    bettor_mobile_no: '',
+    state,
+    ticketId: ticket.ticketId,
+    reprints: 0,
+    checked: false,
+    answer: '',
+    at,
+    dismissed: false,
+  };
+}
+
 /** Tickets whose print runs in this tab. */
 const printing = new Set<string>();
 /** Why a ticket's last print did not reach the paper, and what the phone's settings can fix. */
@@ -401,22 +414,7 @@ export const ledger = {
       const known = byTicket(current, ticket.ticketId);
       if (known && (known.state !== 'booked' || claimIsLive(known, now.getTime()))) return { result: null };
       if (auto && known && autoTried.has(known.id)) return { result: null };
-      const record: LedgerRecord = known ?? {
-        id: `ticket:${id}:${newIdempotencyKey()}`,
-        user,
-        drawId: '-',
-        draw: ticket.gameData ?? {},
-        entries: ticket.combinationStacked,
-        notes: ticket.notes ?? '',
-        bettor_mobile_no: '',
-        state: 'booked',
-        ticketId: ticket.ticketId,
-        reprints: 0,
-        checked: false,
-        answer: '',
-        at: now.toISOString(),
-        dismissed: false,
-      };
+      const record = known ?? ticketRecord(ticket, `ticket:${id}:${newIdempotencyKey()}`, user, 'booked', now.toISOString());
       const claim = { ...record, printClaim: now.toISOString(), printBy: newIdempotencyKey() };
       return { next: known ? replace(current, claim) : [...current, claim], result: claim };
     });
@@ -458,22 +456,7 @@ export const ledger = {
     printErrors.delete(id);
     notify();
     const known = byTicket(records, ticket.ticketId);
-    const record: LedgerRecord = known ?? {
-      id: `ticket:${id}`,
-      user: await currentUser(),
-      drawId: '-',
-      draw: ticket.gameData ?? {},
-      entries: ticket.combinationStacked,
-      notes: ticket.notes ?? '',
-      bettor_mobile_no: '',
-      state: 'printed',
-      ticketId: ticket.ticketId,
-      reprints: 0,
-      checked: false,
-      answer: '',
-      at: '',
-      dismissed: false,
-    };
+    const record = known ?? ticketRecord(ticket, `ticket:${id}`, await currentUser(), 'printed', '');
     // The copy shows what the receipt shows.
     const outcome = await ledger.printPaper(
       { ...record, entries: ticket.combinationStacked, notes: ticket.notes ?? '', draw: ticket.gameData ?? record.draw },

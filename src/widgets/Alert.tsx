@@ -46,15 +46,7 @@ export function Alert(props: AlertProps) {
                 style={({ pressed }) => [styles.button, styles.yes, pressed && styles.pressed]}
                 onPress={() => onConfirm?.()}
               >
-                <StrokeText
-                  text="YES"
-                  fontSize={14}
-                  color={colors.black}
-                  strokeColor={colors.white}
-                  strokeWidth={2}
-                  align="center"
-                  fontFamily={fonts.extraBold}
-                />
+                <ButtonLabel text="YES" />
               </Pressable>
             )}
             <Pressable
@@ -62,15 +54,7 @@ export function Alert(props: AlertProps) {
               style={({ pressed }) => [styles.button, styles.no, pressed && styles.pressed]}
               onPress={() => onClose?.()}
             >
-              <StrokeText
-                text={closeLabel}
-                fontSize={14}
-                color={colors.black}
-                strokeColor={colors.white}
-                strokeWidth={2}
-                align="center"
-                fontFamily={fonts.extraBold}
-              />
+              <ButtonLabel text={closeLabel} />
             </Pressable>
           </View>
         </View>
@@ -80,6 +64,20 @@ export function Alert(props: AlertProps) {
 }
 
 export default Alert;
+
+function ButtonLabel({ text }: { text: string }) {
+  return (
+    <StrokeText
+      text={text}
+      fontSize={14}
+      color={colors.black}
+      strokeColor={colors.white}
+      strokeWidth={2}
+      align="center"
+      fontFamily={fonts.extraBold}
+    />
+  );
+}
 
 const FADE_MS = 250;
 const fadesOutHere = isWeb;
@@ -111,15 +109,7 @@ function AlertFadeOut({ message = '', hideConfirm = false, onCloseLabel }: Alert
         <View style={[styles.row, hideConfirm && styles.rowSingle]}>
           {labels.map((label, i) => (
             <View key={i} style={[styles.button, labels.length === 2 && i === 0 ? styles.yes : styles.no]}>
-              <StrokeText
-                text={label}
-                fontSize={14}
-                color={colors.black}
-                strokeColor={colors.white}
-                strokeWidth={2}
-                align="center"
-                fontFamily={fonts.extraBold}
-              />
+              <ButtonLabel text={label} />
             </View>
           ))}
         </View>
