@@ -3,7 +3,7 @@
 // megabyte. A user's oldest keys make way for new ones past the bound, but are still known as
 // used (in a fixed-size bit filter): their retry is refused rather than booked a second time.
 import { createHash } from 'node:crypto';
-import type { Answer } from './state';
+import type { Answer } from './types';
 
 export const MAX_KEYS_PER_USER = 1000;
 // 128 KiB per user that ever passed the bound; a new key is taken for a used one by mistake

@@ -4,6 +4,7 @@ import { checkEntries, checkPlaceBet } from './bets';
 import { FaultBook } from './faults';
 import { ReplayMemory } from './replays';
 import type {
+  Answer,
   BookedLine,
   Collectible,
   Draw,
@@ -27,11 +28,6 @@ export interface Fixture {
   draws: (Omit<Draw, 'id' | 'draw_date'> & { key: string; day: number })[];
   tickets: { username: string; draw: string; notes?: string; bettor_mobile_no?: string; stacked: StackedEntry[] }[];
   remitted: { username: string; draw: string }[];
-}
-
-export interface Answer {
-  status: number;
-  body: unknown;
 }
 
 // Bounded, so that a long-running demo or a flood of large bodies can't grow it without end.

@@ -8,6 +8,12 @@ export type Align = 'L' | 'C' | 'R';
 export const DRAW_STATUSES: readonly DrawStatus[] = ['Pending', 'Open', 'Closed', 'Completed'];
 export const PLAY_TYPES: readonly PlayType[] = ['tumbok', 'sahod', 'ramble'];
 
+/** What the simulator sends back for one request: its status and its JSON body. */
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
 export interface SimUser {
   id: number;
   username: string;

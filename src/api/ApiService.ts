@@ -1,5 +1,4 @@
 import { reportFailedStatus } from '@/registry/homeSlot';
-import type { PlaceBetRequest } from '@/betting/types';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
@@ -29,6 +28,7 @@ import type {
   LoginAnswer,
   LoginCredentials,
   PlaceBetAnswer,
+  PlaceBetRequest,
   ReportPage,
   ReportQuery,
   SettingItem,

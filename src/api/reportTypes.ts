@@ -1,7 +1,7 @@
 // Rows of the report pages, as the pages hold them once read through ./readers.ts:
 // amounts are numbers, texts are texts. The server's own rows may differ in any field.
 
-import type { Identifier } from './types';
+import type { Identifier } from './identifier';
 
 /** One draw of the bet history, with the collector's total on it. */
 export interface BetHistoryDraw {

@@ -1,7 +1,9 @@
 // Records the operator's server sends, as the app reads them. Everything here is outside input:
 // fields may be missing or of another type, so readers check before use.
 
-export type Identifier = number | string;
+import type { Identifier } from './identifier';
+
+export type { Identifier };
 
 /** One draw. A record without `id` stands for no draw at all. */
 export interface GameSession {
@@ -84,6 +86,45 @@ export interface ReportQuery {
   filter?: string[];
   sort_by?: string[];
   search?: string;
+}
+
+// The place-bet request, field order as the server reads it.
+
+/**
+ * An amount as held: the text the collector typed (empty for none), or, in an entry rebuilt
+ * from the server's data for a reprint, a number or null.
+ */
+export type Amount = string | number | null;
+
+export interface BetAmounts {
+  tumbok: Amount;
+  sahod: Amount;
+  ramble: Amount;
+}
+
+export interface StackedBet {
+  combination: string[];
+  betAmounts: BetAmounts;
+}
+
+export type BetType = 'tumbok' | 'sahod' | 'ramble';
+
+export interface BetLine {
+  /** The amount copied as held, or a number: half of a ramble. */
+  total_bet: string | number;
+  bet_number_left: string;
+  bet_number_right: string;
+  type: BetType;
+  /** True only on the single line of a pair of equal numbers. */
+  ramble: boolean;
+}
+
+export interface PlaceBetRequest {
+  two_balls_session_id: Identifier;
+  bets: BetLine[];
+  bettor_mobile_no: string;
+  stacked: StackedBet[];
+  notes: string;
 }
 
 export * from './reportTypes';
