@@ -429,13 +429,42 @@ describe('answers that cannot be trusted', () => {
       () => ApiService.settings(),
       [{ key: 'A', display_name: '5', value: '' }],
     ],
-    ['the collectibles', 'collectible', [{ label: 'Dues' }, 3], () => ApiService.collectibles(), [{ label: 'Dues' }]],
     [
-      'a report page',
+      'the collectibles',
+      'collectible',
+      [{ label: 'Dues', per_draw_rate: '12.5' }, 3],
+      () => ApiService.collectibles(),
+      [{ label: 'Dues', max_collectible_amount: 0, per_draw_rate: 12.5, per_draw_type: '', total_collected_amount: 0 }],
+    ],
+    [
+      'a report page, row by row',
       'bethistory',
-      { data: [{ id: 1 }, null], last_page: '2' },
+      { data: [{ id: 1, total_bet: '1,250', extra: 'kept' }, null], last_page: '2' },
       () => ApiService.getBethistory(QUERY),
-      { status: 200, data: { data: [{ id: 1 }], last_page: 2 } },
+      {
+        status: 200,
+        data: { data: [{ id: 1, event_name: '', draw_time: '', draw_date: '', total_bet: 1250, extra: 'kept' }], last_page: 2 },
+      },
+    ],
+    [
+      'a page of tickets, row by row',
+      'stacked/group',
+      { data: [{ ticket_id: 'T-1', bets: [{ combination: [7, '12'], tumbok: '5' }], total_bet: 5 }], last_page: 1 },
+      () => ApiService.getBetHistoryDetails(QUERY, 1),
+      {
+        data: [
+          {
+            ticket_id: 'T-1',
+            bets: [{ combination: ['7', '12'], tumbok: 5, sahod: null, ramble: null }],
+            total_tumbok: 0,
+            total_sahod: 0,
+            total_ramble: 0,
+            total_bet: 5,
+            notes: null,
+          },
+        ],
+        last_page: 1,
+      },
     ],
     ['a page that is none', 'bethistory', { data: 'none' }, () => ApiService.getBethistory(QUERY), { status: 200 }],
   ])('%s is read before it is given', async (_name, match, body, call, expected) => {

@@ -1,22 +1,39 @@
-import { reportFailedStatus } from '@/registry/homeSlot';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
-import { messageBox } from '@/platform/messageBox';
 import { tokenStore } from '@/platform/tokenStore';
+import {
+  fail,
+  failureOf,
+  messageOf,
+  noAnswerText,
+  LOGIN_NOT_SAVED_TEXT,
+  NO_RESPONSE_TEXT,
+  PLACE_BET_NO_RESPONSE_TEXT,
+  PLACE_BET_UNREADABLE_TEXT,
+  whole,
+  type FailurePlan,
+  type RequestFailure,
+} from './failures';
 import { HttpClient, type HttpResult, type Query } from './HttpClient';
 import { InFlight } from './inFlight';
 import { isSendableToken, profileOutlivesLogin, refusesLogin } from './loginRules';
 import {
   isRecord,
+  readBetHistoryDraw,
+  readCollectible,
+  readDailySales,
   readDraw,
+  readDrawResult,
   readLoginAnswer,
   readMessage,
   readPlaceBetAnswer,
   readProfile,
+  readRemittanceDraw,
+  readRows,
   readServerPage,
   readSetting,
-  readList,
-  readRows,
+  readTicketRecord,
+  readWinningTicket,
   type DrawRecord,
   type ProfileRecord,
   type RawRecord,
@@ -24,39 +41,32 @@ import {
 import { session } from './session';
 import type {
   ApiResponse,
+  BetHistoryRow,
+  Collectible,
+  DailySales,
   Identifier,
   LoginAnswer,
   LoginCredentials,
+  PageResponse,
   PlaceBetAnswer,
   PlaceBetRequest,
+  RemittanceDraw,
   ReportPage,
   ReportQuery,
+  ResultRow,
   SettingItem,
+  TicketRecord,
+  WinningTicket,
 } from './types';
-import type { BetHistoryRow, CollectibleRow, DailySalesRow, RemittanceRow, ResultRow, TicketRow, WinnerRow } from './reportTypes';
 
-export const NO_RESPONSE_TEXT = 'No response from the server. Please check your connection.';
-export const PLACE_BET_NO_RESPONSE_TEXT =
-  'No response from the server. Please check your connection. The bets may have been booked: Bet History shows whether they were.';
-
-/** A success whose body is no answer (an error page put out by the server or a proxy before it). */
-export const UNREADABLE_ANSWER_TEXT = 'The server answered with an error: its answer could not be read.';
-export const PLACE_BET_UNREADABLE_TEXT =
-  'The server answered with an error: its answer could not be read. The bets may have been booked: Bet History shows whether they were.';
-
-/** What a request without a usable answer is told as: no answer at all, or one that could not be read. */
-function noAnswerText(result: HttpResult): string {
-  return result.unreadable ? UNREADABLE_ANSWER_TEXT : NO_RESPONSE_TEXT;
-}
-
-/** Why the login answer could not be kept: the device refused to store the token. */
-export const LOGIN_NOT_SAVED_TEXT = 'The login could not be saved on this device. Please try again.';
-
-/** A failed request as a caller may tell it to the user: its status, when it got one, and why. */
-export interface RequestFailure {
-  status?: number;
-  message: string;
-}
+export {
+  LOGIN_NOT_SAVED_TEXT,
+  NO_RESPONSE_TEXT,
+  PLACE_BET_NO_RESPONSE_TEXT,
+  PLACE_BET_UNREADABLE_TEXT,
+  UNREADABLE_ANSWER_TEXT,
+  type RequestFailure,
+} from './failures';
 
 const NOT_LOGGED_IN_TEXT = 'You are not logged in.';
 const PROFILE_UNREADABLE_TEXT = 'The server sent a profile that cannot be read.';
@@ -74,38 +84,118 @@ export type ProfileState =
   | { ok: true; profile: ProfileRecord }
   | { ok: false; failure: 'no-login' | 'refused' | 'no-response' | 'server-error' | 'failed'; status?: number; message?: string };
 
-/** The server's error text, or a plain one when the body carries none. */
-function messageOf(result: HttpResult): string {
-  return readMessage(result.data) || `The server answered with an error (status ${result.status}).`;
+/** A failed profile request, as a verdict on the login: no answer, a server fault or an unreadable body is none. */
+function profileFailure(result: HttpResult): Extract<ProfileState, { ok: false }> {
+  if (result.status === undefined) return { ok: false, failure: 'no-response', message: NO_RESPONSE_TEXT };
+  if (result.ok) return { ok: false, failure: 'server-error', status: result.status, message: PROFILE_UNREADABLE_TEXT };
+  const told = { status: result.status, message: messageOf(result) };
+  if (result.status >= 500) return { ok: false, failure: 'server-error', ...told };
+  return { ok: false, failure: refusesLogin(result.status) ? 'refused' : 'failed', ...told };
 }
 
-/** Tells the registered home page about a failed response; dropped when no home page is shown. */
-function report(result: HttpResult, name: string): void {
-  if (result.status === undefined) return;
-  reportFailedStatus(result.status, name);
-}
+/** The failed response of a report operation that gives the whole answer: its status alone. */
+const statusOnly = <Row>(result: HttpResult): PageResponse<Row> => (result.status === undefined ? {} : { status: result.status });
 
-function failureOf(result: HttpResult): RequestFailure {
-  return result.status === undefined ? { message: noAnswerText(result) } : { status: result.status, message: messageOf(result) };
-}
+/** A body that is no place-bet answer (a gateway's page) is kept apart: it says nothing of the bet. */
+const readPlaceBetBody = (data: unknown) => (data === undefined ? null : readPlaceBetAnswer(data));
 
-/** The whole answer with its body read; a body that can't be read is left out. */
-function whole<T>(result: HttpResult, read: (data: unknown) => T | null): ApiResponse<T> {
-  if (result.status === undefined) return {};
-  const data = read(result.data);
-  return data === null ? { status: result.status } : { status: result.status, data };
-}
+/**
+ * What each operation gives, shows and reports when it fails. A request without an answer has no
+ * status to report; the four operations that box a failed answer box it too, where `noAnswer` says.
+ */
+export const FAILURES = {
+  checkIfMaintenance: {
+    value: (r): MaintenanceState => (r.status === undefined ? 'no-response' : 'maintenance'),
+    log: 'maintenance error',
+    report: 'checkIfMaintenance',
+  },
+  login: {
+    value: (): false => false,
+    title: 'Error',
+    text: (r) => (r.status > 500 ? 'Server Down' : messageOf(r)),
+    noAnswer: noAnswerText,
+  },
+  /** A success that carries no login. */
+  loginWithoutUser: { value: (): false => false, title: 'Error', text: (r) => readMessage(r.data) || 'Login failed.' },
+  /** A login the device could not keep. */
+  loginNotSaved: { value: (): false => false, title: 'Error', text: () => LOGIN_NOT_SAVED_TEXT },
+  // Shown on the home page as the server error it is; any other failure is the caller's to tell.
+  getProfile: { value: profileFailure, report: 'getProfile', reported: (status) => status >= 500 },
+  getOpenDraw: {
+    value: (r): { draw: DrawRecord; failure?: RequestFailure } => ({ draw: {}, failure: failureOf(r) }),
+    report: 'getOpenDraw',
+  },
+  placeBet: {
+    value: (r): ApiResponse<PlaceBetAnswer> =>
+      r.status === undefined ? (r.unreadable ? { unreadable: true } : {}) : whole(r, readPlaceBetBody),
+    // A limit refusal is the caller's dialog; a refused login is told once, by the login page.
+    title: 'Error',
+    boxed: (status) => status !== 430 && status !== 401,
+    noAnswer: (r) => (r.unreadable ? PLACE_BET_UNREADABLE_TEXT : PLACE_BET_NO_RESPONSE_TEXT),
+    report: 'placeBet',
+    reported: (status) => status !== 430,
+  },
+  reprint: { value: (): false => false, title: 'Error reprint', noAnswer: noAnswerText, report: 'reprint' },
+  getBethistory: { value: statusOnly<BetHistoryRow>, report: 'getBethistory' },
+  getBetHistoryDetails: { value: (): false => false, report: 'getBetHistoryDetails' },
+  mgaresulta: { value: statusOnly<ResultRow>, report: 'mgaresulta' },
+  getWinningBets: { value: (): [] => [], report: 'getWinningBets' },
+  ingresotokabo: { value: statusOnly<RemittanceDraw>, report: 'ingresotokabo' },
+  getSessions: { value: statusOnly<DailySales>, report: 'getSessions' },
+  collectibles: { value: (): Collectible[] => [], report: 'collectibles' },
+  settings: {
+    value: (): SettingItem[] => [],
+    // A refused login is told once, by the login page the home page opens.
+    title: 'Error settings',
+    boxed: (status) => status !== 401,
+    noAnswer: noAnswerText,
+    report: 'settings',
+  },
+} satisfies Record<string, FailurePlan<unknown>>;
 
 function queryOf(query: ReportQuery): Query {
   return { ...query };
 }
 
-/** A failed report request carries no page: only its status tells what happened. */
-async function reportPage(path: string, query: ReportQuery, name: string): Promise<ApiResponse<ReportPage<RawRecord>>> {
+type PageRead<Row, V> = { status: number; page: ReportPage<Row> } | { failed: V };
+
+/** A report page, its rows read once, here; a body that is no page gives the failure value, untold. */
+async function readPage<Row, V>(
+  path: string,
+  query: ReportQuery,
+  readRow: (raw: RawRecord) => Row,
+  plan: FailurePlan<V>,
+): Promise<PageRead<Row, V>> {
   const result = await HttpClient.get(path, queryOf(query));
-  if (!result.ok) report(result, name);
-  return whole(result, (data) => (result.ok ? readServerPage(data) : null));
+  if (!result.ok || result.status === undefined) return { failed: fail(plan, result) };
+  const page = readServerPage(result.data, readRow);
+  return page ? { status: result.status, page } : { failed: plan.value(result) };
 }
+
+/** A report operation that gives the whole answer. */
+async function wholePage<Row>(
+  path: string,
+  query: ReportQuery,
+  readRow: (raw: RawRecord) => Row,
+  plan: FailurePlan<PageResponse<Row>>,
+): Promise<PageResponse<Row>> {
+  const read = await readPage(path, query, readRow, plan);
+  return 'page' in read ? { status: read.status, data: read.page } : read.failed;
+}
+
+/** A report operation that gives the page's body alone. */
+async function bodyPage<Row, V>(
+  path: string,
+  query: ReportQuery,
+  readRow: (raw: RawRecord) => Row,
+  plan: FailurePlan<V>,
+): Promise<ReportPage<Row> | V> {
+  const read = await readPage(path, query, readRow, plan);
+  return 'page' in read ? read.page : read.failed;
+}
+
+/** A success that is no answer to rely on is told as a request that got none. */
+const NO_ANSWER: HttpResult = { ok: false };
 
 const TWO_BALLS = '/api/mobile/twoBalls';
 const REPORTS = `${TWO_BALLS}/reportsNew`;
@@ -131,27 +221,18 @@ async function profileOf(token: string): Promise<ProfileState> {
     void session.saveProfile(result.data);
     return { ok: true, profile: readProfile(result.data) };
   }
-  if (result.status === undefined) return { ok: false, failure: 'no-response', message: NO_RESPONSE_TEXT };
-  // No answer, a server fault or an unreadable body is no verdict on the login.
-  if (result.ok) return { ok: false, failure: 'server-error', status: result.status, message: PROFILE_UNREADABLE_TEXT };
-  const told = { status: result.status, message: messageOf(result) };
-  if (result.status >= 500) {
-    // Shown on the home page as the server error it is.
-    report(result, 'getProfile');
-    return { ok: false, failure: 'server-error', ...told };
-  }
-  if (!refusesLogin(result.status)) return { ok: false, failure: 'failed', ...told };
-  void session.clearToken();
-  return { ok: false, failure: 'refused', ...told };
+  const state = fail(FAILURES.getProfile, result);
+  if (state.failure === 'refused') void session.clearToken();
+  return state;
 }
 
 /** One request, one report: a failure is told to the home page once, whoever else shares the answer. */
 async function openDraw(): Promise<{ draw: DrawRecord; failure?: RequestFailure }> {
   const result = await HttpClient.get(`${TWO_BALLS}/getOpenDraw`);
-  if (result.ok) return { draw: readDraw(result.data) };
-  report(result, 'getOpenDraw');
-  return { draw: {}, failure: failureOf(result) };
+  return result.ok ? { draw: readDraw(result.data) } : fail(FAILURES.getOpenDraw, result);
 }
+
+const withId = (path: string, id: Identifier) => `${path}/${encodeURIComponent(String(id))}`;
 
 export const ApiService = {
   async checkIfMaintenance(): Promise<boolean> {
@@ -166,27 +247,14 @@ export const ApiService = {
       await session.clearToken();
       result = await HttpClient.get('/api/mobile/maintenance');
     }
-    if (result.ok) return 'up';
-    log.log('maintenance error', { status: result.status, data: result.data });
-    report(result, 'checkIfMaintenance');
-    return result.status === undefined ? 'no-response' : 'maintenance';
+    return result.ok ? 'up' : fail(FAILURES.checkIfMaintenance, result);
   },
 
   async login(credentials: LoginCredentials): Promise<LoginAnswer | false> {
     const result = await HttpClient.post('/api/mobile/login', { ...credentials, version: deviceInfo.appVersion() });
-    if (result.status === undefined) {
-      messageBox.show('Error', noAnswerText(result));
-      return false;
-    }
-    if (!result.ok) {
-      messageBox.show('Error', result.status > 500 ? 'Server Down' : messageOf(result));
-      return false;
-    }
+    if (!result.ok) return fail(FAILURES.login, result);
     const answer = readLoginAnswer(result.data);
-    if (!answer) {
-      messageBox.show('Error', readMessage(result.data) || 'Login failed.');
-      return false;
-    }
+    if (!answer) return fail(FAILURES.loginWithoutUser, result);
     try {
       // A token no request could carry would lock the device out at every start.
       if (!isSendableToken(answer.token)) throw new Error('the token cannot be sent as a header');
@@ -197,8 +265,7 @@ export const ApiService = {
       // Half a login is no login: whatever token was there before is no longer the server's.
       log.error('could not store the token', e);
       void session.clearToken();
-      messageBox.show('Error', LOGIN_NOT_SAVED_TEXT);
-      return false;
+      return fail(FAILURES.loginNotSaved, result);
     }
     return answer;
   },
@@ -242,89 +309,56 @@ export const ApiService = {
     log.log('placing bet to ' + path, type);
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
     const result = await HttpClient.post(path, request, headers);
-    // A body that is not the server's own (a gateway's page) is kept apart: it says nothing of the bet.
-    const answer = whole(result, (data) => (data === undefined ? null : readPlaceBetAnswer(data)));
+    const answer = whole(result, readPlaceBetBody);
     if (result.status === 200 && answer.data?.ticket_id !== undefined) return answer;
-    if (result.ok || result.status === undefined) {
-      messageBox.show('Error', result.unreadable ? PLACE_BET_UNREADABLE_TEXT : PLACE_BET_NO_RESPONSE_TEXT);
-      return result.unreadable ? { unreadable: true } : {};
-    }
-    if (result.status === 430) return answer;
-    if (result.status !== 401) messageBox.show('Error', messageOf(result));
-    report(result, 'placeBet');
-    return answer;
+    return fail(FAILURES.placeBet, result.ok ? NO_ANSWER : result);
   },
 
   async reprint(ticketId: Identifier): Promise<unknown | false> {
-    const result = await HttpClient.patch(`${TWO_BALLS}/reprint/${encodeURIComponent(String(ticketId))}`);
-    if (result.ok) return result.data ?? {};
-    if (result.status === undefined) {
-      messageBox.show('Error', noAnswerText(result));
-      return false;
-    }
-    messageBox.show('Error reprint', messageOf(result));
-    report(result, 'reprint');
-    return false;
+    const result = await HttpClient.patch(withId(`${TWO_BALLS}/reprint`, ticketId));
+    return result.ok ? (result.data ?? {}) : fail(FAILURES.reprint, result);
   },
 
-  getBethistory(query: ReportQuery): Promise<ApiResponse<ReportPage<BetHistoryRow>>> {
-    return reportPage(`${REPORTS}/bethistory`, query, 'getBethistory');
+  getBethistory(query: ReportQuery): Promise<PageResponse<BetHistoryRow>> {
+    return wholePage(`${REPORTS}/bethistory`, query, readBetHistoryDraw, FAILURES.getBethistory);
   },
 
-  async getBetHistoryDetails(query: ReportQuery, drawId: Identifier): Promise<ReportPage<TicketRow> | false> {
-    const result = await HttpClient.get(
-      `${REPORTS}/bethistory/stacked/group/${encodeURIComponent(String(drawId))}`,
-      queryOf(query),
+  getBetHistoryDetails(query: ReportQuery, drawId: Identifier): Promise<ReportPage<TicketRecord> | false> {
+    return bodyPage(
+      withId(`${REPORTS}/bethistory/stacked/group`, drawId),
+      query,
+      readTicketRecord,
+      FAILURES.getBetHistoryDetails,
     );
-    if (!result.ok) {
-      report(result, 'getBetHistoryDetails');
-      return false;
-    }
-    return readServerPage(result.data) ?? false;
   },
 
-  mgaresulta(query: ReportQuery): Promise<ApiResponse<ReportPage<ResultRow>>> {
-    return reportPage(`${REPORTS}/mgaresulta`, query, 'mgaresulta');
+  mgaresulta(query: ReportQuery): Promise<PageResponse<ResultRow>> {
+    return wholePage(`${REPORTS}/mgaresulta`, query, readDrawResult, FAILURES.mgaresulta);
   },
 
-  async getWinningBets(query: ReportQuery, drawId: Identifier): Promise<ReportPage<WinnerRow> | []> {
-    const result = await HttpClient.get(`${REPORTS}/winnerList/${encodeURIComponent(String(drawId))}`, queryOf(query));
-    if (!result.ok) {
-      report(result, 'getWinningBets');
-      return [];
-    }
-    return readServerPage(result.data) ?? [];
+  getWinningBets(query: ReportQuery, drawId: Identifier): Promise<ReportPage<WinningTicket> | []> {
+    return bodyPage(withId(`${REPORTS}/winnerList`, drawId), query, readWinningTicket, FAILURES.getWinningBets);
   },
 
-  ingresotokabo(query: ReportQuery): Promise<ApiResponse<ReportPage<RemittanceRow>>> {
-    return reportPage(`${REPORTS}/ingresotokabo`, query, 'ingresotokabo');
+  ingresotokabo(query: ReportQuery): Promise<PageResponse<RemittanceDraw>> {
+    return wholePage(`${REPORTS}/ingresotokabo`, query, readRemittanceDraw, FAILURES.ingresotokabo);
   },
 
-  getSessions(query: ReportQuery): Promise<ApiResponse<ReportPage<DailySalesRow>>> {
-    return reportPage(`${REPORTS}/sessions`, query, 'getSessions');
+  getSessions(query: ReportQuery): Promise<PageResponse<DailySales>> {
+    return wholePage(`${REPORTS}/sessions`, query, readDailySales, FAILURES.getSessions);
   },
 
   /** `onFailure` hears of a request that failed, which the empty list alone can't tell from no collectibles. */
-  async collectibles(onFailure?: (failure: RequestFailure) => void): Promise<CollectibleRow[]> {
+  async collectibles(onFailure?: (failure: RequestFailure) => void): Promise<Collectible[]> {
     const result = await HttpClient.get('/api/mobile/collectible');
-    if (!result.ok) {
-      report(result, 'collectibles');
-      onFailure?.(failureOf(result));
-      return [];
-    }
-    return readList(result.data).filter(isRecord);
+    if (result.ok) return readRows(result.data, readCollectible);
+    const rows = fail(FAILURES.collectibles, result);
+    onFailure?.(failureOf(result));
+    return rows;
   },
 
   async settings(): Promise<SettingItem[]> {
     const result = await HttpClient.get('/api/mobile/settings');
-    if (result.ok) return readRows(result.data, readSetting);
-    if (result.status === undefined) {
-      messageBox.show('Error', noAnswerText(result));
-      return [];
-    }
-    // A refused login is told once, by the login page the home page opens.
-    if (result.status !== 401) messageBox.show('Error settings', messageOf(result));
-    report(result, 'settings');
-    return [];
+    return result.ok ? readRows(result.data, readSetting) : fail(FAILURES.settings, result);
   },
 };

@@ -203,13 +203,25 @@ describe('readers of the session and the game', () => {
     expect(readPlaceBetAnswer(body)).toEqual(expected);
   });
 
-  it('a report page keeps its record rows; a body without a list of rows is no page', () => {
-    expect(readServerPage({ data: [{ id: 1 }, 'junk', null], last_page: '3', total: 21 })).toEqual({
-      data: [{ id: 1 }],
-      last_page: 3,
-      total: 21,
-    });
-    expect(readServerPage({ data: 'none' })).toBeNull();
-    expect(readServerPage([])).toBeNull();
+  // Each row is read by the page's own reader, once, as the page comes in.
+  const readRowId = (raw: Record<string, unknown>) => readText(raw.id);
+
+  it.each<[string, unknown, object | null]>([
+    [
+      'rows read, others kept',
+      { data: [{ id: 1 }, { id: 'b' }], last_page: 3, total: 21 },
+      { data: ['1', 'b'], last_page: 3, total: 21 },
+    ],
+    ['rows that are not records left out', { data: [null, 7, { id: 'ok' }, 'x'], last_page: 1 }, { data: ['ok'], last_page: 1 }],
+    ['last_page as text counts by its value', { data: [], last_page: '2' }, { data: [], last_page: 2 }],
+    ['last_page missing: no further page', { data: [{ id: 'x' }] }, { data: ['x'], last_page: 0 }],
+    ['last_page unreadable: no further page', { data: [], last_page: 'many' }, { data: [], last_page: 0 }],
+    ['rows that are no list', { data: 'rows', last_page: 2 }, null],
+    ['no rows at all', { last_page: 2 }, null],
+    ['a text', 'not json', null],
+    ['a list', [], null],
+    ['nothing', undefined, null],
+  ])('a report page: %s', (_name, body, expected) => {
+    expect(readServerPage(body, readRowId)).toEqual(expected);
   });
 });

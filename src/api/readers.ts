@@ -195,33 +195,41 @@ export function readCollectible(raw: RawRecord): Collectible {
   };
 }
 
-/** A page of rows as the report operations give it: a body without a list of rows is no page. */
-export function readServerPage(body: unknown): (ReportPage<RawRecord> & RawRecord) | null {
+/**
+ * A page of report rows, each read by `readRow`; rows that are not records are left out. A body
+ * without a list of rows is no page: taken as an empty last one, it would end the paging unseen.
+ */
+export function readServerPage<Row>(body: unknown, readRow: (raw: RawRecord) => Row): (ReportPage<Row> & RawRecord) | null {
   if (!isRecord(body) || !Array.isArray(body.data)) return null;
-  return { ...body, data: body.data.filter(isRecord), last_page: readPageNumber(body.last_page) };
+  return { ...body, data: readRows(body.data, readRow), last_page: readPageNumber(body.last_page) };
 }
 
 // The records of the session and the game. Further fields are kept as sent; a known field of the
 // wrong type is left out, as if the server had not sent it.
 
-function keepTyped(raw: RawRecord, fields: Record<string, (v: unknown) => boolean>): RawRecord {
-  const kept: RawRecord = { ...raw };
-  for (const [name, ok] of Object.entries(fields)) if (name in kept && !ok(kept[name])) delete kept[name];
-  return kept;
-}
+/** How each field of `T` is read: its value, or undefined to leave the field out. */
+type FieldReaders<T> = { [K in keyof T]-?: (v: unknown) => T[K] | undefined };
 
-/** A guard for every field of `T`: a record that passes them all holds `T`'s fields or none. */
-type FieldGuards<T> = { [K in keyof T]-?: (v: unknown) => v is T[K] };
-
-/** `keepTyped` whose guards name every field of `T`, so that what it keeps is typed as `T`'s. */
-function keepFields<T>(raw: RawRecord, fields: FieldGuards<T>): Partial<T> & RawRecord {
-  // Each kept field passed its type guard above; a dropped one is absent, as Partial allows.
-  return keepTyped(raw, fields) as Partial<T> & RawRecord;
+/** `raw` with each field of `T` read by its reader; further fields are kept as sent. */
+function readFields<T>(raw: RawRecord, readers: FieldReaders<T>): Partial<T> & RawRecord {
+  const further: RawRecord = { ...raw };
+  const read: Partial<T> = {};
+  for (const name in readers) {
+    delete further[name];
+    if (!(name in raw)) continue;
+    const value = readers[name](raw[name]);
+    if (value !== undefined) read[name] = value;
+  }
+  return { ...further, ...read };
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isFlag = (v: unknown): v is boolean | number => typeof v === 'boolean' || isNumber(v);
+
+/** A text as sent; a number where a text belongs is shown as the number it is (a username 1001, say). */
+const textField = (v: unknown): string | undefined => (isText(v) ? v : isNumber(v) ? String(v) : undefined);
+const rateField = (v: unknown): number | undefined => (isNumber(v) ? v : isText(v) ? (readRate(v) ?? undefined) : undefined);
+const flagField = (v: unknown): boolean | number | undefined => (typeof v === 'boolean' || isNumber(v) ? v : undefined);
 
 /** A ticket id the receipt can show: a non-empty text or a finite number. */
 const isTicketId = (v: unknown): v is Identifier => (typeof v === 'string' && v.trim() !== '') || isNumber(v);
@@ -230,28 +238,17 @@ export type ProfileRecord = Partial<Profile> & RawRecord;
 
 /** The logged-in user, from the profile endpoint or from the copy the device keeps. */
 export function readProfile(raw: RawRecord): ProfileRecord {
-  const read: RawRecord = {};
-  // A number where a text belongs is shown as the number it is (a username 1001, say).
-  for (const name of ['type', 'username', 'name', 'contact_number', 'kabo_name', 'station']) {
-    if (isNumber(raw[name])) read[name] = String(raw[name]);
-  }
-  for (const name of ['kabo_rate', 'winning_rate']) {
-    if (typeof raw[name] === 'string') read[name] = readRate(raw[name]) ?? undefined;
-  }
-  return keepFields<Profile>(
-    { ...raw, ...read },
-    {
-      type: isText,
-      username: isText,
-      name: isText,
-      contact_number: (v): v is string | null | undefined => isText(v) || v === null,
-      kabo_rate: isNumber,
-      winning_rate: isNumber,
-      kabo_name: isText,
-      station: isText,
-      is_allow_sms: isFlag,
-    },
-  );
+  return readFields<Profile>(raw, {
+    type: textField,
+    username: textField,
+    name: textField,
+    contact_number: (v) => (v === null ? null : textField(v)),
+    kabo_rate: rateField,
+    winning_rate: rateField,
+    kabo_name: textField,
+    station: textField,
+    is_allow_sms: flagField,
+  });
 }
 
 /** The stored profile as text; anything unreadable counts as no profile. */
@@ -284,10 +281,13 @@ export type DrawRecord = Partial<GameSession> & RawRecord;
 /** A draw record; one without a readable id stands for no draw at all. */
 export function readDraw(body: unknown): DrawRecord {
   if (!isRecord(body)) return {};
-  const text = (v: unknown) => isText(v) || isNumber(v);
-  const draw = keepTyped(body, { id: isDrawId, event_name: text, draw_time: text, status: isText });
-  for (const name of ['event_name', 'draw_time']) if (isNumber(draw[name])) draw[name] = String(draw[name]);
-  return draw as DrawRecord;
+  return readFields<GameSession>(body, {
+    id: (v) => (isDrawId(v) ? v : undefined),
+    event_name: textField,
+    draw_time: textField,
+    status: (v) => (isText(v) ? v : undefined),
+    is_kubrador_remitted: readRemittedFlag,
+  });
 }
 
 /** A record stands for a draw only when it carries an id. */
@@ -298,16 +298,21 @@ export function isDraw(
 }
 
 /**
- * The collector already remitted for the draw: any set flag, so a flag of another spelling shuts
- * betting rather than opening it. Unset are false, zero, "", "0", "false" (any case) and missing.
+ * The remitted flag: any set flag, so a flag of another spelling shuts betting rather than
+ * opening it. Unset are false, zero, "", "0", "false" (any case), null and missing.
  */
-export function isRemitted(draw: Partial<GameSession>): boolean {
-  const v: unknown = draw.is_kubrador_remitted;
+function readRemittedFlag(v: unknown): boolean | number {
+  if (typeof v === 'boolean' || isNumber(v)) return v;
   if (typeof v === 'string') {
     const text = v.trim().toLowerCase();
     return text !== '' && text !== '0' && text !== 'false';
   }
   return !!v;
+}
+
+/** The collector already remitted for the draw. */
+export function isRemitted(draw: Partial<GameSession>): boolean {
+  return !!readRemittedFlag(draw.is_kubrador_remitted);
 }
 
 export function readSetting(raw: RawRecord): SettingItem {

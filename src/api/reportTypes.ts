@@ -93,13 +93,8 @@ export interface Collectible {
   total_collected_amount: number;
 }
 
-/** A row as the server sends it: every field may be missing or of another type, and more may come. */
-export type ServerRow<T> = { [K in keyof T]?: unknown } & Record<string, unknown>;
+/** A list row that its details page takes whole: its own fields read, the server's further ones kept as sent. */
+export type WithFurtherFields<T> = T & Record<string, unknown>;
 
-export type BetHistoryRow = ServerRow<BetHistoryDraw>;
-export type TicketRow = ServerRow<TicketRecord>;
-export type ResultRow = ServerRow<DrawResult>;
-export type WinnerRow = ServerRow<WinningTicket>;
-export type RemittanceRow = ServerRow<RemittanceDraw>;
-export type DailySalesRow = ServerRow<DailySales>;
-export type CollectibleRow = ServerRow<Collectible>;
+export type BetHistoryRow = WithFurtherFields<BetHistoryDraw>;
+export type ResultRow = WithFurtherFields<DrawResult>;

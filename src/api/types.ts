@@ -79,6 +79,9 @@ export interface ReportPage<Row> {
   total?: number;
 }
 
+/** The whole answer of a report operation: its page read row by row, or a failure with its status alone. */
+export type PageResponse<Row> = ApiResponse<ReportPage<Row>>;
+
 /** The query of the report operations; lists are sent as repeated `name[]=value`. */
 export interface ReportQuery {
   page: number;
