@@ -7,7 +7,11 @@ import { messageBox } from '@/platform/messageBox';
 import type { FakeMessageBox } from '@/platform/fakes';
 
 import { BetHistoryDetailsScreen } from './BetHistoryDetailsScreen';
-import { answer, body, held, scrollToEnd, settle, type Held } from './testKit';
+import { readTicketRecord } from '@/api/readers';
+
+import { answer, held, scrollToEnd, served, settle, type Held } from './testKit';
+
+const { body } = served(readTicketRecord);
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { getBetHistoryDetails: jest.fn(), getProfile: jest.fn(), reprint: jest.fn() },

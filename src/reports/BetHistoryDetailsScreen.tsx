@@ -8,9 +8,8 @@ import type { InnerPageProps } from '@/registry/pageContract';
 import { moneyText } from './amounts';
 import { TicketItem } from './TicketItem';
 import { TicketListReport } from './TicketListReport';
-import { acceptPage } from './pagedList';
 import { palette } from '@/widgets/theme';
-import { isRecord, readBetHistoryDraw, readTicketRecord } from '@/api/readers';
+import { isRecord, readBetHistoryDraw } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
 const COLUMNS = [
@@ -23,7 +22,6 @@ const COLUMNS = [
 ] as const;
 
 const FILTER: string[] = [];
-const accept = acceptPage(readTicketRecord);
 
 export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
   private readonly draw = readBetHistoryDraw(isRecord(this.props.params) ? this.props.params : {});
@@ -61,7 +59,6 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
         columns={COLUMNS}
         filter={FILTER}
         request={this.request}
-        accept={accept}
         recordReprint={false}
         Item={TicketItem}
         testID="ticket-list"

@@ -4,7 +4,11 @@ import React from 'react';
 import { ApiService } from '@/api/ApiService';
 
 import { BetHistoryScreen } from './BetHistoryScreen';
-import { answer, held, ok, pullToRefresh, scrollToEnd, type Held } from './testKit';
+import { readBetHistoryDraw } from '@/api/readers';
+
+import { answer, held, pullToRefresh, scrollToEnd, served, type Held } from './testKit';
+
+const { ok } = served(readBetHistoryDraw);
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { getBethistory: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));

@@ -14,7 +14,7 @@ import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { TableHeader } from './TableHeader';
 import { acceptStatus200, PagedList, type PagedState } from './pagedList';
-import { isRecord, readBetHistoryDraw, type RawRecord } from '@/api/readers';
+import { isRecord, type RawRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
 // Rows are all alike only at the usual system font; under a larger one a long name wraps.
@@ -34,7 +34,7 @@ export class BetHistoryScreen extends PagedPage<InnerPageProps, Row, State> {
     filter: [],
     initialLoading: false,
     request: (query) => ApiService.getBethistory(query),
-    accept: acceptStatus200(readBetHistoryDraw),
+    accept: acceptStatus200,
     onAnswer: (answer) => {
       log.log(isRecord(answer) ? answer.status : undefined);
       // Shown: a placement in doubt may now be dropped by the collector.

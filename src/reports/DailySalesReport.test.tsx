@@ -4,7 +4,11 @@ import React from 'react';
 import { ApiService } from '@/api/ApiService';
 
 import { DailySalesReport } from './DailySalesReport';
-import { ok, settle } from './testKit';
+import { readDailySales } from '@/api/readers';
+
+import { served, settle } from './testKit';
+
+const { ok } = served(readDailySales);
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { getSessions: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));

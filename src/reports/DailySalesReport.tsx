@@ -6,7 +6,6 @@ import type { InnerPageProps } from '@/registry/pageContract';
 
 import { DailySalesItem } from './DailySalesItem';
 import { ExpandableReport } from './ExpandableReport';
-import { readDailySales } from '@/api/readers';
 
 const COLUMNS = [
   { label: 'Date', flex: 1.2 },
@@ -27,7 +26,6 @@ export class DailySalesReport extends React.Component<InnerPageProps> {
         columns={COLUMNS}
         filter={FILTER}
         request={request}
-        readRow={readDailySales}
         Item={DailySalesItem}
         testID="daily-sales-list"
       />

@@ -8,7 +8,9 @@ import type { InnerPageProps } from '@/registry/pageContract';
 import { BetHistoryScreen } from './BetHistoryScreen';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
 import { MgaResultaScreen } from './MgaResultaScreen';
-import { ok, settle } from './testKit';
+import { readBetHistoryDraw, readDrawResult, readRemittanceDraw } from '@/api/readers';
+
+import { served, settle } from './testKit';
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { getBethistory: jest.fn(), ingresotokabo: jest.fn(), mgaresulta: jest.fn() },
@@ -44,12 +46,19 @@ const sameDraw = (id: number, back: number) => ({
 const threeDays = [sameDraw(3, 0), sameDraw(2, 1), sameDraw(1, 2)];
 
 type Page = React.ComponentType<InnerPageProps>;
+type Ok = (rows: unknown[], lastPage?: unknown) => unknown;
 
-describe.each<[string, Page, jest.Mock, string]>([
-  ['Bet History', BetHistoryScreen, ApiService.getBethistory as jest.Mock, 'bet-history-row'],
-  ['Ingreso To Cabo', IngresoToKaboScreen, ApiService.ingresotokabo as jest.Mock, 'remittance-row'],
-  ['Mga Resulta', MgaResultaScreen, ApiService.mgaresulta as jest.Mock, 'result-card'],
-])('%s', (_title, Page, operation, rowId) => {
+describe.each<[string, Page, jest.Mock, string, Ok]>([
+  ['Bet History', BetHistoryScreen, ApiService.getBethistory as jest.Mock, 'bet-history-row', served(readBetHistoryDraw).ok],
+  [
+    'Ingreso To Cabo',
+    IngresoToKaboScreen,
+    ApiService.ingresotokabo as jest.Mock,
+    'remittance-row',
+    served(readRemittanceDraw).ok,
+  ],
+  ['Mga Resulta', MgaResultaScreen, ApiService.mgaresulta as jest.Mock, 'result-card', served(readDrawResult).ok],
+])('%s', (_title, Page, operation, rowId, ok) => {
   beforeEach(() => operation.mockReset().mockResolvedValue(ok(threeDays, 1)));
 
   it('shows the date of each draw on its row and marks only today', async () => {
@@ -76,10 +85,16 @@ describe.each<[string, Page, jest.Mock, string]>([
   });
 });
 
-it.each<[string, Page, jest.Mock, string]>([
-  ['Bet History', BetHistoryScreen, ApiService.getBethistory as jest.Mock, 'bet-history-row'],
-  ['Ingreso To Cabo', IngresoToKaboScreen, ApiService.ingresotokabo as jest.Mock, 'remittance-row'],
-])('a screen reader hears the day of each %s row, and which one is today', async (_title, Page, operation, rowId) => {
+it.each<[string, Page, jest.Mock, string, Ok]>([
+  ['Bet History', BetHistoryScreen, ApiService.getBethistory as jest.Mock, 'bet-history-row', served(readBetHistoryDraw).ok],
+  [
+    'Ingreso To Cabo',
+    IngresoToKaboScreen,
+    ApiService.ingresotokabo as jest.Mock,
+    'remittance-row',
+    served(readRemittanceDraw).ok,
+  ],
+])('a screen reader hears the day of each %s row, and which one is today', async (_title, Page, operation, rowId, ok) => {
   operation.mockReset().mockResolvedValue(ok(threeDays.slice(0, 2), 1));
   render(<Page selectPage={jest.fn()} params={{}} />);
   await settle();

@@ -1,14 +1,13 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type { ReportQuery } from '@/api/types';
+import type { PageResponse, ReportQuery } from '@/api/types';
 
 import { PagedPage } from './PagedPage';
 import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { TableHeader, type TableColumn } from './TableHeader';
 import { acceptStatus200, PagedList, toggleExpand, type PagedState } from './pagedList';
-import type { RawRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
 export interface ExpandableRowProps<Row> {
@@ -22,8 +21,7 @@ export interface ExpandableReportProps<Row> {
   title: string;
   columns: readonly TableColumn[];
   filter: string[];
-  request: (query: ReportQuery) => Promise<unknown>;
-  readRow: (raw: RawRecord) => Row;
+  request: (query: ReportQuery) => Promise<PageResponse<Row>>;
   Item: React.ComponentType<ExpandableRowProps<Row>>;
   testID: string;
 }
@@ -38,7 +36,7 @@ export class ExpandableReport<Row> extends PagedPage<ExpandableReportProps<Row>,
     filter: this.props.filter,
     initialLoading: false,
     request: (query) => this.props.request(query),
-    accept: acceptStatus200(this.props.readRow),
+    accept: acceptStatus200,
     onChange: (state) => this.setState(state),
   });
 

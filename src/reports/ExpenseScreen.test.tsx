@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
+import { readCollectible } from '@/api/readers';
 
 import { ExpenseScreen } from './ExpenseScreen';
 import { pullToRefresh, settle } from './testKit';
@@ -10,10 +11,11 @@ jest.mock('@/api/ApiService', () => ({ ApiService: { collectibles: jest.fn() } }
 
 const collectibles = ApiService.collectibles as jest.Mock;
 
+// As the operation gives them: read where they come in.
 const items = [
   { label: 'Uniform', max_collectible_amount: 300, per_draw_rate: 5, per_draw_type: 'percentage', total_collected_amount: 125 },
   { label: 'ID card', max_collectible_amount: '300', per_draw_rate: '20', per_draw_type: 'fixed', total_collected_amount: 300 },
-];
+].map(readCollectible);
 
 const cells = () =>
   screen.getAllByTestId('collectible-row').map((row) =>

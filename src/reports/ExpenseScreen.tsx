@@ -12,7 +12,6 @@ import { ListRefreshBar } from './ListRefreshBar';
 import { LoadingRow } from './LoadingRow';
 import { RetryRow } from './RetryRow';
 import { TableHeader } from './TableHeader';
-import { readCollectible, readRows } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
 interface State {
@@ -50,7 +49,7 @@ export class ExpenseScreen extends React.Component<InnerPageProps, State> {
   getCollectibles = async (): Promise<void> => {
     if (this.state.failed) this.setState({ failed: false });
     let failure: RequestFailure | null = null;
-    let answer: unknown;
+    let answer: Collectible[] = [];
     try {
       answer = await ApiService.collectibles((f) => (failure = f));
     } catch {
@@ -59,7 +58,7 @@ export class ExpenseScreen extends React.Component<InnerPageProps, State> {
     if (this.closed) return;
     // A failed load is no answer: the rows already shown stay.
     if (failure) this.setState({ refresh: false, loading: false, failed: true });
-    else this.setState({ table: readRows(answer, readCollectible), refresh: false, loading: false, failed: false });
+    else this.setState({ table: answer, refresh: false, loading: false, failed: false });
   };
 
   private handleRefresh = (): void => {

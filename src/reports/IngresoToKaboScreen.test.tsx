@@ -4,7 +4,11 @@ import React from 'react';
 import { ApiService } from '@/api/ApiService';
 
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
-import { answer, held, ok, pullToRefresh, scrollToEnd, type Held } from './testKit';
+import { readRemittanceDraw } from '@/api/readers';
+
+import { answer, held, pullToRefresh, scrollToEnd, served, type Held } from './testKit';
+
+const { ok } = served(readRemittanceDraw);
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { ingresotokabo: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));

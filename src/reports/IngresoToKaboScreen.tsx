@@ -5,7 +5,6 @@ import type { RemittanceDraw, ReportQuery } from '@/api/types';
 import type { InnerPageProps } from '@/registry/pageContract';
 
 import { ExpandableReport } from './ExpandableReport';
-import { readRemittanceDraw } from '@/api/readers';
 import { RemittanceItem } from './RemittanceItem';
 
 const COLUMNS = [
@@ -27,7 +26,6 @@ export class IngresoToKaboScreen extends React.Component<InnerPageProps> {
         columns={COLUMNS}
         filter={FILTER}
         request={request}
-        readRow={readRemittanceDraw}
         Item={RemittanceItem}
         testID="remittance-list"
       />

@@ -7,7 +7,11 @@ import type { FakeMessageBox } from '@/platform/fakes';
 import { messageBox } from '@/platform/messageBox';
 
 import { MgaResultaDetailsScreen } from './MgaResultaDetailsScreen';
-import { answer, body, held, scrollToEnd, settle, type Held } from './testKit';
+import { readTicketRecord, readWinningTicket } from '@/api/readers';
+
+import { answer, held, scrollToEnd, served, settle, type Held } from './testKit';
+
+const { body } = served(readWinningTicket);
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { getWinningBets: jest.fn(), getBetHistoryDetails: jest.fn(), getProfile: jest.fn(), reprint: jest.fn() },
@@ -38,7 +42,7 @@ const draw = {
   total_encoder_winning_comms: 30,
 };
 const winner = { ticket_id: 'W-1', payout: 500, kabo_winning_comms: '25', encoder_winning_comms: 15 };
-const ticketBody = body([
+const ticketBody = served(readTicketRecord).body([
   { ticket_id: 'W-1', notes: '', bets: [{ combination: [12, 5], tumbok: 10, sahod: null, ramble: null }] },
 ]);
 

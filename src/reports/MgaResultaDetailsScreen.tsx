@@ -11,9 +11,8 @@ import { drawNetPayout, moneyText } from './amounts';
 import { DrawResultCells, drawResultStyles } from './DrawResultCells';
 import { TicketListReport } from './TicketListReport';
 import { WinnerItem } from './WinnerItem';
-import { acceptPage } from './pagedList';
 import { palette } from '@/widgets/theme';
-import { isRecord, readDrawResult, readWinningTicket } from '@/api/readers';
+import { isRecord, readDrawResult } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
 const COLUMNS = [
@@ -25,7 +24,6 @@ const COLUMNS = [
 ] as const;
 
 const FILTER = ['status|Win'];
-const accept = acceptPage(readWinningTicket);
 const logAnswer = (answer: unknown) => log.log('MgaResultaDetailsScreen', answer);
 const logReprint = (row: WinningTicket) => log.log('selectedTicket', row);
 
@@ -74,7 +72,6 @@ export class MgaResultaDetailsScreen extends React.Component<InnerPageProps> {
         dividedHeader
         filter={FILTER}
         request={this.request}
-        accept={accept}
         onAnswer={logAnswer}
         onReprint={logReprint}
         recordReprint

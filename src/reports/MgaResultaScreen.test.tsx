@@ -4,7 +4,11 @@ import React from 'react';
 import { ApiService } from '@/api/ApiService';
 
 import { MgaResultaScreen } from './MgaResultaScreen';
-import { ok, settle } from './testKit';
+import { readDrawResult } from '@/api/readers';
+
+import { served, settle } from './testKit';
+
+const { ok } = served(readDrawResult);
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { mgaresulta: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));

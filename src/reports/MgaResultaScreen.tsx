@@ -11,7 +11,7 @@ import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { ResultCard } from './ResultCard';
 import { acceptStatus200, PagedList, type PagedState } from './pagedList';
-import { readDrawResult, type RawRecord } from '@/api/readers';
+import type { RawRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
 type Row = DrawResult & RawRecord;
@@ -25,7 +25,7 @@ export class MgaResultaScreen extends PagedPage<InnerPageProps, Row, State> {
       log.log('mgaresulta');
       return ApiService.mgaresulta(query);
     },
-    accept: acceptStatus200(readDrawResult),
+    accept: acceptStatus200,
     onChange: (state) => this.setState(state),
   });
 

@@ -1,5 +1,7 @@
 import React from 'react';
 
+import type { PageResponse } from '@/api/types';
+
 import type { PagedList, PagedState, ScrollMetrics } from './pagedList';
 import type { PagedReportListProps } from './PagedReportList';
 
@@ -11,10 +13,14 @@ export type PagedListBinding<Row> = Pick<
 
 /**
  * A report page that owns one PagedList: it asks for the first page on mount, drops the list on
- * unmount and binds scrolling, refreshing and retrying to it. A page states only its list.
+ * unmount and binds scrolling, refreshing and retrying to it. A page states only its list, and
+ * `Answer` is what its operation gives.
  */
-export abstract class PagedPage<Props, Row, State extends PagedState<Row>> extends React.Component<Props, State> {
-  protected abstract readonly list: PagedList<Row>;
+export abstract class PagedPage<Props, Row, State extends PagedState<Row>, Answer = PageResponse<Row>> extends React.Component<
+  Props,
+  State
+> {
+  protected abstract readonly list: PagedList<Row, Answer>;
 
   componentDidMount(): void {
     void this.list.fetchData(true);

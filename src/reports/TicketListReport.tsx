@@ -11,7 +11,7 @@ import { PagedReportList } from './PagedReportList';
 import { ReportTitle } from './ReportTitle';
 import { SearchField } from './SearchField';
 import { TableHeader, type TableColumn } from './TableHeader';
-import { PagedList, type AcceptAnswer, type PagedState } from './pagedList';
+import { acceptPage, PagedList, type PageBody, type PagedState } from './pagedList';
 import { reportStyles } from './reportStyles';
 import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from '@/tickets/reprintDialog';
 
@@ -32,9 +32,8 @@ export interface TicketListReportProps<Row> {
   columns: readonly TableColumn[];
   dividedHeader?: boolean;
   filter: string[];
-  request: (query: ReportQuery) => Promise<unknown>;
-  accept: AcceptAnswer<Row>;
-  onAnswer?: (answer: unknown) => void;
+  request: (query: ReportQuery) => Promise<PageBody<Row>>;
+  onAnswer?: (answer: PageBody<Row> | undefined) => void;
   onReprint?: (row: Row) => void;
   /** The results page records a reprint as soon as the dialog is asked for. */
   recordReprint: boolean;
@@ -56,13 +55,18 @@ interface State<Row> extends PagedState<Row>, ReprintDialogState {
 const headerSize = scaleFontSize(10);
 
 /** A draw's paged tickets, searched by ticket id; pressing one opens its reprint. */
-export class TicketListReport<Row extends { ticket_id: string }> extends PagedPage<TicketListReportProps<Row>, Row, State<Row>> {
-  protected readonly list = new PagedList<Row>({
+export class TicketListReport<Row extends { ticket_id: string }> extends PagedPage<
+  TicketListReportProps<Row>,
+  Row,
+  State<Row>,
+  PageBody<Row>
+> {
+  protected readonly list = new PagedList<Row, PageBody<Row>>({
     filter: this.props.filter,
     initialLoading: true,
     search: '',
     request: (query) => this.props.request(query),
-    accept: this.props.accept,
+    accept: acceptPage,
     onAnswer: this.props.onAnswer,
     onChange: (state) => this.setState(state),
   });

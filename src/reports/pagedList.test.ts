@@ -1,53 +1,68 @@
-import type { ReportQuery } from '@/api/types';
+import type { PageResponse, ReportQuery } from '@/api/types';
 
-import { acceptPage, acceptStatus200, isNearEnd, PagedList, toggleExpand, type AcceptAnswer } from './pagedList';
-import { readText, type RawRecord } from '@/api/readers';
+import { acceptPage, acceptStatus200, isNearEnd, PagedList, toggleExpand, type AcceptAnswer, type PageBody } from './pagedList';
 
-const readRow = (raw: RawRecord) => readText(raw.id);
-
+// Answers as the operations give them: rows already read, at the door.
 /** A page of the server: two rows named after the page ("2a", "2b"). */
-const page = (n: number, lastPage: unknown) => ({ data: [{ id: `${n}a` }, { id: `${n}b` }], last_page: lastPage });
-const ok = (n: number, lastPage: unknown = 3) => ({ status: 200, data: page(n, lastPage) });
-const failed = { status: 500, data: { message: 'boom' } };
+const page = (n: number, lastPage: number) => ({ data: [`${n}a`, `${n}b`], last_page: lastPage });
+const ok = (n: number, lastPage = 3): PageResponse<string> => ({ status: 200, data: page(n, lastPage) });
+const failed: PageResponse<string> = { status: 500 };
+/** The request threw: no answer at all. */
+const NO_ANSWER = Symbol('no answer');
 
 const END = { offsetY: 500, visibleHeight: 500, contentHeight: 1000 };
 const MIDDLE = { offsetY: 100, visibleHeight: 500, contentHeight: 1000 };
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function harness(accept: AcceptAnswer<string> = acceptStatus200(readRow), search?: string) {
-  const calls: { query: ReportQuery; resolve: (answer: unknown) => void }[] = [];
+function makeHarness<A>(accept: AcceptAnswer<string, A>, search?: string) {
+  const calls: { query: ReportQuery; resolve: (answer: A) => void; reject: (e: Error) => void }[] = [];
   const changes: number[] = [];
-  const list = new PagedList<string>({
+  const answers: (A | undefined)[] = [];
+  const list = new PagedList<string, A>({
     filter: ['status|Completed'],
     initialLoading: false,
     search,
-    request: (query) => new Promise((resolve) => calls.push({ query, resolve })),
+    request: (query) => new Promise<A>((resolve, reject) => calls.push({ query, resolve, reject })),
     accept,
     onChange: (state) => changes.push(state.table.length),
+    onAnswer: (answer) => answers.push(answer),
   });
   const h = {
     list,
     calls,
     changes,
+    answers,
     pages: () => calls.map((c) => c.query.page),
     /** Answers the request made as number `i` (from 0). */
-    async answer(i: number, answer: unknown) {
-      calls[i].resolve(answer);
+    async answer(i: number, answer: A | typeof NO_ANSWER) {
+      if (answer === NO_ANSWER) calls[i].reject(new Error('no answer'));
+      else calls[i].resolve(answer);
       await flush();
-    },
-    /** Loads page 1 and pages 2.. up to `upTo` by scrolling, each answered at once. */
-    async loadPages(upTo: number, lastPage = 3) {
-      void list.fetchData(true);
-      await h.answer(calls.length - 1, ok(1, lastPage));
-      for (let n = 2; n <= upTo; n++) {
-        list.handleScroll(END);
-        await h.answer(calls.length - 1, ok(n, lastPage));
-      }
     },
   };
   return h;
 }
+
+/** A list over an operation that gives the whole answer. */
+function harness(search?: string) {
+  const h = makeHarness<PageResponse<string>>(acceptStatus200, search);
+  return {
+    ...h,
+    /** Loads page 1 and pages 2.. up to `upTo` by scrolling, each answered at once. */
+    async loadPages(upTo: number, lastPage = 3) {
+      void h.list.fetchData(true);
+      await h.answer(h.calls.length - 1, ok(1, lastPage));
+      for (let n = 2; n <= upTo; n++) {
+        h.list.handleScroll(END);
+        await h.answer(h.calls.length - 1, ok(n, lastPage));
+      }
+    },
+  };
+}
+
+/** A list over an operation that gives the page's body, or false or [] on failure. */
+const bodyHarness = (search?: string) => makeHarness<PageBody<string>>(acceptPage, search);
 
 type Harness = ReturnType<typeof harness>;
 
@@ -142,7 +157,8 @@ describe('paged report list', () => {
       'no answer at all (a rejected request) counts as a failure',
       async (h) => {
         void h.list.fetchData(true);
-        await h.answer(0, undefined);
+        await h.answer(0, NO_ANSWER);
+        expect(h.answers).toEqual([undefined]);
       },
       { pages: [1], table: [], loading: false, currentPage: 1, lastPage: 1 },
     ],
@@ -182,27 +198,23 @@ describe('paged report list', () => {
       },
       { pages: [1, 1], table: ['1a', '1b'], loading: false, currentPage: 1, lastPage: 2 },
     ],
+    // How last_page and the rows are read is the api's reading (readers.test.ts): here they come read.
     [
-      'last_page as text counts by its value',
-      (h) => h.loadPages(2, '2' as unknown as number),
-      { pages: [1, 2], table: ['1a', '1b', '2a', '2b'], loading: false, currentPage: 2, lastPage: 2 },
-    ],
-    [
-      'last_page 0 or missing means no further page',
+      'last_page 0 means no further page',
       async (h) => {
         void h.list.fetchData(true);
-        await h.answer(0, { status: 200, data: { data: [{ id: 'x' }] } });
+        await h.answer(0, { status: 200, data: { data: ['x'], last_page: 0 } });
         h.list.handleScroll(END);
       },
       { pages: [1], table: ['x'], loading: false, currentPage: 1, lastPage: 0 },
     ],
     [
-      'rows that are not records are left out; a body without data gives no rows',
+      'the rows reach the page as the operation read them, in order',
       async (h) => {
         void h.list.fetchData(true);
-        await h.answer(0, { status: 200, data: { data: [null, 7, { id: 'ok' }, 'x'], last_page: 1 } });
+        await h.answer(0, { status: 200, data: { data: ['ok', 'fine'], last_page: 1 } });
       },
-      { pages: [1], table: ['ok'], loading: false, currentPage: 1, lastPage: 1 },
+      { pages: [1], table: ['ok', 'fine'], loading: false, currentPage: 1, lastPage: 1 },
     ],
   ])('%s', async (_name, run, expected) => {
     const h = harness();
@@ -212,7 +224,7 @@ describe('paged report list', () => {
   });
 
   it('builds the query from the page, the fixed settings and the search', async () => {
-    const h = harness(acceptPage(readRow), '');
+    const h = bodyHarness('');
     void h.list.fetchData(true);
     expect(h.calls[0].query).toEqual({
       page: 1,
@@ -226,7 +238,7 @@ describe('paged report list', () => {
 
   describe('search field', () => {
     it('typing a text requests nothing, but the text goes with later requests', async () => {
-      const h = harness(acceptPage(readRow), '');
+      const h = bodyHarness('');
       void h.list.fetchData(true);
       await h.answer(0, page(1, 3));
       expect(h.list.changeSearch('T-12')).toBeUndefined();
@@ -236,18 +248,19 @@ describe('paged report list', () => {
     });
 
     it('submitting requests page 1 with the text, replacing the list', async () => {
-      const h = harness(acceptPage(readRow), '');
-      await h.loadPages(1);
+      const h = bodyHarness('');
+      void h.list.fetchData(true);
+      await h.answer(0, page(1, 3));
       h.list.changeSearch('T-12');
       void h.list.reload();
       expect(h.list.state.table).toEqual([]);
       expect(h.calls[1].query).toMatchObject({ page: 1, search: 'T-12' });
-      await h.answer(1, { data: [{ id: 'T-12' }], last_page: 1 });
+      await h.answer(1, { data: ['T-12'], last_page: 1 });
       expect(h.list.state.table).toEqual(['T-12']);
     });
 
     it('emptying the field empties the list at once and reloads page 1 without search', async () => {
-      const h = harness(acceptPage(readRow), '');
+      const h = bodyHarness('');
       void h.list.fetchData(true);
       await h.answer(0, page(1, 3));
       h.list.changeSearch('T-12');
@@ -260,36 +273,29 @@ describe('paged report list', () => {
   });
 
   describe('answers each page accepts', () => {
-    it.each<[string, AcceptAnswer<string>, unknown, { rows: string[]; lastPage: number } | null]>([
-      ['status 200', acceptStatus200(readRow), ok(1, 4), { rows: ['1a', '1b'], lastPage: 4 }],
-      ['status 201', acceptStatus200(readRow), { status: 201, data: page(1, 4) }, null],
-      ['no response', acceptStatus200(readRow), {}, null],
-      ['a body', acceptPage(readRow), page(2, 2), { rows: ['2a', '2b'], lastPage: 2 }],
-      ['false', acceptPage(readRow), false, null],
-      ['always: a body', acceptPage(readRow), page(1, 5), { rows: ['1a', '1b'], lastPage: 5 }],
-      ['always: not the empty list of a failure', acceptPage(readRow), [], null],
-      ['status 200 with a body that is no page', acceptStatus200(readRow), { status: 200, data: 'not json' }, null],
-      [
-        'status 200 whose rows are no list',
-        acceptStatus200(readRow),
-        { status: 200, data: { data: 'rows', last_page: 'many' } },
-        null,
-      ],
-      ['status 200 with no body', acceptStatus200(readRow), { status: 200 }, null],
-    ])('%s', (_name, accept, answer, expected) => {
-      expect(accept(answer)).toEqual(expected);
+    it.each<[string, PageResponse<string>, { rows: string[]; lastPage: number } | null]>([
+      ['status 200', ok(1, 4), { rows: ['1a', '1b'], lastPage: 4 }],
+      ['status 201', { status: 201, data: page(1, 4) }, null],
+      ['no response', {}, null],
+      ['a success that could not be read', { unreadable: true }, null],
+      ['status 200 whose body was no page', { status: 200 }, null],
+      ['a failed status', failed, null],
+    ])('whole answers: %s', (_name, answer, expected) => {
+      expect(acceptStatus200(answer)).toEqual(expected);
+    });
+
+    it.each<[string, PageBody<string>, { rows: string[]; lastPage: number } | null]>([
+      ['a body', page(2, 2), { rows: ['2a', '2b'], lastPage: 2 }],
+      ['an empty last page', { data: [], last_page: 1 }, { rows: [], lastPage: 1 }],
+      ['false', false, null],
+      ['not the empty list of a failure', [], null],
+    ])('bodies: %s', (_name, answer, expected) => {
+      expect(acceptPage(answer)).toEqual(expected);
     });
   });
 
   describe('a failed request is never skipped', () => {
-    it.each<[string, AcceptAnswer<string>, unknown, (n: number) => unknown]>([
-      ['status 200 pages: a 500', acceptStatus200(readRow), failed, (n) => ok(n)],
-      ['status 200 pages: no answer', acceptStatus200(readRow), undefined, (n) => ok(n)],
-      ['body pages: false', acceptPage(readRow), false, (n) => page(n, 3)],
-      ['status 200 pages: an unreadable body', acceptStatus200(readRow), { status: 200, data: '' }, (n) => ok(n)],
-      ['the results details: the empty list of a failure', acceptPage(readRow), [], (n) => page(n, 3)],
-    ])('%s on page 2 is marked failed, and a retry asks for page 2 again', async (_name, accept, failure, good) => {
-      const h = harness(accept, '');
+    async function failThenRetry<A>(h: ReturnType<typeof makeHarness<A>>, good: (n: number) => A, failure: A | typeof NO_ANSWER) {
       void h.list.fetchData(true);
       await h.answer(0, good(1));
       h.list.handleScroll(END);
@@ -301,7 +307,22 @@ describe('paged report list', () => {
       await h.answer(2, good(2));
       expect(h.pages()).toEqual([1, 2, 2]);
       expect(h.list.state).toMatchObject({ table: ['1a', '1b', '2a', '2b'], failed: false });
-    });
+    }
+
+    it.each<[string, PageResponse<string> | typeof NO_ANSWER]>([
+      ['a 500', failed],
+      ['no answer', NO_ANSWER],
+      ['a body that was no page', { status: 200 }],
+    ])('status 200 pages: %s on page 2 is marked failed, and a retry asks for page 2 again', (_name, failure) =>
+      failThenRetry(harness(''), ok, failure),
+    );
+
+    it.each<[string, PageBody<string>]>([
+      ['false', false],
+      ['the empty list of a failure (the results details)', []],
+    ])('body pages: %s on page 2 is marked failed, and a retry asks for page 2 again', (_name, failure) =>
+      failThenRetry(bodyHarness(''), (n) => page(n, 3), failure),
+    );
 
     it('a failed first page is retried as a reload; scrolling alone does not skip past it', async () => {
       const h = harness();

@@ -1,9 +1,9 @@
 // The paging of the report lists, kept out of React so that its steps can be driven and checked
 // directly. A page owns one PagedList, mirrors its state into its own, and states only its
-// operation, filter, reading of an answer and starting values.
+// operation, filter, which of the operation's answers hold a page, and starting values. The rows
+// come read from the operation, typed as it gives them.
 
-import type { ReportQuery } from '@/api/types';
-import { isRecord, readPageNumber, readRows, type RawRecord } from '@/api/readers';
+import type { PageResponse, ReportPage, ReportQuery } from '@/api/types';
 
 export const PER_PAGE = 10;
 export const SORT_BY: readonly string[] = ['id|desc'];
@@ -33,7 +33,7 @@ export interface AcceptedPage<Row> {
   lastPage: number;
 }
 
-export type AcceptAnswer<Row> = (answer: unknown) => AcceptedPage<Row> | null;
+export type AcceptAnswer<Row, Answer> = (answer: Answer) => AcceptedPage<Row> | null;
 
 export interface ScrollMetrics {
   offsetY: number;
@@ -41,15 +41,16 @@ export interface ScrollMetrics {
   contentHeight: number;
 }
 
-export interface PagedListOptions<Row> {
+export interface PagedListOptions<Row, Answer> {
   filter: string[];
   initialLoading: boolean;
-  request: (query: ReportQuery) => Promise<unknown>;
-  accept: AcceptAnswer<Row>;
+  request: (query: ReportQuery) => Promise<Answer>;
+  accept: AcceptAnswer<Row, Answer>;
   /** Pages with a search field start with "" here; pages without one leave it out. */
   search?: string;
   onChange: (state: PagedState<Row>) => void;
-  onAnswer?: (answer: unknown, query: ReportQuery) => void;
+  /** Undefined when the request gave no answer at all (it threw). */
+  onAnswer?: (answer: Answer | undefined, query: ReportQuery) => void;
 }
 
 export function initialPagedState<Row>(filter: string[], loading: boolean): PagedState<Row> {
@@ -68,26 +69,24 @@ export function isNearEnd(m: ScrollMetrics): boolean {
   return m.offsetY >= m.contentHeight - END_THRESHOLD - m.visibleHeight;
 }
 
-/**
- * Reads a report page body: its rows and its last page. A body without a list of rows is no page:
- * taken as an empty last one, it would end the paging and leave the rest of the list out unseen.
- */
-export function readReportPage<Row>(body: unknown, readRow: (raw: RawRecord) => Row): AcceptedPage<Row> | null {
-  if (!isRecord(body) || !Array.isArray(body.data)) return null;
-  return { rows: readRows(body.data, readRow), lastPage: readPageNumber(body.last_page) };
+function accepted<Row>(page: ReportPage<Row>): AcceptedPage<Row> {
+  return { rows: page.data, lastPage: page.last_page };
 }
 
-/** Accepts a whole HTTP answer with status 200; its body is the page. */
-export function acceptStatus200<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
-  return (answer) => (isRecord(answer) && answer.status === 200 ? readReportPage(answer.data, readRow) : null);
+/** Accepts a whole answer with status 200; its body is the page. */
+export function acceptStatus200<Row>(answer: PageResponse<Row>): AcceptedPage<Row> | null {
+  return answer.status === 200 && answer.data ? accepted(answer.data) : null;
 }
 
-/** Accepts the page that the operation gives; its failure value (false, or an empty list) is no page. */
-export function acceptPage<Row>(readRow: (raw: RawRecord) => Row): AcceptAnswer<Row> {
-  return (answer) => readReportPage(answer, readRow);
+/** What the operations that give a page's body give: the page, or their failure value (false, or an empty list). */
+export type PageBody<Row> = ReportPage<Row> | false | [];
+
+/** Accepts the page that the operation gives; its failure value is no page. */
+export function acceptPage<Row>(answer: PageBody<Row>): AcceptedPage<Row> | null {
+  return answer === false || Array.isArray(answer) ? null : accepted(answer);
 }
 
-export class PagedList<Row> {
+export class PagedList<Row, Answer = PageResponse<Row>> {
   state: PagedState<Row>;
   private searchText: string | null | undefined;
   private issued = 0;
@@ -99,7 +98,7 @@ export class PagedList<Row> {
   private failedReplace: boolean | null = null;
   private disposed = false;
 
-  constructor(private readonly options: PagedListOptions<Row>) {
+  constructor(private readonly options: PagedListOptions<Row, Answer>) {
     this.state = initialPagedState<Row>(options.filter, options.initialLoading);
     this.searchText = options.search;
   }
@@ -129,16 +128,16 @@ export class PagedList<Row> {
     this.failedReplace = null;
     this.update({ loading: true, failed: false });
     const query = this.query();
-    let answer: unknown;
+    let answer: { value: Answer } | undefined;
     try {
-      answer = await this.options.request(query);
+      answer = { value: await this.options.request(query) };
     } catch {
       answer = undefined;
     }
     if (this.disposed || id < this.since) return;
     if (this.pending === id) this.pending = null;
-    this.options.onAnswer?.(answer, query);
-    const page = this.options.accept(answer);
+    this.options.onAnswer?.(answer?.value, query);
+    const page = answer ? this.options.accept(answer.value) : null;
     if (!page) {
       // Back to the last page held, so that a retry asks for this one again.
       this.failedReplace = replace;

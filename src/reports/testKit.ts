@@ -2,8 +2,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-export const ok = (rows: unknown[], lastPage: unknown = 1) => ({ status: 200, data: { data: rows, last_page: lastPage } });
-export const body = (rows: unknown[], lastPage: unknown = 1) => ({ data: rows, last_page: lastPage });
+import { readServerPage, type RawRecord } from '@/api/readers';
+import type { PageResponse, ReportPage } from '@/api/types';
+
+/**
+ * What a report operation gives for the server's `rows`: a page whose rows are read by the
+ * operation's own reader, once, as the api reads them. `ok` is the whole answer, `body` the page.
+ */
+export function served<Row>(readRow: (raw: RawRecord) => Row) {
+  const page = (rows: unknown[], lastPage: unknown): ReportPage<Row> =>
+    readServerPage({ data: rows, last_page: lastPage }, readRow) ?? { data: [], last_page: 0 };
+  return {
+    ok: (rows: unknown[], lastPage: unknown = 1): PageResponse<Row> => ({ status: 200, data: page(rows, lastPage) }),
+    body: (rows: unknown[], lastPage: unknown = 1): ReportPage<Row> => page(rows, lastPage),
+  };
+}
 
 /** A request that the test answers when it chooses. */
 export interface Held<T = unknown> {
