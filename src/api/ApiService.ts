@@ -100,8 +100,8 @@ const statusOnly = <Row>(result: HttpResult): PageResponse<Row> => (result.statu
 const readPlaceBetBody = (data: unknown) => (data === undefined ? null : readPlaceBetAnswer(data));
 
 /**
- * What each operation gives, shows and reports when it fails. A request without an answer has no
- * status to report; the four operations that box a failed answer box it too, where `noAnswer` says.
+ * What each operation gives, shows and reports when it fails. A request that got no answer has no
+ * status to report; `noAnswer` is the box it gets, where it gets one.
  */
 export const FAILURES = {
   checkIfMaintenance: {
@@ -126,8 +126,7 @@ export const FAILURES = {
     report: 'getOpenDraw',
   },
   placeBet: {
-    value: (r): ApiResponse<PlaceBetAnswer> =>
-      r.status === undefined ? (r.unreadable ? { unreadable: true } : {}) : whole(r, readPlaceBetBody),
+    value: (r): ApiResponse<PlaceBetAnswer> => (r.unreadable ? { unreadable: true } : whole(r, readPlaceBetBody)),
     // A limit refusal is the caller's dialog; a refused login is told once, by the login page.
     title: 'Error',
     boxed: (status) => status !== 430 && status !== 401,
@@ -157,42 +156,23 @@ function queryOf(query: ReportQuery): Query {
   return { ...query };
 }
 
-type PageRead<Row, V> = { status: number; page: ReportPage<Row> } | { failed: V };
-
 /** A report page, its rows read once, here; a body that is no page gives the failure value, untold. */
-async function readPage<Row, V>(
+async function reportPage<Row, Failed, Given>(
   path: string,
   query: ReportQuery,
   readRow: (raw: RawRecord) => Row,
-  plan: FailurePlan<V>,
-): Promise<PageRead<Row, V>> {
+  plan: FailurePlan<Failed>,
+  give: (status: number, page: ReportPage<Row>) => Given,
+): Promise<Failed | Given> {
   const result = await HttpClient.get(path, queryOf(query));
-  if (!result.ok || result.status === undefined) return { failed: fail(plan, result) };
+  if (!result.ok || result.status === undefined) return fail(plan, result);
   const page = readServerPage(result.data, readRow);
-  return page ? { status: result.status, page } : { failed: plan.value(result) };
+  return page ? give(result.status, page) : plan.value(result);
 }
 
-/** A report operation that gives the whole answer. */
-async function wholePage<Row>(
-  path: string,
-  query: ReportQuery,
-  readRow: (raw: RawRecord) => Row,
-  plan: FailurePlan<PageResponse<Row>>,
-): Promise<PageResponse<Row>> {
-  const read = await readPage(path, query, readRow, plan);
-  return 'page' in read ? { status: read.status, data: read.page } : read.failed;
-}
-
-/** A report operation that gives the page's body alone. */
-async function bodyPage<Row, V>(
-  path: string,
-  query: ReportQuery,
-  readRow: (raw: RawRecord) => Row,
-  plan: FailurePlan<V>,
-): Promise<ReportPage<Row> | V> {
-  const read = await readPage(path, query, readRow, plan);
-  return 'page' in read ? read.page : read.failed;
-}
+/** The two ways the report operations give a page: the whole answer, or its body alone. */
+const wholeAnswer = <Row>(status: number, data: ReportPage<Row>): PageResponse<Row> => ({ status, data });
+const bodyAlone = <Row>(_status: number, page: ReportPage<Row>): ReportPage<Row> => page;
 
 /** A success that is no answer to rely on is told as a request that got none. */
 const NO_ANSWER: HttpResult = { ok: false };
@@ -320,32 +300,33 @@ export const ApiService = {
   },
 
   getBethistory(query: ReportQuery): Promise<PageResponse<BetHistoryRow>> {
-    return wholePage(`${REPORTS}/bethistory`, query, readBetHistoryDraw, FAILURES.getBethistory);
+    return reportPage(`${REPORTS}/bethistory`, query, readBetHistoryDraw, FAILURES.getBethistory, wholeAnswer);
   },
 
   getBetHistoryDetails(query: ReportQuery, drawId: Identifier): Promise<ReportPage<TicketRecord> | false> {
-    return bodyPage(
+    return reportPage(
       withId(`${REPORTS}/bethistory/stacked/group`, drawId),
       query,
       readTicketRecord,
       FAILURES.getBetHistoryDetails,
+      bodyAlone,
     );
   },
 
   mgaresulta(query: ReportQuery): Promise<PageResponse<ResultRow>> {
-    return wholePage(`${REPORTS}/mgaresulta`, query, readDrawResult, FAILURES.mgaresulta);
+    return reportPage(`${REPORTS}/mgaresulta`, query, readDrawResult, FAILURES.mgaresulta, wholeAnswer);
   },
 
   getWinningBets(query: ReportQuery, drawId: Identifier): Promise<ReportPage<WinningTicket> | []> {
-    return bodyPage(withId(`${REPORTS}/winnerList`, drawId), query, readWinningTicket, FAILURES.getWinningBets);
+    return reportPage(withId(`${REPORTS}/winnerList`, drawId), query, readWinningTicket, FAILURES.getWinningBets, bodyAlone);
   },
 
   ingresotokabo(query: ReportQuery): Promise<PageResponse<RemittanceDraw>> {
-    return wholePage(`${REPORTS}/ingresotokabo`, query, readRemittanceDraw, FAILURES.ingresotokabo);
+    return reportPage(`${REPORTS}/ingresotokabo`, query, readRemittanceDraw, FAILURES.ingresotokabo, wholeAnswer);
   },
 
   getSessions(query: ReportQuery): Promise<PageResponse<DailySales>> {
-    return wholePage(`${REPORTS}/sessions`, query, readDailySales, FAILURES.getSessions);
+    return reportPage(`${REPORTS}/sessions`, query, readDailySales, FAILURES.getSessions, wholeAnswer);
   },
 
   /** `onFailure` hears of a request that failed, which the empty list alone can't tell from no collectibles. */
