@@ -148,6 +148,10 @@ describe('readers of the session and the game', () => {
       extra: 'kept',
     });
     expect(readDraw({ id: { n: 1 }, status: 7 })).toEqual({});
+    // The remitted flag comes read by the rule that shuts betting, whatever its spelling.
+    expect(readDraw({ id: 2, is_kubrador_remitted: 'TRUE' })).toEqual({ id: 2, is_kubrador_remitted: true });
+    expect(readDraw({ id: 2, is_kubrador_remitted: '0' })).toEqual({ id: 2, is_kubrador_remitted: false });
+    expect(readDraw({ id: 2, is_kubrador_remitted: 1 })).toEqual({ id: 2, is_kubrador_remitted: 1 });
     expect(readDraw('no record')).toEqual({});
   });
 
