@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 interface Props {
   message: string;
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   title: {
-    color: colors.red,
+    color: colors.accent,
     fontSize: 22,
     fontWeight: '800',
     textAlign: 'center',

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 interface Props {
   children: React.ReactNode;
@@ -52,13 +52,13 @@ export default ErrorBoundary;
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: colors.brandYellow,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 28,
   },
   title: {
-    color: colors.red,
+    color: colors.accent,
     fontSize: 22,
     fontWeight: '800',
     textAlign: 'center',
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   button: {
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
     borderRadius: 8,
     paddingVertical: 14,
     paddingHorizontal: 36,

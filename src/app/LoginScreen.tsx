@@ -11,7 +11,8 @@ import { Alert } from '@/widgets/Alert';
 import { images } from '@/widgets/images';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 import type { RouteProps } from './navigation';
 
@@ -70,7 +71,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
   render() {
     const { username, password, isLoading, alert, alertMessage, waiting } = this.state;
     return (
-      <LinearGradient colors={[colors.brandYellow, shellColors.wine]} style={styles.screen}>
+      <LinearGradient colors={colors.shellGround} style={styles.screen}>
         <Alert
           show={alert}
           message={alertMessage}
@@ -93,7 +94,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
               value={username}
               placeholder="Username"
               accessibilityLabel="Number"
-              placeholderTextColor={shellColors.placeholder}
+              placeholderTextColor={colors.placeholder}
               autoCapitalize="none"
               autoCorrect={false}
               onChangeText={(text) => this.setState({ username: text })}
@@ -105,7 +106,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
               value={password}
               placeholder="Password"
               accessibilityLabel="Password"
-              placeholderTextColor={shellColors.placeholder}
+              placeholderTextColor={colors.placeholder}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     maxWidth: 360,
     backgroundColor: colors.white,
-    color: colors.red,
+    color: colors.accent,
     fontFamily: fonts.bold,
     fontSize: 13,
     textAlign: 'center',
@@ -183,13 +184,13 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.black,
     borderWidth: 1,
-    borderColor: shellColors.inputBorder,
+    borderColor: colors.fieldBorder,
   },
   button: {
     marginTop: 24,
     height: 50,
     borderRadius: 10,
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,

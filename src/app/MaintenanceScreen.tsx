@@ -8,7 +8,8 @@ import type { NetworkState } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 import type { RouteProps } from './navigation';
 
@@ -68,7 +69,7 @@ export class MaintenanceScreen extends React.Component<RouteProps<'Maintenance'>
   render() {
     const { type, message1, message2, notes } = this.props.route.params ?? { message1: '', message2: '', notes: '' };
     return (
-      <LinearGradient colors={[colors.white, colors.brandYellow]} style={styles.screen}>
+      <LinearGradient colors={colors.maintenanceGround} style={styles.screen}>
         <StatusBar backgroundColor={colors.white} barStyle="dark-content" />
         <View style={styles.content}>
           <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quelmara" />
@@ -110,12 +111,12 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   headline: {
-    color: colors.red,
+    color: colors.accent,
     fontFamily: fonts.black,
     fontSize: 44,
     lineHeight: 52,
     textAlign: 'center',
-    textShadowColor: 'rgba(40, 0, 0, 0.55)',
+    textShadowColor: colors.headlineShadow,
     textShadowOffset: { width: 2, height: 3 },
     textShadowRadius: 4,
   },
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     minWidth: 200,
     paddingHorizontal: 24,
     borderRadius: 10,
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native
 
 import { fontCap } from '@/widgets/fontCap';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, gameColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 import { BetKeypad } from './BetKeypad';
 import { BetTypePicker } from './BetTypePicker';
@@ -143,7 +144,7 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
             target={target}
             accessibilityLabel={NUMBER_NAMES[i]}
             value={combination[i] ?? ''}
-            color={closed ? KEYPAD_COLORS.grey : gameColors.number}
+            color={closed ? KEYPAD_COLORS.grey : colors.numberInk}
             editable={!closed}
             focused={focusedNumber === i}
             onFocusRequest={onFocusRequest}

@@ -4,7 +4,7 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { PageKey, SelectPage } from '@/registry/pageContract';
 import { images } from '@/widgets/images';
 import { FooterTile } from '@/widgets/FooterTile';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export interface BetScreenFooterProps {
   selectPage: SelectPage;
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginBottom: 15,
     flexDirection: 'row',
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
     paddingHorizontal: 4,
     gap: 4,
   },

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontCap } from '@/widgets/fontCap';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 import { BET_TYPES, KEYPAD_COLORS, type BetType } from './entryRules';
 
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   active: {
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
   },
   // A dark rim tells an option that can be chosen from the same grey of a picker that is off.
   selectable: {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DeleteKeyIcon } from '@/widgets/DeleteKeyIcon';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 import { KEYPAD_COLORS } from './entryRules';
 import { KeyTile, keyLabel } from './KeyTile';
@@ -20,7 +20,7 @@ function DeleteKey({ onPress, disabled = false }: DeleteKeyPadComponentProps) {
     <KeyTile
       label="BURAHIN"
       wide
-      fill={disabled ? KEYPAD_COLORS.grey : colors.red}
+      fill={disabled ? KEYPAD_COLORS.grey : colors.accent}
       onPress={() => onPress('delete')}
       disabled={disabled}
     >

@@ -3,7 +3,8 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } fro
 
 import { isWeb } from '@/platform/detection';
 import { fontCap } from '@/widgets/fontCap';
-import { colors, colorStyles, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { colorStyles, fonts } from '@/widgets/theme';
 
 import type { FocusedInput } from './entryRules';
 

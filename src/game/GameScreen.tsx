@@ -7,7 +7,8 @@ import type { GameSession } from '@/api/types';
 import type { GameScreenProps, PageParams } from '@/registry/pageContract';
 import { appEvents } from '@/platform/appEvents';
 import { messageBox } from '@/platform/messageBox';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
 import { BetScreen, type BetComponent } from './BetScreen';
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
     minWidth: 96,
   },
   failure: {
-    color: colors.red,
+    color: colors.accent,
     fontFamily: fonts.bold,
     fontSize: 12,
     textAlign: 'center',

@@ -6,7 +6,8 @@ import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { StackedBet } from '@/betting/types';
 import { doubtCause, type DoubtCause } from '@/tickets/ledgerRules';
-import { colors, fonts, radius } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts, radius } from '@/widgets/theme';
 
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
   panel: {
     maxHeight: '100%',
     borderRadius: radius.box,
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
     padding: 12,
     gap: 10,
   },

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 export interface ProfileMissingProps {
   message: string;
@@ -34,14 +35,14 @@ const styles = StyleSheet.create({
     marginTop: 6,
     padding: 8,
     borderWidth: 1,
-    borderColor: colors.red,
+    borderColor: colors.accent,
     borderRadius: 6,
     backgroundColor: colors.white,
     alignItems: 'center',
     gap: 6,
   },
   text: {
-    color: colors.red,
+    color: colors.accent,
     fontFamily: fonts.bold,
     fontSize: 12,
     textAlign: 'center',
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 14,
     borderRadius: 4,
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
   },
   pressed: {
     opacity: 0.7,

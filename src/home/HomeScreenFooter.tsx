@@ -5,7 +5,7 @@ import type { ProfileRecord } from '@/api/readers';
 import { session } from '@/api/session';
 import { images } from '@/widgets/images';
 import { FooterTile } from '@/widgets/FooterTile';
-import { colors, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 import { type FooterIcon, footerButtons } from './footerButtons';
 import type { PageKey, SelectPage } from '@/registry/pageContract';
@@ -66,9 +66,9 @@ export default HomeScreenFooter;
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: shellColors.darkRed,
+    backgroundColor: colors.panel,
     borderTopWidth: 2,
-    borderTopColor: colors.brandYellow,
+    borderTopColor: colors.brand,
     paddingVertical: 6,
   },
 });

@@ -4,7 +4,8 @@ import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 
 import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 export interface MenuBtnProps extends Omit<PressableProps, 'children'> {
   label: string;
@@ -22,7 +23,7 @@ export function MenuBtnComponent(props: MenuBtnProps) {
       {...props}
       style={(state) => [styles.frame, state.pressed && styles.pressed, typeof style === 'function' ? style(state) : style]}
     >
-      <LinearGradient colors={shellColors.menuBand} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.band}>
+      <LinearGradient colors={colors.menuBand} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.band}>
         <StrokeText
           text={label}
           fontSize={labelSize}

@@ -7,7 +7,8 @@ import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 import { ConnectPrinterLink } from '@/tickets/ConnectPrinterLink';
 import { MenuBtnComponent } from './MenuBtnComponent';
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     marginTop: 10,
-    backgroundColor: shellColors.darkRed,
+    backgroundColor: colors.panel,
     borderRadius: 12,
     padding: 10,
     justifyContent: 'center',

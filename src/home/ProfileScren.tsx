@@ -7,7 +7,7 @@ import { scaleFontSize } from '@/widgets/scale';
 import { RefreshRow } from '@/widgets/RefreshRow';
 import { StrokeText } from '@/widgets/StrokeText';
 import { TextBoxComponent } from '@/widgets/TextBoxComponent';
-import { colors, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 import { contactText, fieldText, rateText } from './profileFormat';
 import type { InnerPageProps } from '@/registry/pageContract';
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   panel: {
-    backgroundColor: shellColors.darkRed,
+    backgroundColor: colors.panel,
     borderRadius: 12,
     padding: 12,
   },

@@ -5,7 +5,7 @@ import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export interface AmountBoxProps {
   amount: number;
@@ -37,17 +37,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   red: {
-    backgroundColor: palette.red,
+    backgroundColor: colors.accent,
   },
   green: {
-    backgroundColor: palette.green,
+    backgroundColor: colors.success,
   },
   amount: {
-    color: palette.white,
+    color: colors.white,
   },
   caption: {
     fontSize: 12,
-    color: palette.white,
+    color: colors.white,
     marginTop: 2,
   },
 });

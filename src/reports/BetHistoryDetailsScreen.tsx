@@ -9,7 +9,7 @@ import { moneyText } from './amounts';
 import { TicketItem } from './TicketItem';
 import { TicketListReport } from './TicketListReport';
 import { acceptPage } from './pagedList';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 import { isRecord, readBetHistoryDraw, readTicketRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '700',
     textAlign: 'center',
-    color: palette.text,
+    color: colors.ink,
   },
   halves: {
     flexDirection: 'row',
@@ -92,16 +92,16 @@ const styles = StyleSheet.create({
   },
   divider: {
     borderLeftWidth: 1,
-    borderLeftColor: palette.frame,
+    borderLeftColor: colors.frame,
   },
   value: {
     fontSize: 15,
     fontWeight: '700',
-    color: palette.text,
+    color: colors.ink,
   },
   caption: {
     fontSize: 12,
-    color: palette.caption,
+    color: colors.inkMuted,
     marginTop: 2,
   },
 });

@@ -7,7 +7,7 @@ import { ChevronIcon } from '@/widgets/ChevronIcon';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 import { containContent } from './webContainment';
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 
@@ -71,12 +71,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 8,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-    backgroundColor: palette.white,
+    borderBottomColor: colors.line,
+    backgroundColor: colors.white,
     ...containContent,
   },
   pressed: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
   },
   draw: {
     flex: 1,
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 16,
     fontWeight: '700',
-    color: palette.text,
+    color: colors.ink,
   },
   timeLine: {
     flexDirection: 'row',
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   time: {
     fontSize: 12,
     lineHeight: 14,
-    color: palette.caption,
+    color: colors.inkMuted,
     marginRight: 6,
   },
   date: {
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     flex: 1,
     lineHeight: 16,
     textAlign: 'center',
-    color: palette.text,
+    color: colors.ink,
   },
   chevron: {
     flex: 0.2,

@@ -1,12 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export function BusyFooter() {
   return (
     <View style={styles.footer} testID="busy-footer">
-      <ActivityIndicator size="large" color={colors.red} />
+      <ActivityIndicator size="large" color={colors.accent} />
     </View>
   );
 }

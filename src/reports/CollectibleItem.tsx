@@ -6,7 +6,7 @@ import { scaleSize } from '@/widgets/scale';
 
 import { collectibleBalance, moneyText } from './amounts';
 import { FitText } from './FitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export interface CollectibleItemProps {
   row: Collectible;
@@ -50,15 +50,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 4,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-    backgroundColor: palette.white,
+    borderBottomColor: colors.line,
+    backgroundColor: colors.white,
   },
   text: {
     flex: 1,
     paddingHorizontal: 1,
     fontSize: 12,
     textAlign: 'center',
-    color: palette.text,
+    color: colors.ink,
   },
   label: {
     flex: 1.3,
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   balance: {
-    color: palette.red,
+    color: colors.accent,
   },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DrawResult } from '@/api/types';
 
 import { moneyText } from './amounts';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 import { DrawDate, TodayMark } from './DrawDay';
 
 export interface DrawResultCellsProps {
@@ -61,14 +61,14 @@ const styles = StyleSheet.create({
   text: {
     fontSize: 12,
     textAlign: 'center',
-    color: palette.text,
+    color: colors.ink,
   },
   bold: {
     fontWeight: '700',
   },
   numbers: {
     fontWeight: '700',
-    color: palette.red,
+    color: colors.accent,
   },
   day: {
     fontSize: 10,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   caption: {
     fontSize: 12,
     textAlign: 'center',
-    color: palette.caption,
+    color: colors.inkMuted,
     marginBottom: 2,
   },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export function EmptyRow() {
   return (
@@ -22,6 +22,6 @@ const styles = StyleSheet.create({
   text: {
     textAlign: 'center',
     fontSize: 14,
-    color: palette.caption,
+    color: colors.inkMuted,
   },
 });

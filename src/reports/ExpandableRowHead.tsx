@@ -5,7 +5,7 @@ import { scaleSize } from '@/widgets/scale';
 
 import { ExpandChevron } from './ExpandChevron';
 import { FitText } from './FitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 
 export interface ExpandableRowHeadProps {
@@ -78,15 +78,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 4,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-    backgroundColor: palette.white,
+    borderBottomColor: colors.line,
+    backgroundColor: colors.white,
   },
   pressed: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
   },
   text: {
     fontSize: 12,
-    color: palette.text,
+    color: colors.ink,
   },
   lead: {
     flex: 1.2,

@@ -1,13 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 /** Stands where the rows will be while the first answer is awaited: "No Data Found" is not known yet. */
 export function LoadingRow() {
   return (
     <View style={styles.row} testID="loading-row" accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator size="small" color={colors.red} />
+      <ActivityIndicator size="small" color={colors.accent} />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );
@@ -26,6 +26,6 @@ const styles = StyleSheet.create({
   text: {
     textAlign: 'center',
     fontSize: 14,
-    color: palette.caption,
+    color: colors.inkMuted,
   },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MagnifierIcon } from '@/widgets/MagnifierIcon';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 // The green square that marks a ticket as tappable for a reprint.
 export function MagnifierBadge() {
@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
   badge: {
     padding: 8,
     borderRadius: 5,
-    backgroundColor: colors.green,
+    backgroundColor: colors.success,
     marginRight: 4,
   },
 });

@@ -12,7 +12,7 @@ import { DrawResultCells, drawResultStyles } from './DrawResultCells';
 import { TicketListReport } from './TicketListReport';
 import { WinnerItem } from './WinnerItem';
 import { acceptPage } from './pagedList';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 import { isRecord, readDrawResult, readWinningTicket } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   green: {
     fontSize: 12,
     textAlign: 'center',
-    color: palette.greenText,
+    color: colors.successInk,
   },
   bold: {
     fontWeight: '700',
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: scaleFontSize(12),
     fontWeight: '700',
-    color: palette.text,
+    color: colors.ink,
   },
 });

@@ -6,7 +6,7 @@ import { AmountBox } from './AmountBox';
 import { moneyText, remitToCabo, remitWithBayarin } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
 import { clipText } from './fitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export interface RemittanceItemProps {
   row: RemittanceDraw;
@@ -60,15 +60,15 @@ const LEAD_NAME_CHARS = 18;
 
 const styles = StyleSheet.create({
   details: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
     padding: 6,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
+    borderBottomColor: colors.line,
   },
   detailsTitle: {
     fontSize: 12,
     fontWeight: '700',
-    color: palette.text,
+    color: colors.ink,
     margin: 4,
   },
   pair: {

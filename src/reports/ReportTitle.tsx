@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export interface ReportTitleProps {
   text: string;
@@ -17,7 +17,7 @@ export function ReportTitle({ text }: ReportTitleProps) {
       <StrokeText
         text={text}
         fontSize={titleSize}
-        color={colors.red}
+        color={colors.accent}
         strokeColor={colors.white}
         strokeWidth={2}
         align="left"

@@ -5,7 +5,7 @@ import type { DrawResult } from '@/api/types';
 import { ChevronIcon } from '@/widgets/ChevronIcon';
 
 import { DrawResultCells } from './DrawResultCells';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export interface ResultCardProps<Row extends DrawResult> {
   row: Row;
@@ -40,18 +40,18 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
     paddingVertical: 10,
     paddingHorizontal: 4,
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.red,
-    shadowColor: palette.black,
+    borderColor: colors.accent,
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   pressed: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
   },
   chevron: {
     flex: 0.2,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export interface RetryRowProps {
   onPress: () => void;
@@ -31,17 +31,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: palette.red,
-    backgroundColor: palette.white,
+    borderColor: colors.accent,
+    backgroundColor: colors.white,
     alignItems: 'center',
   },
   pressed: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
   },
   text: {
     textAlign: 'center',
     fontSize: 13,
     fontWeight: '700',
-    color: palette.red,
+    color: colors.accent,
   },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export interface SearchFieldProps {
   placeholder: string;
@@ -14,7 +14,7 @@ export function SearchField({ placeholder, onChangeText, onSubmit }: SearchField
     <TextInput
       style={styles.field}
       placeholder={placeholder}
-      placeholderTextColor={palette.caption}
+      placeholderTextColor={colors.inkMuted}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmit}
       returnKeyType="search"
@@ -32,11 +32,11 @@ const styles = StyleSheet.create({
     marginTop: 8,
     height: 38,
     borderWidth: 1,
-    borderColor: palette.frame,
+    borderColor: colors.frame,
     borderRadius: 8,
     paddingHorizontal: 10,
     fontSize: 14,
-    color: palette.text,
-    backgroundColor: palette.white,
+    color: colors.ink,
+    backgroundColor: colors.white,
   },
 });

@@ -3,7 +3,7 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { fontCap } from '@/widgets/fontCap';
 import { scaleSize } from '@/widgets/scale';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 import { headingFontSize } from './fitText';
 
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: palette.headerGround,
+    backgroundColor: colors.headerGround,
     borderBottomWidth: 1,
-    borderBottomColor: palette.frame,
+    borderBottomColor: colors.frame,
   },
   cell: {
     justifyContent: 'center',
@@ -65,11 +65,11 @@ const styles = StyleSheet.create({
   },
   divider: {
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: palette.red,
+    borderLeftColor: colors.accent,
   },
   label: {
     fontWeight: '700',
     textAlign: 'center',
-    color: palette.text,
+    color: colors.ink,
   },
 });

@@ -5,7 +5,7 @@ import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
 
 import { MagnifierBadge } from './MagnifierBadge';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export const TICKET_ROW_FONT_SIZE = Math.max(MIN_MONEY_FONT_SIZE, scaleFontSize(10));
 // The row's width less the page's and the row's margins, shared by the columns as the header shares it.
@@ -46,7 +46,7 @@ export function TicketRowFrame<Row>({ row, onPress, testID, ticketFlex, children
 export const ticketRowStyles = StyleSheet.create({
   text: {
     fontSize: TICKET_ROW_FONT_SIZE,
-    color: palette.text,
+    color: colors.ink,
   },
   amount: {
     flex: 1,
@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 4,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-    backgroundColor: palette.white,
+    borderBottomColor: colors.line,
+    backgroundColor: colors.white,
   },
   pressed: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
   },
   ticket: {
     flexDirection: 'row',

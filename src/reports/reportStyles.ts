@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 // The frame every report page shares: the page fills the home page's inner area, the list scrolls
 // inside a white table card.
@@ -15,17 +15,17 @@ export const reportStyles = StyleSheet.create({
   },
   table: {
     flex: 1,
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.frame,
+    borderColor: colors.frame,
     overflow: 'hidden',
   },
   box: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.frame,
+    borderColor: colors.frame,
     padding: 10,
   },
 });

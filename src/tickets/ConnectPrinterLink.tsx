@@ -8,7 +8,8 @@ import { log } from '@/platform/log';
 import { bluetoothPermission } from '@/platform/permission';
 import { choosePrinter, printerPort } from '@/platform/printer';
 import type { PrinterDevice } from '@/platform/types';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 import { PRINT_FAILURES } from './print';
 import { setUpPrinter } from './printerSetup';
@@ -136,7 +137,7 @@ export default ConnectPrinterLink;
 
 const styles = StyleSheet.create({
   link: {
-    color: colors.brandYellow,
+    color: colors.brand,
     fontFamily: fonts.bold,
     fontSize: 13,
     textAlign: 'center',

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { systemSettings } from '@/platform/systemSettings';
 import type { PrinterProblem } from '@/platform/types';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 export const SETTINGS_LABELS: Record<PrinterProblem, string> = {
   bluetoothOff: 'Open Bluetooth settings',
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   onDark: {
-    borderColor: colors.brandYellow,
+    borderColor: colors.brand,
   },
   onLight: {
     borderColor: colors.black,
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   labelOnDark: {
-    color: colors.brandYellow,
+    color: colors.brand,
   },
   labelOnLight: {
     color: colors.black,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { InnerPageProps } from '@/registry/pageContract';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 import { TutorialButton } from './TutorialButton';
 import { TUTORIALS, type Tutorial } from './tutorials';

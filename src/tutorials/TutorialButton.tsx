@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlayIcon } from '@/widgets/PlayIcon';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, tutorialColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 export interface TutorialButtonProps {
   label: string;
@@ -21,7 +22,7 @@ export function TutorialButton({ label, onPress, testID }: TutorialButtonProps) 
       style={({ pressed }) => pressed && styles.pressed}
       testID={testID}
     >
-      <LinearGradient colors={[tutorialColors.bandTop, tutorialColors.bandBottom]} style={styles.band}>
+      <LinearGradient colors={colors.tutorialBand} style={styles.band}>
         <View style={styles.label}>
           <StrokeText text={label} fontSize={12} color={colors.white} strokeColor={colors.black} strokeWidth={1.5} align="left" />
         </View>
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   },
   playText: {
     marginLeft: 6,
-    color: colors.brandYellow,
+    color: colors.brand,
     fontSize: 12,
     fontFamily: fonts.extraBold,
   },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { InnerPageProps } from '@/registry/pageContract';
 import { log } from '@/platform/log';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 import { TutorialPlayer } from './TutorialPlayer';
 import { readTutorialParams } from './tutorials';

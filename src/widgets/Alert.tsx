@@ -4,7 +4,8 @@ import { Image, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 
 import { isWeb } from '@/platform/detection';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, overlay, radius } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts, radius } from '@/widgets/theme';
 
 export interface AlertProps {
   show?: boolean;
@@ -138,7 +139,7 @@ const fadeOutLayer = StyleSheet.create({
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: overlay,
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -185,10 +186,10 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   yes: {
-    backgroundColor: colors.green,
+    backgroundColor: colors.success,
   },
   no: {
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
   },
   pressed: {
     opacity: 0.85,

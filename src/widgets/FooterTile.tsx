@@ -2,7 +2,8 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { fontCap } from '@/widgets/fontCap';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 export interface FooterTileProps {
   lines: readonly [string, string];
@@ -46,10 +47,10 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 80,
     marginTop: -15,
-    backgroundColor: colors.blue,
+    backgroundColor: colors.action,
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: colors.brandYellow,
+    borderColor: colors.brand,
     alignItems: 'center',
     paddingTop: 8,
   },

@@ -2,7 +2,8 @@ import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { colors, overlay, radius } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { radius } from '@/widgets/theme';
 
 export interface LoadingComponentProps {
   show: boolean;
@@ -38,7 +39,7 @@ export default LoadingComponent;
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: overlay,
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

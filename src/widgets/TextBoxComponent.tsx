@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 // The scale helper alone: AppUtils would pull the printer into every profile box.
 import { scaleFontSize } from '@/widgets/scale';
-import { colors, fonts, radius } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts, radius } from '@/widgets/theme';
 
 export interface TextBoxComponentProps {
   label: string;
