@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 interface Props {
   children: React.ReactNode;
@@ -55,27 +56,27 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 28,
+    padding: spacing.huge,
   },
   title: {
     color: colors.accent,
     fontSize: 22,
     fontWeight: '800',
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.lg,
   },
   message: {
     color: colors.black,
     fontSize: 15,
     lineHeight: 21,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: spacing.huge,
   },
   button: {
     backgroundColor: colors.accent,
     borderRadius: 8,
-    paddingVertical: 14,
-    paddingHorizontal: 36,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.giant,
   },
   buttonText: {
     color: colors.white,

@@ -18,6 +18,7 @@ import { Alert } from '@/widgets/Alert';
 import { BackArrowIcon } from '@/widgets/BackArrowIcon';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { backKeyAction, backTarget, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
 import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
@@ -244,17 +245,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 6,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
   },
   barButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xxs,
   },
   backLabel: {
-    marginLeft: 6,
+    marginLeft: spacing.xs,
   },
   pressed: {
     opacity: 0.7,

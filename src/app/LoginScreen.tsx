@@ -12,6 +12,7 @@ import { images } from '@/widgets/images';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 import type { RouteProps } from './navigation';
@@ -147,20 +148,20 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 13,
     textAlign: 'center',
-    padding: 8,
-    marginBottom: 12,
+    padding: spacing.sm,
+    marginBottom: spacing.lg,
   },
   content: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
-    paddingVertical: 32,
+    paddingHorizontal: spacing.huge,
+    paddingVertical: spacing.giant,
   },
   logo: {
     width: 150,
     height: 150,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   form: {
     alignSelf: 'stretch',
@@ -172,14 +173,14 @@ const styles = StyleSheet.create({
     color: colors.black,
     fontFamily: fonts.bold,
     fontSize: 14,
-    marginBottom: 6,
-    marginTop: 12,
+    marginBottom: spacing.xs,
+    marginTop: spacing.lg,
   },
   input: {
     height: 46,
     borderRadius: 10,
     backgroundColor: colors.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.xl,
     fontFamily: fonts.medium,
     fontSize: 16,
     color: colors.black,
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
   },
   button: {
-    marginTop: 24,
+    marginTop: spacing.huge,
     height: 50,
     borderRadius: 10,
     backgroundColor: colors.accent,
@@ -203,26 +204,26 @@ const styles = StyleSheet.create({
   seal: {
     width: 72,
     height: 72,
-    marginTop: 32,
+    marginTop: spacing.giant,
   },
   regulator: {
     color: colors.white,
     fontFamily: fonts.black,
     fontSize: 28,
     letterSpacing: 2,
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   note: {
     color: colors.white,
     fontFamily: fonts.medium,
     fontSize: 12,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: spacing.xxl,
   },
   version: {
     color: colors.white,
     fontFamily: fonts.regular,
     fontSize: 12,
-    marginTop: 6,
+    marginTop: spacing.xs,
   },
 });

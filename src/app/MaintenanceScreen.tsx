@@ -9,6 +9,7 @@ import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 import type { RouteProps } from './navigation';
@@ -103,12 +104,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.huge,
   },
   logo: {
     width: 170,
     height: 170,
-    marginBottom: 20,
+    marginBottom: spacing.xxxl,
   },
   headline: {
     color: colors.accent,
@@ -125,13 +126,13 @@ const styles = StyleSheet.create({
     fontFamily: fonts.extraBold,
     fontSize: 13,
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: spacing.xxxl,
   },
   button: {
-    marginTop: 32,
+    marginTop: spacing.giant,
     height: 50,
     minWidth: 200,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.huge,
     borderRadius: 10,
     backgroundColor: colors.accent,
     alignItems: 'center',

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 interface Props {
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.huge,
   },
   message: {
     color: colors.white,
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   spinner: {
-    marginTop: 16,
+    marginTop: spacing.xxl,
   },
 });
