@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native
 import { fontCap } from '@/widgets/fontCap';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 import { BetKeypad } from './BetKeypad';
@@ -199,8 +200,8 @@ const styles = StyleSheet.create({
   // The sections share out whatever height the phone has beyond their own.
   page: {
     flexGrow: 1,
-    paddingTop: 6,
-    paddingBottom: 4,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xxs,
     justifyContent: 'space-evenly',
   },
   title: {
@@ -208,26 +209,26 @@ const styles = StyleSheet.create({
   },
   amounts: {
     flexDirection: 'row',
-    gap: 6,
-    paddingHorizontal: 6,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.xs,
   },
   label: {
     fontFamily: fonts.extraBold,
     fontSize: 13,
     textAlign: 'center',
-    marginBottom: 2,
+    marginBottom: spacing.xxxs,
   },
   grey: {
     color: KEYPAD_COLORS.grey,
   },
   lower: {
     flexDirection: 'row',
-    paddingHorizontal: 6,
-    gap: 6,
+    paddingHorizontal: spacing.xs,
+    gap: spacing.xs,
   },
   numbers: {
     width: '32%',
-    gap: 6,
+    gap: spacing.xs,
   },
   combinationLabel: {
     color: colors.black,

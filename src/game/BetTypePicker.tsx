@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontCap } from '@/widgets/fontCap';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 import { BET_TYPES, KEYPAD_COLORS, type BetType } from './entryRules';
@@ -62,13 +63,13 @@ export default BetTypePicker;
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    gap: 4,
-    paddingHorizontal: 4,
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.xxs,
   },
   button: {
     flex: 1,
     minHeight: 46,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxxs,
     borderRadius: 6,
     backgroundColor: KEYPAD_COLORS.grey,
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DeleteKeyIcon } from '@/widgets/DeleteKeyIcon';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { KEYPAD_COLORS } from './entryRules';
 import { KeyTile, keyLabel } from './KeyTile';
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
 });

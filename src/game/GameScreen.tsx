@@ -8,6 +8,7 @@ import type { GameScreenProps, PageParams } from '@/registry/pageContract';
 import { appEvents } from '@/platform/appEvents';
 import { messageBox } from '@/platform/messageBox';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
@@ -173,8 +174,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 6,
-    paddingTop: 6,
+    paddingHorizontal: spacing.xs,
+    paddingTop: spacing.xs,
   },
   button: {
     minHeight: 34,
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 12,
     textAlign: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 4,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xxs,
   },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 export interface ProfileMissingProps {
@@ -31,15 +32,15 @@ export default ProfileMissing;
 
 const styles = StyleSheet.create({
   box: {
-    marginHorizontal: 8,
-    marginTop: 6,
-    padding: 8,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.xs,
+    padding: spacing.sm,
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 6,
     backgroundColor: colors.white,
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
   text: {
     color: colors.accent,
@@ -48,8 +49,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: {
-    paddingVertical: 6,
-    paddingHorizontal: 14,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xl,
     borderRadius: 4,
     backgroundColor: colors.accent,
   },

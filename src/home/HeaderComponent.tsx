@@ -13,6 +13,7 @@ import { messageBox } from '@/platform/messageBox';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 import { statusWord } from './drawStatus';
@@ -210,8 +211,8 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     minHeight: 72,
   },
   left: {
@@ -219,19 +220,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   draw: {
-    paddingRight: 8,
+    paddingRight: spacing.sm,
   },
   drawLine: {
     color: colors.white,
     fontFamily: fonts.bold,
     fontSize: 13,
-    marginBottom: 2,
+    marginBottom: spacing.xxxs,
   },
   remitted: {
     color: colors.brand,
     fontFamily: fonts.extraBold,
     fontSize: 9,
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   betNow: {
     alignSelf: 'flex-start',
@@ -239,8 +240,8 @@ const styles = StyleSheet.create({
     borderColor: colors.brand,
     borderWidth: 2,
     borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
   },
   pressed: {
     opacity: 0.8,
@@ -263,6 +264,6 @@ const styles = StyleSheet.create({
   mark: {
     width: 52,
     height: 52,
-    marginLeft: 6,
+    marginLeft: spacing.xs,
   },
 });

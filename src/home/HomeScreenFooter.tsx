@@ -6,6 +6,7 @@ import { session } from '@/api/session';
 import { images } from '@/widgets/images';
 import { FooterTile } from '@/widgets/FooterTile';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { type FooterIcon, footerButtons } from './footerButtons';
 import type { PageKey, SelectPage } from '@/registry/pageContract';
@@ -69,6 +70,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.panel,
     borderTopWidth: 2,
     borderTopColor: colors.brand,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
   },
 });

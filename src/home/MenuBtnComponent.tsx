@@ -5,6 +5,7 @@ import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 export interface MenuBtnProps extends Omit<PressableProps, 'children'> {
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
   frame: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    margin: 5,
+    margin: spacing.md / 2,
   },
   pressed: {
     opacity: 0.85,
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.white,
     borderRadius: 6,
-    padding: 10,
-    paddingLeft: 20,
+    padding: spacing.md,
+    paddingLeft: spacing.xxxl,
   },
 });

@@ -14,6 +14,9 @@ export interface FooterTileProps {
   look: 'raised' | 'flat';
 }
 
+/** How far a raised tile stands above its bar, and reaches below it. */
+export const TILE_RAISE = 15;
+
 /** A shortcut in a footer bar: a picture over two lines of text. */
 export function FooterTile({ lines, picture, onPress, testID, look }: FooterTileProps) {
   const raised = look === 'raised';
@@ -42,11 +45,10 @@ export function FooterTile({ lines, picture, onPress, testID, look }: FooterTile
 export default FooterTile;
 
 const styles = StyleSheet.create({
-  // Stands 15 above its bar and reaches 15 below it.
   raised: {
     flex: 1,
     height: 80,
-    marginTop: -15,
+    marginTop: -TILE_RAISE,
     backgroundColor: colors.action,
     borderRadius: 8,
     borderWidth: 2,
