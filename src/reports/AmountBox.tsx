@@ -6,6 +6,7 @@ import { scaleSize } from '@/widgets/scale';
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface AmountBoxProps {
   amount: number;
@@ -30,9 +31,9 @@ const TEXT_WIDTH = (scaleSize(360) - 50) / 2 - 16;
 const styles = StyleSheet.create({
   box: {
     flex: 1,
-    margin: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
+    margin: spacing.xxs,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
     borderRadius: 8,
     justifyContent: 'center',
   },
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
   caption: {
     fontSize: 12,
     color: colors.white,
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
 });

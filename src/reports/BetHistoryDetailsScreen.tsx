@@ -10,6 +10,7 @@ import { TicketItem } from './TicketItem';
 import { TicketListReport } from './TicketListReport';
 import { acceptPage } from './pagedList';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { isRecord, readBetHistoryDraw, readTicketRecord } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
@@ -83,12 +84,12 @@ const styles = StyleSheet.create({
   },
   halves: {
     flexDirection: 'row',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   half: {
     flex: 1,
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
   divider: {
     borderLeftWidth: 1,
@@ -102,6 +103,6 @@ const styles = StyleSheet.create({
   caption: {
     fontSize: 12,
     color: colors.inkMuted,
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
 });

@@ -8,6 +8,7 @@ import { ChevronIcon } from '@/widgets/ChevronIcon';
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { containContent } from './webContainment';
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 
@@ -68,8 +69,8 @@ const styles = StyleSheet.create({
     minHeight: BET_HISTORY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
     backgroundColor: colors.white,
@@ -90,16 +91,16 @@ const styles = StyleSheet.create({
   timeLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   time: {
     fontSize: 12,
     lineHeight: 14,
     color: colors.inkMuted,
-    marginRight: 6,
+    marginRight: spacing.xs,
   },
   date: {
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   total: {
     flex: 1,

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export function BusyFooter() {
   return (
@@ -15,7 +16,7 @@ export default BusyFooter;
 
 const styles = StyleSheet.create({
   footer: {
-    paddingVertical: 16,
+    paddingVertical: spacing.xxl,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,7 @@ import { scaleSize } from '@/widgets/scale';
 import { collectibleBalance, moneyText } from './amounts';
 import { FitText } from './FitText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface CollectibleItemProps {
   row: Collectible;
@@ -47,15 +48,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxs,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
     backgroundColor: colors.white,
   },
   text: {
     flex: 1,
-    paddingHorizontal: 1,
+    paddingHorizontal: spacing.hair,
     fontSize: 12,
     textAlign: 'center',
     color: colors.ink,

@@ -9,6 +9,7 @@ import { dayToRemit, moneyText } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
 import { FitText } from './FitText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface DailySalesItemProps {
   row: DailySales;
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   },
   details: {
     backgroundColor: colors.detailGround,
-    padding: 8,
+    padding: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
     color: colors.ink,
-    marginBottom: 6,
+    marginBottom: spacing.xs,
   },
   frame: {
     borderWidth: 1,
@@ -94,13 +95,13 @@ const styles = StyleSheet.create({
   },
   sessionRow: {
     flexDirection: 'row',
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.frame,
   },
   cell: {
     flex: 1,
-    paddingHorizontal: 1,
+    paddingHorizontal: spacing.hair,
     fontSize: 12,
     textAlign: 'center',
     color: colors.ink,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { formatDate, isToday } from '@/betting/AppUtils';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 // Draws of the same name and time recur every day: the date tells a row of today from yesterday's.
 
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   },
   // White on the brand red gives 6.5:1.
   today: {
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     borderRadius: 3,
     overflow: 'hidden',
     backgroundColor: colors.accent,

@@ -5,6 +5,7 @@ import type { DrawResult } from '@/api/types';
 
 import { moneyText } from './amounts';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { DrawDate, TodayMark } from './DrawDay';
 
 export interface DrawResultCellsProps {
@@ -53,7 +54,7 @@ export const drawResultStyles = StyleSheet.create({
   cell: {
     flex: 1,
     alignItems: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: spacing.xxxs,
   },
 });
 
@@ -76,12 +77,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   today: {
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   caption: {
     fontSize: 12,
     textAlign: 'center',
     color: colors.inkMuted,
-    marginBottom: 2,
+    marginBottom: spacing.xxxs,
   },
 });

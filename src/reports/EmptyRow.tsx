@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export function EmptyRow() {
   return (
@@ -15,7 +16,7 @@ export default EmptyRow;
 
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: 24,
+    paddingVertical: spacing.huge,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,6 +6,7 @@ import { scaleSize } from '@/widgets/scale';
 import { ExpandChevron } from './ExpandChevron';
 import { FitText } from './FitText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 
 export interface ExpandableRowHeadProps {
@@ -75,8 +76,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxs,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
     backgroundColor: colors.white,
@@ -97,15 +98,15 @@ const styles = StyleSheet.create({
   day: {
     fontSize: 10,
     lineHeight: 13,
-    marginTop: 1,
+    marginTop: spacing.hair,
   },
   today: {
     alignSelf: 'flex-start',
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   amount: {
     flex: 1,
-    paddingHorizontal: 1,
+    paddingHorizontal: spacing.hair,
     textAlign: 'center',
   },
   chevron: {

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 /** Stands where the rows will be while the first answer is awaited: "No Data Found" is not known yet. */
 export function LoadingRow() {
@@ -17,9 +18,9 @@ export default LoadingRow;
 
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: 24,
+    paddingVertical: spacing.huge,
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MagnifierIcon } from '@/widgets/MagnifierIcon';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 // The green square that marks a ticket as tappable for a reprint.
 export function MagnifierBadge() {
@@ -17,9 +18,9 @@ export default MagnifierBadge;
 
 const styles = StyleSheet.create({
   badge: {
-    padding: 8,
+    padding: spacing.sm,
     borderRadius: 5,
     backgroundColor: colors.success,
-    marginRight: 4,
+    marginRight: spacing.xxs,
   },
 });

@@ -13,6 +13,7 @@ import { TicketListReport } from './TicketListReport';
 import { WinnerItem } from './WinnerItem';
 import { acceptPage } from './pagedList';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { isRecord, readDrawResult, readWinningTicket } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
@@ -96,10 +97,10 @@ const styles = StyleSheet.create({
   cells: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
   second: {
-    marginTop: 10,
+    marginTop: spacing.md,
   },
   green: {
     fontSize: 12,
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   sectionHead: {
-    padding: 8,
+    padding: spacing.sm,
   },
   heading: {
     fontSize: scaleFontSize(12),

@@ -7,6 +7,7 @@ import { moneyText, remitToCabo, remitWithBayarin } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
 import { clipText } from './fitText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface RemittanceItemProps {
   row: RemittanceDraw;
@@ -61,7 +62,7 @@ const LEAD_NAME_CHARS = 18;
 const styles = StyleSheet.create({
   details: {
     backgroundColor: colors.detailGround,
-    padding: 6,
+    padding: spacing.xs,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
     color: colors.ink,
-    margin: 4,
+    margin: spacing.xxs,
   },
   pair: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface ReportTitleProps {
   text: string;
@@ -31,6 +32,6 @@ export default ReportTitle;
 
 const styles = StyleSheet.create({
   title: {
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
 });

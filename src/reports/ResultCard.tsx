@@ -6,6 +6,7 @@ import { ChevronIcon } from '@/widgets/ChevronIcon';
 
 import { DrawResultCells } from './DrawResultCells';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface ResultCardProps<Row extends DrawResult> {
   row: Row;
@@ -36,10 +37,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 10,
-    marginHorizontal: 2,
-    paddingVertical: 10,
-    paddingHorizontal: 4,
+    marginTop: spacing.md,
+    marginHorizontal: spacing.xxxs,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: colors.white,
     borderRadius: 10,
     borderWidth: 1,

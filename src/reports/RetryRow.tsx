@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface RetryRowProps {
   onPress: () => void;
@@ -25,10 +26,10 @@ export default RetryRow;
 
 const styles = StyleSheet.create({
   row: {
-    marginVertical: 10,
-    marginHorizontal: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 10,
+    marginVertical: spacing.md,
+    marginHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.md,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.accent,

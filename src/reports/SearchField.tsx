@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface SearchFieldProps {
   placeholder: string;
@@ -29,12 +30,12 @@ export default SearchField;
 
 const styles = StyleSheet.create({
   field: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     height: 38,
     borderWidth: 1,
     borderColor: colors.frame,
     borderRadius: 8,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.md,
     fontSize: 14,
     color: colors.ink,
     backgroundColor: colors.white,

@@ -4,6 +4,7 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { fontCap } from '@/widgets/fontCap';
 import { scaleSize } from '@/widgets/scale';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { headingFontSize } from './fitText';
 
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   },
   cell: {
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     paddingHorizontal: CELL_PADDING,
   },
   divider: {

@@ -6,6 +6,7 @@ import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
 
 import { MagnifierBadge } from './MagnifierBadge';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export const TICKET_ROW_FONT_SIZE = Math.max(MIN_MONEY_FONT_SIZE, scaleFontSize(10));
 // The row's width less the page's and the row's margins, shared by the columns as the header shares it.
@@ -50,7 +51,7 @@ export const ticketRowStyles = StyleSheet.create({
   },
   amount: {
     flex: 1,
-    paddingHorizontal: 1,
+    paddingHorizontal: spacing.hair,
     textAlign: 'center',
   },
 });
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xxs,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
     backgroundColor: colors.white,

@@ -1,17 +1,18 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 // The frame every report page shares: the page fills the home page's inner area, the list scrolls
 // inside a white table card.
 export const reportStyles = StyleSheet.create({
   page: {
     flex: 1,
-    paddingHorizontal: 10,
-    paddingBottom: 6,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.xs,
   },
   untitled: {
-    paddingTop: 10,
+    paddingTop: spacing.md,
   },
   table: {
     flex: 1,
@@ -26,6 +27,6 @@ export const reportStyles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.frame,
-    padding: 10,
+    padding: spacing.md,
   },
 });

@@ -9,6 +9,7 @@ import { bluetoothPermission } from '@/platform/permission';
 import { choosePrinter, printerPort } from '@/platform/printer';
 import type { PrinterDevice } from '@/platform/types';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 import { PRINT_FAILURES } from './print';
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     textAlign: 'center',
     textDecorationLine: 'underline',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   linkOnLight: {
     color: colors.black,
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: 12,
     textAlign: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   onLight: {
     color: colors.black,

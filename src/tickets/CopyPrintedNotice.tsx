@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 /** How long the word that a copy went to the printer stays. */
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: colors.successInk,
     backgroundColor: colors.white,
-    marginTop: 8,
+    marginTop: spacing.sm,
     textAlign: 'center',
   },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { systemSettings } from '@/platform/systemSettings';
 import type { PrinterProblem } from '@/platform/types';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 export const SETTINGS_LABELS: Record<PrinterProblem, string> = {
@@ -40,9 +41,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 6,
     borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    marginTop: 6,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    marginTop: spacing.xs,
     minHeight: 36,
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PlayIcon } from '@/widgets/PlayIcon';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 export interface TutorialButtonProps {
@@ -42,19 +43,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    paddingVertical: 14,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
   },
   label: {
     flex: 1,
-    marginRight: 8,
+    marginRight: spacing.sm,
   },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
   },
   playText: {
-    marginLeft: 6,
+    marginLeft: spacing.xs,
     color: colors.brand,
     fontSize: 12,
     fontFamily: fonts.extraBold,

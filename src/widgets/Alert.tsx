@@ -5,6 +5,7 @@ import { isWeb } from '@/platform/detection';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts, radius } from '@/widgets/theme';
 
 export interface AlertProps {
@@ -149,8 +150,8 @@ const styles = StyleSheet.create({
     minHeight: 200,
     borderRadius: radius.box,
     backgroundColor: colors.white,
-    paddingHorizontal: 10,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.lg,
     alignItems: 'center',
     justifyContent: 'space-between',
   },
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
     height: 64,
   },
   message: {
-    marginVertical: 8,
+    marginVertical: spacing.sm,
     textAlign: 'center',
     color: colors.black,
     fontSize: 13,

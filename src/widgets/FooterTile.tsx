@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 're
 
 import { fontCap } from '@/widgets/fontCap';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 export interface FooterTileProps {
@@ -54,13 +55,13 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.brand,
     alignItems: 'center',
-    paddingTop: 8,
+    paddingTop: spacing.sm,
   },
   flat: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: spacing.xxxs,
   },
   raisedPressed: {
     opacity: 0.75,
@@ -71,12 +72,12 @@ const styles = StyleSheet.create({
   raisedPicture: {
     width: 20,
     height: 20,
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
   },
   flatPicture: {
     width: 24,
     height: 24,
-    marginBottom: 3,
+    marginBottom: spacing.xxxs,
   },
   label: {
     color: colors.white,

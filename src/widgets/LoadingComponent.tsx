@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { radius } from '@/widgets/theme';
 
 export interface LoadingComponentProps {
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
-    marginTop: 12,
+    marginTop: spacing.lg,
     fontSize: 18,
     color: colors.black,
   },
