@@ -19,6 +19,7 @@ const platformMessage = 'Reach the platform through src/platform/.';
 const platformRnNames = ['Alert', 'AppState', 'PermissionsAndroid', 'Linking', 'Platform'];
 // The pages' rooms; each may use the floors below it (api, betting, tickets, widgets, platform).
 const features = ['home', 'game', 'reports', 'tutorials'];
+const colorMessage = 'Name the colour by its role in src/theme/colors.ts.';
 const platformPaths = platformPackages.map((name) => ({ name, message: platformMessage }));
 
 // The betting rules stay plain functions: no UI, no platform, no page, no service.
@@ -104,6 +105,20 @@ export default tseslint.config(
       ],
     },
   })),
+  // Only the palette spells a colour, so that strays do not come back. ModalBets still holds two
+  // of its own until its rework moves them onto the palette's panelRule and panelWell.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}', 'src/game/ModalBets.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-f]{3,8}$/i]', message: colorMessage },
+        { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: colorMessage },
+        { selector: 'TemplateElement[value.raw=/^#[0-9a-f]{3,8}$/i]', message: colorMessage },
+      ],
+    },
+  },
   // The simulator stands for the operator's server: it shares no code with the app.
   {
     files: ['sim/**/*.ts'],

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 interface Props {
   message: string;
@@ -25,14 +26,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.huge,
   },
   title: {
-    color: colors.red,
+    color: colors.accent,
     fontSize: 22,
     fontWeight: '800',
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.lg,
   },
   message: {
     color: colors.black,

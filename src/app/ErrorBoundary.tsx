@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 interface Props {
   children: React.ReactNode;
@@ -52,30 +53,30 @@ export default ErrorBoundary;
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: colors.brandYellow,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 28,
+    padding: spacing.huge,
   },
   title: {
-    color: colors.red,
+    color: colors.accent,
     fontSize: 22,
     fontWeight: '800',
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.lg,
   },
   message: {
     color: colors.black,
     fontSize: 15,
     lineHeight: 21,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: spacing.huge,
   },
   button: {
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
     borderRadius: 8,
-    paddingVertical: 14,
-    paddingHorizontal: 36,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.giant,
   },
   buttonText: {
     color: colors.white,

@@ -17,7 +17,8 @@ import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { Alert } from '@/widgets/Alert';
 import { BackArrowIcon } from '@/widgets/BackArrowIcon';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { backKeyAction, backTarget, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
 import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
@@ -198,7 +199,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
   render() {
     const { page, alert } = this.state;
     return (
-      <LinearGradient colors={[colors.brandYellow, shellColors.wine]} locations={[0.15, 1]} style={styles.screen}>
+      <LinearGradient colors={colors.shellGround} locations={[0.15, 1]} style={styles.screen}>
         <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
           <HeaderComponent selectPage={this.selectPage} page={page} />
           {this.renderBar()}
@@ -244,17 +245,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 6,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
   },
   barButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xxs,
   },
   backLabel: {
-    marginLeft: 6,
+    marginLeft: spacing.xs,
   },
   pressed: {
     opacity: 0.7,

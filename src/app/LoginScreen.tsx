@@ -11,7 +11,9 @@ import { Alert } from '@/widgets/Alert';
 import { images } from '@/widgets/images';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 import type { RouteProps } from './navigation';
 
@@ -70,7 +72,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
   render() {
     const { username, password, isLoading, alert, alertMessage, waiting } = this.state;
     return (
-      <LinearGradient colors={[colors.brandYellow, shellColors.wine]} style={styles.screen}>
+      <LinearGradient colors={colors.shellGround} style={styles.screen}>
         <Alert
           show={alert}
           message={alertMessage}
@@ -93,7 +95,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
               value={username}
               placeholder="Username"
               accessibilityLabel="Number"
-              placeholderTextColor={shellColors.placeholder}
+              placeholderTextColor={colors.placeholder}
               autoCapitalize="none"
               autoCorrect={false}
               onChangeText={(text) => this.setState({ username: text })}
@@ -105,7 +107,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
               value={password}
               placeholder="Password"
               accessibilityLabel="Password"
-              placeholderTextColor={shellColors.placeholder}
+              placeholderTextColor={colors.placeholder}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -142,24 +144,24 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     maxWidth: 360,
     backgroundColor: colors.white,
-    color: colors.red,
+    color: colors.accent,
     fontFamily: fonts.bold,
     fontSize: 13,
     textAlign: 'center',
-    padding: 8,
-    marginBottom: 12,
+    padding: spacing.sm,
+    marginBottom: spacing.lg,
   },
   content: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
-    paddingVertical: 32,
+    paddingHorizontal: spacing.huge,
+    paddingVertical: spacing.giant,
   },
   logo: {
     width: 150,
     height: 150,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   form: {
     alignSelf: 'stretch',
@@ -171,25 +173,25 @@ const styles = StyleSheet.create({
     color: colors.black,
     fontFamily: fonts.bold,
     fontSize: 14,
-    marginBottom: 6,
-    marginTop: 12,
+    marginBottom: spacing.xs,
+    marginTop: spacing.lg,
   },
   input: {
     height: 46,
     borderRadius: 10,
     backgroundColor: colors.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.xl,
     fontFamily: fonts.medium,
     fontSize: 16,
     color: colors.black,
     borderWidth: 1,
-    borderColor: shellColors.inputBorder,
+    borderColor: colors.fieldBorder,
   },
   button: {
-    marginTop: 24,
+    marginTop: spacing.huge,
     height: 50,
     borderRadius: 10,
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
@@ -202,26 +204,26 @@ const styles = StyleSheet.create({
   seal: {
     width: 72,
     height: 72,
-    marginTop: 32,
+    marginTop: spacing.giant,
   },
   regulator: {
     color: colors.white,
     fontFamily: fonts.black,
     fontSize: 28,
     letterSpacing: 2,
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   note: {
     color: colors.white,
     fontFamily: fonts.medium,
     fontSize: 12,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: spacing.xxl,
   },
   version: {
     color: colors.white,
     fontFamily: fonts.regular,
     fontSize: 12,
-    marginTop: 6,
+    marginTop: spacing.xs,
   },
 });

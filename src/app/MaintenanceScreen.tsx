@@ -8,7 +8,9 @@ import type { NetworkState } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 import type { RouteProps } from './navigation';
 
@@ -68,7 +70,7 @@ export class MaintenanceScreen extends React.Component<RouteProps<'Maintenance'>
   render() {
     const { type, message1, message2, notes } = this.props.route.params ?? { message1: '', message2: '', notes: '' };
     return (
-      <LinearGradient colors={[colors.white, colors.brandYellow]} style={styles.screen}>
+      <LinearGradient colors={colors.maintenanceGround} style={styles.screen}>
         <StatusBar backgroundColor={colors.white} barStyle="dark-content" />
         <View style={styles.content}>
           <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quelmara" />
@@ -102,20 +104,20 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.huge,
   },
   logo: {
     width: 170,
     height: 170,
-    marginBottom: 20,
+    marginBottom: spacing.xxxl,
   },
   headline: {
-    color: colors.red,
+    color: colors.accent,
     fontFamily: fonts.black,
     fontSize: 44,
     lineHeight: 52,
     textAlign: 'center',
-    textShadowColor: 'rgba(40, 0, 0, 0.55)',
+    textShadowColor: colors.headlineShadow,
     textShadowOffset: { width: 2, height: 3 },
     textShadowRadius: 4,
   },
@@ -124,15 +126,15 @@ const styles = StyleSheet.create({
     fontFamily: fonts.extraBold,
     fontSize: 13,
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: spacing.xxxl,
   },
   button: {
-    marginTop: 32,
+    marginTop: spacing.giant,
     height: 50,
     minWidth: 200,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.huge,
     borderRadius: 10,
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,

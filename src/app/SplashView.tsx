@@ -1,7 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 interface Props {
   message: string;
@@ -23,10 +25,10 @@ export default SplashView;
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: colors.brandYellow,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.huge,
   },
   message: {
     color: colors.white,
@@ -34,11 +36,11 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     textAlign: 'center',
     // White on the brand yellow needs a little depth to stay readable.
-    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    textShadowColor: colors.shadowOnBrand,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
   spinner: {
-    marginTop: 16,
+    marginTop: spacing.xxl,
   },
 });

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native
 
 import { fontCap } from '@/widgets/fontCap';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, gameColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 import { BetKeypad } from './BetKeypad';
 import { BetTypePicker } from './BetTypePicker';
@@ -143,7 +145,7 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
             target={target}
             accessibilityLabel={NUMBER_NAMES[i]}
             value={combination[i] ?? ''}
-            color={closed ? KEYPAD_COLORS.grey : gameColors.number}
+            color={closed ? KEYPAD_COLORS.grey : colors.numberInk}
             editable={!closed}
             focused={focusedNumber === i}
             onFocusRequest={onFocusRequest}
@@ -198,8 +200,8 @@ const styles = StyleSheet.create({
   // The sections share out whatever height the phone has beyond their own.
   page: {
     flexGrow: 1,
-    paddingTop: 6,
-    paddingBottom: 4,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xxs,
     justifyContent: 'space-evenly',
   },
   title: {
@@ -207,26 +209,26 @@ const styles = StyleSheet.create({
   },
   amounts: {
     flexDirection: 'row',
-    gap: 6,
-    paddingHorizontal: 6,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.xs,
   },
   label: {
     fontFamily: fonts.extraBold,
     fontSize: 13,
     textAlign: 'center',
-    marginBottom: 2,
+    marginBottom: spacing.xxxs,
   },
   grey: {
     color: KEYPAD_COLORS.grey,
   },
   lower: {
     flexDirection: 'row',
-    paddingHorizontal: 6,
-    gap: 6,
+    paddingHorizontal: spacing.xs,
+    gap: spacing.xs,
   },
   numbers: {
     width: '32%',
-    gap: 6,
+    gap: spacing.xs,
   },
   combinationLabel: {
     color: colors.black,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 import { ConfirmKeypadComponent } from './ConfirmKeypadComponent';
 import { DeleteKeyPadComponent } from './DeleteKeyPadComponent';
@@ -52,7 +52,7 @@ function Keypad({ color, disabled, confirmDisabled, onKey, onEnter, onConfirm }:
   const actions = React.useMemo(
     () => (
       <View style={styles.row}>
-        <ConfirmKeypadComponent bgColor={colors.green} onPress={onConfirm} disabled={disabled || confirmDisabled} />
+        <ConfirmKeypadComponent bgColor={colors.success} onPress={onConfirm} disabled={disabled || confirmDisabled} />
         <DeleteKeyPadComponent onPress={onKey} disabled={disabled} />
       </View>
     ),

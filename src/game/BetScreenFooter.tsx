@@ -3,8 +3,9 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { PageKey, SelectPage } from '@/registry/pageContract';
 import { images } from '@/widgets/images';
-import { FooterTile } from '@/widgets/FooterTile';
-import { colors } from '@/widgets/theme';
+import { FooterTile, TILE_RAISE } from '@/widgets/FooterTile';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface BetScreenFooterProps {
   selectPage: SelectPage;
@@ -45,15 +46,15 @@ export function BetScreenFooter({ selectPage }: BetScreenFooterProps) {
 export default BetScreenFooter;
 
 const styles = StyleSheet.create({
-  // The tiles stand 15 above the bar and reach 15 below it; the margins keep them clear of the page
-  // above and of the screen's bottom edge.
+  // The tiles stand above the bar and reach below it; the margins keep them clear of the page above
+  // and of the screen's bottom edge.
   bar: {
     height: 50,
-    marginTop: 15,
-    marginBottom: 15,
+    marginTop: TILE_RAISE,
+    marginBottom: TILE_RAISE,
     flexDirection: 'row',
-    backgroundColor: colors.red,
-    paddingHorizontal: 4,
-    gap: 4,
+    backgroundColor: colors.accent,
+    paddingHorizontal: spacing.xxs,
+    gap: spacing.xxs,
   },
 });

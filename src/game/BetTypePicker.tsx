@@ -2,7 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontCap } from '@/widgets/fontCap';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 import { BET_TYPES, KEYPAD_COLORS, type BetType } from './entryRules';
 
@@ -61,20 +63,20 @@ export default BetTypePicker;
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    gap: 4,
-    paddingHorizontal: 4,
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.xxs,
   },
   button: {
     flex: 1,
     minHeight: 46,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxxs,
     borderRadius: 6,
     backgroundColor: KEYPAD_COLORS.grey,
     alignItems: 'center',
     justifyContent: 'center',
   },
   active: {
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
   },
   // A dark rim tells an option that can be chosen from the same grey of a picker that is off.
   selectable: {

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DeleteKeyIcon } from '@/widgets/DeleteKeyIcon';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { KEYPAD_COLORS } from './entryRules';
 import { KeyTile, keyLabel } from './KeyTile';
@@ -20,7 +21,7 @@ function DeleteKey({ onPress, disabled = false }: DeleteKeyPadComponentProps) {
     <KeyTile
       label="BURAHIN"
       wide
-      fill={disabled ? KEYPAD_COLORS.grey : colors.red}
+      fill={disabled ? KEYPAD_COLORS.grey : colors.accent}
       onPress={() => onPress('delete')}
       disabled={disabled}
     >
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
 });

@@ -1,5 +1,7 @@
 import React from 'react';
 
+import { colors } from '@/theme/colors';
+
 import { KEYPAD_COLORS } from './entryRules';
 import { KeyTile, keyLabel } from './KeyTile';
 
@@ -10,14 +12,13 @@ export interface EnterKeyComponentProps {
   disabled?: boolean;
 }
 
-const GRADIENT = ['#FFE259', '#FF8C00'] as const;
 const GREY = [KEYPAD_COLORS.grey, KEYPAD_COLORS.grey] as const;
 
 const LABEL = keyLabel('ENTER', 'black');
 
 function EnterKey({ onPress, disabled = false }: EnterKeyComponentProps) {
   return (
-    <KeyTile label="ENTER" fill={disabled ? GREY : GRADIENT} onPress={() => onPress()} disabled={disabled}>
+    <KeyTile label="ENTER" fill={disabled ? GREY : colors.enterKey} onPress={() => onPress()} disabled={disabled}>
       {LABEL}
     </KeyTile>
   );

@@ -3,7 +3,9 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } fro
 
 import { isWeb } from '@/platform/detection';
 import { fontCap } from '@/widgets/fontCap';
-import { colors, colorStyles, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { colorStyles, fonts } from '@/widgets/theme';
 
 import type { FocusedInput } from './entryRules';
 
@@ -90,7 +92,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontFamily: fonts.extraBold,
     paddingVertical: 0,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
   focused: {
     borderWidth: 3,
@@ -102,6 +104,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.extraBold,
     fontSize: 13,
     textAlign: 'center',
-    marginBottom: 2,
+    marginBottom: spacing.xxxs,
   },
 });

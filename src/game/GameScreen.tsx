@@ -7,7 +7,9 @@ import type { GameSession } from '@/api/types';
 import type { GameScreenProps, PageParams } from '@/registry/pageContract';
 import { appEvents } from '@/platform/appEvents';
 import { messageBox } from '@/platform/messageBox';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
 import { BetScreen, type BetComponent } from './BetScreen';
@@ -172,19 +174,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 6,
-    paddingTop: 6,
+    paddingHorizontal: spacing.xs,
+    paddingTop: spacing.xs,
   },
   button: {
     minHeight: 34,
     minWidth: 96,
   },
   failure: {
-    color: colors.red,
+    color: colors.accent,
     fontFamily: fonts.bold,
     fontSize: 12,
     textAlign: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 4,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xxs,
   },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
 
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 import { KEY_FONT_CAP, KeyTile } from './KeyTile';
 

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, colorStyles, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { colorStyles, fonts } from '@/widgets/theme';
 
 export const KEY_HEIGHT = 64;
 

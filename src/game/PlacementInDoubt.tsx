@@ -6,7 +6,9 @@ import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { StackedBet } from '@/betting/types';
 import { doubtCause, type DoubtCause } from '@/tickets/ledgerRules';
-import { colors, fonts, radius } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts, radius } from '@/widgets/theme';
 
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 
@@ -82,15 +84,15 @@ export default PlacementInDoubt;
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    padding: 10,
+    padding: spacing.md,
     justifyContent: 'center',
   },
   panel: {
     maxHeight: '100%',
     borderRadius: radius.box,
-    backgroundColor: colors.red,
-    padding: 12,
-    gap: 10,
+    backgroundColor: colors.accent,
+    padding: spacing.lg,
+    gap: spacing.md,
   },
   message: {
     color: colors.white,
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.white,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
   cell: {
     flex: 1,
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   buttons: {
-    gap: 8,
+    gap: spacing.sm,
   },
   button: {
     height: 44,

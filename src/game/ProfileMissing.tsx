@@ -1,7 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 export interface ProfileMissingProps {
   message: string;
@@ -30,27 +32,27 @@ export default ProfileMissing;
 
 const styles = StyleSheet.create({
   box: {
-    marginHorizontal: 8,
-    marginTop: 6,
-    padding: 8,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.xs,
+    padding: spacing.sm,
     borderWidth: 1,
-    borderColor: colors.red,
+    borderColor: colors.accent,
     borderRadius: 6,
     backgroundColor: colors.white,
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
   text: {
-    color: colors.red,
+    color: colors.accent,
     fontFamily: fonts.bold,
     fontSize: 12,
     textAlign: 'center',
   },
   button: {
-    paddingVertical: 6,
-    paddingHorizontal: 14,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xl,
     borderRadius: 4,
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
   },
   pressed: {
     opacity: 0.7,

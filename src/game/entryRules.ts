@@ -1,7 +1,7 @@
 // The rules of bet entry as plain functions of the entry's state: what each keypad key does to the
 // focused field, which fields are editable, where "ENTER" moves the focus and when "CONFIRM" is
 // allowed. The pages only hold the state and call these.
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export type BetType = 'TUMBOK SAHOD' | '3 CASAS' | '6 CASAS' | '10 CASAS';
 export type Play = 'tumbok' | 'sahod' | 'ramble';
@@ -84,10 +84,10 @@ export function isFieldEditable(target: FocusedInput, inputs: EntryInputs): bool
 
 /** Red for tumbok and the numbers, blue for sahod, green for ramble; grey (keypad off) with no focus. */
 export const KEYPAD_COLORS = {
-  red: colors.red,
-  blue: colors.blue,
-  green: colors.green,
-  grey: colors.grey,
+  red: colors.accent,
+  blue: colors.action,
+  green: colors.success,
+  grey: colors.idle,
 } as const;
 
 export function keypadColor(focused: FocusedInput): string {

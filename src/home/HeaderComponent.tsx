@@ -12,7 +12,9 @@ import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 import { statusWord } from './drawStatus';
 import { failureReaction } from '@/api/loginRules';
@@ -169,15 +171,15 @@ export class HeaderComponent extends React.Component<Props, State> {
         testID="header-bet-now"
       >
         {selecting ? (
-          <ActivityIndicator color={colors.red} size="large" style={styles.busy} testID="header-bet-now-busy" />
+          <ActivityIndicator color={colors.accent} size="large" style={styles.busy} testID="header-bet-now-busy" />
         ) : null}
         {/* The label keeps the button's size while the spinner says it is working. */}
         <View style={selecting && styles.hidden}>
           <StrokeText
             text="TUMAYA AGAD"
             fontSize={15}
-            color={colors.red}
-            strokeColor={colors.brandYellow}
+            color={colors.accent}
+            strokeColor={colors.brand}
             strokeWidth={2}
             align="center"
             fontWeight="700"
@@ -192,12 +194,7 @@ export class HeaderComponent extends React.Component<Props, State> {
   render() {
     const showDraw = isDraw(this.state.gameData) && this.props.page === 'GameScreen';
     return (
-      <LinearGradient
-        colors={[shellColors.headerRed, shellColors.headerDark]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.band}
-      >
+      <LinearGradient colors={colors.headerBand} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
         <View style={styles.left}>{showDraw ? this.renderDraw() : this.renderBetNow()}</View>
         <View style={styles.marks}>
           <Image source={images.seal} style={styles.mark} resizeMode="contain" accessibilityLabel="TRIVA seal" />
@@ -214,8 +211,8 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     minHeight: 72,
   },
   left: {
@@ -223,28 +220,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   draw: {
-    paddingRight: 8,
+    paddingRight: spacing.sm,
   },
   drawLine: {
     color: colors.white,
     fontFamily: fonts.bold,
     fontSize: 13,
-    marginBottom: 2,
+    marginBottom: spacing.xxxs,
   },
   remitted: {
-    color: colors.brandYellow,
+    color: colors.brand,
     fontFamily: fonts.extraBold,
     fontSize: 9,
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   betNow: {
     alignSelf: 'flex-start',
     backgroundColor: colors.white,
-    borderColor: colors.brandYellow,
+    borderColor: colors.brand,
     borderWidth: 2,
     borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
   },
   pressed: {
     opacity: 0.8,
@@ -267,6 +264,6 @@ const styles = StyleSheet.create({
   mark: {
     width: 52,
     height: 52,
-    marginLeft: 6,
+    marginLeft: spacing.xs,
   },
 });

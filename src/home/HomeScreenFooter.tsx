@@ -5,7 +5,8 @@ import type { ProfileRecord } from '@/api/readers';
 import { session } from '@/api/session';
 import { images } from '@/widgets/images';
 import { FooterTile } from '@/widgets/FooterTile';
-import { colors, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { type FooterIcon, footerButtons } from './footerButtons';
 import type { PageKey, SelectPage } from '@/registry/pageContract';
@@ -66,9 +67,9 @@ export default HomeScreenFooter;
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: shellColors.darkRed,
+    backgroundColor: colors.panel,
     borderTopWidth: 2,
-    borderTopColor: colors.brandYellow,
-    paddingVertical: 6,
+    borderTopColor: colors.brand,
+    paddingVertical: spacing.xs,
   },
 });

@@ -4,7 +4,9 @@ import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 
 import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 export interface MenuBtnProps extends Omit<PressableProps, 'children'> {
   label: string;
@@ -22,7 +24,7 @@ export function MenuBtnComponent(props: MenuBtnProps) {
       {...props}
       style={(state) => [styles.frame, state.pressed && styles.pressed, typeof style === 'function' ? style(state) : style]}
     >
-      <LinearGradient colors={shellColors.menuBand} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.band}>
+      <LinearGradient colors={colors.menuBand} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.band}>
         <StrokeText
           text={label}
           fontSize={labelSize}
@@ -43,7 +45,7 @@ const styles = StyleSheet.create({
   frame: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    margin: 5,
+    margin: spacing.md / 2,
   },
   pressed: {
     opacity: 0.85,
@@ -52,7 +54,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.white,
     borderRadius: 6,
-    padding: 10,
-    paddingLeft: 20,
+    padding: spacing.md,
+    paddingLeft: spacing.xxxl,
   },
 });

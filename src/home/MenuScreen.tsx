@@ -7,7 +7,9 @@ import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 import { ConnectPrinterLink } from '@/tickets/ConnectPrinterLink';
 import { MenuBtnComponent } from './MenuBtnComponent';
@@ -85,15 +87,15 @@ export default MenuScreen;
 
 const styles = StyleSheet.create({
   content: {
-    paddingHorizontal: 14,
-    paddingTop: 4,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xxs,
+    paddingBottom: spacing.xxl,
   },
   panel: {
-    marginTop: 10,
-    backgroundColor: shellColors.darkRed,
+    marginTop: spacing.md,
+    backgroundColor: colors.panel,
     borderRadius: 12,
-    padding: 10,
+    padding: spacing.md,
     justifyContent: 'center',
   },
   line: {
@@ -101,6 +103,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontSize: 13,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: spacing.xs,
   },
 });

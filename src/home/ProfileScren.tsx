@@ -7,7 +7,8 @@ import { scaleFontSize } from '@/widgets/scale';
 import { RefreshRow } from '@/widgets/RefreshRow';
 import { StrokeText } from '@/widgets/StrokeText';
 import { TextBoxComponent } from '@/widgets/TextBoxComponent';
-import { colors, shellColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { contactText, fieldText, rateText } from './profileFormat';
 import type { InnerPageProps } from '@/registry/pageContract';
@@ -82,11 +83,11 @@ export default ProfileScren;
 
 const styles = StyleSheet.create({
   content: {
-    padding: 14,
+    padding: spacing.xl,
   },
   panel: {
-    backgroundColor: shellColors.darkRed,
+    backgroundColor: colors.panel,
     borderRadius: 12,
-    padding: 12,
+    padding: spacing.lg,
   },
 });

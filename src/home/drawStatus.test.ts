@@ -1,12 +1,12 @@
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 import { statusWord } from './drawStatus';
 
 it.each([
-  ['Pending', 'STANDBY', colors.brandYellow],
-  ['Open', 'OPEN FOR BETTING', colors.green],
-  ['Closed', 'CLOSED', colors.red],
-  ['Completed', 'COMPLETED', colors.green],
+  ['Pending', 'STANDBY', colors.brand],
+  ['Open', 'OPEN FOR BETTING', colors.success],
+  ['Closed', 'CLOSED', colors.accent],
+  ['Completed', 'COMPLETED', colors.success],
 ])('status %s shows %s', (status, word, color) => {
   expect(statusWord(status)).toMatchObject({ word, color });
 });

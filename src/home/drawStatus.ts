@@ -1,4 +1,4 @@
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export interface StatusWord {
   word: string;
@@ -8,10 +8,10 @@ export interface StatusWord {
 }
 
 const WORDS: Record<string, StatusWord> = {
-  Pending: { word: 'STANDBY', color: colors.brandYellow, outline: colors.black },
-  Open: { word: 'OPEN FOR BETTING', color: colors.green, outline: colors.white },
-  Closed: { word: 'CLOSED', color: colors.red, outline: colors.white },
-  Completed: { word: 'COMPLETED', color: colors.green, outline: colors.white },
+  Pending: { word: 'STANDBY', color: colors.brand, outline: colors.black },
+  Open: { word: 'OPEN FOR BETTING', color: colors.success, outline: colors.white },
+  Closed: { word: 'CLOSED', color: colors.accent, outline: colors.white },
+  Completed: { word: 'COMPLETED', color: colors.success, outline: colors.white },
 };
 
 /** The blinking word for a draw's status, or null for a status outside the table. */

@@ -1,5 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+
 import type { MessageBox } from './types';
 
 // react-native-web's Alert does nothing, so the web draws its own box, mounted once at the root.
@@ -51,19 +54,19 @@ export function MessageBoxHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
   box: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingTop: spacing.xxxl,
+    paddingHorizontal: spacing.xxxl,
+    paddingBottom: spacing.sm,
     elevation: 6,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1A1A', marginBottom: 10 },
-  text: { fontSize: 15, color: '#333333', lineHeight: 21 },
-  button: { alignSelf: 'flex-end', paddingVertical: 12, paddingHorizontal: 16, marginTop: 8 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#00796B' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.ink, marginBottom: spacing.md },
+  text: { fontSize: 15, color: colors.inkSoft, lineHeight: 21 },
+  button: { alignSelf: 'flex-end', paddingVertical: spacing.lg, paddingHorizontal: spacing.xxl, marginTop: spacing.sm },
+  buttonText: { fontSize: 15, fontWeight: '700', color: colors.messageAction },
 });

@@ -5,7 +5,8 @@ import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface AmountBoxProps {
   amount: number;
@@ -30,24 +31,24 @@ const TEXT_WIDTH = (scaleSize(360) - 50) / 2 - 16;
 const styles = StyleSheet.create({
   box: {
     flex: 1,
-    margin: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
+    margin: spacing.xxs,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
     borderRadius: 8,
     justifyContent: 'center',
   },
   red: {
-    backgroundColor: palette.red,
+    backgroundColor: colors.accent,
   },
   green: {
-    backgroundColor: palette.green,
+    backgroundColor: colors.success,
   },
   amount: {
-    color: palette.white,
+    color: colors.white,
   },
   caption: {
     fontSize: 12,
-    color: palette.white,
-    marginTop: 2,
+    color: colors.white,
+    marginTop: spacing.xxxs,
   },
 });

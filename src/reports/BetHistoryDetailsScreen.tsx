@@ -8,7 +8,8 @@ import type { InnerPageProps } from '@/registry/pageContract';
 import { moneyText } from './amounts';
 import { TicketItem } from './TicketItem';
 import { TicketListReport } from './TicketListReport';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { isRecord, readBetHistoryDraw } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
@@ -76,29 +77,29 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '700',
     textAlign: 'center',
-    color: palette.text,
+    color: colors.ink,
   },
   halves: {
     flexDirection: 'row',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   half: {
     flex: 1,
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
   divider: {
     borderLeftWidth: 1,
-    borderLeftColor: palette.frame,
+    borderLeftColor: colors.frame,
   },
   value: {
     fontSize: 15,
     fontWeight: '700',
-    color: palette.text,
+    color: colors.ink,
   },
   caption: {
     fontSize: 12,
-    color: palette.caption,
-    marginTop: 2,
+    color: colors.inkMuted,
+    marginTop: spacing.xxxs,
   },
 });

@@ -7,7 +7,8 @@ import { ChevronIcon } from '@/widgets/ChevronIcon';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { containContent } from './webContainment';
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 
@@ -68,15 +69,15 @@ const styles = StyleSheet.create({
     minHeight: BET_HISTORY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-    backgroundColor: palette.white,
+    borderBottomColor: colors.line,
+    backgroundColor: colors.white,
     ...containContent,
   },
   pressed: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
   },
   draw: {
     flex: 1,
@@ -85,27 +86,27 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 16,
     fontWeight: '700',
-    color: palette.text,
+    color: colors.ink,
   },
   timeLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   time: {
     fontSize: 12,
     lineHeight: 14,
-    color: palette.caption,
-    marginRight: 6,
+    color: colors.inkMuted,
+    marginRight: spacing.xs,
   },
   date: {
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   total: {
     flex: 1,
     lineHeight: 16,
     textAlign: 'center',
-    color: palette.text,
+    color: colors.ink,
   },
   chevron: {
     flex: 0.2,

@@ -1,12 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export function BusyFooter() {
   return (
     <View style={styles.footer} testID="busy-footer">
-      <ActivityIndicator size="large" color={colors.red} />
+      <ActivityIndicator size="large" color={colors.accent} />
     </View>
   );
 }
@@ -15,7 +16,7 @@ export default BusyFooter;
 
 const styles = StyleSheet.create({
   footer: {
-    paddingVertical: 16,
+    paddingVertical: spacing.xxl,
     alignItems: 'center',
     justifyContent: 'center',
   },

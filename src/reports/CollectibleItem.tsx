@@ -6,7 +6,8 @@ import { scaleSize } from '@/widgets/scale';
 
 import { collectibleBalance, moneyText } from './amounts';
 import { FitText } from './FitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface CollectibleItemProps {
   row: Collectible;
@@ -47,18 +48,18 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxs,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-    backgroundColor: palette.white,
+    borderBottomColor: colors.line,
+    backgroundColor: colors.white,
   },
   text: {
     flex: 1,
-    paddingHorizontal: 1,
+    paddingHorizontal: spacing.hair,
     fontSize: 12,
     textAlign: 'center',
-    color: palette.text,
+    color: colors.ink,
   },
   label: {
     flex: 1.3,
@@ -66,6 +67,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   balance: {
-    color: palette.red,
+    color: colors.accent,
   },
 });

@@ -8,7 +8,8 @@ import { scaleSize } from '@/widgets/scale';
 import { dayToRemit, moneyText } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
 import { FitText } from './FitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface DailySalesItemProps {
   row: DailySales;
@@ -71,38 +72,38 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   details: {
-    backgroundColor: palette.detailGround,
-    padding: 8,
+    backgroundColor: colors.detailGround,
+    padding: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
+    borderBottomColor: colors.line,
   },
   detailsTitle: {
     fontSize: 12,
     fontWeight: '700',
-    color: palette.text,
-    marginBottom: 6,
+    color: colors.ink,
+    marginBottom: spacing.xs,
   },
   frame: {
     borderWidth: 1,
-    borderColor: palette.frame,
+    borderColor: colors.frame,
     borderRadius: 6,
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   sessionHead: {
-    backgroundColor: palette.headerGround,
+    backgroundColor: colors.headerGround,
   },
   sessionRow: {
     flexDirection: 'row',
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.frame,
+    borderBottomColor: colors.frame,
   },
   cell: {
     flex: 1,
-    paddingHorizontal: 1,
+    paddingHorizontal: spacing.hair,
     fontSize: 12,
     textAlign: 'center',
-    color: palette.text,
+    color: colors.ink,
   },
 });

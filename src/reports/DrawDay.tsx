@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { formatDate, isToday } from '@/betting/AppUtils';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 // Draws of the same name and time recur every day: the date tells a row of today from yesterday's.
 
@@ -45,15 +46,15 @@ const styles = StyleSheet.create({
   date: {
     fontSize: 11,
     lineHeight: 14,
-    color: palette.caption,
+    color: colors.inkMuted,
   },
   // White on the brand red gives 6.5:1.
   today: {
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     borderRadius: 3,
     overflow: 'hidden',
-    backgroundColor: palette.red,
-    color: palette.white,
+    backgroundColor: colors.accent,
+    color: colors.white,
     fontSize: 10,
     lineHeight: 13,
     fontWeight: '700',

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DrawResult } from '@/api/types';
 
 import { moneyText } from './amounts';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { DrawDate, TodayMark } from './DrawDay';
 
 export interface DrawResultCellsProps {
@@ -53,7 +54,7 @@ export const drawResultStyles = StyleSheet.create({
   cell: {
     flex: 1,
     alignItems: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: spacing.xxxs,
   },
 });
 
@@ -61,14 +62,14 @@ const styles = StyleSheet.create({
   text: {
     fontSize: 12,
     textAlign: 'center',
-    color: palette.text,
+    color: colors.ink,
   },
   bold: {
     fontWeight: '700',
   },
   numbers: {
     fontWeight: '700',
-    color: palette.red,
+    color: colors.accent,
   },
   day: {
     fontSize: 10,
@@ -76,12 +77,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   today: {
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   caption: {
     fontSize: 12,
     textAlign: 'center',
-    color: palette.caption,
-    marginBottom: 2,
+    color: colors.inkMuted,
+    marginBottom: spacing.xxxs,
   },
 });

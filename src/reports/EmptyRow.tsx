@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export function EmptyRow() {
   return (
@@ -15,13 +16,13 @@ export default EmptyRow;
 
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: 24,
+    paddingVertical: spacing.huge,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: {
     textAlign: 'center',
     fontSize: 14,
-    color: palette.caption,
+    color: colors.inkMuted,
   },
 });

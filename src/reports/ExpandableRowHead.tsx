@@ -5,7 +5,8 @@ import { scaleSize } from '@/widgets/scale';
 
 import { ExpandChevron } from './ExpandChevron';
 import { FitText } from './FitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 
 export interface ExpandableRowHeadProps {
@@ -75,18 +76,18 @@ const styles = StyleSheet.create({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxs,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-    backgroundColor: palette.white,
+    borderBottomColor: colors.line,
+    backgroundColor: colors.white,
   },
   pressed: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
   },
   text: {
     fontSize: 12,
-    color: palette.text,
+    color: colors.ink,
   },
   lead: {
     flex: 1.2,
@@ -97,15 +98,15 @@ const styles = StyleSheet.create({
   day: {
     fontSize: 10,
     lineHeight: 13,
-    marginTop: 1,
+    marginTop: spacing.hair,
   },
   today: {
     alignSelf: 'flex-start',
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   amount: {
     flex: 1,
-    paddingHorizontal: 1,
+    paddingHorizontal: spacing.hair,
     textAlign: 'center',
   },
   chevron: {

@@ -1,13 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 /** Stands where the rows will be while the first answer is awaited: "No Data Found" is not known yet. */
 export function LoadingRow() {
   return (
     <View style={styles.row} testID="loading-row" accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator size="small" color={colors.red} />
+      <ActivityIndicator size="small" color={colors.accent} />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );
@@ -17,15 +18,15 @@ export default LoadingRow;
 
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: 24,
+    paddingVertical: spacing.huge,
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: {
     textAlign: 'center',
     fontSize: 14,
-    color: palette.caption,
+    color: colors.inkMuted,
   },
 });

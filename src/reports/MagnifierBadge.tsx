@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MagnifierIcon } from '@/widgets/MagnifierIcon';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 // The green square that marks a ticket as tappable for a reprint.
 export function MagnifierBadge() {
@@ -17,9 +18,9 @@ export default MagnifierBadge;
 
 const styles = StyleSheet.create({
   badge: {
-    padding: 8,
+    padding: spacing.sm,
     borderRadius: 5,
-    backgroundColor: colors.green,
-    marginRight: 4,
+    backgroundColor: colors.success,
+    marginRight: spacing.xxs,
   },
 });

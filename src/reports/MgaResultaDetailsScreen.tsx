@@ -11,7 +11,8 @@ import { drawNetPayout, moneyText } from './amounts';
 import { DrawResultCells, drawResultStyles } from './DrawResultCells';
 import { TicketListReport } from './TicketListReport';
 import { WinnerItem } from './WinnerItem';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { isRecord, readDrawResult } from '@/api/readers';
 import { reportStyles } from './reportStyles';
 
@@ -93,25 +94,25 @@ const styles = StyleSheet.create({
   cells: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
   second: {
-    marginTop: 10,
+    marginTop: spacing.md,
   },
   green: {
     fontSize: 12,
     textAlign: 'center',
-    color: palette.greenText,
+    color: colors.successInk,
   },
   bold: {
     fontWeight: '700',
   },
   sectionHead: {
-    padding: 8,
+    padding: spacing.sm,
   },
   heading: {
     fontSize: scaleFontSize(12),
     fontWeight: '700',
-    color: palette.text,
+    color: colors.ink,
   },
 });

@@ -6,7 +6,8 @@ import { AmountBox } from './AmountBox';
 import { moneyText, remitToCabo, remitWithBayarin } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
 import { clipText } from './fitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface RemittanceItemProps {
   row: RemittanceDraw;
@@ -60,16 +61,16 @@ const LEAD_NAME_CHARS = 18;
 
 const styles = StyleSheet.create({
   details: {
-    backgroundColor: palette.detailGround,
-    padding: 6,
+    backgroundColor: colors.detailGround,
+    padding: spacing.xs,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
+    borderBottomColor: colors.line,
   },
   detailsTitle: {
     fontSize: 12,
     fontWeight: '700',
-    color: palette.text,
-    margin: 4,
+    color: colors.ink,
+    margin: spacing.xxs,
   },
   pair: {
     flexDirection: 'row',

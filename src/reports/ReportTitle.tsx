@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface ReportTitleProps {
   text: string;
@@ -17,7 +18,7 @@ export function ReportTitle({ text }: ReportTitleProps) {
       <StrokeText
         text={text}
         fontSize={titleSize}
-        color={colors.red}
+        color={colors.accent}
         strokeColor={colors.white}
         strokeWidth={2}
         align="left"
@@ -31,6 +32,6 @@ export default ReportTitle;
 
 const styles = StyleSheet.create({
   title: {
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
 });

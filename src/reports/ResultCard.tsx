@@ -5,7 +5,8 @@ import type { DrawResult } from '@/api/types';
 import { ChevronIcon } from '@/widgets/ChevronIcon';
 
 import { DrawResultCells } from './DrawResultCells';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface ResultCardProps<Row extends DrawResult> {
   row: Row;
@@ -36,22 +37,22 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 10,
-    marginHorizontal: 2,
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-    backgroundColor: palette.white,
+    marginTop: spacing.md,
+    marginHorizontal: spacing.xxxs,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxs,
+    backgroundColor: colors.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.red,
-    shadowColor: palette.black,
+    borderColor: colors.accent,
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   pressed: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
   },
   chevron: {
     flex: 0.2,

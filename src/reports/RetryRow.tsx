@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface RetryRowProps {
   onPress: () => void;
@@ -25,23 +26,23 @@ export default RetryRow;
 
 const styles = StyleSheet.create({
   row: {
-    marginVertical: 10,
-    marginHorizontal: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 10,
+    marginVertical: spacing.md,
+    marginHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.md,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: palette.red,
-    backgroundColor: palette.white,
+    borderColor: colors.accent,
+    backgroundColor: colors.white,
     alignItems: 'center',
   },
   pressed: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
   },
   text: {
     textAlign: 'center',
     fontSize: 13,
     fontWeight: '700',
-    color: palette.red,
+    color: colors.accent,
   },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export interface SearchFieldProps {
   placeholder: string;
@@ -14,7 +15,7 @@ export function SearchField({ placeholder, onChangeText, onSubmit }: SearchField
     <TextInput
       style={styles.field}
       placeholder={placeholder}
-      placeholderTextColor={palette.caption}
+      placeholderTextColor={colors.inkMuted}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmit}
       returnKeyType="search"
@@ -29,14 +30,14 @@ export default SearchField;
 
 const styles = StyleSheet.create({
   field: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     height: 38,
     borderWidth: 1,
-    borderColor: palette.frame,
+    borderColor: colors.frame,
     borderRadius: 8,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.md,
     fontSize: 14,
-    color: palette.text,
-    backgroundColor: palette.white,
+    color: colors.ink,
+    backgroundColor: colors.white,
   },
 });

@@ -3,7 +3,8 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { fontCap } from '@/widgets/fontCap';
 import { scaleSize } from '@/widgets/scale';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { headingFontSize } from './fitText';
 
@@ -54,22 +55,22 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: palette.headerGround,
+    backgroundColor: colors.headerGround,
     borderBottomWidth: 1,
-    borderBottomColor: palette.frame,
+    borderBottomColor: colors.frame,
   },
   cell: {
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     paddingHorizontal: CELL_PADDING,
   },
   divider: {
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: palette.red,
+    borderLeftColor: colors.accent,
   },
   label: {
     fontWeight: '700',
     textAlign: 'center',
-    color: palette.text,
+    color: colors.ink,
   },
 });

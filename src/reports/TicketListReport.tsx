@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/theme/spacing';
 import type { Identifier, ReportQuery } from '@/api/types';
 import { scaleFontSize } from '@/widgets/scale';
 import { ModalReceipt } from '@/tickets/ModalReceipt';
@@ -149,6 +150,6 @@ export default TicketListReport;
 
 const styles = StyleSheet.create({
   table: {
-    marginTop: 10,
+    marginTop: spacing.md,
   },
 });

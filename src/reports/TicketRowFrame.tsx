@@ -5,7 +5,8 @@ import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
 
 import { MagnifierBadge } from './MagnifierBadge';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export const TICKET_ROW_FONT_SIZE = Math.max(MIN_MONEY_FONT_SIZE, scaleFontSize(10));
 // The row's width less the page's and the row's margins, shared by the columns as the header shares it.
@@ -46,11 +47,11 @@ export function TicketRowFrame<Row>({ row, onPress, testID, ticketFlex, children
 export const ticketRowStyles = StyleSheet.create({
   text: {
     fontSize: TICKET_ROW_FONT_SIZE,
-    color: palette.text,
+    color: colors.ink,
   },
   amount: {
     flex: 1,
-    paddingHorizontal: 1,
+    paddingHorizontal: spacing.hair,
     textAlign: 'center',
   },
 });
@@ -61,14 +62,14 @@ const styles = StyleSheet.create({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xxs,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-    backgroundColor: palette.white,
+    borderBottomColor: colors.line,
+    backgroundColor: colors.white,
   },
   pressed: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
   },
   ticket: {
     flexDirection: 'row',

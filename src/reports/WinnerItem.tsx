@@ -5,7 +5,7 @@ import type { WinningTicket } from '@/api/types';
 
 import { moneyText, ticketNetPayout } from './amounts';
 import { FitText } from './FitText';
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 import { TICKET_ROW_FONT_SIZE, TicketRowFrame, amountWidth, ticketRowStyles } from './TicketRowFrame';
 
 export interface WinnerItemProps {
@@ -44,6 +44,6 @@ const AMOUNT_WIDTH = amountWidth(5.8);
 
 const styles = StyleSheet.create({
   net: {
-    color: palette.greenText,
+    color: colors.successInk,
   },
 });

@@ -1,31 +1,32 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 // The frame every report page shares: the page fills the home page's inner area, the list scrolls
 // inside a white table card.
 export const reportStyles = StyleSheet.create({
   page: {
     flex: 1,
-    paddingHorizontal: 10,
-    paddingBottom: 6,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.xs,
   },
   untitled: {
-    paddingTop: 10,
+    paddingTop: spacing.md,
   },
   table: {
     flex: 1,
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.frame,
+    borderColor: colors.frame,
     overflow: 'hidden',
   },
   box: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.frame,
-    padding: 10,
+    borderColor: colors.frame,
+    padding: spacing.md,
   },
 });

@@ -8,7 +8,9 @@ import { log } from '@/platform/log';
 import { bluetoothPermission } from '@/platform/permission';
 import { choosePrinter, printerPort } from '@/platform/printer';
 import type { PrinterDevice } from '@/platform/types';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 import { PRINT_FAILURES } from './print';
 import { setUpPrinter } from './printerSetup';
@@ -136,12 +138,12 @@ export default ConnectPrinterLink;
 
 const styles = StyleSheet.create({
   link: {
-    color: colors.brandYellow,
+    color: colors.brand,
     fontFamily: fonts.bold,
     fontSize: 13,
     textAlign: 'center',
     textDecorationLine: 'underline',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   linkOnLight: {
     color: colors.black,
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: 12,
     textAlign: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   onLight: {
     color: colors.black,

@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, palette } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 /** How long the word that a copy went to the printer stays. */
 export const COPY_PRINTED_NOTICE_MS = 2500;
@@ -53,9 +55,9 @@ const styles = StyleSheet.create({
   notice: {
     fontFamily: fonts.bold,
     fontSize: 12,
-    color: palette.greenText,
+    color: colors.successInk,
     backgroundColor: colors.white,
-    marginTop: 8,
+    marginTop: spacing.sm,
     textAlign: 'center',
   },
 });

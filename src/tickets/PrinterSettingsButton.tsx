@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { systemSettings } from '@/platform/systemSettings';
 import type { PrinterProblem } from '@/platform/types';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 export const SETTINGS_LABELS: Record<PrinterProblem, string> = {
   bluetoothOff: 'Open Bluetooth settings',
@@ -39,14 +41,14 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 6,
     borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    marginTop: 6,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    marginTop: spacing.xs,
     minHeight: 36,
     justifyContent: 'center',
   },
   onDark: {
-    borderColor: colors.brandYellow,
+    borderColor: colors.brand,
   },
   onLight: {
     borderColor: colors.black,
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   labelOnDark: {
-    color: colors.brandYellow,
+    color: colors.brand,
   },
   labelOnLight: {
     color: colors.black,

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { InnerPageProps } from '@/registry/pageContract';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { TutorialButton } from './TutorialButton';
 import { TUTORIALS, type Tutorial } from './tutorials';
@@ -56,13 +57,13 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   content: {
-    paddingHorizontal: 12,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
   },
   title: {
-    paddingVertical: 10,
+    paddingVertical: spacing.md,
   },
   gap: {
-    marginTop: 10,
+    marginTop: spacing.md,
   },
 });

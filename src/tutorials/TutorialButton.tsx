@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlayIcon } from '@/widgets/PlayIcon';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, tutorialColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 export interface TutorialButtonProps {
   label: string;
@@ -21,7 +23,7 @@ export function TutorialButton({ label, onPress, testID }: TutorialButtonProps) 
       style={({ pressed }) => pressed && styles.pressed}
       testID={testID}
     >
-      <LinearGradient colors={[tutorialColors.bandTop, tutorialColors.bandBottom]} style={styles.band}>
+      <LinearGradient colors={colors.tutorialBand} style={styles.band}>
         <View style={styles.label}>
           <StrokeText text={label} fontSize={12} color={colors.white} strokeColor={colors.black} strokeWidth={1.5} align="left" />
         </View>
@@ -41,20 +43,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    paddingVertical: 14,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
   },
   label: {
     flex: 1,
-    marginRight: 8,
+    marginRight: spacing.sm,
   },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
   },
   playText: {
-    marginLeft: 6,
-    color: colors.brandYellow,
+    marginLeft: spacing.xs,
+    color: colors.brand,
     fontSize: 12,
     fontFamily: fonts.extraBold,
   },

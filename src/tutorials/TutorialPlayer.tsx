@@ -3,7 +3,7 @@ import { VideoView, useVideoPlayer } from 'expo-video';
 import React, { useEffect } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { tutorialColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export interface TutorialPlayerProps {
   source: number;
@@ -30,6 +30,6 @@ export default TutorialPlayer;
 const styles = StyleSheet.create({
   video: {
     width: '100%',
-    backgroundColor: tutorialColors.player,
+    backgroundColor: colors.black,
   },
 });

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { InnerPageProps } from '@/registry/pageContract';
 import { log } from '@/platform/log';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { TutorialPlayer } from './TutorialPlayer';
 import { readTutorialParams } from './tutorials';
@@ -43,12 +44,12 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   title: {
-    paddingHorizontal: 12,
-    paddingTop: 10,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
   },
   // 90 % of the page, less when a long title leaves less room under it.
   player: {
-    marginTop: 10,
+    marginTop: spacing.md,
     height: '90%',
     flexShrink: 1,
     minHeight: 0,

@@ -4,7 +4,9 @@ import { Image, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 
 import { isWeb } from '@/platform/detection';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, overlay, radius } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts, radius } from '@/widgets/theme';
 
 export interface AlertProps {
   show?: boolean;
@@ -138,7 +140,7 @@ const fadeOutLayer = StyleSheet.create({
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: overlay,
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -148,8 +150,8 @@ const styles = StyleSheet.create({
     minHeight: 200,
     borderRadius: radius.box,
     backgroundColor: colors.white,
-    paddingHorizontal: 10,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.lg,
     alignItems: 'center',
     justifyContent: 'space-between',
   },
@@ -158,7 +160,7 @@ const styles = StyleSheet.create({
     height: 64,
   },
   message: {
-    marginVertical: 8,
+    marginVertical: spacing.sm,
     textAlign: 'center',
     color: colors.black,
     fontSize: 13,
@@ -185,10 +187,10 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   yes: {
-    backgroundColor: colors.green,
+    backgroundColor: colors.success,
   },
   no: {
-    backgroundColor: colors.red,
+    backgroundColor: colors.accent,
   },
   pressed: {
     opacity: 0.85,

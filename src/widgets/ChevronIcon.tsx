@@ -3,7 +3,7 @@ import Svg, { Path, type SvgProps } from 'react-native-svg';
 
 import { iconInk } from '@/widgets/iconInk';
 import { CHEVRONS, type ChevronDirection } from '@/widgets/strokedIcon';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export type ChevronIconProps = SvgProps & { pointing: ChevronDirection };
 

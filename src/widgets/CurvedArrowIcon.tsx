@@ -2,10 +2,10 @@ import React from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
 import { iconInk } from '@/widgets/iconInk';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export function CurvedArrowIcon(props: SvgProps) {
-  const ink = iconInk(props, colors.red);
+  const ink = iconInk(props, colors.accent);
   return (
     <Svg width={26} height={25} viewBox="0 0 26 25" fill="none" {...props}>
       <Path d="M2.5 4.5 C10 2.5 17 4 17.5 12.5" stroke={ink} strokeWidth={4.2} strokeLinecap="round" fill="none" />

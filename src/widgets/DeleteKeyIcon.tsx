@@ -2,7 +2,7 @@ import React from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
 import { iconInk } from '@/widgets/iconInk';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 // A backspace key: a tag pointing left with a cross in it.
 export function DeleteKeyIcon(props: SvgProps) {

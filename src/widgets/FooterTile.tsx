@@ -2,7 +2,9 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { fontCap } from '@/widgets/fontCap';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 export interface FooterTileProps {
   lines: readonly [string, string];
@@ -12,6 +14,9 @@ export interface FooterTileProps {
   /** A tile raised over its bar (bet taking) or one flat in it (the home pages). */
   look: 'raised' | 'flat';
 }
+
+/** How far a raised tile stands above its bar, and reaches below it. */
+export const TILE_RAISE = 15;
 
 /** A shortcut in a footer bar: a picture over two lines of text. */
 export function FooterTile({ lines, picture, onPress, testID, look }: FooterTileProps) {
@@ -41,23 +46,22 @@ export function FooterTile({ lines, picture, onPress, testID, look }: FooterTile
 export default FooterTile;
 
 const styles = StyleSheet.create({
-  // Stands 15 above its bar and reaches 15 below it.
   raised: {
     flex: 1,
     height: 80,
-    marginTop: -15,
-    backgroundColor: colors.blue,
+    marginTop: -TILE_RAISE,
+    backgroundColor: colors.action,
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: colors.brandYellow,
+    borderColor: colors.brand,
     alignItems: 'center',
-    paddingTop: 8,
+    paddingTop: spacing.sm,
   },
   flat: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: spacing.xxxs,
   },
   raisedPressed: {
     opacity: 0.75,
@@ -68,12 +72,12 @@ const styles = StyleSheet.create({
   raisedPicture: {
     width: 20,
     height: 20,
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
   },
   flatPicture: {
     width: 24,
     height: 24,
-    marginBottom: 3,
+    marginBottom: spacing.xxxs,
   },
   label: {
     color: colors.white,

@@ -4,13 +4,15 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { GRID_FONT_CAP } from '@/widgets/fontCap';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors, fonts, gameColors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 export const BUTTON_COLORS = {
-  blue: colors.blue,
-  green: colors.green,
-  red: colors.red,
-  orange: gameColors.orange,
+  blue: colors.action,
+  green: colors.success,
+  red: colors.accent,
+  orange: colors.warmButton,
 } as const;
 
 export interface GameButtonProps {
@@ -77,8 +79,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
   },
   pressed: {
     opacity: 0.8,

@@ -2,7 +2,9 @@ import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { colors, overlay, radius } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { radius } from '@/widgets/theme';
 
 export interface LoadingComponentProps {
   show: boolean;
@@ -38,7 +40,7 @@ export default LoadingComponent;
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: overlay,
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -51,7 +53,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
-    marginTop: 12,
+    marginTop: spacing.lg,
     fontSize: 18,
     color: colors.black,
   },

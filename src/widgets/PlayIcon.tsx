@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { ClipPath, Defs, G, Path, Rect, type SvgProps } from 'react-native-svg';
 
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 export function PlayIcon(props: SvgProps) {
   return (
@@ -12,14 +12,8 @@ export function PlayIcon(props: SvgProps) {
         </ClipPath>
       </Defs>
       <G clipPath="url(#playIconClip)">
-        <Rect x={1} y={1} width={16} height={16} rx={4} stroke={colors.brandYellow} strokeWidth={2} fill="none" />
-        <Path
-          d="M7 5.2 L12.6 9 L7 12.8 Z"
-          fill={colors.brandYellow}
-          stroke={colors.brandYellow}
-          strokeWidth={1}
-          strokeLinejoin="round"
-        />
+        <Rect x={1} y={1} width={16} height={16} rx={4} stroke={colors.brand} strokeWidth={2} fill="none" />
+        <Path d="M7 5.2 L12.6 9 L7 12.8 Z" fill={colors.brand} stroke={colors.brand} strokeWidth={1} strokeLinejoin="round" />
       </G>
     </Svg>
   );

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isWeb } from '@/platform/detection';
 
-import { palette } from './theme';
+import { colors } from '@/theme/colors';
 
 export interface RefreshRowProps {
   onRefresh: () => void;
@@ -35,14 +35,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
+    borderBottomColor: colors.line,
   },
   pressed: {
-    backgroundColor: palette.detailGround,
+    backgroundColor: colors.detailGround,
   },
   text: {
     fontSize: 12,
     fontWeight: '700',
-    color: palette.text,
+    color: colors.ink,
   },
 });

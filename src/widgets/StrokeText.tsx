@@ -3,7 +3,8 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { isWeb } from '@/platform/detection';
 import { fontCap } from '@/widgets/fontCap';
-import { colors, fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/widgets/theme';
 
 export interface StrokeTextProps {
   text: string | number;

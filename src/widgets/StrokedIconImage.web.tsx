@@ -4,7 +4,7 @@ import type { SvgProps } from 'react-native-svg';
 
 import { iconInk } from '@/widgets/iconInk';
 import { strokedIconSource, type StrokedIcon } from '@/widgets/strokedIcon';
-import { colors } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
 
 const size = (value: SvgProps['width']) => (typeof value === 'number' ? value : Number(value ?? 24) || 24);
 

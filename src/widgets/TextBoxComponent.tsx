@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 // The scale helper alone: AppUtils would pull the printer into every profile box.
 import { scaleFontSize } from '@/widgets/scale';
-import { colors, fonts, radius } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts, radius } from '@/widgets/theme';
 
 export interface TextBoxComponentProps {
   label: string;
@@ -31,8 +33,8 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.white,
     borderRadius: radius.box,
-    padding: 10,
-    marginTop: 10,
+    padding: spacing.md,
+    marginTop: spacing.md,
   },
   label: {
     color: colors.black,
