@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/widgets/theme';
+
+import { StopScreen } from './StopScreen';
 
 interface Props {
   message: string;
@@ -9,35 +11,14 @@ interface Props {
 
 /** A build with an unusable server address stops here, before any request can leak a token. */
 export function ConfigErrorView({ message }: Props) {
-  return (
-    <View style={styles.screen} testID="config-error">
-      <Text style={styles.title}>The app cannot start</Text>
-      <Text style={styles.message}>{message}</Text>
-    </View>
-  );
+  return <StopScreen title="The app cannot start" message={message} style={styles.screen} testID="config-error" />;
 }
 
 export default ConfigErrorView;
 
 const styles = StyleSheet.create({
   screen: {
-    flex: 1,
     backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     padding: 24,
-  },
-  title: {
-    color: colors.red,
-    fontSize: 22,
-    fontWeight: '800',
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  message: {
-    color: colors.black,
-    fontSize: 15,
-    lineHeight: 21,
-    textAlign: 'center',
   },
 });

@@ -1,23 +1,17 @@
 import React from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PageKey, SelectPage } from '@/registry/pageContract';
+import { FooterBar, type FooterShortcut } from '@/widgets/FooterBar';
 import { images } from '@/widgets/images';
-import { FooterTile } from '@/widgets/FooterTile';
 import { colors } from '@/widgets/theme';
 
 export interface BetScreenFooterProps {
   selectPage: SelectPage;
 }
 
-interface Shortcut {
-  lines: [string, string];
-  picture: ImageSourcePropType;
-  page: PageKey;
-}
-
 // The same four for every profile type.
-const SHORTCUTS: readonly Shortcut[] = [
+const SHORTCUTS: readonly FooterShortcut<PageKey>[] = [
   { lines: ['TUTORIALS', 'VIDEOS'], picture: images.webcam, page: 'LiveScreen' },
   { lines: ['BET', 'HISTORY'], picture: images.betHistory, page: 'BetHistoryScreen' },
   { lines: ['MGA', 'RESULTA'], picture: images.gameResults, page: 'MgaResultaScreen' },
@@ -27,18 +21,14 @@ const SHORTCUTS: readonly Shortcut[] = [
 /** Shortcuts from bet taking to the tutorials and the reports. */
 export function BetScreenFooter({ selectPage }: BetScreenFooterProps) {
   return (
-    <View style={styles.bar} testID="bet-footer">
-      {SHORTCUTS.map((s) => (
-        <FooterTile
-          key={s.page}
-          look="raised"
-          lines={s.lines}
-          picture={s.picture}
-          testID={`bet-footer-${s.page}`}
-          onPress={() => selectPage(s.page)}
-        />
-      ))}
-    </View>
+    <FooterBar
+      shortcuts={SHORTCUTS}
+      look="raised"
+      style={styles.bar}
+      testID="bet-footer"
+      tileTestIDPrefix="bet-footer-"
+      selectPage={selectPage}
+    />
   );
 }
 
