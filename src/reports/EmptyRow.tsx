@@ -1,27 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/widgets/theme';
+import { CaptionRow } from './CaptionRow';
 
 export function EmptyRow() {
-  return (
-    <View style={styles.row} testID="empty-row">
-      <Text style={styles.text}>No Data Found</Text>
-    </View>
-  );
+  return <CaptionRow text="No Data Found" testID="empty-row" />;
 }
 
 export default EmptyRow;
-
-const styles = StyleSheet.create({
-  row: {
-    paddingVertical: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: {
-    textAlign: 'center',
-    fontSize: 14,
-    color: palette.caption,
-  },
-});

@@ -1,31 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette } from '@/widgets/theme';
+import { CaptionRow } from './CaptionRow';
 
 /** Stands where the rows will be while the first answer is awaited: "No Data Found" is not known yet. */
 export function LoadingRow() {
-  return (
-    <View style={styles.row} testID="loading-row" accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator size="small" color={colors.red} />
-      <Text style={styles.text}>Loading...</Text>
-    </View>
-  );
+  return <CaptionRow busy text="Loading..." testID="loading-row" />;
 }
 
 export default LoadingRow;
-
-const styles = StyleSheet.create({
-  row: {
-    paddingVertical: 24,
-    flexDirection: 'row',
-    gap: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: {
-    textAlign: 'center',
-    fontSize: 14,
-    color: palette.caption,
-  },
-});
