@@ -105,11 +105,10 @@ export default tseslint.config(
       ],
     },
   })),
-  // Only the palette spells a colour, so that strays do not come back. ModalBets still holds two
-  // of its own until its rework moves them onto the palette's panelRule and panelWell.
+  // Only the palette spells a colour, so that strays do not come back.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}', 'src/game/ModalBets.tsx'],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

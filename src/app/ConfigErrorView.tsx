@@ -1,8 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+
+import { StopScreen } from './StopScreen';
 
 interface Props {
   message: string;
@@ -10,35 +12,14 @@ interface Props {
 
 /** A build with an unusable server address stops here, before any request can leak a token. */
 export function ConfigErrorView({ message }: Props) {
-  return (
-    <View style={styles.screen} testID="config-error">
-      <Text style={styles.title}>The app cannot start</Text>
-      <Text style={styles.message}>{message}</Text>
-    </View>
-  );
+  return <StopScreen title="The app cannot start" message={message} style={styles.screen} testID="config-error" />;
 }
 
 export default ConfigErrorView;
 
 const styles = StyleSheet.create({
   screen: {
-    flex: 1,
     backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     padding: spacing.huge,
-  },
-  title: {
-    color: colors.accent,
-    fontSize: 22,
-    fontWeight: '800',
-    textAlign: 'center',
-    marginBottom: spacing.lg,
-  },
-  message: {
-    color: colors.black,
-    fontSize: 15,
-    lineHeight: 21,
-    textAlign: 'center',
   },
 });

@@ -1,9 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { log } from '@/platform/log';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+
+import { StopScreen } from './StopScreen';
 
 interface Props {
   children: React.ReactNode;
@@ -14,6 +16,9 @@ interface State {
   /** Changes on every restart, so the whole tree below opens afresh. */
   generation: number;
 }
+
+const FAILED_MESSAGE =
+  'The app met an error it could not handle. Your placed tickets are safe on the server; check Bet History after restarting.';
 
 /** A fault in any page ends here, with a way back, rather than in a blank screen. */
 export class ErrorBoundary extends React.Component<Props, State> {
@@ -34,16 +39,11 @@ export class ErrorBoundary extends React.Component<Props, State> {
   render() {
     if (!this.state.failed) return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
     return (
-      <View style={styles.screen} testID="error-boundary">
-        <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.message}>
-          The app met an error it could not handle. Your placed tickets are safe on the server; check Bet History after
-          restarting.
-        </Text>
+      <StopScreen title="Something went wrong" message={FAILED_MESSAGE} style={styles.screen} testID="error-boundary">
         <Pressable accessibilityRole="button" onPress={this.restart} style={styles.button} testID="error-restart">
           <Text style={styles.buttonText}>RESTART</Text>
         </Pressable>
-      </View>
+      </StopScreen>
     );
   }
 }
@@ -52,27 +52,11 @@ export default ErrorBoundary;
 
 const styles = StyleSheet.create({
   screen: {
-    flex: 1,
     backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
     padding: spacing.huge,
   },
-  title: {
-    color: colors.accent,
-    fontSize: 22,
-    fontWeight: '800',
-    textAlign: 'center',
-    marginBottom: spacing.lg,
-  },
-  message: {
-    color: colors.black,
-    fontSize: 15,
-    lineHeight: 21,
-    textAlign: 'center',
-    marginBottom: spacing.huge,
-  },
   button: {
+    marginTop: spacing.huge,
     backgroundColor: colors.accent,
     borderRadius: 8,
     paddingVertical: spacing.xl,

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { deviceInfo } from '@/platform/deviceInfo';
@@ -10,12 +10,12 @@ import { messageBox } from '@/platform/messageBox';
 import { Alert } from '@/widgets/Alert';
 import { images } from '@/widgets/images';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
-import { StrokeText } from '@/widgets/StrokeText';
+import { fonts } from '@/widgets/theme';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
 
 import type { RouteProps } from './navigation';
+import { ShellButton } from './ShellButton';
 
 interface State {
   username: string;
@@ -115,14 +115,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
               onSubmitEditing={this.login}
               testID="login-password"
             />
-            <Pressable
-              accessibilityRole="button"
-              onPress={this.login}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              testID="login-submit"
-            >
-              <StrokeText text="LOGIN" fontSize={18} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
-            </Pressable>
+            <ShellButton label="LOGIN" onPress={this.login} style={styles.button} testID="login-submit" />
           </View>
           <Image source={images.seal} style={styles.seal} resizeMode="contain" accessibilityLabel="TRIVA seal" />
           <Text style={styles.regulator}>TRIVA</Text>
@@ -189,17 +182,6 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: spacing.huge,
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: colors.white,
-    elevation: 3,
-  },
-  pressed: {
-    opacity: 0.85,
   },
   seal: {
     width: 72,

@@ -1,18 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
 import type { NetworkState } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { images } from '@/widgets/images';
-import { StrokeText } from '@/widgets/StrokeText';
+import { fonts } from '@/widgets/theme';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
 
 import type { RouteProps } from './navigation';
+import { ShellButton } from './ShellButton';
 
 export const RETRY_LABEL = 'SUBUKAN ULIT';
 
@@ -78,15 +78,13 @@ export class MaintenanceScreen extends React.Component<RouteProps<'Maintenance'>
           <Text style={styles.headline}>{message2}</Text>
           <Text style={styles.notes}>{notes}</Text>
           {type === 'internet' ? null : (
-            <Pressable
-              accessibilityRole="button"
+            <ShellButton
+              label={RETRY_LABEL}
               accessibilityLabel={RETRY_LABEL}
               onPress={this.retry}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={styles.button}
               testID="maintenance-retry"
-            >
-              <StrokeText text={RETRY_LABEL} fontSize={18} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
-            </Pressable>
+            />
           )}
         </View>
       </LinearGradient>
@@ -130,18 +128,7 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: spacing.giant,
-    height: 50,
     minWidth: 200,
     paddingHorizontal: spacing.huge,
-    borderRadius: 10,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: colors.white,
-    elevation: 3,
-  },
-  pressed: {
-    opacity: 0.85,
   },
 });

@@ -1,5 +1,6 @@
 import { toFixedExact } from './decimal';
-import { capitalizeEveryFirstLetter, formatDate, isToday, numberFormat } from './formatting';
+import { capitalizeEveryFirstLetter, entryCells, formatDate, isToday, numberFormat } from './formatting';
+import type { StackedBet } from './types';
 
 describe('numberFormat', () => {
   it.each<[number | string | null | undefined, string]>([
@@ -111,5 +112,32 @@ describe('capitalizeEveryFirstLetter', () => {
     ['snake_case word', 'Snake_case Word'],
   ])('%p gives %p', (text, expected) => {
     expect(capitalizeEveryFirstLetter(text)).toBe(expected);
+  });
+});
+
+describe('entryCells', () => {
+  it.each<[string, StackedBet, string[]]>([
+    [
+      'tumbok and sahod',
+      { combination: ['1', '2', '3'], betAmounts: { tumbok: '2', sahod: '3', ramble: '' } },
+      ['1/2/3', '2', '3', '-', '15'],
+    ],
+    [
+      'a ramble with a fraction',
+      { combination: ['5', '7'], betAmounts: { tumbok: '', sahod: '', ramble: '2.5' } },
+      ['5/7', '-', '-', '2.5', '2.5'],
+    ],
+    [
+      'a zero beside a stake',
+      { combination: ['1', '2'], betAmounts: { tumbok: '5', sahod: '0', ramble: '' } },
+      ['1/2', '5', '-', '-', '5'],
+    ],
+    [
+      'numbers and nulls from the server',
+      { combination: ['9', '12'], betAmounts: { tumbok: 10, sahod: null, ramble: 0 } },
+      ['9/12', '10', '-', '-', '10'],
+    ],
+  ])('%s', (_name, entry, cells) => {
+    expect(entryCells(entry)).toEqual(cells);
   });
 });

@@ -1,5 +1,8 @@
 // Money, dates and names as every screen shows them.
+import { getTotalCombination } from './combinations';
 import { roundExact } from './decimal';
+import { stakeCell } from './stake';
+import type { StackedBet } from './types';
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -107,4 +110,16 @@ export function generateCombinationString(combination: readonly (string | number
 /** A number in its shortest decimal form, no separators: 1250, 12.5. */
 export function plainNumber(value: number): string {
   return String(value);
+}
+
+/** An entry as a row of the review's and the receipt's tables: its numbers, tumbok, sahod, ramble and total. */
+export function entryCells(entry: StackedBet): [string, string, string, string, string] {
+  const { tumbok, sahod, ramble } = entry.betAmounts;
+  return [
+    generateCombinationString(entry.combination),
+    stakeCell(tumbok),
+    stakeCell(sahod),
+    stakeCell(ramble),
+    plainNumber(getTotalCombination([entry])),
+  ];
 }

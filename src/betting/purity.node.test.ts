@@ -12,7 +12,7 @@ const cases: [string, boolean][] = [
   ["import { log } from '@/platform/log';", false],
   ["import { ScreenRegistry } from '@/registry/ScreenRegistry';", false],
   ["import { ApiService } from '@/api/ApiService';", false],
-  ["import { colors } from '@/widgets/theme';", false],
+  ["import { colors } from '@/theme/colors';", false],
   ["import { printTicket } from '@/tickets/print';", false],
   ["import { keypadColor } from '../game/entryRules';", false],
   ["import type { Identifier } from '@/api/types';", true],

@@ -17,6 +17,9 @@ interface State {
   combinationStacked: StackedBet[];
   focusedInput: FocusedInput;
   modalBets: boolean;
+  /** What is typed into the review's two inputs; each showing starts them empty. */
+  notes: string;
+  bettor_mobile_no: string;
   /** Counts the review's showings: each one starts its own, so nothing typed is kept. */
   reviewShowing: number;
 }
@@ -33,6 +36,8 @@ export class BetComponentClosed extends React.Component<BetComponentProps, State
     combinationStacked: [],
     focusedInput: {},
     modalBets: false,
+    notes: '',
+    bettor_mobile_no: '',
     reviewShowing: 0,
   };
 
@@ -46,7 +51,12 @@ export class BetComponentClosed extends React.Component<BetComponentProps, State
     ScreenRegistry.clear('betScreenState', this);
   }
 
-  showModalBets = () => this.setState((s) => (s.modalBets ? null : { modalBets: true, reviewShowing: s.reviewShowing + 1 }));
+  showModalBets = () =>
+    this.setState((s) =>
+      s.modalBets ? null : { modalBets: true, notes: '', bettor_mobile_no: '', reviewShowing: s.reviewShowing + 1 },
+    );
+  setNotes = (notes: string) => this.setState({ notes });
+  setBettorMobileNo = (bettor_mobile_no: string) => this.setState({ bettor_mobile_no });
   hideModalBets = () => this.setState({ modalBets: false });
 
   cancelBet = () => {
@@ -82,6 +92,10 @@ export class BetComponentClosed extends React.Component<BetComponentProps, State
           key={s.reviewShowing}
           show={s.modalBets}
           combinationStacked={s.combinationStacked}
+          notes={s.notes}
+          setNotes={this.setNotes}
+          bettor_mobile_no={s.bettor_mobile_no}
+          setBettorMobileNo={this.setBettorMobileNo}
           cancelBet={this.cancelBet}
           onSubmitBet={this.submitBet}
           onClose={this.hideModalBets}

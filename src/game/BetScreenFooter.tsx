@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PageKey, SelectPage } from '@/registry/pageContract';
+import { FooterBar, type FooterShortcut } from '@/widgets/FooterBar';
+import { TILE_RAISE } from '@/widgets/FooterTile';
 import { images } from '@/widgets/images';
-import { FooterTile, TILE_RAISE } from '@/widgets/FooterTile';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
@@ -11,14 +12,8 @@ export interface BetScreenFooterProps {
   selectPage: SelectPage;
 }
 
-interface Shortcut {
-  lines: [string, string];
-  picture: ImageSourcePropType;
-  page: PageKey;
-}
-
 // The same four for every profile type.
-const SHORTCUTS: readonly Shortcut[] = [
+const SHORTCUTS: readonly FooterShortcut<PageKey>[] = [
   { lines: ['TUTORIALS', 'VIDEOS'], picture: images.webcam, page: 'LiveScreen' },
   { lines: ['BET', 'HISTORY'], picture: images.betHistory, page: 'BetHistoryScreen' },
   { lines: ['MGA', 'RESULTA'], picture: images.gameResults, page: 'MgaResultaScreen' },
@@ -28,18 +23,14 @@ const SHORTCUTS: readonly Shortcut[] = [
 /** Shortcuts from bet taking to the tutorials and the reports. */
 export function BetScreenFooter({ selectPage }: BetScreenFooterProps) {
   return (
-    <View style={styles.bar} testID="bet-footer">
-      {SHORTCUTS.map((s) => (
-        <FooterTile
-          key={s.page}
-          look="raised"
-          lines={s.lines}
-          picture={s.picture}
-          testID={`bet-footer-${s.page}`}
-          onPress={() => selectPage(s.page)}
-        />
-      ))}
-    </View>
+    <FooterBar
+      shortcuts={SHORTCUTS}
+      look="raised"
+      style={styles.bar}
+      testID="bet-footer"
+      tileTestIDPrefix="bet-footer-"
+      selectPage={selectPage}
+    />
   );
 }
 

@@ -20,9 +20,12 @@ const entry = (combination: string[], tumbok = '', sahod = '', ramble = ''): Sta
   betAmounts: { tumbok, sahod, ramble },
 });
 
+// The owner's side of the two inputs: it keeps their texts.
+const owner = () => ({ notes: '', setNotes: jest.fn(), bettor_mobile_no: '', setBettorMobileNo: jest.fn() });
+
 function renderReview(props: Partial<ModalBetsProps> = {}) {
   const actions = { cancelBet: jest.fn(), onSubmitBet: jest.fn(), onClose: jest.fn(), editBet: jest.fn() };
-  render(<ModalBets show combinationStacked={[]} {...actions} {...props} />);
+  render(<ModalBets show combinationStacked={[]} {...owner()} {...actions} {...props} />);
   return actions;
 }
 
@@ -85,7 +88,7 @@ describe('ModalBets', () => {
     expect(screen.getByText('DAGDAG TAYA PA')).toBeOnTheScreen();
   });
 
-  it('hands every change of the two inputs to the owner, and keeps them locally without one', () => {
+  it("hands every change of the two inputs to the owner, and shows the owner's texts", () => {
     const setNotes = jest.fn();
     const setBettorMobileNo = jest.fn();
     renderReview({ notes: 'a', setNotes, bettor_mobile_no: '09', setBettorMobileNo });
@@ -94,6 +97,7 @@ describe('ModalBets', () => {
     expect(setNotes).toHaveBeenCalledWith('ab');
     expect(setBettorMobileNo).toHaveBeenCalledWith('091');
     expect(screen.getByPlaceholderText('Notes eg. 1st time magtaya').props.value).toBe('a');
+    expect(screen.getByPlaceholderText('Cellphone # ng bettor eg. 09123456789').props.value).toBe('09');
   });
 
   describe('printer check before ITAYA NA!', () => {
@@ -152,6 +156,7 @@ describe('ModalBets', () => {
 
     it('checks again each time the dialog opens', async () => {
       const props = {
+        ...owner(),
         combinationStacked: [entry(['1', '2'], '1')],
         cancelBet: jest.fn(),
         onSubmitBet: jest.fn(),

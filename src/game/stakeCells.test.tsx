@@ -50,6 +50,10 @@ describe('one stake beside a tumbok of 5, in the review, on the receipt and on p
       <ModalBets
         show
         combinationStacked={entries}
+        notes=""
+        setNotes={jest.fn()}
+        bettor_mobile_no=""
+        setBettorMobileNo={jest.fn()}
         cancelBet={jest.fn()}
         onSubmitBet={jest.fn()}
         onClose={jest.fn()}

@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { ProfileRecord } from '@/api/readers';
 import { session } from '@/api/session';
+import { FooterBar } from '@/widgets/FooterBar';
 import { images } from '@/widgets/images';
-import { FooterTile } from '@/widgets/FooterTile';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
@@ -44,20 +44,20 @@ export class HomeScreenFooter extends React.Component<Props, State> {
   }
 
   render() {
-    const buttons = footerButtons(this.state.profileData.type, this.props.selectedPage);
+    const shortcuts = footerButtons(this.state.profileData.type, this.props.selectedPage).map((b) => ({
+      lines: b.lines,
+      picture: ICONS[b.icon],
+      page: b.page,
+    }));
     return (
-      <View style={styles.bar} testID="home-footer">
-        {buttons.map((b) => (
-          <FooterTile
-            key={b.page}
-            look="flat"
-            lines={b.lines}
-            picture={ICONS[b.icon]}
-            testID={`footer-${b.page}`}
-            onPress={() => this.props.selectPage(b.page)}
-          />
-        ))}
-      </View>
+      <FooterBar
+        shortcuts={shortcuts}
+        look="flat"
+        style={styles.bar}
+        testID="home-footer"
+        tileTestIDPrefix="footer-"
+        selectPage={this.props.selectPage}
+      />
     );
   }
 }

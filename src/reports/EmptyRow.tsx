@@ -1,28 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
+import { CaptionRow } from './CaptionRow';
 
 export function EmptyRow() {
-  return (
-    <View style={styles.row} testID="empty-row">
-      <Text style={styles.text}>No Data Found</Text>
-    </View>
-  );
+  return <CaptionRow text="No Data Found" testID="empty-row" />;
 }
 
 export default EmptyRow;
-
-const styles = StyleSheet.create({
-  row: {
-    paddingVertical: spacing.huge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: {
-    textAlign: 'center',
-    fontSize: 14,
-    color: colors.inkMuted,
-  },
-});

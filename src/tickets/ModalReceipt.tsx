@@ -27,20 +27,22 @@
 // An owner that has the booked answer before the dialog is drawn may hand the ticket to
 // `printBooked`: the printer gets it while the dialog draws.
 import React from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { session } from '@/api/session';
 import type { Identifier, Profile } from '@/api/types';
 import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
-import { generateCombinationString, plainNumber } from '@/betting/formatting';
-import { stakeCell } from '@/betting/stake';
+import { entryCells } from '@/betting/formatting';
 import type { StackedBet } from '@/betting/types';
 import { Alert } from '@/widgets/Alert';
-import { CloseIcon } from '@/widgets/CloseIcon';
+import { DialogFrame } from '@/widgets/DialogFrame';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
+import { HeaderCells } from '@/widgets/HeaderCells';
 import { images } from '@/widgets/images';
 import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
-import { colors, fonts, overlay } from '@/widgets/theme';
+import { fonts } from '@/widgets/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 import { CopyPrintedNotice } from './CopyPrintedNotice';
 import { ledger, type PaperTicket } from './ledger';
@@ -89,8 +91,6 @@ const cellFontSize = (text: string): number =>
   text.length <= CELL_FITS ? CELL_FONT : Math.max(MIN_MONEY_FONT_SIZE, Math.floor((CELL_FONT * CELL_FITS) / text.length));
 
 const idText = (id: Identifier | '' | null | undefined): string => (id === null || id === undefined ? '' : String(id));
-
-function ignoreBackRequest(): void {}
 
 /** What a ticket print takes from the owner. */
 export type BookedTicket = PaperTicket;
@@ -192,14 +192,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   };
 
   renderRow(entry: StackedBet, index: number) {
-    const amounts = entry.betAmounts ?? {};
-    const cells = [
-      generateCombinationString(entry.combination ?? []),
-      stakeCell(amounts.tumbok),
-      stakeCell(amounts.sahod),
-      stakeCell(amounts.ramble),
-      plainNumber(getTotalCombination([entry])),
-    ];
+    const cells = entryCells(entry);
     return (
       <View key={index} style={styles.row} testID={`receipt-row-${index}`}>
         {cells.map((text, i) => (
@@ -226,122 +219,92 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     const smsAllowed = profile.is_allow_sms === true || profile.is_allow_sms === 1;
     const copyLabel = smsAllowed ? 'RESEND SMS' : 'REPRINT';
     return (
-      <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBackRequest}>
-        <View style={styles.layer}>
-          <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="receipt-dialog">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="CLOSE"
-              onPress={this.onCloseRequest}
-              hitSlop={CLOSE_HIT_SLOP}
-              style={styles.close}
-            >
-              <Text style={styles.closeText}>CLOSE</Text>
-              <CloseIcon width={20} height={20} />
-            </Pressable>
-            <View style={styles.header}>
-              <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-              <View style={styles.headerText}>
-                <Text style={styles.station}>{capitalizeEveryFirstLetter(`${profile.station ?? ''}, Quelmara`)}</Text>
-                <Text style={styles.official}>OFFICIAL TICKET</Text>
-              </View>
-              <Image source={images.seal} style={styles.logo} resizeMode="contain" />
-            </View>
-            <Text style={styles.draw}>{this.drawLabel()}</Text>
-            <View style={styles.between}>
-              <Text style={styles.small}>{`Kubrador: ${capitalizeEveryFirstLetter(profile.name ?? '')}`}</Text>
-              <Text style={styles.small}>{`Ticket ID: ${idText(ticketId)}`}</Text>
-            </View>
-            <View style={[styles.row, styles.headRow]}>
-              {HEADER.map((text, i) => (
-                <Text key={text} style={[styles.cell, styles.headCell, { flex: WIDTHS[i] }]}>
-                  {text}
-                </Text>
-              ))}
-            </View>
-            <ScrollView style={styles.rows} nestedScrollEnabled>
-              {entries.map((entry, i) => this.renderRow(entry, i))}
-            </ScrollView>
-            <View style={[styles.between, styles.totals]}>
-              <Text style={styles.small}>{`TOTAL TRANSACTION: ${entries.length}`}</Text>
-              <Text style={styles.strong}>{`TOTAL AMOUNT: P ${numberFormat(total)}`}</Text>
-            </View>
-            {typeof notes === 'string' && notes !== '' ? <Text style={styles.small}>{`Notes: ${notes}`}</Text> : null}
-            {typeof betterMobileNo === 'string' && betterMobileNo !== '' ? (
-              <Text style={styles.small}>{`Bettor:${betterMobileNo}`}</Text>
-            ) : null}
-            {printError !== null && !loadingPrint ? (
-              <Text style={styles.error} testID="receipt-print-error" accessibilityRole="alert">
-                {printError}
-              </Text>
-            ) : null}
-            {printError !== null && !loadingPrint ? <PrintFailureActions problem={printProblem} /> : null}
-            <CopyPrintedNotice printing={loadingPrint} failed={printError !== null} isCopy={this.hasReachedPaper()} />
-            <View style={[styles.buttons, showNextBet ? styles.buttonsRight : styles.buttonsCentre]}>
-              {loadingPrint ? (
-                <View style={styles.loading} testID="receipt-printing">
-                  <ActivityIndicator size="large" color={colors.black} />
-                  <Text style={styles.small}>Loading...</Text>
-                </View>
-              ) : (
-                <GameButton
-                  label={this.hasReachedPaper() ? copyLabel : 'PRINT'}
-                  fill={BUTTON_COLORS.green}
-                  onPress={this.reprint}
-                  style={styles.button}
-                  testID="receipt-print-button"
-                />
-              )}
-              {showNextBet ? (
-                <GameButton label="TUMAYA ULIT" fill={BUTTON_COLORS.orange} onPress={this.onCloseRequest} style={styles.button} />
-              ) : null}
-            </View>
-          </ScrollView>
+      <DialogFrame
+        testID="receipt-dialog"
+        panelStyle={styles.panel}
+        scrollContentStyle={styles.panelContent}
+        onClose={this.onCloseRequest}
+        above={
+          <Alert show={closeAsk} message={CLOSE_UNPRINTED_QUESTION} onConfirm={this.confirmClose} onClose={this.refuseClose} />
+        }
+      >
+        <View style={styles.header}>
+          <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+          <View style={styles.headerText}>
+            <Text style={styles.station}>{capitalizeEveryFirstLetter(`${profile.station ?? ''}, Quelmara`)}</Text>
+            <Text style={styles.official}>OFFICIAL TICKET</Text>
+          </View>
+          <Image source={images.seal} style={styles.logo} resizeMode="contain" />
         </View>
-        <Alert show={closeAsk} message={CLOSE_UNPRINTED_QUESTION} onConfirm={this.confirmClose} onClose={this.refuseClose} />
-      </Modal>
+        <Text style={styles.draw}>{this.drawLabel()}</Text>
+        <View style={styles.between}>
+          <Text style={styles.small}>{`Kubrador: ${capitalizeEveryFirstLetter(profile.name ?? '')}`}</Text>
+          <Text style={styles.small}>{`Ticket ID: ${idText(ticketId)}`}</Text>
+        </View>
+        <HeaderCells
+          labels={HEADER}
+          widths={WIDTHS}
+          style={[styles.row, styles.headRow]}
+          cellStyle={[styles.cell, styles.headCell]}
+        />
+        <ScrollView style={styles.rows} nestedScrollEnabled>
+          {entries.map((entry, i) => this.renderRow(entry, i))}
+        </ScrollView>
+        <View style={[styles.between, styles.totals]}>
+          <Text style={styles.small}>{`TOTAL TRANSACTION: ${entries.length}`}</Text>
+          <Text style={styles.strong}>{`TOTAL AMOUNT: P ${numberFormat(total)}`}</Text>
+        </View>
+        {typeof notes === 'string' && notes !== '' ? <Text style={styles.small}>{`Notes: ${notes}`}</Text> : null}
+        {typeof betterMobileNo === 'string' && betterMobileNo !== '' ? (
+          <Text style={styles.small}>{`Bettor:${betterMobileNo}`}</Text>
+        ) : null}
+        {printError !== null && !loadingPrint ? (
+          <Text style={styles.error} testID="receipt-print-error" accessibilityRole="alert">
+            {printError}
+          </Text>
+        ) : null}
+        {printError !== null && !loadingPrint ? <PrintFailureActions problem={printProblem} /> : null}
+        <CopyPrintedNotice printing={loadingPrint} failed={printError !== null} isCopy={this.hasReachedPaper()} />
+        <View style={[styles.buttons, showNextBet ? styles.buttonsRight : styles.buttonsCentre]}>
+          {loadingPrint ? (
+            <View style={styles.loading} testID="receipt-printing">
+              <ActivityIndicator size="large" color={colors.black} />
+              <Text style={styles.small}>Loading...</Text>
+            </View>
+          ) : (
+            <GameButton
+              label={this.hasReachedPaper() ? copyLabel : 'PRINT'}
+              fill={BUTTON_COLORS.green}
+              onPress={this.reprint}
+              style={styles.button}
+              testID="receipt-print-button"
+            />
+          )}
+          {showNextBet ? (
+            <GameButton label="TUMAYA ULIT" fill={BUTTON_COLORS.orange} onPress={this.onCloseRequest} style={styles.button} />
+          ) : null}
+        </View>
+      </DialogFrame>
     );
   }
 }
 
 export default ModalReceipt;
 
-// A finger's 48 from the 28 that CLOSE is drawn at.
-const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
-
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    backgroundColor: overlay,
-    justifyContent: 'center',
-  },
-  // Under large system text the dialog scrolls rather than hide its buttons.
   panel: {
     backgroundColor: colors.white,
     maxHeight: '95%',
-    flexGrow: 0,
   },
   panelContent: {
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 16,
-  },
-  close: {
-    alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    padding: 4,
-  },
-  closeText: {
-    fontFamily: fonts.extraBold,
-    fontSize: 14,
-    color: colors.black,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xxl,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   logo: {
     width: 60,
@@ -350,7 +313,7 @@ const styles = StyleSheet.create({
   headerText: {
     flex: 1,
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
   station: {
     fontFamily: fonts.bold,
@@ -362,41 +325,41 @@ const styles = StyleSheet.create({
     fontFamily: fonts.extraBold,
     fontSize: 16,
     color: colors.black,
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   draw: {
     fontFamily: fonts.extraBold,
     fontSize: 14,
     color: colors.black,
     textAlign: 'center',
-    marginVertical: 8,
+    marginVertical: spacing.sm,
   },
   between: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.sm,
   },
   small: {
     fontFamily: fonts.medium,
     fontSize: 12,
     color: colors.black,
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   strong: {
     fontFamily: fonts.extraBold,
     fontSize: 12,
     color: colors.black,
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
   headRow: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: colors.black,
   },
   row: {
     flexDirection: 'row',
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
   rows: {
     maxHeight: 240,
@@ -404,7 +367,7 @@ const styles = StyleSheet.create({
   },
   cell: {
     flexBasis: 0,
-    paddingHorizontal: 2,
+    paddingHorizontal: spacing.xxxs,
     textAlign: 'center',
     fontFamily: fonts.medium,
     fontSize: 12,
@@ -416,21 +379,21 @@ const styles = StyleSheet.create({
   error: {
     fontFamily: fonts.bold,
     fontSize: 12,
-    color: colors.red,
-    marginTop: 8,
+    color: colors.accent,
+    marginTop: spacing.sm,
     textAlign: 'center',
   },
   totals: {
     borderTopWidth: 1,
     borderTopColor: colors.black,
-    paddingTop: 6,
-    marginBottom: 4,
+    paddingTop: spacing.xs,
+    marginBottom: spacing.xxs,
   },
   buttons: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 14,
+    gap: spacing.sm,
+    marginTop: spacing.xl,
   },
   buttonsRight: {
     justifyContent: 'flex-end',

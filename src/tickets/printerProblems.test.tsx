@@ -71,7 +71,17 @@ it.each(CASES)(
   '%s: the review warns with its own text and the button to the setting',
   async (problem, warning, _receipt, label, action) => {
     jest.spyOn(printer, 'connect').mockRejectedValue(new PrinterUnavailableError(problem));
-    render(<ModalBets show combinationStacked={entries} cancelBet={jest.fn()} onSubmitBet={jest.fn()} onClose={jest.fn()} />);
+    const owner = { notes: '', setNotes: jest.fn(), bettor_mobile_no: '', setBettorMobileNo: jest.fn() };
+    render(
+      <ModalBets
+        show
+        combinationStacked={entries}
+        {...owner}
+        cancelBet={jest.fn()}
+        onSubmitBet={jest.fn()}
+        onClose={jest.fn()}
+      />,
+    );
     await act(async () => {});
     expect(screen.getByTestId('review-printer-warning')).toHaveTextContent(warning);
     fireEvent.press(screen.getByText(label));

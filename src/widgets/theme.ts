@@ -2,18 +2,8 @@
 import { StyleSheet } from 'react-native';
 
 // The palette and the spacing scale live a floor down (src/theme/) so that the platform reads them
-// too; read them from there.
-import { colors as roles } from '@/theme/colors';
-
-/**
- * @deprecated The dialogs not yet moved onto the palette's roles read these old names; read
- * `colors` from '@/theme/colors'.
- */
-export const colors = { ...roles, brandYellow: roles.brand, red: roles.accent } as const;
-/** @deprecated Read `panel`, `placeholder` and `rule` of '@/theme/colors'. */
-export const gameColors = { panel: roles.panel, placeholder: roles.placeholder, rule: roles.rule } as const;
-/** @deprecated Read `overlay` of '@/theme/colors'. */
-export const overlay = roles.overlay;
+// too.
+import { colors } from '@/theme/colors';
 
 // Family names the fonts are registered under (see fonts.ts).
 export const fonts = {
@@ -38,7 +28,7 @@ function buildColorStyles(color: string) {
     background: { backgroundColor: color },
     text: { color },
     outline: { borderColor: color, color },
-    tint: { backgroundColor: /^#[0-9a-f]{6}$/i.test(color) ? `${color}1A` : roles.white },
+    tint: { backgroundColor: /^#[0-9a-f]{6}$/i.test(color) ? `${color}1A` : colors.white },
   });
 }
 
