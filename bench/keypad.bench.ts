@@ -447,6 +447,7 @@ export async function run(): Promise<BenchRow[]> {
     const late = overRuns(apps.map((r) => r.typingLate));
     const typedP95 = overRuns(apps.map((r) => percentile(r.typingPressToFrame, 95)));
     const typedDoneP95 = overRuns(apps.map((r) => percentile(r.typingPressToDone, 95)));
+    const typedDone = overRuns(apps.map((r) => median(r.typingPressToDone)));
     const missed = overRuns(apps.map((r) => r.typingDeltas.filter((d) => d > 1.5 * FRAME_MS).length));
     const toFrame = overRuns(apps.map((r) => percentile(r.toFrame, 95)));
     const floorRef = { label: 'one Pressable, same measure, median run', value: round(floor.median) };
@@ -471,7 +472,7 @@ export async function run(): Promise<BenchRow[]> {
         unit: 'presses',
         // What the browser itself allows, and a little more.
         target: { kind: 'max', value: floorLate.worst + 5 },
-        note: `median run ${late.median}; press to its frame's start p95 ${round(typedP95.median)} ms (worst run ${round(typedP95.worst)} ms), to its frame done p95 ${round(typedDoneP95.median)} ms (worst run ${round(typedDoneP95.worst)} ms); frames over 1.5 vsyncs meanwhile ${missed.median} (worst run ${missed.worst}); the one Pressable typed alike: ${floorLate.worst} late, worst run; ${STACKED} entries stacked, ${rateNote()}, ${RUNS} runs`,
+        note: `median run ${late.median}; press to its frame's start p95 ${round(typedP95.median)} ms (worst run ${round(typedP95.worst)} ms), to its frame done p95 ${round(typedDoneP95.median)} ms (worst run ${round(typedDoneP95.worst)} ms), median ${round(typedDone.median)} ms (worst run ${round(typedDone.worst)} ms); frames over 1.5 vsyncs meanwhile ${missed.median} (worst run ${missed.worst}); the one Pressable typed alike: ${floorLate.worst} late, worst run; ${STACKED} entries stacked, ${rateNote()}, ${RUNS} runs`,
       },
       {
         name: `typing ${TYPED} keys one per ${TYPING_GAP_MS} ms: late presses, median run`,
