@@ -252,6 +252,16 @@ const WATCH_HOOK = `window.__benchCommits = [];
 window.__benchRendered = [];
 window.__benchWrites = [];
 let lastTree = new Set();
+// A component's name where the build kept one, else the test id or label it was given.
+const fiberName = (f) => {
+  const t = f.type;
+  const named = t && (t.displayName || t.name || (t.render && (t.render.displayName || t.render.name)) || (t.type && (t.type.displayName || t.type.name)));
+  const p = f.memoizedProps || {};
+  const mark = p.testID || p.accessibilityLabel || p.label;
+  return (named || 'tag' + f.tag) + (mark ? '(' + mark + ')' : '');
+};
+const names = [];
+window.__benchNames = names;
 const walk = (root) => {
   const tree = new Set();
   let rendered = 0;
@@ -261,7 +271,10 @@ const walk = (root) => {
     if (!f) continue;
     tree.add(f);
     const prev = lastTree.has(f) ? f : f.alternate;
-    if (typeof f.type !== 'string' && (!prev || !lastTree.has(prev) || prev !== f && (prev.memoizedProps !== f.memoizedProps || prev.memoizedState !== f.memoizedState))) rendered += 1;
+    if (typeof f.type !== 'string' && (!prev || !lastTree.has(prev) || prev !== f && (prev.memoizedProps !== f.memoizedProps || prev.memoizedState !== f.memoizedState))) {
+      rendered += 1;
+      if (window.__benchWatch) names.push(fiberName(f));
+    }
     if (f.sibling) stack.push(f.sibling);
     if (f.child) stack.push(f.child);
   }
@@ -302,8 +315,8 @@ async function investigate(browser: Browser, url: string): Promise<BenchRow[]> {
     const typed = await typing(page, ['1', '0', 'BURAHIN', 'BURAHIN'], INVESTIGATED, TYPING_GAP_MS);
     const trace = await stop();
     const seen = (await page.evaluate(
-      '({ rendered: window.__benchRendered, mutations: window.__benchMutations, writes: window.__benchWrites })',
-    )) as { rendered: number[]; mutations: string[]; writes: string[] };
+      '({ rendered: window.__benchRendered, mutations: window.__benchMutations, writes: window.__benchWrites, names: window.__benchNames })',
+    )) as { rendered: number[]; mutations: string[]; writes: string[]; names: string[] };
     await page.evaluate('window.__benchWatch = false');
     await slowDown(page, 1);
     const per = (n: number) => Math.round((n / INVESTIGATED) * 100) / 100;
@@ -314,6 +327,12 @@ async function investigate(browser: Browser, url: string): Promise<BenchRow[]> {
       .slice(0, 6)
       .map(([k, n]) => `${k} ${per(n)}`)
       .join(', ');
+    const byName = new Map<string, number>();
+    for (const n of seen.names) byName.set(n, (byName.get(n) ?? 0) + 1);
+    const components = [...byName]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, n]) => `${k} ${per(n)}`)
+      .join(', ');
     const layouts = trace.layouts.filter((l) => l.dirty > 0);
     const note = `${INVESTIGATED} keys one per ${TYPING_GAP_MS} ms, traced, ${STACKED} entries stacked, ${rateNote()}; ${typed.late} of them late in this traced run`;
     return [
@@ -321,7 +340,7 @@ async function investigate(browser: Browser, url: string): Promise<BenchRow[]> {
         name: 'typing, investigated: components rendered again per press, median commit',
         value: median(seen.rendered),
         unit: 'components',
-        note: `${seen.rendered.length} commits for ${INVESTIGATED} presses, most ${Math.max(...seen.rendered)}; ${note}`,
+        note: `${seen.rendered.length} commits for ${INVESTIGATED} presses, most ${Math.max(...seen.rendered)}; per press: ${components}; ${note}`,
       },
       {
         name: 'typing, investigated: page changes per press (attributes, text, children), by nearest test id',
@@ -428,6 +447,7 @@ export async function run(): Promise<BenchRow[]> {
     const late = overRuns(apps.map((r) => r.typingLate));
     const typedP95 = overRuns(apps.map((r) => percentile(r.typingPressToFrame, 95)));
     const typedDoneP95 = overRuns(apps.map((r) => percentile(r.typingPressToDone, 95)));
+    const typedDone = overRuns(apps.map((r) => median(r.typingPressToDone)));
     const missed = overRuns(apps.map((r) => r.typingDeltas.filter((d) => d > 1.5 * FRAME_MS).length));
     const toFrame = overRuns(apps.map((r) => percentile(r.toFrame, 95)));
     const floorRef = { label: 'one Pressable, same measure, median run', value: round(floor.median) };
@@ -452,7 +472,7 @@ export async function run(): Promise<BenchRow[]> {
         unit: 'presses',
         // What the browser itself allows, and a little more.
         target: { kind: 'max', value: floorLate.worst + 5 },
-        note: `median run ${late.median}; press to its frame's start p95 ${round(typedP95.median)} ms (worst run ${round(typedP95.worst)} ms), to its frame done p95 ${round(typedDoneP95.median)} ms (worst run ${round(typedDoneP95.worst)} ms); frames over 1.5 vsyncs meanwhile ${missed.median} (worst run ${missed.worst}); the one Pressable typed alike: ${floorLate.worst} late, worst run; ${STACKED} entries stacked, ${rateNote()}, ${RUNS} runs`,
+        note: `median run ${late.median}; press to its frame's start p95 ${round(typedP95.median)} ms (worst run ${round(typedP95.worst)} ms), to its frame done p95 ${round(typedDoneP95.median)} ms (worst run ${round(typedDoneP95.worst)} ms), median ${round(typedDone.median)} ms (worst run ${round(typedDone.worst)} ms); frames over 1.5 vsyncs meanwhile ${missed.median} (worst run ${missed.worst}); the one Pressable typed alike: ${floorLate.worst} late, worst run; ${STACKED} entries stacked, ${rateNote()}, ${RUNS} runs`,
       },
       {
         name: `typing ${TYPED} keys one per ${TYPING_GAP_MS} ms: late presses, median run`,

@@ -115,6 +115,15 @@ export async function run(): Promise<BenchRow[]> {
       .map((r) => `${r.path.replace(/^\/api\/mobile\/(twoBalls\/)?/, '')} ${round(r.start)}-${round(r.end)}`)
       .join(', ');
     const limit = REQUIRED_ROUND_TRIPS * HOLD_MS + OWN_WORK_MS;
+    // The pages' own work between the round trips: from the profile's answer to the draw's request,
+    // and from the draw's answer to the keypad taking a digit.
+    const gaps = runs.map((r) => {
+      const end = (p: string) => Math.max(...r.requests.filter((q) => q.path.endsWith(p)).map((q) => q.end));
+      const start = (p: string) => Math.min(...r.requests.filter((q) => q.path.endsWith(p)).map((q) => q.start));
+      return { before: start('getOpenDraw') - end('profile'), after: r.ms - end('getOpenDraw') };
+    });
+    const before = overRuns(gaps.map((g) => g.before));
+    const after = overRuns(gaps.map((g) => g.after));
     return [
       {
         name: `LOGIN to a keypad that takes a digit, every API answer held ${HOLD_MS} ms, median run`,
@@ -125,7 +134,7 @@ export async function run(): Promise<BenchRow[]> {
           value: REQUIRED_ROUND_TRIPS * HOLD_MS,
         },
         target: { kind: 'max', value: limit },
-        note: `worst run ${round(ms.worst)} ms; API requests answered by then ${counts.median} (worst run ${counts.worst}), ${chains.median} of them one after another (worst run ${chains.worst}); median run's requests, ms from the press: ${sent}; ${rateNote(CPU_SLOWDOWN)}, ${RUNS} runs`,
+        note: `worst run ${round(ms.worst)} ms; API requests answered by then ${counts.median} (worst run ${counts.worst}), ${chains.median} of them one after another (worst run ${chains.worst}); median run's requests, ms from the press: ${sent}; profile answered to draw asked ${round(before.median)} ms (worst run ${round(before.worst)} ms), draw answered to digit taken ${round(after.median)} ms (worst run ${round(after.worst)} ms); ${rateNote(CPU_SLOWDOWN)}, ${RUNS} runs`,
       },
     ];
   } finally {

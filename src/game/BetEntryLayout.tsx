@@ -73,13 +73,29 @@ const AMOUNT_TARGETS: Record<Play, FocusedInput> = {
   ramble: amountFocus('ramble'),
 };
 
+/** What a key press can change: read by the fields and the keypad alone, below a frame kept as it was. */
+interface EntryValues {
+  combination: string[];
+  betAmounts: TypedAmounts;
+  editable: Record<Play, boolean>;
+  focusedPlay: Play | null;
+  focusedNumber: number | null;
+  keypad: string;
+  keypadOff: boolean;
+  confirmDisabled: boolean;
+}
+
+const Values = React.createContext<EntryValues | null>(null);
+Values.displayName = 'EntryValues';
+
 /**
- * The bet entry page as drawn; the open and the closed bet components share it. Each section is
- * kept until what it shows changes, so a key press redraws only the field it writes to.
+ * The bet entry page as drawn; the open and the closed bet components share it. The page's frame
+ * (scroll view, sections, captions) is kept while the bet type and the handlers hold; a key press
+ * reaches only the fields and keys that read what it changed.
  */
 export function BetEntryLayout(props: BetEntryLayoutProps) {
   const { betType, combination, betAmounts, focusedInput, closed = false, fieldRefs, onFocusRequest, selectBetType } = props;
-  const { onKey, onEnter, onConfirm, confirmDisabled } = props;
+  const { onKey, onEnter, onConfirm, confirmDisabled, testID } = props;
   const inputs = { betType, combination, betAmounts };
   const tumbok = !closed && isAmountEditable('tumbok', inputs);
   const sahod = !closed && isAmountEditable('sahod', inputs);
@@ -87,105 +103,103 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
   // Kept while its three flags hold, so the amounts are not redrawn for a new but equal record.
   const editable: Record<Play, boolean> = React.useMemo(() => ({ tumbok, sahod, ramble }), [tumbok, sahod, ramble]);
   const keypadOff = closed || isKeypadDisabled(focusedInput);
-  const keypad = keypadOff ? KEYPAD_COLORS.grey : keypadColor(focusedInput);
-  const focusedPlay = closed || focusedInput.function !== 'handleBetChange' ? null : focusedInput.key;
-  const focusedNumber = closed || focusedInput.function !== 'updateCombination' ? null : focusedInput.key;
+  const values: EntryValues = {
+    combination,
+    betAmounts,
+    editable,
+    focusedPlay: closed || focusedInput.function !== 'handleBetChange' ? null : focusedInput.key,
+    focusedNumber: closed || focusedInput.function !== 'updateCombination' ? null : focusedInput.key,
+    keypad: keypadOff ? KEYPAD_COLORS.grey : keypadColor(focusedInput),
+    keypadOff,
+    confirmDisabled,
+  };
 
-  const header = React.useMemo(
+  const frame = React.useMemo(
     () => (
-      <>
-        <BetTypePicker selected={betType} selectBetType={selectBetType} disabled={closed} />
-        <View style={styles.title}>
-          <StrokeText
-            text={betType}
-            fontSize={24}
-            color={colors.white}
-            strokeColor={colors.black}
-            strokeWidth={2}
-            fontFamily={fonts.extraBold}
-          />
+      // Under large system text the page grows taller than the window: it scrolls rather than hide a key.
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="always">
+        <View style={styles.page} testID={testID}>
+          <BetTypePicker selected={betType} selectBetType={selectBetType} disabled={closed} />
+          <View style={styles.title}>
+            <StrokeText
+              text={betType}
+              fontSize={24}
+              color={colors.white}
+              strokeColor={colors.black}
+              strokeWidth={2}
+              fontFamily={fonts.extraBold}
+            />
+          </View>
+          <View style={styles.amounts}>
+            {PLAYS.map((play) => (
+              <Values.Consumer key={play}>
+                {(v) =>
+                  v && (
+                    <EntryField
+                      label={LABELS[play]}
+                      accessibilityLabel={LABELS[play]}
+                      target={AMOUNT_TARGETS[play]}
+                      value={v.betAmounts[play]}
+                      color={v.editable[play] ? PLAY_COLORS[play] : KEYPAD_COLORS.grey}
+                      editable={v.editable[play]}
+                      focused={v.focusedPlay === play}
+                      onFocusRequest={onFocusRequest}
+                      inputRef={fieldRefs.amounts[play]}
+                      testID={`amount-${play}`}
+                    />
+                  )
+                }
+              </Values.Consumer>
+            ))}
+          </View>
+          <View style={styles.lower}>
+            <View style={styles.numbers}>
+              <Text {...COMBINATION_CAP} style={[styles.label, styles.combinationLabel, closed && styles.grey]}>
+                COMBINATION
+              </Text>
+              {NUMBER_TARGETS.slice(0, numberCount(betType)).map((target, i) => (
+                <Values.Consumer key={i}>
+                  {(v) =>
+                    v && (
+                      <EntryField
+                        target={target}
+                        accessibilityLabel={NUMBER_NAMES[i]}
+                        value={v.combination[i] ?? ''}
+                        color={closed ? KEYPAD_COLORS.grey : colors.numberInk}
+                        editable={!closed}
+                        focused={v.focusedNumber === i}
+                        onFocusRequest={onFocusRequest}
+                        inputRef={fieldRefs.numbers[i]}
+                        testID={`combination-${i}`}
+                        style={styles.number}
+                      />
+                    )
+                  }
+                </Values.Consumer>
+              ))}
+            </View>
+            <Values.Consumer>
+              {(v) =>
+                v && (
+                  <BetKeypad
+                    color={v.keypad}
+                    disabled={v.keypadOff}
+                    confirmDisabled={v.confirmDisabled}
+                    onKey={onKey}
+                    onEnter={onEnter}
+                    onConfirm={onConfirm}
+                  />
+                )
+              }
+            </Values.Consumer>
+          </View>
         </View>
-      </>
+      </ScrollView>
     ),
-    [betType, selectBetType, closed],
+    [betType, closed, testID, selectBetType, onFocusRequest, fieldRefs, onKey, onEnter, onConfirm],
   );
 
-  const amounts = React.useMemo(
-    () => (
-      <View style={styles.amounts}>
-        {PLAYS.map((play) => (
-          <EntryField
-            key={play}
-            label={LABELS[play]}
-            accessibilityLabel={LABELS[play]}
-            target={AMOUNT_TARGETS[play]}
-            value={betAmounts[play]}
-            color={editable[play] ? PLAY_COLORS[play] : KEYPAD_COLORS.grey}
-            editable={editable[play]}
-            focused={focusedPlay === play}
-            onFocusRequest={onFocusRequest}
-            inputRef={fieldRefs.amounts[play]}
-            testID={`amount-${play}`}
-          />
-        ))}
-      </View>
-    ),
-    [betAmounts, editable, focusedPlay, onFocusRequest, fieldRefs],
-  );
-
-  const numbers = React.useMemo(
-    () => (
-      <View style={styles.numbers}>
-        <Text {...COMBINATION_CAP} style={[styles.label, styles.combinationLabel, closed && styles.grey]}>
-          COMBINATION
-        </Text>
-        {NUMBER_TARGETS.slice(0, numberCount(betType)).map((target, i) => (
-          <EntryField
-            key={i}
-            target={target}
-            accessibilityLabel={NUMBER_NAMES[i]}
-            value={combination[i] ?? ''}
-            color={closed ? KEYPAD_COLORS.grey : colors.numberInk}
-            editable={!closed}
-            focused={focusedNumber === i}
-            onFocusRequest={onFocusRequest}
-            inputRef={fieldRefs.numbers[i]}
-            testID={`combination-${i}`}
-            style={styles.number}
-          />
-        ))}
-      </View>
-    ),
-    [betType, combination, closed, focusedNumber, onFocusRequest, fieldRefs],
-  );
-
-  const keys = React.useMemo(
-    () => (
-      <BetKeypad
-        color={keypad}
-        disabled={keypadOff}
-        confirmDisabled={confirmDisabled}
-        onKey={onKey}
-        onEnter={onEnter}
-        onConfirm={onConfirm}
-      />
-    ),
-    [keypad, keypadOff, confirmDisabled, onKey, onEnter, onConfirm],
-  );
-
-  // Under large system text the page grows taller than the window: it scrolls rather than hide a key.
-  return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="always">
-      <View style={styles.page} testID={props.testID}>
-        {header}
-        {amounts}
-        <View style={styles.lower}>
-          {numbers}
-          {keys}
-        </View>
-      </View>
-    </ScrollView>
-  );
+  return <Values.Provider value={values}>{frame}</Values.Provider>;
 }
 
 export default BetEntryLayout;

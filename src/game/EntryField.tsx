@@ -33,7 +33,8 @@ export interface EntryFieldProps {
 const keypadOnly = isWeb ? ({ inputMode: 'none' } as const) : null;
 // A field's size comes from its row, never from its text: the browser redraws a typed digit
 // without laying out the page around it.
-const contained = isWeb ? ({ contain: 'strict' } as TextStyle) : null;
+// Registered once, so that a field's update resolves no inline style of its own.
+const contained = isWeb ? StyleSheet.create({ field: { contain: 'strict' } as TextStyle }).field : null;
 
 function Field(props: EntryFieldProps) {
   const { target, value, color, editable, focused, onFocusRequest, inputRef, testID, label, style, accessibilityLabel } = props;

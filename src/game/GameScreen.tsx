@@ -42,7 +42,7 @@ function drawOf(params: PageParams): Partial<GameSession> {
 }
 
 /** The page on which bets are taken: the open draw, and the bet entry or its closed variant. */
-export class GameScreen extends React.Component<GameScreenProps, State> {
+export class GameScreen extends React.PureComponent<GameScreenProps, State> {
   state: State = {
     gameData: drawOf(this.props.params),
     showViewBtn: false,

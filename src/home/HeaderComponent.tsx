@@ -51,7 +51,7 @@ interface State {
 }
 
 /** The draw band above the inner pages; it fetches the current draw itself. */
-export class HeaderComponent extends React.Component<Props, State> {
+export class HeaderComponent extends React.PureComponent<Props, State> {
   state: State = { gameData: {}, selecting: false };
 
   private readonly opacity = new Animated.Value(0);
