@@ -13,10 +13,6 @@ const bareCell = isWeb ? BareCell : undefined;
 // saved: at most one scroll event per 64 ms, and rows rendered in fewer, larger batches, missed
 // half as many frames at 10x slow-down.
 const scrollThrottle = isWeb ? { scrollEventThrottle: 64 } : null;
-// A window of nine screens in the browser keeps rows ready further ahead of a fast scroll: at 10x
-// slow-down it missed fewer frames than five in every paired run, for one vsync more at the 95th
-// percentile (a larger window re-renders more cells with each batch).
-const windowSize = isWeb ? 9 : 5;
 
 export function FlatListBody<Row>(props: ListBodyProps<Row>) {
   const { rowHeight, testID } = props;
@@ -37,7 +33,7 @@ export function FlatListBody<Row>(props: ListBodyProps<Row>) {
       initialNumToRender={12}
       maxToRenderPerBatch={10}
       updateCellsBatchingPeriod={100}
-      windowSize={windowSize}
+      windowSize={5}
       removeClippedSubviews={isAndroid}
     />
   );
