@@ -288,26 +288,37 @@ export async function run(): Promise<BenchRow[]> {
   }
 }
 
-/** Builds traced (BENCH_LIST_TRACE, comma-separated: shipped, or a list kind built for the comparison; default shipped). */
-const TRACED = (process.env.BENCH_LIST_TRACE ?? 'shipped')
+/**
+ * Builds traced (BENCH_LIST_TRACE, comma-separated: shipped, floor (the shipped build's rows frozen),
+ * or a list kind built for the comparison; default shipped and floor, so that the list's own work
+ * shows against what the browser spends on the same rows with no list at all).
+ */
+type Traced = ListKind | 'shipped' | 'floor';
+const TRACED = (process.env.BENCH_LIST_TRACE ?? 'shipped,floor')
   .split(',')
-  .filter((k) => k === 'shipped' || COMPARED.includes(k as ListKind));
+  .filter((k): k is Traced => k === 'shipped' || k === 'floor' || COMPARED.includes(k as ListKind));
 
 async function traceRows(browser: Browser): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  for (const kind of TRACED) rows.push(...(await traceRowsOf(browser, kind as ListKind | 'shipped')));
+  for (const kind of TRACED) rows.push(...(await traceRowsOf(browser, kind)));
   return rows;
 }
 
+const TRACE_LABELS: Record<'shipped' | 'floor', string> = {
+  shipped: 'report list',
+  floor: 'the same rows frozen (the floor)',
+};
+
 /** One run at 10x, traced while it scrolls: where each frame's main-thread time goes. */
-async function traceRowsOf(browser: Browser, kind: ListKind | 'shipped'): Promise<BenchRow[]> {
-  const dir = kind === 'shipped' ? path.join(root, 'dist') : kindDir(kind);
-  const label = kind === 'shipped' ? 'report list' : `list kind ${KIND_NAMES[kind]}`;
+async function traceRowsOf(browser: Browser, kind: Traced): Promise<BenchRow[]> {
+  const shipped = kind === 'shipped' || kind === 'floor';
+  const dir = shipped ? path.join(root, 'dist') : kindDir(kind);
+  const label = shipped ? TRACE_LABELS[kind] : `list kind ${KIND_NAMES[kind]}`;
   const server = await startSim({ port: 0, control: true, quiet: true, staticDir: dir });
   const sim = new SimClient(server.url);
   try {
     await seed(sim);
-    const traced = await measureOnce(browser, server.url, sim, COMPARE_RATE, false, true);
+    const traced = await measureOnce(browser, server.url, sim, COMPARE_RATE, kind === 'floor', true);
     const { bins, script, span } = traced.trace as TraceSplit;
     const frames = traced.frames;
     const per = (ms: number) => Math.round((ms / frames) * 100) / 100;
@@ -324,7 +335,7 @@ async function traceRowsOf(browser: Browser, kind: ListKind | 'shipped'): Promis
         note: `script ${per(bins.script)}, GC ${per(bins.gc)}, style ${per(bins.style)}, layout ${per(bins.layout)}, paint ${per(bins.paint)}, other ${per(bins.other)}; ${note}`,
       },
       {
-        name: `${label} at 10x, script per scroll frame (the list's own work: all but the bench's scroll step, which runs in the animation frames)`,
+        name: `${label} at 10x, script per scroll frame${kind === 'floor' ? " (no list: the bench's scroll step alone)" : " (the list's own work: all but the bench's scroll step, which runs in the animation frames)"}`,
         value: per(bins.script),
         unit: 'ms',
         note: `by what started it, ms per frame: ${scriptNote}`,
