@@ -1,3 +1,5 @@
+import { readServerPage, readTicketRecord } from '@/api/readers';
+
 import { lookUpTicket, toStackedBets, type ReprintApi } from './reprintLookup';
 
 const ticketBody = {
@@ -19,7 +21,9 @@ function fakeApi(answers: Partial<{ lookup: unknown; profile: unknown; reprint: 
   const api: ReprintApi = {
     getBetHistoryDetails: jest.fn(async (query, drawId) => {
       calls.push(`lookup ${JSON.stringify(query)} ${drawId}`);
-      return 'lookup' in answers ? answers.lookup : ticketBody;
+      const body = 'lookup' in answers ? answers.lookup : ticketBody;
+      // Read as the operation reads the server's answer: a body that is no page is a failure.
+      return body === false ? false : (readServerPage(body, readTicketRecord) ?? false);
     }),
     getProfile: jest.fn(async () => {
       calls.push('profile');
@@ -62,7 +66,7 @@ describe('reprint lookup', () => {
     ['the lookup fails', { lookup: false }, false, /could not be looked up/, false],
     ['no profile comes back', { profile: false }, false, /login could not be confirmed/, false],
     ['the answer holds no record', { lookup: { data: [], last_page: 1 } }, false, /was not found/, false],
-    ['the answer has no data', { lookup: {} }, false, /was not found/, false],
+    ['the answer is no page', { lookup: {} }, false, /could not be looked up/, false],
     // The failed request has shown its own message box.
     ['the reprint report fails', { reprint: false }, true, /not recorded/, true],
     ['the reprint report fails along with the lookup', { reprint: false, lookup: false }, true, /not recorded/, true],

@@ -1,10 +1,10 @@
 // Looking a ticket up again for a reprint, shared by the bet history and the results details.
 // The server calls run one after the other, in the order the pages have always made them.
 
-import type { Identifier, ReportQuery, TicketBetRecord } from '@/api/types';
+import type { Identifier, ReportPage, ReportQuery, TicketBetRecord, TicketRecord } from '@/api/types';
 import type { StackedBet } from '@/betting/types';
 
-import { isRecord, readList, readTicketRecord } from '@/api/readers';
+import { isRecord } from '@/api/readers';
 
 export interface ReceiptData {
   bets: StackedBet[];
@@ -16,7 +16,8 @@ export interface ReceiptData {
 export type LookupResult = { ok: true; data: ReceiptData } | { ok: false; reason: string; reported: boolean };
 
 export interface ReprintApi {
-  getBetHistoryDetails(query: ReportQuery, drawId: Identifier): Promise<unknown>;
+  /** The page as the operation read it, or false after a failure. */
+  getBetHistoryDetails(query: ReportQuery, drawId: Identifier): Promise<ReportPage<TicketRecord> | false>;
   getProfile(): Promise<unknown>;
   /** False after a failure it has shown to the user itself. */
   reprint(ticketId: Identifier): Promise<unknown>;
@@ -72,17 +73,14 @@ async function lookUp(api: ReprintApi, drawId: Identifier, ticketId: string, rec
   const notRecorded = `The reprint of ticket ${ticketId} was not recorded by the server. Please try again.`;
   // One failure, one message: the failed reprint request has already said so.
   if (recorded === false) return failed(notRecorded, true);
-  if (!isRecord(body)) {
+  if (!body) {
     return failed(`Ticket ${ticketId} could not be looked up on the server. Please try again.`);
   }
   if (!isRecord(profile)) {
     return failed('Your login could not be confirmed. Please try again.');
   }
   if (!hasContent(recorded)) return failed(notRecorded);
-  const first = readList(body.data)[0];
-  if (!isRecord(first)) {
-    return failed(`Ticket ${ticketId} was not found on this draw.`);
-  }
-  const ticket = readTicketRecord(first);
+  const ticket = body.data[0];
+  if (!ticket) return failed(`Ticket ${ticketId} was not found on this draw.`);
   return { ok: true, data: { bets: toStackedBets(ticket.bets), ticket_id: ticketId, notes: ticket.notes } };
 }
