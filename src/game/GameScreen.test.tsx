@@ -95,6 +95,16 @@ describe('choice of bet component', () => {
     expect(betComponent()).toBeInstanceOf(BetScreen);
   });
 
+  it('asks for the draw before it draws the bet component, which it then draws while the answer is out', async () => {
+    api.getOpenDraw.mockReturnValue(new Promise(() => undefined));
+    render(<GameScreen selectPage={jest.fn()} params={{}} isGameScreenRefReady={jest.fn()} />);
+    expect(api.getOpenDraw).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('bet-closed')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('bet-closed')).toBeTruthy();
+    expect(api.getOpenDraw).toHaveBeenCalledTimes(1);
+  });
+
   it('the Menu button asks the home page for the menu', async () => {
     const { selectPage } = await renderGame();
     fireEvent.press(screen.getByLabelText('Menu'));
