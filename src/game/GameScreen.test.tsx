@@ -48,7 +48,8 @@ beforeEach(() => {
 async function renderGame() {
   const props = { selectPage: jest.fn(), params: {}, isGameScreenRefReady: jest.fn() };
   const view = render(<GameScreen {...props} />);
-  await act(async () => {});
+  // The bet component is drawn a task after the draw was asked for.
+  await act(() => new Promise((r) => setTimeout(r, 0)));
   return { ...props, view };
 }
 

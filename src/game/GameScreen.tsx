@@ -51,7 +51,8 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
     drawFailure: '',
     unsettled: false,
     drawAnswered: false,
-    entryShown: false,
+    // A draw handed over by "TUMAYA AGAD" is shown at once; otherwise the request leaves first.
+    entryShown: isDraw(drawOf(this.props.params)),
   };
   private entryTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -64,10 +65,11 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
     this.props.isGameScreenRefReady(true);
     void this.getOpenDraw();
     // The request leaves first; the bet component is drawn while its answer is on the way.
-    this.entryTimer = setTimeout(() => {
-      this.entryTimer = null;
-      this.setState({ entryShown: true });
-    }, 0);
+    if (!this.state.entryShown)
+      this.entryTimer = setTimeout(() => {
+        this.entryTimer = null;
+        this.setState({ entryShown: true });
+      }, 0);
     this.endForeground = appEvents.onForeground(() => void this.getOpenDraw());
     this.endLedger = ledger.subscribe(this.onLedger);
     void currentUser().then((user) => {
