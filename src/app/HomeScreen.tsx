@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { networkMonitor } from '@/platform/network';
 import type { NetworkState } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { Alert } from '@/widgets/Alert';
+import { AxisGradient } from '@/widgets/AxisGradient';
 import { BackArrowIcon } from '@/widgets/BackArrowIcon';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
@@ -199,7 +199,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
   render() {
     const { page, alert } = this.state;
     return (
-      <LinearGradient colors={colors.shellGround} locations={[0.15, 1]} style={styles.screen}>
+      <AxisGradient colors={colors.shellGround} locations={SHELL_STOPS} style={styles.screen}>
         <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
           <HeaderComponent selectPage={this.selectPage} page={page} />
           {this.renderBar()}
@@ -224,12 +224,14 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
           }}
           onClose={() => this.setState({ exitAsked: false })}
         />
-      </LinearGradient>
+      </AxisGradient>
     );
   }
 }
 
 export default HomeScreen;
+
+const SHELL_STOPS = [0.15, 1] as const;
 
 // A finger's 48 from the 32 that "Back" and "Menu" are drawn at.
 const BAR_HIT_SLOP = { top: 8, bottom: 8 };

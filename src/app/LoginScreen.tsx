@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { ledger } from '@/tickets/ledger';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { Alert } from '@/widgets/Alert';
+import { AxisGradient } from '@/widgets/AxisGradient';
 import { images } from '@/widgets/images';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 import { fonts } from '@/widgets/theme';
@@ -72,7 +72,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
   render() {
     const { username, password, isLoading, alert, alertMessage, waiting } = this.state;
     return (
-      <LinearGradient colors={colors.shellGround} style={styles.screen}>
+      <AxisGradient colors={colors.shellGround} style={styles.screen}>
         <Alert
           show={alert}
           message={alertMessage}
@@ -122,7 +122,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
           <Text style={styles.note}>For any technical concern please contact our administrator</Text>
           <Text style={styles.version}>v{deviceInfo.appVersion()}</Text>
         </ScrollView>
-      </LinearGradient>
+      </AxisGradient>
     );
   }
 }

@@ -111,7 +111,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     combination: ['', ''],
     betAmounts: EMPTY_AMOUNTS,
     combinationStacked: [],
-    focusedInput: {},
+    // The first number takes the keypad as the page opens: drawn so at once, not redrawn after.
+    focusedInput: numberFocus(0),
     notes: '',
     bettor_mobile_no: '',
     profileData: {},

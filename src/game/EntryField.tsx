@@ -52,6 +52,11 @@ function Field(props: EntryFieldProps) {
       ),
     [label, palette],
   );
+  // Kept while its look holds: a redraw for a new digit hands the input the style it already has.
+  const inputStyle = React.useMemo(
+    () => [styles.field, contained, palette.outline, focused && styles.focused, focused && palette.tint, style],
+    [palette, focused, style],
+  );
   const input = (
     <TextInput
       ref={inputRef}
@@ -68,7 +73,7 @@ function Field(props: EntryFieldProps) {
       caretHidden
       contextMenuHidden
       onFocus={onFocus}
-      style={[styles.field, contained, palette.outline, focused && styles.focused, focused && palette.tint, style]}
+      style={inputStyle}
     />
   );
   if (label === undefined) return input;

@@ -48,7 +48,8 @@ beforeEach(() => {
 async function renderGame() {
   const props = { selectPage: jest.fn(), params: {}, isGameScreenRefReady: jest.fn() };
   const view = render(<GameScreen {...props} />);
-  await act(async () => {});
+  // The bet component is drawn a task after the draw was asked for.
+  await act(() => new Promise((r) => setTimeout(r, 0)));
   return { ...props, view };
 }
 
@@ -93,6 +94,16 @@ describe('choice of bet component', () => {
     expect(betComponent()).toBeInstanceOf(BetComponentClosed);
     await act(async () => answer(OPEN));
     expect(betComponent()).toBeInstanceOf(BetScreen);
+  });
+
+  it('asks for the draw before it draws the bet component, which it then draws while the answer is out', async () => {
+    api.getOpenDraw.mockReturnValue(new Promise(() => undefined));
+    render(<GameScreen selectPage={jest.fn()} params={{}} isGameScreenRefReady={jest.fn()} />);
+    expect(api.getOpenDraw).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('bet-closed')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('bet-closed')).toBeTruthy();
+    expect(api.getOpenDraw).toHaveBeenCalledTimes(1);
   });
 
   it('the Menu button asks the home page for the menu', async () => {

@@ -28,6 +28,8 @@ interface State {
   unsettled: boolean;
   /** The first fetch of the draw has come back: a bet page shown before it would be swapped at once. */
   drawAnswered: boolean;
+  /** The bet component is drawn once the draw has been asked for. */
+  entryShown: boolean;
 }
 
 /** Bets are taken only on a draw that is "Open" and not yet remitted for. */
@@ -49,7 +51,10 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
     drawFailure: '',
     unsettled: false,
     drawAnswered: false,
+    // A draw handed over by "TUMAYA AGAD" is shown at once; otherwise the request leaves first.
+    entryShown: isDraw(drawOf(this.props.params)),
   };
+  private entryTimer: ReturnType<typeof setTimeout> | null = null;
 
   private bet: BetComponent | null = null;
   private endForeground: (() => void) | null = null;
@@ -59,6 +64,12 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
   componentDidMount() {
     this.props.isGameScreenRefReady(true);
     void this.getOpenDraw();
+    // The request leaves first; the bet component is drawn while its answer is on the way.
+    if (!this.state.entryShown)
+      this.entryTimer = setTimeout(() => {
+        this.entryTimer = null;
+        this.setState({ entryShown: true });
+      }, 0);
     this.endForeground = appEvents.onForeground(() => void this.getOpenDraw());
     this.endLedger = ledger.subscribe(this.onLedger);
     void currentUser().then((user) => {
@@ -86,6 +97,7 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
   }
 
   componentWillUnmount() {
+    if (this.entryTimer) clearTimeout(this.entryTimer);
     this.props.isGameScreenRefReady(false);
     this.endForeground?.();
     this.endForeground = null;
@@ -98,7 +110,7 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
     const failures: RequestFailure[] = [];
     const draw = await ApiService.getOpenDraw((f) => failures.push(f));
     // No answer, or no open draw: the last known draw and its component stay.
-    if (isDraw(draw)) this.setState({ gameData: draw, drawFailure: '', drawAnswered: true });
+    if (isDraw(draw)) this.setState({ gameData: draw, drawFailure: '', drawAnswered: true, entryShown: true });
     else if (emptyIsClosed && failures.length === 0) this.setState({ gameData: {}, drawFailure: '', drawAnswered: true });
     else this.setState({ drawFailure: failures[0]?.message ?? '', drawAnswered: true });
   };
@@ -132,7 +144,7 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
 
   render() {
     const { gameData, showViewBtn, drawFailure } = this.state;
-    const { unsettled, drawAnswered } = this.state;
+    const { unsettled, drawAnswered, entryShown } = this.state;
     const Component = isBettingOpen(gameData) || (unsettled && drawAnswered) ? BetScreen : BetComponentClosed;
     return (
       <View style={styles.page} testID="game-screen">
@@ -150,14 +162,16 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
           </Text>
         ) : null}
         {/* Another draw is another page: nothing stacked on one is placed on the next. */}
-        <Component
-          key={String(gameData.id ?? '')}
-          ref={this.setBet}
-          gameData={gameData}
-          showViewBetBtn={this.showViewBetBtn}
-          openBetHistory={this.openBetHistory}
-          onDrawClosed={this.onDrawClosed}
-        />
+        {entryShown || drawAnswered ? (
+          <Component
+            key={String(gameData.id ?? '')}
+            ref={this.setBet}
+            gameData={gameData}
+            showViewBetBtn={this.showViewBetBtn}
+            openBetHistory={this.openBetHistory}
+            onDrawClosed={this.onDrawClosed}
+          />
+        ) : null}
       </View>
     );
   }

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
+import { AxisGradient } from '@/widgets/AxisGradient';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { colorStyles, fonts } from '@/widgets/theme';
@@ -44,9 +44,9 @@ export function KeyTile({ label, wide = false, fill, onPress, disabled, children
       {typeof fill === 'string' ? (
         children
       ) : (
-        <LinearGradient colors={fill} style={styles.gradient}>
+        <AxisGradient colors={fill} style={styles.gradient}>
           {children}
-        </LinearGradient>
+        </AxisGradient>
       )}
     </Pressable>
   );

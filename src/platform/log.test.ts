@@ -166,3 +166,51 @@ describe('the diagnostic log under hostile input', () => {
     }
   });
 });
+
+describe('the diagnostic log of the shipped web app', () => {
+  const env = process.env.NODE_ENV;
+  let idle: (() => void)[] = [];
+  let shipped: typeof log;
+
+  beforeEach(() => {
+    idle = [];
+    process.env.NODE_ENV = 'production';
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (run: () => void) => idle.push(run);
+    jest.isolateModules(() => {
+      jest.doMock('./detection', () => ({ isWeb: true, isAndroid: false }));
+      shipped = (require('./log') as typeof import('./log')).log;
+    });
+  });
+
+  afterEach(() => {
+    process.env.NODE_ENV = env;
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    jest.dontMock('./detection');
+  });
+
+  it('writes its lines in order once the page is idle, redacted as they stood when written', () => {
+    const lines: unknown[][] = [];
+    const logSink = jest.spyOn(console, 'log').mockImplementation((...p: unknown[]) => void lines.push(['log', ...p]));
+    const warnSink = jest.spyOn(console, 'warn').mockImplementation((...p: unknown[]) => void lines.push(['warn', ...p]));
+    try {
+      const record = { status: 401, token: TOKEN };
+      shipped.log('first', record);
+      record.status = 500;
+      shipped.error('second');
+      shipped.log('third', PHONE);
+      expect(lines).toEqual([]);
+      expect(idle).toHaveLength(1);
+      idle[0]();
+      expect(lines).toEqual([
+        ['log', 'first', { status: 401, token: '[redacted]' }],
+        ['warn', '[error]', 'second'],
+        ['log', 'third', '[redacted]'],
+      ]);
+      shipped.log('fourth');
+      expect(idle).toHaveLength(2);
+    } finally {
+      logSink.mockRestore();
+      warnSink.mockRestore();
+    }
+  });
+});

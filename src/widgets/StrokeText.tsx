@@ -39,6 +39,20 @@ function webOutline(strokeWidth: number, strokeColor: string): string {
     .join(', ');
 }
 
+// A page holds a few looks of outlined text many times over (every key of the keypad): each look
+// is registered once, so that drawing a label resolves no inline style of its own.
+const webLooks = new Map<string, TextStyle>();
+
+function webLook(text: TextStyle, color: string, strokeWidth: number, strokeColor: string): TextStyle {
+  const key = `${text.fontSize}|${text.fontFamily}|${text.textAlign}|${text.fontWeight ?? ''}|${color}|${strokeWidth}|${strokeColor}`;
+  let look = webLooks.get(key);
+  if (!look) {
+    look = StyleSheet.create({ look: { ...text, color, textShadow: webOutline(strokeWidth, strokeColor) } as TextStyle }).look;
+    webLooks.set(key, look);
+  }
+  return look;
+}
+
 // Android has no stroked text: copies in the outline colour, shifted around a ring, sit under the
 // fill line. The browser does the same with one text-shadow list, so the page holds the text once.
 export function StrokeText({
@@ -64,10 +78,9 @@ export function StrokeText({
   const boxStyle = width === undefined ? styles.box : [styles.box, { width }];
 
   if (isWeb) {
-    const webStyle = { textShadow: webOutline(strokeWidth, strokeColor) } as TextStyle;
     return (
       <View style={boxStyle}>
-        <Text {...cap} style={[textStyle, { color }, webStyle]}>
+        <Text {...cap} style={webLook(textStyle, color, strokeWidth, strokeColor)}>
           {line}
         </Text>
       </View>
