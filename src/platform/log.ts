@@ -1,4 +1,3 @@
-import { isWeb } from './detection';
 import type { DiagnosticLog } from './types';
 
 // Diagnostic lines may carry server answers and requests, and on a phone they land in the system
@@ -152,40 +151,10 @@ export function redact(value: unknown): unknown {
   return walk(value, 0, { nodes: 0 });
 }
 
-type Sink = (...parts: unknown[]) => void;
-
-// A browser's console copies every line it is handed, and more so while a tool watches it: in the
-// shipped web app the lines, redacted as they were when written, reach it in order once the page
-// is idle, not in the middle of a login or a key press.
-const deferred = isWeb && process.env.NODE_ENV === 'production';
-const pending: [Sink, unknown[]][] = [];
-const IDLE_WAIT_MS = 1000;
-
-function flush(): void {
-  for (const [sink, line] of pending.splice(0)) {
-    try {
-      sink(...line);
-    } catch {
-      // A log line must never break what comes after it.
-    }
-  }
-}
-
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle.call(globalThis, run, { timeout: IDLE_WAIT_MS });
-  else setTimeout(run, 0);
-}
-
-function write(sink: Sink, lead: unknown[], parts: unknown[]): void {
+function write(sink: (...parts: unknown[]) => void, lead: unknown[], parts: unknown[]): void {
   try {
     const w: Walk = { nodes: 0 };
-    const line = [...lead, ...parts.map((p) => walk(p, 0, w))];
-    if (!deferred) {
-      sink(...line);
-      return;
-    }
-    if (pending.push([sink, line]) === 1) whenIdle(flush);
+    sink(...lead, ...parts.map((p) => walk(p, 0, w)));
   } catch {
     // A log line must never break its caller.
   }
