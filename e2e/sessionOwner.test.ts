@@ -167,6 +167,7 @@ describe('the paper names the user whose token is in use', () => {
     const { page, sim } = rig;
     const who = USERS[user];
     await loginEndedElsewhere(rig);
+    const profileAsked = (await sim.requests(PROFILE)).length;
     // The login page's profile request, and (for 500) the game page's first one, fail.
     if (fault === '500') await sim.fault(profileFault(500, 2));
     else await sim.fault({ match: PROFILE, method: 'GET', kind: 'delay', ms: CLIENT_TIMEOUT_MS + 1000 });
@@ -174,6 +175,15 @@ describe('the paper names the user whose token is in use', () => {
     await page.getByTestId('game-screen').waitFor({ timeout: CLIENT_TIMEOUT_MS + 10_000 });
     expect(await page.getByText('Juan Dela Cruz').count()).toBe(0);
     await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
+    // With a 500 the game page says so and asks again 3 s later: until that third request is out,
+    // a missing notice may only mean the failure has not come back yet.
+    if (fault === '500') {
+      await until(
+        () => sim.requests(PROFILE),
+        (r) => r.length >= profileAsked + 3,
+        15_000,
+      );
+    }
     await until(
       () => page.getByTestId('profile-missing').count(),
       (n) => n === 0,
