@@ -731,7 +731,7 @@ describe('the open draw asked for ahead of the pages that show it', () => {
 
     ScreenRegistry.install('homeScreenState', home);
     const failures: RequestFailure[][] = [[], []];
-    const draws = await Promise.all(failures.map((told) => ApiService.getOpenDraw((f) => told.push(f))));
+    const draws = await Promise.all(failures.map((told) => ApiService.getOpenDraw((f) => told.push(f), 'opening')));
     expect(draws).toEqual([{}, {}]);
     expect(failures).toEqual([[{ status: 502, message: 'Bad gateway' }], [{ status: 502, message: 'Bad gateway' }]]);
     expect(reports).toEqual([{ httpStatusCode: 502, httpApiCalled: 'getOpenDraw' }]);
@@ -742,7 +742,10 @@ describe('the open draw asked for ahead of the pages that show it', () => {
     await loggedIn();
     await fault({ match: 'getOpenDraw', kind: 'delay', ms: 200 });
     await ApiService.askOpenDrawAhead();
-    const [first, second] = await Promise.all([ApiService.getOpenDraw(), ApiService.getOpenDraw()]);
+    const [first, second] = await Promise.all([
+      ApiService.getOpenDraw(undefined, 'opening'),
+      ApiService.getOpenDraw(undefined, 'opening'),
+    ]);
     expect(first).toMatchObject({ id: expect.anything() });
     expect(first).toEqual(second);
     expect(first).not.toBe(second);
@@ -756,7 +759,19 @@ describe('the open draw asked for ahead of the pages that show it', () => {
     await ApiService.askOpenDrawAhead();
     await landed('getOpenDraw', 1);
     await loggedIn('1002');
-    await ApiService.getOpenDraw();
+    await ApiService.getOpenDraw(undefined, 'opening');
     expect(await control.requests('getOpenDraw')).toHaveLength(2);
+  });
+
+  it('a later read asks the server, and the pages opened after it are not given the older answer', async () => {
+    await loggedIn();
+    const drawId = await openDrawId();
+    await ApiService.askOpenDrawAhead();
+    await landed('getOpenDraw', 2);
+    await control.setRemitted('1001', drawId);
+    const fresh = await ApiService.getOpenDraw();
+    const opening = await ApiService.getOpenDraw(undefined, 'opening');
+    expect(await control.requests('getOpenDraw')).toHaveLength(4);
+    expect([fresh.is_kubrador_remitted, opening.is_kubrador_remitted].map(Boolean)).toEqual([true, true]);
   });
 });

@@ -183,6 +183,12 @@ const REPORTS = `${TWO_BALLS}/reportsNew`;
 
 const profileReads = new InFlight<ProfileState>();
 type DrawAnswer = { draw: DrawRecord; failure?: RequestFailure };
+/**
+ * `'opening'`: for the pages that a login opens, which may take the draw asked for at login while
+ * it is fresh; `'fresh'`: every later read (back in the foreground, a draw just closed, "TUMAYA
+ * AGAD"), which asks the server.
+ */
+export type DrawRead = 'fresh' | 'opening';
 const drawReads = new InFlight<DrawAnswer>();
 /** How long a draw asked for at login is kept for the home page's first readers once it lands. */
 const DRAW_AHEAD_KEPT_MS = 5000;
@@ -291,9 +297,12 @@ export const ApiService = {
   },
 
   /** `onFailure` hears of a request that failed, which the empty record alone can't tell from no draw. */
-  async getOpenDraw(onFailure?: (failure: RequestFailure) => void): Promise<DrawRecord> {
+  async getOpenDraw(onFailure?: (failure: RequestFailure) => void, read: DrawRead = 'fresh'): Promise<DrawRecord> {
     const key = await tokenKey();
-    const { draw, failure } = await (drawAhead.take(key, readOpenDraw) ?? drawReads.run(key, openDraw));
+    const kept = read === 'opening' ? drawAhead.take(key, readOpenDraw) : null;
+    // A fresh answer makes the one asked for at login the older of the two.
+    if (read === 'fresh') drawAhead.forget();
+    const { draw, failure } = await (kept ?? drawReads.run(key, openDraw));
     if (failure) onFailure?.(failure);
     return { ...draw };
   },

@@ -1,8 +1,8 @@
 /**
  * A read started before the page that needs it is shown (the open draw, while the login page still
- * waits for the profile), so that its round trip overlaps another. The answer is kept for the first
- * readers of the same login for a short while after it lands, then forgotten: no reader gets an
- * answer older than that, and a later one asks afresh.
+ * waits for the profile), so that its round trip overlaps another. The answer is kept for the
+ * readers of the same login that take it, for a short while after it lands, then forgotten: none
+ * gets an answer older than that.
  *
  * What the answer means (its failure plan: box, report) is carried out once, by the first reader,
  * so that it reaches the page that is shown by then rather than the one that asked.
@@ -24,6 +24,10 @@ export class ReadAhead<Raw, Answer> {
         if (this.kept === entry) this.kept = null;
       },
     );
+  }
+
+  forget(): void {
+    this.kept = null;
   }
 
   /** The kept answer for `key`, read by `read` once for all who take it; null when none is kept. */
