@@ -714,3 +714,64 @@ describe('a read asked for again while it is out', () => {
     expect(await control.requests('/api/mobile/profile')).toHaveLength(2);
   });
 });
+
+describe('the open draw asked for ahead of the pages that show it', () => {
+  const landed = async (path: string, count: number) => {
+    while ((await control.requests(path)).length < count) await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 50));
+  };
+
+  it('its answer serves the first readers; a failure is told and reported when read, to the page shown by then', async () => {
+    await loggedIn();
+    await fault({ match: 'getOpenDraw', kind: 'status', status: 502, body: { message: 'Bad gateway' } });
+    ScreenRegistry.clear('homeScreenState', home);
+    await ApiService.askOpenDrawAhead();
+    await landed('getOpenDraw', 1);
+    expect(reports).toEqual([]);
+
+    ScreenRegistry.install('homeScreenState', home);
+    const failures: RequestFailure[][] = [[], []];
+    const draws = await Promise.all(failures.map((told) => ApiService.getOpenDraw((f) => told.push(f), 'opening')));
+    expect(draws).toEqual([{}, {}]);
+    expect(failures).toEqual([[{ status: 502, message: 'Bad gateway' }], [{ status: 502, message: 'Bad gateway' }]]);
+    expect(reports).toEqual([{ httpStatusCode: 502, httpApiCalled: 'getOpenDraw' }]);
+    expect(await control.requests('getOpenDraw')).toHaveLength(1);
+  });
+
+  it('a reader still waiting shares the request out; each gets a record of its own', async () => {
+    await loggedIn();
+    await fault({ match: 'getOpenDraw', kind: 'delay', ms: 200 });
+    await ApiService.askOpenDrawAhead();
+    const [first, second] = await Promise.all([
+      ApiService.getOpenDraw(undefined, 'opening'),
+      ApiService.getOpenDraw(undefined, 'opening'),
+    ]);
+    expect(first).toMatchObject({ id: expect.anything() });
+    expect(first).toEqual(second);
+    expect(first).not.toBe(second);
+    expect(await control.requests('getOpenDraw')).toHaveLength(1);
+  });
+
+  it("another login's reader asks afresh, and nothing is asked without a token", async () => {
+    await ApiService.askOpenDrawAhead();
+    expect(await control.requests('getOpenDraw')).toHaveLength(0);
+    await loggedIn('1001');
+    await ApiService.askOpenDrawAhead();
+    await landed('getOpenDraw', 1);
+    await loggedIn('1002');
+    await ApiService.getOpenDraw(undefined, 'opening');
+    expect(await control.requests('getOpenDraw')).toHaveLength(2);
+  });
+
+  it('a later read asks the server, and the pages opened after it are not given the older answer', async () => {
+    await loggedIn();
+    const drawId = await openDrawId();
+    await ApiService.askOpenDrawAhead();
+    await landed('getOpenDraw', 2);
+    await control.setRemitted('1001', drawId);
+    const fresh = await ApiService.getOpenDraw();
+    const opening = await ApiService.getOpenDraw(undefined, 'opening');
+    expect(await control.requests('getOpenDraw')).toHaveLength(4);
+    expect([fresh.is_kubrador_remitted, opening.is_kubrador_remitted].map(Boolean)).toEqual([true, true]);
+  });
+});

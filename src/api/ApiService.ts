@@ -16,6 +16,7 @@ import {
 } from './failures';
 import { HttpClient, type HttpResult, type Query } from './HttpClient';
 import { InFlight } from './inFlight';
+import { ReadAhead } from './readAhead';
 import { isSendableToken, profileOutlivesLogin, refusesLogin } from './loginRules';
 import {
   isRecord,
@@ -181,7 +182,17 @@ const TWO_BALLS = '/api/mobile/twoBalls';
 const REPORTS = `${TWO_BALLS}/reportsNew`;
 
 const profileReads = new InFlight<ProfileState>();
-const drawReads = new InFlight<{ draw: DrawRecord; failure?: RequestFailure }>();
+type DrawAnswer = { draw: DrawRecord; failure?: RequestFailure };
+/**
+ * `'opening'`: for the pages that a login opens, which may take the draw asked for at login while
+ * it is fresh; `'fresh'`: every later read (back in the foreground, a draw just closed, "TUMAYA
+ * AGAD"), which asks the server.
+ */
+export type DrawRead = 'fresh' | 'opening';
+const drawReads = new InFlight<DrawAnswer>();
+/** How long a draw asked for at login is kept for the home page's first readers once it lands. */
+const DRAW_AHEAD_KEPT_MS = 5000;
+const drawAhead = new ReadAhead<HttpResult, DrawAnswer>(DRAW_AHEAD_KEPT_MS);
 
 /** The stored token as the request will carry it: reads under different logins are not shared. */
 async function tokenKey(): Promise<string> {
@@ -207,8 +218,13 @@ async function profileOf(token: string): Promise<ProfileState> {
 }
 
 /** One request, one report: a failure is told to the home page once, whoever else shares the answer. */
-async function openDraw(): Promise<{ draw: DrawRecord; failure?: RequestFailure }> {
-  const result = await HttpClient.get(`${TWO_BALLS}/getOpenDraw`);
+async function openDraw(): Promise<DrawAnswer> {
+  return readOpenDraw(await requestOpenDraw());
+}
+
+const requestOpenDraw = () => HttpClient.get(`${TWO_BALLS}/getOpenDraw`);
+
+function readOpenDraw(result: HttpResult): DrawAnswer {
   return result.ok ? { draw: readDraw(result.data) } : fail(FAILURES.getOpenDraw, result);
 }
 
@@ -270,9 +286,23 @@ export const ApiService = {
     return state.ok ? { ok: true, profile: { ...state.profile } } : state;
   },
 
+  /**
+   * Sends the open draw's request now for the pages about to be shown, whose `getOpenDraw` then
+   * takes its answer: the login page asks while it waits for the profile, which the draw does not
+   * depend on, so the two round trips overlap.
+   */
+  async askOpenDrawAhead(): Promise<void> {
+    const key = await tokenKey();
+    if (key) drawAhead.start(key, requestOpenDraw);
+  },
+
   /** `onFailure` hears of a request that failed, which the empty record alone can't tell from no draw. */
-  async getOpenDraw(onFailure?: (failure: RequestFailure) => void): Promise<DrawRecord> {
-    const { draw, failure } = await drawReads.run(await tokenKey(), openDraw);
+  async getOpenDraw(onFailure?: (failure: RequestFailure) => void, read: DrawRead = 'fresh'): Promise<DrawRecord> {
+    const key = await tokenKey();
+    const kept = read === 'opening' ? drawAhead.take(key, readOpenDraw) : null;
+    // A fresh answer makes the one asked for at login the older of the two.
+    if (read === 'fresh') drawAhead.forget();
+    const { draw, failure } = await (kept ?? drawReads.run(key, openDraw));
     if (failure) onFailure?.(failure);
     return { ...draw };
   },

@@ -4,13 +4,17 @@ import React from 'react';
 import { LoginScreen, waitingText } from './LoginScreen';
 import type { LoginParams, Navigation } from './navigation';
 
-jest.mock('@/api/ApiService', () => ({ ApiService: { login: jest.fn(), getProfile: jest.fn() } }));
+jest.mock('@/api/ApiService', () => ({
+  ApiService: { login: jest.fn(), getProfile: jest.fn(), askOpenDrawAhead: jest.fn(async () => undefined) },
+}));
 jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
 jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@/platform/fakes').FakeDeviceInfo)('2.4.1') }));
 
-const { ApiService } = require('@/api/ApiService') as { ApiService: Record<'login' | 'getProfile', jest.Mock> };
+const { ApiService } = require('@/api/ApiService') as {
+  ApiService: Record<'login' | 'getProfile' | 'askOpenDrawAhead', jest.Mock>;
+};
 const { messageBox } = require('@/platform/messageBox') as { messageBox: import('@/platform/fakes').FakeMessageBox };
 
 function open(params?: LoginParams) {
@@ -77,6 +81,8 @@ it('the profile request is awaited before "Home" opens, and the busy overlay sho
   await press(screen.getByTestId('login-submit'));
   expect(screen.getByText('Please wait...')).toBeTruthy();
   expect(navigation.replace).not.toHaveBeenCalled();
+  // The draw the game page opens on is asked for meanwhile: it does not wait on the profile.
+  expect(ApiService.askOpenDrawAhead).toHaveBeenCalledTimes(1);
   await act(async () => profile(false));
   // A failed profile request still leads home; the home page's requests then decide.
   expect(navigation.replace).toHaveBeenCalledWith('Home');
@@ -89,6 +95,7 @@ it('a refused login keeps the page and the typed values, and takes the busy over
   await press(screen.getByTestId('login-submit'));
   expect(navigation.replace).not.toHaveBeenCalled();
   expect(ApiService.getProfile).not.toHaveBeenCalled();
+  expect(ApiService.askOpenDrawAhead).not.toHaveBeenCalled();
   expect(screen.queryByText('Please wait...')).toBeNull();
   expect(screen.getByTestId('login-username').props.value).toBe('1001');
   expect(screen.getByTestId('login-password').props.value).toBe('wrong');

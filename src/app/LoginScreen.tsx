@@ -57,6 +57,8 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
     try {
       const answer = await ApiService.login(credentials);
       if (answer !== false) {
+        // The game page opens on the draw, which does not wait on the profile.
+        void ApiService.askOpenDrawAhead();
         await ApiService.getProfile();
         this.props.navigation.replace('Home');
       }

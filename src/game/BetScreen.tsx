@@ -7,6 +7,7 @@ import { shownPage } from '@/registry/homeSlot';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { combinationStack } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
+import { isWeb } from '@/platform/detection';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { Alert } from '@/widgets/Alert';
@@ -104,6 +105,16 @@ const MemoLoading = React.memo(LoadingComponent);
 
 const amountText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+/** Runs `run` once the next frame has been drawn; gives what cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer) clearTimeout(timer);
+  };
+}
+
 /** Bet entry on the open draw: numbers and amounts from the keypad, the stack, its placement. */
 export class BetScreen extends React.Component<BetComponentProps, BetScreenState> implements BetComponent {
   state: BetScreenState = {
@@ -149,10 +160,14 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   private receiptShown = false;
   /** The placement in doubt on the page, by id, as set before it draws. */
   private doubtShown: string | null = null;
+  private endFirstFocus: (() => void) | null = null;
 
   componentDidMount() {
     ScreenRegistry.install('betScreenState', this);
-    this.moveFocus(numberFocus(0));
+    // The browser lays the whole new page out to move its focus: once the first frame is drawn
+    // that costs next to nothing, and the keypad shows sooner.
+    if (isWeb) this.endFirstFocus = afterNextFrame(() => this.moveFocus(this.state.focusedInput));
+    else this.moveFocus(numberFocus(0));
     this.endLedger = ledger.subscribe(this.sync);
     this.loadProfile();
     this.restored = this.restoreStack();
@@ -191,6 +206,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
 
   componentWillUnmount() {
     this.unmounted = true;
+    this.endFirstFocus?.();
     if (this.profileRetry) clearTimeout(this.profileRetry);
     this.endLedger?.();
     this.endLedger = null;

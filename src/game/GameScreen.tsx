@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiService, type RequestFailure } from '@/api/ApiService';
+import { ApiService, type DrawRead, type RequestFailure } from '@/api/ApiService';
 import { isDraw, isRemitted, readDraw } from '@/api/readers';
 import type { GameSession } from '@/api/types';
 import type { GameScreenProps, PageParams } from '@/registry/pageContract';
@@ -63,7 +63,7 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
 
   componentDidMount() {
     this.props.isGameScreenRefReady(true);
-    void this.getOpenDraw();
+    void this.getOpenDraw(false, 'opening');
     // The request leaves first; the bet component is drawn while its answer is on the way.
     if (!this.state.entryShown)
       this.entryTimer = setTimeout(() => {
@@ -106,9 +106,9 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
   }
 
   /** `emptyIsClosed`: the server has just said the draw closed, so an answer of no draw means none is open. */
-  getOpenDraw = async (emptyIsClosed = false) => {
+  getOpenDraw = async (emptyIsClosed = false, read: DrawRead = 'fresh') => {
     const failures: RequestFailure[] = [];
-    const draw = await ApiService.getOpenDraw((f) => failures.push(f));
+    const draw = await ApiService.getOpenDraw((f) => failures.push(f), read);
     // No answer, or no open draw: the last known draw and its component stay.
     if (isDraw(draw)) this.setState({ gameData: draw, drawFailure: '', drawAnswered: true, entryShown: true });
     else if (emptyIsClosed && failures.length === 0) this.setState({ gameData: {}, drawFailure: '', drawAnswered: true });

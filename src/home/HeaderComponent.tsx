@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { ApiService, type RequestFailure } from '@/api/ApiService';
+import { ApiService, type DrawRead, type RequestFailure } from '@/api/ApiService';
 import { isDraw, isRemitted } from '@/api/readers';
 import type { GameSession, Identifier } from '@/api/types';
 import { drawSignal } from '@/tickets/drawSignal';
@@ -65,7 +65,7 @@ export class HeaderComponent extends React.PureComponent<Props, State> {
   componentDidMount() {
     this.mounted = true;
     this.startBlink();
-    void this.fetchDraw();
+    void this.fetchDraw('opening');
     this.unsubscribe = appEvents.onForeground(this.onForeground);
     this.endClosed = drawSignal.onClosed(this.onDrawClosed);
   }
@@ -108,8 +108,8 @@ export class HeaderComponent extends React.PureComponent<Props, State> {
     void this.fetchDraw();
   };
 
-  async fetchDraw() {
-    const draw = await ApiService.getOpenDraw();
+  async fetchDraw(read: DrawRead = 'fresh') {
+    const draw = await ApiService.getOpenDraw(undefined, read);
     // A fetch without a draw never clears the one shown.
     if (this.mounted && isDraw(draw)) this.setState({ gameData: draw });
   }
