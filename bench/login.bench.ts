@@ -2,9 +2,10 @@
 // every API answer a fixed time (a slow mobile link's round trip), on a cheap phone's CPU. Beside
 // the figure: the API requests sent meanwhile, and how many of them ran one after another (the
 // longest chain of requests each sent only after the one before it had been answered), which is
-// what the link's round trips cost. The target allows the round trips that the app's order
-// requires (login, then the profile, then the open draw that the game page needs to show the bet
-// entry) and 300 ms of the page's own work.
+// what the link's round trips cost. The target allows the round trips of the order the pages are
+// described in (login, then the profile, then the open draw that the game page needs to show the
+// bet entry) and 300 ms of the page's own work; the app asks for the draw beside the profile, so
+// two of them run one after another.
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
@@ -17,7 +18,7 @@ import type { BenchRow } from './types';
 const root = path.resolve(__dirname, '..');
 /** What the simulator holds every API answer (BENCH_LOGIN_HOLD_MS). */
 const HOLD_MS = Number(process.env.BENCH_LOGIN_HOLD_MS ?? 150);
-/** Login, profile, open draw: each waits for the answer before it. */
+/** Login, profile, open draw, as the pages are described: each after the answer before it. */
 const REQUIRED_ROUND_TRIPS = 3;
 const OWN_WORK_MS = 300;
 
