@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { isWeb } from '@/platform/detection';
+import { fieldText } from '@/platform/fieldText';
 import { fontCap } from '@/widgets/fontCap';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -57,25 +58,39 @@ function Field(props: EntryFieldProps) {
     () => [styles.field, contained, palette.outline, focused && styles.focused, focused && palette.tint, style],
     [palette, focused, style],
   );
-  const input = (
-    <TextInput
-      ref={inputRef}
-      testID={testID}
-      {...fontCap()}
-      accessibilityLabel={accessibilityLabel}
-      // "Selected" is the field the keypad types into.
-      aria-selected={focused}
-      aria-disabled={!editable}
-      value={value}
-      editable={editable}
-      showSoftInputOnFocus={false}
-      {...keypadOnly}
-      caretHidden
-      contextMenuHidden
-      onFocus={onFocus}
-      style={inputStyle}
-    />
+  // Where the platform lets the field take its text directly, the input is drawn with the text it
+  // opens with and kept while its look holds: a digit is written into it, not drawn.
+  const [opening] = React.useState(value);
+  const drawnValue = fieldText.direct ? null : value;
+  const shown = React.useRef(value);
+  // Typing on a hardware keyboard changes nothing: the field shows again what the keypad typed.
+  const onChange = React.useCallback(() => fieldText.show(inputRef.current, shown.current), [inputRef]);
+  const input = React.useMemo(
+    () => (
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        {...fontCap()}
+        accessibilityLabel={accessibilityLabel}
+        // "Selected" is the field the keypad types into.
+        aria-selected={focused}
+        aria-disabled={!editable}
+        {...(drawnValue === null ? { defaultValue: opening, onChange } : { value: drawnValue })}
+        editable={editable}
+        showSoftInputOnFocus={false}
+        {...keypadOnly}
+        caretHidden
+        contextMenuHidden
+        onFocus={onFocus}
+        style={inputStyle}
+      />
+    ),
+    [inputRef, testID, accessibilityLabel, focused, editable, drawnValue, opening, onChange, onFocus, inputStyle],
   );
+  React.useLayoutEffect(() => {
+    shown.current = value;
+    fieldText.show(inputRef.current, value);
+  }, [inputRef, value]);
   if (label === undefined) return input;
   return (
     <View style={styles.column}>

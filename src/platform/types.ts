@@ -59,6 +59,14 @@ export interface Haptics {
   tick(): void;
 }
 
+/** How an entry field shows a new text. */
+export interface FieldText {
+  /** The text is written into the field as it changes, so the field is not drawn again for it. */
+  direct: boolean;
+  /** Writes the text the field shows; does nothing where `direct` is false. */
+  show(field: unknown, text: string): void;
+}
+
 /** The app going to the foreground ("active") and leaving it. */
 export interface AppEvents {
   onForeground(listener: () => void): () => void;
