@@ -421,6 +421,43 @@ async function floorRun(browser: Browser, url: string): Promise<{ handling: numb
   }
 }
 
+// The stacked page as the app left it, its style rules copied in and its scripts left out; the keys
+// do no more than write the field's text, as a digit needs at the least.
+const FREEZE = `(() => {
+  for (const input of document.querySelectorAll('input')) input.setAttribute('value', input.value);
+  const rules = [...document.styleSheets].flatMap((sheet) => { try { return [...sheet.cssRules].map((r) => r.cssText); } catch { return []; } });
+  const html = document.documentElement.outerHTML.replace(/<script[\\s\\S]*?<\\/script>/gi, '');
+  return html.replace('</head>', '<style>' + rules.join('\\n') + '</style></head>');
+})()`;
+const FROZEN_KEYS = `(() => {
+  const field = document.querySelector('[data-testid="amount-tumbok"]');
+  const find = (label) => [...document.querySelectorAll('[role="button"]')].find((el) => el.getAttribute('aria-label') === label);
+  for (const digit of ['0', '1']) find(digit).addEventListener('click', () => { field.value = field.value + digit; });
+  find('BURAHIN').addEventListener('click', () => { field.value = field.value.slice(0, -1); });
+})()`;
+
+/** The same page frozen: what the browser itself costs to draw a digit on it, typed alike. */
+async function frozenRun(browser: Browser, url: string): Promise<{ typingLate: number; typingPressToDone: number[] }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 1 });
+  try {
+    const app = await openStackedPage(context, url);
+    const html = (await app.evaluate(FREEZE)) as string;
+    await app.close();
+    const page = await context.newPage();
+    await page.route('**/*', (route) => route.abort());
+    await page.setContent(html);
+    await page.evaluate(FROZEN_KEYS);
+    await page.waitForTimeout(500);
+    await slowDown(page);
+    await typing(page, ['1', 'BURAHIN'], WARM_UP, TYPING_GAP_MS);
+    const typed = await typing(page, ['1', '0', 'BURAHIN', 'BURAHIN'], TYPED, TYPING_GAP_MS);
+    await slowDown(page, 1);
+    return { typingLate: typed.late, typingPressToDone: typed.pressToDone };
+  } finally {
+    await context.close();
+  }
+}
+
 const round = (n: number) => Math.round(n * 100) / 100;
 
 /** Which parts run (BENCH_KEYPAD_PARTS, comma-separated: measure, investigate; default both). */
@@ -433,13 +470,17 @@ export async function run(): Promise<BenchRow[]> {
   try {
     const apps: KeypadRun[] = [];
     const floors: { handling: number[]; typingLate: number }[] = [];
+    const frozen: { typingLate: number; typingPressToDone: number[] }[] = [];
     // Interleaved, so that the machine's load falls on both alike.
     const investigated = KEYPAD_PARTS.has('investigate') ? await investigate(browser, server.url) : [];
     if (!KEYPAD_PARTS.has('measure')) return investigated;
     for (let i = 0; i < RUNS; i += 1) {
       floors.push(await floorRun(browser, floorServer.url));
       apps.push(await appRun(browser, server.url));
+      frozen.push(await frozenRun(browser, server.url));
     }
+    const frozenLate = overRuns(frozen.map((f) => f.typingLate));
+    const frozenDone = overRuns(frozen.map((f) => median(f.typingPressToDone)));
     const note = `${STACKED} entries stacked, ${rateNote()}, ${PRESSES} presses after ${WARM_UP}, ${RUNS} runs`;
     const handling = overRuns(apps.map((r) => percentile(r.handling, 95)));
     const floor = overRuns(floors.map((f) => percentile(f.handling, 95)));
@@ -480,6 +521,12 @@ export async function run(): Promise<BenchRow[]> {
         unit: 'presses',
         target: { kind: 'max', value: 3 },
         note: `the one Pressable typed alike: ${floorLate.median} late, median run; ${STACKED} entries stacked, ${rateNote()}, ${RUNS} runs`,
+      },
+      {
+        name: `typing ${TYPED} keys one per ${TYPING_GAP_MS} ms on the same page frozen (its elements and styles, no script but writing the digit): late presses, median run`,
+        value: frozenLate.median,
+        unit: 'presses',
+        note: `worst run ${frozenLate.worst}; press to its frame done, median ${round(frozenDone.median)} ms (worst run ${round(frozenDone.worst)} ms), against the app's ${round(typedDone.median)} ms; what the browser itself costs to draw a digit on this page; ${STACKED} entries stacked, ${rateNote()}, ${RUNS} runs`,
       },
       {
         name: "keypad press at a frame start to that frame drawn, 95th percentile, median run (information: holds the frame's own style, layout and paint)",
