@@ -1,15 +1,9 @@
 import React from 'react';
-import { Pressable, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type PressableStateCallbackType } from 'react-native';
 
-export interface PressRowProps {
-  style: StyleProp<ViewStyle>;
-  /** The row's style while a finger or key holds it down. */
-  pressedStyle: StyleProp<ViewStyle>;
-  onPress: () => void;
-  accessibilityLabel: string;
-  testID: string;
-  children: React.ReactNode;
-}
+import type { PressRowProps } from './pressRowProps';
+
+export type { PressRowProps } from './pressRowProps';
 
 /** A whole list row that opens something when pressed, and shows that it is held. */
 export function PressRow({ style, pressedStyle, onPress, accessibilityLabel, testID, children }: PressRowProps) {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type { PressRowProps } from './PressRow';
+import type { PressRowProps } from './pressRowProps';
 
-export type { PressRowProps } from './PressRow';
+export type { PressRowProps } from './pressRowProps';
 
 interface KeyEvent {
   key: string;
