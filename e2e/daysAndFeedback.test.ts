@@ -212,4 +212,7 @@ it.each<[string, (page: Page) => Promise<void>]>([
   await row.focus();
   await activate(page);
   await page.getByTestId('ticket-row').first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  // Opened once.
+  await expect(sim.requests('bethistory/stacked/group')).resolves.toHaveLength(1);
 });

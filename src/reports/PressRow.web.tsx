@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { PressRowProps } from './pressRowProps';
 
@@ -16,6 +16,9 @@ interface KeyEvent {
 const isPressKey = (event: KeyEvent) =>
   event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar');
 const claim = () => true;
+const isNativeButton = (target: unknown) => (target as { tagName?: string }).tagName === 'BUTTON';
+// What a Pressable adds in the browser: the hand over it, and no wait for a double tap's zoom.
+const interactive = StyleSheet.create({ row: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle }).row;
 // As a Pressable does: a touch that turns into a scroll within this time never shows as a press.
 const PRESS_DELAY_MS = 50;
 
@@ -48,7 +51,7 @@ export function PressRow({ style, pressedStyle, onPress, accessibilityLabel, tes
       onKeyDown: (event: KeyEvent) => {
         if (!isPressKey(event)) return;
         // Space would scroll the page otherwise.
-        event.preventDefault();
+        if (!isNativeButton(event.target)) event.preventDefault();
         event.stopPropagation();
         held.current.key = true;
         hold();
@@ -58,13 +61,14 @@ export function PressRow({ style, pressedStyle, onPress, accessibilityLabel, tes
         event.stopPropagation();
         held.current.key = false;
         release();
-        onPress();
+        // A button element clicks itself on Enter and Space.
+        if (!isNativeButton(event.target)) onPress();
       },
     };
   }, [onPress]);
   return (
     <View
-      style={pressed ? pressedStyle : style}
+      style={[pressed ? pressedStyle : style, interactive]}
       {...(handlers as object)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
