@@ -182,3 +182,37 @@ it('a reprint answered by a 200 error page is told as the server error it is', a
   await page.setViewportSize(SIZES[1]);
   await screenshot(page, 'reprint-error-page-320x640');
 });
+
+it.each<[string, (page: Page) => Promise<void>]>([
+  ['a tap', (page) => page.getByTestId('bet-history-row').first().tap()],
+  ['Enter', (page) => page.keyboard.press('Enter')],
+  ['Space', (page) => page.keyboard.press(' ')],
+])('a bet history row held looks pressed, and %s on it opens its tickets', async (_way, activate) => {
+  const page = await openAt(SIZES[0]);
+  await goTo(page, 'BetHistoryScreen');
+  const row = page.getByTestId('bet-history-row').first();
+  await row.waitFor({ timeout: 20_000 });
+  await expect(row.getAttribute('role')).resolves.toBe('button');
+  await expect(row.getAttribute('aria-label')).resolves.toMatch(/total bets/);
+  const ground = () => row.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const idle = await ground();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(200);
+  const held = await ground();
+  // Let go off the list: nothing opens.
+  await page.mouse.move(1, 1);
+  await page.mouse.up();
+  await page.waitForTimeout(200);
+  expect(held).not.toBe(idle);
+  await expect(ground()).resolves.toBe(idle);
+  await expect(page.getByTestId('ticket-row').count()).resolves.toBe(0);
+
+  await row.focus();
+  await activate(page);
+  await page.getByTestId('ticket-row').first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  // Opened once.
+  await expect(sim.requests('bethistory/stacked/group')).resolves.toHaveLength(1);
+});

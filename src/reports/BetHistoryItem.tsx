@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BetHistoryDraw } from '@/api/types';
 import { scaleSize } from '@/widgets/scale';
@@ -11,6 +11,7 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { containContent } from './webContainment';
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
+import { PressRow } from './PressRow';
 
 /** Every row has this height at the usual system font, so the list places rows without measuring them. */
 export const BET_HISTORY_ROW_HEIGHT = 69;
@@ -20,15 +21,13 @@ export interface BetHistoryItemProps<Row extends BetHistoryDraw> {
   onPress: (row: Row) => void;
 }
 
-const rowStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? pressedRow : styles.row);
-
 function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHistoryItemProps<Row>) {
   const press = React.useCallback(() => onPress(row), [onPress, row]);
   return (
-    <Pressable
-      style={rowStyle}
+    <PressRow
+      style={styles.row}
+      pressedStyle={pressedRow}
       onPress={press}
-      accessibilityRole="button"
       accessibilityLabel={[
         `${row.event_name} ${row.draw_time}`,
         drawDayLabel(row.draw_date),
@@ -50,7 +49,7 @@ function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHis
       <View style={styles.chevron}>
         <ChevronIcon pointing="down" width={18} height={18} />
       </View>
-    </Pressable>
+    </PressRow>
   );
 }
 
