@@ -48,7 +48,8 @@ const threeDays = [sameDraw(3, 0), sameDraw(2, 1), sameDraw(1, 2)];
 type Page = React.ComponentType<InnerPageProps>;
 type Ok = (rows: unknown[], lastPage?: unknown) => unknown;
 
-describe.each<[string, Page, jest.Mock, string, Ok]>([
+// Each paged report page with its operation, its row's test id and its answer.
+const PAGES: [string, Page, jest.Mock, string, Ok][] = [
   ['Bet History', BetHistoryScreen, ApiService.getBethistory as jest.Mock, 'bet-history-row', served(readBetHistoryDraw).ok],
   [
     'Ingreso To Cabo',
@@ -58,7 +59,11 @@ describe.each<[string, Page, jest.Mock, string, Ok]>([
     served(readRemittanceDraw).ok,
   ],
   ['Mga Resulta', MgaResultaScreen, ApiService.mgaresulta as jest.Mock, 'result-card', served(readDrawResult).ok],
-])('%s', (_title, Page, operation, rowId, ok) => {
+];
+// The pages whose rows a screen reader hears with their day.
+const DAY_LABELLED = PAGES.slice(0, 2);
+
+describe.each(PAGES)('%s', (_title, Page, operation, rowId, ok) => {
   beforeEach(() => operation.mockReset().mockResolvedValue(ok(threeDays, 1)));
 
   it('shows the date of each draw on its row and marks only today', async () => {
@@ -85,21 +90,15 @@ describe.each<[string, Page, jest.Mock, string, Ok]>([
   });
 });
 
-it.each<[string, Page, jest.Mock, string, Ok]>([
-  ['Bet History', BetHistoryScreen, ApiService.getBethistory as jest.Mock, 'bet-history-row', served(readBetHistoryDraw).ok],
-  [
-    'Ingreso To Cabo',
-    IngresoToKaboScreen,
-    ApiService.ingresotokabo as jest.Mock,
-    'remittance-row',
-    served(readRemittanceDraw).ok,
-  ],
-])('a screen reader hears the day of each %s row, and which one is today', async (_title, Page, operation, rowId, ok) => {
-  operation.mockReset().mockResolvedValue(ok(threeDays.slice(0, 2), 1));
-  render(<Page selectPage={jest.fn()} params={{}} />);
-  await settle();
-  const [today, yesterday] = screen.getAllByTestId(rowId).map((row) => String(row.props.accessibilityLabel));
-  expect(today).toContain(`${formatDate(daysAgo(0))}, today`);
-  expect(yesterday).toContain(formatDate(daysAgo(1)) as string);
-  expect(yesterday).not.toContain('today');
-});
+it.each(DAY_LABELLED)(
+  'a screen reader hears the day of each %s row, and which one is today',
+  async (_title, Page, operation, rowId, ok) => {
+    operation.mockReset().mockResolvedValue(ok(threeDays.slice(0, 2), 1));
+    render(<Page selectPage={jest.fn()} params={{}} />);
+    await settle();
+    const [today, yesterday] = screen.getAllByTestId(rowId).map((row) => String(row.props.accessibilityLabel));
+    expect(today).toContain(`${formatDate(daysAgo(0))}, today`);
+    expect(yesterday).toContain(formatDate(daysAgo(1)) as string);
+    expect(yesterday).not.toContain('today');
+  },
+);
