@@ -91,12 +91,18 @@ function Field(props: EntryFieldProps) {
     shown.current = value;
     fieldText.show(inputRef.current, value);
   }, [inputRef, value]);
-  if (label === undefined) return input;
-  return (
-    <View style={styles.column}>
-      {caption}
-      {input}
-    </View>
+  // A new digit alone hands back the same element: nothing around the input is drawn again.
+  return React.useMemo(
+    () =>
+      caption === null ? (
+        input
+      ) : (
+        <View style={styles.column}>
+          {caption}
+          {input}
+        </View>
+      ),
+    [caption, input],
   );
 }
 
