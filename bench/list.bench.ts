@@ -6,7 +6,8 @@
 // Beside it, the bet history on each list kind the report pages can be built on (FlatList,
 // FlashList, Legend List; each a web build of its own) at 10x, with the same rows and scroll
 // script: frames missed, p95 frame, JS heap, and the gzip size of its web JavaScript against the
-// FlatList build's (BENCH_LIST_KINDS, comma-separated, chooses which).
+// FlatList build's (BENCH_LIST_KINDS, comma-separated, chooses which). The shipped build windows
+// the bet history's rows of one height itself in the browser; the FlatList kind is FlatList there too.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -94,6 +95,8 @@ const LIST_RATES = [...new Set((process.env.BENCH_LIST_RATES ?? `${CPU_SLOWDOWN}
 interface ListRun {
   frameMedian: number;
   frameP95: number;
+  /** The longest frame: what a list that draws its rows in fewer, larger steps pays for them. */
+  frameMax: number;
   missed: number;
   frames: number;
   idle: number;
@@ -168,6 +171,7 @@ export async function measureOnce(
     return {
       frameMedian: median(deltas),
       frameP95: percentile(deltas, 95),
+      frameMax: Math.max(...deltas),
       // Frame times come in whole vsyncs, give or take a little jitter: a delta past one and a
       // half idle frames is a frame the page failed to draw in time.
       missed: (100 * deltas.filter((d) => d > 1.5 * idle).length) / deltas.length,
@@ -373,6 +377,7 @@ async function shippedRows(browser: Browser): Promise<BenchRow[]> {
       const note = `${ROWS} rows, ${rateNote(rate)}, ${RUNS} runs`;
       const frame = of((r) => r.frameMedian);
       const p95 = of((r) => r.frameP95);
+      const longest = of((r) => r.frameMax);
       const missed = of((r) => r.missed);
       const heap = of((r) => r.heapAfter);
       rows.push(
@@ -388,7 +393,7 @@ async function shippedRows(browser: Browser): Promise<BenchRow[]> {
           value: round(p95.median),
           unit: 'ms',
           reference: idle,
-          note,
+          note: `longest frame ${round(longest.median)} ms in the median run, ${round(longest.worst)} ms in the worst; the same rows frozen ${round(overRuns(floors.map((r) => r.frameMax)).median)} ms; ${note}`,
         },
         {
           name: 'report list scroll frame, 95th percentile, worst run',

@@ -40,13 +40,17 @@ type ListBody = <Row>(props: ListBodyProps<Row>) => React.ReactElement;
 // The list kind is fixed at build time (EXPO_PUBLIC_REPORT_LIST), so that a build holds only the
 // one list it uses; the others are there to be measured against it. FlatList is the default: in
 // the browser on a slow CPU the two recycling lists do work on every scrolled frame and miss most
-// of them, and they add to the web JavaScript as well.
+// of them, and they add to the web JavaScript as well. In the browser, a list of rows of one
+// height windows its rows itself (FlatList on the phone, and for rows of other heights);
+// `flatlist` builds FlatList for those too.
 const ListBody: ListBody =
   process.env.EXPO_PUBLIC_REPORT_LIST === 'legend'
     ? (require('./LegendListBody') as { LegendListBody: ListBody }).LegendListBody
     : process.env.EXPO_PUBLIC_REPORT_LIST === 'flash'
       ? (require('./FlashListBody') as { FlashListBody: ListBody }).FlashListBody
-      : (require('./FlatListBody') as { FlatListBody: ListBody }).FlatListBody;
+      : process.env.EXPO_PUBLIC_REPORT_LIST === 'flatlist'
+        ? (require('./FlatListBody') as { FlatListBody: ListBody }).FlatListBody
+        : (require('./FixedRowsListBody') as { FixedRowsListBody: ListBody }).FixedRowsListBody;
 
 // The virtualised list every report page shows: only the rows near the visible area are mounted,
 // so a list grown to thousands of rows scrolls as lightly as a short one.
