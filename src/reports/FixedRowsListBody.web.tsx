@@ -3,7 +3,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, ty
 
 import { FlatListBody } from './FlatListBody';
 import { rowKey, type ListBodyProps } from './listBody';
-import { rowWindow, type RowWindow } from './rowWindow';
+import { rowWindow, windowStep, type RowWindow } from './rowWindow';
 
 // Rows drawn beyond each edge of the visible area, so that the rows a scroll brings into view are
 // there before the frame that shows them.
@@ -78,7 +78,7 @@ function WindowRows<Row>({ rows, renderItem, rowHeight, extraData, scroller, con
       const offset = el.scrollTop;
       const height = el.clientHeight;
       setView((was) =>
-        Math.floor(was.offset / rowHeight / STEP) === Math.floor(offset / rowHeight / STEP) && was.height === height
+        windowStep(was.offset, rowHeight, STEP) === windowStep(offset, rowHeight, STEP) && was.height === height
           ? was
           : { offset, height },
       );

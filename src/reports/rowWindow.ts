@@ -12,6 +12,9 @@ export interface RowWindow {
 // Before the list's height is known (its first frame), as many rows as fill a phone's list.
 const UNMEASURED_ROWS = 12;
 
+/** Which step of `step` rows the first row visible at `offset` falls in: the window changes with it. */
+export const windowStep = (offset: number, rowHeight: number, step: number) => Math.floor(Math.max(0, offset) / rowHeight / step);
+
 /**
  * The rows that a list `height` px tall, scrolled `offset` px, shows, and `overscan` more on each
  * side. An offset past the rows (the list just became shorter) shows its last rows.
@@ -26,7 +29,7 @@ export function rowWindow(
 ): RowWindow {
   const visible = height > 0 ? Math.ceil(height / rowHeight) + 1 : UNMEASURED_ROWS;
   // The window moves in steps of `step` rows: it holds every first visible row of its step.
-  const top = Math.max(0, Math.min(Math.floor(Math.max(0, offset) / rowHeight / step) * step, count - visible));
+  const top = Math.max(0, Math.min(windowStep(offset, rowHeight, step) * step, count - visible));
   const first = Math.max(0, top - overscan);
   const end = Math.min(count, top + visible + step - 1 + overscan);
   return { first, end, before: first * rowHeight, after: (count - end) * rowHeight };
