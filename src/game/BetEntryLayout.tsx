@@ -9,6 +9,7 @@ import { fonts } from '@/widgets/theme';
 
 import { BetKeypad } from './BetKeypad';
 import { BetTypePicker } from './BetTypePicker';
+import { ConfirmKeypadComponent } from './ConfirmKeypadComponent';
 import { EntryField } from './EntryField';
 import {
   KEYPAD_COLORS,
@@ -114,8 +115,16 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
     confirmDisabled,
   };
 
-  const frame = React.useMemo(
-    () => (
+  const frame = React.useMemo(() => {
+    // Read by the key itself, not handed down through the keypad: turning it on or off redraws it alone.
+    const confirmKey = (
+      <Values.Consumer>
+        {(v) =>
+          v && <ConfirmKeypadComponent bgColor={colors.success} onPress={onConfirm} disabled={v.keypadOff || v.confirmDisabled} />
+        }
+      </Values.Consumer>
+    );
+    return (
       // Under large system text the page grows taller than the window: it scrolls rather than hide a key.
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="always">
         <View style={styles.page} testID={testID}>
@@ -180,24 +189,14 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
             </View>
             <Values.Consumer>
               {(v) =>
-                v && (
-                  <BetKeypad
-                    color={v.keypad}
-                    disabled={v.keypadOff}
-                    confirmDisabled={v.confirmDisabled}
-                    onKey={onKey}
-                    onEnter={onEnter}
-                    onConfirm={onConfirm}
-                  />
-                )
+                v && <BetKeypad color={v.keypad} disabled={v.keypadOff} confirmKey={confirmKey} onKey={onKey} onEnter={onEnter} />
               }
             </Values.Consumer>
           </View>
         </View>
       </ScrollView>
-    ),
-    [betType, closed, testID, selectBetType, onFocusRequest, fieldRefs, onKey, onEnter, onConfirm],
-  );
+    );
+  }, [betType, closed, testID, selectBetType, onFocusRequest, fieldRefs, onKey, onEnter, onConfirm]);
 
   return <Values.Provider value={values}>{frame}</Values.Provider>;
 }

@@ -1,9 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
-
-import { ConfirmKeypadComponent } from './ConfirmKeypadComponent';
 import { DeleteKeyPadComponent } from './DeleteKeyPadComponent';
 import { EnterKeyComponent } from './EnterKeyComponent';
 import { KeyPadComponent } from './KeyPadComponent';
@@ -13,10 +10,10 @@ export interface BetKeypadProps {
   /** The keypad colour: which field the keys write to. */
   color: string;
   disabled: boolean;
-  confirmDisabled: boolean;
+  /** The "CONFIRM" key, which the page turns on and off by itself as the entry changes. */
+  confirmKey: React.ReactNode;
   onKey: (key: KeyValue) => void;
   onEnter: () => void;
-  onConfirm: () => void;
 }
 
 const ROWS: (number | '.')[][] = [
@@ -26,10 +23,10 @@ const ROWS: (number | '.')[][] = [
 ];
 
 /**
- * The five rows of keys. The four rows of digits depend only on the colour and the disabled state,
- * so a press that only turns "CONFIRM" on or off redraws the last row alone.
+ * The five rows of keys. They depend only on the colour and the disabled state: a press that only
+ * turns "CONFIRM" on or off redraws that key alone.
  */
-function Keypad({ color, disabled, confirmDisabled, onKey, onEnter, onConfirm }: BetKeypadProps) {
+function Keypad({ color, disabled, confirmKey, onKey, onEnter }: BetKeypadProps) {
   const digits = React.useMemo(
     () => (
       <>
@@ -52,11 +49,11 @@ function Keypad({ color, disabled, confirmDisabled, onKey, onEnter, onConfirm }:
   const actions = React.useMemo(
     () => (
       <View style={styles.row}>
-        <ConfirmKeypadComponent bgColor={colors.success} onPress={onConfirm} disabled={disabled || confirmDisabled} />
+        {confirmKey}
         <DeleteKeyPadComponent onPress={onKey} disabled={disabled} />
       </View>
     ),
-    [disabled, confirmDisabled, onConfirm, onKey],
+    [disabled, confirmKey, onKey],
   );
   return (
     <View style={styles.pad}>
