@@ -115,6 +115,33 @@ function afterNextFrame(run: () => void): () => void {
   };
 }
 
+type DialogInputs = Pick<
+  BetScreenState,
+  | 'modalBets'
+  | 'combinationStacked'
+  | 'notes'
+  | 'bettor_mobile_no'
+  | 'modalReceipt'
+  | 'ticketId'
+  | 'exceededModal'
+  | 'exceededMessage'
+  | 'exceededData'
+  | 'duplicateModal'
+  | 'duplicateMessage'
+  | 'cancelBetAlert'
+> & { receiptDraw: Partial<GameSession> };
+
+/** Gives `make`'s last result again while every field of its input is the same. */
+function lastResult<I extends object, R>(make: (input: I) => R): (input: I) => R {
+  let last: { input: I; result: R } | null = null;
+  return (input) => {
+    const prev = last?.input;
+    if (last && prev && (Object.keys(input) as (keyof I)[]).every((k) => Object.is(input[k], prev[k]))) return last.result;
+    last = { input, result: make(input) };
+    return last.result;
+  };
+}
+
 /** Bet entry on the open draw: numbers and amounts from the keypad, the stack, its placement. */
 export class BetScreen extends React.Component<BetComponentProps, BetScreenState> implements BetComponent {
   state: BetScreenState = {
@@ -564,6 +591,45 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
 
   refuseCancel = () => this.setState({ cancelBetAlert: false, modalBets: true });
 
+  /** The page's dialogs, given again as they were while nothing they show has changed: a key press changes none of it. */
+  private readonly dialogs = lastResult((d: DialogInputs) => (
+    <>
+      <ModalBets
+        show={d.modalBets}
+        combinationStacked={d.combinationStacked}
+        notes={d.notes}
+        setNotes={this.setNotes}
+        bettor_mobile_no={d.bettor_mobile_no}
+        setBettorMobileNo={this.setBettorMobileNo}
+        editBet={this.editBet}
+        cancelBet={this.onCancelFromReview}
+        onSubmitBet={this.onSubmitFromReview}
+        onClose={this.hideModalBets}
+      />
+      <ModalReceipt
+        ref={this.receipt}
+        show={d.modalReceipt}
+        ticketId={d.ticketId}
+        autoPrint
+        showNextBet
+        gameData={d.receiptDraw}
+        combinationStacked={d.combinationStacked}
+        notes={d.notes}
+        betterMobileNo={d.bettor_mobile_no}
+        onClose={this.closeReceipt}
+      />
+      <ModalExeeded show={d.exceededModal} message={d.exceededMessage} data={d.exceededData} onClose={this.closeExceeded} />
+      <MemoAlert
+        show={d.duplicateModal}
+        message={d.duplicateMessage}
+        hideConfirm
+        onCloseLabel="OK"
+        onClose={this.closeDuplicate}
+      />
+      <MemoAlert show={d.cancelBetAlert} message={CANCEL_QUESTION} onConfirm={this.confirmCancel} onClose={this.refuseCancel} />
+    </>
+  ));
+
   render() {
     const s = this.state;
     return (
@@ -595,39 +661,21 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
             fieldRefs={this.fieldRefs}
           />
         )}
-        <ModalBets
-          show={s.modalBets}
-          combinationStacked={s.combinationStacked}
-          notes={s.notes}
-          setNotes={this.setNotes}
-          bettor_mobile_no={s.bettor_mobile_no}
-          setBettorMobileNo={this.setBettorMobileNo}
-          editBet={this.editBet}
-          cancelBet={this.onCancelFromReview}
-          onSubmitBet={this.onSubmitFromReview}
-          onClose={this.hideModalBets}
-        />
-        <ModalReceipt
-          ref={this.receipt}
-          show={s.modalReceipt}
-          ticketId={s.ticketId}
-          autoPrint
-          showNextBet
-          gameData={s.receiptDraw ?? this.props.gameData}
-          combinationStacked={s.combinationStacked}
-          notes={s.notes}
-          betterMobileNo={s.bettor_mobile_no}
-          onClose={this.closeReceipt}
-        />
-        <ModalExeeded show={s.exceededModal} message={s.exceededMessage} data={s.exceededData} onClose={this.closeExceeded} />
-        <MemoAlert
-          show={s.duplicateModal}
-          message={s.duplicateMessage}
-          hideConfirm
-          onCloseLabel="OK"
-          onClose={this.closeDuplicate}
-        />
-        <MemoAlert show={s.cancelBetAlert} message={CANCEL_QUESTION} onConfirm={this.confirmCancel} onClose={this.refuseCancel} />
+        {this.dialogs({
+          modalBets: s.modalBets,
+          combinationStacked: s.combinationStacked,
+          notes: s.notes,
+          bettor_mobile_no: s.bettor_mobile_no,
+          modalReceipt: s.modalReceipt,
+          ticketId: s.ticketId,
+          receiptDraw: s.receiptDraw ?? this.props.gameData,
+          exceededModal: s.exceededModal,
+          exceededMessage: s.exceededMessage,
+          exceededData: s.exceededData,
+          duplicateModal: s.duplicateModal,
+          duplicateMessage: s.duplicateMessage,
+          cancelBetAlert: s.cancelBetAlert,
+        })}
       </>
     );
   }
