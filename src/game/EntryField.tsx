@@ -32,6 +32,11 @@ export interface EntryFieldProps {
 
 // The keypad is the only input: no system keyboard on the phone, no on-screen one in the browser.
 const keypadOnly = isWeb ? ({ inputMode: 'none' } as const) : null;
+// In the browser only the keypad writes into a field, so its input is read-only whether the field
+// takes digits or not: turning an input's read-only state on or off rebuilds its editor, about 1 ms
+// of style and layout at 4x CPU slow-down on every press that turns the ramble field on or off. A
+// field that takes no digits is still told apart: disabled, greyed and out of the tab order.
+const inputEditable = (editable: boolean) => !isWeb && editable;
 // A field's size comes from its row, never from its text: the browser redraws a typed digit
 // without laying out the page around it.
 // Registered once, so that a field's update resolves no inline style of its own.
@@ -76,7 +81,7 @@ function Field(props: EntryFieldProps) {
         aria-selected={focused}
         aria-disabled={!editable}
         {...(drawnValue === null ? { defaultValue: opening, onChange } : { value: drawnValue })}
-        editable={editable}
+        editable={inputEditable(editable)}
         showSoftInputOnFocus={false}
         {...keypadOnly}
         caretHidden

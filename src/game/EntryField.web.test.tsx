@@ -83,6 +83,15 @@ describe('an entry field in the browser', () => {
     expect(input().readOnly).toBe(true);
   });
 
+  it.each([true, false])('keeps its input read-only and tells whether it takes digits (editable: %p)', (editable) => {
+    // Only the keypad writes into a field; a field that takes no digits is disabled and greyed.
+    show({ value: '4', editable: !editable });
+    show({ value: '4', editable });
+    expect(input().readOnly).toBe(true);
+    expect(input().disabled).toBe(!editable);
+    expect(input().getAttribute('aria-disabled')).toBe(editable ? null : 'true');
+  });
+
   it('shows again what the keypad typed when a hardware keyboard types into it', () => {
     show({ value: '3' });
     const { set } = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
