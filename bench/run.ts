@@ -18,9 +18,13 @@ interface Figure {
   run: () => Promise<BenchRow[]>;
 }
 
+/** A figure against its reference, judged as the table shows it: 6.9 ms against 4.6 ms is 1.5x, not 1.5000000000000002x. */
+const ratioOf = (row: BenchRow): number | null => (row.reference ? Math.round((row.value / row.reference.value) * 100) / 100 : null);
+
 function verdict(row: BenchRow): string {
   if (!row.target) return '';
-  const measured = row.target.kind === 'ratio' && row.reference ? row.value / row.reference.value : row.value;
+  const ratio = ratioOf(row);
+  const measured = row.target.kind === 'ratio' && ratio !== null ? ratio : row.value;
   return measured <= row.target.value ? 'met' : 'MISSED';
 }
 
@@ -29,7 +33,7 @@ function format(rows: BenchRow[]): string {
     '| figure | value | reference | ratio | target | result |',
     '|---|---|---|---|---|---|',
     ...rows.map((r) => {
-      const ratio = r.reference ? (r.value / r.reference.value).toFixed(2) : '';
+      const ratio = ratioOf(r)?.toFixed(2) ?? '';
       const target = r.target
         ? r.target.kind === 'ratio'
           ? `ratio <= ${r.target.value}`
