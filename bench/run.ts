@@ -19,7 +19,8 @@ interface Figure {
 }
 
 /** A figure against its reference, judged as the table shows it: 6.9 ms against 4.6 ms is 1.5x, not 1.5000000000000002x. */
-const ratioOf = (row: BenchRow): number | null => (row.reference ? Math.round((row.value / row.reference.value) * 100) / 100 : null);
+const ratioOf = (row: BenchRow): number | null =>
+  row.reference ? Math.round((row.value / row.reference.value) * 100) / 100 : null;
 
 function verdict(row: BenchRow): string {
   if (!row.target) return '';
