@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { isWeb } from '@/platform/detection';
+import { controlState } from '@/platform/controlState';
 import { fieldText } from '@/platform/fieldText';
 import { fontCap } from '@/widgets/fontCap';
 import { colors } from '@/theme/colors';
@@ -35,7 +36,7 @@ const keypadOnly = isWeb ? ({ inputMode: 'none' } as const) : null;
 // In the browser only the keypad writes into a field, so its input is read-only whether the field
 // takes digits or not: turning an input's read-only state on or off rebuilds its editor, about 1 ms
 // of style and layout at 4x CPU slow-down on every press that turns the ramble field on or off. A
-// field that takes no digits is still told apart: disabled, greyed and out of the tab order.
+// field that takes no digits is still told apart: greyed, out of the tab order and told as off.
 const inputEditable = (editable: boolean) => !isWeb && editable;
 // A field's size comes from its row, never from its text: the browser redraws a typed digit
 // without laying out the page around it.
@@ -79,7 +80,7 @@ function Field(props: EntryFieldProps) {
         accessibilityLabel={accessibilityLabel}
         // "Selected" is the field the keypad types into.
         aria-selected={focused}
-        aria-disabled={!editable}
+        {...(controlState.direct ? { focusable: editable } : { 'aria-disabled': !editable })}
         {...(drawnValue === null ? { defaultValue: opening, onChange } : { value: drawnValue })}
         editable={inputEditable(editable)}
         showSoftInputOnFocus={false}
@@ -92,6 +93,7 @@ function Field(props: EntryFieldProps) {
     ),
     [inputRef, testID, accessibilityLabel, focused, editable, drawnValue, opening, onChange, onFocus, inputStyle],
   );
+  React.useLayoutEffect(() => controlState.markOff(inputRef.current, !editable), [inputRef, editable]);
   React.useLayoutEffect(() => {
     shown.current = value;
     fieldText.show(inputRef.current, value);

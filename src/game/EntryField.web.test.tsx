@@ -84,12 +84,14 @@ describe('an entry field in the browser', () => {
   });
 
   it.each([true, false])('keeps its input read-only and tells whether it takes digits (editable: %p)', (editable) => {
-    // Only the keypad writes into a field; a field that takes no digits is disabled and greyed.
+    // Only the keypad writes into a field; a field that takes no digits is told as off and left out
+    // of the tab order, without the native disabled state that would rebuild its editor.
     show({ value: '4', editable: !editable });
     show({ value: '4', editable });
     expect(input().readOnly).toBe(true);
-    expect(input().disabled).toBe(!editable);
+    expect(input().disabled).toBe(false);
     expect(input().getAttribute('aria-disabled')).toBe(editable ? null : 'true');
+    expect(input().tabIndex).toBe(editable ? 0 : -1);
   });
 
   it('shows again what the keypad typed when a hardware keyboard types into it', () => {

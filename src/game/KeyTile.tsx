@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
+import { controlState } from '@/platform/controlState';
 import { haptics } from '@/platform/haptics';
 import { AxisGradient } from '@/widgets/AxisGradient';
 import { StrokeText } from '@/widgets/StrokeText';
@@ -26,20 +27,25 @@ export interface KeyTileProps {
 
 /** One key of the bet keypad. */
 export function KeyTile({ label, wide = false, fill, onPress, disabled, children }: KeyTileProps) {
+  const host = React.useRef<View>(null);
+  React.useLayoutEffect(() => controlState.markOff(host.current, disabled), [disabled]);
   // A short tick tells the finger that the key took the press, where a look alone may be missed.
   const press = () => {
+    if (disabled) return;
     haptics.tick();
     onPress();
   };
   const look = typeof fill === 'string' ? [styles.centred, colorStyles(fill).background] : null;
   return (
     <Pressable
+      ref={host}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      disabled={disabled}
+      disabled={!controlState.direct && disabled}
+      tabIndex={controlState.direct ? (disabled ? -1 : 0) : undefined}
       onPress={press}
-      style={({ pressed }) => [styles.key, wide ? styles.wide : null, look, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.key, wide ? styles.wide : null, look, pressed && !disabled && styles.pressed]}
     >
       {typeof fill === 'string' ? (
         children

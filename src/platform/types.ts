@@ -67,6 +67,17 @@ export interface FieldText {
   show(field: unknown, text: string): void;
 }
 
+/** How a control that takes no input is told apart, beyond its grey look. */
+export interface ControlState {
+  /**
+   * The page marks the control itself: the component is drawn as enabled and refuses input in its
+   * own handler, out of the tab order while off.
+   */
+  direct: boolean;
+  /** Tells a screen reader whether the control is off; does nothing where `direct` is false. */
+  markOff(control: unknown, off: boolean): void;
+}
+
 /** The app going to the foreground ("active") and leaving it. */
 export interface AppEvents {
   onForeground(listener: () => void): () => void;
