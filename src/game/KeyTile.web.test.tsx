@@ -1,28 +1,12 @@
 import React, { act } from 'react';
 import { Text } from 'react-native';
 
+import { domRoot } from '@/widgets/domTestKit';
+
 import { KeyTile } from './KeyTile';
 
 // Rendered into the DOM, as react-native-web does in the browser.
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-beforeEach(() => {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  act(() => {
-    root = createRoot(container);
-  });
-});
-afterEach(() => {
-  act(() => root.unmount());
-  document.body.innerHTML = '';
-});
+const root = domRoot();
 
 const onPress = jest.fn();
 const show = (disabled: boolean) =>

@@ -1,29 +1,12 @@
 import React, { act } from 'react';
 
 import { Alert, type AlertProps } from '@/widgets/Alert';
+import { domRoot } from '@/widgets/domTestKit';
 
 // Rendered into the DOM, as react-native-web does in the browser, with its real dialog.
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-beforeEach(() => {
-  jest.useFakeTimers();
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  act(() => {
-    root = createRoot(container);
-  });
-});
-afterEach(() => {
-  act(() => root.unmount());
-  document.body.innerHTML = '';
-  jest.useRealTimers();
-});
+const root = domRoot();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const show = (props: AlertProps) => act(() => root.render(<Alert {...props} />));
 const fading = () => document.querySelector('[data-testid="alert-fading"]') as HTMLElement | null;
