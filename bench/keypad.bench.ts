@@ -422,13 +422,27 @@ async function floorRun(browser: Browser, url: string): Promise<{ handling: numb
 }
 
 // The stacked page as the app left it, its style rules copied in and its scripts left out; the keys
-// do no more than write the field's text, as a digit needs at the least.
+// do no more than write the field's text, as a digit needs at the least. The page's own policy
+// admits only the style blocks it was built with, so the copy drops it: a block of the copied rules
+// would otherwise be refused, and the copy drawn without the page's styles or its animation.
 const FREEZE = `(() => {
   for (const input of document.querySelectorAll('input')) input.setAttribute('value', input.value);
   const rules = [...document.styleSheets].flatMap((sheet) => { try { return [...sheet.cssRules].map((r) => r.cssText); } catch { return []; } });
-  const html = document.documentElement.outerHTML.replace(/<script[\\s\\S]*?<\\/script>/gi, '');
-  return html.replace('</head>', '<style>' + rules.join('\\n') + '</style></head>');
+  const html = document.documentElement.outerHTML
+    .replace(/<script[\\s\\S]*?<\\/script>/gi, '')
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
+  // A function, so that no '$' in a rule is read as a replacement pattern.
+  return html.replace('</head>', () => '<style>' + rules.join('\\n') + '</style></head>');
 })()`;
+const FROZEN_LOADS = new Set(['font', 'image', 'stylesheet']);
+/** Refuses a frozen copy that lost the page's styles or its running animations. */
+const CHECK_FROZEN = (expected: { rules: number; animations: number }) => `(() => {
+  const rules = [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
+  const animations = document.getAnimations().length;
+  if (rules < ${expected.rules} || animations !== ${expected.animations})
+    throw new Error('the frozen copy has ' + rules + ' style rules and ' + animations + ' animations, the page ${expected.rules} and ${expected.animations}');
+})()`;
+const PAGE_STYLE = `({ rules: [...document.styleSheets].reduce((n, sheet) => { try { return n + sheet.cssRules.length; } catch { return n; } }, 0), animations: document.getAnimations().length })`;
 const FROZEN_KEYS = `(() => {
   const field = document.querySelector('[data-testid="amount-tumbok"]');
   const find = (label) => [...document.querySelectorAll('[role="button"]')].find((el) => el.getAttribute('aria-label') === label);
@@ -439,13 +453,28 @@ const FROZEN_KEYS = `(() => {
 /** The same page frozen: what the browser itself costs to draw a digit on it, typed alike. */
 async function frozenRun(browser: Browser, url: string): Promise<{ typingLate: number; typingPressToDone: number[] }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 1 });
+  let frozenContext: BrowserContext | undefined;
   try {
     const app = await openStackedPage(context, url);
     const html = (await app.evaluate(FREEZE)) as string;
+    const style = (await app.evaluate(PAGE_STYLE)) as { rules: number; animations: number };
     await app.close();
-    const page = await context.newPage();
-    await page.route('**/*', (route) => route.abort());
-    await page.setContent(html);
+    // Opened at the app's own address, past its service worker, so that the copy draws with the
+    // page's fonts and images; every script and request beyond those is refused.
+    frozenContext = await browser.newContext({
+      viewport: { width: 360, height: 760 },
+      deviceScaleFactor: 1,
+      serviceWorkers: 'block',
+    });
+    const page = await frozenContext.newPage();
+    await page.route('**/*', (route) => {
+      const request = route.request();
+      if (request.isNavigationRequest()) return route.fulfill({ contentType: 'text/html', body: html });
+      return FROZEN_LOADS.has(request.resourceType()) ? route.continue() : route.abort();
+    });
+    await page.goto(url);
+    await page.evaluate('document.fonts.ready');
+    await page.evaluate(CHECK_FROZEN(style));
     await page.evaluate(FROZEN_KEYS);
     await page.waitForTimeout(500);
     await slowDown(page);
@@ -454,6 +483,7 @@ async function frozenRun(browser: Browser, url: string): Promise<{ typingLate: n
     await slowDown(page, 1);
     return { typingLate: typed.late, typingPressToDone: typed.pressToDone };
   } finally {
+    await frozenContext?.close();
     await context.close();
   }
 }
