@@ -126,7 +126,17 @@ test('a start without a connection runs the start-up checks again once the devic
   await withRig({ loggedInAs: '1001', before: (sim) => sim.fault(slow) }, async ({ page, context }) => {
     await byText(page, 'App is up to date.').waitFor({ timeout: 20_000 });
     await context.setOffline(true);
-    await byText(page, 'No Internet').waitFor({ timeout: 20_000 });
+    // A miss says where the page was instead: this wait failed once in a loaded run, and the cause
+    // was not found again in forty tries at every moment of the start.
+    await byText(page, 'No Internet')
+      .waitFor({ timeout: 20_000 })
+      .catch(async (e: Error) => {
+        const shown = await page
+          .locator('body')
+          .innerText()
+          .catch(() => '(the page could not be read)');
+        throw new Error(`${e.message}\nthe page showed instead:\n${shown.slice(0, 600)}`);
+      });
     await page.getByTestId('maintenance-retry').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'field-start-offline');
