@@ -435,14 +435,14 @@ const FREEZE = `(() => {
   return html.replace('</head>', () => '<style>' + rules.join('\\n') + '</style></head>');
 })()`;
 const FROZEN_LOADS = new Set(['font', 'image', 'stylesheet']);
+/** How many style rules a page holds and how many animations run on it. */
+const PAGE_STYLE = `({ rules: [...document.styleSheets].reduce((n, sheet) => { try { return n + sheet.cssRules.length; } catch { return n; } }, 0), animations: document.getAnimations().length })`;
 /** Refuses a frozen copy that lost the page's styles or its running animations. */
 const CHECK_FROZEN = (expected: { rules: number; animations: number }) => `(() => {
-  const rules = [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
-  const animations = document.getAnimations().length;
+  const { rules, animations } = ${PAGE_STYLE};
   if (rules < ${expected.rules} || animations !== ${expected.animations})
     throw new Error('the frozen copy has ' + rules + ' style rules and ' + animations + ' animations, the page ${expected.rules} and ${expected.animations}');
 })()`;
-const PAGE_STYLE = `({ rules: [...document.styleSheets].reduce((n, sheet) => { try { return n + sheet.cssRules.length; } catch { return n; } }, 0), animations: document.getAnimations().length })`;
 const FROZEN_KEYS = `(() => {
   const field = document.querySelector('[data-testid="amount-tumbok"]');
   const find = (label) => [...document.querySelectorAll('[role="button"]')].find((el) => el.getAttribute('aria-label') === label);
