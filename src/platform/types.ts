@@ -116,6 +116,32 @@ export class PrinterUnavailableError extends Error {
   }
 }
 
+/**
+ * What `printText` rejects with once any byte of the ticket may have reached the printer (an
+ * answer lost, a drop or a time-out after the writes began, paper out seen after the ticket): it
+ * may be on paper, so it is neither printed nor not printed. Any other rejection means no byte went.
+ */
+export class PrintNotKnownError extends Error {
+  constructor(message = 'the ticket may have reached the printer') {
+    super(message);
+    this.name = 'PrintNotKnownError';
+  }
+}
+
+/** What the printer itself reports that keeps a ticket off the paper. */
+export type PaperProblem = 'paperOut' | 'coverOpen';
+
+/** What `printText` rejects with when the printer's status, asked before the ticket, refuses it: nothing was sent. */
+export class PrinterStatusError extends Error {
+  constructor(
+    readonly status: PaperProblem,
+    message: string = status,
+  ) {
+    super(message);
+    this.name = 'PrinterStatusError';
+  }
+}
+
 /** The phone's settings page for a printer problem, where the platform has one. */
 export interface SystemSettings {
   canOpen(problem: PrinterProblem): boolean;
@@ -131,7 +157,11 @@ export interface PrinterPort {
   getDeviceList(): Promise<PrinterDevice[]>;
   /** Connects to the printer with this address; rejects when it cannot (PrinterNotSupportedError where it never will). */
   connect(address: string): Promise<void>;
-  /** Prints ticket text with its <C>/<L>/<R> line markup; rejects when the printer did not take it. */
+  /**
+   * Prints ticket text with its <C>/<L>/<R> line markup; rejects when the printer did not take it:
+   * with PrintNotKnownError when some of it may have reached the paper, PrinterStatusError when the
+   * printer's own status refused it before any byte went.
+   */
   printText(text: string): Promise<void>;
 }
 
