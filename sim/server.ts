@@ -150,6 +150,17 @@ function badRequest(message: string): FastifyError {
 
 const ONLY_JSON = 'The API takes only application/json bodies';
 
+/** A path as a file server or a proxy might read it: decoded, slashes collapsed, dots resolved. */
+function normalPath(urlPath: string): string {
+  let decoded = urlPath;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    // left as sent
+  }
+  return path.posix.normalize(decoded.replace(/\\/g, '/').replace(/\/{2,}/g, '/')).toLowerCase();
+}
+
 /** Whether a matched route (the router's decoded pattern) is one of the control API's. */
 export function isControlRoute(route: string | undefined): boolean {
   return route !== undefined && (route === '/__sim' || route.startsWith('/__sim/'));
@@ -347,7 +358,8 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
 
   app.setNotFoundHandler(async (req, reply) => {
     const urlPath = req.url.split('?')[0];
-    const isApi = urlPath.startsWith('/api/') || urlPath.startsWith('/__sim/');
+    const normal = normalPath(urlPath);
+    const isApi = [urlPath, normal].some((p) => p.startsWith('/api/') || p.startsWith('/__sim/') || p === '/__sim');
     if (options.staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveStatic(options.staticDir, req, reply);
     }
