@@ -231,6 +231,7 @@ describe('the diagnostic log and the forms a server or a library writes', () => 
     ],
     ['a percent-encoded path', ['GET /api/mobile/twoBalls/reprint/T%2D000042'], ['/api/mobile/twoBalls/reprint/T-000042']],
     ['a short hex id', [{ job: 'a8f3c91d' }], ['a8f3c91d']],
+    ['a Windows path', ['saved to C:\\new\\tickets.txt'], ['C:\\new\\tickets.txt']],
   ])('still shows %s', (_name, parts, kept) => {
     const text = output(parts, 'log');
     for (const k of kept) expect(text).toContain(k);

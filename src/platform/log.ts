@@ -92,12 +92,15 @@ function percentDecoded(text: string): string {
   });
 }
 
-/** One level of JSON string escapes undone: `{\"password\":…}` written inside another text. */
+/**
+ * One level of JSON string escapes undone where they could hide a key or a value: quotes, the
+ * backslash, the slash and \u escapes (`{\"password\":…}` written inside another text). Line
+ * breaks and tabs stay escaped, so that a Windows path reads as it was.
+ */
 function unescaped(text: string): string {
-  return text.replace(/\\(u[0-9A-Fa-f]{4}|["'\\/bfnrt])/g, (_all, e: string) => {
-    if (e[0] === 'u') return String.fromCharCode(parseInt(e.slice(1), 16));
-    return { b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' }[e] ?? e;
-  });
+  return text.replace(/\\(u[0-9A-Fa-f]{4}|["'\\/])/g, (_all, e: string) =>
+    e[0] === 'u' ? String.fromCharCode(parseInt(e.slice(1), 16)) : e,
+  );
 }
 
 function redactText(text: string): string {
