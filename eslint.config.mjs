@@ -1,7 +1,12 @@
 // Type-aware linting is left to tsc; this guards the architecture and plain mistakes.
 import js from '@eslint/js';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
 
 const platformPackages = [
   '@react-native-async-storage/async-storage',
@@ -17,8 +22,37 @@ const platformPackages = [
 
 const platformMessage = 'Reach the platform through src/platform/.';
 const platformRnNames = ['Alert', 'AppState', 'PermissionsAndroid', 'Linking', 'Platform'];
-// The pages' rooms; each may use the floors below it (api, betting, tickets, widgets, platform).
-const features = ['home', 'game', 'reports', 'tutorials'];
+// The floors of src/, lowest first: a room imports only from the floors below its own. Rooms that
+// share a floor stand beside each other and never import one another.
+export const floors = [
+  ['theme'],
+  ['platform'],
+  ['registry'],
+  ['api'],
+  ['betting'],
+  ['widgets'],
+  ['tickets'],
+  ['home', 'game', 'reports', 'tutorials'],
+  ['app'],
+];
+// The pages' rooms; what two of them share lives in tickets/, the floor below them.
+const features = floors[floors.length - 2];
+const floorZones = floors
+  .flatMap((floor, level) =>
+    floor.map((room) => ({
+      target: `./src/${room}`,
+      from: floors
+        .slice(level)
+        .flat()
+        .filter((other) => other !== room)
+        .map((other) => `./src/${other}`),
+      message:
+        floor.length > 1
+          ? 'This import runs up or across a floor: a feature never imports a sibling feature, what two share lives in src/tickets/.'
+          : 'This import runs up a floor: move what both need below them.',
+    })),
+  )
+  .filter((zone) => zone.from.length > 0);
 const colorMessage = 'Name the colour by its role in src/theme/colors.ts.';
 const platformPaths = platformPackages.map((name) => ({ name, message: platformMessage }));
 
@@ -87,6 +121,25 @@ export default tseslint.config(
       ],
     },
   },
+  // No arrow up inside src/: the resolver follows the '@/' alias, so both spellings of a path are held.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          tsconfig: { configFile: path.join(root, 'tsconfig.json') },
+          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: floorZones }],
+      // A path the resolver can't follow would slip past the floors, so the app's own paths must resolve.
+      'import-x/no-unresolved': ['error', { ignore: ['^[^@.]', '^@[^/]'] }],
+    },
+  },
   // A feature stands beside the others: what two of them share lives a floor down.
   ...features.map((feature) => ({
     files: [`src/${feature}/**/*.{ts,tsx}`],
@@ -98,7 +151,7 @@ export default tseslint.config(
           patterns: [
             {
               group: features.filter((other) => other !== feature).flatMap((other) => [`@/${other}/*`, `../${other}/*`]),
-              message: 'A feature never imports a sibling feature: move what both need below them.',
+              message: 'A feature never imports a sibling feature: what two of them share lives in src/tickets/.',
             },
           ],
         },

@@ -1,0 +1,69 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+type Linted = { results: { filePath: string; rules: string[] }[]; floors: string[][] };
+
+const cases: [string, string, string, string[]][] = [
+  [
+    'tickets -> game',
+    'src/tickets/probe.ts',
+    "import { GameScreen } from '@/game/GameScreen';",
+    ['import-x/no-restricted-paths'],
+  ],
+  ['api -> app', 'src/api/probe.ts', "import { PAGES } from '../app/pages';", ['import-x/no-restricted-paths']],
+  [
+    'platform -> api',
+    'src/platform/probe.ts',
+    "import { ApiService } from '@/api/ApiService';",
+    ['import-x/no-restricted-paths'],
+  ],
+  [
+    'game -> reports, a sibling',
+    'src/game/probe.ts',
+    "import { BetHistoryScreen } from '@/reports/BetHistoryScreen';",
+    ['import-x/no-restricted-paths', 'no-restricted-imports'],
+  ],
+  [
+    'a path that does not resolve',
+    'src/tickets/probe.ts',
+    "import { Nothing } from '@/game/NoSuchFile';",
+    ['import-x/no-unresolved'],
+  ],
+  ['game -> tickets, a floor down', 'src/game/probe.ts', "import { NOT_PRINTED } from '@/tickets/ledger';", []],
+  ['app -> game, a floor down', 'src/app/probe.ts', "import { GameScreen } from '../game/GameScreen';", []],
+];
+
+function lint(texts: { filePath: string; code: string }[]): Linted {
+  const out = execFileSync(process.execPath, [path.join(root, 'scripts/lint-text.mjs')], {
+    cwd: root,
+    input: JSON.stringify(texts),
+  });
+  return JSON.parse(out.toString()) as Linted;
+}
+
+describe('the lint config keeps the floors of src/', () => {
+  let linted: Linted;
+  beforeAll(() => {
+    linted = lint(
+      cases.map(([, filePath, line]) => ({
+        filePath,
+        code: `${line}\n\nexport const used = [${line.match(/\{ (\w+) \}/)?.[1]}];\n`,
+      })),
+    );
+  });
+
+  it.each(cases.map((row, index) => [...row, index] as const))('%s', (_name, _file, _line, rules, index) => {
+    expect([...new Set(linted.results[index].rules)].sort()).toEqual([...rules].sort());
+  });
+
+  it('gives every room of src/ a floor, and names no room that is gone', () => {
+    const rooms = readdirSync(path.join(root, 'src'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name)
+      .sort();
+    expect([...linted.floors.flat()].sort()).toEqual(rooms);
+  });
+});
