@@ -23,7 +23,12 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/sim/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/sim/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/scripts/**/*.node.test.ts',
+        '<rootDir>/bench/**/*.node.test.ts',
+      ],
       moduleFileExtensions: ['node.ts', 'native.ts', 'ts', 'tsx', 'native.tsx', 'js', 'json'],
       transform: nodeTransform,
       moduleNameMapper: alias,

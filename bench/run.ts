@@ -1,8 +1,10 @@
-// `npm run bench`: every figure beside its floor or limit, as one table, also written to bench/results.md.
+// `npm run bench`: every figure beside its floor or limit, as one table, written to bench/results.md;
+// `npm run bench -- NAME` runs one figure and replaces only its rows there.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CPU_SLOWDOWN, RUNS, sleep } from './browser';
+import { type FigureRun, failures, merge, readResults, RESULTS_MD, writeResults } from './table';
 import type { BenchRow } from './types';
 
 // Frame figures first: every build that any figure needs is made before them, and the start-up
@@ -16,35 +18,6 @@ interface Figure {
   /** Builds what the figure measures; true when it had to build. No figure builds inside `run`, but the start-up one. */
   prepare?: () => boolean | Promise<boolean>;
   run: () => Promise<BenchRow[]>;
-}
-
-/** A figure against its reference, judged as the table shows it: 6.9 ms against 4.6 ms is 1.5x, not 1.5000000000000002x. */
-const ratioOf = (row: BenchRow): number | null =>
-  row.reference ? Math.round((row.value / row.reference.value) * 100) / 100 : null;
-
-function verdict(row: BenchRow): string {
-  if (!row.target) return '';
-  const ratio = ratioOf(row);
-  const measured = row.target.kind === 'ratio' && ratio !== null ? ratio : row.value;
-  return measured <= row.target.value ? 'met' : 'MISSED';
-}
-
-function format(rows: BenchRow[]): string {
-  const lines = [
-    '| figure | value | reference | ratio | target | result |',
-    '|---|---|---|---|---|---|',
-    ...rows.map((r) => {
-      const ratio = ratioOf(r)?.toFixed(2) ?? '';
-      const target = r.target
-        ? r.target.kind === 'ratio'
-          ? `ratio <= ${r.target.value}`
-          : `<= ${r.target.value} ${r.unit}`
-        : '';
-      const ref = r.reference ? `${r.reference.value} ${r.unit} (${r.reference.label})` : '';
-      return `| ${r.name}${r.note ? ` (${r.note})` : ''} | ${r.value} ${r.unit} | ${ref} | ${ratio} | ${target} | ${verdict(r)} |`;
-    }),
-  ];
-  return lines.join('\n');
 }
 
 const load = () =>
@@ -75,34 +48,33 @@ async function main() {
     console.log(`letting the machine settle for ${SETTLE_MS / 1000} s after the builds...`);
     await sleep(SETTLE_MS);
   }
-  const loadAtStart = load();
-  const rows: BenchRow[] = [];
-  const failed: string[] = [];
+  const given = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('BENCH_') && !['BENCH_SETTLE_MS', 'BENCH_CPU_RATE', 'BENCH_RUNS'].includes(name))
+    .map(([name, value]) => `${name}=${value}`)
+    .sort();
+  const settings = [`BENCH_CPU_RATE=${CPU_SLOWDOWN}`, `BENCH_RUNS=${RUNS}`, ...given];
+  const runs: FigureRun[] = [];
   for (const [name, figure] of figures) {
     console.log(`measuring ${name}...`);
+    const measured = new Date().toISOString();
+    const loadBefore = load();
+    let rows: BenchRow[] = [];
+    let brokeAt: string | undefined;
     try {
-      rows.push(...(await figure.run()));
+      rows = await figure.run();
     } catch (e) {
       // One figure that breaks does not take the others' figures with it; the run still fails.
       console.error(e);
-      failed.push(name);
+      brokeAt = measured;
     }
+    runs.push({ figure: name, measured, cores: os.cpus().length, loadBefore, loadAfter: load(), settings, rows, brokeAt });
   }
-  const table = format(rows);
-  console.log(`\n${table}\n`);
-  const stamp = new Date().toISOString();
-  const setting = `Browser figures at ${CPU_SLOWDOWN}x CPU slow-down unless a row says otherwise (BENCH_CPU_RATE), frame figures over ${RUNS} runs (BENCH_RUNS).`;
-  const machine = `${os.cpus().length} cores; load average (1 / 5 / 15 min) ${loadAtStart} when the figures began, ${load()} at the end.`;
-  const broken = failed.length ? `\n**Not measured: ${failed.join(', ')} failed** (see the run's output).\n` : '';
-  // A run of some figures only leaves the full table as it was: its rows go beside it, to be read and added by hand.
-  const out = only.length ? path.join(__dirname, '.out', `results-${only.join('-')}.md`) : path.join(__dirname, 'results.md');
-  fs.mkdirSync(path.dirname(out), { recursive: true });
-  console.log(`written to ${path.relative(process.cwd(), out)}`);
-  fs.writeFileSync(
-    out,
-    `# Benchmark results\n\nMeasured ${stamp} on this machine: ${machine}\n${setting}\n${broken}\n${table}\n`,
-  );
-  if (failed.length) process.exitCode = 1;
+  const results = merge(readResults(), runs, FIGURES);
+  writeResults(results);
+  const table = fs.readFileSync(RESULTS_MD, 'utf8');
+  console.log(`\n${table.slice(table.indexOf('| figure |'))}`);
+  console.log(`written to ${path.relative(process.cwd(), RESULTS_MD)}`);
+  if (runs.some((run) => run.brokeAt) || failures({ figures: runs }).length) process.exitCode = 1;
 }
 
 main().catch((e) => {

@@ -181,6 +181,7 @@ export async function run(): Promise<BenchRow[]> {
       reference: helloRef,
       target: { kind: 'ratio', value: 2 },
       note: `of which the update gate's fixed pause ${GATE_DELAY_MS} ms`,
+      fixed: `the update gate's fixed pause of ${GATE_DELAY_MS} ms`,
     },
     {
       name: "cold start to the login page less the update gate's fixed pause",

@@ -8,4 +8,6 @@ export interface BenchRow {
   /** Target as a ratio value/reference, or as an absolute limit in `unit`. */
   target?: { kind: 'ratio' | 'max'; value: number };
   note?: string;
+  /** A time the app's rules fix that the figure holds (the update gate's pause): the row is shown, not judged. */
+  fixed?: string;
 }
