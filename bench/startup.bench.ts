@@ -27,8 +27,9 @@ function jsFiles(dir: string, ext: RegExp): string[] {
   });
 }
 
-function size(dir: string, ext: RegExp): { raw: number; gzip: number } {
-  const files = jsFiles(dir, ext);
+/** Raw and gzip bytes of the files: every script of a build, or the ones named (paths from its root). */
+export function size(dir: string, ext: RegExp, only?: string[]): { raw: number; gzip: number } {
+  const files = only ? only.map((p) => path.join(dir, p)).filter((f) => fs.existsSync(f)) : jsFiles(dir, ext);
   return files.reduce(
     (acc, f) => {
       const bytes = fs.readFileSync(f);
@@ -74,14 +75,24 @@ const WATCH = (selectors: string[]) => `
 
 type Drawn = Record<string, number>;
 
-/** Median time (ms since navigation) at which each selector was first drawn, over fresh contexts. */
-async function coldStart(url: string, selectors: string[], runs = 5): Promise<number[]> {
+/**
+ * Median time (ms since navigation) at which each selector was first drawn, over fresh contexts, and
+ * the scripts the page fetched until then (paths on its own origin).
+ */
+export async function coldStart(url: string, selectors: string[], runs = 5): Promise<{ drawn: number[]; scripts: string[] }> {
   const browser = await launchChromium();
   const times: number[][] = selectors.map(() => []);
+  const scripts = new Set<string>();
+  const origin = new URL(url).origin;
   try {
     for (let i = 0; i < runs; i += 1) {
       const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
       const page = await context.newPage();
+      let drawnAll = false;
+      page.on('request', (request) => {
+        const at = new URL(request.url());
+        if (!drawnAll && request.resourceType() === 'script' && at.origin === origin) scripts.add(at.pathname);
+      });
       await slowDown(page);
       await page.addInitScript(WATCH(selectors));
       await page.goto(url);
@@ -90,6 +101,7 @@ async function coldStart(url: string, selectors: string[], runs = 5): Promise<nu
         selectors,
         { timeout: 60_000 },
       );
+      drawnAll = true;
       const drawn = await page.evaluate(() => (window as unknown as { __drawnAt: Drawn }).__drawnAt);
       selectors.forEach((s, k) => times[k].push(drawn[s]));
       await context.close();
@@ -97,7 +109,7 @@ async function coldStart(url: string, selectors: string[], runs = 5): Promise<nu
   } finally {
     await browser.close();
   }
-  return times.map(median);
+  return { drawn: times.map(median), scripts: [...scripts].sort() };
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -136,25 +148,46 @@ export async function run(): Promise<BenchRow[]> {
   let helloPaint: number;
   let gateDrawn: number;
   let appDrawn: number;
+  let startScripts: string[];
   try {
-    [helloPaint] = await coldStart(helloServer.url, ['div[dir]']);
-    [gateDrawn, appDrawn] = await coldStart(sim.url, ['[data-testid="update-view"]', '[data-testid="login-username"]']);
+    [helloPaint] = (await coldStart(helloServer.url, ['div[dir]'])).drawn;
+    const app = await coldStart(sim.url, ['[data-testid="update-view"]', '[data-testid="login-username"]']);
+    [gateDrawn, appDrawn] = app.drawn;
+    startScripts = app.scripts;
   } finally {
     helloServer.close();
     await sim.close();
   }
 
   const helloRef = { label: 'hello world first paint', value: Math.round(helloPaint) };
+  // The pages a collector opens later (the menu, reports, tutorials) are bundles the start does not fetch.
+  const start = size(dirs.appWeb, webJs, startScripts);
+  const later = `${startScripts.length} files; the later pages' bundles ${kb(s.appWeb.raw - start.raw)} KB raw, ${kb(s.appWeb.gzip - start.gzip)} KB gzip`;
   return [
     {
-      name: 'web JavaScript, raw',
+      name: 'web JavaScript a start fetches, to the login page, raw',
+      value: kb(start.raw),
+      unit: 'KB',
+      reference: { label: `dependency floor (hello world ${kb(s.helloWeb.raw)} KB)`, value: kb(s.depsWeb.raw) },
+      target: { kind: 'ratio', value: 1.3 },
+      note: later,
+    },
+    {
+      name: 'web JavaScript a start fetches, to the login page, gzip',
+      value: kb(start.gzip),
+      unit: 'KB',
+      reference: { label: `dependency floor (hello world ${kb(s.helloWeb.gzip)} KB)`, value: kb(s.depsWeb.gzip) },
+      target: { kind: 'ratio', value: 1.3 },
+    },
+    {
+      name: 'web JavaScript, every bundle, raw',
       value: kb(s.appWeb.raw),
       unit: 'KB',
       reference: { label: `dependency floor (hello world ${kb(s.helloWeb.raw)} KB)`, value: kb(s.depsWeb.raw) },
       target: { kind: 'ratio', value: 1.4 },
     },
     {
-      name: 'web JavaScript, gzip',
+      name: 'web JavaScript, every bundle, gzip',
       value: kb(s.appWeb.gzip),
       unit: 'KB',
       reference: { label: `dependency floor (hello world ${kb(s.helloWeb.gzip)} KB)`, value: kb(s.depsWeb.gzip) },

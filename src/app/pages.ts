@@ -1,29 +1,38 @@
 import type React from 'react';
 
 import { GameScreen } from '@/game/GameScreen';
-import { MenuScreen } from '@/home/MenuScreen';
-import { ProfileScren } from '@/home/ProfileScren';
-import { BetHistoryDetailsScreen } from '@/reports/BetHistoryDetailsScreen';
-import { BetHistoryScreen } from '@/reports/BetHistoryScreen';
-import { DailySalesReport } from '@/reports/DailySalesReport';
-import { ExpenseScreen } from '@/reports/ExpenseScreen';
-import { IngresoToKaboScreen } from '@/reports/IngresoToKaboScreen';
-import { MgaResultaDetailsScreen } from '@/reports/MgaResultaDetailsScreen';
-import { MgaResultaScreen } from '@/reports/MgaResultaScreen';
-import { LiveScreen } from '@/tutorials/LiveScreen';
-import { VideoScreen } from '@/tutorials/VideoScreen';
-
 import type { GameScreenProps, InnerPageProps, PageKey } from '@/registry/pageContract';
+
+import { laterPage } from './laterPage';
 
 export type PageTable = { GameScreen: React.ComponentType<GameScreenProps> } & {
   [K in Exclude<PageKey, 'GameScreen'>]: React.ComponentType<InnerPageProps>;
 };
 
+// The menu, and the reports and tutorials it leads to, are opened later: each group loads when first opened.
+type Pages = Record<string, React.ComponentType<InnerPageProps>>;
+const reports = () => import('./reportPages') as Promise<Pages>;
+const tutorials = () => import('./tutorialPages') as Promise<Pages>;
+const menu = () => import('./menuPages') as Promise<Pages>;
+const later = (group: () => Promise<Pages>, name: string) => laterPage(name, () => group().then((m) => m[name]));
+
+const MenuScreen = later(menu, 'MenuScreen');
+const ProfileScreen = later(menu, 'ProfileScreen');
+const LiveScreen = later(tutorials, 'LiveScreen');
+const VideoScreen = later(tutorials, 'VideoScreen');
+const BetHistoryScreen = later(reports, 'BetHistoryScreen');
+const BetHistoryDetailsScreen = later(reports, 'BetHistoryDetailsScreen');
+const MgaResultaScreen = later(reports, 'MgaResultaScreen');
+const MgaResultaDetailsScreen = later(reports, 'MgaResultaDetailsScreen');
+const IngresoToKaboScreen = later(reports, 'IngresoToKaboScreen');
+const DailySalesReport = later(reports, 'DailySalesReport');
+const ExpenseScreen = later(reports, 'ExpenseScreen');
+
 /** Every page key and the inner page it shows; "ProfileScreen" is the one key that differs from its class. */
 export const PAGES: PageTable = {
   GameScreen,
   MenuScreen,
-  ProfileScreen: ProfileScren,
+  ProfileScreen,
   LiveScreen,
   VideoScreen,
   BetHistoryScreen,
