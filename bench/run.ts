@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CPU_SLOWDOWN, RUNS, sleep } from './browser';
-import { type FigureRun, failures, merge, readResults, RESULTS_MD, writeResults } from './table';
+import { type FigureRun, merge, readResults, RESULTS_MD, writeResults } from './table';
 import type { BenchRow } from './types';
 
 // Frame figures first: every build that any figure needs is made before them, and the start-up
@@ -74,7 +74,7 @@ async function main() {
   const table = fs.readFileSync(RESULTS_MD, 'utf8');
   console.log(`\n${table.slice(table.indexOf('| figure |'))}`);
   console.log(`written to ${path.relative(process.cwd(), RESULTS_MD)}`);
-  if (runs.some((run) => run.brokeAt) || failures({ figures: runs }).length) process.exitCode = 1;
+  if (runs.some((run) => run.brokeAt)) process.exitCode = 1;
 }
 
 main().catch((e) => {

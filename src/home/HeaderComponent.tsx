@@ -1,15 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, type DrawRead, type RequestFailure } from '@/api/ApiService';
 import { isDraw, isRemitted } from '@/api/readers';
 import type { GameSession, Identifier } from '@/api/types';
 import { drawSignal } from '@/tickets/drawSignal';
 import { appEvents } from '@/platform/appEvents';
-import { isWeb } from '@/platform/detection';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
+import { BlinkView, makeBlinker } from '@/widgets/blinker';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
@@ -26,19 +26,6 @@ import type { PageKey, SelectPage } from '@/registry/pageContract';
 export const NO_OPEN_GAME_TEXT = 'Walang bukas na laro sa ngayon.';
 export const BLINK_PHASE_MS = 500;
 
-// The browser has no native driver: a script-driven loop would cost the page a frame's work on
-// every frame, so there the same rise and fall is a CSS animation that the compositor runs.
-const CSS_BLINK = isWeb;
-// Keyframes are turned into CSS only through StyleSheet.create.
-const webBlink = StyleSheet.create({
-  blink: {
-    animationKeyframes: [{ '0%': { opacity: 0 }, '50%': { opacity: 1 }, '100%': { opacity: 0 } }],
-    animationDuration: `${2 * BLINK_PHASE_MS}ms`,
-    animationTimingFunction: 'ease-in-out',
-    animationIterationCount: 'infinite',
-  } as unknown as ViewStyle,
-}).blink;
-
 interface Props {
   selectPage: SelectPage;
   page: PageKey;
@@ -54,8 +41,7 @@ interface State {
 export class HeaderComponent extends React.PureComponent<Props, State> {
   state: State = { gameData: {}, selecting: false };
 
-  private readonly opacity = new Animated.Value(0);
-  private blink: Animated.CompositeAnimation | null = null;
+  private readonly blink = makeBlinker(BLINK_PHASE_MS);
   private unsubscribe: (() => void) | null = null;
   private mounted = false;
   /** Set before the state is, so that a second tap never sends a second request. */
@@ -64,7 +50,7 @@ export class HeaderComponent extends React.PureComponent<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    this.startBlink();
+    this.blink.start();
     void this.fetchDraw('opening');
     this.unsubscribe = appEvents.onForeground(this.onForeground);
     this.endClosed = drawSignal.onClosed(this.onDrawClosed);
@@ -79,28 +65,18 @@ export class HeaderComponent extends React.PureComponent<Props, State> {
       this.setState((s) => ({ gameData: { ...s.gameData, status: 'Closed' } }));
   };
 
+  // Restarted from the opacity reached after every change, as a fresh cycle of rise and fall.
   componentDidUpdate() {
-    this.startBlink();
+    this.blink.start();
   }
 
   componentWillUnmount() {
     this.mounted = false;
-    this.blink?.stop();
+    this.blink.stop();
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.endClosed?.();
     this.endClosed = null;
-  }
-
-  // Restarted from the opacity reached after every change, as a fresh cycle of rise and fall.
-  // Not an interaction: an endless loop would otherwise hold back every list's deferred rendering.
-  private startBlink() {
-    if (CSS_BLINK) return;
-    this.blink?.stop();
-    const to = (toValue: number) =>
-      Animated.timing(this.opacity, { toValue, duration: BLINK_PHASE_MS, useNativeDriver: true, isInteraction: false });
-    this.blink = Animated.loop(Animated.sequence([to(1), to(0)]));
-    this.blink.start();
   }
 
   private readonly onForeground = () => {
@@ -143,7 +119,7 @@ export class HeaderComponent extends React.PureComponent<Props, State> {
       <View style={styles.draw} testID="header-draw">
         <Text style={styles.drawLine}>{`${gameData.event_name ?? ''} | ${gameData.draw_time ?? ''}`}</Text>
         {word ? (
-          <Animated.View style={CSS_BLINK ? webBlink : { opacity: this.opacity }} testID="header-status">
+          <BlinkView style={this.blink.style} testID="header-status">
             <StrokeText
               text={word.word}
               fontSize={16}
@@ -152,7 +128,7 @@ export class HeaderComponent extends React.PureComponent<Props, State> {
               strokeWidth={2}
               align="left"
             />
-          </Animated.View>
+          </BlinkView>
         ) : null}
         {isRemitted(gameData) ? <Text style={styles.remitted}>REMITED NA TUMAYA SA NEXT DRAW.</Text> : null}
       </View>

@@ -1,10 +1,14 @@
 // The icons drawn differently in the browser: both halves must offer the same component.
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import type { ViewProps } from 'react-native';
 
 import type { Satisfies } from '@/platform/halves';
 
+import type * as blinkerNative from './blinker';
+import type * as blinkerWeb from './blinker.web';
 import type * as chevronNative from './ChevronIcon';
 import type * as chevronWeb from './ChevronIcon.web';
+import type { Blinker } from './blinkerTypes';
 import type { ChevronDirection } from './strokedIcon';
 import type { SvgProps } from 'react-native-svg';
 
@@ -15,4 +19,14 @@ export interface ChevronIconModule {
   default: Icon;
 }
 
-export type Halves = [Satisfies<typeof chevronNative, ChevronIconModule>, Satisfies<typeof chevronWeb, ChevronIconModule>];
+export interface BlinkerModule {
+  BlinkView: ComponentType<ViewProps>;
+  makeBlinker: (phaseMs: number) => Blinker;
+}
+
+export type Halves = [
+  Satisfies<typeof chevronNative, ChevronIconModule>,
+  Satisfies<typeof chevronWeb, ChevronIconModule>,
+  Satisfies<typeof blinkerNative, BlinkerModule>,
+  Satisfies<typeof blinkerWeb, BlinkerModule>,
+];

@@ -10,7 +10,6 @@ import React from 'react';
 // the modules named.
 import {
   ActivityIndicator,
-  Animated,
   AppRegistry,
   AppState,
   Dimensions,
@@ -39,7 +38,6 @@ const keep = [
   useEventListener,
   ...platformOnly,
   ActivityIndicator,
-  Animated,
   AppState,
   Dimensions,
   FlatList,
