@@ -41,7 +41,7 @@ let printer: PrinterPort;
 beforeEach(() => {
   manager = new FakeBleManager();
   (BleManager as unknown as jest.Mock).mockImplementation(() => manager);
-  printer = createBlePrinter(createBlePlxTransport());
+  printer = createBlePrinter(createBlePlxTransport({ check: async () => (manager.nearbyDenied ? 'denied' : 'granted') }));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -175,7 +175,7 @@ describe('which printer', () => {
 describe('what keeps the phone from every printer', () => {
   it.each<[string, (m: FakeBleManager) => void, string]>([
     ['Location switched off (601)', (m) => (m.scanError = 601), 'locationOff'],
-    ['"Nearby devices" denied (101)', (m) => (m.scanError = 101), 'permissionDenied'],
+    ['"Nearby devices" denied (101)', (m) => (m.nearbyDenied = true), 'permissionDenied'],
     ['Bluetooth switched off (102)', (m) => (m.radio = 'PoweredOff'), 'bluetoothOff'],
   ])('%s: the list is refused with its cause, not given as empty', async (_name, arrange, problem) => {
     jest.useFakeTimers();
@@ -187,9 +187,8 @@ describe('what keeps the phone from every printer', () => {
     expect(manager.scanning).toBe(false);
   });
 
-  it.each<[string, 'PoweredOff' | 'Unauthorized' | 'Unknown', string, number]>([
+  it.each<[string, 'PoweredOff' | 'Unknown', string, number]>([
     ['off', 'PoweredOff', 'bluetoothOff', 0],
-    ['not permitted', 'Unauthorized', 'permissionDenied', 0],
     ['in no known state', 'Unknown', 'bluetoothOff', READY_TIMEOUT_MS],
   ])('a radio that is %s: start-up is refused with its cause', async (_name, radio, problem, waitMs) => {
     jest.useFakeTimers();
