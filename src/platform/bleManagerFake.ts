@@ -307,6 +307,8 @@ export class FakeBleManager {
   nearbyDenied = false;
   /** When each scan Android accepted started. */
   scanStarts: number[] = [];
+  /** Scan starts refused with 600. */
+  refusedStarts = 0;
   private queues = new Map<string, LinkQueue>();
   peripherals: FakePeripheral[] = [];
   hung = new Set<HungCall>();
@@ -379,6 +381,7 @@ export class FakeBleManager {
             ? BleErrorCode.ScanStartFailed
             : this.scanError;
     if (fail === null) this.scanStarts.push(now);
+    if (fail === BleErrorCode.ScanStartFailed) this.refusedStarts += 1;
     if (fail !== null) {
       current.timers.push(setTimeout(() => this.scan === current && listener(bleError(fail), null), 10));
       return;

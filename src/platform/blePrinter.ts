@@ -90,7 +90,7 @@ export const PACING = {
   gapMs: 5,
 } as const;
 
-/** Android refuses the sixth scan start in 30 s; one is kept in hand for the user's own press. */
+/** Android refuses the sixth scan start in 30 s; one below, as starts made before this app's process began count too. */
 export const SCAN_LIMIT = { starts: 4, windowMs: 30_000, waitMs: 3000 } as const;
 
 export interface BlePrinterOptions {
