@@ -125,6 +125,8 @@ function badRequest(message: string): FastifyError {
 }
 
 const ONLY_JSON = 'The API takes only application/json bodies';
+/** What the page's virtual printer posts to: the ticket's bytes, and its status requests. */
+const PRINTER_ROUTES = ['/__sim/printer', '/__sim/printer/status'];
 
 export function buildApp(state: SimState, options: SimOptions = {}): { app: FastifyInstance; cancelDelays(): void } {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
@@ -149,7 +151,7 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (req, body, done) =>
-    req.url.split('?')[0] === '/__sim/printer' ? done(null, body) : done(unsupported()),
+    PRINTER_ROUTES.includes(req.url.split('?')[0]) ? done(null, body) : done(unsupported()),
   );
 
   app.setErrorHandler((error: FastifyError, _req, reply) => {
@@ -194,7 +196,7 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
 
     if (urlPath.startsWith('/__sim/')) {
       // The page's virtual printer may post from a phone on the LAN; nothing else of the control API.
-      const printing = req.method === 'POST' && urlPath === '/__sim/printer';
+      const printing = req.method === 'POST' && PRINTER_ROUTES.includes(urlPath);
       if (!printing && !controlAllowed(req.socket.localAddress, req.headers.host, options.controlHost)) {
         return reply
           .code(403)
