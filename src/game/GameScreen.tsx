@@ -18,6 +18,7 @@ import { ledger } from '@/tickets/ledger';
 import { droppedText } from '@/tickets/ledgerRules';
 import { drawSignal } from '@/tickets/drawSignal';
 import { currentUser } from '@/tickets/ledgerUser';
+import { PrinterStatus } from '@/tickets/PrinterStatus';
 
 interface State {
   gameData: Partial<GameSession>;
@@ -154,6 +155,7 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
           ) : (
             <View />
           )}
+          <PrinterStatus />
           <GameButton label="Menu" fill={BUTTON_COLORS.blue} onPress={this.openMenu} style={styles.button} />
         </View>
         {drawFailure && !isDraw(gameData) ? (
