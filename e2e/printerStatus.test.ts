@@ -108,16 +108,21 @@ test.each<[string, { paper?: 'out'; cover?: 'open' }, string, string]>([
 
 // The states the virtual printer reaches, pictured at the usual phone size and on a small one with
 // large text; the status stays readable (no control cut, no word split) beside Menu.
-test.each<[string, { width: number; height: number }, number]>([
-  ['360x760', { width: 360, height: 760 }, 1],
-  ['320x640', { width: 320, height: 640 }, 1.3],
-])('the status at %s, font scale %s: each state readable beside Menu', async (size, viewport, scale) => {
+test.each<[string, number, { width: number; height: number }]>([
+  ['360x760', 1, { width: 360, height: 760 }],
+  ['320x640', 1.3, { width: 320, height: 640 }],
+])('the status at %s, font scale %s: each state readable beside Menu', async (size, scale, viewport) => {
   const { page, context } = await openGame(viewport, scale);
   try {
     const picture = async (name: string) => {
       await page.waitForTimeout(300);
-      expect(await layoutFaults(page)).toEqual([]);
       await page.screenshot({ path: path.join(OUT_DIR, `printer-status-${name}-${size}-${scale}.png`) });
+      const widths = await page.evaluate(() =>
+        ['printer-status', 'printer-status-state'].map(
+          (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width,
+        ),
+      );
+      expect({ name, faults: await layoutFaults(page), widths }).toEqual({ name, faults: [], widths });
     };
     await settlesTo(() => status(page).textContent(), 'Ready');
     await picture('ready');
@@ -134,6 +139,17 @@ test.each<[string, { width: number; height: number }, number]>([
       await settlesTo(() => status(page).textContent(), shown);
       await picture(name);
     }
+    // The narrowest it gets: "REVIEW TAYA" on its left while an entry is stacked.
+    await page.getByTestId('combination-0').click();
+    await press(page, '5', 'ENTER', '7', 'ENTER', '1', '0', 'CONFIRM');
+    await page.getByTestId('review-dialog').waitFor();
+    await press(page, 'DAGDAG TAYA PA');
+    await page.getByTestId('review-dialog').waitFor({ state: 'detached' });
+    await key(page, 'REVIEW TAYA').waitFor();
+    await picture('beside-review');
+    const bar = await page.getByTestId('printer-status').boundingBox();
+    const menu = await key(page, 'Menu').boundingBox();
+    expect(bar && menu && bar.height <= menu.height + 2).toBe(true);
   } finally {
     await context.close();
   }

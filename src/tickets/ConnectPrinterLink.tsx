@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { choosePrinter as choosePrinterFor } from '@/registry/printerSlot';
 import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { config } from '@/platform/config';
 import { isWeb } from '@/platform/detection';
@@ -86,7 +87,7 @@ export class ConnectPrinterLink extends React.Component<Props, State> {
     });
     if (!this.mounted) return;
     if (device) {
-      routes()?.setPrinter(device);
+      choosePrinterFor(device);
       this.setState({ canChoose: false, busy: false, chosenName: device.device_name ?? 'Bluetooth printer' });
       this.props.onChosen?.(device);
     } else {

@@ -11,6 +11,11 @@ import { connectPrinter } from './connectPrinter';
 import { printerReadiness } from './printerReadiness';
 import { SHOWN_TEXT, printerState, shownState, type PrinterShown, type PrinterStateRecord } from './printerState';
 
+interface Props {
+  /** One line across the page, where the row beside Menu has no room for it. */
+  row?: boolean;
+}
+
 interface State {
   printer: Readonly<PrinterStateRecord>;
   /** "Connect printer" runs from a press here. */
@@ -36,7 +41,7 @@ function printerName(state: Readonly<PrinterStateRecord>): string {
  * The printer always in view on the game page: its name and how it is, coloured by that; a press
  * runs "Connect printer". Reads the printer's one record and nothing else.
  */
-export class PrinterStatus extends React.PureComponent<object, State> {
+export class PrinterStatus extends React.PureComponent<Props, State> {
   state: State = { printer: printerState.get(), connecting: false };
 
   private mounted = false;
@@ -74,18 +79,19 @@ export class PrinterStatus extends React.PureComponent<object, State> {
     const name = printerName(printer);
     const text = connecting ? 'Connecting...' : SHOWN_TEXT[shown];
     const tone = connecting ? 'idle' : TONE[shown];
+    const row = this.props.row === true;
     return (
       <Pressable
         onPress={this.press}
-        style={styles.box}
+        style={row ? styles.row : styles.box}
         accessibilityRole="button"
         accessibilityLabel={`Printer ${name}: ${text}. Connect printer`}
         accessibilityState={{ busy: connecting }}
         testID="printer-status"
       >
         <View style={[styles.dot, dots[tone]]} />
-        <View style={styles.words}>
-          <Text style={styles.name} numberOfLines={1} testID="printer-status-name">
+        <View style={row ? styles.line : styles.words}>
+          <Text style={[styles.name, row && styles.nameInLine]} numberOfLines={1} testID="printer-status-name">
             {name}
           </Text>
           <Text style={[styles.state, inks[tone]]} testID="printer-status-state">
@@ -111,6 +117,25 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.frame,
   },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginTop: spacing.xxs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxxs,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.frame,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+  },
+  nameInLine: {
+    flexShrink: 1,
+    marginRight: spacing.xs,
+  },
   dot: {
     width: 10,
     height: 10,
@@ -121,14 +146,17 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
   },
+  // Two lines no taller than Menu beside them, at the phone's large text too.
   name: {
     color: colors.ink,
     fontFamily: fonts.medium,
-    fontSize: 11,
+    fontSize: 10,
+    lineHeight: 12,
   },
   state: {
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: 11,
+    lineHeight: 14,
   },
 });
 
