@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SimClient } from '../sim/client';
-import { layoutFaults, useFontScale } from './fontScale';
+import { layoutFaults, useFontScale as applyFontScale } from './fontScale';
 import { DEMO_PASSWORD, OUT_DIR, startStack, type Stack } from './harness';
 
 jest.setTimeout(180_000);
@@ -29,7 +29,7 @@ async function press(page: Page, ...labels: string[]) {
 
 async function openGame(viewport = { width: 360, height: 760 }, scale = 1): Promise<{ page: Page; context: BrowserContext }> {
   const context = await stack.browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
-  await useFontScale(context, scale);
+  await applyFontScale(context, scale);
   const page = await context.newPage();
   await page.goto(stack.url + '/');
   await page.getByTestId('login-username').fill('1001');
