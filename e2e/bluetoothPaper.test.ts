@@ -16,6 +16,7 @@ import {
   type EmulatedPrinter,
   type PrinterSetup,
 } from './bluetoothRig';
+import { layoutFaults, useFontScale as applyFontScale } from './fontScale';
 import { login, OUT_DIR } from './harness';
 
 jest.setTimeout(180_000);
@@ -128,5 +129,34 @@ test('paper that runs out during a Web Bluetooth ticket: the print is not report
   } finally {
     printer.paperOutAfterWrites = -1;
     await app.context.close();
+  }
+});
+
+// The states only the Web Bluetooth build reaches, pictured at the usual phone size and on a small
+// one with large text: no printer chosen yet, and a browser without Bluetooth to use.
+test.each<[string, number, { width: number; height: number }]>([
+  ['360x760', 1, { width: 360, height: 760 }],
+  ['320x640', 1.3, { width: 320, height: 640 }],
+])('the status at %s, font scale %s: "Not connected", then "Bluetooth off"', async (size, scale, viewport) => {
+  for (const [radio, shown, name] of [
+    ['powered-on', 'Not connected', 'not-connected'],
+    ['absent', 'Bluetooth off', 'bluetooth-off'],
+  ] as const) {
+    await sim.reset();
+    await stack.rig.power([ANSWERING], radio);
+    const context = await stack.browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+    try {
+      await applyFontScale(context, scale);
+      const { page } = await stack.open({ context });
+      await login(page, '1001');
+      await page.getByTestId('bet-entry').waitFor({ timeout: 30_000 });
+      expect(await eventually(async () => (await page.getByTestId('printer-status-state').textContent()) === shown)).toBe(true);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(OUT_DIR, `printer-status-${name}-${size}-${scale}.png`) });
+      expect(await layoutFaults(page)).toEqual([]);
+      expect(await page.getByTestId('printer-status').getAttribute('aria-label')).toBe(`No printer: ${shown}. Connect printer`);
+    } finally {
+      await context.close();
+    }
   }
 });

@@ -106,9 +106,10 @@ export class BluetoothRig {
   constructor(readonly session: CDPSession) {}
 
   /** Turns the adapter on with these printers paired to the system; call again after the page goes. */
-  async power(setups: PrinterSetup[]): Promise<EmulatedPrinter[]> {
+  async power(setups: PrinterSetup[], state: 'powered-on' | 'absent' = 'powered-on'): Promise<EmulatedPrinter[]> {
     await this.session.send('BluetoothEmulation.disable').catch(() => undefined);
-    await this.session.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+    await this.session.send('BluetoothEmulation.enable', { state, leSupported: true });
+    if (state === 'absent') return [];
     this.listen();
     this.characteristics.clear();
     const printers: EmulatedPrinter[] = [];

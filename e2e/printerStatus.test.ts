@@ -66,9 +66,7 @@ test('the virtual printer shows on the game page by name, ready once connected, 
     await page.getByTestId('printer-status').waitFor();
     expect(await page.getByTestId('printer-status-name').textContent()).toBe('Virtual printer');
     await settlesTo(() => status(page).textContent(), 'Ready');
-    expect(await page.getByTestId('printer-status').getAttribute('aria-label')).toBe(
-      'Printer Virtual printer: Ready. Connect printer',
-    );
+    expect(await page.getByTestId('printer-status').getAttribute('aria-label')).toBe('Virtual printer: Ready. Connect printer');
     await page.getByTestId('printer-status').click();
     await settlesTo(() => status(page).textContent(), 'Ready');
   } finally {

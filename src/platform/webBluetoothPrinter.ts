@@ -7,6 +7,7 @@ import {
   PrintNotKnownError,
   PrinterNotSupportedError,
   PrinterStatusError,
+  PrinterUnavailableError,
   type PaperProblem,
   type PrinterDevice,
   type PrinterPort,
@@ -59,6 +60,8 @@ export interface BluetoothDeviceLike {
 export interface BluetoothLike {
   requestDevice(options: { acceptAllDevices: boolean; optionalServices: (string | number)[] }): Promise<BluetoothDeviceLike>;
   getDevices?(): Promise<BluetoothDeviceLike[]>;
+  /** False where the browser finds no Bluetooth adapter it can use. */
+  getAvailability?(): Promise<boolean>;
 }
 
 export interface WebBluetoothPrinter extends PrinterPort {
@@ -189,8 +192,16 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
     return chosen.get(address) ?? (await known()).find((d) => d.id === address);
   }
 
+  /** Rejects where the browser says it has no Bluetooth to use: the collector can switch it on. */
+  async function radioOn(): Promise<void> {
+    const api = bluetooth();
+    if (!api?.getAvailability) return;
+    const available = await api.getAvailability().catch(() => true);
+    if (!available) throw new PrinterUnavailableError('bluetoothOff', 'the browser has no Bluetooth adapter on');
+  }
+
   return {
-    async init() {},
+    init: radioOn,
 
     async getDeviceList() {
       return (await known()).map(record);
@@ -212,6 +223,7 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
     async connect(address: string) {
       if (link && link.device.id === address && link.device.gatt?.connected) return;
       link = undefined;
+      await radioOn();
       const device = await find(address);
       if (!device?.gatt) throw new Error('printer not chosen in this session');
       // A device permitted in an earlier session is kept, so the next ticket needs no second look.

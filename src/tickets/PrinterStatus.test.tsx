@@ -52,8 +52,8 @@ describe('the printer status on the game page', () => {
     render(<PrinterStatus />);
     await act(async () => {});
     expect(state()).toHaveTextContent(text);
-    const name = record.printer ? 'MPT-II' : 'Printer';
-    expect(screen.getByTestId('printer-status')).toHaveProp('accessibilityLabel', `Printer ${name}: ${text}. Connect printer`);
+    const name = record.printer ? 'Printer MPT-II' : 'No printer';
+    expect(screen.getByTestId('printer-status')).toHaveProp('accessibilityLabel', `${name}: ${text}. Connect printer`);
   });
 
   it('follows the printer: a print refused for paper shows "No paper", a press connects it again', async () => {

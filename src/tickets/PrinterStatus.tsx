@@ -31,10 +31,11 @@ const TONE: Record<PrinterShown, Tone> = {
   bluetoothOff: 'bad',
 };
 
-/** The name the status gives the printer. */
-function printerName(state: Readonly<PrinterStateRecord>): string {
-  if (config.printer === 'virtual') return 'Virtual printer';
-  return state.printer?.device_name || state.printer?.inner_mac_address || 'Printer';
+/** The name the status gives the printer, and how a screen reader names it. */
+function printerName(state: Readonly<PrinterStateRecord>): { shown: string; spoken: string } {
+  if (config.printer === 'virtual') return { shown: 'Virtual printer', spoken: 'Virtual printer' };
+  const name = state.printer?.device_name || state.printer?.inner_mac_address;
+  return name ? { shown: name, spoken: `Printer ${name}` } : { shown: 'No printer', spoken: 'No printer' };
 }
 
 /**
@@ -85,14 +86,14 @@ export class PrinterStatus extends React.PureComponent<Props, State> {
         onPress={this.press}
         style={row ? styles.row : styles.box}
         accessibilityRole="button"
-        accessibilityLabel={`Printer ${name}: ${text}. Connect printer`}
+        accessibilityLabel={`${name.spoken}: ${text}. Connect printer`}
         accessibilityState={{ busy: connecting }}
         testID="printer-status"
       >
         <View style={[styles.dot, dots[tone]]} />
         <View style={row ? styles.line : styles.words}>
           <Text style={[styles.name, row && styles.nameInLine]} numberOfLines={1} testID="printer-status-name">
-            {name}
+            {name.shown}
           </Text>
           <Text style={[styles.state, inks[tone]]} testID="printer-status-state">
             {text}
