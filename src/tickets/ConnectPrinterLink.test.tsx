@@ -6,6 +6,7 @@ import type { FakePrinter } from '@/platform/fakes';
 import { PrinterUnavailableError, type PrinterDevice } from '@/platform/types';
 
 import { ConnectPrinterLink } from './ConnectPrinterLink';
+import { resetPrinterState } from './printerState';
 
 // On the browser the link opens the chooser; on the phone it runs the printer set-up again.
 jest.mock('@/platform/detection', () => {
@@ -38,6 +39,7 @@ const DEVICE: PrinterDevice = { device_name: 'PT-210', inner_mac_address: 'web-d
 let routes: { state: { printers: Partial<PrinterDevice> }; setPrinter: jest.Mock; restart: jest.Mock };
 
 beforeEach(() => {
+  resetPrinterState();
   target.os = 'web';
   config.printer = 'bluetooth';
   bluetoothPermission.check.mockResolvedValue('granted');

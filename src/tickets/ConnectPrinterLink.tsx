@@ -15,6 +15,7 @@ import { fonts } from '@/widgets/theme';
 
 import { PRINT_FAILURES } from './print';
 import { setUpPrinter } from './printerSetup';
+import { printerState } from './printerState';
 
 interface Props {
   /** Offered even where a printer is chosen: one that cannot be reached may be swapped here. */
@@ -40,7 +41,8 @@ function routes(): StartUpSlot | undefined {
 }
 
 function chosenPrinter(): Partial<PrinterDevice> | undefined {
-  const printer = routes()?.state.printers;
+  // The printer's own record first; start-up's for a printer chosen before it was kept there.
+  const printer = printerState.get().printer ?? routes()?.state.printers;
   return typeof printer?.inner_mac_address === 'string' && printer.inner_mac_address !== '' ? printer : undefined;
 }
 

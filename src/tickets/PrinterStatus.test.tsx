@@ -7,6 +7,7 @@ import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { PrinterDevice } from '@/platform/types';
 
 import { PrinterStatus } from './PrinterStatus';
+import { PAPER_WARNINGS, PrinterWarning } from './PrinterWarning';
 import { printTicket } from './print';
 import { notePrinter, resetPrinterState, type PrinterStateRecord } from './printerState';
 
@@ -84,5 +85,26 @@ describe('the printer status on the game page', () => {
       fireEvent.press(screen.getByTestId('printer-status'));
     });
     expect(state()).toHaveTextContent('Not connected');
+  });
+});
+
+describe("the review's printer warning", () => {
+  it.each<['paperOut' | 'coverOpen']>([['paperOut'], ['coverOpen']])(
+    'a printer that last said %s: the review says so, though it connects',
+    async (paper) => {
+      routes.state.printers = PRINTER;
+      notePrinter({ printer: PRINTER, connection: 'connected', paper });
+      render(<PrinterWarning />);
+      await act(async () => {});
+      expect(screen.getByTestId('review-printer-warning')).toHaveTextContent(PAPER_WARNINGS[paper]);
+    },
+  );
+
+  it('a printer whose paper is fine: no warning', async () => {
+    routes.state.printers = PRINTER;
+    notePrinter({ printer: PRINTER, connection: 'connected', paper: 'ok' });
+    render(<PrinterWarning />);
+    await act(async () => {});
+    expect(screen.queryByTestId('review-printer-warning')).toBeNull();
   });
 });
