@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { FakePrinter } from '@/platform/fakes';
-import { PrinterUnavailableError, type PrinterDevice } from '@/platform/types';
+import { PrinterBusyError, PrinterUnavailableError, type PrinterDevice } from '@/platform/types';
 
 import { ConnectPrinterLink } from './ConnectPrinterLink';
 import { resetPrinterState } from './printerState';
@@ -122,6 +122,12 @@ describe('on the phone', () => {
       'Location is off',
       () => jest.spyOn(printerPort, 'getDeviceList').mockRejectedValue(new PrinterUnavailableError('locationOff')),
       'Location is off, so no printer is found.',
+      false,
+    ],
+    [
+      'the phone refuses the scan for now',
+      () => jest.spyOn(printerPort, 'getDeviceList').mockRejectedValue(new PrinterBusyError()),
+      'Bluetooth is busy, try again in a moment',
       false,
     ],
   ])('a press runs the set-up again, never a chooser, and says what it found: %s', async (_name, arrange, told, chosen) => {

@@ -98,13 +98,16 @@ export class ConnectPrinterLink extends React.Component<Props, State> {
   };
 
   private async searchAgain() {
-    const { printer, problem } = await setUpPrinter(printerPort, { onlySeen: true });
+    const { printer, problem, busy } = await setUpPrinter(printerPort, { onlySeen: true });
     if (!this.mounted) return;
+    // A search the phone refused for now is not a search that found nothing.
     const found = printer
       ? `Printer: ${printer.device_name || printer.inner_mac_address}`
       : problem
         ? PRINT_FAILURES[problem]
-        : NO_PRINTER_FOUND;
+        : busy
+          ? PRINT_FAILURES.busy
+          : NO_PRINTER_FOUND;
     this.setState({ busy: false, found });
     if (printer) this.props.onChosen?.(printer);
   }
