@@ -87,6 +87,8 @@ export async function printTicketRecord(printer: TicketPrinter, ticket: TicketRe
         notePrinter({ paper: error.status });
         return failed(PRINT_FAILURES[error.status]);
       }
+      // The port starts the next ticket on a fresh connection.
+      notePrinter({ connection: 'notConnected' });
       return failed(PRINT_FAILURES.print);
     }
     notePrinter({ paper: 'ok', lastTicket: String(ticketId) });
