@@ -2,6 +2,7 @@
 // chunking and reconnection can be exercised without one.
 import { encodeTicket } from './escposEncode';
 import { STATUS_REQUEST, paperProblem } from './escposStatus';
+import { PACING, paceMs } from './pacing';
 import { PRINTER_SERVICES, chooseCharacteristic, fullUuid, printerService } from './printerServices';
 import {
   PrintNotKnownError,
@@ -79,18 +80,6 @@ export const BLE_LIMITS = {
   statusMs: 800,
 } as const;
 
-/**
- * The pace of writes without response: Android counts such a write done once queued, and a printer
- * drops what overflows its buffer. A plain serial module passes bytes on at its UART's speed (9600
- * baud is common: 960 bytes a second); a printer's own Bluetooth chip takes more.
- */
-export const PACING = {
-  serialBytesPerSecond: 900,
-  bytesPerSecond: 4000,
-  /** The least time between two writes. */
-  gapMs: 5,
-} as const;
-
 /** Android refuses the sixth scan start in 30 s; one below, as starts made before this app's process began count too. */
 export const SCAN_LIMIT = { starts: 4, windowMs: 30_000, waitMs: 3000 } as const;
 
@@ -99,11 +88,7 @@ export interface BlePrinterOptions {
   findScanMs?: number;
 }
 
-/** The time a write of `length` bytes without response takes at the printer, by its service. */
-export function paceMs(length: number, serviceUUID: string): number {
-  const rate = printerService(serviceUUID)?.serial ? PACING.serialBytesPerSecond : PACING.bytesPerSecond;
-  return Math.max(PACING.gapMs, Math.ceil((length * 1000) / rate));
-}
+export { PACING, paceMs };
 
 export { STATUS_REQUEST, paperProblem };
 

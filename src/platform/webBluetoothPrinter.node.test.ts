@@ -1,4 +1,5 @@
 import { encodeTicket } from './escposEncode';
+import { PACING } from './pacing';
 import { PrintNotKnownError, PrinterNotSupportedError, PrinterStatusError, PrinterUnavailableError } from './types';
 import type { BluetoothLike, GattCharacteristicLike, GattServiceLike } from './webBluetoothPrinter';
 import { PRINTER_SERVICES, WEB_CHUNK, WEB_LONG_CHUNK, WRITE_TIMEOUT_MS, createWebBluetoothPrinter } from './webBluetoothPrinter';
@@ -273,5 +274,25 @@ describe('what a failed Web Bluetooth print may have left on paper, and the pape
     bluetooth.getAvailability = async () => false;
     await expect(printer.init()).rejects.toMatchObject({ problem: 'bluetoothOff' });
     await expect(printer.connect('dev-1')).rejects.toBeInstanceOf(PrinterUnavailableError);
+  });
+});
+
+describe('unanswered Web Bluetooth writes', () => {
+  it("go at the printer's pace, not in one burst", async () => {
+    jest.useFakeTimers();
+    try {
+      const { printer, write } = setup({ write: false, writeWithoutResponse: true });
+      await printer.choosePrinter();
+      await printer.connect('dev-1');
+      const start = Date.now();
+      let done = false;
+      void printer.printText(TICKET).then(() => (done = true));
+      while (!done) await jest.advanceTimersByTimeAsync(5);
+      const bytes = encodeTicket(TICKET).length;
+      expect(Date.now() - start).toBeGreaterThanOrEqual(Math.floor((bytes * 1000) / PACING.bytesPerSecond));
+      expect(Buffer.concat(write.writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@
 // cannot find the device again without one, so the chosen printers are remembered for the session.
 import { encodeTicket } from './escposEncode';
 import { STATUS_REQUEST, paperProblem } from './escposStatus';
+import { paceMs } from './pacing';
 import { PRINTER_SERVICES, chooseCharacteristic } from './printerServices';
 import {
   PrintNotKnownError,
@@ -81,6 +82,8 @@ function record(device: BluetoothDeviceLike): PrinterDevice {
 
 interface Found {
   characteristic: GattCharacteristicLike;
+  /** The service it belongs to: how fast unanswered writes may go. */
+  serviceUUID: string;
   /** Where the printer answers status requests, the one beside the print data first. */
   status?: GattCharacteristicLike;
 }
@@ -117,7 +120,7 @@ async function findWriteCharacteristic(server: GattServerLike): Promise<Found> {
   if (!chosen) throw new PrinterNotSupportedError('the printer offers no writable characteristic');
   const notifying = offered.filter((c) => c.gatt.properties.notify || c.gatt.properties.indicate);
   const status = (notifying.find((c) => c.serviceUUID === chosen.serviceUUID) ?? notifying[0])?.gatt;
-  return { characteristic: chosen.gatt, status };
+  return { characteristic: chosen.gatt, serviceUUID: chosen.serviceUUID, status };
 }
 
 interface StatusLink {
@@ -158,7 +161,8 @@ async function write(characteristic: GattCharacteristicLike, chunk: Uint8Array):
 
 export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undefined = browserBluetooth): WebBluetoothPrinter {
   const chosen = new Map<string, BluetoothDeviceLike>();
-  let link: { device: BluetoothDeviceLike; characteristic: GattCharacteristicLike; status?: StatusLink } | undefined;
+  let link:
+    { device: BluetoothDeviceLike; characteristic: GattCharacteristicLike; serviceUUID: string; status?: StatusLink } | undefined;
   const watched = new WeakSet<BluetoothDeviceLike>();
   /** Printers that refused a long write: they get short ones from then on. */
   const shortWrites = new Set<string>();
@@ -231,12 +235,17 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
       watch(device);
       const server = await device.gatt.connect();
       const found = await findWriteCharacteristic(server);
-      link = { device, characteristic: found.characteristic, status: await listen(found.status) };
+      link = {
+        device,
+        characteristic: found.characteristic,
+        serviceUUID: found.serviceUUID,
+        status: await listen(found.status),
+      };
     },
 
     async printText(text: string) {
       if (!link) throw new Error('printer not connected');
-      const { device, characteristic, status } = link;
+      const { device, characteristic, serviceUUID, status } = link;
       const bytes = encodeTicket(text);
       // A write in flight when the link drops may never settle; the drop ends the ticket instead.
       let dropped: (error: Error) => void = () => {};
@@ -284,6 +293,7 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
             timer = setTimeout(() => reject(new Error('printer did not answer')), WRITE_TIMEOUT_MS);
           });
           const piece = bytes.slice(offset, offset + chunk);
+          const started = Date.now();
           const refused = write(characteristic, piece).then(
             () => null,
             (error: unknown) => ({ error }),
@@ -305,6 +315,11 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
           }
           offset += piece.length;
           sent = true;
+          // The browser too counts an unanswered write done once queued: at the printer's pace.
+          if (!withResponse(characteristic)) {
+            const wait = paceMs(piece.length, serviceUUID) - (Date.now() - started);
+            if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+          }
         }
         // The ticket ends with something the printer answers: its status, which also tells of
         // paper that ran out, else the link itself.
