@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { choosePrinter as choosePrinterFor } from '@/registry/printerSlot';
 import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { config } from '@/platform/config';
 import { isWeb } from '@/platform/detection';
@@ -15,7 +14,7 @@ import { fonts } from '@/widgets/theme';
 
 import { PRINT_FAILURES } from './print';
 import { setUpPrinter } from './printerSetup';
-import { printerState } from './printerState';
+import { choosePrinter as choosePrinterFor, printerState } from './printerState';
 
 interface Props {
   /** Offered even where a printer is chosen: one that cannot be reached may be swapped here. */

@@ -4,11 +4,10 @@ import { config } from '@/platform/config';
 import { isWeb } from '@/platform/detection';
 import { log } from '@/platform/log';
 import { choosePrinter as openChooser, printerPort } from '@/platform/printer';
-import { choosePrinter } from '@/registry/printerSlot';
 
 import { printerReadiness } from './printerReadiness';
 import { setUpPrinter } from './printerSetup';
-import { notePrinter } from './printerState';
+import { choosePrinter, notePrinter } from './printerState';
 
 /** Call it from a press: the browser opens its chooser only then. Never rejects. */
 export async function connectPrinter(): Promise<void> {

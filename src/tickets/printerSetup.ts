@@ -10,9 +10,8 @@ import {
   type PrinterPort,
   type PrinterProblem,
 } from '@/platform/types';
-import { choosePrinter } from '@/registry/printerSlot';
 
-import { notePrinter, printerState } from './printerState';
+import { choosePrinter, notePrinter, printerState } from './printerState';
 
 export type PrinterFinder = Pick<PrinterPort, 'init' | 'getDeviceList'>;
 

@@ -3,6 +3,7 @@
 // only by the printing code (`print.ts`, `printerSetup.ts`, `printerReadiness.ts`,
 // `connectPrinter.ts`); the review, the receipt, the menu and the game page's status read it.
 import type { PaperProblem, PrinterDevice, PrinterProblem } from '@/platform/types';
+import { chosenPrinter, setChosenPrinter } from '@/registry/printerSlot';
 
 export type PrinterConnection = 'unknown' | 'connected' | 'notConnected';
 
@@ -67,3 +68,11 @@ export const SHOWN_TEXT: Record<PrinterShown, string> = {
   coverOpen: 'Cover open',
   bluetoothOff: 'Bluetooth off',
 };
+
+/** Makes `device` the printer tickets go to; another printer than the one known starts as not heard from. */
+export function choosePrinter(device: PrinterDevice): void {
+  setChosenPrinter(device);
+  const known = chosenPrinter();
+  if (known?.inner_mac_address !== device.inner_mac_address) notePrinter({ connection: 'unknown', paper: 'unknown' });
+  notePrinter({ printer: device });
+}
