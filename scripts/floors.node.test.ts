@@ -13,7 +13,7 @@ const cases: [string, string, string, string[]][] = [
     "import { GameScreen } from '@/game/GameScreen';",
     ['import-x/no-restricted-paths'],
   ],
-  ['api -> app', 'src/api/probe.ts', "import { PAGES } from '../app/pages';", ['import-x/no-restricted-paths']],
+  ['api -> app', 'src/api/probe.ts', "import { Routes } from '../app/Routes';", ['import-x/no-restricted-paths']],
   [
     'platform -> api',
     'src/platform/probe.ts',
