@@ -50,7 +50,7 @@ describe('the lint config keeps the floors of src/', () => {
     linted = lint(
       cases.map(([, filePath, line]) => ({
         filePath,
-        code: `${line}\n\nexport const used = [${line.match(/\{ (\w+) \}/)?.[1]}];\n`,
+        code: `${line}\n\nexport const used = [${[...line.matchAll(/\{ (\w+) \}/g)].map((m) => m[1]).join(', ')}];\n`,
       })),
     );
   });
