@@ -1,15 +1,18 @@
 // A stand-in printer for development and tests: tickets go, as ESC/POS bytes, to the simulator.
 import { encodeTicket } from './escposEncode';
-import type { PrinterDevice, PrinterPort } from './types';
+import { PrintNotKnownError, type PrinterDevice, type PrinterPort } from './types';
 
 export const VIRTUAL_PRINTER: PrinterDevice = {
   device_name: 'Virtual Printer',
   inner_mac_address: '00:00:00:00:00:00',
 };
 
+/** As long as a Bluetooth write may take: a print never waits on a printer for ever. */
+export const VIRTUAL_PRINT_TIMEOUT_MS = 10_000;
+
 type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: Uint8Array },
+  init: { method: string; headers: Record<string, string>; body: Uint8Array; signal?: AbortSignal },
 ) => Promise<{
   ok: boolean;
   status: number;
@@ -18,6 +21,7 @@ type FetchLike = (
 export function createVirtualPrinter(
   baseUrl: string,
   fetchImpl: FetchLike = (url, init) => fetch(url, init as RequestInit),
+  timeoutMs = VIRTUAL_PRINT_TIMEOUT_MS,
 ): PrinterPort {
   const endpoint = `${baseUrl.replace(/\/+$/, '')}/__sim/printer`;
   let connected = false;
@@ -32,11 +36,23 @@ export function createVirtualPrinter(
     },
     async printText(text: string) {
       if (!connected) throw new Error('printer not connected');
-      const response = await fetchImpl(endpoint, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/octet-stream' },
-        body: encodeTicket(text),
-      });
+      const body = encodeTicket(text);
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      let response: { ok: boolean; status: number };
+      try {
+        response = await fetchImpl(endpoint, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/octet-stream' },
+          body,
+          signal: abort.signal,
+        });
+      } catch (error) {
+        // The request went out: the printer may have the ticket though its answer never came.
+        throw new PrintNotKnownError(`virtual printer: ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        clearTimeout(timer);
+      }
       if (!response.ok) throw new Error(`virtual printer answered ${response.status}`);
     },
   };

@@ -7,6 +7,7 @@ import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 import { ledger, NO_PAPER_PROFILE, type Placement } from './ledger';
 import { readLedger, writeLedger } from './ledgerRules';
+import { beginTabLogin } from './ledgerUser';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { placeBet: jest.fn(), reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
@@ -45,6 +46,7 @@ beforeEach(() => {
   printer.failPrint = false;
   printer.failConnect = false;
   profile('1001');
+  beginTabLogin();
   api.reprint.mockResolvedValue({});
   ScreenRegistry.install('globalState', {
     state: { printers: { inner_mac_address: 'AA:BB' } },
@@ -97,6 +99,9 @@ describe('placing', () => {
     api.placeBet.mockResolvedValueOnce({});
     await ledger.place(PLACEMENT);
     expect((await ledger.place(PLACEMENT)).kind).toBe('busy');
+    // 1002 logs in on the device.
+    profile('1002');
+    beginTabLogin();
     api.placeBet.mockResolvedValueOnce({ status: 200, data: { ticket_id: 'T-2' } });
     expect((await ledger.place({ ...PLACEMENT, user: '1002' })).kind).toBe('booked');
     expect(api.placeBet).toHaveBeenCalledTimes(2);

@@ -129,7 +129,7 @@ describe('readLedger', () => {
   });
 });
 
-describe('verdictOf: only a ticket id books; only the first try can be refused', () => {
+describe("verdictOf: only a ticket id books; only the first try, or the server's limit answer, is refused", () => {
   const rows: [string, PlaceAnswer, string, string][] = [
     ['a ticket id', { status: 200, data: { ticket_id: 'T-1' } }, 'booked', 'booked'],
     ['no answer', {}, 'in-doubt', 'in-doubt'],
@@ -140,7 +140,9 @@ describe('verdictOf: only a ticket id books; only the first try can be refused',
     ['a 502 of the server', { status: 502, data: { message: 'Bad gateway' } }, 'refused', 'in-doubt'],
     ['a 500', { status: 500, data: { message: 'Internal trouble' } }, 'refused', 'in-doubt'],
     ['a 422', { status: 422, data: { message: 'Betting is closed' } }, 'refused', 'in-doubt'],
-    ['a 430', { status: 430, data: { message: 'Over', exceed_combination: [] } }, 'refused', 'in-doubt'],
+    // The limit answer to a key books nothing under it: replayed to a resend, it settles too.
+    ['a 430', { status: 430, data: { message: 'Over', exceed_combination: [] } }, 'refused', 'refused'],
+    ['a 430 without its pairs', { status: 430, data: { message: 'Over' } }, 'refused', 'in-doubt'],
     ['a 401', { status: 401, data: { message: 'Unauthenticated.' } }, 'refused', 'in-doubt'],
   ];
   it.each(rows)('%s: first try %s, resend %s', (_name, answer, first, resend) => {
