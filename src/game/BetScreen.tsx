@@ -100,6 +100,8 @@ export interface BetScreenState {
   dropAsk: boolean;
   /** DROP is offered: this tab read Bet History after the placement's last try went out. */
   canDrop: boolean;
+  /** The dropped placement that the server booked after all, shown with its PRINT. */
+  lateId: string | null;
   /** The question about an entry typed but not confirmed, before the review opens; "" when none. */
   typedAsk: string;
 }
@@ -186,6 +188,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     editing: null,
     dropAsk: false,
     canDrop: false,
+    lateId: null,
     typedAsk: '',
   };
 
@@ -301,10 +304,16 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     }
     const view = ledger.view(user, id);
     if (!view.inDoubt && !view.receipt && view.stacked.length > 0) {
-      this.setState((s) => ({
-        combinationStacked: [...view.stacked, ...s.combinationStacked],
-        editing: s.editing === null ? null : s.editing + view.stacked.length,
-      }));
+      // Stored again only once drawn: before that the page's own stack is still the empty one.
+      await new Promise<void>((resolve) =>
+        this.setState(
+          (s) => ({
+            combinationStacked: [...view.stacked, ...s.combinationStacked],
+            editing: s.editing === null ? null : s.editing + view.stacked.length,
+          }),
+          resolve,
+        ),
+      );
       this.props.showViewBetBtn(true);
     }
     this.restoring = false;
@@ -332,6 +341,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       else this.setState({ inDoubt: null, notes: '', bettor_mobile_no: '' });
       return;
     }
+    // A dropped bet booked after all: the page says so until its ORIGINAL is printed.
+    const lateId = view.late?.id ?? null;
+    if (lateId !== this.state.lateId) this.setState({ lateId });
     // A receipt closed while its print ran comes back only if that print failed.
     const receipt = view.receipt;
     if (receipt && !this.receiptShown && !ledger.isPrinting(receipt.ticketId ?? '')) this.showReceipt(receipt);

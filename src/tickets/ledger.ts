@@ -312,6 +312,8 @@ export const ledger = {
         dismissed: false,
       };
       const old = current.find((r) => r.id === stack.id);
+      // Still the refused placement's entries: placed again as they are, they go under its key.
+      if (old?.refusedKey && entriesKey(old.entries) === entriesKey(entries)) stack.refusedKey = old.refusedKey;
       return { next: old ? replace(current, stack) : [...current, stack], result: undefined };
     });
     return stored;
@@ -418,8 +420,14 @@ export const ledger = {
    * dropped here. Not one still on its way, and not in another tab.
    */
   async historyShown(user: string): Promise<void> {
-    const current = await ledger.refresh();
-    for (const r of current) if (r.user === user && r.state === 'sent' && !sending.has(r.id)) checkedHere.add(tryKey(r));
+    const before = (await ledger.refresh()).filter((r) => r.user === user && r.state === 'sent' && !sending.has(r.id));
+    // Its draw's tickets are read first: one that is the placement settles it, and DROP is not offered.
+    const draws = [...new Set(before.map((r) => String(r.drawId)))];
+    for (const drawId of draws) await ledger.lookForLate(drawId);
+    for (const r of before) {
+      const now = records.find((x) => x.id === r.id);
+      if (now && now.state === 'sent' && tryKey(now) === tryKey(r) && !sending.has(r.id)) checkedHere.add(tryKey(r));
+    }
     notify();
   },
 
@@ -451,8 +459,13 @@ export const ledger = {
 
   /** Bet History of the draw read once more by the app, for placements in doubt or dropped. */
   async lookForLate(drawId: Identifier): Promise<void> {
-    const page = await ApiService.getBetHistoryDetails({ page: 1, per_page: 1000, filter: [], sort_by: ['id|desc'] }, drawId);
-    if (page) await ledger.reconcile(drawId, page.data);
+    try {
+      const query = { page: 1, per_page: 1000, filter: [], sort_by: ['id|desc'] };
+      const page = await ApiService.getBetHistoryDetails(query, drawId);
+      if (page) await ledger.reconcile(drawId, page.data);
+    } catch (error) {
+      log.error('could not look for a late booking', error);
+    }
   },
 
   /**
