@@ -316,9 +316,9 @@ async function settle(page: Page, i: number, fault: Fault, rnd: () => number): P
       await page.getByTestId('header-bet-now').click();
       continue;
     }
-    if (await key(page, 'REVIEW TAYA').isVisible()) {
-      // The stack came back (a 5xx after booking): sent again as it was.
-      await key(page, 'REVIEW TAYA').click();
+    if (fault === '5xx after booking' && (await key(page, 'REVIEW TAYA').isVisible())) {
+      // The stack came back: sent again as it was.
+      await key(page, 'REVIEW TAYA').click({ timeout: 5000 });
       await press(page, 'ITAYA NA!', 'YES');
       continue;
     }
@@ -343,6 +343,7 @@ const ticketIdOf = (text: string) => /Ticket ID: (T-\d+)/.exec(text)?.[1];
 
 /** How often the collector was asked whether a ticket came out of the printer. */
 let asked = 0;
+const faultsSoFar: Fault[] = [];
 
 async function bookedTicketOf(i: number): Promise<string | null> {
   const { left, right, stake } = betOf(i);
@@ -368,7 +369,7 @@ test(`${PLACEMENTS} placements with faults (seed ${SEED}): one booking and one O
     await routeFaults(page);
     const before = (await sim.tickets()).length;
     await sim.clearPrinter();
-    const faults: Fault[] = [];
+    const faults: Fault[] = faultsSoFar;
     const refused = new Set<number>();
     for (let i = 0; i < PLACEMENTS; i += 1) {
       const fault = FAULTS[Math.floor(rnd() * FAULTS.length)];
@@ -410,7 +411,10 @@ test(`${PLACEMENTS} placements with faults (seed ${SEED}): one booking and one O
         );
         await page.reload();
       }
-      if (!(await settle(page, i, fault, rnd))) refused.add(i);
+      const settled = await settle(page, i, fault, rnd).catch((e: unknown) => {
+        throw new Error(`placement ${i} (${fault}): ${e instanceof Error ? e.message : String(e)}`);
+      });
+      if (!settled) refused.add(i);
       if (second) {
         await second.close();
         second = null;
@@ -451,7 +455,9 @@ test(`${PLACEMENTS} placements with faults (seed ${SEED}): one booking and one O
     );
   } catch (e) {
     await rig?.page.screenshot({ path: path.join(OUT_DIR, 'ledger-soak-failed.png') }).catch(() => undefined);
-    console.log(`ledger soak failed: replay with LEDGER_SOAK_SEED=${SEED} LEDGER_SOAK_PLACEMENTS=${PLACEMENTS}`);
+    console.log(
+      `ledger soak failed: replay with LEDGER_SOAK_SEED=${SEED} LEDGER_SOAK_PLACEMENTS=${PLACEMENTS}; faults ${faultsSoFar.join(', ')}`,
+    );
     throw e;
   }
 });
