@@ -317,13 +317,21 @@ async function settle(page: Page, i: number, fault: Fault, rnd: () => number): P
       continue;
     }
     if (fault === '5xx after booking' && (await key(page, 'REVIEW TAYA').isVisible())) {
-      // The stack came back: sent again as it was.
-      await key(page, 'REVIEW TAYA').click({ timeout: 5000 });
-      await press(page, 'ITAYA NA!', 'YES');
+      // The stack came back: sent again as it was. A 502 takes the page to "Server Error" first.
+      await sleep(500);
+      if (!(await key(page, 'REVIEW TAYA').isVisible())) continue;
+      const opened = await key(page, 'REVIEW TAYA')
+        .click({ timeout: 5000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (opened) await press(page, 'ITAYA NA!', 'YES');
       continue;
     }
     const ticket = await bookedTicketOf(i);
-    if (ticket && (await originalPrinted(ticket))) return true;
+    // Its receipt may be about to show: the print starts as the receipt is drawn.
+    if (ticket && (await originalPrinted(ticket)) && (await noReceiptComing(page))) return true;
     if (!ticket && (await placeRequests()) === 0) throw new Error(`placement ${i} was never sent`);
     // A ticket closed before its paper: Bet History offers PRINT for it.
     if (ticket && closedEarly) {
@@ -332,11 +340,17 @@ async function settle(page: Page, i: number, fault: Fault, rnd: () => number): P
         (v) => v,
         15_000,
       );
-      if (await originalPrinted(ticket)) return true;
+      if ((await originalPrinted(ticket)) && (await noReceiptComing(page))) return true;
     }
     await sleep(500);
   }
   throw new Error(`placement ${i} (${fault}) did not settle`);
+}
+
+/** No receipt shows within a moment (one for the ticket just printed may still be drawing). */
+async function noReceiptComing(page: Page): Promise<boolean> {
+  await sleep(700);
+  return (await page.getByTestId('receipt-dialog').count()) === 0;
 }
 
 const ticketIdOf = (text: string) => /Ticket ID: (T-\d+)/.exec(text)?.[1];
