@@ -129,9 +129,12 @@ async function placeTyped(page: Page, i: number, fault: Fault = 'none'): Promise
   }
   if (fault === 'second tab pressing YES') {
     await press(page, 'DAGDAG TAYA PA');
-    const tabB = await rig.context.newPage();
+    // Opened by the page, so that it shares the page's session (a new tab would seed the first token again).
+    const [tabB] = await Promise.all([
+      rig.context.waitForEvent('page'),
+      page.evaluate((url) => void window.open(url, '_blank'), rig.url + '/'),
+    ]);
     second = tabB;
-    await tabB.goto(rig.url + '/');
     await key(tabB, 'REVIEW TAYA').waitFor({ timeout: 20_000 });
     for (const tab of [page, tabB]) {
       await key(tab, 'REVIEW TAYA').click();
