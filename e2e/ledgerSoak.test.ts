@@ -140,7 +140,12 @@ async function placeTyped(page: Page, i: number, fault: Fault = 'none'): Promise
       await key(tab, 'REVIEW TAYA').click();
       await press(tab, 'ITAYA NA!');
     }
-    await Promise.all([key(page, 'YES').click(), key(tabB, 'YES').click()]);
+    // Within milliseconds of each other; a press the other tab's placement got ahead of may find no button.
+    const yes = (tab: Page) =>
+      key(tab, 'YES')
+        .click({ timeout: 10_000 })
+        .catch(() => undefined);
+    await Promise.all([yes(page), yes(tabB)]);
     return;
   }
   await press(page, 'ITAYA NA!', 'YES');
@@ -285,7 +290,10 @@ async function settle(page: Page, i: number, fault: Fault, rnd: () => number): P
         }
       }
       const button = page.getByTestId('receipt-print-button');
-      if ((await button.innerText()) === 'PRINT') {
+      // The question may be replacing the button as the print ends.
+      const label = await button.innerText({ timeout: 3000 }).catch(() => null);
+      if (label === null) continue;
+      if (label === 'PRINT') {
         await button.click();
         await until(
           async () => (await question.isVisible()) || (await button.innerText().catch(() => '')) === 'REPRINT',
