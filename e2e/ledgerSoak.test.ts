@@ -129,12 +129,23 @@ async function placeTyped(page: Page, i: number, fault: Fault = 'none'): Promise
   }
   if (fault === 'second tab pressing YES') {
     await press(page, 'DAGDAG TAYA PA');
-    // Opened by the page, so that it shares the page's session (a new tab would seed the first token again).
-    const [tabB] = await Promise.all([
-      rig.context.waitForEvent('page'),
-      page.evaluate((url) => void window.open(url, '_blank'), rig.url + '/'),
-    ]);
+    // A new tab is seeded with the first token: after a login since, it gets the page's own.
+    const flag = `seeded-${Date.now()}`;
+    const token = await page.evaluate((f) => {
+      sessionStorage.setItem(f, '1');
+      return localStorage.getItem('@token');
+    }, flag);
+    await rig.context.addInitScript(
+      ([f, t]) => {
+        if (sessionStorage.getItem(f) || !t) return;
+        sessionStorage.setItem(f, '1');
+        localStorage.setItem('@token', t);
+      },
+      [flag, token] as const,
+    );
+    const tabB = await rig.context.newPage();
     second = tabB;
+    await tabB.goto(rig.url + '/');
     await key(tabB, 'REVIEW TAYA').waitFor({ timeout: 20_000 });
     for (const tab of [page, tabB]) {
       await key(tab, 'REVIEW TAYA').click();
