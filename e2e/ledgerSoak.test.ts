@@ -129,24 +129,32 @@ async function placeTyped(page: Page, i: number, fault: Fault = 'none'): Promise
   }
   if (fault === 'second tab pressing YES') {
     await press(page, 'DAGDAG TAYA PA');
-    // A new tab is seeded with the first token: after a login since, it gets the page's own.
-    const flag = `seeded-${Date.now()}`;
-    const token = await page.evaluate((f) => {
-      sessionStorage.setItem(f, '1');
-      return localStorage.getItem('@token');
-    }, flag);
-    await rig.context.addInitScript(
-      ([f, t]) => {
-        if (sessionStorage.getItem(f) || !t) return;
-        sessionStorage.setItem(f, '1');
-        localStorage.setItem('@token', t);
-      },
-      [flag, token] as const,
-    );
+    // A new tab is seeded with the first token (its init script's); after a login since, it gets the
+    // page's own, handed over in a cookie, whichever of the two scripts runs first.
+    const token = await page.evaluate(() => {
+      sessionStorage.setItem('seeded-second', '1');
+      return localStorage.getItem('@token') ?? '';
+    });
+    await rig.context.addCookies([{ name: 'soak-token', value: encodeURIComponent(token), url: rig.url }]);
+    if (!tokenScript) {
+      tokenScript = true;
+      await rig.context.addInitScript(() => {
+        const handed = /(?:^|; )soak-token=([^;]*)/.exec(document.cookie);
+        if (!handed || sessionStorage.getItem('seeded-second')) return;
+        sessionStorage.setItem('seeded-second', '1');
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('@token', decodeURIComponent(handed[1]));
+      });
+    }
     const tabB = await rig.context.newPage();
     second = tabB;
     await tabB.goto(rig.url + '/');
-    await key(tabB, 'REVIEW TAYA').waitFor({ timeout: 20_000 });
+    await key(tabB, 'REVIEW TAYA')
+      .waitFor({ timeout: 20_000 })
+      .catch(async (e: unknown) => {
+        await tabB.screenshot({ path: path.join(OUT_DIR, 'ledger-soak-second-tab.png') });
+        throw e;
+      });
     for (const tab of [page, tabB]) {
       await key(tab, 'REVIEW TAYA').click();
       await press(tab, 'ITAYA NA!');
@@ -164,6 +172,7 @@ async function placeTyped(page: Page, i: number, fault: Fault = 'none'): Promise
 
 /** The second tab of a placement, closed once it is settled. */
 let second: Page | null = null;
+let tokenScript = false;
 
 async function placeRequests(): Promise<number> {
   return (await rig.sim.requests(PLACE_BET)).length;
