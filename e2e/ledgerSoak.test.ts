@@ -363,7 +363,8 @@ async function settle(page: Page, i: number, fault: Fault, rnd: () => number): P
     const ticket = await bookedTicketOf(i);
     // Its receipt may be about to show: the print starts as the receipt is drawn.
     if (ticket && (await originalPrinted(ticket)) && (await noReceiptComing(page))) return true;
-    if (!ticket && (await placeRequests()) === 0) throw new Error(`placement ${i} was never sent`);
+    // The request may still be on its way out (the page stores it first, under the lock).
+    if (!ticket && (await until(placeRequests, (n) => n > 0, 10_000)) === 0) throw new Error(`placement ${i} was never sent`);
     // A ticket closed before its paper: Bet History offers PRINT for it.
     if (ticket && closedEarly) {
       await until(
