@@ -202,8 +202,13 @@ async function settle(page: Page, i: number, fault: Fault, rnd: () => number): P
       ],
       40_000,
     );
-    if (shown === 'message-box') {
-      await page.getByTestId('message-box-ok').first().click();
+    // A receipt may come up over a message box (a placement in doubt found booked meanwhile).
+    if (shown === 'message-box' && !(await page.getByTestId('receipt-dialog').isVisible())) {
+      await page
+        .getByTestId('message-box-ok')
+        .first()
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
       continue;
     }
     if (shown === 'login-username') {
@@ -277,7 +282,7 @@ async function settle(page: Page, i: number, fault: Fault, rnd: () => number): P
         .catch(() => undefined);
       continue;
     }
-    if (shown === 'receipt-dialog') {
+    if (shown === 'receipt-dialog' || shown === 'message-box') {
       const receipt = page.getByTestId('receipt-dialog');
       const question = page.getByTestId('receipt-paper-question');
       if (await question.isVisible()) {
