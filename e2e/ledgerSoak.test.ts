@@ -248,7 +248,14 @@ async function settle(page: Page, i: number, fault: Fault, rnd: () => number): P
       if ((fault === 'drop' || fault === 'late booking after DROP') && !dropped) {
         if (fault === 'drop') await rig.sim.clearFaults();
         if (await page.getByTestId('placement-drop').isVisible()) {
-          await page.getByTestId('placement-drop').click();
+          const pressed = await page
+            .getByTestId('placement-drop')
+            .click({ timeout: 5000 })
+            .then(
+              () => true,
+              () => false,
+            );
+          if (!pressed) continue;
           // DROP asks first.
           await page.getByText('DROP only if you gave the money back to the bettor', { exact: false }).first().waitFor();
           await press(page, 'YES');
@@ -275,7 +282,11 @@ async function settle(page: Page, i: number, fault: Fault, rnd: () => number): P
         const status = [409, 500, 502, 422][Math.floor(rnd() * 4)];
         await rig.sim.fault({ match: PLACE_BET, kind: 'status', status, body: { message: `Status ${status}` } });
       }
-      await page.getByTestId('placement-resend').click();
+      // The panel may go as it is pressed: Bet History read by the app itself settles a placement it finds.
+      await page
+        .getByTestId('placement-resend')
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
       await page
         .getByTestId('loading-overlay')
         .waitFor({ state: 'detached', timeout: 20_000 })
