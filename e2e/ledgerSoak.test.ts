@@ -157,7 +157,9 @@ async function placeTyped(page: Page, i: number, fault: Fault = 'none'): Promise
       });
     for (const tab of [page, tabB]) {
       await key(tab, 'REVIEW TAYA').click();
-      await press(tab, 'ITAYA NA!');
+      await tab.getByTestId('review-dialog').waitFor();
+      // The review keeps its question from a last opening that left it asked.
+      if (!(await key(tab, 'YES').isVisible())) await press(tab, 'ITAYA NA!');
     }
     // Within milliseconds of each other; a press the other tab's placement got ahead of may find no button.
     const yes = (tab: Page) =>
