@@ -116,6 +116,15 @@ async function routeFaults(page: Page): Promise<void> {
 
 async function placeTyped(page: Page, i: number, fault: Fault = 'none'): Promise<void> {
   const { left, right, stake } = betOf(i);
+  // A message box of the last placement may come after it settled.
+  await sleep(200);
+  while (await page.getByTestId('message-box').first().isVisible()) {
+    await page
+      .getByTestId('message-box-ok')
+      .first()
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
+  }
   await stackEntry(page, left, right, stake);
   if (fault === 'unconfirmed entry') {
     // A number typed and never confirmed: asked about, and left out.
@@ -407,6 +416,12 @@ const ticketIdOf = (text: string) => /Ticket ID: (T-\d+)/.exec(text)?.[1];
 
 /** How often the collector was asked whether a ticket came out of the printer. */
 let asked = 0;
+
+/** Every job the printer took: the simulator keeps only its latest 200. */
+const allJobs = new Map<number, Awaited<ReturnType<Rig['sim']['printerJobs']>>[number]>();
+async function collectJobs(): Promise<void> {
+  for (const job of await rig.sim.printerJobs()) allJobs.set(job.id, job);
+}
 const faultsSoFar: Fault[] = [];
 
 async function bookedTicketOf(i: number): Promise<string | null> {
@@ -479,6 +494,7 @@ test(`${PLACEMENTS} placements with faults (seed ${SEED}): one booking and one O
         throw new Error(`placement ${i} (${fault}): ${e instanceof Error ? e.message : String(e)}`);
       });
       if (!settled) refused.add(i);
+      await collectJobs();
       if (second) {
         await second.close();
         second = null;
@@ -489,7 +505,8 @@ test(`${PLACEMENTS} placements with faults (seed ${SEED}): one booking and one O
 
     await sleep(1000);
     const booked = (await sim.tickets()).slice(before);
-    const jobs = await sim.printerJobs();
+    await collectJobs();
+    const jobs = [...allJobs.values()].sort((a, b) => a.id - b.id);
     // No bet booked twice, every placement not refused booked.
     expect(booked).toHaveLength(PLACEMENTS - refused.size);
     for (let i = 0; i < PLACEMENTS; i += 1) {
