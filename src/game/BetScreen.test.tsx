@@ -488,13 +488,14 @@ describe('placing the stack', () => {
     await waitFor(() => expect(printer.printed).toHaveLength(2));
   });
 
-  it('a 200 without a ticket id shows an error and keeps the stack in doubt under its key', async () => {
+  it('a 200 without a ticket id is told once, by the in-doubt page, and keeps the stack in doubt under its key', async () => {
     serverAnswers200({});
     const { bet } = await renderBet();
     typeEntry(['5', '7'], { tumbok: '10' });
     press('CONFIRM');
     await placeStack();
-    expect(box.shown).toEqual([{ title: 'Error', text: PLACE_BET_NO_RESPONSE_TEXT }]);
+    expect(box.shown).toEqual([]);
+    expect(screen.getByTestId('placement-headline')).toHaveTextContent(PLACE_BET_NO_RESPONSE_TEXT);
     expect(bet().state.modalReceipt).toBe(false);
     expect(bet().state.inDoubt?.id).toBe(api.placeBet.mock.calls[0][2]);
     expect(bet().state.inDoubt?.entries).toHaveLength(1);

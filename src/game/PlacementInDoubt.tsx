@@ -5,6 +5,7 @@ import { PLACE_BET_NO_RESPONSE_TEXT, PLACE_BET_UNREADABLE_TEXT } from '@/api/Api
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { StackedBet } from '@/betting/types';
+import { haptics } from '@/platform/haptics';
 import { doubtCause, type DoubtCause } from '@/tickets/ledgerRules';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -36,6 +37,7 @@ const HEADLINES: Record<DoubtCause, string> = {
 
 /** Stands in for the bet entry while a placement got no answer: it must be settled first. */
 export function PlacementInDoubt({ entries, checked, answer, onResend, onBetHistory, onDrop }: PlacementInDoubtProps) {
+  React.useEffect(() => haptics.notify('failed'), []);
   return (
     <View style={styles.page} testID="placement-in-doubt">
       <View style={styles.panel}>

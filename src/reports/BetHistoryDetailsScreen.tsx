@@ -7,6 +7,7 @@ import type { InnerPageProps } from '@/registry/pageContract';
 
 import { moneyText } from './amounts';
 import { TicketItem } from './TicketItem';
+import { DrawDayLine } from '@/widgets/DrawDayLine';
 import { TicketListReport } from './TicketListReport';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -34,6 +35,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
       <Text style={styles.eventName} numberOfLines={2}>
         {this.draw.event_name}
       </Text>
+      <DrawDayLine date={this.draw.draw_date} style={styles.day} />
       <View style={styles.halves}>
         <View style={styles.half}>
           <Text style={styles.value} numberOfLines={1}>
@@ -78,6 +80,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'center',
     color: colors.ink,
+  },
+  day: {
+    marginTop: spacing.xxxs,
   },
   halves: {
     flexDirection: 'row',

@@ -157,13 +157,16 @@ const styles = StyleSheet.create({
     flexGrow: 0,
     flexShrink: 1,
   },
+  // Room for the table's column names and a row or two, whatever the summary above needs.
   table: {
     marginTop: spacing.md,
-    minHeight: '50%',
+    minHeight: 160,
   },
   // The table's own heading and search scroll with the summary; the frame looks one with the rows.
   tableTop: {
-    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     marginTop: spacing.md,
     borderBottomWidth: 0,
     borderBottomLeftRadius: 0,

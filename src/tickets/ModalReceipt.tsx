@@ -45,12 +45,15 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
 import { CopyPrintedNotice } from './CopyPrintedNotice';
+import { ReceiptFeedback } from './ReceiptFeedback';
+import { DrawDayLine } from '@/widgets/DrawDayLine';
 import { ledger, type PaperTicket } from './ledger';
 import { PrintFailureActions } from './PrintFailureActions';
 
 export interface ReceiptDraw {
   event_name?: string;
   draw_time?: string;
+  draw_date?: string;
 }
 
 export interface ModalReceiptProps {
@@ -237,6 +240,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
           <Image source={images.seal} style={styles.logo} resizeMode="contain" />
         </View>
         <Text style={styles.draw}>{this.drawLabel()}</Text>
+        <DrawDayLine date={this.props.gameData?.draw_date} />
         <View style={styles.between}>
           <Text style={styles.small}>{`Kubrador: ${capitalizeEveryFirstLetter(profile.name ?? '')}`}</Text>
           <Text style={styles.small}>{`Ticket ID: ${idText(ticketId)}`}</Text>
@@ -265,6 +269,12 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
         ) : null}
         {printError !== null && !loadingPrint ? <PrintFailureActions problem={printProblem} /> : null}
         <CopyPrintedNotice printing={loadingPrint} failed={printError !== null} isCopy={this.hasReachedPaper()} />
+        <ReceiptFeedback
+          paper={ledger.paperOf(ticketId)}
+          justBooked={this.props.autoPrint === true}
+          printing={loadingPrint}
+          failed={printError !== null}
+        />
         <View style={[styles.buttons, showNextBet ? styles.buttonsRight : styles.buttonsCentre]}>
           {loadingPrint ? (
             <View style={styles.loading} testID="receipt-printing">
