@@ -277,7 +277,7 @@ describe('the keypad writes where the collector aimed', () => {
   test('a bet type change gives the focus to the first number', async () => {
     const { page } = await openGame();
     await page.getByTestId('amount-sahod').click();
-    await key(page, '6 CASAS').click();
+    await page.getByRole('radio', { name: '6 CASAS', exact: true }).click();
     await press(page, '2', '5');
     expect(await page.getByTestId('combination-0').inputValue()).toBe('25');
     expect(await page.getByTestId('amount-sahod').inputValue()).toBe('');

@@ -48,7 +48,7 @@ async function openGame(username = '1001') {
 
 /** One entry through the keypad: the bet type, each field tapped and typed, then CONFIRM. */
 async function typeEntry(page: Page, entry: Entry) {
-  await key(page, entry.type).click();
+  await page.getByRole('radio', { name: entry.type, exact: true }).click();
   for (const [i, n] of entry.numbers.entries()) {
     await page.getByTestId(`combination-${i}`).click();
     await press(page, ...n.split(''));

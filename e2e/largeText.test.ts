@@ -180,6 +180,23 @@ test.each(SCALES)('font scale %s, both windows: every report page and the in-dou
       await menu('ExpenseScreen');
       await shown('collectible-row');
       await look('collectibles');
+
+      await home();
+      await page.getByTestId('game-screen').getByRole('button', { name: 'Menu', exact: true }).click();
+      await shown('menu-ProfileScreen');
+      await look('menu');
+      await page.getByTestId('menu-ProfileScreen').click();
+      await page.getByText('Profile', { exact: true }).first().waitFor();
+      await look('profile');
+
+      await home();
+      await page.getByTestId('bet-footer-LiveScreen').click();
+      await shown('tutorial-tumbok_sahod');
+      await look('tutorials');
+      await page.getByTestId('tutorial-tumbok_sahod').click();
+      await shown('tutorial-video');
+      if (size === '320x640' && PICTURED.has(scale))
+        await page.screenshot({ path: path.join(OUT_DIR, `large-tutorial-video-${size}-${scale}.png`) });
     }
 
     // The in-doubt page, with a stack that overruns the panel at the large sizes.

@@ -224,6 +224,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return (
       <DialogFrame
         testID="receipt-dialog"
+        label="Receipt"
         panelStyle={styles.panel}
         scrollContentStyle={styles.panelContent}
         onClose={this.onCloseRequest}
