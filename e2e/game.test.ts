@@ -284,10 +284,11 @@ test('a placement that timed out, placed again, books one ticket', async () => {
   await sim.fault({ match: 'placeBet', kind: 'delay', ms: 16_000 });
   await typeEntry(page, { type: 'TUMBOK SAHOD', numbers: ['31', '32'], amounts: { tumbok: '7' } });
   await placeFromReview(page);
-  const box = page.getByTestId('message-box');
-  await box.waitFor({ timeout: 25_000 });
-  expect(await box.innerText()).toContain('may have been booked');
-  await page.getByTestId('message-box-ok').click();
+  // Told once, by the in-doubt panel: no message box says it again.
+  const headline = page.getByTestId('placement-headline');
+  await headline.waitFor({ timeout: 25_000 });
+  expect(await headline.innerText()).toContain('may have been booked');
+  expect(await page.getByTestId('message-box').count()).toBe(0);
   await eventually(async () => (await sim.tickets()).length, before + 1, 10_000);
 
   // In doubt until settled: sent again only as it went.

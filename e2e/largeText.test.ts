@@ -194,7 +194,8 @@ test.each(SCALES)('font scale %s, both windows: every report page and the in-dou
       await shown('tutorial-tumbok_sahod');
       await look('tutorials');
       await page.getByTestId('tutorial-tumbok_sahod').click();
-      await shown('tutorial-video');
+      await page.locator('video').waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(500);
       if (size === '320x640' && PICTURED.has(scale))
         await page.screenshot({ path: path.join(OUT_DIR, `large-tutorial-video-${size}-${scale}.png`) });
     }

@@ -52,7 +52,7 @@ export function ExpandableRowHead(props: ExpandableRowHeadProps) {
           style={[styles.text, styles.leadText]}
         />
         <DrawDate date={day} style={styles.day} width={leadWidth(chevronFlex)} />
-        <TodayMark date={day} style={styles.today} />
+        <TodayMark date={day} style={styles.today} width={leadWidth(chevronFlex)} />
       </View>
       {amounts.map((amount, i) => (
         <FitText
