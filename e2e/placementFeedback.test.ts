@@ -49,7 +49,7 @@ test('a slow placement at 2.0 on 320x640: busy box, stack count, "✓ Printed" a
       await press(page, 'DAGDAG TAYA PA');
     }
     const count = page.getByTestId('stacked-count');
-    await expect(count.innerText()).resolves.toBe('3 entries · ₱ 30.00');
+    await expect(count.innerText()).resolves.toBe('3\u00a0entries · ₱\u00a030.00');
     // Beside REVIEW TAYA: on its line.
     const review = await page.getByRole('button', { name: 'REVIEW TAYA', exact: true }).boundingBox();
     const box = await count.boundingBox();
@@ -62,7 +62,7 @@ test('a slow placement at 2.0 on 320x640: busy box, stack count, "✓ Printed" a
     await press(page, 'REVIEW TAYA', 'ITAYA NA!', 'YES');
     const waiting = page.getByTestId('loading-waiting-for');
     await waiting.waitFor({ timeout: 5000 });
-    expect(await waiting.innerText()).toMatch(/^Sending the bet… [345] s$/);
+    expect(await waiting.innerText()).toMatch(/^Sending the bet… [345]\u00a0s$/);
     await page.getByText('Please wait...', { exact: true }).waitFor();
     // The box grows with its text: every line of it inside the white box.
     const inside = await waiting.evaluate((el) => {

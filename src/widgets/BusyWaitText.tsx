@@ -14,7 +14,8 @@ export interface BusyWaitTextProps {
 
 /** The seconds shown for a wait that has lasted `ms`. */
 export function busyWaitLine(what: string, ms: number): string | null {
-  return ms < BUSY_TELL_AFTER_MS ? null : `${what} ${Math.floor(ms / 1000)} s`;
+  // The seconds stay with their unit when the line wraps.
+  return ms < BUSY_TELL_AFTER_MS ? null : `${what} ${Math.floor(ms / 1000)}\u00a0s`;
 }
 
 /** Under "Please wait...", once a wait is long: what it waits for and for how many seconds so far. */

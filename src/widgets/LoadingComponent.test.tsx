@@ -33,9 +33,9 @@ describe('a long wait', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('loading-waiting-for')).toBeNull();
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('loading-waiting-for')).toHaveTextContent('Sending the bet… 3 s');
+    expect(screen.getByTestId('loading-waiting-for')).toHaveTextContent('Sending the bet… 3\u00a0s');
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.getByTestId('loading-waiting-for')).toHaveTextContent('Sending the bet… 6 s');
+    expect(screen.getByTestId('loading-waiting-for')).toHaveTextContent('Sending the bet… 6\u00a0s');
     expect(screen.getByText('Please wait...')).toBeOnTheScreen();
     rerender(<LoadingComponent show={false} waitingFor="Sending the bet…" />);
     rerender(<LoadingComponent show waitingFor="Sending the bet…" />);
