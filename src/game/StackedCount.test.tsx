@@ -23,7 +23,7 @@ describe('the stack count beside REVIEW TAYA', () => {
     render(<StackedCount />);
     expect(screen.queryByTestId('stacked-count')).toBeNull();
     act(() => stackedTally.set([entry('10'), entry('5')]));
-    expect(screen.getByTestId('stacked-count')).toHaveTextContent('2 entries · ₱ 15.00', { normalizeWhitespace: true });
+    expect(screen.getByTestId('stacked-count')).toHaveTextContent('2\u00a0entries · ₱\u00a015.00');
     act(() => stackedTally.set([]));
     expect(screen.queryByTestId('stacked-count')).toBeNull();
   });
