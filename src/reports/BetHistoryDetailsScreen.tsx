@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
+import { ledger } from '@/tickets/ledger';
 import type { ReportQuery, TicketRecord } from '@/api/types';
 import type { InnerPageProps } from '@/registry/pageContract';
 
@@ -9,6 +10,7 @@ import { moneyText } from './amounts';
 import { TicketItem } from './TicketItem';
 import { DrawDayLine } from '@/widgets/DrawDayLine';
 import { TicketListReport } from './TicketListReport';
+import type { PageBody } from './pagedList';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { isRecord, readBetHistoryDraw } from '@/api/readers';
@@ -29,6 +31,11 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
   private readonly draw = readBetHistoryDraw(isRecord(this.props.params) ? this.props.params : {});
 
   private request = (query: ReportQuery) => ApiService.getBetHistoryDetails(query, this.draw.id);
+
+  /** Tickets shown may be placements of this device that went in doubt or were dropped. */
+  private onAnswer = (answer: PageBody<TicketRecord> | undefined) => {
+    if (answer && !Array.isArray(answer)) void ledger.reconcile(this.draw.id, answer.data);
+  };
 
   private summary = (search: React.ReactElement) => (
     <View style={reportStyles.box}>
@@ -62,6 +69,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
         columns={COLUMNS}
         filter={FILTER}
         request={this.request}
+        onAnswer={this.onAnswer}
         recordReprint={false}
         Item={TicketItem}
         testID="ticket-list"

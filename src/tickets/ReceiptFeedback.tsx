@@ -25,8 +25,9 @@ export interface ReceiptFeedbackProps {
  */
 export function ReceiptFeedback({ paper, justBooked, printing, failed }: ReceiptFeedbackProps) {
   // An ORIGINAL printed while this receipt was open, not a copy of an old ticket.
-  const [sawUnprinted, setSawUnprinted] = React.useState(justBooked || paper === 'booked');
-  if (!sawUnprinted && paper === 'booked') setSawUnprinted(true);
+  const unprinted = paper === 'booked' || paper === 'not-known';
+  const [sawUnprinted, setSawUnprinted] = React.useState(justBooked || unprinted);
+  if (!sawUnprinted && unprinted) setSawUnprinted(true);
   const printed = sawUnprinted && paper === 'printed';
 
   React.useEffect(() => {
