@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { FakeRecordStore } from '@/platform/fakes';
+import { recordStore } from '@/platform/recordStore';
 import React from 'react';
 
 import { LoginScreen, waitingText } from './LoginScreen';
@@ -121,7 +123,10 @@ describe('a bet waiting on this device', () => {
     state: 'sent',
     request: { two_balls_session_id: 41, bets: [], bettor_mobile_no: '', stacked: [], notes: '' },
   });
-  afterEach(() => store().items.clear());
+  afterEach(() => {
+    store().items.clear();
+    (recordStore as FakeRecordStore).clear();
+  });
 
   it('is told once, naming its user', async () => {
     store().items.set('@stack', JSON.stringify({ version: 2, records: [sent('1001')] }));
