@@ -20,6 +20,7 @@ import {
   until,
   type Rig,
 } from './drivers';
+import { records } from './ledgerStore';
 import { DEMO_PASSWORD, OUT_DIR } from './harness';
 
 const PLACEMENTS = Number(process.env.LEDGER_SOAK_PLACEMENTS || 60);
@@ -304,9 +305,8 @@ test(`${PLACEMENTS} placements with faults (seed ${SEED}): one booking and one O
       expect(own.every((j) => j.text.includes(`Kubrador Name: ${NAME}`))).toBe(true);
     }
     // Nothing left on the device that the collector was not shown.
-    const stored = await page.evaluate(() => localStorage.getItem('@stack'));
-    const records = stored ? (JSON.parse(stored) as { records: { state: string }[] }).records : [];
-    expect(records.filter((r) => r.state === 'sent' || r.state === 'booked' || r.state === 'stacked')).toEqual([]);
+    const stored = await records(page);
+    expect(stored.filter((r) => r.state === 'sent' || r.state === 'booked' || r.state === 'stacked')).toEqual([]);
     expect(await key(page, 'REVIEW TAYA').count()).toBe(0);
     console.log(`ledger soak: ${PLACEMENTS} placements, seed ${SEED}, faults ${JSON.stringify(count(faults))}`);
   } catch (e) {
