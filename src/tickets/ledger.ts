@@ -713,7 +713,7 @@ export const ledger = {
       { mustStore: true },
     );
     const doubtful = byTicket(records, ticket.ticketId);
-    if (!claimed && doubtful && doubtful.state === 'booked' && mayBeOnPaper(doubtful) && !claimIsLive(doubtful, Date.now())) {
+    if (!claimed && doubtful && doubtful.state === 'booked' && mayBeOnPaper(doubtful)) {
       printErrors.set(id, { text: MAY_BE_PRINTED, problem: null });
     }
     if (claimed && !stored) {
