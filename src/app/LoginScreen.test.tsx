@@ -136,6 +136,28 @@ describe('a bet waiting on this device', () => {
     expect(waitingText(['1001'])).toBe('A bet of 1001 is waiting to be settled on this device. It comes back when 1001 logs in.');
   });
 
+  it('names several users in one notice, and goes when what waited is settled', async () => {
+    store().items.set('@stack', JSON.stringify({ version: 2, records: [sent('1001'), sent('1002')] }));
+    open();
+    await act(async () => undefined);
+    expect(screen.getByTestId('login-waiting')).toHaveTextContent(
+      'Bets of 1001 and 1002 are waiting to be settled on this device. Each comes back when its user logs in.',
+    );
+    const { ledger } = require('@/tickets/ledger') as typeof import('@/tickets/ledger');
+    await act(async () => {
+      await ledger.historyShown('1001');
+      await ledger.drop('key-1001');
+    });
+    await act(async () => undefined);
+    expect(screen.getByTestId('login-waiting')).toHaveTextContent(waitingText(['1002']));
+    await act(async () => {
+      await ledger.historyShown('1002');
+      await ledger.drop('key-1002');
+    });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('login-waiting')).toBeNull();
+  });
+
   it('says nothing when nothing waits', async () => {
     open();
     await act(async () => undefined);
