@@ -62,12 +62,28 @@ let browser: Browser;
 let rig: Rig;
 beforeAll(async () => {
   browser = await launchBrowser();
-  rig = await openRig(browser, { loggedInAs: USER });
+  rig = await openRig(browser, {
+    loggedInAs: USER,
+    // Every job, request and pair of the run kept and allowed, whatever its size.
+    caps: { printerJobs: PLACEMENTS * 4, requests: PLACEMENTS * 40 },
+    before: (sim) => sim.setPairLimit(pairLimitFor(PLACEMENTS)),
+  });
 });
 afterAll(async () => {
   await rig?.close();
   await browser?.close();
 });
+
+/** Twice the most that the run's bets put on one pair: the pair limit never refuses a soak bet. */
+function pairLimitFor(placements: number): number {
+  const onPair = new Map<string, number>();
+  for (let i = 0; i < placements; i += 1) {
+    const { left, right, stake } = betOf(i);
+    const key = `${left}/${right}`;
+    onPair.set(key, (onPair.get(key) ?? 0) + Number(stake));
+  }
+  return 2 * Math.max(0, ...onPair.values());
+}
 
 /** A pair and a stake of its own for every placement, so that a double booking shows. */
 function betOf(i: number): { left: string; right: string; stake: string } {

@@ -6,7 +6,7 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { registerControl } from './control';
 import { framed } from './escpos';
 import { registerApi } from './routes';
-import { SimState, recordedBody, withoutPasswords } from './state';
+import { SimState, recordedBody, withoutPasswords, type SimCaps } from './state';
 import type { Fixture } from './state';
 import { serveStatic } from './static';
 import type { PrinterJob, RecordedRequest } from './types';
@@ -27,6 +27,8 @@ export interface SimOptions {
   quiet?: boolean;
   /** Gets the paper text of every ticket the virtual printer receives. */
   onTicket?: (text: string) => void;
+  /** What the simulator remembers; its defaults keep a long demo small. */
+  caps?: SimCaps;
 }
 
 export interface RunningSim {
@@ -280,7 +282,7 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
 
 export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   const password = process.env.SIM_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-  const state = new SimState(loadFixture(options.fixture), password);
+  const state = new SimState(loadFixture(options.fixture), password, options.caps);
   const { app, cancelDelays } = buildApp(state, options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
