@@ -223,19 +223,56 @@ function pending(write: RecordWrite): RecordWrite | null {
 }
 
 /** The changes from `before` to `after`, kept as unsaved until the store takes them. */
-function noteChanges(before: readonly LedgerRecord[], after: readonly LedgerRecord[]): void {
-  const was = new Map(before.map((r) => [r.id, r]));
-  const now = new Set<string>();
-  for (const r of after) {
-    now.add(r.id);
-    if (was.get(r.id) !== r) unsaved.set(r.id, r);
+function changesOf(before: readonly LedgerRecord[], after: readonly LedgerRecord[]): { put: LedgerRecord[]; gone: string[] } {
+  const put: LedgerRecord[] = [];
+  const gone: string[] = [];
+  // Most changes replace records in place or add one at the end: compared position by position.
+  const common = Math.min(before.length, after.length);
+  let i = 0;
+  while (i < common && (before[i] === after[i] || before[i].id === after[i].id)) {
+    if (before[i] !== after[i]) put.push(after[i]);
+    i += 1;
   }
-  for (const id of was.keys()) if (!now.has(id)) unsaved.set(id, null);
+  if (i === before.length) {
+    put.push(...after.slice(i));
+    return { put, gone };
+  }
+  const was = new Map(before.slice(i).map((r) => [r.id, r]));
+  const now = new Set<string>();
+  for (const r of after.slice(i)) {
+    now.add(r.id);
+    if (was.get(r.id) !== r) put.push(r);
+  }
+  for (const id of was.keys()) if (!now.has(id)) gone.push(id);
+  return { put, gone };
 }
 
-/** Pruned by day, and one record a ticket. */
-function tidy(list: LedgerRecord[]): LedgerRecord[] {
-  return oneRecordATicket(pruned(list)).records;
+function noteChanges(before: readonly LedgerRecord[], after: readonly LedgerRecord[]): void {
+  const { put, gone } = changesOf(before, after);
+  for (const r of put) unsaved.set(r.id, r);
+  for (const id of gone) unsaved.set(id, null);
+}
+
+/** The device's day that was last pruned: a change on the same day prunes nothing more. */
+let prunedOn = '';
+
+/**
+ * Pruned by day, and one record a ticket. `before`: the list it was changed from, when only the
+ * records changed since need the check of their ticket ids.
+ */
+function tidy(list: LedgerRecord[], before?: readonly LedgerRecord[]): LedgerRecord[] {
+  const today = new Date().toDateString();
+  let kept = list;
+  if (!before || today !== prunedOn) {
+    kept = pruned(list);
+    prunedOn = today;
+  }
+  if (before) {
+    const named = changesOf(before, kept).put.filter((r) => r.ticketId !== undefined);
+    const shared = named.some((r) => kept.some((k) => k.id !== r.id && idText(k.ticketId) === idText(r.ticketId)));
+    if (!shared) return kept;
+  }
+  return oneRecordATicket(kept).records;
 }
 
 function saved(): void {
@@ -311,7 +348,7 @@ function mutate<T>(
       const { next, result } = change(records);
       let after = next;
       if (next) {
-        after = tidy(next);
+        after = tidy(next, records);
         noteChanges(records, after);
       }
       planned = { result, next: after, undo, base };

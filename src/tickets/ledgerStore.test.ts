@@ -179,6 +179,8 @@ it('a reprint report the server did not take is sent again, in order, until it i
   await ledger.printOriginal(ticket('T-2'), true);
   api.reprint.mockResolvedValue(false);
   await ledger.printCopy(ticket('T-2'));
+  // A print takes longer than the clock's millisecond on paper; the fake printer does not.
+  await new Promise((r) => setTimeout(r, 5));
   await ledger.printCopy(ticket('T-1'));
   expect(stored().map((r) => r.reprints)).toEqual([0, 0]);
   // After a restart the reports are still owed, the oldest first; the server takes them now.
