@@ -55,7 +55,7 @@ const shared = (): Shared => ({
 });
 
 /** The app started afresh over the device's store. */
-function start(): typeof LedgerModule {
+function launch(): typeof LedgerModule {
   let mod!: typeof LedgerModule;
   jest.isolateModules(() => {
     mod = require('./ledger');
@@ -112,7 +112,7 @@ describe('a full disk at one step: told once, kept for the run, written later; o
     ['booked', (w) => holds('"state":"booked"')(w) && !holds('printClaim')(w)],
     ['printed', holds('"state":"printed"')],
   ])('the %s write refused once', async (_step, refuse) => {
-    const { ledger, NOT_SAVED_TEXT } = start();
+    const { ledger, NOT_SAVED_TEXT } = launch();
     let refusals = 0;
     rows.refuse = (w) => (refusals === 0 && refuse(w) ? ++refusals > 0 : false);
     expect((await bookedIn(ledger)).kind).toBe('booked');
@@ -123,7 +123,7 @@ describe('a full disk at one step: told once, kept for the run, written later; o
     await ledger.refresh();
     expect(stored()).toMatchObject([{ state: 'printed', ticketId: 'T-15' }]);
 
-    const again = start().ledger;
+    const again = launch().ledger;
     await again.refresh();
     expect(await again.printOriginal(ticket('T-15'), true)).toBeNull();
     expect(await again.printOriginal(ticket('T-15'))).toBeNull();
@@ -132,7 +132,7 @@ describe('a full disk at one step: told once, kept for the run, written later; o
   });
 
   it('the print claim refused: nothing is printed until the store has it, and then once', async () => {
-    const { ledger, NOT_SAVED_TEXT } = start();
+    const { ledger, NOT_SAVED_TEXT } = launch();
     await bookedIn(ledger);
     rows.refuse = holds('printClaim');
     for (let i = 0; i < 3; i += 1) expect(await ledger.printOriginal(ticket('T-15'))).toBeNull();
@@ -145,11 +145,11 @@ describe('a full disk at one step: told once, kept for the run, written later; o
   });
 
   it('a disk that stays full after the paper: a restart never prints a second ORIGINAL', async () => {
-    const { ledger, MAY_BE_PRINTED } = start();
+    const { ledger, MAY_BE_PRINTED } = launch();
     await bookedIn(ledger);
     rows.refuse = holds('"state":"printed"');
     expect((await ledger.printOriginal(ticket('T-15'), true))?.ok).toBe(true);
-    const again = start().ledger;
+    const again = launch().ledger;
     await again.refresh();
     expect(again.paperOf('T-15')).toBe('booked');
     for (let i = 0; i < 3; i += 1) expect(await again.printOriginal(ticket('T-15'))).toBeNull();
@@ -159,7 +159,7 @@ describe('a full disk at one step: told once, kept for the run, written later; o
   });
 
   it('a refused REPRINT journal still sends its report; the count is what the server took', async () => {
-    const { ledger } = start();
+    const { ledger } = launch();
     await bookedIn(ledger);
     await ledger.printOriginal(ticket('T-15'), true);
     rows.refuse = holds('"REPRINT"');
@@ -172,7 +172,7 @@ describe('a full disk at one step: told once, kept for the run, written later; o
 });
 
 it('a reprint report the server did not take is sent again, in order, until it is taken', async () => {
-  const { ledger } = start();
+  const { ledger } = launch();
   await bookedIn(ledger, 'T-1');
   await ledger.printOriginal(ticket('T-1'), true);
   await bookedIn(ledger, 'T-2');
@@ -186,7 +186,7 @@ it('a reprint report the server did not take is sent again, in order, until it i
   // After a restart the reports are still owed, the oldest first; the server takes them now.
   api.reprint.mockClear();
   api.reprint.mockResolvedValue({});
-  const again = start().ledger;
+  const again = launch().ledger;
   await again.refresh();
   await again.reportReprints();
   expect(api.reprint.mock.calls.map((c) => c[0])).toEqual(['T-2', 'T-1']);
@@ -216,7 +216,7 @@ it('damaged rows are kept aside under their own keys and counted once; readable 
       at: new Date().toISOString(),
     }),
   );
-  const { ledger, damagedText } = start();
+  const { ledger, damagedText } = launch();
   expect(await ledger.takeDamaged()).toBe(2);
   expect(await ledger.takeDamaged()).toBe(0);
   expect([...rows.aside.values()].sort()).toEqual([bad, cut].sort());
@@ -225,7 +225,7 @@ it('damaged rows are kept aside under their own keys and counted once; readable 
   expect(ledger.view('1001', 41).receipt?.ticketId).toBe('T-7');
   expect(damagedText(2)).toBe("2 bets could not be read back from this device's storage. Check Bet History.");
   // A restart tells nothing again.
-  expect(await start().ledger.takeDamaged()).toBe(0);
+  expect(await launch().ledger.takeDamaged()).toBe(0);
 });
 
 it('the value an older copy left is moved in, each record once, and removed when stored', async () => {
@@ -246,7 +246,7 @@ it('the value an older copy left is moved in, each record once, and removed when
     }),
   );
   rows.refuse = true;
-  const { ledger } = start();
+  const { ledger } = launch();
   await ledger.refresh();
   // Refused: the old value stays until the store has its records.
   expect(kv.items.has('@stack')).toBe(true);
@@ -266,7 +266,7 @@ it('the value an older copy left is moved in, each record once, and removed when
 });
 
 it('3,000 records of the largest size are written one row each and read back whole after a restart', async () => {
-  const { ledger } = start();
+  const { ledger } = launch();
   const big: StackedBet = { combination: ['1', '2', '3', '4', '5'], betAmounts: { tumbok: '', sahod: '', ramble: '999999.99' } };
   const placement = { ...PLACEMENT, entries: Array.from({ length: 20 }, () => big), notes: 'n'.repeat(500) };
   api.placeBet.mockImplementation(async (_r, _t, key) => ({ status: 200, data: { ticket_id: `T-${key}` } }));
@@ -276,9 +276,42 @@ it('3,000 records of the largest size are written one row each and read back who
   expect(rows.writes - writes).toBe(6000);
   expect(rows.rows.size).toBe(3000);
   const before = new Map(rows.rows);
-  const again = start().ledger;
+  const again = launch().ledger;
   await again.refresh();
   expect(again.records()).toHaveLength(3000);
   expect(again.records().every((r) => r.entries.length === 20 && r.notes.length === 500 && r.state === 'booked')).toBe(true);
   expect(new Map(rows.rows)).toEqual(before);
+});
+
+it('every record stays through the week; with the clock 8 days on, nothing of any user is left', async () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const start = new Date(2027, 0, 4, 8, 0).getTime();
+  jest.useFakeTimers({ now: start, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const { ledger } = launch();
+    await bookedIn(ledger, 'T-1');
+    await ledger.printOriginal(ticket('T-1'), true);
+    api.placeBet.mockResolvedValueOnce({});
+    await ledger.place({ ...PLACEMENT, user: '1002' });
+    await ledger.setStack('1003', 41, {}, [ENTRY]);
+    expect(
+      stored()
+        .map((r) => `${r.user}:${r.state}`)
+        .sort(),
+    ).toEqual(['1001:printed', '1002:sent', '1003:stacked']);
+    for (const days of [1, 6]) {
+      jest.setSystemTime(start + days * DAY);
+      const later = launch().ledger;
+      await later.refresh();
+      expect(stored()).toHaveLength(3);
+    }
+    jest.setSystemTime(start + 8 * DAY);
+    const week = launch().ledger;
+    await week.refresh();
+    expect(stored()).toEqual([]);
+    expect(week.records()).toEqual([]);
+    expect(await week.waitingUsers()).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
