@@ -19,7 +19,6 @@ import {
   asBooked,
   asPrinted,
   claimIsLive,
-  dayOf,
   idText,
   oneRecordATicket,
   pruned,
@@ -147,7 +146,8 @@ let retryMs = RETRY_FIRST_MS;
 /** The value of the store that came before, moved in at the first read of a run. */
 let legacy: { text: string | null; counted: boolean } = { text: null, counted: false };
 
-const sortKey = (r: LedgerRecord) => `${dayOf(r)}\u0000${r.id}`;
+// In the order they were made, as they were written: a row store gives them in key order.
+const sortKey = (r: LedgerRecord) => `${r.at}\u0000${r.id}`;
 const inOrder = (list: LedgerRecord[]) => list.sort((x, y) => (sortKey(x) < sortKey(y) ? -1 : sortKey(x) > sortKey(y) ? 1 : 0));
 
 /** A row kept aside gets a key of its own, never one already taken. */
