@@ -177,13 +177,16 @@ describe('a write the disk refuses once, at each step of a ticket: told, tried a
       await page.reload();
       await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
       await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
-      for (let i = 0; i < 3; i += 1) {
-        await printButton(page).click();
-        await sleep(500);
-      }
-      await page.getByTestId('receipt-print-error').waitFor();
-      expect(await page.getByTestId('receipt-print-error').innerText()).toContain('may have reached the paper');
-      await screenshot(page, 'ledger-store-may-be-printed');
+      // Its print began and its end was never stored: the collector is asked, nothing is printed.
+      await page.getByTestId('receipt-paper-question').waitFor({ timeout: 10_000 });
+      await screenshot(page, 'ledger-store-paper-question');
+      await sleep(1000);
+      expect(await jobs(game)).toEqual([`ORIGINAL ${ticket.ticket_id}`]);
+      await page.getByTestId('receipt-paper-yes').click();
+      await until(
+        () => printButton(page).innerText(),
+        (t) => t === 'REPRINT',
+      );
       expect(await jobs(game)).toEqual([`ORIGINAL ${ticket.ticket_id}`]);
       await boxes(page);
     }),

@@ -145,7 +145,7 @@ describe('a full disk at one step: told once, kept for the run, written later; o
   });
 
   it('a disk that stays full after the paper: a restart never prints a second ORIGINAL', async () => {
-    const { ledger, MAY_BE_PRINTED } = launch();
+    const { ledger } = launch();
     await bookedIn(ledger);
     rows.refuse = holds('"state":"printed"');
     expect((await ledger.printOriginal(ticket('T-15'), true))?.ok).toBe(true);
@@ -153,7 +153,8 @@ describe('a full disk at one step: told once, kept for the run, written later; o
     await again.refresh();
     expect(again.paperOf('T-15')).toBe('booked');
     for (let i = 0; i < 3; i += 1) expect(await again.printOriginal(ticket('T-15'))).toBeNull();
-    expect(again.printError('T-15')).toBe(MAY_BE_PRINTED);
+    // Its print began and its end was never stored: the collector says whether it came out.
+    expect(again.paperOf('T-15')).toBe('not-known');
     expect(originals()).toBe(1);
     expect(stored()[0].prints).toMatchObject([{ kind: 'ORIGINAL', outcome: 'unknown' }]);
   });
@@ -291,8 +292,11 @@ it('every record stays through the week; with the clock 8 days on, nothing of an
     const { ledger } = launch();
     await bookedIn(ledger, 'T-1');
     await ledger.printOriginal(ticket('T-1'), true);
+    // Another user's placement in doubt, from that user's login on this device.
+    kv.items.set('@profile', JSON.stringify({ username: '1002', name: 'ana', station: 'san roque' }));
     api.placeBet.mockResolvedValueOnce({});
-    await ledger.place({ ...PLACEMENT, user: '1002' });
+    await launch().ledger.place({ ...PLACEMENT, user: '1002' });
+    kv.items.set('@profile', JSON.stringify({ username: '1001', name: 'juan', station: 'san roque' }));
     await ledger.setStack('1003', 41, {}, [ENTRY]);
     expect(
       stored()
