@@ -292,6 +292,7 @@ export function readDraw(body: unknown): DrawRecord {
     draw_time: textField,
     status: (v) => (isText(v) ? v : undefined),
     is_kubrador_remitted: readRemittedFlag,
+    draw_date: textField,
   });
 }
 

@@ -2,6 +2,7 @@
 import type {
   AppEvents,
   BackKey,
+  HapticEvent,
   Haptics,
   BluetoothPermission,
   DeviceInfo,
@@ -190,8 +191,12 @@ export class FakeBackKey implements BackKey {
 
 export class FakeHaptics implements Haptics {
   ticks = 0;
+  events: HapticEvent[] = [];
   tick() {
     this.ticks += 1;
+  }
+  notify(event: HapticEvent) {
+    this.events.push(event);
   }
 }
 
