@@ -1,6 +1,6 @@
 // The day check as plain functions: one day's tickets as this device holds them against the same
 // day as the server reports it, ticket by ticket and to the centavo. Nothing here reads or waits.
-import { formatDate } from '@/betting/AppUtils';
+import { formatDate, numberFormat } from '@/betting/AppUtils';
 import { localDateText } from '@/betting/formatting';
 
 import type { DeviceTicket } from './deviceTicket';
@@ -243,8 +243,37 @@ export function progressText(done: number, total: number): string {
 }
 
 export function summaryText(check: DayCheck): string {
+  if (check.matched && check.ticketCount === 0) return 'No tickets on this day';
   if (check.matched) return `All ${check.ticketCount} ticket${check.ticketCount === 1 ? '' : 's'} match`;
   const n = check.differences.length;
   if (n === 0) return 'Not every draw could be checked';
   return `${n} difference${n === 1 ? '' : 's'}`;
+}
+
+const money = (amount: number | undefined) => (amount === undefined || !Number.isFinite(amount) ? '?' : numberFormat(amount));
+
+/** What a difference is, in a few words for its row. */
+export function differenceText(d: Difference): string {
+  switch (d.kind) {
+    case 'not-on-device':
+      return `On the server, not on this phone: ${money(d.serverStake)}`;
+    case 'not-on-server':
+      return `On this phone, not on the server: ${money(d.deviceStake)}`;
+    case 'stake-differs':
+      return `Stake ${money(d.deviceStake)} here, ${money(d.serverStake)} on the server`;
+    case 'owed-original':
+      return 'ORIGINAL not printed yet';
+    case 'in-doubt':
+      return `Placement in doubt: ${money(d.deviceStake)}`;
+    case 'original-twice':
+      return `ORIGINAL printed ${d.count ?? 2} times`;
+    case 'total-differs':
+      return `Server total ${money(d.serverStake)}, its tickets ${money(d.deviceStake)}`;
+  }
+}
+
+/** What a difference row leads with: its ticket, or what it is about when it has none. */
+export function differenceLead(d: Difference): string {
+  if (d.ticketId !== '') return d.ticketId;
+  return d.kind === 'in-doubt' ? 'No ticket id' : 'Draw total';
 }
