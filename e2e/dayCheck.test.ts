@@ -274,6 +274,10 @@ test("an encoder: the check names the late-booked, the other login's and the cha
       ].sort(),
     );
     expect(await page.getByTestId('day-check-summary').innerText()).toBe('3 differences');
+    // The dropped placement's ticket is told as perhaps that one; the other login's is not.
+    const hints = page.getByTestId('day-check-difference-hint');
+    expect(await hints.count()).toBe(1);
+    expect(await page.getByTestId('day-check-difference').filter({ has: hints }).innerText()).toContain(dropped);
 
     // The simulator's own sums, draw by draw as it rounds them.
     const betCents = draws.map((d) => all.filter((t) => t.draw_id === d.id).reduce((s, t) => s + stakeCents(t), 0));

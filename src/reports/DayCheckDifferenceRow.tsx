@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
-import { differenceLead, differenceText, type Difference } from './dayCheckRules';
+import { differenceHint, differenceLead, differenceText, type Difference } from './dayCheckRules';
 
 export interface DayCheckDifferenceRowProps {
   difference: Difference;
@@ -22,6 +22,7 @@ export interface DayCheckDifferenceRowProps {
 function DayCheckDifferenceRowView({ difference, onPrint, onOpen, printing, note }: DayCheckDifferenceRowProps) {
   const lead = differenceLead(difference);
   const text = differenceText(difference);
+  const hint = differenceHint(difference);
   const action =
     difference.kind === 'owed-original'
       ? { label: printing ? 'PRINTING' : 'PRINT', run: () => onPrint(difference), said: `Print the ORIGINAL of ${lead}` }
@@ -29,7 +30,12 @@ function DayCheckDifferenceRowView({ difference, onPrint, onOpen, printing, note
         ? { label: 'OPEN', run: () => onOpen(difference), said: 'Open the placement in doubt' }
         : null;
   return (
-    <View style={styles.row} testID="day-check-difference" accessible={action === null} accessibilityLabel={`${lead}: ${text}`}>
+    <View
+      style={styles.row}
+      testID="day-check-difference"
+      accessible={action === null}
+      accessibilityLabel={[`${lead}: ${text}`, hint].filter(Boolean).join('. ')}
+    >
       <View style={styles.words}>
         <Text style={styles.ticket} numberOfLines={1} testID="day-check-difference-ticket">
           {lead}
@@ -37,6 +43,11 @@ function DayCheckDifferenceRowView({ difference, onPrint, onOpen, printing, note
         <Text style={styles.text} testID="day-check-difference-text">
           {text}
         </Text>
+        {hint ? (
+          <Text style={styles.note} testID="day-check-difference-hint">
+            {hint}
+          </Text>
+        ) : null}
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       {action ? (

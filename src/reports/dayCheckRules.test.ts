@@ -4,6 +4,7 @@ import {
   centavos,
   checkDay,
   dayText,
+  differenceHint,
   encoderTotals,
   isOnDay,
   outletTotals,
@@ -143,6 +144,28 @@ describe('checkDay', () => {
   ])('%s', (_name, input, expected, matched) => {
     expect(kinds(input)).toEqual(expected);
     expect(checkDay(input).matched).toBe(matched);
+  });
+
+  it('a server ticket of the stake of a dropped placement is told as perhaps that one, once each', () => {
+    const check = checkDay(
+      base(
+        [mine('', 40, { state: 'dropped', prints: [] }), mine('T-1', 10)],
+        [
+          draw([
+            ['T-1', 10],
+            ['T-8', 40],
+            ['T-9', 40],
+            ['T-7', 5],
+          ]),
+        ],
+      ),
+    );
+    expect(check.differences.map((d) => [d.ticketId, d.likeDropped ?? false])).toEqual([
+      ['T-8', true],
+      ['T-9', false],
+      ['T-7', false],
+    ]);
+    expect(check.differences.map(differenceHint)).toEqual(['The stake of a placement dropped here: booked after all?', '', '']);
   });
 
   it('a difference on a draw not read whole is still named, but the day is not a match', () => {

@@ -41,6 +41,8 @@ export interface Difference {
   serverStake?: number;
   /** ORIGINALs printed, for `original-twice`. */
   count?: number;
+  /** A server ticket the device lacks, of the stake of a placement dropped here on the same draw. */
+  likeDropped?: boolean;
 }
 
 export interface DeviceCounts {
@@ -136,10 +138,21 @@ function checkDraw(draw: ServerDraw, device: DeviceTicket[], byTicket: Map<strin
   }
   counts.total = sumMoney(booked.map((t) => t.stake));
 
+  // A placement dropped here may have been booked after all: each can stand for one such ticket.
+  const dropped = device.filter((t) => t.state === 'dropped').map((t) => centavos(t.stake));
   for (const s of draw.tickets ?? []) {
     const mine = byTicket.get(s.ticketId);
-    if (!mine) differences.push({ kind: 'not-on-device', ...at, ticketId: s.ticketId, serverStake: s.stake });
-    else if (!sameMoney(mine.stake, s.stake)) {
+    if (!mine) {
+      const like = dropped.indexOf(centavos(s.stake));
+      if (like >= 0) dropped.splice(like, 1);
+      differences.push({
+        kind: 'not-on-device',
+        ...at,
+        ticketId: s.ticketId,
+        serverStake: s.stake,
+        ...(like >= 0 ? { likeDropped: true } : null),
+      });
+    } else if (!sameMoney(mine.stake, s.stake)) {
       differences.push({
         kind: 'stake-differs',
         ...at,
@@ -270,6 +283,11 @@ export function differenceText(d: Difference): string {
     case 'total-differs':
       return `Server total ${money(d.serverStake)}, its tickets ${money(d.deviceStake)}`;
   }
+}
+
+/** A second line for a difference, where the device knows more of it; "" when it does not. */
+export function differenceHint(d: Difference): string {
+  return d.likeDropped ? 'The stake of a placement dropped here: booked after all?' : '';
 }
 
 /** What a difference row leads with: its ticket, or what it is about when it has none. */
