@@ -288,6 +288,23 @@ test("an encoder: the check names the late-booked, the other login's and the cha
     expect(shown['Total Bets']).toBe(money(bets));
     expect(shown['Kubrador Commission']).toBe(money(commission));
     expect(shown['Remit To Cabo']).toBe(money(bets - commission));
+
+    // Requests the check made: a page each, as many rows a page as allowed.
+    const reads = (await rig.sim.requests('/reportsNew/')).filter((r) => Date.parse(r.at) >= started);
+    expect(reads.every((r) => r.query.per_page === '1000')).toBe(true);
+    fs.writeFileSync(path.join(OUT_DIR, 'day-check-encoder.txt'), `150 tickets over 3 draws read in ${took} ms\n`);
+
+    await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-360x760.png') });
+    await page.getByTestId('day-check-draw').first().click();
+    await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-open-360x760.png') });
+    // From Ingreso To Cabo, by the line under its title, to the same check.
+    await page.getByTestId('home-back').click();
+    await page.getByTestId('menu-IngresoToKaboScreen').click();
+    await page.getByTestId('remittance-row').first().waitFor();
+    await page.screenshot({ path: path.join(OUT_DIR, 'ingreso-day-check-line-360x760.png') });
+    await page.getByTestId('day-check-link').click();
+    await page.getByTestId('day-check-summary').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('day-check-summary').innerText()).toBe('3 differences');
     // The dues collected are the simulator's to work out: its remittance rows give them.
     const token = await apiToken(rig.url, USER);
     const remit = (await (
@@ -299,16 +316,7 @@ test("an encoder: the check names the late-booked, the other login's and the cha
       .filter((r) => draws.some((d) => d.id === r.id))
       .reduce((s, r) => s + cents(r.total_collected_amount), 0);
     expect(shown['Remit With Bayarin']).toBe(money(bets - commission + collected));
-
-    // Requests the check made: a page each, as many rows a page as allowed.
-    const reads = (await rig.sim.requests('/reportsNew/')).filter((r) => Date.parse(r.at) >= started);
-    expect(reads.every((r) => r.query.per_page === '1000')).toBe(true);
-    fs.writeFileSync(path.join(OUT_DIR, 'day-check-encoder.txt'), `150 tickets over 3 draws read in ${took} ms\n`);
-
-    await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-360x760.png') });
-    await page.getByTestId('day-check-draw').first().click();
-    await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-open-360x760.png') });
-    // The other login above ended this page's login once more; the small page logs in for itself.
+    // That login ended this page's; nothing else went wrong on it.
     expect(rig.errors.filter((e) => !/401/.test(e))).toEqual([]);
   } finally {
     await rig.close();

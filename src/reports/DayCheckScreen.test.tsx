@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { readBetHistoryDraw, readDailySales, readRemittanceDraw, readTicketRecord } from '@/api/readers';
@@ -291,6 +292,21 @@ describe('DayCheckScreen', () => {
     const sixBack = new Date();
     sixBack.setDate(sixBack.getDate() - 6);
     expect(shown).toBe(sixBack.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }));
+  });
+
+  it('a refresh reads the day anew, and what changed on the server shows', async () => {
+    page();
+    await settle();
+    expect(within(summary()).getByText('All 3 tickets match')).toBeTruthy();
+    onServer['11'] = [{ ticket_id: 'T-1', total_bet: 15 }];
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+    expect(differences()).toEqual([
+      ['T-1', 'Stake 15.50 here, 15.00 on the server'],
+      ['Draw total', 'Server total 15.50, its tickets 15.00'],
+    ]);
   });
 
   it('a draw opens to show both sides of it', async () => {

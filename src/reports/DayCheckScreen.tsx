@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { session } from '@/api/session';
@@ -28,6 +28,7 @@ import {
 } from './dayCheckRules';
 import { deviceTicketOf, type DeviceTicket } from './deviceTicket';
 import { moneyText } from './amounts';
+import { ListRefreshBar } from './ListRefreshBar';
 import { LoadingRow } from './LoadingRow';
 import { ReportTitle } from './ReportTitle';
 import { RetryRow } from './RetryRow';
@@ -239,6 +240,7 @@ export class DayCheckScreen extends React.Component<InnerPageProps, State> {
         {this.renderStatus()}
         <View style={reportStyles.table}>
           <TableHeader columns={COLUMNS} fontSize={11} />
+          <ListRefreshBar onRefresh={this.retry} />
           <FlatList
             testID="day-check-list"
             data={items}
@@ -246,6 +248,7 @@ export class DayCheckScreen extends React.Component<InnerPageProps, State> {
             keyExtractor={(item) => item.key}
             extraData={this.state.printing ?? this.state.printNotes}
             ListEmptyComponent={loading ? <LoadingRow /> : null}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={this.retry} />}
           />
         </View>
       </View>
