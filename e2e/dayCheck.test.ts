@@ -295,6 +295,17 @@ test("an encoder: the check names the late-booked, the other login's and the cha
     fs.writeFileSync(path.join(OUT_DIR, 'day-check-encoder.txt'), `150 tickets over 3 draws read in ${took} ms\n`);
 
     await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-360x760.png') });
+    // The draw the page bet on: its reprint and its dropped placement are this phone's to tell.
+    await page.getByTestId('day-check-draw').filter({ hasText: draws[0].event_name }).click();
+    const details: Record<string, string> = {};
+    const lines = page.getByTestId('day-check-detail');
+    await lines.nth(7).waitFor();
+    for (let i = 0; i < 8; i += 1) {
+      const [label, value] = (await lines.nth(i).innerText()).split('\n');
+      details[label] = value;
+    }
+    expect(details).toMatchObject({ Reprinted: '1', Dropped: '1', 'Owed ORIGINAL': '0', 'In doubt': '0', Printed: '50' });
+    await page.getByTestId('day-check-draw').filter({ hasText: draws[0].event_name }).click();
     await page.getByTestId('day-check-draw').first().click();
     await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-open-360x760.png') });
     // From Ingreso To Cabo, by the line under its title, to the same check.
