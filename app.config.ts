@@ -1,5 +1,7 @@
 // The app's build configuration. Build-time settings come from the environment, so one source
 // tree builds the operator's release and the local demo alike.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
@@ -9,7 +11,39 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-const updatesUrl = process.env.QUELMARA_UPDATES_URL?.trim() || undefined;
+/** How expo-updates checks a signature: RSA with SHA-256, the one algorithm it takes. */
+export const UPDATE_SIGNING_ALGORITHM = 'rsa-v1_5-sha256';
+
+/**
+ * Whoever runs the update server (or holds its TLS certificate) could otherwise ship code to
+ * every phone: an update is run only when it is signed by the operator's private key, checked
+ * against the certificate built into the APK (QUELMARA_UPDATES_CERTIFICATE, a path from the
+ * project folder; QUELMARA_UPDATES_KEY_ID names the key, "main" by default). Updates without a
+ * certificate are refused at build time, never shipped unsigned.
+ */
+export function updateSigning(
+  projectRoot: string,
+  url: string | undefined,
+  certificate = process.env.QUELMARA_UPDATES_CERTIFICATE?.trim() || undefined,
+  keyId = process.env.QUELMARA_UPDATES_KEY_ID?.trim() || 'main',
+): Pick<NonNullable<ExpoConfig['updates']>, 'codeSigningCertificate' | 'codeSigningMetadata'> {
+  if (url === undefined) return {};
+  if (certificate === undefined) {
+    throw new Error(
+      'QUELMARA_UPDATES_URL is set without QUELMARA_UPDATES_CERTIFICATE: updates must be signed (README, Shipping)',
+    );
+  }
+  const file = path.resolve(projectRoot, certificate);
+  if (!existsSync(file) || !readFileSync(file, 'utf8').includes('-----BEGIN CERTIFICATE-----')) {
+    throw new Error(`QUELMARA_UPDATES_CERTIFICATE: no PEM certificate at ${file}`);
+  }
+  // expo's config plugins read the path from the project folder.
+  const relative = path.relative(projectRoot, file);
+  return {
+    codeSigningCertificate: relative.startsWith('..') ? relative : `./${relative}`,
+    codeSigningMetadata: { keyid: keyId, alg: UPDATE_SIGNING_ALGORITHM },
+  };
+}
 
 const VERSION = '1.0.0';
 
@@ -90,9 +124,10 @@ const withOldBluetoothLimited: ConfigPlugin = (config) =>
   });
 
 // Applied before the listed plugins are, so its manifest step runs after theirs.
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // "preview" builds install beside the collectors' app, under their own package, and never replace it.
   const variant = process.env.APP_VARIANT?.trim() || 'production';
+  const updatesUrl = process.env.QUELMARA_UPDATES_URL?.trim() || undefined;
   const suffix = variant === 'production' ? '' : `.${variant}`;
   const plugins: ConfigPlugin[] = [withOldBluetoothLimited, withReleaseSigning, (c) => withPhoneAbis(c, variant)];
   return plugins.reduce<ExpoConfig>((c, plugin) => plugin(c), {
@@ -108,6 +143,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     updates: {
       enabled: updatesUrl !== undefined,
       ...(updatesUrl ? { url: updatesUrl } : {}),
+      ...updateSigning(projectRoot, updatesUrl),
       // The update gate checks at every start; expo-updates looks by itself only after a failed launch.
       checkAutomatically: 'ON_ERROR_RECOVERY',
       fallbackToCacheTimeout: 0,

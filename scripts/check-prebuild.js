@@ -2,7 +2,8 @@
 // build depends on: the package name, the Bluetooth permissions of every Android version, no
 // permission the app has no use for (every blocked one removed), the update server taken from
 // QUELMARA_UPDATES_URL, the release signing, the version code, Android 7 as the oldest, phone ABIs
-// only, the app's own splash and adaptive icon, and a light interface that holds.
+// only, the app's own splash and adaptive icon, a light interface that holds, and updates that
+// run only when signed (the certificate of QUELMARA_UPDATES_CERTIFICATE built in).
 // The generated project is thrown away; it is never committed.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -176,18 +177,91 @@ function variantFaults() {
   return faults;
 }
 
+// ---- update signing: a throwaway key pair made the way the operator makes theirs (README)
+const SIGNING_CERTIFICATE = 'certs/certificate.pem';
+
+/** Makes a key pair and certificate in `dir` with expo-updates' own command; offline. */
+function makeSigningCertificate(dir) {
+  execFileSync(
+    path.join(root, 'node_modules/.bin/expo-updates'),
+    ['codesigning:generate', '--key-output-directory', 'keys', '--certificate-output-directory', 'certs'].concat([
+      '--certificate-validity-duration-years',
+      '1',
+      '--certificate-common-name',
+      'Quelmara prebuild check',
+    ]),
+    { cwd: dir, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return fs.readFileSync(path.join(dir, SIGNING_CERTIFICATE), 'utf8');
+}
+
+const unescapeXml = (text) =>
+  text
+    .replace(/&#(\d+);/g, (_m, n) => String.fromCharCode(Number(n)))
+    .replace(/&#x([0-9a-f]+);/gi, (_m, n) => String.fromCharCode(parseInt(n, 16)))
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
+/** The APK checks every update against the certificate it was built with, by key id and algorithm. */
+function signingCertificateFaults(project, certificate) {
+  const faults = [];
+  const manifest = fs.readFileSync(path.join(project, 'app/src/main/AndroidManifest.xml'), 'utf8');
+  const meta = (name) => {
+    const tag = [...manifest.matchAll(/<meta-data\b([^>]*)>/g)].map((m) => m[1]).find((t) => t.includes(`"${name}"`));
+    const value = tag && /android:value="([^"]*)"/.exec(tag)?.[1];
+    return value === undefined ? undefined : unescapeXml(value);
+  };
+  const pemBody = (text) => (text ?? '').replace(/-----[A-Z ]+-----|\s/g, '');
+  const built = meta('expo.modules.updates.CODE_SIGNING_CERTIFICATE');
+  if (!built?.includes('BEGIN CERTIFICATE') || pemBody(built) !== pemBody(certificate)) {
+    faults.push('the update signing certificate is not the one QUELMARA_UPDATES_CERTIFICATE names');
+  }
+  let metadata;
+  try {
+    metadata = JSON.parse(meta('expo.modules.updates.CODE_SIGNING_METADATA') ?? 'null');
+  } catch {
+    metadata = null;
+  }
+  if (metadata?.keyid !== 'main' || metadata?.alg !== 'rsa-v1_5-sha256') {
+    faults.push(`the update signing metadata is ${JSON.stringify(metadata)}, not keyid main with rsa-v1_5-sha256`);
+  }
+  // Signing is not optional: an update address without a certificate must not configure.
+  try {
+    appConfig({ QUELMARA_UPDATES_URL: UPDATES_URL, QUELMARA_UPDATES_CERTIFICATE: '' });
+    faults.push('an update address without QUELMARA_UPDATES_CERTIFICATE still configures, unsigned');
+  } catch {
+    // refused, as it must be
+  }
+  return faults;
+}
+
 function prebuild() {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmara-prebuild-'));
   try {
     for (const entry of COPIED) fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+    const certificate = makeSigningCertificate(scratch);
     const startedAt = Date.now();
     execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
       cwd: scratch,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', QUELMARA_UPDATES_URL: UPDATES_URL, APP_VARIANT: 'production' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        QUELMARA_UPDATES_URL: UPDATES_URL,
+        QUELMARA_UPDATES_CERTIFICATE: SIGNING_CERTIFICATE,
+        APP_VARIANT: 'production',
+      },
     });
-    const faults = [...check(path.join(scratch, 'android')), ...variantFaults()];
+    const faults = [
+      ...check(path.join(scratch, 'android')),
+      ...signingCertificateFaults(path.join(scratch, 'android'), certificate),
+      ...variantFaults(),
+    ];
     return { faults, seconds: (Date.now() - startedAt) / 1000 };
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
@@ -203,4 +277,4 @@ if (require.main === module) {
   console.log(`Android prebuild check passed (${seconds.toFixed(1)} s).`);
 }
 
-module.exports = { check, permissions, variantFaults };
+module.exports = { check, permissions, signingCertificateFaults, variantFaults };

@@ -6,7 +6,14 @@ import { PLAY_TYPES } from './types';
 
 const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 const LEADING_DECIMAL = /^\s*(\d+(\.\d*)?|\.\d+)/;
+// An amount of `stacked` as the keypad types it: digits, a point and at most two more digits.
+const STAKE_TEXT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/;
 const EPSILON = 1e-9;
+/**
+ * The keypad puts no cap on digits; this one keeps every sum of a ticket exact in centavos
+ * (4000 lines of it stay far under 2^53 centavos) and matches the app's own check of an entry.
+ */
+export const MAX_STAKE = 999_999_999.99;
 
 /** The leading decimal number of a text ("1." is 1); a number counts as itself. */
 export function decimalValue(value: unknown): number {
@@ -66,6 +73,8 @@ function ballNumber(value: unknown): number | null {
 }
 
 const TWO_DECIMALS = 'the amount may have at most two decimals';
+const TOO_LARGE = 'the amount may be at most 999999999.99';
+const PLAIN_STAKE = 'the amount must be a plain decimal number, as typed';
 
 /** Digits after the point of a decimal text, its exponent counted in ("1.5e-3" has 4). */
 function fractionDigits(text: string): number {
@@ -82,6 +91,7 @@ export function stakeProblem(amount: number): string | null {
   if (!Number.isFinite(amount)) return 'the amount must be a finite number';
   if (!(amount > 0)) return 'the amount must be above 0';
   if (fractionDigits(String(amount)) > 2) return TWO_DECIMALS;
+  if (amount > MAX_STAKE) return TOO_LARGE;
   return null;
 }
 
@@ -142,7 +152,11 @@ function readStacked(raw: unknown): StackedEntry[] | string {
     }
     const a = entry.betAmounts;
     const amounts: BetAmountsIn = { tumbok: amountText(a.tumbok), sahod: amountText(a.sahod), ramble: amountText(a.ramble) };
-    if ([amounts.tumbok, amounts.sahod, amounts.ramble].some(tooManyDecimals)) return `${at}: ${TWO_DECIMALS}`;
+    const given = [amounts.tumbok, amounts.sahod, amounts.ramble].filter((v) => v !== '');
+    if (given.some(tooManyDecimals)) return `${at}: ${TWO_DECIMALS}`;
+    // Stored as sent and booked by its value: the two must be one ("5abc" is not 5, nor "1,50" 1).
+    if (!given.every((v) => STAKE_TEXT.test(v))) return `${at}: ${PLAIN_STAKE}`;
+    if (given.some((v) => Number(v.endsWith('.') ? v.slice(0, -1) : v) > MAX_STAKE)) return `${at}: ${TOO_LARGE}`;
     out.push({ combination: texts, betAmounts: amounts });
   }
   return out;

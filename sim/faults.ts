@@ -5,7 +5,7 @@ import type { FaultKind, FaultRule } from './types';
 
 const KINDS: readonly FaultKind[] = ['status', 'delay', 'malformed', 'html', 'empty', 'drop'];
 /** Long enough to pass the app's 15 s time-out, short enough that a forgotten fault ends. */
-const MAX_DELAY_MS = 120_000;
+export const MAX_DELAY_MS = 120_000;
 const MAX_GLOB_LENGTH = 200;
 const MAX_STARS = 16;
 const MAX_ALTERNATIVES = 16;

@@ -3,8 +3,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { registerControl } from './control';
 import { framed } from './escpos';
+import { MAX_DELAY_MS } from './faults';
 import { registerApi } from './routes';
 import { SimState, recordedBody, withoutPasswords } from './state';
 import type { Fixture } from './state';
@@ -27,7 +30,28 @@ export interface SimOptions {
   quiet?: boolean;
   /** Gets the paper text of every ticket the virtual printer receives. */
   onTicket?: (text: string) => void;
+  /** Time limits and the connection cap; `CONNECTION_LIMITS` when left out. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this (ms). */
+  requestTimeout: number;
+  /** A connection with nothing sent or received for this long is closed (ms). */
+  connectionTimeout: number;
+  /** Open connections at most; at the cap the oldest one without a request in hand makes room. */
+  maxConnections: number;
+}
+
+/**
+ * A held or half-sent request must not keep its connection, nor connections run the process out
+ * of file descriptors. A delay fault holds an answer up to two minutes with the line silent.
+ */
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeout: 30_000,
+  connectionTimeout: MAX_DELAY_MS + 10_000,
+  maxConnections: 1000,
+};
 
 export interface RunningSim {
   url: string;
@@ -126,8 +150,73 @@ function badRequest(message: string): FastifyError {
 
 const ONLY_JSON = 'The API takes only application/json bodies';
 
+/** A path as a file server or a proxy might read it: decoded, slashes collapsed, dots resolved. */
+function normalPath(urlPath: string): string {
+  let decoded = urlPath;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    // left as sent
+  }
+  return path.posix.normalize(decoded.replace(/\\/g, '/').replace(/\/{2,}/g, '/')).toLowerCase();
+}
+
+/** Whether a matched route (the router's decoded pattern) is one of the control API's. */
+export function isControlRoute(route: string | undefined): boolean {
+  return route !== undefined && (route === '/__sim' || route.startsWith('/__sim/'));
+}
+
+/**
+ * Closes a connection whose client has not sent a whole request within `requestTimeout` (since it
+ * opened or since its last answer: an idle kept-alive connection goes too), and keeps at most
+ * `maxConnections`: a new one at the cap closes the oldest without a whole request in hand, or is
+ * itself closed when every one is being answered. Node's own check of requestTimeout did not close
+ * a half-sent request here, so this one does not rely on it.
+ */
+function guardConnections(server: Server, limits: ConnectionLimits): void {
+  const open = new Map<Socket, { since: number; req?: IncomingMessage }>();
+  const waitingOnClient = (c: { req?: IncomingMessage }) => c.req === undefined || !c.req.complete;
+  server.on('connection', (socket: Socket) => {
+    if (open.size >= limits.maxConnections) {
+      const oldest = [...open].find(([, c]) => waitingOnClient(c));
+      if (oldest === undefined) {
+        socket.destroy();
+        return;
+      }
+      open.delete(oldest[0]);
+      oldest[0].destroy();
+    }
+    open.set(socket, { since: Date.now() });
+    socket.once('close', () => open.delete(socket));
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const c = open.get(req.socket);
+    if (!c) return;
+    c.req = req;
+    res.once('close', () => {
+      c.req = undefined;
+      c.since = Date.now();
+    });
+  });
+  const every = Math.max(20, Math.min(1000, Math.floor(limits.requestTimeout / 4)));
+  const reaper = setInterval(() => {
+    const late = Date.now() - limits.requestTimeout;
+    for (const [socket, c] of open) if (waitingOnClient(c) && c.since < late) socket.destroy();
+  }, every);
+  reaper.unref();
+  server.once('close', () => clearInterval(reaper));
+}
+
 export function buildApp(state: SimState, options: SimOptions = {}): { app: FastifyInstance; cancelDelays(): void } {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    requestTimeout: limits.requestTimeout,
+    connectionTimeout: limits.connectionTimeout,
+  });
+  guardConnections(app.server, limits);
   const say = (text: string) => {
     if (!options.quiet) process.stdout.write(`${text}\n`);
   };
@@ -149,7 +238,7 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (req, body, done) =>
-    req.url.split('?')[0] === '/__sim/printer' ? done(null, body) : done(unsupported()),
+    req.routeOptions.url === '/__sim/printer' ? done(null, body) : done(unsupported()),
   );
 
   app.setErrorHandler((error: FastifyError, _req, reply) => {
@@ -182,8 +271,12 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
   const delayed = new WeakMap<FastifyRequest, number>();
 
   app.addHook('onRequest', async (req, reply) => {
+    // An absolute-form target (`GET http://other/__sim/...`) names a host of its own: only paths.
+    if (!req.url.startsWith('/')) return reply.code(400).send({ message: 'The request target must be a path' });
     const origin = req.headers.origin;
     const urlPath = req.url.split('?')[0];
+    // The router decodes the path (`%5F` is `_`): what it matched is what gets guarded.
+    const route = req.routeOptions.url;
     const allowed = typeof origin === 'string' && originAllowed(origin, req.headers.host);
     if (allowed) reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
@@ -192,9 +285,9 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
     reply.header('Access-Control-Max-Age', '600');
     if (req.method === 'OPTIONS') return reply.code(204).send();
 
-    if (urlPath.startsWith('/__sim/')) {
+    if (isControlRoute(route) || urlPath.startsWith('/__sim/')) {
       // The page's virtual printer may post from a phone on the LAN; nothing else of the control API.
-      const printing = req.method === 'POST' && urlPath === '/__sim/printer';
+      const printing = req.method === 'POST' && route === '/__sim/printer';
       if (!printing && !controlAllowed(req.socket.localAddress, req.headers.host, options.controlHost)) {
         return reply
           .code(403)
@@ -204,7 +297,7 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
       if (typeof origin === 'string' && !allowed) return reply.code(403).send({ message: 'Not for this origin' });
       return;
     }
-    if (!urlPath.startsWith('/api/')) return;
+    if (!urlPath.startsWith('/api/') && !route?.startsWith('/api/')) return;
     recorded.set(
       req,
       state.record({
@@ -265,7 +358,8 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
 
   app.setNotFoundHandler(async (req, reply) => {
     const urlPath = req.url.split('?')[0];
-    const isApi = urlPath.startsWith('/api/') || urlPath.startsWith('/__sim/');
+    const normal = normalPath(urlPath);
+    const isApi = [urlPath, normal].some((p) => p.startsWith('/api/') || p.startsWith('/__sim/') || p === '/__sim');
     if (options.staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveStatic(options.staticDir, req, reply);
     }

@@ -56,11 +56,18 @@ export function recordedBody(body: unknown): unknown {
   return `${Buffer.from(text.slice(0, MAX_RECORDED_BODY)).toString()}…`;
 }
 
+const SECRET_KEY = /passw|pwd|secret|token|apikey|credential|cookie|authorization|bearer/i;
+
+/** Whether a body key, query key or header names a secret: `pwd`, `pass_word`, `X-Auth-Token`. */
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key.replace(/[-_.\s]/g, ''));
+}
+
 /** A body with every password in it masked, at any depth (a login sent as a list, say). */
 export function withoutPasswords(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(withoutPasswords);
   if (typeof body !== 'object' || body === null || Buffer.isBuffer(body)) return body;
-  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, /password/i.test(k) ? '***' : withoutPasswords(v)]));
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, isSecretKey(k) ? '***' : withoutPasswords(v)]));
 }
 
 /**
@@ -77,7 +84,8 @@ function recordedHeaders(headers: RecordedRequest['headers']): RecordedRequest['
   const entries = Object.entries(headers);
   for (const [k, [name, value]] of entries.entries()) {
     if (value === undefined) continue;
-    const shown = (v: string) => (name === 'authorization' ? shownAuth(v) : cut(v, MAX_RECORDED_VALUE));
+    const shown = (v: string) =>
+      name === 'authorization' ? shownAuth(v) : isSecretKey(name) ? '[redacted]' : cut(v, MAX_RECORDED_VALUE);
     const kept = Array.isArray(value) ? value.slice(0, 8).map(shown) : shown(value);
     size += name.length + (Array.isArray(kept) ? kept.join('').length : kept.length);
     if (size > MAX_RECORDED_HEADERS) {
@@ -444,7 +452,10 @@ export class SimState {
       query: Object.fromEntries(
         Object.entries(entry.query)
           .slice(0, 32)
-          .map(([k, v]) => [cut(k, 64), typeof v === 'string' ? cut(v, MAX_RECORDED_VALUE) : recordedBody(v)]),
+          .map(([k, v]) => [
+            cut(k, 64),
+            isSecretKey(k) ? '***' : typeof v === 'string' ? cut(v, MAX_RECORDED_VALUE) : recordedBody(withoutPasswords(v)),
+          ]),
       ),
       headers: recordedHeaders(entry.headers),
       body: recordedBody(entry.body),

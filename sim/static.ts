@@ -55,10 +55,16 @@ function mustRevalidate(file: string): boolean {
   return name === 'index.html' || /^(sw|service-worker|serviceWorker|precache-progress)\.js$/.test(name);
 }
 
-async function fileAt(file: string): Promise<number | null> {
+/**
+ * The size of a regular file whose real path is inside the build folder, else null: a link
+ * planted in the folder must not serve /etc/passwd.
+ */
+async function fileAt(file: string, base: string): Promise<{ real: string; size: number } | null> {
   try {
-    const stat = await fs.stat(file);
-    return stat.isFile() ? stat.size : null;
+    const [real, realBase] = await Promise.all([fs.realpath(file), fs.realpath(base)]);
+    if (!real.startsWith(realBase + path.sep)) return null;
+    const stat = await fs.lstat(real);
+    return stat.isFile() ? { real, size: stat.size } : null;
   } catch {
     return null;
   }
@@ -74,15 +80,17 @@ export async function serveStatic(root: string, req: FastifyRequest, reply: Fast
   }
   let file = path.resolve(base, `.${urlPath}`);
   if (file !== base && !file.startsWith(base + path.sep)) return reply.code(404).send({ message: 'Not found' });
-  let size = await fileAt(file);
-  if (size === null) {
+  let found = await fileAt(file, base);
+  if (found === null) {
     // A missing asset is a 404; anything route-like is the app's own page.
     if (path.extname(urlPath) !== '' && !urlPath.endsWith('.html')) return reply.code(404).send({ message: 'Not found' });
     file = path.join(base, 'index.html');
-    size = await fileAt(file);
-    if (size === null) return reply.code(404).send({ message: 'No index.html in the static folder' });
+    found = await fileAt(file, base);
+    if (found === null) return reply.code(404).send({ message: 'No index.html in the static folder' });
   }
 
+  // The real path is what was checked: read that, not a name that could be swapped for a link.
+  const { real, size } = found;
   reply.type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
   if (mustRevalidate(file)) reply.header('Cache-Control', 'no-cache');
   reply.header('Content-Security-Policy', await contentSecurityPolicy(base));
@@ -100,7 +108,7 @@ export async function serveStatic(root: string, req: FastifyRequest, reply: Fast
       .code(206)
       .header('Content-Range', `bytes ${start}-${end}/${size}`)
       .header('Content-Length', end - start + 1)
-      .send(createReadStream(file, { start, end }));
+      .send(createReadStream(real, { start, end }));
   }
-  return reply.header('Content-Length', size).send(createReadStream(file));
+  return reply.header('Content-Length', size).send(createReadStream(real));
 }

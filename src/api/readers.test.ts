@@ -35,6 +35,20 @@ describe('readers of server rows', () => {
     [{}, Number.NaN],
     [[], Number.NaN],
     [true, Number.NaN],
+    ['-1,250.50', -1250.5],
+    ['1,234,567.5', 1234567.5],
+    ['.5', 0.5],
+    ['1.000,50', Number.NaN],
+    ['12,5', Number.NaN],
+    ['1,00', Number.NaN],
+    ['1,2345.00', Number.NaN],
+    [',100', Number.NaN],
+    ['100,', Number.NaN],
+    ['1,000.00,5', Number.NaN],
+    ['1e3', Number.NaN],
+    ['1 000', Number.NaN],
+    ['1_000', Number.NaN],
+    ['١٢٣', Number.NaN],
   ])('readAmount(%p) is %p', (value, expected) => {
     expect(readAmount(value)).toBe(expected);
   });

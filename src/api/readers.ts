@@ -29,16 +29,20 @@ export function isRecord(value: unknown): value is RawRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// A plain decimal, thousands grouped by commas or not grouped at all: "1,250.50", "1250.5", "-3".
+const PLAIN_DECIMAL = /^[-+]?(\d{1,3}(,\d{3})+(\.\d*)?|\d+\.?\d*|\.\d+)$/;
+
 /**
- * The one reading of a number from the server, amounts and rates alike: a number, or a decimal text
- * with or without thousands commas ("1,000" is 1000). Anything else, "" and "0x10" included, is null.
+ * The one reading of a number from the server, amounts and rates alike: a number, or a plain
+ * decimal text with or without thousands commas ("1,000" is 1000). Anything else is null, never
+ * guessed at: "", "0x10", "1e3", a decimal comma ("1.000,50", "12,5") and misplaced commas.
  */
 export function readDecimal(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') {
-    const text = value.trim().replace(/,/g, '');
-    if (text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i.test(text)) return null;
-    const n = Number(text);
+    const text = value.trim();
+    if (!PLAIN_DECIMAL.test(text)) return null;
+    const n = Number(text.replace(/,/g, ''));
     return Number.isFinite(n) ? n : null;
   }
   return null;

@@ -166,3 +166,74 @@ describe('the diagnostic log under hostile input', () => {
     }
   });
 });
+
+describe('the diagnostic log and the forms a server or a library writes', () => {
+  const SECRET = 'hunter2-sv';
+  const ADDRESS = 'Aling Nena Blk 5';
+  const LONG_TOKEN = 'a8f3c91d0b7e44f2a8f3c91d0b7e44f2a8f3c91d';
+  const inner = JSON.stringify({ password: SECRET });
+
+  // Each row: what is logged, and the texts that must not show (in the log or any error line).
+  it.each<[string, unknown[], string[]]>([
+    ['a password in JSON inside a JSON string', [{ body: inner }], [SECRET]],
+    ['the same as one text', [JSON.stringify({ body: inner })], [SECRET]],
+    ['JSON in a string two records down', [{ res: { data: JSON.stringify({ notes: NOTE, ticket_id: 'T-1' }) } }], [NOTE]],
+    ['JSON of a list in a string', [{ rows: JSON.stringify([{ bettor_mobile_no: PHONE }]) }], [PHONE]],
+    ['a key spelt with an escape', ['{"pass\\u0077ord":"hunter2-sv"}'], [SECRET]],
+    ['escaped quotes in free text', [`failed: {\\"password\\":\\"${SECRET}\\"}`], [SECRET]],
+    ['escaped quotes in an error', [new Error(`422 ${JSON.stringify(inner)}`)], [SECRET]],
+    ['an unquoted note to the end of its field', [`notes=${ADDRESS}`], ['Aling', 'Nena', 'Blk 5']],
+    ['an unquoted name after a colon', [`name: ${NAME}`], ['Juan', 'Dela', 'Cruz']],
+    ['an unquoted address up to the next field', [`address=Purok 3, San Isidro&ticket_id=T-000042`], ['Purok', 'San Isidro']],
+    ['an unquoted note before a semicolon', [`notes=${NOTE}; printed`], ['Aling Nena']],
+    [
+      'a cookie header with several cookies',
+      ['Cookie: theme=dark; laravel_session=s3ss10n-v4lue; xsrf=x5rf-v4lue'],
+      ['s3ss10n-v4lue', 'x5rf-v4lue'],
+    ],
+    ['the key pass_word', [{ pass_word: SECRET }], [SECRET]],
+    ['the key PASS-WORD', [{ 'PASS-WORD': SECRET }], [SECRET]],
+    ['the key pass.word', [{ 'pass.word': SECRET }], [SECRET]],
+    ['pass_word in a form', [`username=1001&pass_word=${SECRET}`], [SECRET]],
+    ['the key e_mail', [{ e_mail: 'juana@example.ph' }], ['juana@example.ph']],
+    ['a mobile number as a JSON number under a neutral key', [{ ref: 9171234567 }], ['9171234567']],
+    ['a mobile number with the country code as a number', [{ value: 639171234567 }], ['9171234567']],
+    ['a mobile number as a number in a list', [[1, 9171234567]], ['9171234567']],
+    ['a mobile number as a bigint', [{ n: BigInt('639171234567') }], ['9171234567']],
+    ['a bare token under a neutral key', [{ value: LONG_TOKEN }], [LONG_TOKEN]],
+    ['a bare token in free text', [`saved ${LONG_TOKEN} for later`], [LONG_TOKEN]],
+    ['percent-encoded JSON', [encodeURIComponent(JSON.stringify({ password: SECRET }))], [SECRET]],
+    ['a percent-encoded form value', [`password%3D${SECRET}`], [SECRET]],
+    ['a percent-encoded bearer token', [`Authorization%3A%20Bearer%20${LONG_TOKEN.slice(0, 20)}`], [LONG_TOKEN.slice(0, 20)]],
+    ['a percent-encoded mobile number', ['to=%2B63%20917%20123%204567'], ['917', '4567']],
+    ['a percent-encoded note', [`q=notes%3D${encodeURIComponent(NOTE)}`], ['Aling', 'Nena']],
+    ['a URL with a password in its query', [`https://api.example/login?username=1001&password=${SECRET}`], [SECRET]],
+    ['a password with blanks round its sign', [`PASSWORD = ${SECRET}`], [SECRET]],
+    ['a mobile number in a JSON text as a number', ['{"ref":9171234567}'], ['9171234567']],
+  ])('keeps %s out', (_name, parts, secrets) => {
+    for (const level of ['log', 'error'] as const) {
+      const text = output(parts, level);
+      for (const secret of secrets) expect(text).not.toContain(secret);
+    }
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    ['a ticket id after a redacted address', [`address=Purok 3, San Isidro&ticket_id=T-000042`], ['T-000042']],
+    [
+      'the identifiers in JSON inside a string',
+      [{ body: JSON.stringify({ username: '1001', password: SECRET }) }],
+      ['1001', 'username'],
+    ],
+    [
+      'the amounts and the draw id',
+      [{ two_balls_session_id: 12, total_bet: 20, ticket_id: 'T-000042' }],
+      ['12', '20', 'T-000042'],
+    ],
+    ['a percent-encoded path', ['GET /api/mobile/twoBalls/reprint/T%2D000042'], ['/api/mobile/twoBalls/reprint/T-000042']],
+    ['a short hex id', [{ job: 'a8f3c91d' }], ['a8f3c91d']],
+    ['a Windows path', ['saved to C:\\new\\tickets.txt'], ['C:\\new\\tickets.txt']],
+  ])('still shows %s', (_name, parts, kept) => {
+    const text = output(parts, 'log');
+    for (const k of kept) expect(text).toContain(k);
+  });
+});
