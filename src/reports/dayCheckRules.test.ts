@@ -172,7 +172,7 @@ describe('checkDay', () => {
     const check = checkDay(base([mine('T-1', 10, { prints: [] })], [draw(null, 10)]));
     expect(check.differences.map((d) => d.kind)).toEqual(['owed-original']);
     expect(check.whole).toBe(false);
-    expect(summaryText(check)).toBe('1 difference');
+    expect(summaryText(check)).toBe('1 difference, not every draw checked');
   });
 
   it("counts each draw's side of the device and of the server", () => {

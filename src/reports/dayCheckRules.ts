@@ -260,7 +260,8 @@ export function summaryText(check: DayCheck): string {
   if (check.matched) return `All ${check.ticketCount} ticket${check.ticketCount === 1 ? '' : 's'} match`;
   const n = check.differences.length;
   if (n === 0) return 'Not every draw could be checked';
-  return `${n} difference${n === 1 ? '' : 's'}`;
+  const found = `${n} difference${n === 1 ? '' : 's'}`;
+  return check.whole ? found : `${found}, not every draw checked`;
 }
 
 const money = (amount: number | undefined) => (amount === undefined || !Number.isFinite(amount) ? '?' : numberFormat(amount));
