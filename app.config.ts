@@ -100,7 +100,9 @@ const withPhoneAbis: ConfigPlugin<string> = (config, variant) =>
 
 // Up to Android 11 a scan needs the old Bluetooth permissions and the location; from Android 12 on,
 // BLUETOOTH_SCAN (never used for location) and BLUETOOTH_CONNECT replace them. The BLE library's
-// own manifest names the location without a limit, so the app's entries replace its ones.
+// own manifest names the location without a limit, so the app's entries replace its ones; the
+// library beneath it (RxAndroidBle) asks for the location as uses-permission-sdk-23, another
+// element to the manifest merger, which the app removes outright.
 const UP_TO_ANDROID_11 = [
   'android.permission.BLUETOOTH',
   'android.permission.BLUETOOTH_ADMIN',
@@ -120,6 +122,12 @@ const withOldBluetoothLimited: ConfigPlugin = (config) =>
       $: { 'android:name': name, 'android:maxSdkVersion': ANDROID_11_SDK, 'tools:node': 'replace' },
     })) as AndroidConfig.Manifest.ManifestUsesPermission[];
     manifest['uses-permission'] = [...others, ...limited];
+    const LOCATION = UP_TO_ANDROID_11.filter((name) => name.includes('LOCATION'));
+    const removed = LOCATION.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } }));
+    manifest['uses-permission-sdk-23'] = [
+      ...(manifest['uses-permission-sdk-23'] ?? []),
+      ...removed,
+    ] as AndroidConfig.Manifest.ManifestUsesPermission[];
     return mod;
   });
 

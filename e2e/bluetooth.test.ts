@@ -244,8 +244,11 @@ test('a chosen printer that is switched off: the review dialog says so, offers t
   printer.answer = undefined;
   const { page, errors } = await openGame({ choose: () => MPT.address });
   await connectFromMenu(page, MPT);
+  // The game page's printer status connects the chosen printer; switched off, it drops that link.
+  await page.getByText('Ready', { exact: true }).waitFor();
   // 0x04: "page timeout", the answer for a device that does not respond.
   printer.connectionCode = 0x04;
+  await stack.rig.disconnect(MPT.address);
   try {
     await typeBet(page);
     await page.getByText('Printer not reachable. Hindi mapi-print ang ticket ngayon.', { exact: true }).waitFor();

@@ -19,6 +19,31 @@ export interface CharacteristicSetup {
   uuid: string;
   write?: boolean;
   writeWithoutResponse?: boolean;
+  /** Where the printer answers status requests (DLE EOT n). */
+  notify?: boolean;
+  read?: boolean;
+}
+
+/** The printer's paper and cover, as its answers to DLE EOT report them. */
+export interface PaperState {
+  paper: 'ok' | 'out';
+  cover: 'closed' | 'open';
+}
+
+/** The one-byte answer of an ESC/POS printer to DLE EOT n. */
+export function statusByte(n: number, state: PaperState): number {
+  const fixed = 0x12;
+  if (n === 1) return fixed | (state.paper === 'out' || state.cover === 'open' ? 0x08 : 0);
+  if (n === 2) return fixed | (state.cover === 'open' ? 0x04 : 0) | (state.paper === 'out' ? 0x20 : 0);
+  if (n === 4) return fixed | (state.paper === 'out' ? 0x60 : 0);
+  return fixed;
+}
+
+/** A write made only of real-time status requests. */
+export function isStatusRequest(bytes: Uint8Array): boolean {
+  if (bytes.length === 0 || bytes.length % 3 !== 0) return false;
+  for (let i = 0; i < bytes.length; i += 3) if (bytes[i] !== 0x10 || bytes[i + 1] !== 0x04) return false;
+  return true;
 }
 
 export interface ServiceSetup {
@@ -52,6 +77,17 @@ export interface EmulatedPrinter {
   /** HCI code for connection attempts; 0 connects. */
   connectionCode: number;
   disconnections: number;
+  /**
+   * Its paper and cover, where it answers status requests; null where it does not. Chromium's
+   * emulation cannot send a notification, so the answer is held for a read of the notify
+   * characteristic, as printers whose characteristic is readable keep it.
+   */
+  status: PaperState | null;
+  /** The paper runs out once the printer has taken this many ticket writes. */
+  paperOutAfterWrites: number;
+  statusAsked: number;
+  /** The answer to the last status request, until it is read. */
+  lastAnswer: Uint8Array;
 }
 
 // ATT "unlikely error": what the stack reports for a write cut off by a lost link.
@@ -70,14 +106,24 @@ export class BluetoothRig {
   constructor(readonly session: CDPSession) {}
 
   /** Turns the adapter on with these printers paired to the system; call again after the page goes. */
-  async power(setups: PrinterSetup[]): Promise<EmulatedPrinter[]> {
+  async power(setups: PrinterSetup[], state: 'powered-on' | 'absent' = 'powered-on'): Promise<EmulatedPrinter[]> {
     await this.session.send('BluetoothEmulation.disable').catch(() => undefined);
-    await this.session.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+    await this.session.send('BluetoothEmulation.enable', { state, leSupported: true });
+    if (state === 'absent') return [];
     this.listen();
     this.characteristics.clear();
     const printers: EmulatedPrinter[] = [];
     for (const setup of setups) {
-      const printer = this.printers.get(setup.address) ?? { setup, writes: [], connectionCode: 0, disconnections: 0 };
+      const printer = this.printers.get(setup.address) ?? {
+        setup,
+        writes: [],
+        connectionCode: 0,
+        disconnections: 0,
+        status: null,
+        paperOutAfterWrites: -1,
+        statusAsked: 0,
+        lastAnswer: new Uint8Array(),
+      };
       printer.setup = setup;
       this.printers.set(setup.address, printer);
       await this.session.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
@@ -117,7 +163,12 @@ export class BluetoothRig {
         const { characteristicId } = await this.session.send('BluetoothEmulation.addCharacteristic', {
           serviceId,
           characteristicUuid: c.uuid,
-          properties: { write: c.write ?? false, writeWithoutResponse: c.writeWithoutResponse ?? false },
+          properties: {
+            write: c.write ?? false,
+            writeWithoutResponse: c.writeWithoutResponse ?? false,
+            notify: c.notify ?? false,
+            read: c.read ?? false,
+          },
         });
         this.characteristics.set(characteristicId, { printer, uuid: c.uuid });
       }
@@ -152,11 +203,33 @@ export class BluetoothRig {
           code,
         })
         .catch(() => undefined);
+    if (known && type === 'read') {
+      await this.session
+        .send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+          characteristicId: id,
+          type: 'read',
+          code: 0,
+          data: Buffer.from(known.printer.lastAnswer).toString('base64'),
+        })
+        .catch(() => undefined);
+      return;
+    }
     if (!known || type !== 'write') {
       await respond(0);
       return;
     }
     const { printer } = known;
+    const bytes = new Uint8Array(Buffer.from(data ?? '', 'base64'));
+    if (isStatusRequest(bytes)) {
+      await respond(0);
+      const state = printer.status;
+      if (!state) return;
+      printer.statusAsked += 1;
+      const answer: number[] = [];
+      for (let i = 0; i < bytes.length; i += 3) answer.push(statusByte(bytes[i + 2], state));
+      printer.lastAnswer = Uint8Array.from(answer);
+      return;
+    }
     const write: ReceivedWrite = {
       characteristicUuid: known.uuid,
       writeType: writeType ?? '',
@@ -177,6 +250,8 @@ export class BluetoothRig {
     if (answer.delayMs) await sleep(answer.delayMs);
     // Only what the printer accepted reached its paper.
     if (answer.code === 0) printer.writes.push(write);
+    if (printer.status && printer.writes.length === printer.paperOutAfterWrites)
+      printer.status = { ...printer.status, paper: 'out' };
     await respond(answer.code);
   }
 }

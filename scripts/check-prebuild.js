@@ -26,6 +26,9 @@ const WANTED = {
   ACCESS_FINE_LOCATION: { 'android:maxSdkVersion': '30' },
   ACCESS_COARSE_LOCATION: { 'android:maxSdkVersion': '30' },
   INTERNET: {},
+  // NetInfo's own manifest: the network monitor reads the connection through them (no prompt).
+  ACCESS_NETWORK_STATE: {},
+  ACCESS_WIFI_STATE: {},
 };
 const MIN_SDK = 24;
 const PHONE_ABIS = 'armeabi-v7a,arm64-v8a';
@@ -57,8 +60,46 @@ function permissions(manifest) {
   return [...manifest.matchAll(/<(uses-permission(?:-sdk-\d+)?)\b([^>]*)>/g)].map((m) => ({ tag: m[1], ...attributes(m[2]) }));
 }
 
+// RxAndroidBle, beneath react-native-ble-plx, comes from Maven, not node_modules: its 1.17 manifest's
+// permissions, as the manifest merger gets them.
+const RXANDROIDBLE = [
+  { tag: 'uses-permission', 'android:name': `${A}BLUETOOTH`, 'android:maxSdkVersion': '30' },
+  { tag: 'uses-permission', 'android:name': `${A}BLUETOOTH_ADMIN`, 'android:maxSdkVersion': '30' },
+  { tag: 'uses-permission-sdk-23', 'android:name': `${A}ACCESS_COARSE_LOCATION` },
+  { tag: 'uses-permission-sdk-23', 'android:name': `${A}ACCESS_FINE_LOCATION` },
+];
+
+/** The permissions the app's native libraries declare in their own manifests. */
+function libraryPermissions() {
+  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const found = [...RXANDROIDBLE];
+  for (const name of Object.keys(pkg.dependencies ?? {})) {
+    const file = path.join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+    if (fs.existsSync(file)) found.push(...permissions(fs.readFileSync(file, 'utf8')));
+  }
+  return found;
+}
+
+/**
+ * What the manifest merger keeps: elements match by their tag and name; the app's "remove" drops
+ * the libraries' ones, its own entry wins over theirs, and what only a library names is added.
+ */
+function merged(app, libraries) {
+  const key = (p) => `${p.tag} ${p['android:name']}`;
+  const byApp = new Map(app.map((p) => [key(p), p]));
+  const kept = app.filter((p) => p['tools:node'] !== 'remove');
+  const added = new Set();
+  for (const p of libraries) {
+    const k = key(p);
+    if (byApp.has(k) || added.has(k)) continue;
+    added.add(k);
+    kept.push(p);
+  }
+  return kept;
+}
+
 /** The faults found in a generated project; empty when it is sound. */
-function check(project) {
+function check(project, libraries = libraryPermissions()) {
   const faults = [];
   const manifest = fs.readFileSync(path.join(project, 'app/src/main/AndroidManifest.xml'), 'utf8');
   const gradle = fs.readFileSync(path.join(project, 'app/build.gradle'), 'utf8');
@@ -67,7 +108,7 @@ function check(project) {
     if (found !== PACKAGE) faults.push(`${key} is ${found}, not ${PACKAGE}`);
   }
   const all = permissions(manifest);
-  const kept = all.filter((p) => p['tools:node'] !== 'remove');
+  const kept = merged(all, libraries);
   for (const [name, wanted] of Object.entries(WANTED)) {
     const entries = kept.filter((p) => p['android:name'] === A + name);
     if (entries.length !== 1 || entries[0].tag !== 'uses-permission') {
@@ -277,4 +318,4 @@ if (require.main === module) {
   console.log(`Android prebuild check passed (${seconds.toFixed(1)} s).`);
 }
 
-module.exports = { check, permissions, signingCertificateFaults, variantFaults };
+module.exports = { check, merged, permissions, signingCertificateFaults, variantFaults };

@@ -1,7 +1,27 @@
 // A small typed client of the simulator's control API, for tests.
-import type { AddDrawsOptions, Draw, DrawPatch, FaultRule, PrinterJob, RecordedRequest, StackedEntry, Ticket } from './types';
+import type {
+  AddDrawsOptions,
+  Draw,
+  DrawPatch,
+  FaultRule,
+  PrinterJob,
+  PrinterPaper,
+  RecordedRequest,
+  StackedEntry,
+  Ticket,
+} from './types';
 
-export type { AddDrawsOptions, Draw, DrawPatch, FaultRule, PrinterJob, RecordedRequest, StackedEntry, Ticket } from './types';
+export type {
+  AddDrawsOptions,
+  Draw,
+  DrawPatch,
+  FaultRule,
+  PrinterJob,
+  PrinterPaper,
+  RecordedRequest,
+  StackedEntry,
+  Ticket,
+} from './types';
 
 export class SimClient {
   constructor(private readonly baseUrl: string) {}
@@ -80,5 +100,10 @@ export class SimClient {
 
   clearPrinter(): Promise<{ ok: true }> {
     return this.call('DELETE', 'printer/jobs');
+  }
+
+  /** The virtual printer's paper and cover, as its status requests are answered. */
+  printerPaper(paper: Partial<PrinterPaper>): Promise<PrinterPaper> {
+    return this.call('POST', 'printer/paper', paper);
   }
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { decodeEscPos, paperText } from './escpos';
 import type { SimState } from './state';
-import type { PrinterJob } from './types';
+import type { PrinterJob, PrinterPaper } from './types';
 
 function refused(reply: FastifyReply, message: string) {
   return reply.code(422).send({ message });
@@ -20,6 +20,31 @@ function printerBytes(body: unknown): Uint8Array | string {
     return 'Send the bytes as application/octet-stream or as JSON { base64 }';
   }
   return new Uint8Array(Buffer.from(b64, 'base64'));
+}
+
+const DLE = 0x10;
+const EOT = 0x04;
+
+/** The one-byte answer of an ESC/POS printer to DLE EOT n, for the paper and cover it has. */
+export function statusByte(n: number, state: Pick<PrinterPaper, 'paper' | 'cover'>): number {
+  const fixed = 0x12;
+  const out = state.paper === 'out';
+  const open = state.cover === 'open';
+  if (n === 1) return fixed | (out || open ? 0x08 : 0);
+  if (n === 2) return fixed | (open ? 0x04 : 0) | (out ? 0x20 : 0);
+  if (n === 4) return fixed | (out ? 0x60 : 0);
+  return fixed;
+}
+
+/** The answers to the real-time status requests in `bytes`, one byte each; null when it holds anything else. */
+function statusAnswers(bytes: Uint8Array, state: PrinterPaper): number[] | null {
+  if (bytes.length === 0 || bytes.length % 3 !== 0) return null;
+  const answers: number[] = [];
+  for (let i = 0; i < bytes.length; i += 3) {
+    if (bytes[i] !== DLE || bytes[i + 1] !== EOT) return null;
+    answers.push(statusByte(bytes[i + 2], state));
+  }
+  return answers;
 }
 
 export function registerControl(app: FastifyInstance, state: SimState, onJob: (job: PrinterJob) => void): void {
@@ -88,10 +113,41 @@ export function registerControl(app: FastifyInstance, state: SimState, onJob: (j
   app.post('/__sim/printer', async (req, reply) => {
     const bytes = printerBytes(req.body);
     if (typeof bytes === 'string') return reply.code(400).send({ message: bytes });
+    const paper = state.printerPaper;
+    // A printer without paper, or with its cover open, takes the bytes and prints nothing.
+    if (paper.paper === 'out' || paper.cover === 'open') return reply.send({ printed: false });
     const lines = decodeEscPos(bytes);
     const job = state.addPrinterJob({ lines, text: paperText(lines) });
+    if (paper.runsOutDuringNext) state.printerPaper = { ...paper, paper: 'out', runsOutDuringNext: false };
     onJob(job);
     return reply.send(job);
+  });
+  // The printer's real-time status: DLE EOT n requests in, one byte each out, as on its notify characteristic.
+  app.post('/__sim/printer/status', async (req, reply) => {
+    const bytes = printerBytes(req.body);
+    if (typeof bytes === 'string') return reply.code(400).send({ message: bytes });
+    const answers = statusAnswers(bytes, state.printerPaper);
+    if (!answers) return reply.code(400).send({ message: 'Send only real-time status requests (DLE EOT n)' });
+    return reply.type('application/octet-stream').send(Buffer.from(answers));
+  });
+  app.get('/__sim/printer/paper', async (_req, reply) => reply.send(state.printerPaper));
+  app.post('/__sim/printer/paper', async (req, reply) => {
+    const body = record(req.body);
+    const next = { ...state.printerPaper };
+    if (body.paper !== undefined) {
+      if (body.paper !== 'ok' && body.paper !== 'out') return refused(reply, 'paper must be "ok" or "out"');
+      next.paper = body.paper;
+    }
+    if (body.cover !== undefined) {
+      if (body.cover !== 'closed' && body.cover !== 'open') return refused(reply, 'cover must be "closed" or "open"');
+      next.cover = body.cover;
+    }
+    if (body.runsOutDuringNext !== undefined) {
+      if (typeof body.runsOutDuringNext !== 'boolean') return refused(reply, 'runsOutDuringNext must be true or false');
+      next.runsOutDuringNext = body.runsOutDuringNext;
+    }
+    state.printerPaper = next;
+    return reply.send(next);
   });
   app.get('/__sim/printer/jobs', async (_req, reply) => reply.send(state.printerJobs));
   app.delete('/__sim/printer/jobs', async (_req, reply) => {

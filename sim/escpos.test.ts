@@ -241,3 +241,55 @@ describe('the virtual printer endpoint', () => {
     }
   });
 });
+
+describe("the virtual printer's paper and cover", () => {
+  const status = (url: string) =>
+    fetch(`${url}/__sim/printer/status`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/octet-stream' },
+      body: Buffer.from([0x10, 0x04, 0x02, 0x10, 0x04, 0x04]),
+    }).then(async (r) => [...new Uint8Array(await r.arrayBuffer())]);
+  const ticket = (url: string) =>
+    fetch(`${url}/__sim/printer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/octet-stream' },
+      body: Buffer.from(aligned),
+    });
+
+  it('answers DLE EOT 2 and 4 as an ESC/POS printer does, and prints only with paper in and the cover closed', async () => {
+    const t = await startTestSim({ onTicket: () => {} });
+    try {
+      expect(await status(t.url)).toEqual([0x12, 0x12]);
+      await t.control.printerPaper({ paper: 'out' });
+      expect(await status(t.url)).toEqual([0x32, 0x72]);
+      await ticket(t.url);
+      await t.control.printerPaper({ paper: 'ok', cover: 'open' });
+      expect(await status(t.url)).toEqual([0x16, 0x12]);
+      await ticket(t.url);
+      expect(await t.control.printerJobs()).toEqual([]);
+      await t.control.printerPaper({ cover: 'closed', runsOutDuringNext: true });
+      await ticket(t.url);
+      expect(await status(t.url)).toEqual([0x32, 0x72]);
+      expect((await t.control.printerJobs()).map((j) => j.text)).toEqual([expectedPaper]);
+      await t.control.reset();
+      expect(await status(t.url)).toEqual([0x12, 0x12]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('takes nothing but status requests on the status route', async () => {
+    const t = await startTestSim({ onTicket: () => {} });
+    try {
+      const r = await fetch(`${t.url}/__sim/printer/status`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: Buffer.from(aligned),
+      });
+      expect(r.status).toBe(400);
+      expect((await t.api('POST', '/__sim/printer/paper', { body: { paper: 'empty' } })).status).toBe(422);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -149,6 +149,8 @@ function badRequest(message: string): FastifyError {
 }
 
 const ONLY_JSON = 'The API takes only application/json bodies';
+/** What the page's virtual printer posts to: the ticket's bytes, and its status requests. */
+const PRINTER_ROUTES = ['/__sim/printer', '/__sim/printer/status'];
 
 /** A path as a file server or a proxy might read it: decoded, slashes collapsed, dots resolved. */
 function normalPath(urlPath: string): string {
@@ -238,7 +240,7 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (req, body, done) =>
-    req.routeOptions.url === '/__sim/printer' ? done(null, body) : done(unsupported()),
+    PRINTER_ROUTES.includes(req.routeOptions.url ?? '') ? done(null, body) : done(unsupported()),
   );
 
   app.setErrorHandler((error: FastifyError, _req, reply) => {
@@ -287,7 +289,7 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
 
     if (isControlRoute(route) || urlPath.startsWith('/__sim/')) {
       // The page's virtual printer may post from a phone on the LAN; nothing else of the control API.
-      const printing = req.method === 'POST' && route === '/__sim/printer';
+      const printing = req.method === 'POST' && route !== undefined && PRINTER_ROUTES.includes(route);
       if (!printing && !controlAllowed(req.socket.localAddress, req.headers.host, options.controlHost)) {
         return reply
           .code(403)

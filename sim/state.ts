@@ -10,6 +10,7 @@ import type {
   Draw,
   DrawPatch,
   PrinterJob,
+  PrinterPaper,
   Prizes,
   RecordedRequest,
   SettingItem,
@@ -129,6 +130,7 @@ export class SimState {
   maintenance = { on: false, all: false, message: 'The system is under maintenance. Please try again later.' };
   requests: RecordedRequest[] = [];
   printerJobs: PrinterJob[] = [];
+  printerPaper: PrinterPaper = { paper: 'ok', cover: 'closed', runsOutDuringNext: false };
   faults = new FaultBook();
 
   private remitted = new Set<string>();
@@ -158,6 +160,7 @@ export class SimState {
     this.replies.clear();
     this.requests = [];
     this.printerJobs = [];
+    this.printerPaper = { paper: 'ok', cover: 'closed', runsOutDuringNext: false };
     this.faults.clear();
     this.seq = { draw: 0, ticket: 0, token: 0, request: 0, job: 0 };
     this.tickets = [];

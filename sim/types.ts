@@ -92,6 +92,14 @@ export interface SettingItem {
 export type Prizes = Record<PlayType, number>;
 
 /** A printed ticket as the virtual printer decoded it. */
+/** The virtual printer's paper and cover, as its real-time status (DLE EOT n) reports them. */
+export interface PrinterPaper {
+  paper: 'ok' | 'out';
+  cover: 'closed' | 'open';
+  /** The paper runs out while the next ticket prints: it takes the bytes, and says so only after. */
+  runsOutDuringNext: boolean;
+}
+
 export interface PrinterJob {
   id: number;
   at: string;

@@ -18,6 +18,7 @@ import { ledger } from '@/tickets/ledger';
 import { droppedText } from '@/tickets/ledgerRules';
 import { drawSignal } from '@/tickets/drawSignal';
 import { currentUser } from '@/tickets/ledgerUser';
+import { PrinterStatus } from '@/tickets/PrinterStatus';
 
 interface State {
   gameData: Partial<GameSession>;
@@ -154,8 +155,11 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
           ) : (
             <View />
           )}
+          {/* Beside "REVIEW TAYA" there is no room on a small phone: the printer takes a row of its own. */}
+          {showViewBtn ? <View style={styles.gap} /> : <PrinterStatus />}
           <GameButton label="Menu" fill={BUTTON_COLORS.blue} onPress={this.openMenu} style={styles.button} />
         </View>
+        {showViewBtn ? <PrinterStatus row /> : null}
         {drawFailure && !isDraw(gameData) ? (
           <Text style={styles.failure} testID="game-draw-failed">
             {drawFailure}
@@ -194,6 +198,9 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 34,
     minWidth: 96,
+  },
+  gap: {
+    flex: 1,
   },
   failure: {
     color: colors.accent,

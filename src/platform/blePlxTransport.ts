@@ -2,7 +2,8 @@
 // module does not exist under Jest or on the web.
 import { BleErrorCode, BleManager, ScanMode, type Device } from 'react-native-ble-plx';
 import type { BleCharacteristic, BleConnection, BleDeviceInfo, BleTransport } from './blePrinter';
-import { PrinterUnavailableError, type PrinterProblem } from './types';
+import { bluetoothPermission } from './permission.native';
+import { PrinterBusyError, PrinterUnavailableError, type BluetoothPermission, type PrinterProblem } from './types';
 
 export const READY_TIMEOUT_MS = 3000;
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -19,6 +20,22 @@ export function toBase64(bytes: Uint8Array): string {
     out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
   }
   return out;
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
+  const out: number[] = [];
+  let bits = 0;
+  let value = 0;
+  for (const ch of clean) {
+    value = (value << 6) | BASE64.indexOf(ch);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out.push((value >> bits) & 0xff);
+    }
+  }
+  return Uint8Array.from(out);
 }
 
 function info(device: Device): BleDeviceInfo {
@@ -41,6 +58,7 @@ function problemOf(code: number): PrinterProblem | undefined {
 /** The library's error as the printer port tells it: the phone's own refusals by their cause. */
 export function translated(error: unknown): unknown {
   const code = (error as { errorCode?: unknown } | null)?.errorCode;
+  if (code === BleErrorCode.ScanStartFailed) return new PrinterBusyError((error as Error).message);
   const problem = typeof code === 'number' ? problemOf(code) : undefined;
   return problem ? new PrinterUnavailableError(problem, (error as Error).message) : error;
 }
@@ -53,9 +71,29 @@ async function tell<T>(call: Promise<T>): Promise<T> {
   }
 }
 
-export function createBlePlxTransport(): BleTransport {
+const codeOf = (error: unknown) => (error as { errorCode?: unknown } | null)?.errorCode;
+
+export function createBlePlxTransport(permission: Pick<BluetoothPermission, 'check'> = bluetoothPermission): BleTransport {
   let manager: BleManager | undefined;
   const ble = (): BleManager => (manager ??= new BleManager());
+
+  // Android names neither cause when connecting: the radio off gives "disconnected" (201), a
+  // missing "Nearby devices" an unknown error (0). Asked here, so the collector hears which.
+  async function connectRefused(error: unknown): Promise<unknown> {
+    const code = codeOf(error);
+    if (code === BleErrorCode.DeviceDisconnected || code === BleErrorCode.UnknownError) {
+      const state = await ble()
+        .state()
+        .catch(() => undefined);
+      if (state === 'PoweredOff') return new PrinterUnavailableError('bluetoothOff', (error as Error).message);
+    }
+    if (code === BleErrorCode.UnknownError) {
+      const held = await permission.check().catch(() => 'granted');
+      if (held === 'denied' || held === 'blocked')
+        return new PrinterUnavailableError('permissionDenied', (error as Error).message);
+    }
+    return translated(error);
+  }
 
   function connection(device: Device): BleConnection {
     return {
@@ -73,6 +111,7 @@ export function createBlePlxTransport(): BleTransport {
               uuid: c.uuid,
               withResponse: c.isWritableWithResponse,
               withoutResponse: c.isWritableWithoutResponse,
+              notify: c.isNotifiable || c.isIndicatable,
             });
           }
         }
@@ -86,6 +125,16 @@ export function createBlePlxTransport(): BleTransport {
             ? device.writeCharacteristicWithResponseForService(serviceUUID, uuid, value)
             : device.writeCharacteristicWithoutResponseForService(serviceUUID, uuid, value),
         );
+      },
+      monitor(characteristic, listener) {
+        const subscription = device.monitorCharacteristicForService(
+          characteristic.serviceUUID,
+          characteristic.uuid,
+          (error, c) => {
+            if (!error && c?.value) listener(fromBase64(c.value));
+          },
+        );
+        return () => subscription.remove();
       },
       isConnected: () => device.isConnected(),
       async close() {
@@ -151,7 +200,11 @@ export function createBlePlxTransport(): BleTransport {
     },
 
     async connect(id, timeoutMs) {
-      return connection(await tell(ble().connectToDevice(id, { timeout: timeoutMs })));
+      try {
+        return connection(await ble().connectToDevice(id, { timeout: timeoutMs }));
+      } catch (error) {
+        throw await connectRefused(error);
+      }
     },
   };
 }

@@ -2,11 +2,18 @@
 // library's BleManager replaced by a fake that behaves as the library documents.
 import { BleManager } from 'react-native-ble-plx';
 
-import { FakeBleManager, type FakePeripheralSetup } from './bleManagerFake';
-import { BLE_LIMITS, WANTED_MTU, createBlePrinter } from './blePrinter';
+import { FakeBleManager, OPERATION_LIMIT_MS, SCAN_WINDOW_MS, isStatusRequest, type FakePeripheralSetup } from './bleManagerFake';
+import { BLE_LIMITS, PACING, SCAN_LIMIT, WANTED_MTU, createBlePrinter } from './blePrinter';
 import { READY_TIMEOUT_MS, createBlePlxTransport, toBase64 } from './blePlxTransport';
 import { encodeTicket } from './escposEncode';
-import { PrinterNotSupportedError, PrinterUnavailableError, type PrinterPort } from './types';
+import {
+  PrintNotKnownError,
+  PrinterBusyError,
+  PrinterNotSupportedError,
+  PrinterStatusError,
+  PrinterUnavailableError,
+  type PrinterPort,
+} from './types';
 
 jest.mock('react-native-ble-plx', () => ({ ...jest.requireActual('react-native-ble-plx'), BleManager: jest.fn() }));
 
@@ -41,7 +48,7 @@ let printer: PrinterPort;
 beforeEach(() => {
   manager = new FakeBleManager();
   (BleManager as unknown as jest.Mock).mockImplementation(() => manager);
-  printer = createBlePrinter(createBlePlxTransport());
+  printer = createBlePrinter(createBlePlxTransport({ check: async () => (manager.nearbyDenied ? 'denied' : 'granted') }));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -175,7 +182,7 @@ describe('which printer', () => {
 describe('what keeps the phone from every printer', () => {
   it.each<[string, (m: FakeBleManager) => void, string]>([
     ['Location switched off (601)', (m) => (m.scanError = 601), 'locationOff'],
-    ['"Nearby devices" denied (101)', (m) => (m.scanError = 101), 'permissionDenied'],
+    ['"Nearby devices" denied (101)', (m) => (m.nearbyDenied = true), 'permissionDenied'],
     ['Bluetooth switched off (102)', (m) => (m.radio = 'PoweredOff'), 'bluetoothOff'],
   ])('%s: the list is refused with its cause, not given as empty', async (_name, arrange, problem) => {
     jest.useFakeTimers();
@@ -187,9 +194,8 @@ describe('what keeps the phone from every printer', () => {
     expect(manager.scanning).toBe(false);
   });
 
-  it.each<[string, 'PoweredOff' | 'Unauthorized' | 'Unknown', string, number]>([
+  it.each<[string, 'PoweredOff' | 'Unknown', string, number]>([
     ['off', 'PoweredOff', 'bluetoothOff', 0],
-    ['not permitted', 'Unauthorized', 'permissionDenied', 0],
     ['in no known state', 'Unknown', 'bluetoothOff', READY_TIMEOUT_MS],
   ])('a radio that is %s: start-up is refused with its cause', async (_name, radio, problem, waitMs) => {
     jest.useFakeTimers();
@@ -208,10 +214,16 @@ describe('what keeps the phone from every printer', () => {
     expect((await ready).error).toBeUndefined();
   });
 
-  it('Bluetooth switched off: connecting is refused with that cause', async () => {
+  // Android's own errors: 201 "disconnected" with the radio off, 0 without the permission.
+  it.each<[string, (m: FakeBleManager) => void, string]>([
+    ['Bluetooth switched off', (m) => (m.radio = 'PoweredOff'), 'bluetoothOff'],
+    ['"Nearby devices" not allowed', (m) => (m.nearbyDenied = true), 'permissionDenied'],
+  ])('%s: connecting is refused with that cause', async (_name, arrange, problem) => {
     manager.add(MPT);
-    manager.radio = 'PoweredOff';
-    await expect(printer.connect(ADDRESS)).rejects.toMatchObject({ problem: 'bluetoothOff' });
+    arrange(manager);
+    await expect(printer.connect(ADDRESS)).rejects.toMatchObject({ problem });
+    // Told by the connection itself: no scan spent on finding out.
+    expect(manager.scans).toHaveLength(0);
   });
 });
 
@@ -302,7 +314,8 @@ describe('writes', () => {
     const [device] = manager.add(MPT);
     await printer.connect(ADDRESS);
     device.failWrite = 1;
-    await expect(printer.printText(TICKET)).rejects.toThrow('write failed');
+    // The first write went: the ticket may have begun on paper.
+    await expect(printer.printText(TICKET)).rejects.toThrow(PrintNotKnownError);
     expect(device.writes).toHaveLength(1);
     device.failWrite = -1;
     device.writes = [];
@@ -353,6 +366,201 @@ describe('writes', () => {
     const other = TICKET.replace('ORIGINAL', 'REPRINT');
     await Promise.all([printer.printText(TICKET), printer.printText(other)]);
     expect(device.paper).toEqual(Buffer.concat([PAPER, Buffer.from(encodeTicket(other))]));
+  });
+});
+
+// A serial module behind a printer at 9600 baud: 960 bytes a second, a buffer of 256 bytes.
+const SERIAL_PRINTER: FakePeripheralSetup = {
+  ...MPT,
+  name: 'BT-58',
+  advertised: [S.sffe0],
+  services: [{ uuid: S.sffe0, characteristics: [{ uuid: S.cffe1, withoutResponse: true, notify: true }] }],
+  maxMtu: 23,
+  buffer: { bytes: 256, bytesPerSecond: 960 },
+};
+const BLE_CHIP_PRINTER: FakePeripheralSetup = {
+  ...MPT,
+  services: [{ uuid: S.s18f0, characteristics: [{ uuid: S.c2af1, withoutResponse: true }] }],
+  buffer: { bytes: 1024, bytesPerSecond: 4500 },
+};
+const ANSWERING: FakePeripheralSetup = {
+  ...MPT,
+  services: [{ uuid: S.s18f0, characteristics: [{ uuid: S.c2af1, withResponse: true, withoutResponse: true, notify: true }] }],
+  status: { paper: 'ok', cover: 'closed' },
+};
+const statusWrites = (device: { writes: { bytes: Uint8Array }[] }) =>
+  device.writes.filter((w) => isStatusRequest(w.bytes)).length;
+
+describe('writes without response', () => {
+  it.each([
+    ['a serial module (FFE0/FFE1) at 9600 baud', SERIAL_PRINTER],
+    ['a printer with its own Bluetooth chip (18F0/2AF1)', BLE_CHIP_PRINTER],
+  ])('go at a pace %s takes: the whole ticket reaches the paper', async (_name, setup) => {
+    jest.useFakeTimers();
+    const [device] = manager.add(setup);
+    await timed(printer.connect(ADDRESS));
+    const { error } = await timed(printer.printText(TICKET));
+    expect(error).toBeUndefined();
+    expect(device.overflowed).toBe(0);
+    expect(device.paper).toEqual(PAPER);
+  });
+
+  it('the pace of a serial module stays under its UART', () => {
+    expect(PACING.serialBytesPerSecond).toBeLessThan(960);
+  });
+
+  it('a drop right after the last queued write: the print is not known', async () => {
+    jest.useFakeTimers();
+    const [device] = manager.add({ ...BLE_CHIP_PRINTER, maxMtu: 23 });
+    await timed(printer.connect(ADDRESS));
+    device.dropAfterWrites = Math.ceil(PAPER.length / 20);
+    device.queuesAfterDrop = true;
+    const { error } = await timed(printer.printText(TICKET));
+    expect(error).toBeInstanceOf(PrintNotKnownError);
+    expect(device.paper).toEqual(PAPER);
+  });
+});
+
+describe('what a print that failed may have left on paper', () => {
+  it('a first write the phone refused: nothing went, and the print is told as not taken', async () => {
+    const [device] = manager.add(MPT);
+    await printer.connect(ADDRESS);
+    device.failWrite = 0;
+    const error: unknown = await printer.printText(TICKET).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(PrintNotKnownError);
+    expect(device.writes).toEqual([]);
+  });
+
+  it.each<[string, (m: FakeBleManager, d: ReturnType<FakeBleManager['add']>[number]) => void]>([
+    ['a write that never ends', (m) => m.hung.add('write')],
+    ['a drop between two writes', (_m, d) => (d.dropAfterWrites = 3)],
+    ['a write refused after others went', (_m, d) => (d.failWrite = 2)],
+  ])('%s: not known', async (_name, arrange) => {
+    jest.useFakeTimers();
+    const [device] = manager.add(MPT);
+    await timed(printer.connect(ADDRESS));
+    arrange(manager, device);
+    expect((await timed(printer.printText(TICKET))).error).toBeInstanceOf(PrintNotKnownError);
+  });
+
+  // Android runs one operation at a time per connection, each for up to 30 s: a write left hanging
+  // holds up every later one on the same connection.
+  it('a write left hanging: the next ticket prints at once on a fresh connection, not behind it', async () => {
+    jest.useFakeTimers();
+    const [device] = manager.add(MPT);
+    await timed(printer.connect(ADDRESS));
+    manager.hung.add('write');
+    await timed(printer.printText(TICKET));
+    manager.hung.clear();
+    device.writes = [];
+    const started = Date.now();
+    expect((await timed(printer.connect(ADDRESS))).error).toBeUndefined();
+    expect((await timed(printer.printText(TICKET))).error).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(OPERATION_LIMIT_MS - BLE_LIMITS.writeMs);
+    expect(device.paper).toEqual(PAPER);
+  });
+});
+
+describe("the printer's paper and cover", () => {
+  it.each<[string, 'paperOut' | 'coverOpen', { paper: 'ok' | 'out'; cover: 'closed' | 'open' }]>([
+    ['out of paper', 'paperOut', { paper: 'out', cover: 'closed' }],
+    ['with its cover open', 'coverOpen', { paper: 'ok', cover: 'open' }],
+  ])('a printer %s before the ticket: refused with that cause, and no byte of the ticket sent', async (_name, cause, status) => {
+    jest.useFakeTimers();
+    const [device] = manager.add({ ...ANSWERING, status });
+    await timed(printer.connect(ADDRESS));
+    const { error } = await timed(printer.printText(TICKET));
+    expect(error).toBeInstanceOf(PrinterStatusError);
+    expect((error as PrinterStatusError).status).toBe(cause);
+    expect(device.paper).toEqual(Buffer.alloc(0));
+    // Paper put in: the next ticket prints on the same connection.
+    device.status = { paper: 'ok', cover: 'closed' };
+    expect((await timed(printer.printText(TICKET))).error).toBeUndefined();
+    expect(device.paper).toEqual(PAPER);
+  });
+
+  it('paper that runs out during the ticket: the print is not known', async () => {
+    jest.useFakeTimers();
+    const [device] = manager.add(ANSWERING);
+    await timed(printer.connect(ADDRESS));
+    device.paperOutAfterWrites = 2;
+    expect((await timed(printer.printText(TICKET))).error).toBeInstanceOf(PrintNotKnownError);
+  });
+
+  it('a printer that answers is asked before and after every ticket', async () => {
+    jest.useFakeTimers();
+    const [device] = manager.add(ANSWERING);
+    await timed(printer.connect(ADDRESS));
+    await timed(printer.printText(TICKET));
+    await timed(printer.printText(TICKET));
+    expect(device.statusAsked).toBe(4);
+    expect(device.paper).toEqual(Buffer.concat([PAPER, PAPER]));
+  });
+
+  it('a printer that does not answer: prints as before, and is asked once a connection', async () => {
+    jest.useFakeTimers();
+    const [device] = manager.add({ ...ANSWERING, status: null });
+    await timed(printer.connect(ADDRESS));
+    const first = await timed(printer.printText(TICKET));
+    await timed(printer.printText(TICKET));
+    expect(first.error).toBeUndefined();
+    expect(first.ms).toBeLessThan(BLE_LIMITS.statusMs + 1000);
+    expect(statusWrites(device)).toBe(1);
+    expect(device.paper).toEqual(Buffer.concat([PAPER, PAPER]));
+  });
+});
+
+describe("Android's scan limit", () => {
+  const startsInAnyWindow = (starts: number[]) =>
+    Math.max(0, ...starts.map((t) => starts.filter((u) => u >= t && u - t < SCAN_WINDOW_MS).length));
+
+  it('six lists in a row: at most four scan starts in 30 s, the last scan standing in for more', async () => {
+    jest.useFakeTimers();
+    manager.add({ ...MPT, known: false });
+    const starts = jest.spyOn(manager, 'startDeviceScan');
+    const starting: number[] = [];
+    starts.mockImplementation(function (this: FakeBleManager, ...args) {
+      starting.push(Date.now());
+      return FakeBleManager.prototype.startDeviceScan.apply(this, args);
+    });
+    for (let i = 0; i < 6; i++) {
+      const { value, error } = await timed(printer.getDeviceList());
+      expect(error).toBeUndefined();
+      expect(value).toEqual([{ device_name: 'MPT-II', inner_mac_address: ADDRESS }]);
+    }
+    expect(startsInAnyWindow(starting)).toBeLessThanOrEqual(SCAN_LIMIT.starts);
+    expect(manager.refusedStarts).toBe(0);
+  });
+
+  it('a printer that is off, tried for two bets and listed: "Connect printer" still finds it once it is on', async () => {
+    jest.useFakeTimers();
+    const [device] = manager.add({ ...MPT, known: false, on: false });
+    for (let bet = 0; bet < 2; bet++) {
+      await timed(printer.connect(ADDRESS));
+      await timed(printer.getDeviceList());
+      await timed(printer.connect(ADDRESS));
+    }
+    device.on = true;
+    device.advertising = true;
+    const { value, error } = await timed(printer.getDeviceList());
+    // Told as busy, never as a list without a printer that is on; and found once the window allows.
+    expect(error).toBeInstanceOf(PrinterBusyError);
+    expect(value).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
+    expect((await timed(printer.getDeviceList())).value).toEqual([{ device_name: 'MPT-II', inner_mac_address: ADDRESS }]);
+    expect(manager.refusedStarts).toBe(0);
+  });
+
+  it('a start Android refuses (600): told as busy, and tried again once the window allows', async () => {
+    jest.useFakeTimers();
+    manager.add({ ...MPT, known: false });
+    manager.scanStarts = [0, 1, 2, 3, 4].map(() => Date.now());
+    const refused = await timed(printer.getDeviceList());
+    expect(refused.error).toBeInstanceOf(PrinterBusyError);
+    await jest.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
+    const { value } = await timed(printer.getDeviceList());
+    expect(value).toEqual([{ device_name: 'MPT-II', inner_mac_address: ADDRESS }]);
   });
 });
 

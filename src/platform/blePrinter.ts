@@ -1,8 +1,19 @@
 // The phone's Bluetooth LE printer. The radio sits behind a small transport so that discovery,
 // chunking and reconnection can be exercised without one.
 import { encodeTicket } from './escposEncode';
-import { PRINTER_SERVICES, chooseCharacteristic, printerService } from './printerServices';
-import { PrinterNotSupportedError, PrinterUnavailableError, type PrinterDevice, type PrinterPort } from './types';
+import { STATUS_REQUEST, paperProblem } from './escposStatus';
+import { PACING, paceMs } from './pacing';
+import { PRINTER_SERVICES, chooseCharacteristic, fullUuid, printerService } from './printerServices';
+import {
+  PrintNotKnownError,
+  PrinterBusyError,
+  PrinterNotSupportedError,
+  PrinterStatusError,
+  PrinterUnavailableError,
+  type PaperProblem,
+  type PrinterDevice,
+  type PrinterPort,
+} from './types';
 import { within } from './within';
 
 export interface BleDeviceInfo {
@@ -18,6 +29,8 @@ export interface BleCharacteristic {
   uuid: string;
   withResponse: boolean;
   withoutResponse: boolean;
+  /** It notifies (or indicates) its value: where an ESC/POS printer answers status requests. */
+  notify?: boolean;
 }
 
 export interface BleConnection {
@@ -27,6 +40,8 @@ export interface BleConnection {
   /** Discovers the services and gives their characteristics. */
   characteristics(): Promise<BleCharacteristic[]>;
   write(characteristic: BleCharacteristic, bytes: Uint8Array, withResponse: boolean): Promise<void>;
+  /** Calls the listener with every value the characteristic notifies; gives the function that ends it. */
+  monitor(characteristic: BleCharacteristic, listener: (bytes: Uint8Array) => void): () => void;
   isConnected(): Promise<boolean>;
   onDisconnected(listener: () => void): () => void;
   /** Ends the connection; never rejects. */
@@ -38,7 +53,7 @@ export interface BleTransport {
   ready(): Promise<void>;
   /** The devices this app itself is connected to. */
   connectedDevices(serviceUUIDs: string[]): Promise<BleDeviceInfo[]>;
-  /** Scans until the time is up or `onDevice` gives true; rejects when the phone refuses the scan. */
+  /** Scans until the time is up or `onDevice` gives true; rejects when the phone refuses the scan (PrinterBusyError: too many scans). */
   scan(timeoutMs: number, onDevice: (device: BleDeviceInfo) => boolean): Promise<void>;
   connect(id: string, timeoutMs: number): Promise<BleConnection>;
 }
@@ -61,12 +76,23 @@ export const BLE_LIMITS = {
   /** Discovery, the MTU request, the link check, the list of this app's connections. */
   stepMs: 3000,
   writeMs: 5000,
+  /** A printer that answers status requests does so within this. */
+  statusMs: 800,
 } as const;
+
+/** Android refuses the sixth scan start in 30 s; one below, as starts made before this app's process began count too. */
+export const SCAN_LIMIT = { starts: 4, windowMs: 30_000, waitMs: 3000 } as const;
 
 export interface BlePrinterOptions {
   listScanMs?: number;
   findScanMs?: number;
 }
+
+export { PACING, paceMs };
+
+export { STATUS_REQUEST, paperProblem };
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** How likely a device is to be a printer: lower first. */
 function rank(device: BleDeviceInfo, connected: boolean): number {
@@ -87,6 +113,14 @@ interface Link {
   characteristic: BleCharacteristic;
   chunk: number;
   stopWatching: () => void;
+  /** Where status answers come, if the printer has a notify characteristic. */
+  status: { inbox: number[]; stop: () => void; answers: 'unknown' | 'yes' | 'no' } | null;
+}
+
+/** A notify characteristic of the printer, the one beside the chosen one first. */
+function notifier(offered: readonly BleCharacteristic[], chosen: BleCharacteristic): BleCharacteristic | undefined {
+  const notifying = offered.filter((c) => c.notify && printerService(c.serviceUUID));
+  return notifying.find((c) => fullUuid(c.serviceUUID) === fullUuid(chosen.serviceUUID)) ?? notifying[0];
 }
 
 export function createBlePrinter(transport: BleTransport, options: BlePrinterOptions = {}): PrinterPort {
@@ -108,15 +142,71 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
     link = undefined;
     if (!gone) return;
     gone.stopWatching();
+    gone.status?.stop();
     void gone.connection.close();
+  }
+
+  // Android counts scan starts: the sixth in 30 s fails. Starts are kept under the limit here, and
+  // a scan just made stands in for another.
+  const starts: number[] = [];
+  /** After Android refused a start: no scan before then. */
+  let busyUntil = 0;
+  let lastScan: { at: number; devices: BleDeviceInfo[] } | undefined;
+
+  async function scan(timeoutMs: number, onDevice: (device: BleDeviceInfo) => boolean): Promise<void> {
+    const windowWait = () => {
+      const now = Date.now();
+      while (starts.length > 0 && now - starts[0] >= SCAN_LIMIT.windowMs) starts.shift();
+      const free = starts.length < SCAN_LIMIT.starts ? now : starts[0] + SCAN_LIMIT.windowMs;
+      return Math.max(free, busyUntil) - now;
+    };
+    const wait = windowWait();
+    if (wait > SCAN_LIMIT.waitMs) throw new PrinterBusyError();
+    if (wait > 0) await sleep(wait);
+    starts.push(Date.now());
+    const devices: BleDeviceInfo[] = [];
+    try {
+      await transport.scan(timeoutMs, (device) => {
+        devices.push(device);
+        return onDevice(device);
+      });
+    } catch (error) {
+      // Starts made elsewhere count too; the window is full for up to its length.
+      if (error instanceof PrinterBusyError) busyUntil = Date.now() + SCAN_LIMIT.windowMs;
+      throw error;
+    }
+    lastScan = { at: Date.now(), devices };
+  }
+
+  /** What the last scan heard, when it is recent enough to stand in for a new one. */
+  function recentScan(maxAgeMs: number): BleDeviceInfo[] | undefined {
+    return lastScan && Date.now() - lastScan.at <= maxAgeMs ? lastScan.devices : undefined;
+  }
+
+  /**
+   * A scan, or where the limit does not allow one, the devices of the last scan in the window:
+   * gives true when they stood in for it.
+   */
+  async function scanOrReuse(timeoutMs: number, onDevice: (device: BleDeviceInfo) => boolean): Promise<boolean> {
+    try {
+      await scan(timeoutMs, onDevice);
+      return false;
+    } catch (error) {
+      const recent = error instanceof PrinterBusyError ? recentScan(SCAN_LIMIT.windowMs) : undefined;
+      if (!recent) throw error;
+      for (const device of recent) if (onDevice(device)) break;
+      return true;
+    }
   }
 
   async function seen(address: string): Promise<boolean> {
     let found = false;
-    await transport.scan(findScanMs, (device) => {
+    const reused = await scanOrReuse(findScanMs, (device) => {
       found = device.id.toLowerCase() === address.toLowerCase();
       return found;
     });
+    // Not heard a moment ago is no proof that it is off now.
+    if (reused && !found) throw new PrinterBusyError();
     return found;
   }
 
@@ -139,9 +229,19 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
       if (await within(link.connection.isConnected(), BLE_LIMITS.stepMs, 'link check').catch(() => false)) return;
     }
     drop();
-    const connection = await open(address);
+    let connection = await open(address);
     try {
-      const mtu = await within(connection.requestMtu(WANTED_MTU), BLE_LIMITS.stepMs, 'MTU request').catch(() => MIN_MTU);
+      let mtu = MIN_MTU;
+      try {
+        mtu = await within(connection.requestMtu(WANTED_MTU), BLE_LIMITS.stepMs, 'MTU request');
+      } catch (error) {
+        // Android runs one operation at a time: an MTU request that hangs holds up every later one
+        // on this connection, so a fresh one goes on at the smallest MTU.
+        if (error instanceof Error && /timed out/.test(error.message)) {
+          void connection.close();
+          connection = await open(address);
+        }
+      }
       const offered = await within(connection.characteristics(), BLE_LIMITS.stepMs, 'discovery');
       const chosen = chooseCharacteristic(
         offered.map((c) => ({ ...c, write: c.withResponse, writeWithoutResponse: c.withoutResponse })),
@@ -158,7 +258,14 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
         characteristic,
         chunk: Math.min(WANTED_MTU, Math.max(MIN_MTU, mtu)) - ATT_HEADER,
         stopWatching: () => {},
+        status: null,
       };
+      const answers = notifier(offered, characteristic);
+      if (answers) {
+        const status: NonNullable<Link['status']> = { inbox: [], stop: () => {}, answers: 'unknown' };
+        status.stop = connection.monitor(answers, (bytes) => status.inbox.push(...bytes));
+        current.status = status;
+      }
       current.stopWatching = connection.onDisconnected(() => {
         if (link === current) drop();
       });
@@ -167,6 +274,30 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
       void connection.close();
       throw error;
     }
+  }
+
+  const send = (current: Link, bytes: Uint8Array) =>
+    within(
+      current.connection.write(current.characteristic, bytes, current.characteristic.withResponse),
+      BLE_LIMITS.writeMs,
+      'write',
+    );
+
+  /**
+   * The printer's paper and cover, where it answers DLE EOT: undefined where it does not (it is
+   * not asked again on this connection), null when all is well. Rejects when the request is not taken.
+   */
+  async function askStatus(current: Link): Promise<PaperProblem | null | undefined> {
+    const status = current.status;
+    if (!status || status.answers === 'no') return undefined;
+    status.inbox = [];
+    await send(current, STATUS_REQUEST);
+    const until = Date.now() + BLE_LIMITS.statusMs;
+    while (status.inbox.length < 2 && Date.now() < until && link === current) await sleep(20);
+    const problem = paperProblem(status.inbox);
+    if (problem === undefined && status.answers === 'unknown') status.answers = 'no';
+    if (problem !== undefined) status.answers = 'yes';
+    return problem;
   }
 
   return {
@@ -183,7 +314,7 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
           },
         );
         for (const device of own) found.set(device.id, { device, rank: rank(device, true) });
-        await transport.scan(listScanMs, (device) => {
+        const reused = await scanOrReuse(listScanMs, (device) => {
           const score = rank(device, false);
           if (score === Infinity) return false;
           const known = found.get(device.id);
@@ -191,6 +322,7 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
           found.set(device.id, { device: merged, rank: Math.min(known?.rank ?? Infinity, score) });
           return false;
         });
+        if (reused && found.size === 0) throw new PrinterBusyError();
         const strength = (d: BleDeviceInfo) => d.rssi ?? -Infinity;
         return [...found.values()]
           .sort((a, b) => a.rank - b.rank || strength(b.device) - strength(a.device))
@@ -211,18 +343,41 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
         const current = link;
         if (!current) throw new Error('printer not connected');
         const bytes = encodeTicket(text);
-        const withResponse = current.characteristic.withResponse;
+        const { characteristic } = current;
+        const paced = !characteristic.withResponse;
+        /** Some of the ticket may be at the printer from here on. */
+        let sent = false;
         try {
+          const before = await askStatus(current);
+          if (before) throw new PrinterStatusError(before);
           for (let offset = 0; offset < bytes.length; offset += current.chunk) {
             const piece = bytes.slice(offset, offset + current.chunk);
-            await within(current.connection.write(current.characteristic, piece, withResponse), BLE_LIMITS.writeMs, 'write');
+            const started = Date.now();
+            try {
+              await send(current, piece);
+            } catch (error) {
+              // A write that timed out may have gone; one the phone refused took none of its bytes.
+              if (error instanceof Error && /timed out/.test(error.message)) sent = true;
+              throw error;
+            }
+            sent = true;
             // A write without response may be taken by the phone after the link is gone.
             if (link !== current) throw new Error('printer disconnected');
+            if (paced) await sleep(paceMs(piece.length, characteristic.serviceUUID) - (Date.now() - started));
           }
+          // The ticket ends with something the printer answers, so that a drop during the last
+          // writes is seen: the status (which also tells paper that ran out), else the link itself.
+          const after = before === undefined ? undefined : await askStatus(current);
+          if (after) throw new PrintNotKnownError(`the printer reports ${after} after the ticket`);
+          if (before !== undefined && after === undefined) throw new PrintNotKnownError('the printer stopped answering');
+          if (link !== current || !(await within(current.connection.isConnected(), BLE_LIMITS.stepMs, 'link check')))
+            throw new Error('printer disconnected');
         } catch (error) {
-          // Half a ticket was sent at most; the next one starts on a fresh connection.
+          if (error instanceof PrinterStatusError) throw error;
+          // The next ticket starts on a fresh connection: a stale write would hold up its queue.
           if (link === current) drop();
-          throw error;
+          if (error instanceof PrintNotKnownError || !sent) throw error;
+          throw new PrintNotKnownError(error instanceof Error ? error.message : String(error));
         }
       }),
   };

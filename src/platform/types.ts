@@ -142,6 +142,14 @@ export class PrinterStatusError extends Error {
   }
 }
 
+/** What the printer port rejects with when the phone refuses a scan for now (Android's limit of scans in 30 s). */
+export class PrinterBusyError extends Error {
+  constructor(message = 'Bluetooth is busy') {
+    super(message);
+    this.name = 'PrinterBusyError';
+  }
+}
+
 /** The phone's settings page for a printer problem, where the platform has one. */
 export interface SystemSettings {
   canOpen(problem: PrinterProblem): boolean;

@@ -4,6 +4,7 @@ import { SimClient } from '../../sim/client';
 import { startSim } from '../../sim/server';
 import type { RunningSim } from '../../sim/server';
 import { ticketRecord, ticketText } from '@/betting/ticket';
+import { PrintNotKnownError, PrinterStatusError } from './types';
 import { VIRTUAL_PRINTER, createVirtualPrinter } from './virtualPrinter';
 
 let sim: RunningSim;
@@ -64,5 +65,27 @@ describe('virtual printer', () => {
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }
+  });
+});
+
+describe("the virtual printer's paper and cover", () => {
+  it.each<[string, { paper?: 'out'; cover?: 'open' }, 'paperOut' | 'coverOpen']>([
+    ['out of paper', { paper: 'out' }, 'paperOut'],
+    ['with its cover open', { cover: 'open' }, 'coverOpen'],
+  ])('%s before the ticket: refused with the cause, and nothing sent', async (_name, fault, cause) => {
+    const printer = createVirtualPrinter(sim.url);
+    await printer.connect(VIRTUAL_PRINTER.inner_mac_address);
+    await client.printerPaper(fault);
+    const error: unknown = await printer.printText(ticket).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PrinterStatusError);
+    expect((error as PrinterStatusError).status).toBe(cause);
+    expect(await client.printerJobs()).toEqual([]);
+  });
+
+  it('paper that runs out during the ticket: the print is not known', async () => {
+    const printer = createVirtualPrinter(sim.url);
+    await printer.connect(VIRTUAL_PRINTER.inner_mac_address);
+    await client.printerPaper({ runsOutDuringNext: true });
+    await expect(printer.printText(ticket)).rejects.toBeInstanceOf(PrintNotKnownError);
   });
 });

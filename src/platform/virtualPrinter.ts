@@ -1,6 +1,8 @@
 // A stand-in printer for development and tests: tickets go, as ESC/POS bytes, to the simulator.
 import { encodeTicket } from './escposEncode';
-import type { PrinterDevice, PrinterPort } from './types';
+import { STATUS_REQUEST, paperProblem } from './escposStatus';
+import { PrintNotKnownError, PrinterStatusError, type PaperProblem, type PrinterDevice, type PrinterPort } from './types';
+import { within } from './within';
 
 export const VIRTUAL_PRINTER: PrinterDevice = {
   device_name: 'Virtual Printer',
@@ -13,7 +15,11 @@ type FetchLike = (
 ) => Promise<{
   ok: boolean;
   status: number;
+  arrayBuffer?(): Promise<ArrayBuffer>;
 }>;
+
+/** The virtual printer answers its status as a real one does, within this or not at all. */
+export const VIRTUAL_STATUS_MS = 1000;
 
 export function createVirtualPrinter(
   baseUrl: string,
@@ -21,6 +27,19 @@ export function createVirtualPrinter(
 ): PrinterPort {
   const endpoint = `${baseUrl.replace(/\/+$/, '')}/__sim/printer`;
   let connected = false;
+  /** Its paper and cover where it answers: undefined where it does not, and it is printed on as before. */
+  async function paperStatus(): Promise<PaperProblem | null | undefined> {
+    try {
+      const asked = fetchImpl(`${endpoint}/status`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: STATUS_REQUEST,
+      }).then(async (r) => (r.ok && r.arrayBuffer ? [...new Uint8Array(await r.arrayBuffer())] : []));
+      return paperProblem(await within(asked, VIRTUAL_STATUS_MS, 'status request'));
+    } catch {
+      return undefined;
+    }
+  }
   return {
     async init() {},
     async getDeviceList() {
@@ -32,12 +51,17 @@ export function createVirtualPrinter(
     },
     async printText(text: string) {
       if (!connected) throw new Error('printer not connected');
+      const before = await paperStatus();
+      if (before) throw new PrinterStatusError(before);
       const response = await fetchImpl(endpoint, {
         method: 'POST',
         headers: { 'Content-Type': 'application/octet-stream' },
         body: encodeTicket(text),
       });
       if (!response.ok) throw new Error(`virtual printer answered ${response.status}`);
+      // Paper that ran out during the ticket: the printer took the bytes, and says so only now.
+      const after = before === null ? await paperStatus() : undefined;
+      if (after) throw new PrintNotKnownError(`the printer reports ${after} after the ticket`);
     },
   };
 }

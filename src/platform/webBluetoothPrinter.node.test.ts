@@ -1,5 +1,6 @@
 import { encodeTicket } from './escposEncode';
-import { PrinterNotSupportedError } from './types';
+import { PACING } from './pacing';
+import { PrintNotKnownError, PrinterNotSupportedError, PrinterStatusError, PrinterUnavailableError } from './types';
 import type { BluetoothLike, GattCharacteristicLike, GattServiceLike } from './webBluetoothPrinter';
 import { PRINTER_SERVICES, WEB_CHUNK, WEB_LONG_CHUNK, WRITE_TIMEOUT_MS, createWebBluetoothPrinter } from './webBluetoothPrinter';
 
@@ -202,6 +203,94 @@ describe('Web Bluetooth printer', () => {
       await printer.connect('dev-1');
       await printer.printText(TICKET);
       expect(Buffer.concat(write.writes.slice(3))).toEqual(Buffer.from(encodeTicket(TICKET)));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('what a failed Web Bluetooth print may have left on paper, and the paper status', () => {
+  it.each<[string, number, boolean]>([
+    ['the first write refused: nothing went', 0, false],
+    ['a write refused after others went: not known', 2, true],
+  ])('%s', async (_name, failOn, notKnown) => {
+    const { printer, write } = setup();
+    await printer.choosePrinter();
+    await printer.connect('dev-1');
+    write.longest = WEB_CHUNK;
+    write.failOnWrite = failOn;
+    const error: unknown = await printer.printText(TICKET).catch((e: unknown) => e);
+    expect(error instanceof PrintNotKnownError).toBe(notKnown);
+  });
+
+  /** A printer that answers DLE EOT on its notify characteristic, as a real one does. */
+  function answering(state: { paper: 'ok' | 'out'; cover: 'closed' | 'open' }) {
+    const listeners: (() => void)[] = [];
+    const notify: GattCharacteristicLike = {
+      uuid: '49535343-1e4d-4bd9-ba61-23c647249616',
+      properties: { write: false, writeWithoutResponse: false, notify: true },
+      value: null,
+      startNotifications: async () => undefined,
+      addEventListener: (_type, listener) => listeners.push(listener),
+    };
+    class Answering extends FakeCharacteristic {
+      async writeValueWithResponse(value: Uint8Array) {
+        if (value.length === 6 && value[0] === 0x10 && value[1] === 0x04) {
+          const cause = 0x12 | (state.cover === 'open' ? 0x04 : 0) | (state.paper === 'out' ? 0x20 : 0);
+          const paper = 0x12 | (state.paper === 'out' ? 0x60 : 0);
+          notify.value = new DataView(Uint8Array.from([cause, paper]).buffer);
+          listeners.forEach((l) => l());
+          return;
+        }
+        return super.writeValueWithResponse(value);
+      }
+    }
+    const write = new Answering('49535343-8841-43f4-a8d4-ecbe34729bb3', { write: true, writeWithoutResponse: false });
+    const device = new FakePrinterDevice('dev-3', 'MPT-III', { [ISSC]: [notify, write] });
+    page.navigator = { bluetooth: { requestDevice: async () => device } };
+    return { write, printer: createWebBluetoothPrinter() };
+  }
+
+  it.each<[string, { paper: 'ok' | 'out'; cover: 'closed' | 'open' }, string]>([
+    ['out of paper', { paper: 'out', cover: 'closed' }, 'paperOut'],
+    ['with its cover open', { paper: 'ok', cover: 'open' }, 'coverOpen'],
+  ])('a printer %s before the ticket: refused with that cause, and no byte of the ticket sent', async (_name, state, cause) => {
+    const { printer, write } = answering(state);
+    await printer.choosePrinter();
+    await printer.connect('dev-3');
+    const error: unknown = await printer.printText(TICKET).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PrinterStatusError);
+    expect((error as PrinterStatusError).status).toBe(cause);
+    expect(write.writes).toEqual([]);
+    state.paper = 'ok';
+    state.cover = 'closed';
+    await printer.printText(TICKET);
+    expect(Buffer.concat(write.writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
+  });
+
+  it('a browser without Bluetooth to use: start-up and connecting say Bluetooth is off', async () => {
+    const { printer, bluetooth } = setup();
+    await printer.choosePrinter();
+    bluetooth.getAvailability = async () => false;
+    await expect(printer.init()).rejects.toMatchObject({ problem: 'bluetoothOff' });
+    await expect(printer.connect('dev-1')).rejects.toBeInstanceOf(PrinterUnavailableError);
+  });
+});
+
+describe('unanswered Web Bluetooth writes', () => {
+  it("go at the printer's pace, not in one burst", async () => {
+    jest.useFakeTimers();
+    try {
+      const { printer, write } = setup({ write: false, writeWithoutResponse: true });
+      await printer.choosePrinter();
+      await printer.connect('dev-1');
+      const start = Date.now();
+      let done = false;
+      void printer.printText(TICKET).then(() => (done = true));
+      while (!done) await jest.advanceTimersByTimeAsync(5);
+      const bytes = encodeTicket(TICKET).length;
+      expect(Date.now() - start).toBeGreaterThanOrEqual(Math.floor((bytes * 1000) / PACING.bytesPerSecond));
+      expect(Buffer.concat(write.writes)).toEqual(Buffer.from(encodeTicket(TICKET)));
     } finally {
       jest.useRealTimers();
     }

@@ -1,8 +1,18 @@
 // The browser's Web Bluetooth printer. A page may open the device chooser only from a press, and
 // cannot find the device again without one, so the chosen printers are remembered for the session.
 import { encodeTicket } from './escposEncode';
+import { STATUS_REQUEST, paperProblem } from './escposStatus';
+import { paceMs } from './pacing';
 import { PRINTER_SERVICES, chooseCharacteristic } from './printerServices';
-import { PrinterNotSupportedError, type PrinterDevice, type PrinterPort } from './types';
+import {
+  PrintNotKnownError,
+  PrinterNotSupportedError,
+  PrinterStatusError,
+  PrinterUnavailableError,
+  type PaperProblem,
+  type PrinterDevice,
+  type PrinterPort,
+} from './types';
 
 export { PRINTER_SERVICES };
 
@@ -16,14 +26,20 @@ export const WEB_CHUNK = 20;
 export const WEB_LONG_CHUNK = 512;
 /** A write neither answered nor failed by then means the printer is gone; the ticket did not print. */
 export const WRITE_TIMEOUT_MS = 10_000;
+/** A printer that answers its status (DLE EOT) does so within this. */
+export const STATUS_TIMEOUT_MS = 1000;
 
 // The parts of the Web Bluetooth API that printing uses (the DOM typings do not carry them).
 export interface GattCharacteristicLike {
   uuid: string;
-  properties: { write: boolean; writeWithoutResponse: boolean };
+  properties: { write: boolean; writeWithoutResponse: boolean; notify?: boolean; indicate?: boolean; read?: boolean };
   writeValueWithResponse?(value: Uint8Array): Promise<void>;
   writeValueWithoutResponse?(value: Uint8Array): Promise<void>;
   writeValue?(value: Uint8Array): Promise<void>;
+  startNotifications?(): Promise<unknown>;
+  readValue?(): Promise<DataView>;
+  value?: DataView | null;
+  addEventListener?(type: 'characteristicvaluechanged', listener: () => void): void;
 }
 export interface GattServiceLike {
   uuid: string;
@@ -45,6 +61,8 @@ export interface BluetoothDeviceLike {
 export interface BluetoothLike {
   requestDevice(options: { acceptAllDevices: boolean; optionalServices: (string | number)[] }): Promise<BluetoothDeviceLike>;
   getDevices?(): Promise<BluetoothDeviceLike[]>;
+  /** False where the browser finds no Bluetooth adapter it can use. */
+  getAvailability?(): Promise<boolean>;
 }
 
 export interface WebBluetoothPrinter extends PrinterPort {
@@ -62,7 +80,18 @@ function record(device: BluetoothDeviceLike): PrinterDevice {
   return { device_name: device.name || 'Bluetooth printer', inner_mac_address: device.id };
 }
 
-async function findWriteCharacteristic(server: GattServerLike): Promise<GattCharacteristicLike> {
+interface Found {
+  characteristic: GattCharacteristicLike;
+  /** The service it belongs to: how fast unanswered writes may go. */
+  serviceUUID: string;
+  /** Where the printer answers status requests, the one beside the print data first. */
+  status?: GattCharacteristicLike;
+}
+
+const bytesOf = (view: DataView | null | undefined): number[] =>
+  view ? [...new Uint8Array(view.buffer, view.byteOffset, view.byteLength)] : [];
+
+async function findWriteCharacteristic(server: GattServerLike): Promise<Found> {
   const offered: {
     serviceUUID: string;
     uuid: string;
@@ -89,7 +118,27 @@ async function findWriteCharacteristic(server: GattServerLike): Promise<GattChar
   }
   const chosen = chooseCharacteristic(offered);
   if (!chosen) throw new PrinterNotSupportedError('the printer offers no writable characteristic');
-  return chosen.gatt;
+  const notifying = offered.filter((c) => c.gatt.properties.notify || c.gatt.properties.indicate);
+  const status = (notifying.find((c) => c.serviceUUID === chosen.serviceUUID) ?? notifying[0])?.gatt;
+  return { characteristic: chosen.gatt, serviceUUID: chosen.serviceUUID, status };
+}
+
+interface StatusLink {
+  characteristic: GattCharacteristicLike;
+  inbox: number[];
+  answers: 'unknown' | 'yes' | 'no';
+}
+
+async function listen(characteristic: GattCharacteristicLike | undefined): Promise<StatusLink | undefined> {
+  if (!characteristic) return undefined;
+  const status: StatusLink = { characteristic, inbox: [], answers: 'unknown' };
+  characteristic.addEventListener?.('characteristicvaluechanged', () => status.inbox.push(...bytesOf(characteristic.value)));
+  try {
+    await characteristic.startNotifications?.();
+  } catch {
+    // notifications refused: a readable characteristic may still hold the answer
+  }
+  return status;
 }
 
 type AnsweredCharacteristic = GattCharacteristicLike & Required<Pick<GattCharacteristicLike, 'writeValueWithResponse'>>;
@@ -112,7 +161,8 @@ async function write(characteristic: GattCharacteristicLike, chunk: Uint8Array):
 
 export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undefined = browserBluetooth): WebBluetoothPrinter {
   const chosen = new Map<string, BluetoothDeviceLike>();
-  let link: { device: BluetoothDeviceLike; characteristic: GattCharacteristicLike } | undefined;
+  let link:
+    { device: BluetoothDeviceLike; characteristic: GattCharacteristicLike; serviceUUID: string; status?: StatusLink } | undefined;
   const watched = new WeakSet<BluetoothDeviceLike>();
   /** Printers that refused a long write: they get short ones from then on. */
   const shortWrites = new Set<string>();
@@ -146,8 +196,16 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
     return chosen.get(address) ?? (await known()).find((d) => d.id === address);
   }
 
+  /** Rejects where the browser says it has no Bluetooth to use: the collector can switch it on. */
+  async function radioOn(): Promise<void> {
+    const api = bluetooth();
+    if (!api?.getAvailability) return;
+    const available = await api.getAvailability().catch(() => true);
+    if (!available) throw new PrinterUnavailableError('bluetoothOff', 'the browser has no Bluetooth adapter on');
+  }
+
   return {
-    async init() {},
+    init: radioOn,
 
     async getDeviceList() {
       return (await known()).map(record);
@@ -169,18 +227,25 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
     async connect(address: string) {
       if (link && link.device.id === address && link.device.gatt?.connected) return;
       link = undefined;
+      await radioOn();
       const device = await find(address);
       if (!device?.gatt) throw new Error('printer not chosen in this session');
       // A device permitted in an earlier session is kept, so the next ticket needs no second look.
       chosen.set(device.id, device);
       watch(device);
       const server = await device.gatt.connect();
-      link = { device, characteristic: await findWriteCharacteristic(server) };
+      const found = await findWriteCharacteristic(server);
+      link = {
+        device,
+        characteristic: found.characteristic,
+        serviceUUID: found.serviceUUID,
+        status: await listen(found.status),
+      };
     },
 
     async printText(text: string) {
       if (!link) throw new Error('printer not connected');
-      const { device, characteristic } = link;
+      const { device, characteristic, serviceUUID, status } = link;
       const bytes = encodeTicket(text);
       // A write in flight when the link drops may never settle; the drop ends the ticket instead.
       let dropped: (error: Error) => void = () => {};
@@ -192,18 +257,52 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
       device.addEventListener?.('gattserverdisconnected', onDrop);
       let timer: ReturnType<typeof setTimeout> | undefined;
       let chunk = withResponse(characteristic) && !shortWrites.has(device.id) ? WEB_LONG_CHUNK : WEB_CHUNK;
+      /** Some of the ticket may be at the printer from here on. */
+      let sent = false;
+      /**
+       * The printer's paper and cover where it answers DLE EOT: undefined where it does not (not
+       * asked again on this connection), null when all is well.
+       */
+      const askStatus = async (): Promise<PaperProblem | null | undefined> => {
+        if (!status || status.answers === 'no') return undefined;
+        status.inbox = [];
+        const answered = (async () => {
+          await write(characteristic, STATUS_REQUEST);
+          const until = Date.now() + STATUS_TIMEOUT_MS;
+          while (status.inbox.length < 2 && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+          // A printer whose notify characteristic is also readable holds its last answer there.
+          if (status.inbox.length < 2 && status.characteristic.properties.read && status.characteristic.readValue)
+            status.inbox = bytesOf(await status.characteristic.readValue());
+          return paperProblem(status.inbox);
+        })();
+        const late = new Promise<undefined>((resolve) => {
+          timer = setTimeout(() => resolve(undefined), STATUS_TIMEOUT_MS * 2);
+        });
+        const problem = await Promise.race([answered, lost, late]);
+        clearTimeout(timer);
+        if (problem === undefined && status.answers === 'unknown') status.answers = 'no';
+        if (problem !== undefined) status.answers = 'yes';
+        return problem;
+      };
       try {
+        const before = await askStatus();
+        if (before) throw new PrinterStatusError(before);
         for (let offset = 0; offset < bytes.length;) {
           if (device.gatt && !device.gatt.connected) throw new Error('printer disconnected');
           const late = new Promise<never>((_, reject) => {
             timer = setTimeout(() => reject(new Error('printer did not answer')), WRITE_TIMEOUT_MS);
           });
           const piece = bytes.slice(offset, offset + chunk);
+          const started = Date.now();
           const refused = write(characteristic, piece).then(
             () => null,
             (error: unknown) => ({ error }),
           );
-          const outcome = await Promise.race([refused, lost, late]);
+          const outcome = await Promise.race([refused, lost, late]).catch((error: unknown) => {
+            // Gone or silent while this write was out: it may have reached the printer.
+            sent = true;
+            throw error;
+          });
           clearTimeout(timer);
           if (outcome) {
             // A refused write took none of its bytes. A printer without long writes refuses them,
@@ -215,11 +314,25 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
             continue;
           }
           offset += piece.length;
+          sent = true;
+          // The browser too counts an unanswered write done once queued: at the printer's pace.
+          if (!withResponse(characteristic)) {
+            const wait = paceMs(piece.length, serviceUUID) - (Date.now() - started);
+            if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+          }
         }
+        // The ticket ends with something the printer answers: its status, which also tells of
+        // paper that ran out, else the link itself.
+        const after = before === undefined ? undefined : await askStatus();
+        if (after) throw new PrintNotKnownError(`the printer reports ${after} after the ticket`);
+        if (before !== undefined && after === undefined) throw new PrintNotKnownError('the printer stopped answering');
+        if (device.gatt && !device.gatt.connected) throw new Error('printer disconnected');
       } catch (error) {
+        if (error instanceof PrinterStatusError) throw error;
         // Start the next ticket on a fresh connection.
         if (link?.device === device) link = undefined;
-        throw error;
+        if (error instanceof PrintNotKnownError || !sent) throw error;
+        throw new PrintNotKnownError(error instanceof Error ? error.message : String(error));
       } finally {
         clearTimeout(timer);
         device.removeEventListener?.('gattserverdisconnected', onDrop);

@@ -3,6 +3,7 @@
 // read by the readiness check and the ticket printer (`tickets/printerReadiness.ts`,
 // `tickets/print.ts`).
 import type { PrinterDevice } from '@/platform/types';
+import { notePrinter } from '@/tickets/printerState';
 
 import { ScreenRegistry } from './ScreenRegistry';
 
@@ -14,4 +15,7 @@ export function chosenPrinter(): Partial<PrinterDevice> | undefined {
 /** Makes `device` the printer tickets go to; dropped when no start-up object is shown. */
 export function choosePrinter(device: PrinterDevice): void {
   ScreenRegistry.get('globalState')?.setPrinter(device);
+  const known = chosenPrinter();
+  if (known?.inner_mac_address !== device.inner_mac_address) notePrinter({ connection: 'unknown', paper: 'unknown' });
+  notePrinter({ printer: device });
 }

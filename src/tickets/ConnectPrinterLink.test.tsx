@@ -3,9 +3,10 @@ import React from 'react';
 
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { FakePrinter } from '@/platform/fakes';
-import { PrinterUnavailableError, type PrinterDevice } from '@/platform/types';
+import { PrinterBusyError, PrinterUnavailableError, type PrinterDevice } from '@/platform/types';
 
 import { ConnectPrinterLink } from './ConnectPrinterLink';
+import { resetPrinterState } from './printerState';
 
 // On the browser the link opens the chooser; on the phone it runs the printer set-up again.
 jest.mock('@/platform/detection', () => {
@@ -38,6 +39,7 @@ const DEVICE: PrinterDevice = { device_name: 'PT-210', inner_mac_address: 'web-d
 let routes: { state: { printers: Partial<PrinterDevice> }; setPrinter: jest.Mock; restart: jest.Mock };
 
 beforeEach(() => {
+  resetPrinterState();
   target.os = 'web';
   config.printer = 'bluetooth';
   bluetoothPermission.check.mockResolvedValue('granted');
@@ -120,6 +122,12 @@ describe('on the phone', () => {
       'Location is off',
       () => jest.spyOn(printerPort, 'getDeviceList').mockRejectedValue(new PrinterUnavailableError('locationOff')),
       'Location is off, so no printer is found.',
+      false,
+    ],
+    [
+      'the phone refuses the scan for now',
+      () => jest.spyOn(printerPort, 'getDeviceList').mockRejectedValue(new PrinterBusyError()),
+      'Bluetooth is busy, try again in a moment',
       false,
     ],
   ])('a press runs the set-up again, never a chooser, and says what it found: %s', async (_name, arrange, told, chosen) => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { choosePrinter as choosePrinterFor } from '@/registry/printerSlot';
 import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { config } from '@/platform/config';
 import { isWeb } from '@/platform/detection';
@@ -14,6 +15,7 @@ import { fonts } from '@/widgets/theme';
 
 import { PRINT_FAILURES } from './print';
 import { setUpPrinter } from './printerSetup';
+import { printerState } from './printerState';
 
 interface Props {
   /** Offered even where a printer is chosen: one that cannot be reached may be swapped here. */
@@ -39,7 +41,8 @@ function routes(): StartUpSlot | undefined {
 }
 
 function chosenPrinter(): Partial<PrinterDevice> | undefined {
-  const printer = routes()?.state.printers;
+  // The printer's own record first; start-up's for a printer chosen before it was kept there.
+  const printer = printerState.get().printer ?? routes()?.state.printers;
   return typeof printer?.inner_mac_address === 'string' && printer.inner_mac_address !== '' ? printer : undefined;
 }
 
@@ -86,7 +89,7 @@ export class ConnectPrinterLink extends React.Component<Props, State> {
     });
     if (!this.mounted) return;
     if (device) {
-      routes()?.setPrinter(device);
+      choosePrinterFor(device);
       this.setState({ canChoose: false, busy: false, chosenName: device.device_name ?? 'Bluetooth printer' });
       this.props.onChosen?.(device);
     } else {
@@ -95,13 +98,16 @@ export class ConnectPrinterLink extends React.Component<Props, State> {
   };
 
   private async searchAgain() {
-    const { printer, problem } = await setUpPrinter(printerPort, { onlySeen: true });
+    const { printer, problem, busy } = await setUpPrinter(printerPort, { onlySeen: true });
     if (!this.mounted) return;
+    // A search the phone refused for now is not a search that found nothing.
     const found = printer
       ? `Printer: ${printer.device_name || printer.inner_mac_address}`
       : problem
         ? PRINT_FAILURES[problem]
-        : NO_PRINTER_FOUND;
+        : busy
+          ? PRINT_FAILURES.busy
+          : NO_PRINTER_FOUND;
     this.setState({ busy: false, found });
     if (printer) this.props.onChosen?.(printer);
   }

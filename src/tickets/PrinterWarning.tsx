@@ -10,6 +10,13 @@ import { spacing } from '@/theme/spacing';
 import ConnectPrinterLink from './ConnectPrinterLink';
 import { PrinterSettingsButton } from './PrinterSettingsButton';
 import { chosenPrinterAddress, printerReadiness, problemOf, readinessWarning, type PrinterReadiness } from './printerReadiness';
+import { printerState } from './printerState';
+
+/** What the printer last said of its paper, where it keeps the ticket off the paper. */
+export const PAPER_WARNINGS = {
+  paperOut: 'Printer out of paper. Hindi mapi-print ang ticket ngayon.',
+  coverOpen: 'Printer cover open. Hindi mapi-print ang ticket ngayon.',
+} as const;
 
 interface State {
   /** Empty while the printer is checked: a ready one must not make the dialog wait or flicker. */
@@ -43,7 +50,11 @@ export class PrinterWarning extends React.PureComponent<object, State> {
     const check = ++this.check;
     const address = chosen?.inner_mac_address || chosenPrinterAddress();
     const show = (readiness: PrinterReadiness | 'checking') => {
-      const printerWarning = readinessWarning(readiness);
+      const { paper } = printerState.get();
+      const printerWarning =
+        readiness === 'ready' && (paper === 'paperOut' || paper === 'coverOpen')
+          ? PAPER_WARNINGS[paper]
+          : readinessWarning(readiness);
       const printerProblem = problemOf(readiness);
       if (this.mounted && check === this.check && printerWarning !== this.state.printerWarning)
         this.setState({ printerWarning, printerProblem });

@@ -3,7 +3,9 @@
 import { ticketRecord, ticketText, type TicketArguments, type TicketRecord } from '@/betting/ticket';
 import { log } from '@/platform/log';
 import {
+  PrinterBusyError,
   PrinterNotSupportedError,
+  PrinterStatusError,
   PrinterUnavailableError,
   type PrinterDevice,
   type PrinterPort,
@@ -12,6 +14,7 @@ import {
 import { chosenPrinter } from '@/registry/printerSlot';
 
 import { chosenPrinterAddress } from './printerReadiness';
+import { notePrinter } from './printerState';
 import { rememberPrinter, setUpPrinter, type PrinterFound } from './printerSetup';
 
 /** What printing needs of the printer port; the caller hands it in. */
@@ -25,6 +28,9 @@ export const PRINT_FAILURES = {
   bluetoothOff: 'Bluetooth is off.',
   locationOff: 'Location is off, so no printer is found.',
   permissionDenied: '"Nearby devices" is not allowed.',
+  busy: 'Bluetooth is busy, try again in a moment',
+  paperOut: 'The printer is out of paper. Put in a new roll and close the cover, then print again.',
+  coverOpen: "The printer's cover is open. Close it, then print again.",
 } as const satisfies Record<string, string> & Record<PrinterProblem, string>;
 
 export type PrintOutcome = { ok: true } | { ok: false; reason: string; problem?: PrinterProblem };
@@ -50,6 +56,7 @@ export async function printTicketRecord(printer: TicketPrinter, ticket: TicketRe
     if (!address) {
       found = await setUpPrinter(printer);
       if (found.problem) return blocked(found.problem);
+      if (found.busy) return failed(PRINT_FAILURES.busy);
       if (!found.printer) return failed(PRINT_FAILURES.noPrinter);
       address = found.printer.inner_mac_address;
     }
@@ -57,7 +64,9 @@ export async function printTicketRecord(printer: TicketPrinter, ticket: TicketRe
       await printer.connect(address);
     } catch (error) {
       log.error('printer connect failed', error);
+      notePrinter({ connection: 'notConnected' });
       if (error instanceof PrinterUnavailableError) return blocked(error.problem);
+      if (error instanceof PrinterBusyError) return failed(PRINT_FAILURES.busy);
       if (error instanceof PrinterNotSupportedError || found) return failed(PRINT_FAILURES.connect);
       // Once more with what is around now; a printer that is still not seen is not tried twice.
       found = await setUpPrinter(printer);
@@ -69,12 +78,20 @@ export async function printTicketRecord(printer: TicketPrinter, ticket: TicketRe
         throw new Error('not connected');
       });
     }
+    notePrinter({ connection: 'connected', problem: null });
     try {
       await printer.printText(text);
     } catch (error) {
       log.error('print failed', error);
+      if (error instanceof PrinterStatusError) {
+        notePrinter({ paper: error.status });
+        return failed(PRINT_FAILURES[error.status]);
+      }
+      // The port starts the next ticket on a fresh connection.
+      notePrinter({ connection: 'notConnected' });
       return failed(PRINT_FAILURES.print);
     }
+    notePrinter({ paper: 'ok', lastTicket: String(ticketId) });
     await rememberPrinter(chosenRecord(address));
     return { ok: true };
   } catch (error) {

@@ -3,6 +3,7 @@ import { PrinterNotSupportedError, PrinterUnavailableError, type PrinterPort, ty
 import { chosenPrinter } from '@/registry/printerSlot';
 
 import { lastPrinterProblem } from './printerSetup';
+import { notePrinter } from './printerState';
 
 export type PrinterReadiness = 'ready' | 'none' | 'unreachable' | 'unsupported' | PrinterProblem;
 
@@ -33,13 +34,20 @@ export async function printerReadiness(
     timer = setTimeout(() => resolve('unreachable'), timeoutMs);
   });
   const connected = port.connect(address).then(
-    (): PrinterReadiness => 'ready',
-    (error: unknown): PrinterReadiness =>
-      error instanceof PrinterNotSupportedError
-        ? 'unsupported'
-        : error instanceof PrinterUnavailableError
-          ? error.problem
-          : 'unreachable',
+    (): PrinterReadiness => {
+      notePrinter({ connection: 'connected', problem: null });
+      return 'ready';
+    },
+    (error: unknown): PrinterReadiness => {
+      const readiness =
+        error instanceof PrinterNotSupportedError
+          ? 'unsupported'
+          : error instanceof PrinterUnavailableError
+            ? error.problem
+            : 'unreachable';
+      notePrinter({ connection: 'notConnected', problem: readiness === 'unreachable' ? null : readiness });
+      return readiness;
+    },
   );
   try {
     return await Promise.race([connected, timedOut]);

@@ -14,6 +14,7 @@ import type { StackedBet } from '@/betting/types';
 import { PRINT_FAILURES, printTicket } from './print';
 import { printerReadiness } from './printerReadiness';
 import { setUpPrinter } from './printerSetup';
+import { printerState, resetPrinterState, shownState } from './printerState';
 
 jest.mock('react-native-ble-plx', () => ({ ...jest.requireActual('react-native-ble-plx'), BleManager: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
@@ -57,6 +58,7 @@ beforeEach(() => {
   log.lines = [];
   routes.state.printers = {};
   ScreenRegistry.install('globalState', routes);
+  resetPrinterState();
 });
 afterEach(() => {
   ScreenRegistry.clear('globalState', routes);
@@ -173,7 +175,7 @@ describe('what keeps the phone from every printer', () => {
   it.each<[string, (m: FakeBleManager) => void, 'bluetoothOff' | 'locationOff' | 'permissionDenied']>([
     ['Bluetooth off', (m) => (m.radio = 'PoweredOff'), 'bluetoothOff'],
     ['Location off (Android 11 and older)', (m) => (m.scanError = 601), 'locationOff'],
-    ['"Nearby devices" denied', (m) => (m.scanError = 101), 'permissionDenied'],
+    ['"Nearby devices" denied', (m) => (m.nearbyDenied = true), 'permissionDenied'],
   ])('%s: the set-up, the review check and the print each name the cause', async (_name, arrange, problem) => {
     manager.add(OWN);
     arrange(manager);
@@ -188,5 +190,39 @@ describe('what keeps the phone from every printer', () => {
     manager.setRadio('PoweredOff');
     const { value } = await settle(printTicket(port, ...args));
     expect(value).toEqual({ ok: false, reason: PRINT_FAILURES.bluetoothOff, problem: 'bluetoothOff' });
+  });
+});
+
+describe("the printer's paper, as the print and the printer's state tell it", () => {
+  const answering = (status: { paper: 'ok' | 'out'; cover: 'closed' | 'open' }) =>
+    printerAt(OWN.id, 'MPT-II', {
+      known: true,
+      services: [{ uuid: S18F0, characteristics: [{ uuid: C2AF1, withResponse: true, notify: true }] }],
+      status,
+    });
+
+  it.each<[string, { paper: 'ok' | 'out'; cover: 'closed' | 'open' }, 'paperOut' | 'coverOpen', string]>([
+    ['out of paper', { paper: 'out', cover: 'closed' }, 'paperOut', 'noPaper'],
+    ['with its cover open', { paper: 'ok', cover: 'open' }, 'coverOpen', 'coverOpen'],
+  ])('a printer %s: the collector is told which and what to do, and nothing is printed', async (_name, status, cause, shown) => {
+    const [own] = manager.add(answering(status));
+    await settle(setUpPrinter(port));
+    const { value } = await settle(printTicket(port, ...args));
+    expect(value).toEqual({ ok: false, reason: PRINT_FAILURES[cause] });
+    expect(own.paper).toEqual(Buffer.alloc(0));
+    expect(printerState.get().paper).toBe(cause);
+    expect(shownState(printerState.get())).toBe(shown);
+    own.status = { paper: 'ok', cover: 'closed' };
+    expect((await settle(printTicket(port, ...args))).value).toEqual({ ok: true });
+    expect(printerState.get()).toMatchObject({ paper: 'ok', connection: 'connected', lastTicket: '77' });
+    expect(shownState(printerState.get())).toBe('ready');
+  });
+
+  it('a set-up refused for too many scans: told as busy, not as "no printer"', async () => {
+    manager.add(OWN);
+    manager.scanStarts = [0, 1, 2, 3, 4].map(() => Date.now());
+    const { value } = await settle(printTicket(port, ...args));
+    expect(value).toEqual({ ok: false, reason: PRINT_FAILURES.busy });
+    expect(PRINT_FAILURES.busy).toBe('Bluetooth is busy, try again in a moment');
   });
 });

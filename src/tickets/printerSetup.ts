@@ -3,8 +3,16 @@
 // cannot reach it, and by "Connect printer".
 import { session } from '@/api/session';
 import { log } from '@/platform/log';
-import { PrinterUnavailableError, type PrinterDevice, type PrinterPort, type PrinterProblem } from '@/platform/types';
+import {
+  PrinterBusyError,
+  PrinterUnavailableError,
+  type PrinterDevice,
+  type PrinterPort,
+  type PrinterProblem,
+} from '@/platform/types';
 import { choosePrinter } from '@/registry/printerSlot';
+
+import { notePrinter, printerState } from './printerState';
 
 export type PrinterFinder = Pick<PrinterPort, 'init' | 'getDeviceList'>;
 
@@ -15,13 +23,14 @@ export interface PrinterFound {
   seen: boolean;
   /** What keeps the phone from every printer, when that is why none was found. */
   problem: PrinterProblem | null;
+  /** The phone refused the search for now (too many in a short time). */
+  busy?: boolean;
 }
-
-let lastProblem: PrinterProblem | null = null;
 
 /** What kept the last set-up from the printers, if anything did. */
 export function lastPrinterProblem(): PrinterProblem | null {
-  return lastProblem;
+  const { problem } = printerState.get();
+  return problem === 'busy' || problem === 'unsupported' ? null : problem;
 }
 
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -35,20 +44,23 @@ export async function setUpPrinter(port: PrinterFinder, options: { onlySeen?: bo
   const remembered = await session.lastPrinter();
   let listed: PrinterDevice[] = [];
   let problem: PrinterProblem | null = null;
+  let busy = false;
   try {
     await port.init();
     listed = await port.getDeviceList();
   } catch (error) {
     if (error instanceof PrinterUnavailableError) problem = error.problem;
+    busy = error instanceof PrinterBusyError;
     log.log('printer set-up failed', error instanceof Error ? error.message : error);
   }
-  lastProblem = problem;
+  notePrinter({ problem: problem ?? (busy ? 'busy' : null) });
   const current = remembered && listed.find((d) => same(d.inner_mac_address, remembered.inner_mac_address));
   const first = current ?? (options.onlySeen || problem ? undefined : remembered) ?? listed[0];
   const found: PrinterFound = {
     printer: first ?? null,
     seen: first !== undefined && listed.includes(first),
     problem,
+    ...(busy ? { busy } : {}),
   };
   if (found.printer) {
     log.log('printer chosen:', found.printer.device_name ?? '', found.printer.inner_mac_address);
