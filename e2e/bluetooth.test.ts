@@ -301,6 +301,10 @@ test.each<[string, (rig: BluetoothRig, printer: EmulatedPrinter) => void]>([
     expect(paper(printer).length).toBeLessThan(reference.lines.length);
     expect(await sim.requests('reprint')).toEqual([]);
 
+    // Part of the ticket went: the receipt asks whether it came out, and the collector, seeing a
+    // torn-off half, says NO; the ORIGINAL may then go once more.
+    await page.getByTestId('receipt-paper-question').waitFor();
+    await page.getByTestId('receipt-paper-no').click();
     printer.answer = undefined;
     const from = printer.writes.length;
     await page.getByTestId('receipt-print-button').click();

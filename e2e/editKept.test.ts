@@ -32,6 +32,10 @@ const value = (page: Page, id: string) => page.getByTestId(id).inputValue();
 async function review(page: Page): Promise<{ rows: string[]; total: string }> {
   await key(page, 'REVIEW TAYA').click();
   const dialog = page.getByTestId('review-dialog');
+  // Fields holding an entry under Edit are asked about first; NO leaves the entry as it was stacked.
+  const asked = page.getByText(/but did not press CONFIRM/).first();
+  await dialog.or(asked).first().waitFor();
+  if (await asked.isVisible()) await press(page, 'NO');
   await dialog.waitFor();
   const rows: string[] = [];
   for (let i = 0; (await page.getByTestId(`review-row-${i}`).count()) > 0; i += 1) {

@@ -136,14 +136,16 @@ describe('a placement that got no answer books once', () => {
       5000,
     );
 
-    // Dropping it is offered only once Bet History, which shows the booking, was looked at.
+    // Bet History, which shows the booking, settles it: its receipt comes back and prints, and
+    // DROP is never offered for it.
     expect(await page.getByTestId('placement-drop').count()).toBe(0);
     await page.getByTestId('placement-history').click();
     await page.getByTestId('bet-history-row').first().waitFor({ timeout: 10_000 });
     await page.getByTestId('header-bet-now').click();
-    await page.getByTestId('placement-drop').waitFor({ timeout: 20_000 });
+    await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
     await screenshot(page, 'placement-in-doubt-checked');
-    await page.getByTestId('placement-drop').click();
+    expect(await page.getByTestId('placement-drop').count()).toBe(0);
+    await press(page, 'TUMAYA ULIT');
     await page.getByTestId('bet-entry').waitFor();
 
     await stackEntry(page, '5', '6', '2');

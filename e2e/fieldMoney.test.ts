@@ -181,14 +181,16 @@ test('0.05 booked on the server reprints whole from the bet history', async () =
 });
 
 // The browser's own post to the virtual printer is failed, as a printer that is off or out of reach.
-const PRINTER_FAULTS: [string, (route: Route) => Promise<void>][] = [
-  ['answers with an error', (route) => route.fulfill({ status: 500, body: 'jammed' })],
-  ['cannot be reached', (route) => route.abort('connectionrefused')],
+// A post that fails without an answer may still have reached the printer (the browser can't tell a
+// refused connection from a lost answer), so the receipt asks; the collector saw no paper: NO.
+const PRINTER_FAULTS: [string, (route: Route) => Promise<void>, boolean][] = [
+  ['answers with an error', (route) => route.fulfill({ status: 500, body: 'jammed' }), false],
+  ['cannot be reached', (route) => route.abort('connectionrefused'), true],
 ];
 
 test.each(PRINTER_FAULTS)(
   'a printer that %s: the receipt says so, PRINT gives the ORIGINAL, only then REPRINT',
-  async (name, fail) => {
+  async (name, fail, asked) => {
     const { page } = await openGame();
     await sim.clearRequests();
     await sim.clearPrinter();
@@ -198,8 +200,15 @@ test.each(PRINTER_FAULTS)(
     await press(page, 'ITAYA NA!', 'YES');
     const error = page.getByTestId('receipt-print-error');
     await error.waitFor({ timeout: 20_000 });
-    expect(await error.innerText()).toContain('The printer did not take the ticket.');
+    if (asked) {
+      expect(await error.innerText()).toContain('may have printed it');
+      await page.getByTestId('receipt-paper-question').waitFor();
+      await page.getByTestId('receipt-paper-no').click();
+    } else {
+      expect(await error.innerText()).toContain('The printer did not take the ticket.');
+    }
     const button = page.getByTestId('receipt-print-button');
+    await button.waitFor();
     expect(await button.innerText()).toBe('PRINT');
     if (name === 'answers with an error') {
       await page.waitForTimeout(300);

@@ -3,7 +3,7 @@
 // expressions, so that no rule can make matching slow (one bad pattern froze the simulator).
 import type { FaultKind, FaultRule } from './types';
 
-const KINDS: readonly FaultKind[] = ['status', 'delay', 'malformed', 'html', 'empty', 'drop'];
+const KINDS: readonly FaultKind[] = ['status', 'delay', 'malformed', 'html', 'empty', 'drop', 'status-after'];
 /** Long enough to pass the app's 15 s time-out, short enough that a forgotten fault ends. */
 export const MAX_DELAY_MS = 120_000;
 const MAX_GLOB_LENGTH = 200;
@@ -199,7 +199,9 @@ export class FaultBook {
     const count = fields.count === undefined ? 1 : fields.count;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return refuse('count must be a whole number from 1');
     if (fields.status !== undefined && !isStatus(fields.status)) return refuse('status must be a whole number from 100 to 599');
-    if (fields.kind === 'status' && fields.status === undefined) return refuse('a status fault needs status');
+    if ((fields.kind === 'status' || fields.kind === 'status-after') && fields.status === undefined) {
+      return refuse(`a ${fields.kind} fault needs status`);
+    }
     if (fields.kind === 'delay' && !(typeof fields.ms === 'number' && fields.ms >= 0 && fields.ms <= MAX_DELAY_MS)) {
       return refuse(`a delay fault needs ms from 0 to ${MAX_DELAY_MS}`);
     }

@@ -263,3 +263,19 @@ describe('reprint', () => {
     }
   });
 });
+
+describe('the status-after fault', () => {
+  it('books the bet, answers the chosen status and body, and replays the booking to the same key', async () => {
+    const before = (await t.control.tickets()).length;
+    await t.control.fault({ match: ENCODER, kind: 'status-after', status: 500, body: { message: 'Server Error' } });
+    const first = await place(body(), { 'Idempotency-Key': 'key-after-1' });
+    expect(first.status).toBe(500);
+    expect(first.body).toEqual({ message: 'Server Error' });
+    const tickets = await t.control.tickets();
+    expect(tickets).toHaveLength(before + 1);
+    const again = await place(body(), { 'Idempotency-Key': 'key-after-1' });
+    expect(again.status).toBe(200);
+    expect(again.body.ticket_id).toBe(tickets[tickets.length - 1].ticket_id);
+    expect(await t.control.tickets()).toHaveLength(before + 1);
+  });
+});

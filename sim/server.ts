@@ -271,6 +271,8 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
 
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
   const delayed = new WeakMap<FastifyRequest, number>();
+  /** Requests carried out as usual, whose answer is then replaced by the fault's. */
+  const answeredAfter = new WeakMap<FastifyRequest, { status: number; body: unknown }>();
 
   app.addHook('onRequest', async (req, reply) => {
     // An absolute-form target (`GET http://other/__sim/...`) names a host of its own: only paths.
@@ -326,6 +328,12 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
           break;
         case 'status':
           return reply.code(status).send(fault.body === undefined ? { message: `Simulated status ${status}` } : fault.body);
+        case 'status-after':
+          answeredAfter.set(req, {
+            status,
+            body: fault.body === undefined ? { message: `Simulated status ${status}` } : fault.body,
+          });
+          break;
         case 'malformed':
           return reply.code(status).type('application/json').send(BROKEN_JSON);
         case 'html':
@@ -348,6 +356,14 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
       req.raw.socket.destroy();
       return reply;
     }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const after = answeredAfter.get(req);
+    if (!after) return payload;
+    answeredAfter.delete(req);
+    reply.code(after.status).type('application/json; charset=utf-8');
+    return JSON.stringify(after.body);
   });
 
   registerApi(app, state);

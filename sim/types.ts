@@ -117,7 +117,7 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export type FaultKind = 'status' | 'delay' | 'malformed' | 'html' | 'empty' | 'drop';
+export type FaultKind = 'status' | 'delay' | 'malformed' | 'html' | 'empty' | 'drop' | 'status-after';
 
 export interface FaultRule {
   /** A part of the path; with `glob`, a pattern for the whole path (`*` any run, `?` one character, `{a,b}` either). */
@@ -130,7 +130,7 @@ export interface FaultRule {
   count?: number;
   /** `status`: the status to answer (also used by malformed/html/empty, 200 by default). */
   status?: number;
-  /** `status`: the JSON body to answer. */
+  /** `status`, `status-after`: the JSON body to answer. */
   body?: unknown;
   /** `delay`: milliseconds before the request is handled. */
   ms?: number;

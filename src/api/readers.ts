@@ -146,6 +146,7 @@ export function readTicketRecord(raw: RawRecord): TicketRecord {
     total_ramble: readAmount(raw.total_ramble),
     total_bet: readAmount(raw.total_bet),
     notes: readNullableText(raw.notes),
+    created_at: typeof raw.created_at === 'string' ? raw.created_at : undefined,
   };
 }
 

@@ -30,6 +30,8 @@ export interface TicketRecord {
   total_ramble: number;
   total_bet: number;
   notes: string | null;
+  /** When the server booked it, as it writes the time; absent when it does not say. */
+  created_at?: string;
 }
 
 /** One completed draw of the results list. */

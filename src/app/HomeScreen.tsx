@@ -5,6 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureReaction } from '@/api/loginRules';
 import { session } from '@/api/session';
 import { ledger } from '@/tickets/ledger';
+import { actingUser, beginTabLogin, onLoginReplaced } from '@/tickets/ledgerUser';
+import { PROFILE_KEY } from '@/platform/sessionKeys';
+import { onStoreChange } from '@/platform/storeEvents';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
 import { HeaderComponent } from '@/home/HeaderComponent';
 import { HomeScreenFooter } from '@/home/HomeScreenFooter';
@@ -28,6 +31,8 @@ import type { PageKey, PageParams } from '@/registry/pageContract';
 
 export const LEAVE_GAME_TEXT = 'Papunta ka sa ibang screen mawawala ang iyong ITINAYA';
 export const SESSION_TAKEN_TEXT = 'Someone is logged in your account';
+/** Another tab of this browser logged another user in: this tab's login is over. */
+export const LOGIN_REPLACED_TEXT = 'Another user has logged in on this device. Log in again to go on.';
 export const EXIT_APP_TEXT = 'Lalabas ka na ba sa app?';
 
 export interface HomeScreenState {
@@ -70,8 +75,15 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
   /** Set once a replacement is asked for, so that later reports don't ask again. */
   private leaving = false;
 
+  private endProfileEvents: (() => void) | null = null;
+
   componentDidMount() {
     ScreenRegistry.install('homeScreenState', this);
+    // This login is the tab's own; another tab's login of another user ends it here.
+    beginTabLogin();
+    void actingUser();
+    onLoginReplaced(this.onLoginReplaced);
+    this.endProfileEvents = onStoreChange(PROFILE_KEY, () => void actingUser());
     this.unsubscribe = networkMonitor.subscribe(this.onConnectionChange);
     this.endBackKey = backKey.subscribe(this.onBackKey);
   }
@@ -91,8 +103,15 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
     }
   }
 
+  /** The page acts for no one now: the login page, leaving the new login's token and stack alone. */
+  private readonly onLoginReplaced = () =>
+    this.leave(() => this.props.navigation.replace('Login', { message: LOGIN_REPLACED_TEXT }));
+
   componentWillUnmount() {
     log.log('unmounting homescreen');
+    onLoginReplaced(null);
+    this.endProfileEvents?.();
+    this.endProfileEvents = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.endBackKey?.();

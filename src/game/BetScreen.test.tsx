@@ -15,7 +15,7 @@ import { printerPort } from '@/platform/printer';
 import { ledger } from '@/tickets/ledger';
 import { readLedger } from '@/tickets/ledgerRules';
 
-import { BetScreen, CANCEL_QUESTION } from './BetScreen';
+import { BetScreen, CANCEL_QUESTION, DROP_QUESTION, TYPED_EDIT_QUESTION } from './BetScreen';
 import { DUPLICATE_MESSAGE, KEYPAD_COLORS } from './entryRules';
 import { PLACE_BET_SERVER_ERROR_TEXT } from './PlacementInDoubt';
 
@@ -272,6 +272,9 @@ describe('stack and review', () => {
       expect(bet().state.combinationStacked).toHaveLength(1);
     } else {
       act(() => bet().showModalBets());
+      // The fields hold the entry under Edit, not confirmed: it is left as it was stacked.
+      expect(screen.getByText(TYPED_EDIT_QUESTION('1/9'))).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('NO'));
       fireEvent.press(screen.getByText('CANCEL'));
       fireEvent.press(screen.getByText('YES'));
       expect(bet().state.combinationStacked).toEqual([]);
@@ -632,8 +635,11 @@ describe('a placement in doubt brought back from the device', () => {
     await act(async () => {});
     expect(screen.queryByTestId('placement-drop')).toBeNull();
     await act(() => ledger.historyShown('1001'));
-    expect(stored()).toMatchObject([{ id: 'key-1', state: 'sent', checked: true }]);
     fireEvent.press(screen.getByTestId('placement-drop'));
+    // DROP asks first: it is only for a bet whose money went back.
+    expect(screen.getByText(DROP_QUESTION)).toBeOnTheScreen();
+    expect(stored()).toMatchObject([{ id: 'key-1', state: 'sent' }]);
+    fireEvent.press(screen.getByText('YES'));
     await act(async () => {});
     expect(screen.queryByTestId('placement-in-doubt')).toBeNull();
     expect(screen.getByTestId('bet-entry')).toBeOnTheScreen();
@@ -663,16 +669,22 @@ describe('a placement in doubt brought back from the device', () => {
     ['nothing', { ok: false }, PLACE_BET_NO_RESPONSE_TEXT],
     ['a 200 holding an error page', { ok: false, unreadable: true }, PLACE_BET_UNREADABLE_TEXT],
     ['a gateway page', { ok: false, status: 502 }, PLACE_BET_SERVER_ERROR_TEXT],
-  ])('a resend that hears %s says so, and the placement stays in doubt', async (_name, result, headline) => {
-    storeInDoubt({ checked: true });
-    const real = jest.requireActual<typeof import('@/api/ApiService')>('@/api/ApiService').ApiService;
-    jest.spyOn(HttpClient, 'post').mockResolvedValueOnce(result);
-    api.placeBet.mockImplementationOnce((...args) => real.placeBet(...args));
-    await renderWithHistory();
-    fireEvent.press(screen.getByTestId('placement-resend'));
-    await act(async () => {});
-    expect(stored()).toMatchObject([{ id: 'key-1', state: 'sent' }]);
-    expect(screen.getByTestId('placement-headline')).toHaveTextContent(headline);
-    expect(screen.getByTestId('placement-drop')).toBeOnTheScreen();
-  });
+  ])(
+    'a resend that hears %s says so, and the placement stays in doubt until Bet History is read anew',
+    async (_name, result, headline) => {
+      storeInDoubt({ checked: true });
+      const real = jest.requireActual<typeof import('@/api/ApiService')>('@/api/ApiService').ApiService;
+      jest.spyOn(HttpClient, 'post').mockResolvedValueOnce(result);
+      api.placeBet.mockImplementationOnce((...args) => real.placeBet(...args));
+      await renderWithHistory();
+      fireEvent.press(screen.getByTestId('placement-resend'));
+      await act(async () => {});
+      expect(stored()).toMatchObject([{ id: 'key-1', state: 'sent' }]);
+      expect(screen.getByTestId('placement-headline')).toHaveTextContent(headline);
+      // Bet History read before this try says nothing of it.
+      expect(screen.queryByTestId('placement-drop')).toBeNull();
+      await act(() => ledger.historyShown('1001'));
+      expect(screen.getByTestId('placement-drop')).toBeOnTheScreen();
+    },
+  );
 });

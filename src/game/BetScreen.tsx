@@ -39,6 +39,7 @@ import {
   type KeyValue,
   type TypedAmounts,
 } from './entryRules';
+import { LateBooking } from './LateBooking';
 import { PlacementInDoubt } from './PlacementInDoubt';
 import { ProfileMissing } from './ProfileMissing';
 import { PROFILE_MISSING_PLACE_TEXT, profileMissingText, profileRetryDelay } from './profileWait';
@@ -95,7 +96,24 @@ export interface BetScreenState {
   receiptDraw: Partial<GameSession> | null;
   /** The stacked entry the fields were filled from by "Edit": it stays stacked until CONFIRM replaces it. */
   editing: number | null;
+  /** DROP's question, before a placement in doubt is dropped. */
+  dropAsk: boolean;
+  /** DROP is offered: this tab read Bet History after the placement's last try went out. */
+  canDrop: boolean;
+  /** The dropped placement that the server booked after all, shown with its PRINT. */
+  lateId: string | null;
+  /** The question about an entry typed but not confirmed, before the review opens; "" when none. */
+  typedAsk: string;
 }
+
+/** DROP is for a bet whose money went back to the bettor: the question says so. */
+export const DROP_QUESTION =
+  'DROP only if you gave the money back to the bettor: the bet is then not taken. If the server booked it after all, this app will tell you.';
+export const TYPED_ADD_QUESTION = (combination: string) =>
+  `You typed ${combination} but did not press CONFIRM. Add it to the bets?`;
+export const TYPED_EDIT_QUESTION = (combination: string) =>
+  `You changed ${combination} but did not press CONFIRM. Keep the change?`;
+export const TYPED_PART_QUESTION = 'What you typed below is not a whole entry and will be left out. Go on?';
 
 export const CANCEL_QUESTION = 'Sigurado ka na ba sa Pag CANCEL ng iyong taya?';
 
@@ -168,6 +186,10 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     profileMissing: '',
     receiptDraw: null,
     editing: null,
+    dropAsk: false,
+    canDrop: false,
+    lateId: null,
+    typedAsk: '',
   };
 
   private readonly fieldRefs = createFieldRefs();
@@ -282,10 +304,16 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     }
     const view = ledger.view(user, id);
     if (!view.inDoubt && !view.receipt && view.stacked.length > 0) {
-      this.setState((s) => ({
-        combinationStacked: [...view.stacked, ...s.combinationStacked],
-        editing: s.editing === null ? null : s.editing + view.stacked.length,
-      }));
+      // Stored again only once drawn: before that the page's own stack is still the empty one.
+      await new Promise<void>((resolve) =>
+        this.setState(
+          (s) => ({
+            combinationStacked: [...view.stacked, ...s.combinationStacked],
+            editing: s.editing === null ? null : s.editing + view.stacked.length,
+          }),
+          resolve,
+        ),
+      );
       this.props.showViewBetBtn(true);
     }
     this.restoring = false;
@@ -301,6 +329,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     if (view.inDoubt) {
       if (shown !== view.inDoubt.id) this.showInDoubt(view.inDoubt);
       else if (JSON.stringify(this.state.inDoubt) !== JSON.stringify(view.inDoubt)) this.setState({ inDoubt: view.inDoubt });
+      const canDrop = ledger.dropOffered(view.inDoubt);
+      if (canDrop !== this.state.canDrop) this.setState({ canDrop });
       return;
     }
     if (shown !== null) {
@@ -311,6 +341,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       else this.setState({ inDoubt: null, notes: '', bettor_mobile_no: '' });
       return;
     }
+    // A dropped bet booked after all: the page says so until its ORIGINAL is printed.
+    const lateId = view.late?.id ?? null;
+    if (lateId !== this.state.lateId) this.setState({ lateId });
     // A receipt closed while its print ran comes back only if that print failed.
     const receipt = view.receipt;
     if (receipt && !this.receiptShown && !ledger.isPrinting(receipt.ticketId ?? '')) this.showReceipt(receipt);
@@ -341,6 +374,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       gameData: record.draw,
     });
     this.setState({
+      ...clearInputs(this.state.betType),
       inDoubt: null,
       combinationStacked: record.entries,
       editing: null,
@@ -354,12 +388,49 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.props.showViewBetBtn(false);
   }
 
+  private lateRecord(): LedgerRecord | null {
+    return this.restoring ? null : ledger.view(this.user, this.props.gameData.id).late;
+  }
+
   inputs(): EntryInputs {
     const { betType, combination, betAmounts } = this.state;
     return { betType, combination, betAmounts };
   }
 
-  showModalBets = () => this.setState({ modalBets: true });
+  /** "REVIEW TAYA": an entry typed but not confirmed is added or left out first, as the collector says. */
+  showModalBets = () => {
+    if (!this.state.inDoubt && holdsTypedDigits(this.state)) {
+      const combination = this.state.combination.filter((n) => n !== '').join('/');
+      const whole = !confirmDisabled(this.inputs());
+      const ask = !whole
+        ? TYPED_PART_QUESTION
+        : this.state.editing !== null
+          ? TYPED_EDIT_QUESTION(combination)
+          : TYPED_ADD_QUESTION(combination);
+      this.setState({ typedAsk: ask });
+      return;
+    }
+    this.setState({ modalBets: true });
+  };
+
+  private readonly typedYes = () => {
+    const whole = !confirmDisabled(this.inputs());
+    this.setState({ typedAsk: '' });
+    if (whole) this.confirmBet();
+    else this.leaveTypedOut();
+  };
+
+  private readonly typedNo = () => {
+    const whole = !confirmDisabled(this.inputs());
+    this.setState({ typedAsk: '' });
+    if (whole) this.leaveTypedOut();
+  };
+
+  /** The typed entry is left out; an entry being edited stays stacked as it was. */
+  private leaveTypedOut() {
+    this.setState({ ...clearInputs(this.state.betType), editing: null, modalBets: true });
+    this.moveFocus(numberFocus(0));
+  }
 
   // The fields are not shown beside a placement in doubt, and its BET HISTORY must not be asked about.
   holdsTypedDigits = (): boolean => !this.state.inDoubt && holdsTypedDigits(this.state);
@@ -511,7 +582,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       messageBox.show('Error', NOT_STORED_TEXT);
       return;
     }
-    if (outcome.kind === 'busy') return;
+    if (outcome.kind === 'busy' || outcome.kind === 'login-replaced') return;
     const { record, answer } = outcome;
     if (outcome.kind === 'in-doubt') {
       this.showInDoubt(record);
@@ -551,11 +622,26 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.props.openBetHistory?.();
   };
 
-  /** The collector's own choice, after Bet History: the placement in doubt is settled as it stands. */
+  /** DROP asks first: it is only for a bet whose money went back to the bettor. */
+  askDrop = () => {
+    if (this.placing || !this.state.inDoubt) return;
+    this.setState({ dropAsk: true });
+  };
+
+  /** The collector's own choice, after Bet History and the question. */
   dropPlacement = async () => {
+    this.setState({ dropAsk: false });
     const placement = this.state.inDoubt;
     if (this.placing || !placement) return;
     if (await ledger.drop(placement.id)) this.sync();
+  };
+
+  private readonly refuseDrop = () => this.setState({ dropAsk: false });
+
+  /** PRINT of a ticket booked after its placement was dropped: its receipt, and its ORIGINAL. */
+  private readonly printLate = () => {
+    const late = ledger.view(this.user, this.props.gameData.id).late;
+    if (late) this.showReceipt(late);
   };
 
   hideModalBets = () => this.setState({ modalBets: false });
@@ -575,7 +661,15 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   // The bettor's number belongs to one ticket, like the note.
   closeReceipt = () => {
     this.receiptShown = false;
-    this.setState({ modalReceipt: false, receiptDraw: null, combinationStacked: [], notes: '', bettor_mobile_no: '' });
+    this.setState({
+      ...clearInputs(this.state.betType),
+      editing: null,
+      modalReceipt: false,
+      receiptDraw: null,
+      combinationStacked: [],
+      notes: '',
+      bettor_mobile_no: '',
+    });
   };
 
   closeExceeded = () => this.setState({ exceededModal: false, exceededData: [], modalBets: true });
@@ -636,14 +730,15 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       <>
         <MemoLoading show={s.isLoading} />
         {s.profileMissing ? <ProfileMissing message={s.profileMissing} onRetry={this.loadProfile} /> : null}
+        {!s.inDoubt && !s.modalReceipt ? <LateBooking record={this.lateRecord()} onPrint={this.printLate} /> : null}
         {s.inDoubt ? (
           <PlacementInDoubt
             entries={s.inDoubt.entries}
-            checked={s.inDoubt.checked}
+            checked={s.canDrop && ledger.dropOffered(s.inDoubt)}
             answer={s.inDoubt.answer}
             onResend={this.resendPlacement}
             onBetHistory={this.checkBetHistory}
-            onDrop={this.dropPlacement}
+            onDrop={this.askDrop}
           />
         ) : (
           <BetEntryLayout
@@ -676,6 +771,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
           duplicateMessage: s.duplicateMessage,
           cancelBetAlert: s.cancelBetAlert,
         })}
+        <MemoAlert show={s.dropAsk} message={DROP_QUESTION} onConfirm={this.dropPlacement} onClose={this.refuseDrop} />
+        <MemoAlert show={s.typedAsk !== ''} message={s.typedAsk} onConfirm={this.typedYes} onClose={this.typedNo} />
       </>
     );
   }

@@ -187,3 +187,16 @@ export interface UpdateService {
   /** Starts the app again on the installed code. */
   restart(): void;
 }
+
+/** What a lock request gives: whether the lock was had, and then what the work gave. */
+export type Held<T> = { held: true; value: T } | { held: false };
+
+/**
+ * A lock shared by every running copy of the app on the device (the tabs of one origin in the
+ * browser, the one process on the phone). It is held while `run` runs and let go when it settles,
+ * or when the copy holding it dies.
+ */
+export interface DeviceLocks {
+  /** Waits for the lock, or with `ifAvailable` gives `{ held: false }` at once while another holds it. */
+  request<T>(name: string, options: { ifAvailable?: boolean }, run: () => Promise<T>): Promise<Held<T>>;
+}

@@ -66,6 +66,30 @@ describe('virtual printer', () => {
       await new Promise((resolve) => server.close(resolve));
     }
   });
+
+  it.each([
+    ['its answer is lost', 'lost'],
+    ['it takes longer than the time limit', 'slow'],
+  ])('is not known to have printed when the job went out and %s', async (_name, how) => {
+    const server = createServer((req, _res) => {
+      req.resume();
+      req.on('end', () => {
+        if (how === 'lost') req.socket.destroy();
+        // 'slow': never answers; the time limit ends the wait.
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const printer = createVirtualPrinter(`http://127.0.0.1:${(server.address() as AddressInfo).port}`, undefined, 300);
+      await printer.connect(VIRTUAL_PRINTER.inner_mac_address);
+      const started = Date.now();
+      await expect(printer.printText(ticket)).rejects.toBeInstanceOf(PrintNotKnownError);
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
 });
 
 describe("the virtual printer's paper and cover", () => {

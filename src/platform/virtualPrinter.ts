@@ -9,9 +9,12 @@ export const VIRTUAL_PRINTER: PrinterDevice = {
   inner_mac_address: '00:00:00:00:00:00',
 };
 
+/** As long as a Bluetooth write may take: a print never waits on a printer for ever. */
+export const VIRTUAL_PRINT_TIMEOUT_MS = 10_000;
+
 type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: Uint8Array },
+  init: { method: string; headers: Record<string, string>; body: Uint8Array; signal?: AbortSignal },
 ) => Promise<{
   ok: boolean;
   status: number;
@@ -24,6 +27,7 @@ export const VIRTUAL_STATUS_MS = 1000;
 export function createVirtualPrinter(
   baseUrl: string,
   fetchImpl: FetchLike = (url, init) => fetch(url, init as RequestInit),
+  timeoutMs = VIRTUAL_PRINT_TIMEOUT_MS,
 ): PrinterPort {
   const endpoint = `${baseUrl.replace(/\/+$/, '')}/__sim/printer`;
   let connected = false;
@@ -53,11 +57,22 @@ export function createVirtualPrinter(
       if (!connected) throw new Error('printer not connected');
       const before = await paperStatus();
       if (before) throw new PrinterStatusError(before);
-      const response = await fetchImpl(endpoint, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/octet-stream' },
-        body: encodeTicket(text),
-      });
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      let response: { ok: boolean; status: number };
+      try {
+        response = await fetchImpl(endpoint, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/octet-stream' },
+          body: encodeTicket(text),
+          signal: abort.signal,
+        });
+      } catch (error) {
+        // The request went out: the printer may have the ticket though its answer never came.
+        throw new PrintNotKnownError(`virtual printer: ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        clearTimeout(timer);
+      }
       if (!response.ok) throw new Error(`virtual printer answered ${response.status}`);
       // Paper that ran out during the ticket: the printer took the bytes, and says so only now.
       const after = before === null ? await paperStatus() : undefined;

@@ -2,12 +2,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
+import { ledger } from '@/tickets/ledger';
 import type { ReportQuery, TicketRecord } from '@/api/types';
 import type { InnerPageProps } from '@/registry/pageContract';
 
 import { moneyText } from './amounts';
 import { TicketItem } from './TicketItem';
 import { TicketListReport } from './TicketListReport';
+import type { PageBody } from './pagedList';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { isRecord, readBetHistoryDraw } from '@/api/readers';
@@ -28,6 +30,11 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
   private readonly draw = readBetHistoryDraw(isRecord(this.props.params) ? this.props.params : {});
 
   private request = (query: ReportQuery) => ApiService.getBetHistoryDetails(query, this.draw.id);
+
+  /** Tickets shown may be placements of this device that went in doubt or were dropped. */
+  private onAnswer = (answer: PageBody<TicketRecord> | undefined) => {
+    if (answer && !Array.isArray(answer)) void ledger.reconcile(this.draw.id, answer.data);
+  };
 
   private summary = (search: React.ReactElement) => (
     <View style={reportStyles.box}>
@@ -60,6 +67,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
         columns={COLUMNS}
         filter={FILTER}
         request={this.request}
+        onAnswer={this.onAnswer}
         recordReprint={false}
         Item={TicketItem}
         testID="ticket-list"

@@ -65,7 +65,7 @@ export interface ModalReceiptProps {
   onClose: () => void;
 }
 
-type StoredProfile = Partial<Pick<Profile, 'station' | 'name' | 'is_allow_sms'>>;
+type StoredProfile = Partial<Pick<Profile, 'username' | 'station' | 'name' | 'is_allow_sms'>>;
 
 interface State {
   profile: StoredProfile;
@@ -74,6 +74,9 @@ interface State {
   /** The question before closing the receipt of a ticket not yet on paper. */
   closeAsk: boolean;
 }
+
+/** Asked when the printer had the ORIGINAL but never said whether it printed it. */
+export const PAPER_QUESTION = 'Did the ticket come out of the printer?';
 
 export const CLOSE_UNPRINTED_QUESTION =
   'The ticket has not been printed yet. Close the receipt anyway? Bet History can still print it.';
@@ -155,12 +158,20 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     void ledger.printOriginal({ gameData: this.props.gameData, ...ticket }, true);
   }
 
+  /** The user this receipt was shown to: nothing is printed for another login. */
+  private asUser(): string {
+    return typeof this.state.profile.username === 'string' ? this.state.profile.username : '';
+  }
+
   /** The ORIGINAL while it never reached the paper, a REPRINT after. */
   reprint = async () => {
     const ticket = this.ticket();
-    if (this.hasReachedPaper()) await ledger.printCopy(ticket);
-    else await ledger.printOriginal(ticket);
+    if (this.hasReachedPaper()) await ledger.printCopy(ticket, this.asUser());
+    else await ledger.printOriginal(ticket, false, this.asUser());
   };
+
+  private readonly cameOut = () => void ledger.answerPaper(this.props.ticketId, true);
+  private readonly didNotComeOut = () => void ledger.answerPaper(this.props.ticketId, false);
 
   /**
    * "CLOSE" and "TUMAYA ULIT": a ticket not yet on paper is left only after the question. One whose
@@ -218,6 +229,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     const total = getTotalCombination(entries);
     const smsAllowed = profile.is_allow_sms === true || profile.is_allow_sms === 1;
     const copyLabel = smsAllowed ? 'RESEND SMS' : 'REPRINT';
+    const inQuestion = !loadingPrint && ledger.paperOf(ticketId) === 'not-known';
     return (
       <DialogFrame
         testID="receipt-dialog"
@@ -265,8 +277,29 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
         ) : null}
         {printError !== null && !loadingPrint ? <PrintFailureActions problem={printProblem} /> : null}
         <CopyPrintedNotice printing={loadingPrint} failed={printError !== null} isCopy={this.hasReachedPaper()} />
+        {inQuestion ? (
+          <View style={styles.question} testID="receipt-paper-question">
+            <Text style={styles.strong}>{PAPER_QUESTION}</Text>
+            <View style={[styles.buttons, styles.buttonsCentre]}>
+              <GameButton
+                label="YES"
+                fill={BUTTON_COLORS.green}
+                onPress={this.cameOut}
+                style={styles.button}
+                testID="receipt-paper-yes"
+              />
+              <GameButton
+                label="NO"
+                fill={BUTTON_COLORS.red}
+                onPress={this.didNotComeOut}
+                style={styles.button}
+                testID="receipt-paper-no"
+              />
+            </View>
+          </View>
+        ) : null}
         <View style={[styles.buttons, showNextBet ? styles.buttonsRight : styles.buttonsCentre]}>
-          {loadingPrint ? (
+          {inQuestion ? null : loadingPrint ? (
             <View style={styles.loading} testID="receipt-printing">
               <ActivityIndicator size="large" color={colors.black} />
               <Text style={styles.small}>Loading...</Text>
@@ -407,5 +440,9 @@ const styles = StyleSheet.create({
   loading: {
     alignItems: 'center',
     minWidth: 130,
+  },
+  question: {
+    alignItems: 'center',
+    marginTop: spacing.md,
   },
 });

@@ -2,11 +2,13 @@ import { ApiService } from '@/api/ApiService';
 import type { StackedBet } from '@/betting/types';
 import type { FakeKeyValueStore, FakePrinter } from '@/platform/fakes';
 import { keyValueStore } from '@/platform/kvstore';
+import { PrintNotKnownError } from '@/platform/types';
 import { printerPort } from '@/platform/printer';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 import { ledger, NO_PAPER_PROFILE, type Placement } from './ledger';
 import { readLedger, writeLedger } from './ledgerRules';
+import { beginTabLogin } from './ledgerUser';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { placeBet: jest.fn(), reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
@@ -45,6 +47,7 @@ beforeEach(() => {
   printer.failPrint = false;
   printer.failConnect = false;
   profile('1001');
+  beginTabLogin();
   api.reprint.mockResolvedValue({});
   ScreenRegistry.install('globalState', {
     state: { printers: { inner_mac_address: 'AA:BB' } },
@@ -97,9 +100,24 @@ describe('placing', () => {
     api.placeBet.mockResolvedValueOnce({});
     await ledger.place(PLACEMENT);
     expect((await ledger.place(PLACEMENT)).kind).toBe('busy');
+    // 1002 logs in on the device.
+    profile('1002');
+    beginTabLogin();
     api.placeBet.mockResolvedValueOnce({ status: 200, data: { ticket_id: 'T-2' } });
     expect((await ledger.place({ ...PLACEMENT, user: '1002' })).kind).toBe('booked');
     expect(api.placeBet).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused placement sent again unchanged goes under its first key; changed, under a new one', async () => {
+    api.placeBet.mockResolvedValueOnce({ status: 500, data: { message: 'Server Error' } });
+    expect((await ledger.place(PLACEMENT)).kind).toBe('refused');
+    const first = api.placeBet.mock.calls[0][2];
+    api.placeBet.mockResolvedValueOnce({ status: 500, data: { message: 'Server Error' } });
+    expect((await ledger.place(PLACEMENT)).kind).toBe('refused');
+    expect(api.placeBet.mock.calls[1][2]).toBe(first);
+    api.placeBet.mockResolvedValueOnce({ status: 200, data: { ticket_id: 'T-3' } });
+    expect((await ledger.place({ ...PLACEMENT, notes: 'changed' })).kind).toBe('booked');
+    expect(api.placeBet.mock.calls[2][2]).not.toBe(first);
   });
 
   it('a refusal of the first try puts the entries back on the stack', async () => {
@@ -181,6 +199,34 @@ describe('printing is the ticket', () => {
     expect(await ledger.printOriginal(second)).toBeNull();
     expect(printer.printed.map((t) => /Ticket ID: (T-\d+)/.exec(t)?.[1])).toEqual(['T-16', 'T-15']);
     printText.mockRestore();
+  });
+
+  it.each([
+    ['it came out: the next print is a REPRINT', true, 'printed'],
+    ['it did not: the ORIGINAL may go once more', false, 'booked'],
+  ])('an ORIGINAL that may be on paper is asked about; %s', async (_name, cameOut, after) => {
+    const ticket = await booked();
+    jest.spyOn(printer, 'printText').mockRejectedValueOnce(new PrintNotKnownError());
+    const outcome = await ledger.printOriginal(ticket, true);
+    expect(outcome).toMatchObject({ ok: false, notKnown: true });
+    expect(ledger.printError('T-15')).not.toMatch(/Hindi na-print/);
+    expect(ledger.paperOf('T-15')).toBe('not-known');
+    // Neither a press nor a copy prints while the question stands.
+    expect(await ledger.printOriginal(ticket)).toBeNull();
+    expect(await ledger.printCopy(ticket)).toBeNull();
+    await ledger.answerPaper('T-15', cameOut);
+    expect(ledger.paperOf('T-15')).toBe(after);
+    expect(stored()).toMatchObject([{ state: after }]);
+  });
+
+  it('a print begun by a run that is gone leaves the ticket in question, never owed', async () => {
+    const ticket = await booked();
+    // The store as a run left it that died while its print ran.
+    store.items.set('@stack', writeLedger(stored().map((r) => ({ ...r, printClaim: '2027-01-04T10:00:00.000Z' }))));
+    await ledger.refresh();
+    expect(await ledger.printOriginal(ticket, true)).toBeNull();
+    expect(printer.printed).toEqual([]);
+    expect(ledger.paperOf('T-15')).toBe('not-known');
   });
 
   it('a failed ORIGINAL stays owed: PRINT gives the ORIGINAL, unreported', async () => {

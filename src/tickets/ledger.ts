@@ -11,11 +11,13 @@ import { STACK_KEY } from '@/platform/sessionKeys';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
 import type { PrinterProblem } from '@/platform/types';
-import { onStoreChange, STORE_IS_SHARED } from '@/platform/storeEvents';
+import { deviceLocks } from '@/platform/locks';
+import { onStoreChange } from '@/platform/storeEvents';
 
 import {
-  claimIsLive,
+  entriesKey,
   idText,
+  lateBookings,
   pruned,
   readLedger,
   stackId,
@@ -27,20 +29,24 @@ import {
   type LedgerRecord,
   type LedgerState,
   type PlaceAnswer,
+  type ShownTicket,
   type UserView,
 } from './ledgerRules';
-import { currentUser, paperProfile } from './ledgerUser';
+import { actingUser, currentUser, paperProfile } from './ledgerUser';
 import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
 
 const KEY = STACK_KEY;
 
-/** Long enough for another tab that read the ticket at the same moment to have written its claim too. */
-const CLAIM_SETTLE_MS = 150;
+/** The lock around a ticket's print, and around a user's placement, shared by every tab. */
+const printLock = (ticketId: string) => `quelmara-print:${ticketId}`;
+const placeLock = (user: string) => `quelmara-place:${user}`;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** How long after a DROP the app looks once more whether the server booked the bet after all. */
+export const LATE_LOOK_MS = 60_000;
 
 export const NOT_PRINTED = 'Hindi na-print ang ticket.';
 export const NO_PAPER_PROFILE = 'Your profile is not loaded: the ticket would not name you.';
+export const PRINTING_ELSEWHERE = 'Another tab of this app is printing this ticket now.';
 
 export type PlaceOutcome =
   /** The device refused to keep the record, so nothing was sent. */
@@ -49,7 +55,9 @@ export type PlaceOutcome =
   | { kind: 'busy'; record: LedgerRecord | null }
   | { kind: 'booked'; record: LedgerRecord; answer: PlaceAnswer }
   | { kind: 'refused'; record: LedgerRecord; answer: PlaceAnswer }
-  | { kind: 'in-doubt'; record: LedgerRecord; answer: PlaceAnswer };
+  | { kind: 'in-doubt'; record: LedgerRecord; answer: PlaceAnswer }
+  /** Another tab logged another user in: this page acts for no one. */
+  | { kind: 'login-replaced' };
 
 export type Placement = Pick<LedgerRecord, 'user' | 'drawId' | 'draw' | 'entries' | 'notes' | 'bettor_mobile_no' | 'type'>;
 
@@ -61,7 +69,8 @@ export interface PaperTicket {
   gameData?: LedgerDraw;
 }
 
-export type PaperState = 'booked' | 'printed' | 'unknown';
+/** `not-known`: the ORIGINAL may be on paper; the collector says whether it came out. */
+export type PaperState = 'booked' | 'printed' | 'not-known' | 'unknown';
 
 type Listener = () => void;
 
@@ -93,9 +102,13 @@ const printing = new Set<string>();
 /** Why a ticket's last print did not reach the paper, and what the phone's settings can fix. */
 const printErrors = new Map<string, { text: string; problem: PrinterProblem | null }>();
 const failureOf = (outcome: PrintOutcome & { ok: false }) => ({
-  text: `${NOT_PRINTED} ${outcome.reason}`,
+  text: outcome.notKnown ? outcome.reason : `${NOT_PRINTED} ${outcome.reason}`,
   problem: outcome.problem ?? null,
 });
+/** Placements whose Bet History this tab read after their last try went out, as `id#tryId`. */
+const checkedHere = new Set<string>();
+const tryKey = (r: LedgerRecord) => `${r.id}#${r.tryId ?? ''}`;
+const lateLooks = new Map<string, ReturnType<typeof setTimeout>>();
 /** Records whose ORIGINAL this run already tried by itself; a press may try again. */
 const autoTried = new Set<string>();
 /** Placements on their way from this tab. */
@@ -172,15 +185,29 @@ const byTicket = (list: readonly LedgerRecord[], ticketId: Identifier | '') =>
   list.find((r) => r.ticketId !== undefined && idText(r.ticketId) === idText(ticketId));
 const drawLabel = (draw: LedgerDraw | undefined) => `${draw?.event_name ?? ''} ${draw?.draw_time ?? ''}`.toUpperCase();
 
-/** The entries go back on the user's stack, ahead of any typed since. */
+/**
+ * The entries go back on the user's stack, ahead of any typed since. Alone there, they keep the
+ * refused placement's key: sent again unchanged, they go as the same request.
+ */
 function restack(list: LedgerRecord[], record: LedgerRecord): LedgerRecord[] {
   const stack = list.find((r) => r.user === record.user && r.state === 'stacked');
-  if (stack) return replace(list, { ...stack, entries: [...record.entries, ...stack.entries] });
+  if (stack) return replace(list, { ...stack, entries: [...record.entries, ...stack.entries], refusedKey: undefined });
   return [
     ...list,
-    { ...record, id: stackId(record.user), state: 'stacked', request: undefined, answer: '', ticketId: undefined },
+    {
+      ...record,
+      id: stackId(record.user),
+      state: 'stacked',
+      request: undefined,
+      answer: '',
+      ticketId: undefined,
+      tryId: undefined,
+      refusedKey: record.id,
+    },
   ];
 }
+
+const sameDraw = (a: Identifier, b: Identifier) => String(a) === String(b);
 
 async function settle(record: LedgerRecord, resend: boolean): Promise<PlaceOutcome> {
   const request = record.request!;
@@ -210,6 +237,12 @@ async function settle(record: LedgerRecord, resend: boolean): Promise<PlaceOutco
   if (result.state === 'booked' || result.state === 'printed') return { kind: 'booked', record: result, answer };
   if (result.state === 'sent') return { kind: 'in-doubt', record: result, answer };
   return { kind: 'refused', record: result, answer };
+}
+
+/** The page's user is still the one logged in; else the page is told it acts for no one. */
+async function actsFor(user: string): Promise<boolean> {
+  const acting = await actingUser();
+  return acting !== null && (user === '' || acting === user);
 }
 
 export const ledger = {
@@ -279,6 +312,8 @@ export const ledger = {
         dismissed: false,
       };
       const old = current.find((r) => r.id === stack.id);
+      // Still the refused placement's entries: placed again as they are, they go under its key.
+      if (old?.refusedKey && entriesKey(old.entries) === entriesKey(entries)) stack.refusedKey = old.refusedKey;
       return { next: old ? replace(current, stack) : [...current, stack], result: undefined };
     });
     return stored;
@@ -303,70 +338,154 @@ export const ledger = {
     await ledger.dropStack(user ?? (await currentUser()));
   },
 
-  /** Stores the placement as sent, then sends it; nothing goes that the store did not keep. */
+  /**
+   * Stores the placement as sent, then sends it; nothing goes that the store did not keep. Every tab
+   * places under one lock: a tab that finds its stack already placed by another sends nothing.
+   */
   async place(p: Placement): Promise<PlaceOutcome> {
+    if (!(await actsFor(p.user))) return { kind: 'login-replaced' };
+    const knownBefore = new Set(records.map((r) => r.id));
     const request = buildPlaceBetRequest(p.drawId, p.entries, p.bettor_mobile_no, p.notes);
-    const record: LedgerRecord = {
-      id: newIdempotencyKey(),
-      user: p.user,
-      drawId: p.drawId,
-      draw: p.draw,
-      entries: p.entries,
-      notes: p.notes,
-      bettor_mobile_no: p.bettor_mobile_no,
-      type: p.type,
-      request,
-      state: 'sent',
-      reprints: 0,
-      checked: false,
-      answer: '',
-      at: new Date().toISOString(),
-      dismissed: false,
-    };
-    const { stored, result: other } = await mutate((current) => {
-      const doubt = current.find((r) => r.user === p.user && r.state === 'sent');
-      if (doubt) return { result: doubt };
-      const rest = current.filter((r) => !(r.user === p.user && r.state === 'stacked'));
-      return { next: [...rest, record], result: null };
+    const held = await deviceLocks.request(placeLock(p.user), {}, async (): Promise<PlaceOutcome> => {
+      const placed = entriesKey(p.entries);
+      type Found = { other: LedgerRecord } | { record: LedgerRecord };
+      const { stored, result } = await mutate<Found>((current) => {
+        const doubt = current.find((r) => r.user === p.user && r.state === 'sent');
+        if (doubt) return { result: { other: doubt } };
+        // Placed by another tab since this one last looked: the same stack, the same draw.
+        const twin = current.find(
+          (r) =>
+            r.user === p.user &&
+            !knownBefore.has(r.id) &&
+            (r.state === 'booked' || r.state === 'printed') &&
+            sameDraw(r.drawId, p.drawId) &&
+            entriesKey(r.entries) === placed,
+        );
+        if (twin) return { result: { other: twin } };
+        const stack = current.find((r) => r.user === p.user && r.state === 'stacked');
+        const refused = stack?.refusedKey ? current.find((r) => r.id === stack.refusedKey && r.state === 'refused') : undefined;
+        const again = refused?.request && JSON.stringify(refused.request) === JSON.stringify(request) ? refused : undefined;
+        const record: LedgerRecord = {
+          id: again?.id ?? newIdempotencyKey(),
+          user: p.user,
+          drawId: p.drawId,
+          draw: p.draw,
+          entries: p.entries,
+          notes: p.notes,
+          bettor_mobile_no: p.bettor_mobile_no,
+          type: p.type,
+          request: again?.request ?? request,
+          state: 'sent',
+          reprints: 0,
+          checked: false,
+          answer: '',
+          at: new Date().toISOString(),
+          dismissed: false,
+          tryId: newIdempotencyKey(),
+        };
+        const rest = current.filter((r) => !(r.user === p.user && r.state === 'stacked') && r.id !== record.id);
+        return { next: [...rest, record], result: { record } };
+      });
+      if ('other' in result) return { kind: 'busy', record: result.other };
+      if (!stored) return { kind: 'not-stored' };
+      return settle(result.record, false);
     });
-    if (other) return { kind: 'busy', record: other };
-    if (!stored) return { kind: 'not-stored' };
-    return settle(record, false);
+    return held.held ? held.value : { kind: 'busy', record: null };
   },
 
   /** The placement in doubt once more, its key and body as they first went. */
   async resend(id: string): Promise<PlaceOutcome> {
     if (sending.has(id)) return { kind: 'busy', record: null };
-    const current = await ledger.refresh();
-    const record = current.find((r) => r.id === id);
-    if (!record || record.state !== 'sent' || !record.request) return { kind: 'busy', record: record ?? null };
-    return settle(record, true);
+    const user = records.find((r) => r.id === id)?.user ?? '';
+    if (!(await actsFor(user))) return { kind: 'login-replaced' };
+    const held = await deviceLocks.request(placeLock(user), {}, async (): Promise<PlaceOutcome> => {
+      const { result: record } = await mutate((current) => {
+        const now = current.find((r) => r.id === id);
+        if (!now || now.state !== 'sent' || !now.request) return { result: now ?? null };
+        const again: LedgerRecord = { ...now, tryId: newIdempotencyKey() };
+        return { next: replace(current, again), result: again };
+      });
+      if (!record || record.state !== 'sent' || !record.request) return { kind: 'busy', record };
+      return settle(record, true);
+    });
+    return held.held ? held.value : { kind: 'busy', record: null };
   },
 
   isSending(id: string): boolean {
     return sending.has(id);
   },
 
-  /** Bet History has shown the user its first page: dropping a placement in doubt may be offered. */
+  /**
+   * Bet History answered in this tab: a placement in doubt whose last try went out before may be
+   * dropped here. Not one still on its way, and not in another tab.
+   */
   async historyShown(user: string): Promise<void> {
-    await mutate((current) => {
-      if (!current.some((r) => r.user === user && r.state === 'sent' && !r.checked)) return { result: undefined };
-      return {
-        next: current.map((r) => (r.user === user && r.state === 'sent' ? { ...r, checked: true } : r)),
-        result: undefined,
-      };
-    });
+    const before = (await ledger.refresh()).filter((r) => r.user === user && r.state === 'sent' && !sending.has(r.id));
+    // Its draw's tickets are read first: one that is the placement settles it, and DROP is not offered.
+    const draws = [...new Set(before.map((r) => String(r.drawId)))];
+    for (const drawId of draws) await ledger.lookForLate(drawId);
+    for (const r of before) {
+      const now = records.find((x) => x.id === r.id);
+      if (now && now.state === 'sent' && tryKey(now) === tryKey(r) && !sending.has(r.id)) checkedHere.add(tryKey(r));
+    }
+    notify();
   },
 
-  /** The collector's DROP, only after Bet History was shown. */
+  /** DROP may be offered: this tab read Bet History after the placement's last try went out. */
+  dropOffered(record: LedgerRecord): boolean {
+    return record.state === 'sent' && !sending.has(record.id) && checkedHere.has(tryKey(record));
+  },
+
+  /**
+   * The collector's DROP, after Bet History and the question. The placement keeps its key and body:
+   * Bet History of its draw, and the app itself a minute later, look for it once more.
+   */
   async drop(id: string): Promise<boolean> {
     if (sending.has(id)) return false;
     const { result } = await mutate((current) => {
       const record = current.find((r) => r.id === id);
-      if (!record || record.state !== 'sent' || !record.checked) return { result: false };
-      return { next: replace(current, { ...record, state: 'dropped' }), result: true };
+      if (!record || !ledger.dropOffered(record)) return { result: null };
+      const dropped: LedgerRecord = { ...record, state: 'dropped' };
+      return { next: replace(current, dropped), result: dropped };
     });
-    return result;
+    if (!result) return false;
+    const look = setTimeout(() => {
+      lateLooks.delete(id);
+      void ledger.lookForLate(result.drawId);
+    }, LATE_LOOK_MS);
+    lateLooks.set(id, look);
+    return true;
+  },
+
+  /** Bet History of the draw read once more by the app, for placements in doubt or dropped. */
+  async lookForLate(drawId: Identifier): Promise<void> {
+    try {
+      const query = { page: 1, per_page: 1000, filter: [], sort_by: ['id|desc'] };
+      const page = await ApiService.getBetHistoryDetails(query, drawId);
+      if (page) await ledger.reconcile(drawId, page.data);
+    } catch (error) {
+      log.error('could not look for a late booking', error);
+    }
+  },
+
+  /**
+   * Tickets of this user that Bet History shows: one that is a placement of this device in doubt
+   * or dropped settles it as booked, so that its ORIGINAL is printed, once.
+   */
+  async reconcile(drawId: Identifier, tickets: readonly ShownTicket[]): Promise<void> {
+    const user = await actingUser();
+    if (!user || tickets.length === 0) return;
+    await mutate((current) => {
+      const found = lateBookings(current, user, drawId, tickets);
+      if (found.length === 0) return { result: undefined };
+      let next = current;
+      for (const { id, ticketId } of found) {
+        const r = next.find((x) => x.id === id)!;
+        log.log('booked while in doubt', id, ticketId);
+        next = replace(next, { ...r, state: 'booked', ticketId, answer: '', lateBooked: r.state === 'dropped' || undefined });
+      }
+      return { next, result: undefined };
+    });
   },
 
   /** The receipt of a ticket not yet on paper was closed, after the question. */
@@ -380,7 +499,7 @@ export const ledger = {
 
   paperOf(ticketId: Identifier | ''): PaperState {
     const record = byTicket(records, ticketId);
-    if (record?.state === 'booked') return 'booked';
+    if (record?.state === 'booked') return record.paperUnknown ? 'not-known' : 'booked';
     if (record?.state === 'printed') return 'printed';
     return 'unknown';
   },
@@ -398,65 +517,98 @@ export const ledger = {
   },
 
   /**
-   * The ORIGINAL, at most once a ticket: only while it is booked and no print of it runs here or in
-   * another tab. `auto`: the receipt asked by itself, which it does once a run.
+   * The ORIGINAL, at most once a ticket: only while it is booked, its paper is not in question, and
+   * no print of it runs in any tab (the print lock is held for as long as the print runs).
+   * `auto`: the receipt asked by itself, which it does once a run.
    */
-  async printOriginal(ticket: PaperTicket, auto = false): Promise<PrintOutcome | null> {
+  async printOriginal(ticket: PaperTicket, auto = false, asUser = ''): Promise<PrintOutcome | null> {
     const id = idText(ticket.ticketId);
     if (id === '' || printing.has(id)) return null;
     const seen = byTicket(records, ticket.ticketId);
-    if (seen && seen.state !== 'booked') return null;
+    if (seen && (seen.state !== 'booked' || seen.paperUnknown)) return null;
     printing.add(id);
     notify();
-    const user = byTicket(records, ticket.ticketId)?.user ?? (await currentUser());
-    const now = new Date();
-    const { result: claimed } = await mutate((current) => {
-      const known = byTicket(current, ticket.ticketId);
-      if (known && (known.state !== 'booked' || claimIsLive(known, now.getTime()))) return { result: null };
-      if (auto && known && autoTried.has(known.id)) return { result: null };
-      const record = known ?? ticketRecord(ticket, `ticket:${id}:${newIdempotencyKey()}`, user, 'booked', now.toISOString());
-      const claim = { ...record, printClaim: now.toISOString(), printBy: newIdempotencyKey() };
-      return { next: known ? replace(current, claim) : [...current, claim], result: claim };
+    let outcome: PrintOutcome | null = null;
+    let replaced = false;
+    const held = await deviceLocks.request(printLock(id), { ifAvailable: true }, async () => {
+      const user = byTicket(records, ticket.ticketId)?.user ?? (await actingUser());
+      if (user === null || !(await actsFor(asUser || user))) {
+        replaced = true;
+        return;
+      }
+      const now = new Date().toISOString();
+      const { stored, result: claimed } = await mutate((current) => {
+        const known = byTicket(current, ticket.ticketId);
+        if (known && (known.state !== 'booked' || known.paperUnknown)) return { result: null };
+        if (known?.printClaim) {
+          // A print of it began, and its run is gone (the lock is free): it may be on paper.
+          const inQuestion: LedgerRecord = { ...known, printClaim: undefined, printBy: undefined, paperUnknown: true };
+          return { next: replace(current, inQuestion), result: null };
+        }
+        if (auto && known && autoTried.has(known.id)) return { result: null };
+        const record = known ?? ticketRecord(ticket, `ticket:${id}:${newIdempotencyKey()}`, user, 'booked', now);
+        const claim: LedgerRecord = { ...record, printClaim: now };
+        return { next: known ? replace(current, claim) : [...current, claim], result: claim };
+      });
+      // A print the store does not know of would be printed again after a reload.
+      if (!claimed || !stored) return;
+      autoTried.add(claimed.id);
+      printErrors.delete(id);
+      const done = await ledger.printPaper(claimed, false);
+      outcome = done;
+      if (!done.ok) printErrors.set(id, failureOf(done));
+      await mutate((current) => {
+        const now2 = current.find((r) => r.id === claimed.id);
+        if (!now2) return { result: undefined };
+        const after: LedgerRecord = {
+          ...now2,
+          printClaim: undefined,
+          printBy: undefined,
+          state: done.ok ? 'printed' : now2.state,
+          paperUnknown: !done.ok && done.notKnown ? true : undefined,
+        };
+        return { next: replace(current, after), result: undefined };
+      });
     });
-    // Two tabs may both have claimed it: the store keeps one claim, and only its tab prints.
-    let held = claimed !== null;
-    if (claimed && STORE_IS_SHARED) {
-      await sleep(CLAIM_SETTLE_MS);
-      held = (await ledger.refresh()).find((r) => r.id === claimed.id)?.printBy === claimed.printBy;
+    printing.delete(id);
+    if (!held.held && !auto) printErrors.set(id, { text: PRINTING_ELSEWHERE, problem: null });
+    if (replaced) {
+      // Another login took the device: nothing is printed in this one's name, nor in the other's.
+      outcome = { ok: false, reason: NO_PAPER_PROFILE };
+      printErrors.set(id, failureOf(outcome));
     }
-    if (!claimed || !held) {
+    notify();
+    return outcome;
+  },
+
+  /** The collector's answer for an ORIGINAL in question: out of the printer, or not (then it may print once more). */
+  async answerPaper(ticketId: Identifier | '', cameOut: boolean): Promise<void> {
+    await mutate((current) => {
+      const record = byTicket(current, ticketId);
+      if (!record || record.state !== 'booked' || !record.paperUnknown) return { result: undefined };
+      const answered: LedgerRecord = { ...record, paperUnknown: undefined, state: cameOut ? 'printed' : 'booked' };
+      return { next: replace(current, answered), result: undefined };
+    });
+    printErrors.delete(idText(ticketId));
+    notify();
+  },
+
+  /** A REPRINT, only of a ticket whose ORIGINAL reached the paper; reported once the printer took it. */
+  async printCopy(ticket: PaperTicket, asUser = ''): Promise<PrintOutcome | null> {
+    const id = idText(ticket.ticketId);
+    const paper = ledger.paperOf(ticket.ticketId);
+    if (id === '' || printing.has(id) || paper === 'booked' || paper === 'not-known') return null;
+    printing.add(id);
+    printErrors.delete(id);
+    notify();
+    const user = await actingUser();
+    if (user === null || !(await actsFor(asUser))) {
       printing.delete(id);
       notify();
       return null;
     }
-    autoTried.add(claimed.id);
-    printErrors.delete(id);
-    const outcome = await ledger.printPaper(claimed, false);
-    printing.delete(id);
-    if (!outcome.ok) printErrors.set(id, failureOf(outcome));
-    await mutate((current) => {
-      const now2 = current.find((r) => r.id === claimed.id);
-      if (!now2) return { result: undefined };
-      const done: LedgerRecord = {
-        ...now2,
-        printClaim: undefined,
-        printBy: undefined,
-        state: outcome.ok ? 'printed' : now2.state,
-      };
-      return { next: replace(current, done), result: undefined };
-    });
-    return outcome;
-  },
-
-  /** A REPRINT, only of a ticket whose ORIGINAL reached the paper; reported once the printer took it. */
-  async printCopy(ticket: PaperTicket): Promise<PrintOutcome | null> {
-    const id = idText(ticket.ticketId);
-    if (id === '' || printing.has(id) || ledger.paperOf(ticket.ticketId) === 'booked') return null;
-    printing.add(id);
-    printErrors.delete(id);
-    notify();
     const known = byTicket(records, ticket.ticketId);
-    const record = known ?? ticketRecord(ticket, `ticket:${id}`, await currentUser(), 'printed', '');
+    const record = known ?? ticketRecord(ticket, `ticket:${id}`, asUser || user, 'printed', '');
     // The copy shows what the receipt shows.
     const outcome = await ledger.printPaper(
       { ...record, entries: ticket.combinationStacked, notes: ticket.notes ?? '', draw: ticket.gameData ?? record.draw },
@@ -465,6 +617,7 @@ export const ledger = {
     printing.delete(id);
     if (!outcome.ok) printErrors.set(id, failureOf(outcome));
     notify();
+    // A copy that may be on paper is not reported: the server counts only copies known to be.
     if (outcome.ok) {
       log.log('isReprint', true);
       await ApiService.reprint(ticket.ticketId);

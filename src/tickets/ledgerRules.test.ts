@@ -9,6 +9,7 @@ import {
   droppedText,
   invalidText,
   isTypedEntry,
+  lateBookings,
   pruned,
   readLedger,
   verdictOf,
@@ -18,6 +19,7 @@ import {
   type DoubtCause,
   type LedgerRecord,
   type PlaceAnswer,
+  type ShownTicket,
 } from './ledgerRules';
 
 const ENTRY: StackedBet = { combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '', ramble: null } };
@@ -129,7 +131,7 @@ describe('readLedger', () => {
   });
 });
 
-describe('verdictOf: only a ticket id books; only the first try can be refused', () => {
+describe("verdictOf: only a ticket id books; only the first try, or the server's limit answer, is refused", () => {
   const rows: [string, PlaceAnswer, string, string][] = [
     ['a ticket id', { status: 200, data: { ticket_id: 'T-1' } }, 'booked', 'booked'],
     ['no answer', {}, 'in-doubt', 'in-doubt'],
@@ -140,7 +142,9 @@ describe('verdictOf: only a ticket id books; only the first try can be refused',
     ['a 502 of the server', { status: 502, data: { message: 'Bad gateway' } }, 'refused', 'in-doubt'],
     ['a 500', { status: 500, data: { message: 'Internal trouble' } }, 'refused', 'in-doubt'],
     ['a 422', { status: 422, data: { message: 'Betting is closed' } }, 'refused', 'in-doubt'],
-    ['a 430', { status: 430, data: { message: 'Over', exceed_combination: [] } }, 'refused', 'in-doubt'],
+    // The limit answer to a key books nothing under it: replayed to a resend, it settles too.
+    ['a 430', { status: 430, data: { message: 'Over', exceed_combination: [] } }, 'refused', 'refused'],
+    ['a 430 without its pairs', { status: 430, data: { message: 'Over' } }, 'refused', 'in-doubt'],
     ['a 401', { status: 401, data: { message: 'Unauthenticated.' } }, 'refused', 'in-doubt'],
   ];
   it.each(rows)('%s: first try %s, resend %s', (_name, answer, first, resend) => {
@@ -223,4 +227,63 @@ it.each([
   [2, '2 stacked entries were dropped: they could not be read back as valid bets.'],
 ])('invalidText %p', (count, text) => {
   expect(invalidText(count)).toBe(text);
+});
+
+describe('lateBookings: a ticket Bet History shows is the placement in doubt or dropped it matches', () => {
+  const SENT = '2027-01-04T10:00:00.000Z';
+  const shown = (
+    ticket_id: string,
+    created_at: string,
+    bets = [{ combination: ['5', '7'], tumbok: 10, sahod: null, ramble: null }],
+  ) => ({ ticket_id, created_at, bets }) as ShownTicket;
+  const doubt = (fields: Partial<LedgerRecord> = {}) => record({ state: 'sent', request: REQUEST, at: SENT, ...fields });
+
+  it.each<[string, LedgerRecord[], ShownTicket[], { id: string; ticketId: string }[]]>([
+    [
+      'same draw, entries and stakes, booked after it went',
+      [doubt()],
+      [shown('T-15', '2027-01-04T10:00:20Z')],
+      [{ id: 'k1', ticketId: 'T-15' }],
+    ],
+    [
+      'a dropped one too',
+      [doubt({ state: 'dropped' })],
+      [shown('T-15', '2027-01-04T10:01:00Z')],
+      [{ id: 'k1', ticketId: 'T-15' }],
+    ],
+    ["within the clocks' difference", [doubt()], [shown('T-15', '2027-01-04T09:57:00Z')], [{ id: 'k1', ticketId: 'T-15' }]],
+    ['not one booked well before it went', [doubt()], [shown('T-9', '2027-01-04T09:00:00Z')], []],
+    [
+      'not another stake',
+      [doubt()],
+      [shown('T-15', '2027-01-04T10:00:20Z', [{ combination: ['5', '7'], tumbok: 20, sahod: null, ramble: null }])],
+      [],
+    ],
+    ['not another draw', [doubt({ drawId: 40 })], [shown('T-15', '2027-01-04T10:00:20Z')], []],
+    ['not another user', [doubt({ user: '1002' })], [shown('T-15', '2027-01-04T10:00:20Z')], []],
+    ['not a settled one', [doubt({ state: 'refused' })], [shown('T-15', '2027-01-04T10:00:20Z')], []],
+    [
+      'not a ticket another record holds',
+      [doubt(), record({ id: 'k0', state: 'printed', ticketId: 'T-15' })],
+      [shown('T-15', '2027-01-04T10:00:20Z')],
+      [],
+    ],
+    [
+      'one ticket never to two placements; the oldest placement takes the oldest ticket',
+      [doubt({ id: 'k2', at: '2027-01-04T10:05:00.000Z' }), doubt()],
+      [shown('T-16', '2027-01-04T10:05:10Z'), shown('T-15', '2027-01-04T10:00:20Z')],
+      [
+        { id: 'k1', ticketId: 'T-15' },
+        { id: 'k2', ticketId: 'T-16' },
+      ],
+    ],
+    [
+      'two placements, one ticket: one match',
+      [doubt({ id: 'k2' }), doubt()],
+      [shown('T-15', '2027-01-04T10:00:20Z')],
+      [{ id: 'k2', ticketId: 'T-15' }],
+    ],
+  ])('%s', (_name, records, tickets, found) => {
+    expect(lateBookings(records, '1001', 41, tickets)).toEqual(found);
+  });
 });

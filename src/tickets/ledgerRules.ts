@@ -44,6 +44,14 @@ export interface LedgerRecord {
   printClaim?: string;
   /** Who holds the claim: the tab whose print it is, when two read it at once. */
   printBy?: string;
+  /** The ORIGINAL may have reached the paper: only the collector's answer settles it. */
+  paperUnknown?: boolean;
+  /** Names its last try: a Bet History read counts for DROP only after the last try went out. */
+  tryId?: string;
+  /** Booked as Bet History showed it after the collector had dropped it. */
+  lateBooked?: boolean;
+  /** On the stack: the key of the refused placement these entries are, while they are unchanged. */
+  refusedKey?: string;
 }
 
 export const LEDGER_VERSION = 2;
@@ -168,6 +176,10 @@ function readRecord(v: unknown, invalid: Record<string, number>): LedgerRecord |
     dismissed: v.dismissed === true,
     printClaim: typeof v.printClaim === 'string' ? v.printClaim : undefined,
     printBy: typeof v.printBy === 'string' ? v.printBy : undefined,
+    paperUnknown: v.paperUnknown === true ? true : undefined,
+    tryId: typeof v.tryId === 'string' && v.tryId !== '' ? v.tryId : undefined,
+    lateBooked: v.lateBooked === true ? true : undefined,
+    refusedKey: typeof v.refusedKey === 'string' && v.refusedKey !== '' ? v.refusedKey : undefined,
   };
 }
 
@@ -253,8 +265,8 @@ export function describeAnswer(answer: PlaceAnswer): string {
 
 /**
  * Only a ticket id settles a placement as booked. The first try may be refused, when the server
- * itself says no before any time-out; a resend is refused by nothing, since its first try may have
- * been booked, whatever the resend hears.
+ * itself says no before any time-out. A resend is refused only by the server's limit answer, which
+ * books nothing under its key; any other answer may hide a first try that was booked.
  */
 export function verdictOf(answer: PlaceAnswer, resend: boolean): Verdict {
   const ticketId = answer.data?.ticket_id;
@@ -262,6 +274,9 @@ export function verdictOf(answer: PlaceAnswer, resend: boolean): Verdict {
     return { kind: 'booked', ticketId };
   }
   const said = describeAnswer(answer);
+  if (resend && answer.status === 430 && Array.isArray(answer.data?.exceed_combination)) {
+    return { kind: 'refused', status: 430 };
+  }
   if (resend || answer.status === undefined || answer.status === 200) return { kind: 'in-doubt', said };
   if (UNSAYING.has(answer.status) || (answer.status >= 500 && answer.data === undefined)) return { kind: 'in-doubt', said };
   return { kind: 'refused', status: answer.status };
@@ -292,6 +307,8 @@ export interface UserView {
   inDoubt: LedgerRecord | null;
   /** A booked ticket whose ORIGINAL never reached paper and whose receipt was not closed by choice. */
   receipt: LedgerRecord | null;
+  /** A placement dropped by the collector that the server booked after all, not yet on paper. */
+  late: LedgerRecord | null;
 }
 
 export function viewOf(records: readonly LedgerRecord[], user: string, drawId: Identifier | undefined): UserView {
@@ -301,8 +318,76 @@ export function viewOf(records: readonly LedgerRecord[], user: string, drawId: I
   return {
     stacked: sameDraw ? stack.entries : [],
     inDoubt: own.find((r) => r.state === 'sent') ?? null,
-    receipt: own.find((r) => r.state === 'booked' && !r.dismissed) ?? null,
+    receipt: own.find((r) => r.state === 'booked' && !r.dismissed && !r.lateBooked) ?? null,
+    late: own.find((r) => r.state === 'booked' && !r.dismissed && r.lateBooked === true) ?? null,
   };
+}
+
+// ---- tickets booked while their placement was in doubt ----
+
+/** A ticket as Bet History shows it, for matching against the placements of this device. */
+export interface ShownTicket {
+  ticket_id: string;
+  bets: readonly { combination: readonly string[]; tumbok: Amount; sahod: Amount; ramble: Amount }[];
+  /** When the server booked it (its own clock); "" when it does not say. */
+  created_at?: string;
+}
+
+/** The server's clock and the device's may differ by this much. */
+export const CLOCK_SKEW_MS = 5 * 60_000;
+
+const stake = (v: Amount | undefined): number => {
+  if (v === null || v === undefined || v === '') return 0;
+  const n = typeof v === 'number' ? v : parseFloat(v);
+  return Number.isFinite(n) ? n : NaN;
+};
+
+const entryKey = (combination: readonly string[], t: Amount, s: Amount, r: Amount) =>
+  `${combination.map((n) => String(Number(n))).join('/')}|${stake(t)}|${stake(s)}|${stake(r)}`;
+
+/** The entries and stakes, in order, as one text to compare. */
+export function entriesKey(entries: readonly StackedBet[]): string {
+  return entries.map((e) => entryKey(e.combination, e.betAmounts.tumbok, e.betAmounts.sahod, e.betAmounts.ramble)).join(';');
+}
+
+export function ticketKey(ticket: ShownTicket): string {
+  return ticket.bets.map((b) => entryKey(b.combination, b.tumbok, b.sahod, b.ramble)).join(';');
+}
+
+/**
+ * Which shown tickets are placements of this user that went in doubt or were dropped: same draw,
+ * same entries and stakes in the same order, no record on this device already holds the ticket,
+ * and booked no earlier than the placement went out (less the clocks' difference). The oldest
+ * placement takes the oldest such ticket, and each ticket goes to one placement at most.
+ */
+export function lateBookings(
+  records: readonly LedgerRecord[],
+  user: string,
+  drawId: Identifier,
+  tickets: readonly ShownTicket[],
+): { id: string; ticketId: string }[] {
+  const known = new Set(records.filter((r) => r.ticketId !== undefined).map((r) => idText(r.ticketId)));
+  const pool = tickets
+    .filter((t) => t.ticket_id !== '' && !known.has(t.ticket_id))
+    .filter((t, i, all) => all.findIndex((o) => o.ticket_id === t.ticket_id) === i)
+    .sort((a, b) => (a.created_at ?? '').localeCompare(b.created_at ?? '') || a.ticket_id.localeCompare(b.ticket_id));
+  const waiting = records
+    .filter((r) => r.user === user && (r.state === 'sent' || r.state === 'dropped') && String(r.drawId) === String(drawId))
+    .sort((a, b) => a.at.localeCompare(b.at));
+  const found: { id: string; ticketId: string }[] = [];
+  for (const record of waiting) {
+    const key = entriesKey(record.entries);
+    const sent = Date.parse(record.at);
+    const at = pool.findIndex((t) => {
+      if (ticketKey(t) !== key) return false;
+      const booked = Date.parse(t.created_at ?? '');
+      return !Number.isFinite(booked) || !Number.isFinite(sent) || booked >= sent - CLOCK_SKEW_MS;
+    });
+    if (at < 0) continue;
+    found.push({ id: record.id, ticketId: pool[at].ticket_id });
+    pool.splice(at, 1);
+  }
+  return found;
 }
 
 /** The users, other than `user`, who left a placement in doubt or a ticket not yet on paper. */

@@ -16,3 +16,32 @@ export async function paperProfile(user: string): Promise<PaperProfile | null> {
   if (!profile || (user !== '' && profile.username !== user)) return null;
   return profile;
 }
+
+/** The user this copy of the app logged in (a tab, in the browser); null until it is known. */
+let tabUser: string | null = null;
+let onReplaced: (() => void) | null = null;
+
+/** A new login in this tab: its user is learnt from the next stored profile. */
+export function beginTabLogin(): void {
+  tabUser = null;
+}
+
+/** Called once another tab's login has replaced this tab's. */
+export function onLoginReplaced(handler: (() => void) | null): void {
+  onReplaced = handler;
+}
+
+/**
+ * The user this tab acts for: null once another tab logged another user in (the stored profile is
+ * then another's), and the tab is told so. "" while no user is known.
+ */
+export async function actingUser(): Promise<string | null> {
+  const user = await currentUser();
+  if (tabUser === null || tabUser === '') {
+    tabUser = user;
+    return user;
+  }
+  if (user === tabUser) return user;
+  onReplaced?.();
+  return null;
+}

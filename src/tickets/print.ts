@@ -7,6 +7,7 @@ import {
   PrinterNotSupportedError,
   PrinterStatusError,
   PrinterUnavailableError,
+  PrintNotKnownError,
   type PrinterDevice,
   type PrinterPort,
   type PrinterProblem,
@@ -25,6 +26,7 @@ export const PRINT_FAILURES = {
   noPrinter: 'No printer is connected.',
   connect: 'The printer could not be connected.',
   print: 'The printer did not take the ticket.',
+  notKnown: 'The printer stopped answering while it had the ticket, so it may have printed it.',
   bluetoothOff: 'Bluetooth is off.',
   locationOff: 'Location is off, so no printer is found.',
   permissionDenied: '"Nearby devices" is not allowed.',
@@ -33,7 +35,11 @@ export const PRINT_FAILURES = {
   coverOpen: "The printer's cover is open. Close it, then print again.",
 } as const satisfies Record<string, string> & Record<PrinterProblem, string>;
 
-export type PrintOutcome = { ok: true } | { ok: false; reason: string; problem?: PrinterProblem };
+/**
+ * Printed, not printed, or not known: `notKnown` when some of the ticket may have reached the
+ * printer (its answer lost, the connection gone after the writes began), so it may be on paper.
+ */
+export type PrintOutcome = { ok: true } | { ok: false; reason: string; problem?: PrinterProblem; notKnown?: true };
 
 const failed = (reason: string): PrintOutcome => ({ ok: false, reason });
 const blocked = (problem: PrinterProblem): PrintOutcome => ({ ok: false, reason: PRINT_FAILURES[problem], problem });
@@ -89,6 +95,7 @@ export async function printTicketRecord(printer: TicketPrinter, ticket: TicketRe
       }
       // The port starts the next ticket on a fresh connection.
       notePrinter({ connection: 'notConnected' });
+      if (error instanceof PrintNotKnownError) return { ok: false, reason: PRINT_FAILURES.notKnown, notKnown: true };
       return failed(PRINT_FAILURES.print);
     }
     notePrinter({ paper: 'ok', lastTicket: String(ticketId) });

@@ -109,7 +109,12 @@ describe('which printer', () => {
     const [own] = manager.add({ ...OWN, known: true });
     await settle(setUpPrinter(port));
     own.failWrite = 2;
-    expect((await settle(printTicket(port, ...args))).value).toEqual({ ok: false, reason: PRINT_FAILURES.print });
+    // A write that fails after the first may have left part of the ticket on paper: not known.
+    expect((await settle(printTicket(port, ...args))).value).toEqual({
+      ok: false,
+      reason: PRINT_FAILURES.notKnown,
+      notKnown: true,
+    });
     expect(store.items.has('@printer')).toBe(false);
     own.failWrite = -1;
     expect((await settle(printTicket(port, ...args))).value).toEqual({ ok: true });

@@ -2,6 +2,7 @@ import { ApiService } from '@/api/ApiService';
 import type { Identifier } from '@/api/types';
 import { messageBox } from '@/platform/messageBox';
 
+import { ledger } from './ledger';
 import { lookUpTicket, type ReceiptData } from './reprintLookup';
 
 export interface ReprintDialogState {
@@ -31,6 +32,9 @@ export class ReprintDialog {
     const result = await lookUpTicket(ApiService, drawId, ticketId, recordReprint);
     if (this.disposed) return;
     if (result.ok) {
+      // A ticket of a placement in doubt or dropped is that placement's: its ORIGINAL, not a copy.
+      await ledger.reconcile(drawId, [result.ticket]);
+      if (this.disposed) return;
       onChange({ modalReceiptData: result.data, modalReceipt: true, isLoadingModal: false });
     } else {
       onChange({ isLoadingModal: false });

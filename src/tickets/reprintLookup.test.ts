@@ -52,6 +52,8 @@ describe('reprint lookup', () => {
           { combination: ['1', '2', '3'], betAmounts: { tumbok: null, sahod: null, ramble: 4 } },
         ],
       },
+      // The ticket as the server listed it, for matching with a placement in doubt.
+      ticket: expect.objectContaining({ ticket_id: 'T-7', notes: 'for Ana' }),
     });
   });
 

@@ -13,7 +13,8 @@ export interface ReceiptData {
 }
 
 /** `reported`: the server operation has shown its own message box, so the page shows none. */
-export type LookupResult = { ok: true; data: ReceiptData } | { ok: false; reason: string; reported: boolean };
+export type LookupResult =
+  { ok: true; data: ReceiptData; ticket: TicketRecord } | { ok: false; reason: string; reported: boolean };
 
 export interface ReprintApi {
   /** The page as the operation read it, or false after a failure. */
@@ -82,5 +83,5 @@ async function lookUp(api: ReprintApi, drawId: Identifier, ticketId: string, rec
   if (!hasContent(recorded)) return failed(notRecorded);
   const ticket = body.data[0];
   if (!ticket) return failed(`Ticket ${ticketId} was not found on this draw.`);
-  return { ok: true, data: { bets: toStackedBets(ticket.bets), ticket_id: ticketId, notes: ticket.notes } };
+  return { ok: true, data: { bets: toStackedBets(ticket.bets), ticket_id: ticketId, notes: ticket.notes }, ticket };
 }
