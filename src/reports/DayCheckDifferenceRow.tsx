@@ -10,7 +10,7 @@ export interface DayCheckDifferenceRowProps {
   difference: Difference;
   /** A ticket owed its ORIGINAL: prints it. */
   onPrint: (difference: Difference) => void;
-  /** A placement in doubt: opens the page that settles it. */
+  /** A placement in doubt, or a paper not known: opens the page that settles it. */
   onOpen: (difference: Difference) => void;
   /** The ORIGINAL is being printed now. */
   printing: boolean;
@@ -24,11 +24,13 @@ function DayCheckDifferenceRowView({ difference, onPrint, onOpen, printing, note
   const text = differenceText(difference);
   const hint = differenceHint(difference);
   const action =
-    difference.kind === 'owed-original'
-      ? { label: printing ? 'PRINTING' : 'PRINT', run: () => onPrint(difference), said: `Print the ORIGINAL of ${lead}` }
-      : difference.kind === 'in-doubt'
-        ? { label: 'OPEN', run: () => onOpen(difference), said: 'Open the placement in doubt' }
-        : null;
+    difference.kind === 'owed-original' && difference.paperUnknown
+      ? { label: 'OPEN', run: () => onOpen(difference), said: `Open Bet History for ${lead}` }
+      : difference.kind === 'owed-original'
+        ? { label: printing ? 'PRINTING' : 'PRINT', run: () => onPrint(difference), said: `Print the ORIGINAL of ${lead}` }
+        : difference.kind === 'in-doubt'
+          ? { label: 'OPEN', run: () => onOpen(difference), said: 'Open the placement in doubt' }
+          : null;
   return (
     <View
       style={styles.row}

@@ -242,6 +242,38 @@ describe('DayCheckScreen', () => {
     expect(selectPage).toHaveBeenCalledWith('GameScreen');
   });
 
+  it('a dropped placement that the server booked after all is settled by the check, and owes its ORIGINAL', async () => {
+    const sentAt = new Date(Date.now() - 60_000).toISOString();
+    onServer['12'] = [
+      ...onServer['12'],
+      {
+        ticket_id: 'T-9',
+        total_bet: 4,
+        created_at: new Date().toISOString(),
+        bets: [{ combination: ['7', '12'], tumbok: 4, sahod: null, ramble: null }],
+      } as never,
+    ];
+    device([
+      record('T-1', 11, '15.5'),
+      record('T-2', 12, '10'),
+      record('T-3', 12, '20'),
+      record('', 12, '4', { id: 'key-dropped', state: 'dropped', ticketId: undefined, at: sentAt }),
+    ]);
+    page();
+    await settle();
+    expect(differences()).toEqual(
+      [
+        ['Draw total', 'Server total 30.00, its tickets 34.00'],
+        ['T-9', 'ORIGINAL not printed yet'],
+      ].sort((a, b) => (a[0] === 'T-9' ? -1 : b[0] === 'T-9' ? 1 : 0)),
+    );
+    expect(screen.getByTestId('day-check-difference-hint').props.children).toBe(
+      'Dropped here, then booked by the server after all.',
+    );
+    const settled = readLedger(store.items.get('@stack')).records.find((r) => r.id === 'key-dropped');
+    expect(settled).toMatchObject({ state: 'booked', ticketId: 'T-9', lateBooked: true });
+  });
+
   it("an outlet's day is held against Daily Sales", async () => {
     profile('Outlet');
     api.getSessions.mockImplementation(async () =>

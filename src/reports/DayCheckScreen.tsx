@@ -129,6 +129,8 @@ export class DayCheckScreen extends React.Component<InnerPageProps, State> {
         if (current()) this.setState({ progress });
       },
       () => !current(),
+      // As Bet History does: a placement in doubt or dropped that the server booked is settled here.
+      (drawId, tickets) => ledger.reconcile(drawId, tickets),
     );
     await ledger.refresh();
     if (!current()) return;
@@ -179,8 +181,8 @@ export class DayCheckScreen extends React.Component<InnerPageProps, State> {
     });
   };
 
-  private readonly openPlacement = (): void => {
-    this.props.selectPage('GameScreen');
+  private readonly openPlacement = (d: Difference): void => {
+    this.props.selectPage(d.kind === 'in-doubt' ? 'GameScreen' : 'BetHistoryScreen');
   };
 
   private readonly renderItem = ({ item }: ListRenderItemInfo<DayCheckItem>) => {

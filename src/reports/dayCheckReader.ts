@@ -85,6 +85,8 @@ export async function readDay(
   kind: UserKind,
   onProgress: (progress: Progress) => void,
   isCancelled: () => boolean = () => false,
+  /** Each draw's tickets as Bet History gave them, every page read. */
+  onTickets: (drawId: string, tickets: TicketRecord[]) => Promise<void> = async () => undefined,
 ): Promise<DayRead> {
   const history = readAllPages((q) => api.getBethistory(q).then(bodyOf), { sort_by: SORT });
   const role =
@@ -120,6 +122,7 @@ export async function readDay(
     if (isCancelled()) return;
     const tickets = await readAllPages(async (q) => (await api.getBetHistoryDetails(q, draw.drawId)) || null, { sort_by: SORT });
     draw.tickets = tickets?.map((t) => ({ ticketId: t.ticket_id, stake: t.total_bet })) ?? null;
+    if (tickets && !isCancelled()) await onTickets(draw.drawId, tickets);
     done += 1;
     if (!isCancelled()) onProgress({ done, total: draws.length });
   });

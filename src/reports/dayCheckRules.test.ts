@@ -5,6 +5,7 @@ import {
   checkDay,
   dayText,
   differenceHint,
+  differenceText,
   encoderTotals,
   isOnDay,
   outletTotals,
@@ -30,6 +31,7 @@ const mine = (ticketId: string, stake: number, extra: Partial<DeviceTicket> = {}
   state: 'booked',
   bookedAt: '2027-01-04T06:00:00.000Z',
   prints: [ORIGINAL],
+  lateBooked: false,
   ...extra,
 });
 
@@ -91,6 +93,12 @@ describe('checkDay', () => {
       'a placement in doubt',
       base([mine('T-1', 10), mine('', 30, { state: 'in-doubt', prints: [] })], [draw([['T-1', 10]])]),
       [['in-doubt', '']],
+      false,
+    ],
+    [
+      'a dropped placement the server booked after all owes its ORIGINAL',
+      base([mine('T-1', 10, { prints: [], lateBooked: true })], [draw([['T-1', 10]])]),
+      [['owed-original', 'T-1']],
       false,
     ],
     [
@@ -166,6 +174,30 @@ describe('checkDay', () => {
       ['T-7', false],
     ]);
     expect(check.differences.map(differenceHint)).toEqual(['The stake of a placement dropped here: booked after all?', '', '']);
+  });
+
+  it('tells an ORIGINAL whose paper is not known, and a late booking, apart from a plain one owed', () => {
+    const check = checkDay(
+      base(
+        [
+          mine('T-1', 10, { prints: [{ ...ORIGINAL, outcome: 'unknown' }] }),
+          mine('T-2', 5, { prints: [], lateBooked: true }),
+          mine('T-3', 5, { prints: [] }),
+        ],
+        [
+          draw([
+            ['T-1', 10],
+            ['T-2', 5],
+            ['T-3', 5],
+          ]),
+        ],
+      ),
+    );
+    expect(check.differences.map((d) => [d.ticketId, differenceText(d), differenceHint(d)])).toEqual([
+      ['T-1', 'ORIGINAL may be on paper: not known', 'Say on its receipt in Bet History whether it came out.'],
+      ['T-2', 'ORIGINAL not printed yet', 'Dropped here, then booked by the server after all.'],
+      ['T-3', 'ORIGINAL not printed yet', ''],
+    ]);
   });
 
   it('a difference on a draw not read whole is still named, but the day is not a match', () => {
@@ -292,6 +324,12 @@ describe('deviceTicketOf', () => {
       },
     ],
     ['a booked ticket owes its ORIGINAL', { state: 'booked', reprints: 0 }, { state: 'booked', prints: [] }],
+    [
+      'a booked ticket whose ORIGINAL may be on paper',
+      { state: 'booked', reprints: 0, paperUnknown: true },
+      { prints: [{ kind: 'ORIGINAL', at: '2027-01-04T06:00:00.000Z', outcome: 'unknown' }] },
+    ],
+    ['a dropped placement booked after all', { state: 'booked', lateBooked: true }, { state: 'booked', lateBooked: true }],
     ['a placement in doubt', { state: 'sent', ticketId: undefined }, { state: 'in-doubt', ticketId: '' }],
     ['a dropped placement', { state: 'dropped', ticketId: undefined }, { state: 'dropped', ticketId: '' }],
     ['a ticket opened from Bet History', { drawId: '-' }, { drawId: '' }],

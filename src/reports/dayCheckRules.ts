@@ -43,6 +43,10 @@ export interface Difference {
   count?: number;
   /** A server ticket the device lacks, of the stake of a placement dropped here on the same draw. */
   likeDropped?: boolean;
+  /** An ORIGINAL owed whose last print may have reached the paper: the collector must say. */
+  paperUnknown?: boolean;
+  /** Dropped here, then found booked after all. */
+  lateBooked?: boolean;
 }
 
 export interface DeviceCounts {
@@ -128,7 +132,16 @@ function checkDraw(draw: ServerDraw, device: DeviceTicket[], byTicket: Map<strin
     counts.reprinted += t.prints.filter((p) => p.kind === 'REPRINT' && p.outcome === 'printed').length;
     if (originals === 0) {
       counts.owed += 1;
-      differences.push({ kind: 'owed-original', ...at, ticketId: t.ticketId, placementId: t.placementId, deviceStake: t.stake });
+      const unknown = t.prints.some((p) => p.kind === 'ORIGINAL' && p.outcome === 'unknown');
+      differences.push({
+        kind: 'owed-original',
+        ...at,
+        ticketId: t.ticketId,
+        placementId: t.placementId,
+        deviceStake: t.stake,
+        ...(unknown ? { paperUnknown: true } : null),
+        ...(t.lateBooked ? { lateBooked: true } : null),
+      });
     } else if (originals > 1) {
       differences.push({ kind: 'original-twice', ...at, ticketId: t.ticketId, placementId: t.placementId, count: originals });
     }
@@ -276,7 +289,7 @@ export function differenceText(d: Difference): string {
     case 'stake-differs':
       return `Stake ${money(d.deviceStake)} here, ${money(d.serverStake)} on the server`;
     case 'owed-original':
-      return 'ORIGINAL not printed yet';
+      return d.paperUnknown ? 'ORIGINAL may be on paper: not known' : 'ORIGINAL not printed yet';
     case 'in-doubt':
       return `Placement in doubt: ${money(d.deviceStake)}`;
     case 'original-twice':
@@ -288,7 +301,10 @@ export function differenceText(d: Difference): string {
 
 /** A second line for a difference, where the device knows more of it; "" when it does not. */
 export function differenceHint(d: Difference): string {
-  return d.likeDropped ? 'The stake of a placement dropped here: booked after all?' : '';
+  if (d.likeDropped) return 'The stake of a placement dropped here: booked after all?';
+  if (d.lateBooked) return 'Dropped here, then booked by the server after all.';
+  if (d.paperUnknown) return 'Say on its receipt in Bet History whether it came out.';
+  return '';
 }
 
 /** What a difference row leads with: its ticket, or what it is about when it has none. */

@@ -31,12 +31,14 @@ export interface DeviceTicket {
   /** When it was booked (or sent, for one not booked); ISO, "" when not known. */
   bookedAt: string;
   prints: DevicePrint[];
+  /** Dropped here, then found booked on the server after all. */
+  lateBooked: boolean;
 }
 
 /**
  * The one reading of a ledger record as a device ticket; null for what never went to the server
- * (a stack, or a placement the server refused). Records without their own print journal count
- * the ORIGINAL from the state and the copies from `reprints`.
+ * (a stack, or a placement the server refused). The ORIGINAL comes from the state (or is not
+ * known, when its print may have reached the paper), the copies from `reprints`.
  */
 export function deviceTicketOf(record: LedgerRecord): DeviceTicket | null {
   const state: DeviceTicketState | null =
@@ -50,6 +52,7 @@ export function deviceTicketOf(record: LedgerRecord): DeviceTicket | null {
   if (state === null) return null;
   const prints: DevicePrint[] = [];
   if (record.state === 'printed') prints.push({ kind: 'ORIGINAL', at: record.at, outcome: 'printed' });
+  else if (record.state === 'booked' && record.paperUnknown) prints.push({ kind: 'ORIGINAL', at: record.at, outcome: 'unknown' });
   for (let i = 0; i < record.reprints; i += 1) prints.push({ kind: 'REPRINT', at: '', outcome: 'printed' });
   const drawId = idText(record.drawId);
   return {
@@ -62,5 +65,6 @@ export function deviceTicketOf(record: LedgerRecord): DeviceTicket | null {
     state,
     bookedAt: record.at,
     prints,
+    lateBooked: record.lateBooked === true,
   };
 }
