@@ -261,12 +261,10 @@ describe('DayCheckScreen', () => {
     ]);
     page();
     await settle();
-    expect(differences()).toEqual(
-      [
-        ['Draw total', 'Server total 30.00, its tickets 34.00'],
-        ['T-9', 'ORIGINAL not printed yet'],
-      ].sort((a, b) => (a[0] === 'T-9' ? -1 : b[0] === 'T-9' ? 1 : 0)),
-    );
+    expect(differences()).toEqual([
+      ['T-9', 'ORIGINAL not printed yet'],
+      ['Draw total', 'Server total 30.00, its tickets 34.00'],
+    ]);
     expect(screen.getByTestId('day-check-difference-hint').props.children).toBe(
       'Dropped here, then booked by the server after all.',
     );
