@@ -217,12 +217,13 @@ test("an encoder: the check names the late-booked, the other login's and the cha
     await page.getByTestId('receipt-dialog').getByRole('button', { name: 'CLOSE' }).click();
     await page.getByTestId('receipt-dialog').waitFor({ state: 'detached' });
 
-    // One whose answer is lost on the way back: in doubt, Bet History shown, DROP; the server booked it.
-    let lose = true;
+    // One that is held up on its way: in doubt, Bet History shows no such ticket, DROP; then it
+    // reaches the server after all, and is booked.
+    let held: { url: string; headers: Record<string, string>; body: string | null } | null = null;
     await page.route('**/kabo/bulk/placeBet', async (route: Route) => {
-      if (!lose) return route.continue();
-      lose = false;
-      await route.fetch();
+      if (held) return route.continue();
+      const request = route.request();
+      held = { url: request.url(), headers: await request.allHeaders(), body: request.postData() };
       await route.abort('connectionreset');
     });
     await stackEntry(page, '5', '6', '7.75');
@@ -234,7 +235,17 @@ test("an encoder: the check names the late-booked, the other login's and the cha
     await page.getByTestId('bet-history-row').first().waitFor({ timeout: 20_000 });
     await page.getByTestId('header-bet-now').click();
     await page.getByTestId('placement-drop').click();
+    if (await byText(page, 'YES').isVisible()) await press(page, 'YES');
     await page.getByTestId('bet-entry').waitFor();
+    const late = held as unknown as { url: string; headers: Record<string, string>; body: string | null };
+    const replayed = await fetch(late.url, {
+      method: 'POST',
+      headers: Object.fromEntries(
+        Object.entries(late.headers).filter(([k]) => ['authorization', 'content-type', 'idempotency-key'].includes(k)),
+      ),
+      body: late.body,
+    });
+    expect(replayed.status).toBe(200);
     const pageTickets = ticketsOf(await rig.sim.tickets(), draws);
     expect(pageTickets).toHaveLength(2);
     const dropped = pageTickets[1].ticket_id;
@@ -257,10 +268,27 @@ test("an encoder: the check names the late-booked, the other login's and the cha
 
     await page.reload();
     await loginOnPage(page, USER);
+    // A first check reads each draw's tickets as Bet History does, and so finds the dropped
+    // placement booked. Until the ledger keeps a whole day, any write of it keeps the latest 30
+    // printed tickets only: the bulk goes into it after that write.
+    await openDayCheck(page);
+    await until(
+      () => page.evaluate(() => localStorage.getItem('@stack') ?? ''),
+      (text) => text.includes('"lateBooked":true'),
+    );
     await addToLedger(page, bulk);
     const started = Date.now();
-    await openDayCheck(page);
-    const took = Date.now() - started;
+    await page.getByTestId('list-refresh').click();
+    // Read anew: the summary of the first check (every bulk ticket "not on this phone") gives way.
+    await until(
+      () =>
+        page
+          .getByTestId('day-check-summary')
+          .innerText()
+          .catch(() => ''),
+      (text) => text === '3 differences',
+      20_000,
+    );
 
     const all = ticketsOf(await rig.sim.tickets(), draws);
     expect(all).toHaveLength(150);
@@ -268,15 +296,16 @@ test("an encoder: the check names the late-booked, the other login's and the cha
     const changedBefore = money(cents(Number(betOf(40).stake)));
     expect(await differencesShown(page)).toEqual(
       [
-        `${dropped}: On the server, not on this phone: ${stakeOf(dropped)}`,
+        `${dropped}: ORIGINAL not printed yet`,
         `${otherTicket}: On the server, not on this phone: ${stakeOf(otherTicket)}`,
         `${changed}: Stake ${changedBefore} here, 99.99 on the server`,
       ].sort(),
     );
     expect(await page.getByTestId('day-check-summary').innerText()).toBe('3 differences');
-    // The dropped placement's ticket is told as perhaps that one; the other login's is not.
+    // The dropped placement's ticket is found by the check and told as booked after all.
     const hints = page.getByTestId('day-check-difference-hint');
     expect(await hints.count()).toBe(1);
+    expect(await hints.innerText()).toBe('Dropped here, then booked by the server after all.');
     expect(await page.getByTestId('day-check-difference').filter({ has: hints }).innerText()).toContain(dropped);
 
     // The simulator's own sums, draw by draw as it rounds them.
@@ -292,7 +321,6 @@ test("an encoder: the check names the late-booked, the other login's and the cha
     // Requests the check made: a page each, as many rows a page as allowed.
     const reads = (await rig.sim.requests('/reportsNew/')).filter((r) => Date.parse(r.at) >= started);
     expect(reads.every((r) => r.query.per_page === '1000')).toBe(true);
-    fs.writeFileSync(path.join(OUT_DIR, 'day-check-encoder.txt'), `150 tickets over 3 draws read in ${took} ms\n`);
 
     await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-360x760.png') });
     // The draw the page bet on: its reprint and its dropped placement are this phone's to tell.
@@ -304,7 +332,8 @@ test("an encoder: the check names the late-booked, the other login's and the cha
       const [label, value] = (await lines.nth(i).innerText()).split('\n');
       details[label] = value;
     }
-    expect(details).toMatchObject({ Reprinted: '1', Dropped: '1', 'Owed ORIGINAL': '0', 'In doubt': '0', Printed: '50' });
+    expect(details).toMatchObject({ Reprinted: '1', Dropped: '0', 'Owed ORIGINAL': '1', 'In doubt': '0', Printed: '50' });
+    expect(details['Booked here']).toMatch(/^51 · /);
     await page.getByTestId('day-check-draw').filter({ hasText: draws[0].event_name }).click();
     await page.getByTestId('day-check-draw').first().click();
     await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-open-360x760.png') });
