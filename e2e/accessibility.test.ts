@@ -92,9 +92,10 @@ test('the login, the keypad, the review and a report name every control and tell
   ]);
   // The field the keypad types into holds the focus.
   expect(byName(game, 'First number')?.states.focused).toBe(true);
-  // The tree gives a button no "selected"; the phone's screen reader reads the state from the same
-  // prop, which the page writes out as aria-selected.
-  const pickerState = (name: string) => page.getByRole('button', { name, exact: true }).getAttribute('aria-selected');
+  // The bet type is a choice of one: radio buttons, the chosen one checked, as the tree reports them.
+  expect(byName(game, 'TUMBOK SAHOD')).toMatchObject({ role: 'radio', states: { checked: 'true' } });
+  expect(byName(game, '3 CASAS')).toMatchObject({ role: 'radio', states: { checked: 'false' } });
+  const pickerState = (name: string) => page.getByRole('radio', { name, exact: true }).getAttribute('aria-checked');
   await expect(pickerState('TUMBOK SAHOD')).resolves.toBe('true');
   await expect(pickerState('3 CASAS')).resolves.toBe('false');
   // Nothing typed: the entry cannot be confirmed yet.
@@ -110,6 +111,8 @@ test('the login, the keypad, the review and a report name every control and tell
   await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
   await page.getByTestId('review-dialog').waitFor();
 
+  // Announced by its name as it opens.
+  await expect(page.getByRole('dialog', { name: 'Review bets', exact: true }).count()).resolves.toBe(1);
   const review = await controls(page, cdp, '[data-testid="review-dialog"]');
   expect(unnamedOrUnroled(review)).toEqual([]);
   expect(review.filter((c) => c.role === 'textbox').map((c) => c.name)).toEqual(['Notes #', 'Bettor #']);

@@ -254,9 +254,10 @@ const OPERATIONS: Operation[] = [
       if (status === 401) return stay();
       return serverBox('Error')(status);
     },
-    onNoAnswer: stay({ title: 'Error', text: PLACE_BET_NO_RESPONSE_TEXT }),
+    // No box: the in-doubt panel tells it (and the test checks it says so), once.
+    onNoAnswer: stay(),
     // A success without a ticket id may still have booked the stack.
-    onOddSuccess: () => stay({ title: 'Error', text: PLACE_BET_NO_RESPONSE_TEXT }),
+    onOddSuccess: () => stay(),
     showsFailure: async (page) => {
       expect(await page.getByTestId('receipt-dialog').count()).toBe(0);
       expect(await page.getByTestId('exceeded-dialog').count()).toBe(0);
@@ -463,6 +464,8 @@ async function dismissBox(page: Page): Promise<void> {
 async function checkInDoubt(page: Page): Promise<void> {
   await byText(page.getByTestId('placement-in-doubt'), '12/34').waitFor({ timeout: 3000 });
   expect(await page.getByTestId('bet-entry').count()).toBe(0);
+  // The one place that tells it.
+  expect(await page.getByTestId('placement-headline').innerText()).toContain(PLACE_BET_NO_RESPONSE_TEXT);
 }
 
 /** The entry stacked before the fault is still there to review. */

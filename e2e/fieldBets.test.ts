@@ -52,8 +52,11 @@ async function placeIntoTimeOut(rig: Rig): Promise<void> {
   await rig.sim.fault({ match: PLACE_BET, kind: 'delay', ms: CLIENT_TIMEOUT_MS + 1000 });
   await stackEntry(rig.page, '12', '34', '10');
   await place(rig.page);
-  expect(await dismissBox(rig.page)).toContain('may have been booked');
-  await rig.page.getByTestId('placement-in-doubt').waitFor();
+  // Told once, by the in-doubt panel.
+  const headline = rig.page.getByTestId('placement-headline');
+  await headline.waitFor({ timeout: CLIENT_TIMEOUT_MS + 10_000 });
+  expect(await headline.innerText()).toContain('may have been booked');
+  expect(await rig.page.getByTestId('message-box').count()).toBe(0);
 }
 
 const bookedLines = async (rig: Rig) => (await newTickets(rig)).map((t) => t.lines.map((l) => `${l.left}/${l.right}`).join(','));
@@ -279,7 +282,7 @@ describe('the keypad writes where the collector aimed', () => {
   test('a bet type change gives the focus to the first number', async () => {
     const { page } = await openGame();
     await page.getByTestId('amount-sahod').click();
-    await key(page, '6 CASAS').click();
+    await page.getByRole('radio', { name: '6 CASAS', exact: true }).click();
     await press(page, '2', '5');
     expect(await page.getByTestId('combination-0').inputValue()).toBe('25');
     expect(await page.getByTestId('amount-sahod').inputValue()).toBe('');

@@ -12,15 +12,20 @@ function installFontScale(scale: number): void {
     className: string;
   }
   const originals = new WeakMap<Element, Original>();
+  // What this script last wrote inline, so that a size React writes inline is told from ours.
+  const ours = new WeakMap<Element, { fontSize: string; lineHeight: string }>();
   const isRootText = (el: Element) =>
     (el.getAttribute('dir') === 'auto' && el.tagName !== 'INPUT') || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
 
   function original(el: HTMLElement): Original {
     const known = originals.get(el);
     const className = el.getAttribute('class') ?? '';
-    if (known && known.className === className) return known;
-    el.style.removeProperty('font-size');
-    el.style.removeProperty('line-height');
+    const mine = ours.get(el);
+    const reactWrote = mine !== undefined && (el.style.fontSize !== mine.fontSize || el.style.lineHeight !== mine.lineHeight);
+    if (known && known.className === className && !reactWrote) return known;
+    // A size React set inline is the text's own; only ours is taken away before reading.
+    if (mine && el.style.fontSize === mine.fontSize) el.style.removeProperty('font-size');
+    if (mine && el.style.lineHeight === mine.lineHeight) el.style.removeProperty('line-height');
     const cs = getComputedStyle(el);
     const lh = cs.lineHeight === 'normal' ? null : parseFloat(cs.lineHeight);
     const read = { fontSize: parseFloat(cs.fontSize), lineHeight: lh, className };
@@ -49,8 +54,13 @@ function installFontScale(scale: number): void {
         return;
     }
     const k = factor(el);
-    el.style.setProperty('font-size', `${own.fontSize * k}px`);
-    if (own.lineHeight !== null) el.style.setProperty('line-height', `${own.lineHeight * k}px`);
+    const fontSize = `${own.fontSize * k}px`;
+    if (el.style.fontSize !== fontSize) el.style.setProperty('font-size', fontSize);
+    if (own.lineHeight !== null) {
+      const lineHeight = `${own.lineHeight * k}px`;
+      if (el.style.lineHeight !== lineHeight) el.style.setProperty('line-height', lineHeight);
+    }
+    ours.set(el, { fontSize: el.style.fontSize, lineHeight: el.style.lineHeight });
   }
 
   function walk(root: Element) {
@@ -68,7 +78,12 @@ function installFontScale(scale: number): void {
           else if (n.parentElement) walk(n.parentElement);
         });
       }
-    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'data-font-cap'] });
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'data-font-cap'],
+    });
   }
   if (document.body) start();
   else document.addEventListener('DOMContentLoaded', start);
@@ -129,6 +144,16 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       const { r, box } = visibleBox(el);
       return box.left > r.left + slack || box.top > r.top + slack || box.right < r.right - slack || box.bottom < r.bottom - slack;
     };
+    // A text taller than the scroll view that holds it is read by scrolling it, part by part.
+    const readByScrolling = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const cs = getComputedStyle(a);
+        if (cs.overflowY === 'visible') continue;
+        return (cs.overflowY === 'auto' || cs.overflowY === 'scroll') && r.height > a.clientHeight;
+      }
+      return false;
+    };
     // An open dialog is all that can be pressed; the page under it waits.
     const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
     const scope: ParentNode = dialogs.length ? dialogs[dialogs.length - 1] : document;
@@ -158,7 +183,7 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     for (const t of texts) {
       if (!(t.textContent || '').trim()) continue;
       t.scrollIntoView({ block: 'center', inline: 'nearest' });
-      if (cut(t)) faults.push({ what: name(t), why: 'text cut off' });
+      if (cut(t) && !readByScrolling(t)) faults.push({ what: name(t), why: 'text cut off' });
       const walker = document.createTreeWalker(t, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         const value = n.nodeValue || '';
@@ -181,4 +206,71 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     });
     return faults.filter((f, i) => faults.findIndex((g) => g.what === f.what && g.why === f.why) === i);
   });
+}
+
+/**
+ * A number that lost a digit: its text ends in an ellipsis, or runs past its own box (cut by the
+ * box's overflow). Every text holding a digit is looked at, each brought into view.
+ */
+export async function numberFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(() => {
+    const faults: { what: string; why: string }[] = [];
+    const dialogs = Array.from(document.querySelectorAll('[role="dialog"]'));
+    const scope: ParentNode = dialogs.length ? dialogs[dialogs.length - 1] : document;
+    for (const t of Array.from(scope.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const text = (t.textContent || '').trim();
+      if (!/\d/.test(text) || t.getBoundingClientRect().width === 0) continue;
+      const cs = getComputedStyle(t);
+      if (cs.textOverflow === 'ellipsis' && t.scrollWidth > t.clientWidth + 1)
+        faults.push({ what: text.slice(0, 30), why: 'number cut by an ellipsis' });
+      else if (cs.overflowX !== 'visible' && t.scrollWidth > t.clientWidth + 1)
+        faults.push({ what: text.slice(0, 30), why: 'number runs out of its box' });
+    }
+    return faults;
+  });
+}
+
+/**
+ * Texts drawn under `min` px, less those the design sets small (`allowed`: test ids of the boxes
+ * that hold them).
+ */
+export async function smallTexts(page: Page, allowed: string[], min = 11): Promise<LayoutFault[]> {
+  return page.evaluate(
+    ({ allowed, min }) => {
+      const faults: { what: string; why: string }[] = [];
+      const exempt = allowed.map((id) => `[data-testid="${id}"]`).join(',');
+      for (const t of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+        const text = (t.textContent || '').trim();
+        if (!text || t.getBoundingClientRect().width === 0) continue;
+        if (exempt && t.closest(exempt)) continue;
+        const size = parseFloat(getComputedStyle(t).fontSize);
+        if (size < min - 0.01) faults.push({ what: text.slice(0, 30), why: `text at ${size} px` });
+      }
+      return faults.filter((f, i) => faults.findIndex((g) => g.what === f.what && g.why === f.why) === i);
+    },
+    { allowed, min },
+  );
+}
+
+/** Controls that are not wholly inside the window, or not the first thing under their centre, as the page stands. */
+export async function outOfView(page: Page, selectors: string[]): Promise<LayoutFault[]> {
+  return page.evaluate((ids) => {
+    const faults: { what: string; why: string }[] = [];
+    for (const id of ids) {
+      const el = document.querySelector(id);
+      if (!el) {
+        faults.push({ what: id, why: 'not drawn' });
+        continue;
+      }
+      const r = el.getBoundingClientRect();
+      if (r.top < 0 || r.left < 0 || r.bottom > innerHeight + 0.5 || r.right > innerWidth + 0.5)
+        faults.push({ what: id, why: `outside the window (${Math.round(r.top)}..${Math.round(r.bottom)} of ${innerHeight})` });
+      else {
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.bottom - 2);
+        if (!hit || !(el === hit || el.contains(hit)))
+          faults.push({ what: id, why: `covered at its bottom by ${(hit?.textContent || hit?.tagName || '').slice(0, 30)}` });
+      }
+    }
+    return faults;
+  }, selectors);
 }

@@ -48,7 +48,7 @@ async function openGame(username = '1001') {
 
 /** One entry through the keypad: the bet type, each field tapped and typed, then CONFIRM. */
 async function typeEntry(page: Page, entry: Entry) {
-  await key(page, entry.type).click();
+  await page.getByRole('radio', { name: entry.type, exact: true }).click();
   for (const [i, n] of entry.numbers.entries()) {
     await page.getByTestId(`combination-${i}`).click();
     await press(page, ...n.split(''));
@@ -284,10 +284,11 @@ test('a placement that timed out, placed again, books one ticket', async () => {
   await sim.fault({ match: 'placeBet', kind: 'delay', ms: 16_000 });
   await typeEntry(page, { type: 'TUMBOK SAHOD', numbers: ['31', '32'], amounts: { tumbok: '7' } });
   await placeFromReview(page);
-  const box = page.getByTestId('message-box');
-  await box.waitFor({ timeout: 25_000 });
-  expect(await box.innerText()).toContain('may have been booked');
-  await page.getByTestId('message-box-ok').click();
+  // Told once, by the in-doubt panel: no message box says it again.
+  const headline = page.getByTestId('placement-headline');
+  await headline.waitFor({ timeout: 25_000 });
+  expect(await headline.innerText()).toContain('may have been booked');
+  expect(await page.getByTestId('message-box').count()).toBe(0);
   await eventually(async () => (await sim.tickets()).length, before + 1, 10_000);
 
   // In doubt until settled: sent again only as it went.

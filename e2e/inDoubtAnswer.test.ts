@@ -23,11 +23,11 @@ it('a 200 holding an HTML page keeps the bets in doubt and is told as a server e
     await sim.fault({ match: PLACE_BET, kind: 'html', status: 200 });
     await stackEntry(page, '12', '34', '10');
     await press(page, 'ITAYA NA!', 'YES');
-    const box = page.getByTestId('message-box');
-    await box.first().waitFor({ timeout: 20_000 });
-    await page.getByTestId('message-box-ok').first().click();
     const headline = page.getByTestId('placement-headline');
-    await headline.waitFor();
+    await headline.waitFor({ timeout: 20_000 });
+    // Told there, once: no message box says it again.
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('message-box').count()).toBe(0);
     const text = await headline.innerText();
     expect(text).toContain('The server answered with an error');
     expect(text).toContain('Bet History shows whether they were.');

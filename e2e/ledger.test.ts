@@ -82,8 +82,11 @@ async function placeIntoTimeOut(game: Game): Promise<void> {
   await game.sim.fault({ match: PLACE_BET, kind: 'delay', ms: CLIENT_TIMEOUT_MS + 1000 });
   await stackEntry(game.page, '12', '34', '10');
   await place(game.page);
-  expect(await dismissBox(game.page)).toContain('may have been booked');
-  await game.page.getByTestId('placement-in-doubt').waitFor();
+  // Told once, by the in-doubt panel.
+  const headline = game.page.getByTestId('placement-headline');
+  await headline.waitFor({ timeout: CLIENT_TIMEOUT_MS + 10_000 });
+  expect(await headline.innerText()).toContain('may have been booked');
+  expect(await game.page.getByTestId('message-box').count()).toBe(0);
   await until(
     () => newTickets(game),
     (t) => t.length === 1,

@@ -63,7 +63,7 @@ async function expectReadable(row: Locator, amounts: string[]): Promise<void> {
 
 async function stackBigEntry(page: Page): Promise<void> {
   await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
-  await press(page, '10 CASAS');
+  await page.getByRole('radio', { name: '10 CASAS', exact: true }).click();
   await page.getByTestId('combination-0').click();
   await press(page, '1', 'ENTER', '2', 'ENTER', '3', 'ENTER', '4', 'ENTER', '5', 'ENTER');
   await press(page, ...'99999.99'.split(''), 'ENTER', ...'99999.99'.split(''), 'CONFIRM');

@@ -82,8 +82,15 @@ async function placeIntoDoubt(game: Game, ms: number): Promise<void> {
   await game.sim.fault({ match: PLACE_BET, kind: 'delay', ms });
   await stackEntry(game.page, '12', '34', '10');
   await place(game.page);
-  expect(await dismissBox(game.page)).toContain('may have been booked');
-  await game.page.getByTestId('placement-in-doubt').waitFor();
+  await inDoubtTold(game.page);
+}
+
+/** A placement left in doubt is told once, by the in-doubt panel: no message box says it again. */
+async function inDoubtTold(page: Page): Promise<void> {
+  const headline = page.getByTestId('placement-headline');
+  await headline.waitFor({ timeout: CLIENT_TIMEOUT_MS + 10_000 });
+  expect(await headline.innerText()).toContain('may have been booked');
+  expect(await page.getByTestId('message-box').count()).toBe(0);
 }
 
 /** Posts to the virtual printer from every page of the context go through `hold` first. */
@@ -330,8 +337,7 @@ describe('DROP counts only a Bet History read after the last try, in the tab tha
         (r) => r.length === 1,
       );
       await openHistoryFromMenu(tabB);
-      expect(await dismissBox(page)).toContain('may have been booked');
-      await page.getByTestId('placement-in-doubt').waitFor();
+      await inDoubtTold(page);
       await sleep(1000);
       expect(await page.getByTestId('placement-drop').count()).toBe(0);
       await tabB.close();

@@ -9,7 +9,6 @@ import {
   ApiService,
   LOGIN_NOT_SAVED_TEXT,
   NO_RESPONSE_TEXT,
-  PLACE_BET_NO_RESPONSE_TEXT,
   PLACE_BET_UNREADABLE_TEXT,
   UNREADABLE_ANSWER_TEXT,
   type RequestFailure,
@@ -305,7 +304,8 @@ describe('placeBet', () => {
     const before = (await control.tickets()).length;
     await fault({ match: 'placeBet', kind: 'drop' });
     expect(await ApiService.placeBet(body, 'Encoder', 'key-1')).toEqual({});
-    expect(messageBox.shown).toEqual([{ title: 'Error', text: PLACE_BET_NO_RESPONSE_TEXT }]);
+    // Told once, by the bet page's in-doubt panel, not in a box as well.
+    expect(messageBox.shown).toEqual([]);
     const first = await ApiService.placeBet(body, 'Encoder', 'key-1');
     const again = await ApiService.placeBet(body, 'Encoder', 'key-1');
     expect(again).toEqual(first);
@@ -325,7 +325,8 @@ describe('placeBet', () => {
     const request_ = await request();
     await fault({ match: 'placeBet', kind, status, body });
     expect(await ApiService.placeBet(request_, 'Encoder', 'key-2')).toEqual({});
-    expect(messageBox.shown).toEqual([{ title: 'Error', text: PLACE_BET_NO_RESPONSE_TEXT }]);
+    // Told once, by the bet page's in-doubt panel, not in a box as well.
+    expect(messageBox.shown).toEqual([]);
     expect(reports).toEqual([]);
   });
 });
@@ -341,7 +342,7 @@ describe('a success holding an error page', () => {
       // Whether the bets were booked, a page can't tell: the placement stays in doubt, not refused.
       await fault({ match: 'placeBet', kind, status: 200 });
       expect(await ApiService.placeBet(body, 'Encoder', 'key-html')).toEqual({ unreadable: true });
-      expect(messageBox.shown).toEqual([{ title: 'Error', text: PLACE_BET_UNREADABLE_TEXT }]);
+      expect(messageBox.shown).toEqual([]);
       expect(PLACE_BET_UNREADABLE_TEXT).not.toMatch(/connection/);
       expect(reports).toEqual([]);
       const again = await ApiService.placeBet(body, 'Encoder', 'key-html');

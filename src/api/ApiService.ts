@@ -8,8 +8,6 @@ import {
   noAnswerText,
   LOGIN_NOT_SAVED_TEXT,
   NO_RESPONSE_TEXT,
-  PLACE_BET_NO_RESPONSE_TEXT,
-  PLACE_BET_UNREADABLE_TEXT,
   whole,
   type FailurePlan,
   type RequestFailure,
@@ -100,6 +98,12 @@ const statusOnly = <Row>(result: HttpResult): PageResponse<Row> => (result.statu
 /** A body that is no place-bet answer (a gateway's page) is kept apart: it says nothing of the bet. */
 const readPlaceBetBody = (data: unknown) => (data === undefined ? null : readPlaceBetAnswer(data));
 
+/** Statuses that say the request may still be carried out: a time-out or a key still at work. */
+const UNSAYING = new Set([408, 409, 425, 504]);
+
+/** An answer after which nobody knows whether the bets were booked (as the ledger judges it). */
+const leavesInDoubt = (status: number, r: { data?: unknown }) => UNSAYING.has(status) || (status >= 500 && r.data === undefined);
+
 /**
  * What each operation gives, shows and reports when it fails. A request that got no answer has no
  * status to report; `noAnswer` is the box it gets, where it gets one.
@@ -128,10 +132,11 @@ export const FAILURES = {
   },
   placeBet: {
     value: (r): ApiResponse<PlaceBetAnswer> => (r.unreadable ? { unreadable: true } : whole(r, readPlaceBetBody)),
-    // A limit refusal is the caller's dialog; a refused login is told once, by the login page.
+    // A limit refusal is the caller's dialog; a refused login is told once, by the login page; an
+    // answer that leaves the bets in doubt (none, a time-out, an error page) is told once, by the
+    // in-doubt page of the bet screen.
     title: 'Error',
-    boxed: (status) => status !== 430 && status !== 401,
-    noAnswer: (r) => (r.unreadable ? PLACE_BET_UNREADABLE_TEXT : PLACE_BET_NO_RESPONSE_TEXT),
+    boxed: (status, r) => status !== 430 && status !== 401 && !leavesInDoubt(status, r),
     report: 'placeBet',
     reported: (status) => status !== 430,
   },

@@ -3,14 +3,7 @@
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { FakeMessageBox } from '@/platform/fakes';
 import { FAILURES } from './ApiService';
-import {
-  fail,
-  NO_RESPONSE_TEXT,
-  PLACE_BET_NO_RESPONSE_TEXT,
-  PLACE_BET_UNREADABLE_TEXT,
-  UNREADABLE_ANSWER_TEXT,
-  type FailurePlan,
-} from './failures';
+import { fail, NO_RESPONSE_TEXT, UNREADABLE_ANSWER_TEXT, type FailurePlan } from './failures';
 import type { HttpResult } from './HttpClient';
 
 jest.mock('@/platform/config', () => ({ config: { apiBaseUrl: '', printer: 'virtual', virtualPrinterUrl: '' } }));
@@ -88,10 +81,11 @@ const TABLE: [Operation, Expected][] = [
   [
     'placeBet',
     {
-      'network down': [{}, ['Error', PLACE_BET_NO_RESPONSE_TEXT], false],
+      // The in-doubt panel tells these; no box says it again.
+      'network down': [{}, null, false],
       '502': [{ status: 502, data: { message: 'Bad gateway' } }, ['Error', 'Bad gateway'], true],
       '401': [{ status: 401, data: { message: 'Unauthenticated.' } }, null, true],
-      'a malformed body': [{ unreadable: true }, ['Error', PLACE_BET_UNREADABLE_TEXT], false],
+      'a malformed body': [{ unreadable: true }, null, false],
     },
   ],
   [
@@ -173,4 +167,15 @@ it.each<[number, boolean]>([
 ])('getProfile, a %i is reported: %s', (status, reported) => {
   fail(FAILURES.getProfile, { ok: status === 200, status, data: { message: 'x' } });
   expect(reports.length > 0).toBe(reported);
+});
+
+// Answers after which the bets may have been booked: the bet page's in-doubt panel tells them, once.
+it.each<[string, HttpResult, boolean]>([
+  ['a gateway time-out', { ok: false, status: 504, data: { message: 'Gateway Timeout' } }, false],
+  ['a key still at work', { ok: false, status: 409, data: { message: 'In progress' } }, false],
+  ['a 503 with no body', { ok: false, status: 503 }, false],
+  ['a 500 that says what went wrong', { ok: false, status: 500, data: { message: 'Internal trouble' } }, true],
+])('placeBet, %s: boxed %s', (_name, result, boxed) => {
+  fail(FAILURES.placeBet, result);
+  expect(messageBox.shown).toHaveLength(boxed ? 1 : 0);
 });

@@ -55,7 +55,7 @@ export interface FailurePlan<V> {
   value: (result: HttpResult) => V;
   /** The message box for a failed answer: its title, and the statuses that show it (all when absent). */
   title?: string;
-  boxed?: (status: number) => boolean;
+  boxed?: (status: number, result: Answered) => boolean;
   /** The text of that box; the server's own message when absent. */
   text?: (result: Answered) => string;
   /** The text of the "Error" box for a request that got no answer; none is shown when absent. */
@@ -77,7 +77,7 @@ export function fail<V>(plan: FailurePlan<V>, result: HttpResult): V {
     return plan.value(result);
   }
   const answered: Answered = { ...result, status };
-  if (plan.title && (plan.boxed?.(status) ?? true)) messageBox.show(plan.title, (plan.text ?? messageOf)(answered));
+  if (plan.title && (plan.boxed?.(status, answered) ?? true)) messageBox.show(plan.title, (plan.text ?? messageOf)(answered));
   if (plan.report && (plan.reported?.(status) ?? true)) reportFailedStatus(status, plan.report);
   return plan.value(result);
 }

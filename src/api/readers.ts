@@ -294,6 +294,7 @@ export function readDraw(body: unknown): DrawRecord {
     draw_time: textField,
     status: (v) => (isText(v) ? v : undefined),
     is_kubrador_remitted: readRemittedFlag,
+    draw_date: textField,
   });
 }
 

@@ -12,6 +12,8 @@ export interface GameSession {
   draw_time: string;
   status: string;
   is_kubrador_remitted: boolean | number;
+  /** The draw's day, where the server sends it. */
+  draw_date?: string;
 }
 
 /** The logged-in user, as the profile endpoint sends it and the device keeps it. */

@@ -1,4 +1,13 @@
-import { amountSpacing, cutString, ticketRecord, ticketText } from './ticket';
+import {
+  amountSpacing,
+  cutString,
+  FIELD_LIMITS,
+  printedFields,
+  ticketRecord,
+  ticketText,
+  type PrintedField,
+  type TicketArguments,
+} from './ticket';
 import type { BetAmounts, StackedBet } from './types';
 
 const entry = (numbers: string, betAmounts: Partial<BetAmounts>): StackedBet => ({
@@ -162,5 +171,80 @@ describe('ticketText', () => {
     const lines = print([], 'first\nsecond');
     expect(lines).toContain('<R>Notes: first second</R>');
     expect(lines).toEqual(ticket([], { notes: 'first second' }));
+  });
+});
+
+describe('printed fields', () => {
+  // Each breaks a line somewhere; on the paper each is one blank.
+  it.each([
+    ['CR', '\r'],
+    ['LF', '\n'],
+    ['CR LF', '\r\n'],
+    ['VT', '\v'],
+    ['FF', '\f'],
+    ['NEL', '\u0085'],
+    ['line separator', '\u2028'],
+    ['paragraph separator', '\u2029'],
+    ['tab', '\t'],
+    ['ESC', '\u001b'],
+  ])('a %s in any field is one blank on one line', (_name, separator) => {
+    const lines = ticketText(
+      ticketRecord(
+        [],
+        `1,250${separator}.00`,
+        `10${separator}24`,
+        `Tondo${separator}Manila`,
+        `EVENING${separator}DRAW`,
+        `Juan${separator}Cruz`,
+        `suki${separator}line two`,
+      ),
+    ).split('\n');
+    expect(lines.slice(1, 6)).toEqual([
+      '<C>Tondo Manila, Quelmara</C>',
+      '<C>OFFICIAL TICKET</C>',
+      '<C>EVENING DRAW</C>',
+      '<L>Kubrador Name: Juan Cruz</L>',
+      '<L>Ticket ID: 10 24</L>',
+    ]);
+    expect(lines).toContain('<R>Total Amount: P 1,250 .00</R>');
+    expect(lines).toContain('<R>Notes: suki line two</R>');
+    expect(lines).toHaveLength(21);
+  });
+
+  it('collapses a run of blanks, so a padded field never starts a line of its own', () => {
+    const pad = ' '.repeat(40);
+    const lines = ticketText(
+      ticketRecord([], '10.00', `77${pad}Total Amount: P 9,999,999.00`, `  Imus${pad}`, 'AM', 'Ana', `${pad}x${pad}y`),
+    ).split('\n');
+    expect(lines).toContain('<L>Ticket ID: 77 Total Amount: P 9,999,999.00</L>');
+    expect(lines).toContain('<C>Imus, Quelmara</C>');
+    expect(lines).toContain('<R>Notes: x y</R>');
+  });
+
+  const BIG = 'x'.repeat(100_000);
+  it.each<[PrintedField, number, (a: string) => TicketArguments]>([
+    ['ticketId', 32, (v) => [[], '1.00', v, 'Imus', 'AM', 'Ana', '']],
+    ['station', 54, (v) => [[], '1.00', 1, v, 'AM', 'Ana', '']],
+    ['drawLabel', 64, (v) => [[], '1.00', 1, 'Imus', v, 'Ana', '']],
+    ['collectorName', 49, (v) => [[], '1.00', 1, 'Imus', 'AM', v, '']],
+    ['notes', 121, (v) => [[], '1.00', 1, 'Imus', 'AM', 'Ana', v]],
+    ['totalAmount', 48, (v) => [[], v, 1, 'Imus', 'AM', 'Ana', '']],
+  ])('%s: cut with "…" to %p characters, reported as a cut; one character less is whole', (field, limit, args) => {
+    expect(FIELD_LIMITS[field]).toBe(limit);
+    const whole = printedFields(ticketRecord(...args('y'.repeat(limit))));
+    expect(whole.fields[field]).toBe('y'.repeat(limit));
+    expect(whole.cuts).toEqual([]);
+
+    const cut = printedFields(ticketRecord(...args(BIG)));
+    expect(cut.fields[field]).toBe('x'.repeat(limit - 1) + '…');
+    expect(cut.cuts).toEqual([{ field, length: 100_000 }]);
+    const text = ticketText(ticketRecord(...args(BIG)));
+    expect(text.length).toBeLessThan(1_000);
+    expect(text).toContain('x'.repeat(limit - 1) + '…');
+  });
+
+  it('cuts on whole characters: an emoji is never split in half', () => {
+    const { fields } = printedFields(ticketRecord([], '1.00', '😀'.repeat(40), 'Imus', 'AM', 'Ana', ''));
+    expect(fields.ticketId).toBe('😀'.repeat(31) + '…');
   });
 });

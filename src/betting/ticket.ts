@@ -60,9 +60,61 @@ function wideEntryLines(numbers: string, cells: string[]): string[] {
   return [numbers, ...values];
 }
 
-// A line break inside a field would split its markup over two printed lines.
+// Every blank, line or paragraph separator (VT, FF, NEL, U+2028, U+2029 among them) and control
+// character of a field is one blank on the paper: a break would split the field's markup over two
+// lines, and a run of blanks could push the rest of a field onto a line of its own that reads like
+// one of the ticket's.
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+const BLANKS = /[\s\u0000-\u001f\u007f-\u009f\u200b\u2060]+/g;
+
 function oneLine(value: string | number): string {
-  return String(value).replace(/[\r\n]+/g, ' ');
+  return String(value).replace(BLANKS, ' ').trim();
+}
+
+const ELLIPSIS = '…';
+// Two lines of the paper for a field that shares its line with a label; an id of the server's is
+// far shorter than 32 characters, a note a collector types far shorter than four lines.
+const twoLines = (label: string) => 2 * TICKET_WIDTH - label.length;
+export const FIELD_LIMITS = {
+  ticketId: TICKET_WIDTH,
+  station: twoLines(', Quelmara'),
+  drawLabel: twoLines(''),
+  collectorName: twoLines('Kubrador Name: '),
+  notes: 4 * TICKET_WIDTH - 'Notes: '.length,
+  totalAmount: twoLines('Total Amount: P '),
+} as const;
+export type PrintedField = keyof typeof FIELD_LIMITS;
+
+/** A field that was longer than its limit: which one, and its length in characters before the cut. */
+export interface FieldCut {
+  field: PrintedField;
+  length: number;
+}
+
+/** The field on one line, cut with "…" to `limit` characters (whole code points, never half a pair). */
+export function fitField(value: string | number | null | undefined, limit: number): { text: string; length: number } {
+  const chars = [...oneLine(value ?? '')];
+  if (chars.length <= limit) return { text: chars.join(''), length: chars.length };
+  return {
+    text:
+      chars
+        .slice(0, limit - 1)
+        .join('')
+        .trimEnd() + ELLIPSIS,
+    length: chars.length,
+  };
+}
+
+/** The printed fields as they reach the paper, and the ones that had to be cut. */
+export function printedFields(record: TicketRecord): { fields: Record<PrintedField, string>; cuts: FieldCut[] } {
+  const cuts: FieldCut[] = [];
+  const fields = {} as Record<PrintedField, string>;
+  for (const field of Object.keys(FIELD_LIMITS) as PrintedField[]) {
+    const { text, length } = fitField(record[field], FIELD_LIMITS[field]);
+    fields[field] = text;
+    if (length > FIELD_LIMITS[field]) cuts.push({ field, length });
+  }
+  return { fields, cuts };
 }
 
 /** One ticket as printed: what the paper shows, whoever asks for it. */
@@ -96,31 +148,24 @@ export function ticketRecord(
   return { entries, totalAmount, ticketId, station, drawLabel, collectorName, notes, reprint };
 }
 
-export function ticketText({
-  entries,
-  totalAmount,
-  ticketId,
-  station,
-  drawLabel,
-  collectorName,
-  notes,
-  reprint,
-}: TicketRecord): string {
+export function ticketText(record: TicketRecord): string {
+  const { entries, reprint } = record;
+  const { ticketId, station, drawLabel, collectorName, notes, totalAmount } = printedFields(record).fields;
   const lines = [
     `<C>${reprint ? 'REPRINT' : 'ORIGINAL'}</C>`,
-    `<C>${oneLine(station)}, Quelmara</C>`,
+    `<C>${station}, Quelmara</C>`,
     '<C>OFFICIAL TICKET</C>',
-    `<C>${oneLine(drawLabel)}</C>`,
-    `<L>Kubrador Name: ${oneLine(collectorName)}</L>`,
-    `<L>Ticket ID: ${oneLine(ticketId)}</L>`,
+    `<C>${drawLabel}</C>`,
+    `<L>Kubrador Name: ${collectorName}</L>`,
+    `<L>Ticket ID: ${ticketId}</L>`,
     RULE,
     HEADER,
     RULE,
     ...entries.flatMap(entryLines),
     '',
     RULE,
-    `<R>Total Amount: P ${oneLine(totalAmount)}</R>`,
-    `<R>Notes: ${oneLine(notes ?? '')}</R>`,
+    `<R>Total Amount: P ${totalAmount}</R>`,
+    `<R>Notes: ${notes}</R>`,
     '',
     'Signature: ________________',
     'Name: _____________________',

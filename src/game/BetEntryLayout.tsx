@@ -1,16 +1,18 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 
 import { fontCap } from '@/widgets/fontCap';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
+import { TILE_RAISE } from '@/widgets/FooterTile';
 
 import { BetKeypad } from './BetKeypad';
 import { BetTypePicker } from './BetTypePicker';
 import { ConfirmKeypadComponent } from './ConfirmKeypadComponent';
 import { EntryField } from './EntryField';
+import { KEY_HEIGHT, KeyHeight, fittedKeyHeight } from './keyHeight';
 import {
   KEYPAD_COLORS,
   PLAYS,
@@ -115,6 +117,7 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
     confirmDisabled,
   };
 
+  const fit = useFittedKeys();
   const frame = React.useMemo(() => {
     // Read by the key itself, not handed down through the keypad: turning it on or off redraws it alone.
     const confirmKey = (
@@ -126,12 +129,19 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
     );
     return (
       // Under large system text the page grows taller than the window: it scrolls rather than hide a key.
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="always">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="always"
+        onLayout={fit.onWindow}
+        onContentSizeChange={fit.onContent}
+      >
         <View style={styles.page} testID={testID}>
           <BetTypePicker selected={betType} selectBetType={selectBetType} disabled={closed} />
           <View style={styles.title}>
             <StrokeText
               text={betType}
+              maxFontSizeMultiplier={1}
               fontSize={24}
               color={colors.white}
               strokeColor={colors.black}
@@ -196,19 +206,48 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
         </View>
       </ScrollView>
     );
-  }, [betType, closed, testID, selectBetType, onFocusRequest, fieldRefs, onKey, onEnter, onConfirm]);
+  }, [betType, closed, testID, selectBetType, onFocusRequest, fieldRefs, onKey, onEnter, onConfirm, fit]);
 
-  return <Values.Provider value={values}>{frame}</Values.Provider>;
+  return (
+    <KeyHeight.Provider value={fit.keyHeight}>
+      <Values.Provider value={values}>{frame}</Values.Provider>
+    </KeyHeight.Provider>
+  );
 }
 
 export default BetEntryLayout;
+
+/** The key height at which the page fits its window, from the window's and the page's heights. */
+function useFittedKeys() {
+  const [keyHeight, setKeyHeight] = React.useState(KEY_HEIGHT);
+  const sizes = React.useRef({ window: 0, content: 0 });
+  return React.useMemo(() => {
+    const refit = () => {
+      const { window, content } = sizes.current;
+      if (window > 0 && content > 0) setKeyHeight((h) => fittedKeyHeight(h, content - window));
+    };
+    return {
+      keyHeight,
+      onWindow: (e: LayoutChangeEvent) => {
+        sizes.current.window = e.nativeEvent.layout.height;
+        refit();
+      },
+      onContent: (_width: number, height: number) => {
+        sizes.current.content = height;
+        refit();
+      },
+    };
+  }, [keyHeight]);
+}
 
 const styles = StyleSheet.create({
   scroll: {
     flex: 1,
   },
+  // The footer's raised tiles stand over the page's bottom: the last row of keys clears them.
   scrollContent: {
     flexGrow: 1,
+    paddingBottom: TILE_RAISE,
   },
   // The sections share out whatever height the phone has beyond their own.
   page: {

@@ -134,7 +134,7 @@ describe('bet entry', () => {
 
   it('runs ENTER through the numbers, tumbok, sahod and back to the first number', async () => {
     const { bet } = await renderBet();
-    fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
+    fireEvent.press(screen.getByRole('radio', { name: '3 CASAS' }));
     const path: unknown[] = [];
     for (let i = 0; i < 5; i += 1) {
       press('ENTER');
@@ -154,7 +154,7 @@ describe('bet entry', () => {
 
   it('warns once the focus moves off a repeated CASAS number and keeps CONFIRM off', async () => {
     await renderBet();
-    fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
+    fireEvent.press(screen.getByRole('radio', { name: '3 CASAS' }));
     typeEntry(['5', '5', '9'], {});
     expect(screen.getByText(DUPLICATE_MESSAGE)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
@@ -178,7 +178,7 @@ describe('bet entry', () => {
     press('CONFIRM');
     fireEvent.press(screen.getByText('DAGDAG TAYA PA'));
     typeEntry(['1', '2'], { sahod: '3' });
-    fireEvent.press(screen.getByRole('button', { name: '6 CASAS' }));
+    fireEvent.press(screen.getByRole('radio', { name: '6 CASAS' }));
     await act(async () => {});
     expect(bet().state.combination).toEqual(['', '', '', '']);
     expect(bet().state.betAmounts).toEqual({ tumbok: '', sahod: '', ramble: '' });
@@ -189,7 +189,7 @@ describe('bet entry', () => {
   it('changing the bet type gives the focus to the first number, so the next digits land there', async () => {
     const { bet } = await renderBet();
     tap('amount-sahod');
-    fireEvent.press(screen.getByRole('button', { name: '10 CASAS' }));
+    fireEvent.press(screen.getByRole('radio', { name: '10 CASAS' }));
     await act(async () => {});
     expect(bet().state.focusedInput).toEqual({ function: 'updateCombination', key: 0 });
     press(2, 5);
@@ -215,10 +215,10 @@ describe('stack and review', () => {
 
   it('Edit puts the entry back under its type and keeps it stacked and stored; REVIEW TAYA stays', async () => {
     const { bet, showViewBetBtn } = await renderBet();
-    fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
+    fireEvent.press(screen.getByRole('radio', { name: '3 CASAS' }));
     typeEntry(['1', '2', '3'], { ramble: '5' });
     press('CONFIRM');
-    fireEvent.press(screen.getByRole('button', { name: 'TUMBOK SAHOD' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'TUMBOK SAHOD' }));
     await act(async () => {});
     act(() => bet().showModalBets());
     fireEvent.press(screen.getByLabelText('Edit 1/2/3'));
@@ -266,8 +266,8 @@ describe('stack and review', () => {
     press('CONFIRM');
     fireEvent.press(screen.getByLabelText('Edit 1/9'));
     if (how === 'type') {
-      fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
-      fireEvent.press(screen.getByRole('button', { name: 'TUMBOK SAHOD' }));
+      fireEvent.press(screen.getByRole('radio', { name: '3 CASAS' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'TUMBOK SAHOD' }));
       await act(async () => {});
       expect(bet().state.combinationStacked).toHaveLength(1);
     } else {
@@ -491,13 +491,14 @@ describe('placing the stack', () => {
     await waitFor(() => expect(printer.printed).toHaveLength(2));
   });
 
-  it('a 200 without a ticket id shows an error and keeps the stack in doubt under its key', async () => {
+  it('a 200 without a ticket id is told once, by the in-doubt page, and keeps the stack in doubt under its key', async () => {
     serverAnswers200({});
     const { bet } = await renderBet();
     typeEntry(['5', '7'], { tumbok: '10' });
     press('CONFIRM');
     await placeStack();
-    expect(box.shown).toEqual([{ title: 'Error', text: PLACE_BET_NO_RESPONSE_TEXT }]);
+    expect(box.shown).toEqual([]);
+    expect(screen.getByTestId('placement-headline')).toHaveTextContent(PLACE_BET_NO_RESPONSE_TEXT);
     expect(bet().state.modalReceipt).toBe(false);
     expect(bet().state.inDoubt?.id).toBe(api.placeBet.mock.calls[0][2]);
     expect(bet().state.inDoubt?.entries).toHaveLength(1);
@@ -542,11 +543,11 @@ describe('placing the stack', () => {
 
 it('sends what was typed as the request body, entries in stack order', async () => {
   await renderBet();
-  fireEvent.press(screen.getByRole('button', { name: '3 CASAS' }));
+  fireEvent.press(screen.getByRole('radio', { name: '3 CASAS' }));
   typeEntry(['1', '2', '3'], { ramble: '5' });
   press('CONFIRM');
   fireEvent.press(screen.getByText('DAGDAG TAYA PA'));
-  fireEvent.press(screen.getByRole('button', { name: 'TUMBOK SAHOD' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'TUMBOK SAHOD' }));
   await act(async () => {});
   typeEntry(['9', '9'], { ramble: '2.5' });
   press('CONFIRM');

@@ -41,6 +41,7 @@ import {
 } from './entryRules';
 import { LateBooking } from './LateBooking';
 import { PlacementInDoubt } from './PlacementInDoubt';
+import { stackedTally } from './stackedTally';
 import { ProfileMissing } from './ProfileMissing';
 import { PROFILE_MISSING_PLACE_TEXT, profileMissingText, profileRetryDelay } from './profileWait';
 import { ledger, type PlaceOutcome } from '@/tickets/ledger';
@@ -50,6 +51,9 @@ import { droppedText, invalidText, type LedgerRecord } from '@/tickets/ledgerRul
 /** Why a placement did not go: the device would not keep it, and an unkept placement may be lost. */
 export const NOT_STORED_TEXT =
   'The bet was not sent: this device could not save it. Free some storage space on the device, then try again.';
+
+/** What the busy box says it waits for when a placement is slow. */
+export const PLACING_TEXT = 'Sending the bet…';
 
 /** The server's refusal of a bet on a draw that has closed since the page last read it. */
 const CLOSED_REFUSAL = /betting is closed/i;
@@ -251,10 +255,12 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       this.setState({ duplicateMessage: DUPLICATE_MESSAGE, duplicateModal: true });
     }
     if (prev.combinationStacked !== this.state.combinationStacked) void this.storeStack();
+    stackedTally.set(this.state.combinationStacked);
   }
 
   componentWillUnmount() {
     this.unmounted = true;
+    stackedTally.set([]);
     this.endFirstFocus?.();
     if (this.profileRetry) clearTimeout(this.profileRetry);
     this.endLedger?.();
@@ -541,12 +547,12 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       }
       await this.restored;
       const { combinationStacked, bettor_mobile_no, notes } = this.state;
-      const { id, event_name, draw_time } = this.props.gameData;
+      const { id, event_name, draw_time, draw_date } = this.props.gameData;
       // Every placement is a new request with the fields as they are now.
       const outcome = await ledger.place({
         user: this.user,
         drawId: id ?? '',
-        draw: { event_name, draw_time },
+        draw: { event_name, draw_time, draw_date },
         entries: combinationStacked,
         notes,
         bettor_mobile_no,
@@ -728,7 +734,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     const s = this.state;
     return (
       <>
-        <MemoLoading show={s.isLoading} />
+        <MemoLoading show={s.isLoading} waitingFor={PLACING_TEXT} />
         {s.profileMissing ? <ProfileMissing message={s.profileMissing} onRetry={this.loadProfile} /> : null}
         {!s.inDoubt && !s.modalReceipt ? <LateBooking record={this.lateRecord()} onPrint={this.printLate} /> : null}
         {s.inDoubt ? (

@@ -24,17 +24,18 @@ const LINES: Record<BetType, [string, string]> = {
 
 function Picker({ selected, selectBetType, disabled = false }: BetTypePickerProps) {
   return (
-    <View style={styles.row}>
+    // A choice of one: a screen reader reads "radio button, checked", in the browser as on the phone.
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Bet type">
       {BET_TYPES.map((type) => {
         const active = !disabled && type === selected;
         return (
           <Pressable
             key={type}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={type}
             // The aria form reaches both targets; react-native-web reads no accessibilityState.
             aria-disabled={disabled}
-            aria-selected={active}
+            aria-checked={active}
             disabled={disabled}
             onPress={() => selectBetType(type)}
             style={({ pressed }) => [

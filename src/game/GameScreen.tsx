@@ -12,6 +12,7 @@ import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
+import { StackedCount } from './StackedCount';
 import { BetScreen, type BetComponent } from './BetScreen';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { ledger } from '@/tickets/ledger';
@@ -151,7 +152,10 @@ export class GameScreen extends React.PureComponent<GameScreenProps, State> {
       <View style={styles.page} testID="game-screen">
         <View style={styles.bar}>
           {showViewBtn ? (
-            <GameButton label="REVIEW TAYA" fill={BUTTON_COLORS.orange} onPress={this.openReview} style={styles.button} />
+            <View style={styles.review}>
+              <GameButton label="REVIEW TAYA" fill={BUTTON_COLORS.orange} onPress={this.openReview} style={styles.button} />
+              <StackedCount />
+            </View>
           ) : (
             <View />
           )}
@@ -194,6 +198,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.xs,
     paddingTop: spacing.xs,
+  },
+  review: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
   },
   button: {
     minHeight: 34,

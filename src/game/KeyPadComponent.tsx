@@ -4,9 +4,12 @@ import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { fonts } from '@/widgets/theme';
 
+import { KEY_HEIGHT, KeyHeight } from './keyHeight';
 import { KEY_FONT_CAP, KeyTile } from './KeyTile';
 
 export { KEY_HEIGHT } from './KeyTile';
+
+const DIGIT_SIZE = 50;
 
 export interface KeyPadComponentProps {
   /** A digit 0 to 9, or the point. */
@@ -19,12 +22,15 @@ export interface KeyPadComponentProps {
 
 function KeyPad({ number, bgColor, onPress, disabled = false }: KeyPadComponentProps) {
   const label = String(number);
+  // A key made shorter to fit a small window has its digit made smaller with it.
+  const height = React.useContext(KeyHeight);
+  const fontSize = height === KEY_HEIGHT ? DIGIT_SIZE : Math.floor((DIGIT_SIZE * height) / KEY_HEIGHT);
   // The label never changes: kept, it is skipped when the key redraws for a new colour.
   const content = React.useMemo(
     () => (
       <StrokeText
         text={label}
-        fontSize={50}
+        fontSize={fontSize}
         color={colors.black}
         strokeColor={colors.white}
         strokeWidth={2}
@@ -32,7 +38,7 @@ function KeyPad({ number, bgColor, onPress, disabled = false }: KeyPadComponentP
         maxFontSizeMultiplier={KEY_FONT_CAP}
       />
     ),
-    [label],
+    [label, fontSize],
   );
   return (
     <KeyTile label={label} fill={bgColor} onPress={() => onPress(number)} disabled={disabled}>

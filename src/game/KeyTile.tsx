@@ -8,7 +8,9 @@ import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { colorStyles, fonts } from '@/widgets/theme';
 
-export const KEY_HEIGHT = 64;
+import { KEY_HEIGHT, KeyHeight } from './keyHeight';
+
+export { KEY_HEIGHT } from './keyHeight';
 
 // The keys are a fixed grid whose labels already fill them: they keep their size at any system font.
 export const KEY_FONT_CAP = 1;
@@ -36,6 +38,8 @@ export function KeyTile({ label, wide = false, fill, onPress, disabled, children
     onPress();
   };
   const look = typeof fill === 'string' ? [styles.centred, colorStyles(fill).background] : null;
+  const height = React.useContext(KeyHeight);
+  const short = height === KEY_HEIGHT ? null : { height };
   return (
     <Pressable
       ref={host}
@@ -45,7 +49,7 @@ export function KeyTile({ label, wide = false, fill, onPress, disabled, children
       disabled={!controlState.direct && disabled}
       tabIndex={controlState.direct ? (disabled ? -1 : 0) : undefined}
       onPress={press}
-      style={({ pressed }) => [styles.key, wide ? styles.wide : null, look, pressed && !disabled && styles.pressed]}
+      style={({ pressed }) => [styles.key, short, wide ? styles.wide : null, look, pressed && !disabled && styles.pressed]}
     >
       {typeof fill === 'string' ? (
         children

@@ -85,7 +85,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
     if (!show) return null;
     const total = getTotalCombination(combinationStacked);
     return (
-      <DialogFrame testID="review-dialog" panelStyle={styles.panel} scrollContentStyle={styles.panelContent}>
+      <DialogFrame testID="review-dialog" label="Review bets" panelStyle={styles.panel} scrollContentStyle={styles.panelContent}>
         <Text style={styles.total}>{`TOTAL AMOUNT P: ${numberFormat(total)}`}</Text>
         <HeaderCells
           labels={HEADER}

@@ -5,11 +5,13 @@ import { PLACE_BET_NO_RESPONSE_TEXT, PLACE_BET_UNREADABLE_TEXT } from '@/api/Api
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { StackedBet } from '@/betting/types';
+import { haptics } from '@/platform/haptics';
 import { doubtCause, type DoubtCause } from '@/tickets/ledgerRules';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts, radius } from '@/widgets/theme';
 
+import { TILE_RAISE } from '@/widgets/FooterTile';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 
 export interface PlacementInDoubtProps {
@@ -35,26 +37,30 @@ const HEADLINES: Record<DoubtCause, string> = {
 
 /** Stands in for the bet entry while a placement got no answer: it must be settled first. */
 export function PlacementInDoubt({ entries, checked, answer, onResend, onBetHistory, onDrop }: PlacementInDoubtProps) {
+  React.useEffect(() => haptics.notify('failed'), []);
   return (
     <View style={styles.page} testID="placement-in-doubt">
       <View style={styles.panel}>
-        <Text style={styles.message} testID="placement-headline">
-          {HEADLINES[doubtCause(answer ?? '')]}
-        </Text>
-        {answer ? (
-          <Text style={styles.answer} testID="placement-answer">
-            {answer}
+        {/* Message, bets and total scroll as one; the buttons below them are always in view. */}
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="placement-body">
+          <Text style={styles.message} testID="placement-headline">
+            {HEADLINES[doubtCause(answer ?? '')]}
           </Text>
-        ) : null}
-        <ScrollView style={styles.list}>
-          {entries.map((entry, i) => (
-            <View key={i} style={styles.row}>
-              <Text style={styles.cell}>{generateCombinationString(entry.combination)}</Text>
-              <Text style={[styles.cell, styles.amount]}>{plainNumber(getTotalCombination([entry]))}</Text>
-            </View>
-          ))}
+          {answer ? (
+            <Text style={styles.answer} testID="placement-answer">
+              {answer}
+            </Text>
+          ) : null}
+          <View>
+            {entries.map((entry, i) => (
+              <View key={i} style={styles.row}>
+                <Text style={styles.cell}>{generateCombinationString(entry.combination)}</Text>
+                <Text style={[styles.cell, styles.amount]}>{plainNumber(getTotalCombination([entry]))}</Text>
+              </View>
+            ))}
+          </View>
+          <Text style={styles.total}>TOTAL AMOUNT P: {numberFormat(getTotalCombination(entries))}</Text>
         </ScrollView>
-        <Text style={styles.total}>TOTAL AMOUNT P: {numberFormat(getTotalCombination(entries))}</Text>
         <View style={styles.buttons}>
           <GameButton
             label="RESEND"
@@ -82,16 +88,26 @@ export function PlacementInDoubt({ entries, checked, answer, onResend, onBetHist
 export default PlacementInDoubt;
 
 const styles = StyleSheet.create({
+  // The bottom clears the footer's raised tiles, which stand over the page.
   page: {
     flex: 1,
     padding: spacing.md,
+    paddingBottom: spacing.md + TILE_RAISE,
     justifyContent: 'center',
   },
   panel: {
+    flexShrink: 1,
     maxHeight: '100%',
     borderRadius: radius.box,
     backgroundColor: colors.accent,
     padding: spacing.lg,
+    gap: spacing.md,
+  },
+  body: {
+    flexGrow: 0,
+    flexShrink: 1,
+  },
+  bodyContent: {
     gap: spacing.md,
   },
   message: {
@@ -105,9 +121,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 13,
     textAlign: 'center',
-  },
-  list: {
-    flexGrow: 0,
   },
   row: {
     flexDirection: 'row',
@@ -131,6 +144,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   buttons: {
+    flexShrink: 0,
     gap: spacing.sm,
   },
   button: {

@@ -86,8 +86,8 @@ describe('BetTypePicker', () => {
   it('highlights the selected type and passes the type, also when already selected', () => {
     const select = jest.fn();
     render(<BetTypePicker selected="6 CASAS" selectBetType={select} />);
-    expect(screen.getByLabelText('6 CASAS')).toBeSelected();
-    expect(screen.getByLabelText('3 CASAS')).not.toBeSelected();
+    expect(screen.getByLabelText('6 CASAS')).toBeChecked();
+    expect(screen.getByLabelText('3 CASAS')).not.toBeChecked();
     fireEvent.press(screen.getByLabelText('6 CASAS'));
     fireEvent.press(screen.getByLabelText('TUMBOK SAHOD'));
     expect(select.mock.calls).toEqual([['6 CASAS'], ['TUMBOK SAHOD']]);
@@ -96,7 +96,7 @@ describe('BetTypePicker', () => {
   it('while disabled highlights nothing and ignores presses', () => {
     const select = jest.fn();
     render(<BetTypePicker selected="TUMBOK SAHOD" selectBetType={select} disabled />);
-    expect(screen.getByLabelText('TUMBOK SAHOD')).not.toBeSelected();
+    expect(screen.getByLabelText('TUMBOK SAHOD')).not.toBeChecked();
     fireEvent.press(screen.getByLabelText('10 CASAS'));
     expect(select).not.toHaveBeenCalled();
   });

@@ -11,6 +11,7 @@ import { isWeb } from '@/platform/detection';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { images } from '@/widgets/images';
+import { GRID_FONT_CAP, fontCap } from '@/widgets/fontCap';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -141,7 +142,9 @@ export class HeaderComponent extends React.PureComponent<Props, State> {
     const word = statusWord(gameData.status);
     return (
       <View style={styles.draw} testID="header-draw">
-        <Text style={styles.drawLine}>{`${gameData.event_name ?? ''} | ${gameData.draw_time ?? ''}`}</Text>
+        {/* The band is the top of every page: its lines stop growing at the grids' cap, so that the
+            keypad under it stays on a small phone's window. */}
+        <Text {...fontCap()} style={styles.drawLine}>{`${gameData.event_name ?? ''} | ${gameData.draw_time ?? ''}`}</Text>
         {word ? (
           <Animated.View style={CSS_BLINK ? webBlink : { opacity: this.opacity }} testID="header-status">
             <StrokeText
@@ -151,10 +154,15 @@ export class HeaderComponent extends React.PureComponent<Props, State> {
               strokeColor={word.outline}
               strokeWidth={2}
               align="left"
+              maxFontSizeMultiplier={GRID_FONT_CAP}
             />
           </Animated.View>
         ) : null}
-        {isRemitted(gameData) ? <Text style={styles.remitted}>REMITED NA TUMAYA SA NEXT DRAW.</Text> : null}
+        {isRemitted(gameData) ? (
+          <Text {...fontCap()} style={styles.remitted}>
+            REMITED NA TUMAYA SA NEXT DRAW.
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -231,7 +239,7 @@ const styles = StyleSheet.create({
   remitted: {
     color: colors.brand,
     fontFamily: fonts.extraBold,
-    fontSize: 9,
+    fontSize: 11,
     marginTop: spacing.xxxs,
   },
   betNow: {

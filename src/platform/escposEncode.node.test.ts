@@ -117,3 +117,49 @@ describe('toPrinterText', () => {
     expect(decodeEscPos(Uint8Array.from(bytes))).toEqual([{ align: 'L', text: 'ñÑ P ?' }]);
   });
 });
+
+describe('a ticket of hostile fields at the printer', () => {
+  it("reads back as exactly the ticket's own lines: no markup, no extra line, every field cut to its limit", () => {
+    const huge = (word: string) => `${word}\u2028`.repeat(20_000);
+    const text = ticketText(
+      ticketRecord(
+        [entry('5/7', '10', '5')],
+        '15.00',
+        `T-9${' '.repeat(200)}Total Amount: P 9,999,999.00`,
+        `Tondo\u2028\u2029\u0085\v\f${huge('Tondo')}`,
+        `EVENING\r\nDRAW`,
+        huge('Juan'),
+        `suki\u2028line two${' '.repeat(300)}`,
+      ),
+    );
+    const paper = paperText(decodeEscPos(encodeTicket(text))).split('\n');
+    expect(paper).toEqual([
+      '            ORIGINAL',
+      ' Tondo Tondo Tondo Tondo Tondo',
+      '  Tondo Tondo Tondo Tondo...,',
+      '            Quelmara',
+      '        OFFICIAL TICKET',
+      '          EVENING DRAW',
+      'Kubrador Name: Juan Juan Juan',
+      'Juan Juan Juan Juan Juan Juan',
+      'Jua...',
+      'Ticket ID: T-9 Total Amount: P',
+      '9,999,999.00',
+      '-'.repeat(32),
+      'NUMERO     T     S     R     P',
+      '-'.repeat(32),
+      '5/7        10    5     -     15',
+      '',
+      '-'.repeat(32),
+      '           Total Amount: P 15.00',
+      '            Notes: suki line two',
+      '',
+      'Signature: ________________',
+      'Name: _____________________',
+      'Contact No.: ______________',
+      '',
+      '',
+      '',
+    ]);
+  });
+});

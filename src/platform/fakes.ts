@@ -2,6 +2,7 @@
 import type {
   AppEvents,
   BackKey,
+  HapticEvent,
   Haptics,
   BluetoothPermission,
   DeviceInfo,
@@ -186,7 +187,11 @@ export class FakeBackKey implements BackKey {
 
 export class FakeHaptics implements Haptics {
   ticks = 0;
+  events: HapticEvent[] = [];
   tick() {
     this.ticks += 1;
+  }
+  notify(event: HapticEvent) {
+    this.events.push(event);
   }
 }

@@ -1,9 +1,18 @@
 import * as ExpoHaptics from 'expo-haptics';
-import type { Haptics } from './types';
+import type { HapticEvent, Haptics } from './types';
+
+// A phone without a vibrator, or with touch feedback off, refuses: what happened stands anyway.
+const quietly = (felt: Promise<void>) => {
+  felt.catch(() => undefined);
+};
+
+const EVENTS: Record<HapticEvent, () => Promise<void>> = {
+  booked: () => ExpoHaptics.notificationAsync(ExpoHaptics.NotificationFeedbackType.Success),
+  printed: () => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Heavy),
+  failed: () => ExpoHaptics.notificationAsync(ExpoHaptics.NotificationFeedbackType.Error),
+};
 
 export const haptics: Haptics = {
-  // A phone without a vibrator, or with touch feedback off, refuses: the key press stands anyway.
-  tick: () => {
-    ExpoHaptics.selectionAsync().catch(() => undefined);
-  },
+  tick: () => quietly(ExpoHaptics.selectionAsync()),
+  notify: (event) => quietly(EVENTS[event]()),
 };

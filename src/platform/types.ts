@@ -55,8 +55,13 @@ export interface BackKey {
 }
 
 /** A short tick felt through the phone, for a key press. */
+/** What a bet's life tells the hand: the ticket booked, its paper printed, or a failure of either. */
+export type HapticEvent = 'booked' | 'printed' | 'failed';
+
 export interface Haptics {
   tick(): void;
+  /** A pattern of its own for each event, so that it is felt without a look at the screen. */
+  notify(event: HapticEvent): void;
 }
 
 /** How an entry field shows a new text. */

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
+import { WordFitText } from './WordFitText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
@@ -18,7 +19,7 @@ export function AmountBox({ amount, caption, tone }: AmountBoxProps) {
   return (
     <View style={[styles.box, tone === 'green' ? styles.green : styles.red]} testID={`amount-box-${tone}`}>
       <FitText text={'₱ ' + moneyText(amount)} size={20} width={TEXT_WIDTH} bold style={styles.amount} />
-      <Text style={styles.caption}>{caption}</Text>
+      <WordFitText text={caption} size={12} width={TEXT_WIDTH} style={styles.caption} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import type { InnerPageProps } from '@/registry/pageContract';
 
 import { moneyText } from './amounts';
 import { TicketItem } from './TicketItem';
+import { DrawDayLine } from '@/widgets/DrawDayLine';
 import { TicketListReport } from './TicketListReport';
 import type { PageBody } from './pagedList';
 import { colors } from '@/theme/colors';
@@ -41,6 +42,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
       <Text style={styles.eventName} numberOfLines={2}>
         {this.draw.event_name}
       </Text>
+      <DrawDayLine date={this.draw.draw_date} style={styles.day} />
       <View style={styles.halves}>
         <View style={styles.half}>
           <Text style={styles.value} numberOfLines={1}>
@@ -86,6 +88,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'center',
     color: colors.ink,
+  },
+  day: {
+    marginTop: spacing.xxxs,
   },
   halves: {
     flexDirection: 'row',

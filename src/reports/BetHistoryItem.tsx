@@ -12,6 +12,7 @@ import { spacing } from '@/theme/spacing';
 import { containContent } from './webContainment';
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 import { PressRow } from './PressRow';
+import { WordFitText } from './WordFitText';
 
 /** Every row has this height at the usual system font, so the list places rows without measuring them. */
 export const BET_HISTORY_ROW_HEIGHT = 69;
@@ -38,12 +39,12 @@ function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHis
       testID="bet-history-row"
     >
       <View style={styles.draw}>
-        <Text style={styles.name}>{row.event_name}</Text>
+        <WordFitText text={row.event_name} size={14} width={DRAW_WIDTH} bold style={styles.name} />
         <View style={styles.timeLine}>
           <Text style={styles.time}>{row.draw_time}</Text>
           <TodayMark date={row.draw_date} />
         </View>
-        <DrawDate date={row.draw_date} lines={1} style={styles.date} />
+        <DrawDate date={row.draw_date} style={styles.date} width={DRAW_WIDTH} />
       </View>
       <FitText text={moneyText(row.total_bet)} size={14} width={TOTAL_WIDTH} bold style={styles.total} />
       <View style={styles.chevron}>
@@ -59,6 +60,7 @@ export default BetHistoryItem;
 
 // The row's width less the page's and the row's margins; the total has one column of 2.2.
 const TOTAL_WIDTH = (scaleSize(360) - 38) / 2.2;
+const DRAW_WIDTH = TOTAL_WIDTH;
 
 // The name, time and date lines (16 + 2 + 14 + 2 + 14) and the padding and rule fill the row's
 // height, a row without a date too; under a larger system font the lines grow and wrap, and the row

@@ -7,48 +7,51 @@ import { moneyText } from './amounts';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { DrawDate, TodayMark } from './DrawDay';
+import { FitText } from './FitText';
+import { WordFitText } from './WordFitText';
+import { scaleSize } from '@/widgets/scale';
 
 export interface DrawResultCellsProps {
   draw: DrawResult;
   /** The results list shows the winnings here, the details page the winnings less the commissions. */
   netPayout: number;
+  /** How many cells wide the row is: the results list's card gives a fifth of one to its chevron. */
+  columns?: number;
 }
 
 /** A finished draw in four cells: the draw, its winners, its numbers and its net payout. */
-export function DrawResultCells({ draw, netPayout }: DrawResultCellsProps) {
+export function DrawResultCells({ draw, netPayout, columns = 4 }: DrawResultCellsProps) {
+  const width = cellWidth(columns);
   return (
     <>
       <View style={drawResultStyles.cell}>
-        <Text style={[styles.text, styles.bold]} numberOfLines={2}>
-          {draw.event_name}
-        </Text>
-        <Text style={styles.text} numberOfLines={2}>
-          {draw.draw_time}
-        </Text>
-        <DrawDate date={draw.draw_date} style={styles.day} />
-        <TodayMark date={draw.draw_date} style={styles.today} />
+        <WordFitText text={draw.event_name} size={12} width={width} bold numberOfLines={2} style={[styles.text, styles.bold]} />
+        <WordFitText text={draw.draw_time} size={12} width={width} numberOfLines={2} style={styles.text} />
+        <DrawDate date={draw.draw_date} style={styles.day} width={width} />
+        <TodayMark date={draw.draw_date} style={styles.today} width={width} />
       </View>
       <View style={drawResultStyles.cell}>
-        <Text style={styles.caption}>Winner/s</Text>
+        <WordFitText text="Winner/s" size={12} width={width} style={styles.caption} />
         <Text style={[styles.text, styles.bold]}>{draw.total_winners}</Text>
       </View>
       <View style={drawResultStyles.cell}>
-        <Text style={styles.caption}>Numero</Text>
+        <WordFitText text="Numero" size={12} width={width} style={styles.caption} />
         <Text style={[styles.text, styles.numbers]}>
           {draw.win_left_number}/{draw.win_right_number}
         </Text>
       </View>
       <View style={drawResultStyles.cell}>
-        <Text style={styles.caption}>Net Payout</Text>
-        <Text style={[styles.text, styles.bold]} numberOfLines={1} adjustsFontSizeToFit>
-          {moneyText(netPayout)}
-        </Text>
+        <WordFitText text="Net Payout" size={12} width={width} style={styles.caption} />
+        <FitText text={moneyText(netPayout)} size={12} width={width} bold style={styles.text} />
       </View>
     </>
   );
 }
 
 export default DrawResultCells;
+
+// The window less the margins, borders and inner space of the card or box around the cells.
+const cellWidth = (columns: number) => (scaleSize(360) - 2 * spacing.huge) / columns - 2 * spacing.xxxs;
 
 export const drawResultStyles = StyleSheet.create({
   cell: {
@@ -72,8 +75,8 @@ const styles = StyleSheet.create({
     color: colors.accent,
   },
   day: {
-    fontSize: 10,
-    lineHeight: 13,
+    fontSize: 11,
+    lineHeight: 14,
     textAlign: 'center',
   },
   today: {

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { scaleSize } from '@/widgets/scale';
 
 import { ExpandChevron } from './ExpandChevron';
 import { FitText } from './FitText';
+import { WordFitText } from './WordFitText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
@@ -42,11 +43,16 @@ export function ExpandableRowHead(props: ExpandableRowHeadProps) {
       testID={testID}
     >
       <View style={styles.lead}>
-        <Text style={[styles.text, styles.leadText]} numberOfLines={leadLines}>
-          {lead}
-        </Text>
-        <DrawDate date={day} style={styles.day} />
-        <TodayMark date={day} style={styles.today} />
+        <WordFitText
+          text={lead}
+          size={12}
+          width={leadWidth(chevronFlex)}
+          bold
+          numberOfLines={leadLines}
+          style={[styles.text, styles.leadText]}
+        />
+        <DrawDate date={day} style={styles.day} width={leadWidth(chevronFlex)} />
+        <TodayMark date={day} style={styles.today} width={leadWidth(chevronFlex)} />
       </View>
       {amounts.map((amount, i) => (
         <FitText
@@ -69,6 +75,7 @@ export default ExpandableRowHead;
 
 // The row's width less the page's and the row's margins; each amount has one column of the row's flex.
 const amountWidth = (chevronFlex: number) => (scaleSize(360) - 30) / (4.2 + chevronFlex) - 2;
+const leadWidth = (chevronFlex: number) => ((scaleSize(360) - 30) * 1.2) / (4.2 + chevronFlex) - 2;
 
 const styles = StyleSheet.create({
   // A finger's 48 units high at least: rows sit edge to edge, so no slop can reach past them.
@@ -96,8 +103,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   day: {
-    fontSize: 10,
-    lineHeight: 13,
+    fontSize: 11,
+    lineHeight: 14,
     marginTop: spacing.hair,
   },
   today: {

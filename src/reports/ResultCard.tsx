@@ -21,7 +21,7 @@ function ResultCardView<Row extends DrawResult>({ row, onPress }: ResultCardProp
       accessibilityRole="button"
       testID="result-card"
     >
-      <DrawResultCells draw={row} netPayout={row.total_winnings} />
+      <DrawResultCells draw={row} netPayout={row.total_winnings} columns={4.2} />
       <View style={styles.chevron}>
         <ChevronIcon pointing="down" width={18} height={18} />
       </View>

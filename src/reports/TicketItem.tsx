@@ -14,7 +14,14 @@ export interface TicketItemProps {
 
 function TicketItemView({ row, onPress }: TicketItemProps) {
   return (
-    <TicketRowFrame row={row} onPress={onPress} testID="ticket-row" ticketFlex={2.3}>
+    <TicketRowFrame
+      row={row}
+      onPress={onPress}
+      testID="ticket-row"
+      ticketFlex={2.3}
+      columns={COLUMNS}
+      accessibilityLabel={ticketRowLabel(row)}
+    >
       <View style={styles.numero}>
         {row.bets.map((bet, i) => (
           <Text key={i} style={[ticketRowStyles.text, styles.center]} numberOfLines={1}>
@@ -34,7 +41,20 @@ export const TicketItem = React.memo(TicketItemView);
 
 export default TicketItem;
 
-const AMOUNT_WIDTH = amountWidth(8.1);
+const COLUMNS = 8.1;
+const AMOUNT_WIDTH = amountWidth(COLUMNS);
+
+/** "Ticket ID T-000009, Numero 12/34, T 10.00, S 0.00, R 0.00, Total 10.00", as the header names them. */
+export function ticketRowLabel(row: TicketRecord): string {
+  return [
+    `Ticket ID ${row.ticket_id}`,
+    `Numero ${row.bets.map((bet) => bet.combination.join('/')).join(', ')}`,
+    `T ${moneyText(row.total_tumbok)}`,
+    `S ${moneyText(row.total_sahod)}`,
+    `R ${moneyText(row.total_ramble)}`,
+    `Total ${moneyText(row.total_bet)}`,
+  ].join(', ');
+}
 const amountStyle = [ticketRowStyles.text, ticketRowStyles.amount];
 
 const styles = StyleSheet.create({

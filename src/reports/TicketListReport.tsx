@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/theme/spacing';
 import type { Identifier, ReportQuery } from '@/api/types';
@@ -112,16 +112,20 @@ export class TicketListReport<Row extends { ticket_id: string }> extends PagedPa
 
   render() {
     const { modalReceiptData } = this.state;
+    const { tableHead } = this.props;
     const search = (
       <SearchField placeholder={this.props.searchPlaceholder} onChangeText={this.changeSearch} onSubmit={this.submitSearch} />
     );
     return (
       <View style={reportStyles.page}>
         <LoadingComponent show={this.state.isLoadingModal} />
-        <ReportTitle text={this.props.title} />
-        {this.props.summary(search)}
-        <View style={[reportStyles.table, styles.table]}>
-          {this.props.tableHead?.(search)}
+        {/* Under large system text the summary scrolls on its own rather than squeeze the tickets out. */}
+        <ScrollView style={styles.summary}>
+          <ReportTitle text={this.props.title} />
+          {this.props.summary(search)}
+          {tableHead ? <View style={[reportStyles.table, styles.tableTop]}>{tableHead(search)}</View> : null}
+        </ScrollView>
+        <View style={[reportStyles.table, styles.table, tableHead ? styles.tableUnder : null]}>
           <TableHeader columns={this.props.columns} fontSize={headerSize} divided={this.props.dividedHeader} />
           <PagedReportList
             testID={this.props.testID}
@@ -149,7 +153,29 @@ export class TicketListReport<Row extends { ticket_id: string }> extends PagedPa
 export default TicketListReport;
 
 const styles = StyleSheet.create({
+  summary: {
+    flexGrow: 0,
+    flexShrink: 1,
+  },
+  // Room for the table's column names and a row or two, whatever the summary above needs.
   table: {
     marginTop: spacing.md,
+    minHeight: 160,
+  },
+  // The table's own heading and search scroll with the summary; the frame looks one with the rows.
+  tableTop: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    marginTop: spacing.md,
+    borderBottomWidth: 0,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  tableUnder: {
+    marginTop: 0,
+    borderTopWidth: 0,
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
   },
 });

@@ -15,7 +15,14 @@ export interface WinnerItemProps {
 
 function WinnerItemView({ row, onPress }: WinnerItemProps) {
   return (
-    <TicketRowFrame row={row} onPress={onPress} testID="winner-row" ticketFlex={1.8}>
+    <TicketRowFrame
+      row={row}
+      onPress={onPress}
+      testID="winner-row"
+      ticketFlex={1.8}
+      columns={COLUMNS}
+      accessibilityLabel={winnerRowLabel(row)}
+    >
       {[row.payout, row.kabo_winning_comms, row.encoder_winning_comms].map((amount, i) => (
         <FitText
           key={i}
@@ -40,7 +47,19 @@ export const WinnerItem = React.memo(WinnerItemView);
 
 export default WinnerItem;
 
-const AMOUNT_WIDTH = amountWidth(5.8);
+const COLUMNS = 5.8;
+const AMOUNT_WIDTH = amountWidth(COLUMNS);
+
+/** Each value after the name of its column, as the header names them. */
+export function winnerRowLabel(row: WinningTicket): string {
+  return [
+    `Ticket ID ${row.ticket_id}`,
+    `Winnings ${moneyText(row.payout)}`,
+    `Cabo Winning Comms ${moneyText(row.kabo_winning_comms)}`,
+    `Kubrador Winning Comms ${moneyText(row.encoder_winning_comms)}`,
+    `Net Payout ${moneyText(ticketNetPayout(row))}`,
+  ].join(', ');
+}
 
 const styles = StyleSheet.create({
   net: {

@@ -48,11 +48,17 @@ export const MIN_HEADING_FONT_SIZE = 8;
  * `size` times `fontScale`, but small enough that its longest word fits in `width` whole, so that
  * the heading wraps only between words.
  */
-export function headingFontSize(label: string, size: number, width: number, fontScale = 1): number {
+export function headingFontSize(
+  label: string,
+  size: number,
+  width: number,
+  fontScale = 1,
+  { bold = true, min = MIN_HEADING_FONT_SIZE }: FitOptions = {},
+): number {
   const words = label.split(/\s+/).filter(Boolean);
   if (words.length === 0) return size * fontScale;
-  const longest = words.reduce((a, b) => (textWidthEm(b, true) > textWidthEm(a, true) ? b : a));
-  return fitFontSize(longest, size * fontScale, width, { bold: true, min: MIN_HEADING_FONT_SIZE });
+  const longest = words.reduce((a, b) => (textWidthEm(b, bold) > textWidthEm(a, bold) ? b : a));
+  return fitFontSize(longest, size * fontScale, width, { bold, min });
 }
 
 /** The text cut to at most `max` characters, with an ellipsis where it was cut. */

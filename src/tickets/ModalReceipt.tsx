@@ -45,12 +45,15 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
 import { CopyPrintedNotice } from './CopyPrintedNotice';
+import { ReceiptFeedback } from './ReceiptFeedback';
+import { DrawDayLine } from '@/widgets/DrawDayLine';
 import { ledger, type PaperTicket } from './ledger';
 import { PrintFailureActions } from './PrintFailureActions';
 
 export interface ReceiptDraw {
   event_name?: string;
   draw_time?: string;
+  draw_date?: string;
 }
 
 export interface ModalReceiptProps {
@@ -233,6 +236,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return (
       <DialogFrame
         testID="receipt-dialog"
+        label="Receipt"
         panelStyle={styles.panel}
         scrollContentStyle={styles.panelContent}
         onClose={this.onCloseRequest}
@@ -249,6 +253,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
           <Image source={images.seal} style={styles.logo} resizeMode="contain" />
         </View>
         <Text style={styles.draw}>{this.drawLabel()}</Text>
+        <DrawDayLine date={this.props.gameData?.draw_date} />
         <View style={styles.between}>
           <Text style={styles.small}>{`Kubrador: ${capitalizeEveryFirstLetter(profile.name ?? '')}`}</Text>
           <Text style={styles.small}>{`Ticket ID: ${idText(ticketId)}`}</Text>
@@ -277,6 +282,12 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
         ) : null}
         {printError !== null && !loadingPrint ? <PrintFailureActions problem={printProblem} /> : null}
         <CopyPrintedNotice printing={loadingPrint} failed={printError !== null} isCopy={this.hasReachedPaper()} />
+        <ReceiptFeedback
+          paper={ledger.paperOf(ticketId)}
+          justBooked={this.props.autoPrint === true}
+          printing={loadingPrint}
+          failed={printError !== null}
+        />
         {inQuestion ? (
           <View style={styles.question} testID="receipt-paper-question">
             <Text style={styles.strong}>{PAPER_QUESTION}</Text>

@@ -151,8 +151,8 @@ const styles = StyleSheet.create({
   name: {
     color: colors.ink,
     fontFamily: fonts.medium,
-    fontSize: 10,
-    lineHeight: 12,
+    fontSize: 11,
+    lineHeight: 14,
   },
   state: {
     fontFamily: fonts.bold,

@@ -15,6 +15,8 @@ export type LedgerState = 'stacked' | 'sent' | 'booked' | 'printed' | 'dropped' 
 export interface LedgerDraw {
   event_name?: string;
   draw_time?: string;
+  /** Shown on the receipt only, never printed. */
+  draw_date?: string;
 }
 
 export interface LedgerRecord {
@@ -136,6 +138,7 @@ function readDraw(v: unknown): LedgerDraw {
   const draw: LedgerDraw = {};
   if (typeof v.event_name === 'string') draw.event_name = v.event_name;
   if (typeof v.draw_time === 'string') draw.draw_time = v.draw_time;
+  if (typeof v.draw_date === 'string') draw.draw_date = v.draw_date;
   return draw;
 }
 

@@ -67,3 +67,11 @@ describe('printTicket', () => {
     expect(printer.printed).toHaveLength(1);
   });
 });
+
+describe('a field over its limit', () => {
+  it('reaches the printer cut, and the cut is logged', async () => {
+    await expect(print(printer, entries, '15.00', 'T'.repeat(5000), 'Imus', 'AM', 'Ana', '')).resolves.toBe(true);
+    expect(printer.printed[0]).toContain(`<L>Ticket ID: ${'T'.repeat(31)}…</L>`);
+    expect(log.lines).toContainEqual(['ticket field cut:', 'ticketId', 5000]);
+  });
+});

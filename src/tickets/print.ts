@@ -1,6 +1,6 @@
 // Sends a ticket to the printer chosen at start-up, finding one again when there is none or it
 // cannot be reached.
-import { ticketRecord, ticketText, type TicketArguments, type TicketRecord } from '@/betting/ticket';
+import { printedFields, ticketRecord, ticketText, type TicketArguments, type TicketRecord } from '@/betting/ticket';
 import { log } from '@/platform/log';
 import {
   PrinterBusyError,
@@ -57,6 +57,7 @@ export async function printTicketRecord(printer: TicketPrinter, ticket: TicketRe
   try {
     log.log('checking printer:', ticketId);
     const text = ticketText(ticket);
+    for (const cut of printedFields(ticket).cuts) log.log('ticket field cut:', cut.field, cut.length);
     let found: PrinterFound | null = null;
     let address = chosenPrinterAddress();
     if (!address) {

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from '@/widgets/fontCap';
 import { PlayIcon } from '@/widgets/PlayIcon';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
@@ -29,7 +30,10 @@ export function TutorialButton({ label, onPress, testID }: TutorialButtonProps) 
         </View>
         <View style={styles.play}>
           <PlayIcon width={16} height={16} />
-          <Text style={styles.playText}>PLAY VIDEO</Text>
+          {/* A fixed word beside the title: it stops growing first, so the title's words stay whole. */}
+          <Text {...fontCap()} style={styles.playText}>
+            PLAY VIDEO
+          </Text>
         </View>
       </LinearGradient>
     </Pressable>

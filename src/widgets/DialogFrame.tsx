@@ -17,6 +17,8 @@ export interface DialogFrameProps {
   onClose?: () => void;
   /** Drawn in the same window, above the panel: a question about leaving the dialog. */
   above?: React.ReactNode;
+  /** What a screen reader calls the dialog as it opens. */
+  label?: string;
   children: React.ReactNode;
 }
 
@@ -24,7 +26,8 @@ export interface DialogFrameProps {
 function ignoreBackRequest(): void {}
 
 /** A dialog's window: it fades in over the page, dims it, and holds a panel the width of the screen. */
-export function DialogFrame({ testID, panelStyle, scrollContentStyle, onClose, above, children }: DialogFrameProps) {
+export function DialogFrame({ testID, panelStyle, scrollContentStyle, onClose, above, label, children }: DialogFrameProps) {
+  const named = label ? ({ role: 'dialog', 'aria-label': label, 'aria-modal': true } as const) : null;
   const close = onClose ? (
     <Pressable
       accessibilityRole="button"
@@ -42,12 +45,17 @@ export function DialogFrame({ testID, panelStyle, scrollContentStyle, onClose, a
       <View style={styles.layer}>
         {scrollContentStyle ? (
           // Under large system text the dialog scrolls rather than hide its buttons.
-          <ScrollView style={[styles.scrolling, panelStyle]} contentContainerStyle={scrollContentStyle} testID={testID}>
+          <ScrollView
+            {...named}
+            style={[styles.scrolling, panelStyle]}
+            contentContainerStyle={scrollContentStyle}
+            testID={testID}
+          >
             {close}
             {children}
           </ScrollView>
         ) : (
-          <View style={panelStyle} testID={testID}>
+          <View {...named} style={panelStyle} testID={testID}>
             {close}
             {children}
           </View>

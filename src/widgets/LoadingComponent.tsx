@@ -6,8 +6,12 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { radius } from '@/widgets/theme';
 
+import { BusyWaitText } from './BusyWaitText';
+
 export interface LoadingComponentProps {
   show: boolean;
+  /** What is waited for ("Sending the bet…"): said under "Please wait..." once the wait is long. */
+  waitingFor?: string;
 }
 
 // The back key must not take the overlay away while the owner still waits.
@@ -15,7 +19,7 @@ function onBackRequest(): void {
   log.log('Modal has been closed.');
 }
 
-export function LoadingComponent({ show }: LoadingComponentProps) {
+export function LoadingComponent({ show, waitingFor }: LoadingComponentProps) {
   return (
     <Modal
       visible={show}
@@ -29,6 +33,7 @@ export function LoadingComponent({ show }: LoadingComponentProps) {
         <View style={styles.box}>
           <ActivityIndicator size="large" color={colors.black} />
           <Text style={styles.text}>Please wait...</Text>
+          {show && waitingFor ? <BusyWaitText what={waitingFor} /> : null}
         </View>
       </View>
     </Modal>
@@ -44,9 +49,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // 150 square at the usual size; it grows with its texts at a large system font.
   box: {
-    width: 150,
-    height: 150,
+    minWidth: 150,
+    minHeight: 150,
+    maxWidth: '85%',
+    padding: spacing.lg,
     borderRadius: radius.box,
     backgroundColor: colors.white,
     alignItems: 'center',
@@ -55,6 +63,7 @@ const styles = StyleSheet.create({
   text: {
     marginTop: spacing.lg,
     fontSize: 18,
+    textAlign: 'center',
     color: colors.black,
   },
 });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { fontCap } from '@/widgets/fontCap';
+
 import { isWeb } from '@/platform/detection';
 
 import { colors } from '@/theme/colors';
@@ -21,7 +23,10 @@ export function RefreshRow({ onRefresh }: RefreshRowProps) {
       accessibilityLabel="Refresh"
       testID="list-refresh"
     >
-      <Text style={styles.text}>↻ Refresh</Text>
+      {/* Above every report's rows: it stops growing at the grids' cap and leaves the rows the room. */}
+      <Text {...fontCap()} style={styles.text}>
+        ↻ Refresh
+      </Text>
     </Pressable>
   );
 }
