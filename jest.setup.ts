@@ -14,3 +14,5 @@ jest.mock('expo-intent-launcher', () => ({
 // On a fresh checkout the first test of a file also pays for transforming every module it reaches;
 // with all cores busy that can pass Jest's 5 s default.
 jest.setTimeout(30_000);
+// SQLite is a native module: the record store's fake stands in for it.
+jest.mock('@/platform/recordStore', () => ({ recordStore: new (require('@/platform/fakes').FakeRecordStore)() }));

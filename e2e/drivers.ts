@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
+import type { SimCaps } from '../sim/state';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { DEMO_PASSWORD, PHONE } from './harness';
 
@@ -32,6 +33,8 @@ export interface RigOptions {
   loggedInAs?: string;
   /** Runs against the fresh simulator before the app is opened (faults, draws). */
   before?: (sim: SimClient) => Promise<unknown>;
+  /** What the simulator remembers, for a run longer than its defaults allow. */
+  caps?: SimCaps;
 }
 
 /** Logs in through the API, as the app would, and gives the token. */
@@ -48,7 +51,7 @@ export async function apiToken(url: string, username: string): Promise<string> {
 
 /** A simulator of its own and a fresh browser context with the app opened on it. */
 export async function openRig(browser: Browser, options: RigOptions = {}): Promise<Rig> {
-  const running = await startSim({ port: 0, control: true, quiet: true, staticDir: DIST });
+  const running = await startSim({ port: 0, control: true, quiet: true, staticDir: DIST, caps: options.caps });
   const sim = new SimClient(running.url);
   let context: BrowserContext | null = null;
   try {

@@ -19,6 +19,7 @@ import {
   type Rig,
 } from './drivers';
 import { DEMO_PASSWORD, screenshot } from './harness';
+import { installRefusals, refuseWrites } from './ledgerStore';
 
 jest.setTimeout(120_000);
 
@@ -377,33 +378,16 @@ test.concurrent('a full store: the placement is not sent, the collector is told 
   withGame('1001', async (game) => {
     const { page } = game;
     await stackEntry(page, '12', '34', '10');
-    // Fill the origin's storage up to its quota.
-    await page.evaluate(() => {
-      const chunk = 'x'.repeat(256 * 1024);
-      for (let i = 0; ; i += 1) {
-        try {
-          localStorage.setItem(`filler-${i}`, chunk);
-        } catch {
-          break;
-        }
-      }
-      for (let n = 16 * 1024; n >= 1; n = Math.floor(n / 2)) {
-        try {
-          for (;;) localStorage.setItem(`filler-small-${Math.random()}`, 'x'.repeat(n));
-        } catch {
-          // full at this size: try a smaller one
-        }
-      }
-    });
+    // The origin's storage is full: every write of a record is refused.
+    await installRefusals(page);
+    await refuseWrites(page, { match: [], times: 0 });
     await place(page);
     expect(await dismissBox(page, 10_000)).toContain('this device could not save it');
     expect(await game.sim.requests(PLACE_BET)).toHaveLength(0);
     expect(await page.getByTestId('placement-in-doubt').count()).toBe(0);
     await screenshot(page, 'ledger-not-stored');
 
-    await page.evaluate(() => {
-      for (const k of Object.keys(localStorage)) if (k.startsWith('filler-')) localStorage.removeItem(k);
-    });
+    await refuseWrites(page, null);
     await key(page, 'REVIEW TAYA').click();
     await place(page);
     await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });

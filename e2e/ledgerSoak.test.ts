@@ -21,6 +21,7 @@ import {
   until,
   type Rig,
 } from './drivers';
+import { records } from './ledgerStore';
 import { DEMO_PASSWORD, OUT_DIR } from './harness';
 
 const PLACEMENTS = Number(process.env.LEDGER_SOAK_PLACEMENTS || 60);
@@ -69,12 +70,28 @@ let browser: Browser;
 let rig: Rig;
 beforeAll(async () => {
   browser = await launchBrowser();
-  rig = await openRig(browser, { loggedInAs: USER });
+  rig = await openRig(browser, {
+    loggedInAs: USER,
+    // Every job, request and pair of the run kept and allowed, whatever its size.
+    caps: { printerJobs: PLACEMENTS * 4, requests: PLACEMENTS * 40 },
+    before: (sim) => sim.setPairLimit(pairLimitFor(PLACEMENTS)),
+  });
 });
 afterAll(async () => {
   await rig?.close();
   await browser?.close();
 });
+
+/** Twice the most that the run's bets put on one pair: the pair limit never refuses a soak bet. */
+function pairLimitFor(placements: number): number {
+  const onPair = new Map<string, number>();
+  for (let i = 0; i < placements; i += 1) {
+    const { left, right, stake } = betOf(i);
+    const key = `${left}/${right}`;
+    onPair.set(key, (onPair.get(key) ?? 0) + Number(stake));
+  }
+  return 2 * Math.max(0, ...onPair.values());
+}
 
 /** A pair and a stake of its own for every placement, so that a double booking shows. */
 function betOf(i: number): { left: string; right: string; stake: string } {
@@ -313,6 +330,8 @@ async function settle(page: Page, i: number, fault: Fault, rnd: () => number): P
         const cameOut = ticket !== null && (await originalPrinted(ticket));
         await page.getByTestId(cameOut ? 'receipt-paper-yes' : 'receipt-paper-no').click();
         asked += 1;
+        // The answer is stored before the question goes.
+        await question.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
         continue;
       }
       if (await page.getByTestId('receipt-printing').isVisible()) {
@@ -526,9 +545,8 @@ test(`${PLACEMENTS} placements with faults (seed ${SEED}): one booking and one O
       expect(own.every((j) => j.text.includes(`Kubrador Name: ${NAME}`))).toBe(true);
     }
     // Nothing left on the device that the collector was not shown.
-    const stored = await page.evaluate(() => localStorage.getItem('@stack'));
-    const records = stored ? (JSON.parse(stored) as { records: { state: string }[] }).records : [];
-    expect(records.filter((r) => r.state === 'sent' || r.state === 'booked' || r.state === 'stacked')).toEqual([]);
+    const stored = await records(page);
+    expect(stored.filter((r) => r.state === 'sent' || r.state === 'booked' || r.state === 'stacked')).toEqual([]);
     expect(await key(page, 'REVIEW TAYA').count()).toBe(0);
     console.log(
       `ledger soak: ${PLACEMENTS} placements, seed ${SEED}, ${booked.length} booked, ${refused.size} refused over the limit, ` +

@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { apiToken, byText, launchBrowser, openRig, press, sleep, stackEntry, until, type Rig } from './drivers';
+import { hasStack } from './ledgerStore';
 import { login, screenshot } from './harness';
 
 jest.setTimeout(120_000);
@@ -78,8 +79,8 @@ describe('a profile answer that is not a refused token ends no login', () => {
     await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
     await stackEntry(page, '12', '34', '10');
     await until(
-      () => stored(page, '@stack'),
-      (s) => s !== null,
+      () => hasStack(page),
+      (s) => s,
     );
     await sim.fault(profileFault(status));
     await page.reload();
@@ -94,7 +95,7 @@ describe('a profile answer that is not a refused token ends no login', () => {
     expect(await page.getByTestId('login-username').count()).toBe(0);
     expect(await stored(page, '@token')).not.toBeNull();
     expect(await stored(page, '@profile')).not.toBeNull();
-    expect(await stored(page, '@stack')).not.toBeNull();
+    expect(await hasStack(page)).toBe(true);
     if (status === 429) await screenshot(page, 'profile-429-at-start');
 
     // The next try gets the collector in, still logged in, with the stack as it was.

@@ -9,7 +9,7 @@ import { registerControl } from './control';
 import { framed } from './escpos';
 import { MAX_DELAY_MS } from './faults';
 import { registerApi } from './routes';
-import { SimState, recordedBody, withoutPasswords } from './state';
+import { SimState, recordedBody, withoutPasswords, type SimCaps } from './state';
 import type { Fixture } from './state';
 import { serveStatic } from './static';
 import type { PrinterJob, RecordedRequest } from './types';
@@ -30,6 +30,8 @@ export interface SimOptions {
   quiet?: boolean;
   /** Gets the paper text of every ticket the virtual printer receives. */
   onTicket?: (text: string) => void;
+  /** What the simulator remembers; its defaults keep a long demo small. */
+  caps?: SimCaps;
   /** Time limits and the connection cap; `CONNECTION_LIMITS` when left out. */
   limits?: Partial<ConnectionLimits>;
 }
@@ -392,7 +394,7 @@ export function buildApp(state: SimState, options: SimOptions = {}): { app: Fast
 
 export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   const password = process.env.SIM_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-  const state = new SimState(loadFixture(options.fixture), password);
+  const state = new SimState(loadFixture(options.fixture), password, options.caps);
   const { app, cancelDelays } = buildApp(state, options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

@@ -32,11 +32,19 @@ export interface Fixture {
 }
 
 // Bounded, so that a long-running demo or a flood of large bodies can't grow it without end.
-const MAX_RECORDED = 2000;
+export const MAX_RECORDED = 2000;
 const MAX_RECORDED_BODY = 4096;
 const MAX_RECORDED_VALUE = 1024;
 const MAX_RECORDED_HEADERS = 4096;
-const MAX_JOBS = 200;
+export const MAX_JOBS = 200;
+
+/** How much the simulator remembers: a long run (a soak) sizes these to itself. */
+export interface SimCaps {
+  /** Requests kept for the control API, the newest. */
+  requests?: number;
+  /** Printer jobs kept, the newest. */
+  printerJobs?: number;
+}
 
 /** The start of a text, copied out: a slice of a string would keep the whole of it alive. */
 function cut(text: string, max: number): string {
@@ -139,10 +147,16 @@ export class SimState {
   private replies = new ReplayMemory();
   private seq = { draw: 0, ticket: 0, token: 0, request: 0, job: 0 };
 
+  private readonly maxRequests: number;
+  private readonly maxJobs: number;
+
   constructor(
     private readonly fixture: Fixture,
     private readonly password: string,
+    caps: SimCaps = {},
   ) {
+    this.maxRequests = caps.requests ?? MAX_RECORDED;
+    this.maxJobs = caps.printerJobs ?? MAX_JOBS;
     this.reset();
   }
 
@@ -464,14 +478,14 @@ export class SimState {
       body: recordedBody(entry.body),
     };
     this.requests.push(recorded);
-    if (this.requests.length > MAX_RECORDED) this.requests.shift();
+    if (this.requests.length > this.maxRequests) this.requests.shift();
     return recorded;
   }
 
   addPrinterJob(job: Omit<PrinterJob, 'id' | 'at'>): PrinterJob {
     const full: PrinterJob = { id: ++this.seq.job, at: new Date().toISOString(), ...job };
     this.printerJobs.push(full);
-    if (this.printerJobs.length > MAX_JOBS) this.printerJobs.shift();
+    if (this.printerJobs.length > this.maxJobs) this.printerJobs.shift();
     return full;
   }
 }

@@ -141,6 +141,8 @@ export const FAILURES = {
     reported: (status) => status !== 430,
   },
   reprint: { value: (): false => false, title: 'Error reprint', noAnswer: noAnswerText, report: 'reprint' },
+  /** A report sent again after it failed: the first failure was told; the next ones are not. */
+  reprintAgain: { value: (): false => false, log: 'reprint report not taken' },
   getBethistory: { value: statusOnly<BetHistoryRow>, report: 'getBethistory' },
   getBetHistoryDetails: { value: (): false => false, report: 'getBetHistoryDetails' },
   mgaresulta: { value: statusOnly<ResultRow>, report: 'mgaresulta' },
@@ -329,9 +331,9 @@ export const ApiService = {
     return fail(FAILURES.placeBet, result.ok ? NO_ANSWER : result);
   },
 
-  async reprint(ticketId: Identifier): Promise<unknown | false> {
+  async reprint(ticketId: Identifier, again = false): Promise<unknown | false> {
     const result = await HttpClient.patch(withId(`${TWO_BALLS}/reprint`, ticketId));
-    return result.ok ? (result.data ?? {}) : fail(FAILURES.reprint, result);
+    return result.ok ? (result.data ?? {}) : fail(again ? FAILURES.reprintAgain : FAILURES.reprint, result);
   },
 
   getBethistory(query: ReportQuery): Promise<PageResponse<BetHistoryRow>> {

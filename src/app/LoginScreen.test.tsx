@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { FakeRecordStore } from '@/platform/fakes';
+import { recordStore } from '@/platform/recordStore';
 import React from 'react';
 
 import { LoginScreen, waitingText } from './LoginScreen';
@@ -121,7 +123,10 @@ describe('a bet waiting on this device', () => {
     state: 'sent',
     request: { two_balls_session_id: 41, bets: [], bettor_mobile_no: '', stacked: [], notes: '' },
   });
-  afterEach(() => store().items.clear());
+  afterEach(() => {
+    store().items.clear();
+    (recordStore as FakeRecordStore).clear();
+  });
 
   it('is told once, naming its user', async () => {
     store().items.set('@stack', JSON.stringify({ version: 2, records: [sent('1001')] }));
@@ -129,6 +134,28 @@ describe('a bet waiting on this device', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('login-waiting')).toHaveTextContent(waitingText(['1001']));
     expect(waitingText(['1001'])).toBe('A bet of 1001 is waiting to be settled on this device. It comes back when 1001 logs in.');
+  });
+
+  it('names several users in one notice, and goes when what waited is settled', async () => {
+    store().items.set('@stack', JSON.stringify({ version: 2, records: [sent('1001'), sent('1002')] }));
+    open();
+    await act(async () => undefined);
+    expect(screen.getByTestId('login-waiting')).toHaveTextContent(
+      'Bets of 1001 and 1002 are waiting to be settled on this device. Each comes back when its user logs in.',
+    );
+    const { ledger } = require('@/tickets/ledger') as typeof import('@/tickets/ledger');
+    await act(async () => {
+      await ledger.historyShown('1001');
+      await ledger.drop('key-1001');
+    });
+    await act(async () => undefined);
+    expect(screen.getByTestId('login-waiting')).toHaveTextContent(waitingText(['1002']));
+    await act(async () => {
+      await ledger.historyShown('1002');
+      await ledger.drop('key-1002');
+    });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('login-waiting')).toBeNull();
   });
 
   it('says nothing when nothing waits', async () => {

@@ -29,27 +29,37 @@ interface State {
 
 /** Told once on the login page: the ledger keeps a bet for the user who placed it. */
 export function waitingText(users: readonly string[]): string {
-  const who = users.join(', ');
-  return `A bet of ${who} is waiting to be settled on this device. It comes back when ${users.length === 1 ? who : 'its user'} logs in.`;
+  if (users.length === 1)
+    return `A bet of ${users[0]} is waiting to be settled on this device. It comes back when ${users[0]} logs in.`;
+  const who = `${users.slice(0, -1).join(', ')} and ${users[users.length - 1]}`;
+  return `Bets of ${who} are waiting to be settled on this device. Each comes back when its user logs in.`;
 }
 
 export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
   state: State = { username: '', password: '', isLoading: false, alert: false, alertMessage: '', waiting: [] };
 
   private mounted = false;
+  private endLedger: (() => void) | null = null;
 
   componentDidMount() {
     this.mounted = true;
     const message = this.props.route.params?.message;
     if (message) this.setState({ alertMessage: message, alert: true });
-    void ledger.waitingUsers().then((waiting) => {
-      if (this.mounted && waiting.length > 0) this.setState({ waiting });
-    });
+    // Told while it is true: a bet settled meanwhile (in another tab, say) takes the notice away.
+    this.endLedger = ledger.subscribe(this.readWaiting);
+    this.readWaiting();
   }
 
   componentWillUnmount() {
     this.mounted = false;
+    this.endLedger?.();
   }
+
+  private readWaiting = () => {
+    void ledger.waitingUsers().then((waiting) => {
+      if (this.mounted && waiting.join('\n') !== this.state.waiting.join('\n')) this.setState({ waiting });
+    });
+  };
 
   login = async () => {
     const credentials = { username: this.state.username, password: this.state.password };

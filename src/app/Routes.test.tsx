@@ -1,4 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { FakeRecordStore } from '@/platform/fakes';
+import { recordStore } from '@/platform/recordStore';
 import React from 'react';
 
 import type { FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakePermission, FakePrinter } from '@/platform/fakes';
@@ -51,6 +53,7 @@ beforeEach(() => {
   bluetoothPermission.requests = 0;
   printerPort.devices = [PRINTER, { device_name: 'Second', inner_mac_address: '11:22:33:44:55:66' }];
   keyValueStore.items.clear();
+  (recordStore as FakeRecordStore).clear();
   keyValueStore.items.set('@profile', JSON.stringify(PROFILE));
   keyValueStore.items.set(
     '@stack',
@@ -130,7 +133,8 @@ describe('the start-up decision table', () => {
     expect(ApiService.profileState).toHaveBeenCalledTimes(row.maintenance === 'up' ? 1 : 0);
     expect(keyValueStore.items.has('@profile')).toBe(row.profileKept);
     // Only the server's refusal ends the stacked entries with the login.
-    expect(keyValueStore.items.has('@stack')).toBe(JSON.stringify(row.profile) !== JSON.stringify(failed('refused')));
+    const stacked = [...(recordStore as FakeRecordStore).values()].some((r) => (r as { state?: unknown }).state === 'stacked');
+    expect(keyValueStore.items.has('@stack') || stacked).toBe(JSON.stringify(row.profile) !== JSON.stringify(failed('refused')));
     if (row.printer) {
       await waitFor(() => expect(routes()?.state.printers).toEqual(PRINTER));
     } else {

@@ -1,4 +1,6 @@
 import React from 'react';
+import type { FakeRecordStore } from '@/platform/fakes';
+import { recordStore } from '@/platform/recordStore';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService, PLACE_BET_NO_RESPONSE_TEXT, PLACE_BET_UNREADABLE_TEXT } from '@/api/ApiService';
@@ -33,7 +35,9 @@ const box = messageBox as FakeMessageBox;
 const logs = log as FakeLog;
 const store = keyValueStore as FakeKeyValueStore;
 const printer = printerPort as FakePrinter;
-const stored = () => readLedger(store.items.get('@stack')).records;
+const rows = recordStore as FakeRecordStore;
+const stored = () => readLedger(JSON.stringify({ version: 2, records: rows.values() })).records;
+const hasStack = () => stored().some((r) => r.state === 'stacked');
 
 const DRAW = { id: 41, event_name: 'Morning draw', draw_time: '11:00 AM', status: 'Open', is_kubrador_remitted: false };
 const PROFILE = { type: 'Encoder', username: '1001', name: 'juan dela cruz', station: 'san roque', is_allow_sms: false };
@@ -52,6 +56,7 @@ beforeEach(() => {
   printer.printed = [];
   printer.failConnect = false;
   store.items.clear();
+  rows.clear();
   store.items.set('@profile', JSON.stringify(PROFILE));
   api.getProfile.mockResolvedValue(PROFILE as never);
   api.placeBet.mockResolvedValue({ status: 200, data: { ticket_id: 9001 } });
@@ -581,10 +586,10 @@ describe('leaving the game page', () => {
     typeEntry(['5', '7'], { tumbok: '10' });
     press('CONFIRM');
     await act(async () => {});
-    expect(store.items.has('@stack')).toBe(true);
+    expect(hasStack()).toBe(true);
     view.unmount();
     await act(async () => {});
-    expect(store.items.has('@stack')).toBe(kept);
+    expect(hasStack()).toBe(kept);
   });
 });
 

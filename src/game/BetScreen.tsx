@@ -44,7 +44,7 @@ import { PlacementInDoubt } from './PlacementInDoubt';
 import { stackedTally } from './stackedTally';
 import { ProfileMissing } from './ProfileMissing';
 import { PROFILE_MISSING_PLACE_TEXT, profileMissingText, profileRetryDelay } from './profileWait';
-import { ledger, type PlaceOutcome } from '@/tickets/ledger';
+import { damagedText, ledger, type PlaceOutcome } from '@/tickets/ledger';
 import { currentUser } from '@/tickets/ledgerUser';
 import { droppedText, invalidText, type LedgerRecord } from '@/tickets/ledgerRules';
 
@@ -298,6 +298,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     if (this.unmounted) return;
     const invalid = await ledger.takeInvalid(user);
     if (invalid > 0) messageBox.show('Notice', invalidText(invalid));
+    const damaged = await ledger.takeDamaged();
+    if (damaged > 0) messageBox.show('Notice', damagedText(damaged));
     const { id, status } = this.props.gameData;
     const stack = ledger.records().find((r) => r.user === user && r.state === 'stacked');
     // Entries typed on another draw are not placed on this one.

@@ -1,4 +1,6 @@
 import React from 'react';
+import type { FakeRecordStore } from '@/platform/fakes';
+import { recordStore } from '@/platform/recordStore';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/ApiService';
@@ -28,6 +30,10 @@ const events = appEvents as FakeAppEvents;
 const box = messageBox as FakeMessageBox;
 const store = keyValueStore as FakeKeyValueStore;
 
+const rows = recordStore as FakeRecordStore;
+const storedRecords = () => readLedger(JSON.stringify({ version: 2, records: rows.values() })).records;
+const hasStack = () => storedRecords().some((r) => r.state === 'stacked');
+
 const OPEN: Partial<GameSession> = {
   id: 41,
   event_name: 'Second Draw',
@@ -40,6 +46,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   box.shown = [];
   store.items.clear();
+  rows.clear();
   store.items.set('@profile', JSON.stringify({ username: '1001', type: 'Encoder' }));
   api.getProfile.mockResolvedValue(false);
   api.getOpenDraw.mockResolvedValue(OPEN);
@@ -126,7 +133,7 @@ describe('refresh on return to the foreground', () => {
     expect(screen.getByText('TOTAL AMOUNT P: 0.00')).toBeOnTheScreen();
     expect(screen.queryByText('Edit')).toBeNull();
     expect(box.shown).toEqual([{ title: 'Notice', text: '1 stacked entry was dropped: the draw is closed.' }]);
-    expect(store.items.has('@stack')).toBe(false);
+    expect(hasStack()).toBe(false);
   });
 
   it('keeps the draw and the stacked entries when the server reports no open draw', async () => {
@@ -257,7 +264,7 @@ describe('the stack kept on the device', () => {
     api.getOpenDraw.mockResolvedValue(draw);
     await renderGame();
     await act(async () => {});
-    expect(store.items.has('@stack')).toBe(false);
+    expect(hasStack()).toBe(false);
     expect(box.shown).toEqual(notice ? [{ title: 'Notice', text: notice }] : []);
     expect(betComponent()?.state.combinationStacked).toEqual([]);
   });
@@ -268,7 +275,7 @@ describe('the stack kept on the device', () => {
     await act(async () => {});
     expect(betComponent()?.state.combinationStacked).toEqual([]);
     expect(box.shown).toEqual([]);
-    expect(readLedger(store.items.get('@stack')).records).toMatchObject([{ user: '1002', state: 'stacked' }]);
+    expect(storedRecords()).toMatchObject([{ user: '1002', state: 'stacked' }]);
   });
 
   it('a draw that changes while the page is open takes a fresh bet entry', async () => {

@@ -14,6 +14,10 @@ import type {
   PermissionResult,
   PrinterDevice,
   PrinterPort,
+  RecordStore,
+  RecordUpdate,
+  RecordWrite,
+  StoredRow,
   TokenStore,
   UpdateProgress,
   UpdateService,
@@ -193,5 +197,56 @@ export class FakeHaptics implements Haptics {
   }
   notify(event: HapticEvent) {
     this.events.push(event);
+  }
+}
+
+/** The record store in memory, one transaction at a time, as SQLite runs it on the phone. */
+export class FakeRecordStore implements RecordStore {
+  readonly rows = new Map<string, string>();
+  readonly aside = new Map<string, string>();
+  revision = 0;
+  /** Refuses every write while true, or the writes it returns true for, as a full disk does. */
+  refuse: boolean | ((write: RecordWrite) => boolean) = false;
+  failReads = false;
+  writes = 0;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  update<T>(known: number | null, change: (rows: StoredRow[] | null, revision: number) => RecordUpdate<T>) {
+    const run = async () => {
+      if (this.failReads) throw new Error('store unavailable');
+      const rows = this.revision === known ? null : [...this.rows].map(([key, text]) => ({ key, text }));
+      const { write, result } = change(rows, this.revision);
+      if (!write) return { revision: this.revision, result };
+      const refused = typeof this.refuse === 'function' ? this.refuse(write) : this.refuse;
+      if (refused) throw Object.assign(new Error('database or disk is full'), { name: 'QuotaExceededError' });
+      if (write.aside.some((r) => this.aside.has(r.key))) throw new Error('UNIQUE constraint failed: aside.key');
+      for (const r of write.put) this.rows.set(r.key, r.text);
+      for (const k of write.remove) this.rows.delete(k);
+      for (const r of write.aside) this.aside.set(r.key, r.text);
+      this.revision += 1;
+      this.writes += 1;
+      return { revision: this.revision, result };
+    };
+    const done = this.tail.then(run, run);
+    this.tail = done.catch(() => undefined);
+    return done;
+  }
+
+  async asideCount() {
+    return this.aside.size;
+  }
+
+  /** The stored rows as their JSON values, in the order first written. */
+  values(): unknown[] {
+    return [...this.rows.values()].map((text) => JSON.parse(text) as unknown);
+  }
+
+  /** Everything gone, as on a fresh install. */
+  clear(): void {
+    this.refuse = false;
+    this.failReads = false;
+    this.rows.clear();
+    this.aside.clear();
+    this.revision += 1;
   }
 }

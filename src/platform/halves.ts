@@ -14,6 +14,10 @@ import type * as permissionNative from './permission.native';
 import type * as permissionWeb from './permission.web';
 import type * as printerNative from './printer.native';
 import type * as printerWeb from './printer.web';
+import type * as recordStoreNative from './recordStore.native';
+import type * as recordStoreWeb from './recordStore.web';
+import type * as storeEventsNative from './storeEvents.native';
+import type * as storeEventsWeb from './storeEvents.web';
 import type * as systemSettingsNative from './systemSettings.native';
 import type * as systemSettingsWeb from './systemSettings.web';
 import type * as tokenStoreNative from './tokenStore.native';
@@ -26,6 +30,7 @@ import type {
   MessageBox,
   PrinterDevice,
   PrinterPort,
+  RecordStore,
   SystemSettings,
   TokenStore,
   UpdateService,
@@ -61,6 +66,16 @@ export interface PrinterModule {
   choosePrinter: () => Promise<PrinterDevice | null>;
 }
 
+export interface RecordStoreModule {
+  recordStore: RecordStore;
+}
+
+export interface StoreEventsModule {
+  onStoreChange: (key: string, listener: () => void) => () => void;
+  tellStoreChange: (key: string) => void;
+  STORE_IS_SHARED: boolean;
+}
+
 export interface SystemSettingsModule {
   systemSettings: SystemSettings;
 }
@@ -89,6 +104,10 @@ export type Halves = [
   Satisfies<typeof permissionWeb, PermissionModule>,
   Satisfies<typeof printerNative, PrinterModule>,
   Satisfies<typeof printerWeb, PrinterModule>,
+  Satisfies<typeof recordStoreNative, RecordStoreModule>,
+  Satisfies<typeof recordStoreWeb, RecordStoreModule>,
+  Satisfies<typeof storeEventsNative, StoreEventsModule>,
+  Satisfies<typeof storeEventsWeb, StoreEventsModule>,
   Satisfies<typeof systemSettingsNative, SystemSettingsModule>,
   Satisfies<typeof systemSettingsWeb, SystemSettingsModule>,
   Satisfies<typeof tokenStoreNative, TokenStoreModule>,

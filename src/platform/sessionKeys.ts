@@ -8,3 +8,5 @@ export const SECURE_TOKEN_KEY = 'token';
 export const PROFILE_KEY = '@profile';
 export const STACK_KEY = '@stack';
 export const PRINTER_KEY = '@printer';
+/** The ledger's record store, as its change events name it. */
+export const RECORDS_KEY = '@records';

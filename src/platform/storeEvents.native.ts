@@ -3,4 +3,8 @@ export function onStoreChange(_key: string, _listener: () => void): () => void {
   return () => undefined;
 }
 
+export function tellStoreChange(_key: string): void {
+  // nobody to tell
+}
+
 export const STORE_IS_SHARED = false;

@@ -9,6 +9,40 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
+/** One stored row of the record store: its key and its text as written. */
+export interface StoredRow {
+  key: string;
+  text: string;
+}
+
+/** What one transaction of the record store writes. */
+export interface RecordWrite {
+  put: StoredRow[];
+  remove: string[];
+  /** Rows that could not be read, kept under keys of their own that nothing overwrites. */
+  aside: StoredRow[];
+}
+
+export interface RecordUpdate<T> {
+  write: RecordWrite | null;
+  result: T;
+}
+
+/**
+ * The ledger's store, a row a record. Every update is one transaction: `change` sees every row when
+ * the store's revision (given too) is not `known` (someone else wrote since), or null when it is; what it gives
+ * is written in the same transaction, with a new revision. Rejects, writing nothing, when the
+ * store refuses.
+ */
+export interface RecordStore {
+  update<T>(
+    known: number | null,
+    change: (rows: StoredRow[] | null, revision: number) => RecordUpdate<T>,
+  ): Promise<{ revision: number; result: T }>;
+  /** How many rows are kept aside. */
+  asideCount(): Promise<number>;
+}
+
 /** Where the bearer token lives: the secure store on the phone. */
 export interface TokenStore {
   get(): Promise<string | null>;

@@ -1,4 +1,6 @@
 import React from 'react';
+import type { FakeRecordStore } from '@/platform/fakes';
+import { recordStore } from '@/platform/recordStore';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -39,6 +41,7 @@ function profile(fields: Record<string, unknown> = {}) {
 beforeEach(() => {
   jest.clearAllMocks();
   store.items.clear();
+  (recordStore as FakeRecordStore).clear();
   printer.printed = [];
   printer.failConnect = false;
   printer.failPrint = false;

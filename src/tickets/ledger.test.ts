@@ -1,4 +1,6 @@
 import { ApiService } from '@/api/ApiService';
+import type { FakeRecordStore } from '@/platform/fakes';
+import { recordStore } from '@/platform/recordStore';
 import type { StackedBet } from '@/betting/types';
 import type { FakeKeyValueStore, FakePrinter } from '@/platform/fakes';
 import { keyValueStore } from '@/platform/kvstore';
@@ -7,7 +9,7 @@ import { printerPort } from '@/platform/printer';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 import { ledger, NO_PAPER_PROFILE, type Placement } from './ledger';
-import { readLedger, writeLedger } from './ledgerRules';
+import { readLedger } from './ledgerRules';
 import { beginTabLogin } from './ledgerUser';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { placeBet: jest.fn(), reprint: jest.fn() } }));
@@ -30,7 +32,8 @@ const PLACEMENT: Placement = {
   type: 'Encoder',
 };
 
-const stored = () => readLedger(store.items.get('@stack')).records;
+const rows = recordStore as FakeRecordStore;
+const stored = () => readLedger(JSON.stringify({ version: 2, records: rows.values() })).records;
 const profile = (username: string, name = 'juan dela cruz') =>
   store.items.set('@profile', JSON.stringify({ username, name, station: 'san roque', is_allow_sms: false }));
 
@@ -43,6 +46,7 @@ function deferred<T>() {
 beforeEach(() => {
   jest.clearAllMocks();
   store.items.clear();
+  rows.clear();
   printer.printed = [];
   printer.failPrint = false;
   printer.failConnect = false;
@@ -68,10 +72,14 @@ describe('placing', () => {
     answer.resolve({ status: 200, data: { ticket_id: 'T-1' } });
     expect(await placing).toMatchObject({ kind: 'booked', record: { ticketId: 'T-1' } });
 
-    const setItem = jest.spyOn(store, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    rows.refuse = true;
     expect(await ledger.place({ ...PLACEMENT, entries: [ENTRY, ENTRY] })).toEqual({ kind: 'not-stored' });
     expect(api.placeBet).toHaveBeenCalledTimes(1);
-    setItem.mockRestore();
+    rows.refuse = false;
+    // Nothing of the refused placement stays, in the store or in the run.
+    await ledger.refresh();
+    expect(stored().map((r) => r.state)).toEqual(['booked']);
+    expect(ledger.records().map((r) => r.state)).toEqual(['booked']);
   });
 
   it('an answer settles the ledger whoever is listening, and a resend goes with the same key and body', async () => {
@@ -222,7 +230,8 @@ describe('printing is the ticket', () => {
   it('a print begun by a run that is gone leaves the ticket in question, never owed', async () => {
     const ticket = await booked();
     // The store as a run left it that died while its print ran.
-    store.items.set('@stack', writeLedger(stored().map((r) => ({ ...r, printClaim: '2027-01-04T10:00:00.000Z' }))));
+    for (const r of stored()) rows.rows.set(r.id, JSON.stringify({ ...r, printClaim: '2027-01-04T10:00:00.000Z' }));
+    rows.revision += 1;
     await ledger.refresh();
     expect(await ledger.printOriginal(ticket, true)).toBeNull();
     expect(printer.printed).toEqual([]);
@@ -251,8 +260,9 @@ describe('printing is the ticket', () => {
 
   it('leaves a ticket alone while another tab prints it', async () => {
     const ticket = await booked();
-    const records = stored().map((r) => ({ ...r, printClaim: new Date().toISOString() }));
-    store.items.set('@stack', writeLedger(records));
+    // Another tab's claim, as that tab wrote it.
+    for (const r of stored()) rows.rows.set(r.id, JSON.stringify({ ...r, printClaim: new Date().toISOString() }));
+    rows.revision += 1;
     expect(await ledger.printOriginal(ticket)).toBeNull();
     expect(printer.printed).toEqual([]);
   });

@@ -7,35 +7,48 @@ import { buildPlaceBetRequest, capitalizeEveryFirstLetter, getTotalCombination, 
 import type { StackedBet } from '@/betting/types';
 import { newIdempotencyKey } from './idempotencyKey';
 import { keyValueStore } from '@/platform/kvstore';
-import { STACK_KEY } from '@/platform/sessionKeys';
+import { RECORDS_KEY, STACK_KEY } from '@/platform/sessionKeys';
 import { log } from '@/platform/log';
+import { messageBox } from '@/platform/messageBox';
 import { printerPort } from '@/platform/printer';
-import type { PrinterProblem } from '@/platform/types';
+import { recordStore } from '@/platform/recordStore';
+import type { PrinterProblem, RecordUpdate, RecordWrite, StoredRow } from '@/platform/types';
 import { deviceLocks } from '@/platform/locks';
 import { onStoreChange } from '@/platform/storeEvents';
 
 import {
+  asBooked,
+  asPrinted,
   entriesKey,
   idText,
   lateBookings,
+  oneRecordATicket,
   pruned,
   readLedger,
+  readRow,
   stackId,
+  unreportedReprints,
   verdictOf,
   viewOf,
   waitingUsers,
-  writeLedger,
+  writeRecord,
   type LedgerDraw,
   type LedgerRecord,
   type LedgerState,
   type PlaceAnswer,
+  type PrintResult,
   type ShownTicket,
   type UserView,
 } from './ledgerRules';
 import { actingUser, currentUser, paperProfile } from './ledgerUser';
 import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
 
+/** Where the ledger was kept, as one value, before it had a store of its own. */
 const KEY = STACK_KEY;
+
+/** A refused write is tried again after this, then twice as long each time, up to the last. */
+const RETRY_FIRST_MS = 2000;
+const RETRY_LAST_MS = 30_000;
 
 /** The lock around a ticket's print, and around a user's placement, shared by every tab. */
 const printLock = (ticketId: string) => `quelmara-print:${ticketId}`;
@@ -47,6 +60,13 @@ export const LATE_LOOK_MS = 60_000;
 export const NOT_PRINTED = 'Hindi na-print ang ticket.';
 export const NO_PAPER_PROFILE = 'Your profile is not loaded: the ticket would not name you.';
 export const PRINTING_ELSEWHERE = 'Another tab of this app is printing this ticket now.';
+export const NOT_SAVED_TEXT = "This device could not save the ticket's state. Free some storage space.";
+
+/** The notice for bets whose stored records could not be read back. */
+export function damagedText(count: number): string {
+  const what = count === 1 ? '1 bet' : `${count} bets`;
+  return `${what} could not be read back from this device's storage. Check Bet History.`;
+}
 
 export type PlaceOutcome =
   /** The device refused to keep the record, so nothing was sent. */
@@ -94,6 +114,7 @@ function ticketRecord(ticket: PaperTicket, id: string, user: string, state: Ledg
     answer: '',
     at,
     dismissed: false,
+    prints: [],
   };
 }
 
@@ -120,60 +141,262 @@ function notify(): void {
   listeners.forEach((l) => l());
 }
 
-/** The text last read or written: the records are read again only when it changed. */
-let lastText: string | null | undefined;
+/** The store's revision that `records` reflect; null until it was first read. */
+let revision: number | null = null;
+/**
+ * Changes the store has not taken yet (a full disk): they hold for this run, and go with the next
+ * write. A record id mapped to null is one to remove.
+ */
+const unsaved = new Map<string, LedgerRecord | null>();
+/** Rows already counted: a row read again before its rewrite went through is not counted twice. */
+const rowsCounted = new Set<string>();
+/** Damaged rows to keep aside: owed until a write takes them, and only then is their row removed. */
+const asideOwed: StoredRow[] = [];
+let damagedUntold = 0;
+let saveFailureTold = false;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let retryMs = RETRY_FIRST_MS;
+/** The value of the store that came before, moved in at the first read of a run. */
+let legacy: { text: string | null; counted: boolean } = { text: null, counted: false };
 
-/** Gives whether the store held something new. */
-async function read(): Promise<boolean> {
-  let text: string | null = null;
-  try {
-    text = await keyValueStore.getItem(KEY);
-  } catch (e) {
-    log.error('could not read ' + KEY, e);
-    return false;
-  }
-  if (text === lastText) return false;
-  lastText = text;
-  const read = readLedger(text);
-  records = read.records;
-  for (const [user, count] of Object.entries(read.invalid)) invalid[user] = Math.max(invalid[user] ?? 0, count);
-  return true;
-}
+// In the order they were made, as they were written: a row store gives them in key order.
+const sortKey = (r: LedgerRecord) => `${r.at}\u0000${r.id}`;
+const inOrder = (list: LedgerRecord[]) => list.sort((x, y) => (sortKey(x) < sortKey(y) ? -1 : sortKey(x) > sortKey(y) ? 1 : 0));
 
-/** The ledger's own key, written from here only. */
-const stackStore = {
-  save: (list: readonly LedgerRecord[]) => keyValueStore.setItem(KEY, writeLedger(list)),
-  clear: () => keyValueStore.removeItem(KEY),
-};
+/** A row kept aside gets a key of its own, never one already taken. */
+const asideKey = (key: string) => `${key}@${new Date().toISOString()}#${newIdempotencyKey()}`;
 
-async function write(next: LedgerRecord[]): Promise<void> {
-  const kept = pruned(next);
-  const text = kept.length === 0 ? null : writeLedger(kept);
-  if (text === null) await stackStore.clear();
-  else await stackStore.save(kept);
-  lastText = text;
-}
-
-/** One change at a time, always on what the store holds now (another tab may have written it). */
-function mutate<T>(
-  change: (current: LedgerRecord[]) => { next?: LedgerRecord[]; result: T },
-): Promise<{ stored: boolean; result: T }> {
-  const run = async () => {
-    let changed = await read();
-    const { next, result } = change(records);
-    let stored = true;
-    if (next) {
-      try {
-        await write(next);
-        records = next;
-        changed = true;
-      } catch (e) {
-        log.error('could not store ' + KEY, e);
-        stored = false;
+/** The rows as the store gave them, read into records; what cannot be read goes aside. */
+function adopt(rows: StoredRow[]): void {
+  const read = new Map<string, LedgerRecord>();
+  for (const row of rows) {
+    const seen = `${row.key}\u0000${row.text.length}\u0000${row.text.slice(0, 64)}`;
+    const firstTime = !rowsCounted.has(seen);
+    const counts: Record<string, number> = {};
+    const got = readRow(row.text, counts);
+    if (got.kind === 'record' && got.record.id === row.key) {
+      read.set(row.key, got.record);
+      // A stack that lost entries to the keypad's rules is stored again without them.
+      if (Object.keys(counts).length > 0 && !unsaved.has(row.key)) unsaved.set(row.key, got.record);
+    } else {
+      if (!unsaved.has(row.key)) unsaved.set(row.key, null);
+      if (got.kind !== 'empty' && firstTime) {
+        asideOwed.push({ key: asideKey(row.key), text: row.text });
+        damagedUntold += 1;
+        log.error('a stored record could not be read; kept aside', row.key);
       }
     }
-    if (changed) notify();
-    return { stored, result };
+    if (firstTime) {
+      rowsCounted.add(seen);
+      for (const [user, count] of Object.entries(counts)) invalid[user] = (invalid[user] ?? 0) + count;
+    }
+  }
+  records = inOrder([...read.values()]);
+}
+
+/** The value the app kept before its record store, moved in once; it is removed once stored. */
+function moveLegacy(): void {
+  if (legacy.text === null) return;
+  const old = readLedger(legacy.text);
+  if (legacy.counted) return moveRecords(old.records);
+  legacy.counted = true;
+  if (old.damaged > 0) {
+    if (!asideOwed.some((r) => r.text === legacy.text)) asideOwed.push({ key: asideKey(KEY), text: legacy.text });
+    damagedUntold += old.damaged;
+    log.error('the stored ledger could not be read whole; kept aside', KEY);
+  }
+  for (const [user, count] of Object.entries(old.invalid)) invalid[user] = (invalid[user] ?? 0) + count;
+  moveRecords(old.records);
+}
+
+function moveRecords(old: readonly LedgerRecord[]): void {
+  const now = new Date().toISOString();
+  for (const r of old) {
+    if (records.some((k) => k.id === r.id) || unsaved.has(r.id)) continue;
+    // Records from before the times were kept belong to the day they are moved in: none is lost
+    // to the first pruning.
+    const moved: LedgerRecord = { ...r, at: now, sentAt: undefined, bookedAt: undefined };
+    unsaved.set(r.id, moved);
+  }
+}
+
+/** What goes into the store: every unsaved change, each checked to read back as itself. */
+function pending(write: RecordWrite): RecordWrite | null {
+  write.aside.push(...asideOwed);
+  for (const [id, record] of unsaved) {
+    if (record === null) {
+      write.remove.push(id);
+      continue;
+    }
+    const text = writeRecord(record);
+    if (text === null) throw new Error(`record ${id} would not read back`);
+    write.put.push({ key: id, text });
+  }
+  return write.put.length + write.remove.length + write.aside.length > 0 ? write : null;
+}
+
+/** The changes from `before` to `after`, kept as unsaved until the store takes them. */
+function changesOf(before: readonly LedgerRecord[], after: readonly LedgerRecord[]): { put: LedgerRecord[]; gone: string[] } {
+  const put: LedgerRecord[] = [];
+  const gone: string[] = [];
+  // Most changes replace records in place or add one at the end: compared position by position.
+  const common = Math.min(before.length, after.length);
+  let i = 0;
+  while (i < common && (before[i] === after[i] || before[i].id === after[i].id)) {
+    if (before[i] !== after[i]) put.push(after[i]);
+    i += 1;
+  }
+  if (i === before.length) {
+    put.push(...after.slice(i));
+    return { put, gone };
+  }
+  const was = new Map(before.slice(i).map((r) => [r.id, r]));
+  const now = new Set<string>();
+  for (const r of after.slice(i)) {
+    now.add(r.id);
+    if (was.get(r.id) !== r) put.push(r);
+  }
+  for (const id of was.keys()) if (!now.has(id)) gone.push(id);
+  return { put, gone };
+}
+
+function noteChanges(before: readonly LedgerRecord[], after: readonly LedgerRecord[]): void {
+  const { put, gone } = changesOf(before, after);
+  for (const r of put) unsaved.set(r.id, r);
+  for (const id of gone) unsaved.set(id, null);
+}
+
+/** The device's day that was last pruned: a change on the same day prunes nothing more. */
+let prunedOn = '';
+
+/**
+ * Pruned by day, and one record a ticket. `before`: the list it was changed from, when only the
+ * records changed since need the check of their ticket ids.
+ */
+function tidy(list: LedgerRecord[], before?: readonly LedgerRecord[]): LedgerRecord[] {
+  const today = new Date().toDateString();
+  let kept = list;
+  if (!before || today !== prunedOn) {
+    kept = pruned(list);
+    prunedOn = today;
+  }
+  if (before) {
+    const named = changesOf(before, kept).put.filter((r) => r.ticketId !== undefined);
+    const shared = named.some((r) => kept.some((k) => k.id !== r.id && idText(k.ticketId) === idText(r.ticketId)));
+    if (!shared) return kept;
+  }
+  return oneRecordATicket(kept).records;
+}
+
+function saved(): void {
+  saveFailureTold = false;
+  retryMs = RETRY_FIRST_MS;
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
+/** A write the store refused: told once, tried again until it goes. */
+function notSaved(error: unknown, tell: boolean): void {
+  log.error('could not store the ledger', error);
+  if (tell && !saveFailureTold) {
+    saveFailureTold = true;
+    messageBox.show('Notice', NOT_SAVED_TEXT);
+  }
+  if (retryTimer || unsaved.size === 0) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    retryMs = Math.min(retryMs * 2, RETRY_LAST_MS);
+    void ledger.refresh();
+  }, retryMs);
+}
+
+/**
+ * One change at a time, on what the store holds now (another tab may have written it), in one
+ * transaction. `mustStore`: a change the store refused is undone, not kept for the run.
+ */
+function mutate<T>(
+  change: (current: LedgerRecord[]) => { next?: LedgerRecord[]; result: T },
+  options: { mustStore?: boolean } = {},
+): Promise<{ stored: boolean; result: T }> {
+  const run = async () => {
+    // Read at every change, not only the first: an older copy of the app (another tab, during an
+    // update) may still write it.
+    try {
+      const text = await keyValueStore.getItem(KEY);
+      if (text !== legacy.text) legacy = { text, counted: false };
+    } catch (e) {
+      log.error('could not read ' + KEY, e);
+    }
+    const had = records;
+    let heard = false;
+    let planned: { result: T; next?: LedgerRecord[]; undo: Map<string, LedgerRecord | null>; base: LedgerRecord[] } | null = null;
+    let readRevision: number | null = null;
+    let moved = false;
+    const plan = (rows: StoredRow[] | null, at: number | null): RecordUpdate<null> => {
+      readRevision = at;
+      const write: RecordWrite = { put: [], remove: [], aside: [] };
+      if (rows) {
+        adopt(rows);
+        heard = true;
+      }
+      if (legacy.text !== null) {
+        // Moved in against what the store holds: a record the store already has wins.
+        moveLegacy();
+        moved = true;
+      }
+      if (rows || moved) {
+        // What this run could not store still stands over what the store holds.
+        const overlay = new Map(records.map((r) => [r.id, r]));
+        for (const [id, r] of unsaved) {
+          if (r === null) overlay.delete(id);
+          else overlay.set(id, r);
+        }
+        records = inOrder([...overlay.values()]);
+        const kept = tidy(records);
+        noteChanges(records, kept);
+        records = kept;
+      }
+      const undo = new Map(unsaved);
+      const base = records;
+      const { next, result } = change(records);
+      let after = next;
+      if (next) {
+        after = tidy(next, records);
+        noteChanges(records, after);
+      }
+      planned = { result, next: after, undo, base };
+      return { write: pending(write), result: null };
+    };
+    let stored = true;
+    try {
+      const done = await recordStore.update(revision, plan);
+      revision = done.revision;
+      unsaved.clear();
+      asideOwed.length = 0;
+      if (legacy.text !== null && moved) {
+        legacy = { text: null, counted: false };
+        await keyValueStore.removeItem(KEY).catch((e: unknown) => log.error('could not remove ' + KEY, e));
+      }
+      saved();
+    } catch (e) {
+      stored = false;
+      // The store could not even be read: the change runs on what this run holds.
+      if (!planned) plan(null, null);
+      // What was read stands; only the write is owed.
+      else if (readRevision !== null) revision = readRevision;
+      const p = planned!;
+      if (p.next && options.mustStore) {
+        unsaved.clear();
+        p.undo.forEach((r, id) => unsaved.set(id, r));
+        p.next = undefined;
+        records = p.base;
+      }
+      notSaved(e, !options.mustStore);
+    }
+    const p = planned!;
+    if (p.next) records = p.next;
+    if (heard || records !== had) notify();
+    return { stored, result: p.result };
   };
   const done = queue.then(run, run);
   queue = done.catch(() => undefined);
@@ -207,6 +430,38 @@ function restack(list: LedgerRecord[], record: LedgerRecord): LedgerRecord[] {
   ];
 }
 
+/** The draw of a record stored before records named it: the open draw's, or Bet History's. */
+async function drawOf(drawId: Identifier): Promise<LedgerDraw | null> {
+  const named = (d: { event_name?: unknown; draw_time?: unknown }): LedgerDraw | null =>
+    typeof d.event_name === 'string' && d.event_name !== ''
+      ? { event_name: d.event_name, draw_time: typeof d.draw_time === 'string' ? d.draw_time : '' }
+      : null;
+  const open = await ApiService.getOpenDraw(() => undefined);
+  if (open.id !== undefined && String(open.id) === String(drawId)) return named(open);
+  const history = await ApiService.getBethistory({ page: 1, per_page: 50 });
+  const row = history.data?.data?.find((d) => String(d.id) === String(drawId));
+  return row ? named(row) : null;
+}
+
+async function withDraw(record: LedgerRecord): Promise<LedgerRecord> {
+  if (record.draw.event_name) return record;
+  let draw: LedgerDraw | null = null;
+  try {
+    draw = await drawOf(record.drawId);
+  } catch (e) {
+    log.error('could not name the draw of ' + record.id, e);
+  }
+  if (!draw) return record;
+  const found = draw;
+  const { result } = await mutate((current) => {
+    const now = current.find((r) => r.id === record.id);
+    if (!now || now.draw.event_name) return { result: now ?? record };
+    const named = { ...now, draw: found };
+    return { next: replace(current, named), result: named };
+  });
+  return result;
+}
+
 const sameDraw = (a: Identifier, b: Identifier) => String(a) === String(b);
 
 async function settle(record: LedgerRecord, resend: boolean): Promise<PlaceOutcome> {
@@ -224,7 +479,7 @@ async function settle(record: LedgerRecord, resend: boolean): Promise<PlaceOutco
     // Settled meanwhile (another tab, or the collector's DROP): that stands.
     if (!now || now.state !== 'sent') return { result: now ?? record };
     if (verdict.kind === 'booked') {
-      const booked: LedgerRecord = { ...now, state: 'booked', ticketId: verdict.ticketId, answer: '' };
+      const booked = asBooked(now, verdict.ticketId, new Date().toISOString());
       return { next: replace(current, booked), result: booked };
     }
     if (verdict.kind === 'in-doubt') {
@@ -239,6 +494,49 @@ async function settle(record: LedgerRecord, resend: boolean): Promise<PlaceOutco
   return { kind: 'refused', record: result, answer };
 }
 
+/** Reports run one at a time; a failed one is sent again, first the oldest. */
+let reporting: Promise<void> | null = null;
+let reportTimer: ReturnType<typeof setTimeout> | null = null;
+let reportRetryMs = RETRY_FIRST_MS;
+/** Reports that failed once this run: their next try tells nobody again. */
+const reportsFailed = new Set<string>();
+
+function reportReprints(): Promise<void> {
+  if (reporting) return reporting;
+  reporting = (async () => {
+    const user = await currentUser();
+    for (;;) {
+      const [next] = unreportedReprints(records).filter((o) => o.record.user === user);
+      if (!next) break;
+      const ticketId = next.record.ticketId!;
+      const name = `${idText(ticketId)}@${next.at}`;
+      const again = reportsFailed.has(name);
+      const taken = (await (again ? ApiService.reprint(ticketId, true) : ApiService.reprint(ticketId))) !== false;
+      if (!taken) {
+        reportsFailed.add(name);
+        if (!reportTimer) {
+          reportTimer = setTimeout(() => {
+            reportTimer = null;
+            void reportReprints();
+          }, reportRetryMs);
+          reportRetryMs = Math.min(reportRetryMs * 2, RETRY_LAST_MS);
+        }
+        break;
+      }
+      reportRetryMs = RETRY_FIRST_MS;
+      await mutate((current) => {
+        const now = current.find((r) => r.id === next.record.id);
+        if (!now) return { result: undefined };
+        const prints = now.prints.map((p) => (p.kind === 'REPRINT' && p.at === next.at ? { ...p, reported: true } : p));
+        return { next: replace(current, { ...now, prints, reprints: now.reprints + 1 }), result: undefined };
+      });
+    }
+  })().finally(() => {
+    reporting = null;
+  });
+  return reporting;
+}
+
 /** The page's user is still the one logged in; else the page is told it acts for no one. */
 async function actsFor(user: string): Promise<boolean> {
   const acting = await actingUser();
@@ -250,8 +548,8 @@ export const ledger = {
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     if (!endStoreEvents) {
-      endStoreEvents = onStoreChange(KEY, () => void ledger.refresh());
-      void ledger.refresh();
+      endStoreEvents = onStoreChange(RECORDS_KEY, () => void ledger.refresh());
+      void ledger.refresh().then(() => reportReprints());
     }
     return () => {
       listeners.delete(listener);
@@ -290,6 +588,19 @@ export const ledger = {
     return count;
   },
 
+  /** How many bets this run found damaged in the store and kept aside, not yet told; then none. */
+  async takeDamaged(): Promise<number> {
+    await ledger.refresh();
+    const count = damagedUntold;
+    damagedUntold = 0;
+    return count;
+  },
+
+  /** Reprints whose report the server has not taken yet are sent again, the oldest first. */
+  reportReprints(): Promise<void> {
+    return reportReprints();
+  },
+
   /** The typed entries of the user's stack, as they must survive a reload. */
   async setStack(user: string, drawId: Identifier, draw: LedgerDraw, entries: StackedBet[]): Promise<boolean> {
     const { stored } = await mutate((current) => {
@@ -310,6 +621,7 @@ export const ledger = {
         answer: '',
         at: new Date().toISOString(),
         dismissed: false,
+        prints: [],
       };
       const old = current.find((r) => r.id === stack.id);
       // Still the refused placement's entries: placed again as they are, they go under its key.
@@ -349,43 +661,48 @@ export const ledger = {
     const held = await deviceLocks.request(placeLock(p.user), {}, async (): Promise<PlaceOutcome> => {
       const placed = entriesKey(p.entries);
       type Found = { other: LedgerRecord } | { record: LedgerRecord };
-      const { stored, result } = await mutate<Found>((current) => {
-        const doubt = current.find((r) => r.user === p.user && r.state === 'sent');
-        if (doubt) return { result: { other: doubt } };
-        // Placed by another tab since this one last looked: the same stack, the same draw.
-        const twin = current.find(
-          (r) =>
-            r.user === p.user &&
-            !knownBefore.has(r.id) &&
-            (r.state === 'booked' || r.state === 'printed') &&
-            sameDraw(r.drawId, p.drawId) &&
-            entriesKey(r.entries) === placed,
-        );
-        if (twin) return { result: { other: twin } };
-        const stack = current.find((r) => r.user === p.user && r.state === 'stacked');
-        const refused = stack?.refusedKey ? current.find((r) => r.id === stack.refusedKey && r.state === 'refused') : undefined;
-        const again = refused?.request && JSON.stringify(refused.request) === JSON.stringify(request) ? refused : undefined;
-        const record: LedgerRecord = {
-          id: again?.id ?? newIdempotencyKey(),
-          user: p.user,
-          drawId: p.drawId,
-          draw: p.draw,
-          entries: p.entries,
-          notes: p.notes,
-          bettor_mobile_no: p.bettor_mobile_no,
-          type: p.type,
-          request: again?.request ?? request,
-          state: 'sent',
-          reprints: 0,
-          checked: false,
-          answer: '',
-          at: new Date().toISOString(),
-          dismissed: false,
-          tryId: newIdempotencyKey(),
-        };
-        const rest = current.filter((r) => !(r.user === p.user && r.state === 'stacked') && r.id !== record.id);
-        return { next: [...rest, record], result: { record } };
-      });
+      const { stored, result } = await mutate<Found>(
+        (current) => {
+          const doubt = current.find((r) => r.user === p.user && r.state === 'sent');
+          if (doubt) return { result: { other: doubt } };
+          // Placed by another tab since this one last looked: the same stack, the same draw.
+          const twin = current.find(
+            (r) =>
+              r.user === p.user &&
+              !knownBefore.has(r.id) &&
+              (r.state === 'booked' || r.state === 'printed') &&
+              sameDraw(r.drawId, p.drawId) &&
+              entriesKey(r.entries) === placed,
+          );
+          if (twin) return { result: { other: twin } };
+          const stack = current.find((r) => r.user === p.user && r.state === 'stacked');
+          const refused = stack?.refusedKey ? current.find((r) => r.id === stack.refusedKey && r.state === 'refused') : undefined;
+          const again = refused?.request && JSON.stringify(refused.request) === JSON.stringify(request) ? refused : undefined;
+          const record: LedgerRecord = {
+            id: again?.id ?? newIdempotencyKey(),
+            user: p.user,
+            drawId: p.drawId,
+            draw: p.draw,
+            entries: p.entries,
+            notes: p.notes,
+            bettor_mobile_no: p.bettor_mobile_no,
+            type: p.type,
+            request: again?.request ?? request,
+            state: 'sent',
+            reprints: 0,
+            checked: false,
+            answer: '',
+            at: new Date().toISOString(),
+            dismissed: false,
+            tryId: newIdempotencyKey(),
+            sentAt: again?.sentAt ?? new Date().toISOString(),
+            prints: [],
+          };
+          const rest = current.filter((r) => !(r.user === p.user && r.state === 'stacked') && r.id !== record.id);
+          return { next: [...rest, record], result: { record } };
+        },
+        { mustStore: true },
+      );
       if ('other' in result) return { kind: 'busy', record: result.other };
       if (!stored) return { kind: 'not-stored' };
       return settle(result.record, false);
@@ -406,7 +723,7 @@ export const ledger = {
         return { next: replace(current, again), result: again };
       });
       if (!record || record.state !== 'sent' || !record.request) return { kind: 'busy', record };
-      return settle(record, true);
+      return settle(await withDraw(record), true);
     });
     return held.held ? held.value : { kind: 'busy', record: null };
   },
@@ -482,7 +799,8 @@ export const ledger = {
       for (const { id, ticketId } of found) {
         const r = next.find((x) => x.id === id)!;
         log.log('booked while in doubt', id, ticketId);
-        next = replace(next, { ...r, state: 'booked', ticketId, answer: '', lateBooked: r.state === 'dropped' || undefined });
+        const booked = asBooked(r, ticketId, new Date().toISOString());
+        next = replace(next, { ...booked, lateBooked: r.state === 'dropped' || undefined });
       }
       return { next, result: undefined };
     });
@@ -537,37 +855,48 @@ export const ledger = {
         return;
       }
       const now = new Date().toISOString();
-      const { stored, result: claimed } = await mutate((current) => {
-        const known = byTicket(current, ticket.ticketId);
-        if (known && (known.state !== 'booked' || known.paperUnknown)) return { result: null };
-        if (known?.printClaim) {
-          // A print of it began, and its run is gone (the lock is free): it may be on paper.
-          const inQuestion: LedgerRecord = { ...known, printClaim: undefined, printBy: undefined, paperUnknown: true };
-          return { next: replace(current, inQuestion), result: null };
-        }
-        if (auto && known && autoTried.has(known.id)) return { result: null };
-        const record = known ?? ticketRecord(ticket, `ticket:${id}:${newIdempotencyKey()}`, user, 'booked', now);
-        const claim: LedgerRecord = { ...record, printClaim: now };
-        return { next: known ? replace(current, claim) : [...current, claim], result: claim };
-      });
-      // A print the store does not know of would be printed again after a reload.
+      const { stored, result: claimed } = await mutate(
+        (current) => {
+          const known = byTicket(current, ticket.ticketId);
+          if (known && (known.state !== 'booked' || known.paperUnknown)) return { result: null };
+          if (known?.printClaim) {
+            // A print of it began, and its run is gone (the lock is free): it may be on paper.
+            const inQuestion: LedgerRecord = { ...known, printClaim: undefined, printBy: undefined, paperUnknown: true };
+            return { next: replace(current, inQuestion), result: null };
+          }
+          if (auto && known && autoTried.has(known.id)) return { result: null };
+          const record = known ?? ticketRecord(ticket, `ticket:${id}:${newIdempotencyKey()}`, user, 'booked', now);
+          const claim: LedgerRecord = {
+            ...record,
+            printClaim: now,
+            prints: [...record.prints, { kind: 'ORIGINAL', at: now, outcome: 'unknown' }],
+          };
+          return { next: known ? replace(current, claim) : [...current, claim], result: claim };
+        },
+        // A print the store does not know of would be printed again after a reload.
+        { mustStore: true },
+      );
+      if (claimed && !stored) printErrors.set(id, { text: `${NOT_PRINTED} ${NOT_SAVED_TEXT}`, problem: null });
       if (!claimed || !stored) return;
       autoTried.add(claimed.id);
       printErrors.delete(id);
       const done = await ledger.printPaper(claimed, false);
       outcome = done;
       if (!done.ok) printErrors.set(id, failureOf(done));
+      const endedAt = new Date().toISOString();
+      const result: PrintResult = done.ok ? 'printed' : done.notKnown ? 'unknown' : 'not-printed';
       await mutate((current) => {
         const now2 = current.find((r) => r.id === claimed.id);
         if (!now2) return { result: undefined };
+        const prints = now2.prints.map((p) => (p.kind === 'ORIGINAL' && p.at === now ? { ...p, outcome: result } : p));
         const after: LedgerRecord = {
           ...now2,
           printClaim: undefined,
           printBy: undefined,
-          state: done.ok ? 'printed' : now2.state,
           paperUnknown: !done.ok && done.notKnown ? true : undefined,
+          prints,
         };
-        return { next: replace(current, after), result: undefined };
+        return { next: replace(current, done.ok ? asPrinted(after, endedAt) : after), result: undefined };
       });
     });
     printing.delete(id);
@@ -586,7 +915,8 @@ export const ledger = {
     await mutate((current) => {
       const record = byTicket(current, ticketId);
       if (!record || record.state !== 'booked' || !record.paperUnknown) return { result: undefined };
-      const answered: LedgerRecord = { ...record, paperUnknown: undefined, state: cameOut ? 'printed' : 'booked' };
+      const settled: LedgerRecord = { ...record, paperUnknown: undefined };
+      const answered = cameOut ? asPrinted(settled, new Date().toISOString()) : settled;
       return { next: replace(current, answered), result: undefined };
     });
     printErrors.delete(idText(ticketId));
@@ -608,7 +938,8 @@ export const ledger = {
       return null;
     }
     const known = byTicket(records, ticket.ticketId);
-    const record = known ?? ticketRecord(ticket, `ticket:${id}`, asUser || user, 'printed', '');
+    const startedAt = new Date().toISOString();
+    const record = known ?? ticketRecord(ticket, `ticket:${id}`, asUser || user, 'printed', startedAt);
     // The copy shows what the receipt shows.
     const outcome = await ledger.printPaper(
       { ...record, entries: ticket.combinationStacked, notes: ticket.notes ?? '', draw: ticket.gameData ?? record.draw },
@@ -618,18 +949,22 @@ export const ledger = {
     if (!outcome.ok) printErrors.set(id, failureOf(outcome));
     notify();
     // A copy that may be on paper is not reported: the server counts only copies known to be.
-    if (outcome.ok) {
-      log.log('isReprint', true);
-      await ApiService.reprint(ticket.ticketId);
-      if (known) {
-        await mutate((current) => {
-          const now = current.find((r) => r.id === known.id);
-          return now
-            ? { next: replace(current, { ...now, reprints: now.reprints + 1 }), result: undefined }
-            : { result: undefined };
-        });
-      }
+    if (outcome.ok) log.log('isReprint', true);
+    const printed: PrintResult = outcome.ok ? 'printed' : outcome.notKnown ? 'unknown' : 'not-printed';
+    // Every copy goes into the journal of a ticket the device knows; one on paper makes it known.
+    if (known || outcome.ok) {
+      await mutate((current) => {
+        const now = byTicket(current, ticket.ticketId);
+        const base = now ?? record;
+        const entry = printed === 'printed' ? { reported: false } : {};
+        const copy: LedgerRecord = {
+          ...base,
+          prints: [...base.prints, { kind: 'REPRINT', at: startedAt, outcome: printed, ...entry }],
+        };
+        return { next: now ? replace(current, copy) : [...current, copy], result: undefined };
+      });
     }
+    if (outcome.ok) await reportReprints();
     return outcome;
   },
 

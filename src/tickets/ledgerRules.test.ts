@@ -1,8 +1,14 @@
 import type { PlaceBetRequest, StackedBet } from '@/betting/types';
 
 import {
-  KEPT_SETTLED,
+  KEPT_DAYS,
   PRINT_CLAIM_MS,
+  asBooked,
+  asPrinted,
+  oneRecordATicket,
+  readRow,
+  unreportedReprints,
+  writeRecord,
   claimIsLive,
   describeAnswer,
   doubtCause,
@@ -46,6 +52,7 @@ function record(fields: Partial<LedgerRecord>): LedgerRecord {
     answer: '',
     at: '',
     dismissed: false,
+    prints: [],
     ...fields,
   } as LedgerRecord;
 }
@@ -89,8 +96,15 @@ describe('readLedger', () => {
     expect(readLedger(writeLedger(records)).records).toEqual(records);
   });
 
-  it.each(['', 'not json', 'null', '42', '[]'])('unreadable text %p is nothing stored', (text) => {
-    expect(readLedger(text)).toEqual({ records: [], invalid: {} });
+  it.each([
+    ['', 0],
+    ['not json', 1],
+    ['null', 1],
+    ['42', 1],
+    ['[]', 1],
+    ['{"version":2,"records":{"a":1}}', 1],
+  ])('unreadable text %p gives no records, and counts %p damaged', (text, damaged) => {
+    expect(readLedger(text)).toEqual({ records: [], invalid: {}, damaged });
   });
 
   it.each<[string, Partial<LedgerRecord> & Record<string, unknown>]>([
@@ -193,19 +207,172 @@ describe('viewOf: a user sees only their own records', () => {
     expect(viewOf(records, user, draw)).toMatchObject(view);
   });
 
-  it('names the users other than this one who have something to settle', () => {
+  it('names the users other than this one whose login brings something back', () => {
     expect(waitingUsers(records, '1001')).toEqual(['1002']);
-    expect(waitingUsers(records, '1002')).toEqual(['1001']);
+    // 1001 has a stack and a receipt closed by choice: neither comes back at its login.
+    expect(waitingUsers(records, '1002')).toEqual([]);
+    expect(waitingUsers([...records, record({ id: 'k5', user: '1001', state: 'booked', ticketId: 'T-4' })], '1002')).toEqual([
+      '1001',
+    ]);
+    expect(waitingUsers([record({ id: 'k6', user: '1003', state: 'printed', ticketId: 'T-5' })])).toEqual([]);
   });
 });
 
-it('keeps the newest settled records of each user, and everything unsettled', () => {
-  const many = Array.from({ length: KEPT_SETTLED + 5 }, (_, i) => record({ id: `p${i}`, state: 'printed', ticketId: i + 1 }));
-  const open = record({ id: 'sent', state: 'sent', request: REQUEST });
-  const kept = pruned([open, ...many]);
-  expect(kept).toHaveLength(KEPT_SETTLED + 1);
-  expect(kept[0]).toBe(open);
-  expect(kept[kept.length - 1].id).toBe(`p${KEPT_SETTLED + 4}`);
+describe('kept by day', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const start = new Date(2027, 0, 4, 9, 30).getTime();
+  const iso = (t: number) => new Date(t).toISOString();
+
+  it('every record of the last days stays whatever its state; a clock moved 8 days takes them all', () => {
+    const today = [
+      record({ id: 's', state: 'stacked', at: iso(start) }),
+      record({ id: 'sent', state: 'sent', request: REQUEST, at: iso(start), sentAt: iso(start) }),
+      record({ id: 'b', state: 'booked', ticketId: 1, at: iso(start), sentAt: iso(start), bookedAt: iso(start) }),
+      record({ id: 'p', state: 'printed', ticketId: 2, at: iso(start), bookedAt: iso(start), printedAt: iso(start) }),
+      record({ id: 'd', state: 'dropped', request: REQUEST, at: iso(start), sentAt: iso(start) }),
+      record({ id: 'r', user: '1002', state: 'refused', at: iso(start), sentAt: iso(start) }),
+    ];
+    const printedMany = Array.from({ length: 300 }, (_, i) =>
+      record({ id: `p${i}`, state: 'printed', ticketId: 100 + i, bookedAt: iso(start - i * 60_000) }),
+    );
+    const all = [...today, ...printedMany];
+    expect(pruned(all, start)).toHaveLength(all.length);
+    // Six days later it is still within the week; the eighth day takes everything, another user's too.
+    expect(pruned(all, start + (KEPT_DAYS - 1) * DAY)).toHaveLength(all.length);
+    expect(pruned(all, start + 8 * DAY)).toEqual([]);
+  });
+
+  it('by the day it was booked, else sent, else stacked: one booked late on its first day goes with that day', () => {
+    const lateBooked = record({
+      id: 'late',
+      state: 'booked',
+      ticketId: 3,
+      at: iso(start - DAY),
+      sentAt: iso(start - DAY),
+      bookedAt: iso(start),
+    });
+    const sentOnly = record({ id: 'sent', state: 'sent', request: REQUEST, at: iso(start), sentAt: iso(start - DAY) });
+    const stacked = record({ id: 'stack', state: 'stacked', at: iso(start - 2 * DAY) });
+    const now = start + (KEPT_DAYS - 1) * DAY;
+    expect(pruned([lateBooked, sentOnly, stacked], now).map((r) => r.id)).toEqual(['late']);
+    expect(pruned([lateBooked, sentOnly, stacked], now, 9).map((r) => r.id)).toEqual(['late', 'sent', 'stack']);
+  });
+
+  it.each([1, 3, 8, 30])('with the setting at %i days, the day after the last takes the first day', (days) => {
+    const r = record({ id: 'x', state: 'printed', ticketId: 1, bookedAt: iso(start) });
+    expect(pruned([r], start + (days - 1) * DAY, days)).toHaveLength(1);
+    expect(pruned([r], start + days * DAY, days)).toHaveLength(0);
+  });
+});
+
+describe('what a booked record still holds', () => {
+  const sent = record({
+    id: 'key-1',
+    state: 'sent',
+    request: { ...REQUEST, bettor_mobile_no: '09171234567', notes: 'suki' },
+    bettor_mobile_no: '09171234567',
+    notes: 'suki',
+    draw: { event_name: 'Second Draw', draw_time: '5PM' },
+    at: '2027-01-04T01:00:00.000Z',
+    sentAt: '2027-01-04T01:00:00.000Z',
+  });
+
+  it('booked: the entries, the draw, the note, the bettor for its receipt and the times; not the body', () => {
+    const booked = asBooked(sent, 'T-1', '2027-01-04T01:00:02.000Z');
+    expect(booked).toMatchObject({
+      state: 'booked',
+      ticketId: 'T-1',
+      entries: [ENTRY],
+      notes: 'suki',
+      draw: { event_name: 'Second Draw', draw_time: '5PM' },
+      sentAt: '2027-01-04T01:00:00.000Z',
+      bookedAt: '2027-01-04T01:00:02.000Z',
+      bettor_mobile_no: '09171234567',
+    });
+    expect(booked.request).toBeUndefined();
+    // It reads back as itself.
+    const text = writeRecord(booked)!;
+    expect(readRow(text, {})).toEqual({ kind: 'record', record: booked });
+  });
+
+  it('printed: the bettor goes, the times stay, the first one given', () => {
+    const printed = asPrinted(asBooked(sent, 'T-1', '2027-01-04T01:00:02.000Z'), '2027-01-04T01:00:05.000Z');
+    expect(printed).toMatchObject({
+      state: 'printed',
+      printedAt: '2027-01-04T01:00:05.000Z',
+      bookedAt: '2027-01-04T01:00:02.000Z',
+    });
+    expect(JSON.stringify(printed)).not.toContain('09171234567');
+    expect(asPrinted(printed, '2027-01-05T00:00:00.000Z').printedAt).toBe('2027-01-04T01:00:05.000Z');
+  });
+});
+
+describe('a stored row', () => {
+  it.each([
+    ['cut-off JSON', '{"id":"k1","user":"1001","sta'],
+    ['not a record', '[1,2]'],
+    [
+      'a sent record whose body has a bad field',
+      JSON.stringify(record({ state: 'sent', request: { ...REQUEST, bets: 'x' } as never })),
+    ],
+    ['a booked record without its ticket id', JSON.stringify(record({ state: 'booked' }))],
+  ])('%s is damaged', (_name, text) => {
+    expect(readRow(text, {})).toEqual({ kind: 'damaged' });
+  });
+
+  it('a record with a bad field it can do without keeps the rest', () => {
+    const text = JSON.stringify({ ...record({ state: 'printed', ticketId: 'T-9' }), notes: 7, prints: [{ kind: 'X' }] });
+    expect(readRow(text, {})).toMatchObject({ kind: 'record', record: { ticketId: 'T-9', notes: '', prints: [] } });
+  });
+
+  it('a stack whose every entry fails the keypad is no damage: its entries are counted', () => {
+    const invalid: Record<string, number> = {};
+    expect(readRow(JSON.stringify(record({ entries: [entry(['99', '7'], '10')] })), invalid)).toEqual({ kind: 'empty' });
+    expect(invalid).toEqual({ '1001': 1 });
+  });
+});
+
+it('one ticket id is one record: the furthest on stays, with both journals', () => {
+  const at = (s: number) => new Date(Date.UTC(2027, 0, 4, 1, 0, s)).toISOString();
+  const booked = record({
+    id: 'key-1',
+    state: 'booked',
+    ticketId: 'T-1',
+    prints: [{ kind: 'ORIGINAL', at: at(1), outcome: 'not-printed' }],
+  });
+  const printed = record({
+    id: 'ticket:T-1',
+    state: 'printed',
+    ticketId: 'T-1',
+    reprints: 1,
+    prints: [{ kind: 'ORIGINAL', at: at(2), outcome: 'printed' }],
+  });
+  const { records, merged } = oneRecordATicket([booked, record({ id: 'other', state: 'printed', ticketId: 'T-2' }), printed]);
+  expect(records.map((r) => r.id)).toEqual(['ticket:T-1', 'other']);
+  expect(records[0].prints.map((p) => p.outcome)).toEqual(['not-printed', 'printed']);
+  expect(records[0].reprints).toBe(1);
+  expect(merged).toEqual(['key-1']);
+});
+
+it('the reprints owed a report, oldest first, across records', () => {
+  const at = (s: number) => new Date(Date.UTC(2027, 0, 4, 1, 0, s)).toISOString();
+  const a = record({
+    id: 'a',
+    state: 'printed',
+    ticketId: 'T-1',
+    prints: [{ kind: 'REPRINT', at: at(5), outcome: 'printed', reported: false }],
+  });
+  const b = record({
+    id: 'b',
+    state: 'printed',
+    ticketId: 'T-2',
+    prints: [
+      { kind: 'REPRINT', at: at(3), outcome: 'printed', reported: false },
+      { kind: 'REPRINT', at: at(4), outcome: 'printed', reported: true },
+      { kind: 'REPRINT', at: at(6), outcome: 'not-printed' },
+    ],
+  });
+  expect(unreportedReprints([a, b]).map((o) => `${o.record.ticketId}@${o.at}`)).toEqual([`T-2@${at(3)}`, `T-1@${at(5)}`]);
 });
 
 it('a print claim lasts a while, then counts as gone', () => {

@@ -46,6 +46,14 @@ export interface LedgerRecord {
   printClaim?: string;
   /** Who holds the claim: the tab whose print it is, when two read it at once. */
   printBy?: string;
+  /** When the placement first went to the server (ISO). */
+  sentAt?: string;
+  /** When the server's ticket id came back (ISO). */
+  bookedAt?: string;
+  /** When the ORIGINAL reached the paper (ISO). */
+  printedAt?: string;
+  /** Every print of the ticket from this device, in order. */
+  prints: PrintEntry[];
   /** The ORIGINAL may have reached the paper: only the collector's answer settles it. */
   paperUnknown?: boolean;
   /** Names its last try: a Bet History read counts for DROP only after the last try went out. */
@@ -56,13 +64,27 @@ export interface LedgerRecord {
   refusedKey?: string;
 }
 
+export type PrintKind = 'ORIGINAL' | 'REPRINT';
+
+/** printed: the printer took it · not-printed: it surely did not · unknown: it may have reached the paper. */
+export type PrintResult = 'printed' | 'not-printed' | 'unknown';
+
+export interface PrintEntry {
+  kind: PrintKind;
+  /** When the print started (ISO). */
+  at: string;
+  outcome: PrintResult;
+  /** A printed REPRINT: the server took its report. Absent for an ORIGINAL, which is never reported. */
+  reported?: boolean;
+}
+
 export const LEDGER_VERSION = 2;
 
 /** A print claim older than this belongs to a tab or a run that is gone. */
 export const PRINT_CLAIM_MS = 60_000;
 
-/** How many settled records are kept per user, for the receipt and Bet History. */
-export const KEPT_SETTLED = 30;
+/** How many days of records the device keeps, today's included, whatever their state. */
+export const KEPT_DAYS = 7;
 
 export const stackId = (user: string) => `stack:${user}`;
 
@@ -131,6 +153,8 @@ export interface ReadLedger {
   records: LedgerRecord[];
   /** Stacked entries that failed the keypad's rules and were left out, per user. */
   invalid: Record<string, number>;
+  /** Bets (not stacked entries) that could not be read back. */
+  damaged: number;
 }
 
 function readDraw(v: unknown): LedgerDraw {
@@ -142,7 +166,26 @@ function readDraw(v: unknown): LedgerDraw {
   return draw;
 }
 
-function readRecord(v: unknown, invalid: Record<string, number>): LedgerRecord | null {
+const PRINT_KINDS: readonly PrintKind[] = ['ORIGINAL', 'REPRINT'];
+const PRINT_RESULTS: readonly PrintResult[] = ['printed', 'not-printed', 'unknown'];
+const isTime = (v: unknown): v is string => typeof v === 'string' && Number.isFinite(Date.parse(v));
+const timeOf = (v: unknown): string | undefined => (isTime(v) ? v : undefined);
+
+function readPrints(v: unknown): PrintEntry[] {
+  if (!Array.isArray(v)) return [];
+  const prints: PrintEntry[] = [];
+  for (const p of v) {
+    if (!isRecord(p) || !PRINT_KINDS.includes(p.kind as PrintKind) || !isTime(p.at)) continue;
+    const outcome = PRINT_RESULTS.includes(p.outcome as PrintResult) ? (p.outcome as PrintResult) : 'unknown';
+    const entry: PrintEntry = { kind: p.kind as PrintKind, at: p.at, outcome };
+    if (entry.kind === 'REPRINT' && outcome === 'printed') entry.reported = p.reported === true;
+    prints.push(entry);
+  }
+  return prints;
+}
+
+/** A stored record as far as it can be read: null when what makes it a record is not there. */
+export function readRecord(v: unknown, invalid: Record<string, number>): LedgerRecord | null {
   if (!isRecord(v) || typeof v.id !== 'string' || v.id === '' || typeof v.user !== 'string') return null;
   if (!isIdentifier(v.drawId) || !STATES.includes(v.state as LedgerState)) return null;
   const state = v.state as LedgerState;
@@ -159,6 +202,9 @@ function readRecord(v: unknown, invalid: Record<string, number>): LedgerRecord |
     }
     entries = typed;
     if (entries.length === 0) return null;
+  } else if (entries.length === 0 && request) {
+    // The body as sent holds the entries too.
+    entries = request.stacked;
   }
   return {
     id: v.id,
@@ -179,6 +225,10 @@ function readRecord(v: unknown, invalid: Record<string, number>): LedgerRecord |
     dismissed: v.dismissed === true,
     printClaim: typeof v.printClaim === 'string' ? v.printClaim : undefined,
     printBy: typeof v.printBy === 'string' ? v.printBy : undefined,
+    sentAt: timeOf(v.sentAt),
+    bookedAt: timeOf(v.bookedAt),
+    printedAt: timeOf(v.printedAt),
+    prints: readPrints(v.prints),
     paperUnknown: v.paperUnknown === true ? true : undefined,
     tryId: typeof v.tryId === 'string' && v.tryId !== '' ? v.tryId : undefined,
     lateBooked: v.lateBooked === true ? true : undefined,
@@ -186,10 +236,35 @@ function readRecord(v: unknown, invalid: Record<string, number>): LedgerRecord |
   };
 }
 
+/** One stored row, read: a record, nothing (a stack whose entries all failed), or damaged text. */
+export type ReadRow = { kind: 'record'; record: LedgerRecord } | { kind: 'empty' } | { kind: 'damaged' };
+
+export function readRow(text: string, invalid: Record<string, number>): ReadRow {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: 'damaged' };
+  }
+  const before = isRecord(value) && typeof value.user === 'string' ? (invalid[value.user] ?? 0) : 0;
+  const record = readRecord(value, invalid);
+  if (record) return { kind: 'record', record };
+  const user = isRecord(value) && value.state === 'stacked' && typeof value.user === 'string' ? value.user : null;
+  if (user !== null && (invalid[user] ?? 0) > before) return { kind: 'empty' };
+  return { kind: 'damaged' };
+}
+
+/** A record as it is stored; null when it would not read back as itself. */
+export function writeRecord(record: LedgerRecord): string | null {
+  const text = JSON.stringify(record);
+  const back = readRecord(JSON.parse(text), {});
+  return back && back.id === record.id && back.state === record.state ? text : null;
+}
+
 /** The stack as the app kept it before the ledger: one user's entries, or one placement in doubt. */
 function readOldStack(value: Record<string, unknown>, invalid: Record<string, number>): LedgerRecord[] {
   if (typeof value.user !== 'string' || !isIdentifier(value.drawId)) return [];
-  const base = { user: value.user, drawId: value.drawId, draw: {}, reprints: 0, answer: '', dismissed: false };
+  const base = { user: value.user, drawId: value.drawId, draw: {}, reprints: 0, answer: '', dismissed: false, prints: [] };
   const records: LedgerRecord[] = [];
   const doubt = value.inDoubt;
   if (isRecord(doubt) && typeof doubt.key === 'string' && doubt.key !== '' && isRequest(doubt.request)) {
@@ -204,6 +279,7 @@ function readOldStack(value: Record<string, unknown>, invalid: Record<string, nu
       state: 'sent',
       checked: doubt.checked === true,
       at: text(doubt.at),
+      sentAt: timeOf(doubt.at),
     });
   }
   const stacked = readRecord(
@@ -214,24 +290,34 @@ function readOldStack(value: Record<string, unknown>, invalid: Record<string, nu
   return records;
 }
 
-/** The stored ledger as text; what cannot be read counts as nothing stored. */
+/** The ledger as one stored text (how the app kept it before its own store); what cannot be read is counted. */
 export function readLedger(stored: string | null | undefined): ReadLedger {
   const invalid: Record<string, number> = {};
-  if (!stored) return { records: [], invalid };
+  if (!stored) return { records: [], invalid, damaged: 0 };
   let value: unknown;
   try {
     value = JSON.parse(stored);
   } catch {
-    return { records: [], invalid };
+    return { records: [], invalid, damaged: 1 };
   }
-  if (!isRecord(value)) return { records: [], invalid };
-  if (!Array.isArray(value.records)) return { records: readOldStack(value, invalid), invalid };
+  if (!isRecord(value)) return { records: [], invalid, damaged: 1 };
+  if (!Array.isArray(value.records)) {
+    if ('records' in value || 'version' in value) return { records: [], invalid, damaged: 1 };
+    const records = readOldStack(value, invalid);
+    const doubtLost = value.inDoubt !== undefined && value.inDoubt !== null && !records.some((r) => r.state === 'sent');
+    const stackLost = typeof value.user !== 'string' || !isIdentifier(value.drawId);
+    return { records, invalid, damaged: doubtLost || stackLost ? 1 : 0 };
+  }
   const records: LedgerRecord[] = [];
+  let damaged = 0;
   for (const v of value.records) {
+    const before = Object.values(invalid).reduce((n, c) => n + c, 0);
     const record = readRecord(v, invalid);
+    const stackDropped = isRecord(v) && v.state === 'stacked' && Object.values(invalid).reduce((n, c) => n + c, 0) > before;
+    if (!record && !stackDropped) damaged += 1;
     if (record && !records.some((r) => r.id === record.id)) records.push(record);
   }
-  return { records, invalid };
+  return { records, invalid, damaged };
 }
 
 export function writeLedger(records: readonly LedgerRecord[]): string {
@@ -393,25 +479,101 @@ export function lateBookings(
   return found;
 }
 
-/** The users, other than `user`, who left a placement in doubt or a ticket not yet on paper. */
+/**
+ * The users, other than `user`, whose login brings something back: a placement in doubt, or a
+ * booked ticket owed its ORIGINAL whose receipt was not closed by choice.
+ */
 export function waitingUsers(records: readonly LedgerRecord[], user = ''): string[] {
-  const users = records.filter((r) => r.user !== user && (r.state === 'sent' || r.state === 'booked')).map((r) => r.user);
+  const users = records
+    .filter((r) => r.user !== user && r.user !== '')
+    .filter((r) => r.state === 'sent' || (r.state === 'booked' && !r.dismissed))
+    .map((r) => r.user);
   return [...new Set(users)];
 }
 
-/** Settled records are kept a while for the receipt and Bet History, and not for ever. */
-export function pruned(records: readonly LedgerRecord[]): LedgerRecord[] {
-  const settledSeen: Record<string, number> = {};
-  const kept: LedgerRecord[] = [];
-  for (let i = records.length - 1; i >= 0; i -= 1) {
-    const r = records[i];
-    if (r.state === 'dropped' || r.state === 'refused' || r.state === 'printed') {
-      settledSeen[r.user] = (settledSeen[r.user] ?? 0) + 1;
-      if (settledSeen[r.user] > KEPT_SETTLED) continue;
+/** The day a record belongs to: the day it was booked, else sent, else stacked. */
+export function dayOf(record: LedgerRecord): string {
+  return record.bookedAt ?? record.sentAt ?? record.at;
+}
+
+/** Midnight of the device's day that holds `time`. */
+const startOfDay = (time: number) => {
+  const d = new Date(time);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+};
+
+/** Records of the last `days` days are kept; older ones go, and so does one whose day cannot be read. */
+export function pruned(records: readonly LedgerRecord[], now: number = Date.now(), days = KEPT_DAYS): LedgerRecord[] {
+  const first = startOfDay(now);
+  const firstKept = new Date(first);
+  firstKept.setDate(firstKept.getDate() - (days - 1));
+  const from = firstKept.getTime();
+  return records.filter((r) => {
+    const at = Date.parse(dayOf(r));
+    // A record with no time is one this device wrote before it kept times: its day starts now.
+    return !Number.isFinite(at) || at >= from;
+  });
+}
+
+/**
+ * What a booked ticket still needs: not the request (only a resend needs it); the note and the
+ * bettor's number stay for its receipt while its ORIGINAL is owed, and go once it is on paper.
+ */
+export function asBooked(record: LedgerRecord, ticketId: Identifier, at: string): LedgerRecord {
+  return {
+    ...record,
+    state: 'booked',
+    ticketId,
+    answer: '',
+    request: undefined,
+    bookedAt: record.bookedAt ?? at,
+  };
+}
+
+/** The ORIGINAL is on paper: a reprint shows the server's ticket, so the bettor's number goes. */
+export function asPrinted(record: LedgerRecord, at: string): LedgerRecord {
+  return { ...record, state: 'printed', printedAt: record.printedAt ?? at, request: undefined, bettor_mobile_no: '' };
+}
+
+const STATE_RANK: Record<LedgerState, number> = { stacked: 0, refused: 1, dropped: 1, sent: 2, booked: 3, printed: 4 };
+
+/**
+ * One ticket id is one record: where two records name the same ticket, the one furthest on stays,
+ * with both journals and the larger count of reprints the server took.
+ */
+export function oneRecordATicket(records: readonly LedgerRecord[]): { records: LedgerRecord[]; merged: string[] } {
+  const byTicket = new Map<string, LedgerRecord>();
+  const merged: string[] = [];
+  const out: LedgerRecord[] = [];
+  for (const r of records) {
+    const key = r.ticketId === undefined ? '' : String(r.ticketId);
+    const seen = key === '' ? undefined : byTicket.get(key);
+    if (!seen) {
+      if (key !== '') byTicket.set(key, r);
+      out.push(r);
+      continue;
     }
-    kept.unshift(r);
+    const [keep, gone] = STATE_RANK[r.state] > STATE_RANK[seen.state] ? [r, seen] : [seen, r];
+    const prints = [...keep.prints, ...gone.prints.filter((p) => !keep.prints.some((k) => k.at === p.at && k.kind === p.kind))];
+    prints.sort((x, y) => Date.parse(x.at) - Date.parse(y.at));
+    const joined: LedgerRecord = { ...keep, prints, reprints: Math.max(keep.reprints, gone.reprints) };
+    byTicket.set(key, joined);
+    out[out.indexOf(seen)] = joined;
+    merged.push(gone.id);
   }
-  return kept;
+  return { records: out, merged };
+}
+
+/** REPRINTs that reached the paper and whose report the server has not taken yet, oldest first. */
+export function unreportedReprints(records: readonly LedgerRecord[]): { record: LedgerRecord; at: string }[] {
+  const owed: { record: LedgerRecord; at: string }[] = [];
+  for (const record of records) {
+    if (record.ticketId === undefined) continue;
+    for (const p of record.prints)
+      if (p.kind === 'REPRINT' && p.outcome === 'printed' && !p.reported) owed.push({ record, at: p.at });
+  }
+  return owed.sort((x, y) => Date.parse(x.at) - Date.parse(y.at));
 }
 
 /** The stack's notice for entries that could not be read back. */
