@@ -5,11 +5,12 @@ import { RefreshControl } from 'react-native';
 import { ApiService } from '@/api/ApiService';
 import { readBetHistoryDraw, readDailySales, readRemittanceDraw, readTicketRecord } from '@/api/readers';
 import { localDateText } from '@/betting/formatting';
-import type { FakeKeyValueStore, FakePrinter } from '@/platform/fakes';
+import type { FakeKeyValueStore, FakePrinter, FakeRecordStore } from '@/platform/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { printerPort } from '@/platform/printer';
+import { recordStore } from '@/platform/recordStore';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import { readLedger, writeLedger, type LedgerRecord } from '@/tickets/ledgerRules';
+import { readLedger, type LedgerRecord } from '@/tickets/ledgerRules';
 
 import { DayCheckScreen } from './DayCheckScreen';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
@@ -32,6 +33,7 @@ jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/f
 const api = ApiService as jest.Mocked<typeof ApiService>;
 const store = keyValueStore as FakeKeyValueStore;
 const printer = printerPort as FakePrinter;
+const rows = recordStore as FakeRecordStore;
 
 const today = localDateText(new Date());
 const yesterday = (() => {
@@ -74,9 +76,16 @@ const record = (ticketId: string, drawId: number, stake: string, extra: Partial<
   answer: '',
   at: new Date().toISOString(),
   dismissed: false,
+  prints: [],
   ...extra,
 });
-const device = (records: LedgerRecord[]) => store.items.set('@stack', writeLedger(records));
+/** The device's ledger as its record store holds it: a row per record. */
+const device = (records: LedgerRecord[]) => {
+  rows.clear();
+  for (const r of records) rows.rows.set(r.id, JSON.stringify(r));
+  rows.revision += 1;
+};
+const stored = () => readLedger(JSON.stringify({ version: 2, records: rows.values() })).records;
 const profile = (type: string) =>
   store.items.set('@profile', JSON.stringify({ username: '1001', type, name: 'juan', station: 'san roque' }));
 
@@ -214,7 +223,7 @@ describe('DayCheckScreen', () => {
     await settle();
     expect(printer.printed).toHaveLength(1);
     expect(printer.printed[0]).toContain('T-1');
-    expect(readLedger(store.items.get('@stack')).records.find((r) => r.ticketId === 'T-1')?.state).toBe('printed');
+    expect(stored().find((r) => r.ticketId === 'T-1')?.state).toBe('printed');
     expect(differences().map(([ticket]) => ticket)).not.toContain('T-1');
   });
 
@@ -268,7 +277,7 @@ describe('DayCheckScreen', () => {
     expect(screen.getByTestId('day-check-difference-hint').props.children).toBe(
       'Dropped here, then booked by the server after all.',
     );
-    const settled = readLedger(store.items.get('@stack')).records.find((r) => r.id === 'key-dropped');
+    const settled = stored().find((r) => r.id === 'key-dropped');
     expect(settled).toMatchObject({ state: 'booked', ticketId: 'T-9', lateBooked: true });
   });
 

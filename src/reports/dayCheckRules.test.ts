@@ -304,6 +304,7 @@ describe('deviceTicketOf', () => {
     answer: '',
     at: '2027-01-04T06:00:00.000Z',
     dismissed: false,
+    prints: [],
     ...extra,
   });
 
@@ -333,6 +334,25 @@ describe('deviceTicketOf', () => {
     ['a placement in doubt', { state: 'sent', ticketId: undefined }, { state: 'in-doubt', ticketId: '' }],
     ['a dropped placement', { state: 'dropped', ticketId: undefined }, { state: 'dropped', ticketId: '' }],
     ['a ticket opened from Bet History', { drawId: '-' }, { drawId: '' }],
+    [
+      "the ledger's own print journal, as it holds it",
+      {
+        bookedAt: '2027-01-04T05:59:00.000Z',
+        prints: [
+          { kind: 'ORIGINAL', at: '2027-01-04T06:00:00.000Z', outcome: 'not-printed' },
+          { kind: 'ORIGINAL', at: '2027-01-04T06:01:00.000Z', outcome: 'printed' },
+          { kind: 'ORIGINAL', at: '2027-01-04T06:02:00.000Z', outcome: 'printed' },
+        ],
+      },
+      {
+        bookedAt: '2027-01-04T05:59:00.000Z',
+        prints: [
+          { kind: 'ORIGINAL', at: '2027-01-04T06:00:00.000Z', outcome: 'failed' },
+          { kind: 'ORIGINAL', at: '2027-01-04T06:01:00.000Z', outcome: 'printed' },
+          { kind: 'ORIGINAL', at: '2027-01-04T06:02:00.000Z', outcome: 'printed' },
+        ],
+      },
+    ],
     ['a stack never sent', { state: 'stacked' }, null],
     ['a refused placement', { state: 'refused' }, null],
   ])('%s', (_name, extra, expected) => {

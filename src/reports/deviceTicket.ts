@@ -50,10 +50,20 @@ export function deviceTicketOf(record: LedgerRecord): DeviceTicket | null {
           ? 'dropped'
           : null;
   if (state === null) return null;
-  const prints: DevicePrint[] = [];
-  if (record.state === 'printed') prints.push({ kind: 'ORIGINAL', at: record.at, outcome: 'printed' });
-  else if (record.state === 'booked' && record.paperUnknown) prints.push({ kind: 'ORIGINAL', at: record.at, outcome: 'unknown' });
-  for (let i = 0; i < record.reprints; i += 1) prints.push({ kind: 'REPRINT', at: '', outcome: 'printed' });
+  const bookedAt = record.bookedAt ?? record.sentAt ?? record.at;
+  const journal: DevicePrint[] = (record.prints ?? []).map((p) => ({
+    kind: p.kind,
+    at: p.at,
+    outcome: p.outcome === 'not-printed' ? 'failed' : p.outcome,
+  }));
+  // A record written before the journal: its ORIGINAL from the state, its copies from the count.
+  const prints: DevicePrint[] = journal.length > 0 ? journal : [];
+  if (journal.length === 0) {
+    const at = record.printedAt ?? record.at;
+    if (record.state === 'printed') prints.push({ kind: 'ORIGINAL', at, outcome: 'printed' });
+    else if (record.state === 'booked' && record.paperUnknown) prints.push({ kind: 'ORIGINAL', at, outcome: 'unknown' });
+    for (let i = 0; i < record.reprints; i += 1) prints.push({ kind: 'REPRINT', at: '', outcome: 'printed' });
+  }
   const drawId = idText(record.drawId);
   return {
     placementId: record.id,
@@ -63,7 +73,7 @@ export function deviceTicketOf(record: LedgerRecord): DeviceTicket | null {
     drawName: `${record.draw.event_name ?? ''} ${record.draw.draw_time ?? ''}`.trim(),
     stake: getTotalCombination(record.entries),
     state,
-    bookedAt: record.at,
+    bookedAt,
     prints,
     lateBooked: record.lateBooked === true,
   };
