@@ -269,8 +269,7 @@ test("an encoder: the check names the late-booked, the other login's and the cha
     await page.reload();
     await loginOnPage(page, USER);
     // A first check reads each draw's tickets as Bet History does, and so finds the dropped
-    // placement booked. Until the ledger keeps a whole day, any write of it keeps the latest 30
-    // printed tickets only: the bulk goes into it after that write.
+    // placement booked; the bulk goes into the ledger after it, and a refresh reads the day anew.
     await openDayCheck(page);
     await until(
       () => page.evaluate(() => localStorage.getItem('@stack') ?? ''),
