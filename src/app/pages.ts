@@ -6,6 +6,7 @@ import { ProfileScren } from '@/home/ProfileScren';
 import { BetHistoryDetailsScreen } from '@/reports/BetHistoryDetailsScreen';
 import { BetHistoryScreen } from '@/reports/BetHistoryScreen';
 import { DailySalesReport } from '@/reports/DailySalesReport';
+import { DayCheckScreen } from '@/reports/DayCheckScreen';
 import { ExpenseScreen } from '@/reports/ExpenseScreen';
 import { IngresoToKaboScreen } from '@/reports/IngresoToKaboScreen';
 import { MgaResultaDetailsScreen } from '@/reports/MgaResultaDetailsScreen';
@@ -33,6 +34,7 @@ export const PAGES: PageTable = {
   IngresoToKaboScreen,
   DailySalesReport,
   ExpenseScreen,
+  DayCheckScreen,
 };
 
 export const PAGE_KEYS = Object.keys(PAGES) as PageKey[];
