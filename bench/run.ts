@@ -10,7 +10,7 @@ import type { BenchRow } from './types';
 // Frame figures first: every build that any figure needs is made before them, and the start-up
 // figures' six exports, which keep every core busy for minutes and leave this machine slower for a
 // while after, come last.
-const FIGURES = ['keypad', 'list', 'login', 'betting', 'paper', 'ledger', 'bluetooth', 'blePacing', 'startup'];
+const FIGURES = ['keypad', 'list', 'login', 'betting', 'paper', 'ledger', 'bluetooth', 'blePacing', 'dayCheck', 'startup'];
 /** Pause after a build before the first browser figure (BENCH_SETTLE_MS). */
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 20_000);
 

@@ -111,6 +111,10 @@ test('every page of a collector runs under the policy without a violation', asyn
     await page.getByTestId('menu-IngresoToKaboScreen').click();
     await page.getByTestId('remittance-row').first().waitFor();
   });
+  await visit(w, 'day check, from the line under the remittance title', async () => {
+    await page.getByTestId('day-check-link').click();
+    await page.getByTestId('day-check-summary').waitFor({ timeout: 20_000 });
+  });
   await visit(w, 'results and their details', async () => {
     await menu(page, 'MgaResultaScreen')();
     await page.getByTestId('result-card').first().click();

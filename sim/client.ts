@@ -1,7 +1,27 @@
 // A small typed client of the simulator's control API, for tests.
-import type { AddDrawsOptions, Draw, DrawPatch, FaultRule, PrinterJob, PrinterPaper, RecordedRequest, Ticket } from './types';
+import type {
+  AddDrawsOptions,
+  Draw,
+  DrawPatch,
+  FaultRule,
+  PrinterJob,
+  PrinterPaper,
+  RecordedRequest,
+  StackedEntry,
+  Ticket,
+} from './types';
 
-export type { AddDrawsOptions, Draw, DrawPatch, FaultRule, PrinterJob, PrinterPaper, RecordedRequest, Ticket } from './types';
+export type {
+  AddDrawsOptions,
+  Draw,
+  DrawPatch,
+  FaultRule,
+  PrinterJob,
+  PrinterPaper,
+  RecordedRequest,
+  StackedEntry,
+  Ticket,
+} from './types';
 
 export class SimClient {
   constructor(private readonly baseUrl: string) {}
@@ -36,6 +56,11 @@ export class SimClient {
 
   tickets(): Promise<Ticket[]> {
     return this.call('GET', 'tickets');
+  }
+
+  /** Changes what a booked ticket holds, as the operator's office might: its entries, so its stake. */
+  setTicketStake(ticketId: string, stacked: StackedEntry[]): Promise<Ticket> {
+    return this.call('POST', `tickets/${encodeURIComponent(ticketId)}/stake`, { stacked });
   }
 
   setRemitted(username: string, drawId: number, remitted = true): Promise<{ ok: true }> {

@@ -113,6 +113,34 @@ describe('requests received', () => {
   });
 });
 
+describe("a booked ticket's stake", () => {
+  it('changes as the operator changes it, and every report follows', async () => {
+    const [draw] = await t.control.addDraws({
+      status: 'Open',
+      bets: { username: '1001', stacked: [{ combination: ['7', '12'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } }] },
+    });
+    const ticket = (await t.control.tickets()).find((x) => x.draw_id === draw.id)!;
+    const changed = await t.control.setTicketStake(ticket.ticket_id, [
+      { combination: ['7', '12'], betAmounts: { tumbok: '12.5', sahod: '', ramble: '' } },
+    ]);
+    expect(changed.lines.map((l) => l.amount)).toEqual([12.5]);
+    const details = await t.api<{ data: { ticket_id: string; total_bet: number }[] }>(
+      'GET',
+      `/api/mobile/twoBalls/reportsNew/bethistory/stacked/group/${draw.id}`,
+      { token },
+    );
+    expect(details.body.data).toEqual([expect.objectContaining({ ticket_id: ticket.ticket_id, total_bet: 12.5 })]);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['T-999999', [{ combination: ['1', '2'], betAmounts: { tumbok: '1', sahod: '', ramble: '' } }], /404/],
+    ['T-000001', [{ combination: ['1', '2'], betAmounts: { tumbok: '0', sahod: '', ramble: '' } }], /422/],
+    ['T-000001', 'ten', /422/],
+  ])('refuses %s with %j', async (ticketId, stacked, status) => {
+    await expect(t.control.setTicketStake(ticketId, stacked as never)).rejects.toThrow(status);
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['malformed JSON', '{"username": ', 400],

@@ -66,6 +66,11 @@ export function registerControl(app: FastifyInstance, state: SimState, onJob: (j
   });
 
   app.get('/__sim/tickets', async (_req, reply) => reply.send(state.tickets));
+  app.post('/__sim/tickets/:ticketId/stake', async (req, reply) => {
+    const ticket = state.setTicketEntries((req.params as { ticketId: string }).ticketId, record(req.body).stacked);
+    if (ticket === 'Unknown ticket') return reply.code(404).send({ message: ticket });
+    return typeof ticket === 'string' ? refused(reply, ticket) : reply.send(ticket);
+  });
 
   app.post('/__sim/remitted', async (req, reply) => {
     const body = record(req.body);

@@ -330,6 +330,20 @@ export class SimState {
     return created;
   }
 
+  /**
+   * The operator changes what a booked ticket holds (a correction at the office, say): its entries
+   * and so its lines and stake. Gives the ticket, or why not.
+   */
+  setTicketEntries(ticketId: unknown, raw: unknown): Ticket | string {
+    const ticket = typeof ticketId === 'string' ? this.tickets.find((t) => t.ticket_id === ticketId) : undefined;
+    if (!ticket) return 'Unknown ticket';
+    const entries = checkEntries(raw);
+    if (typeof entries === 'string') return entries;
+    ticket.stacked = entries.stacked;
+    ticket.lines = entries.lines;
+    return ticket;
+  }
+
   // ---- bets
 
   private book(

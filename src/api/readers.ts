@@ -161,6 +161,7 @@ export function readWinningTicket(raw: RawRecord): WinningTicket {
 
 export function readRemittanceDraw(raw: RawRecord): RemittanceDraw {
   return {
+    id: readId(raw.id),
     event_name: readText(raw.event_name),
     draw_time: readText(raw.draw_time),
     draw_date: readText(raw.draw_date),
@@ -174,6 +175,7 @@ export function readRemittanceDraw(raw: RawRecord): RemittanceDraw {
 
 export function readDrawSales(raw: RawRecord): DrawSales {
   return {
+    id: readId(raw.id),
     draw_time: readText(raw.draw_time),
     total_bet: readAmount(raw.total_bet),
     total_winners: readAmount(raw.total_winners),

@@ -59,6 +59,8 @@ export interface WinningTicket {
 
 /** One draw of the remittance to the supervisor. */
 export interface RemittanceDraw {
+  /** The draw's identifier; "" when the server sends none. */
+  id: Identifier;
   event_name: string;
   draw_time: string;
   /** The draw's calendar date as the server writes it; "" when it sends none. */
@@ -72,6 +74,8 @@ export interface RemittanceDraw {
 
 /** One draw of a day of sales. */
 export interface DrawSales {
+  /** The draw's identifier; "" when the server sends none. */
+  id: Identifier;
   draw_time: string;
   total_bet: number;
   total_winners: number;

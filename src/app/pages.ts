@@ -27,6 +27,7 @@ const MgaResultaDetailsScreen = later(reports, 'MgaResultaDetailsScreen');
 const IngresoToKaboScreen = later(reports, 'IngresoToKaboScreen');
 const DailySalesReport = later(reports, 'DailySalesReport');
 const ExpenseScreen = later(reports, 'ExpenseScreen');
+const DayCheckScreen = later(reports, 'DayCheckScreen');
 
 /** Every page key and the inner page it shows; "ProfileScreen" is the one key that differs from its class. */
 export const PAGES: PageTable = {
@@ -42,6 +43,7 @@ export const PAGES: PageTable = {
   IngresoToKaboScreen,
   DailySalesReport,
   ExpenseScreen,
+  DayCheckScreen,
 };
 
 export const PAGE_KEYS = Object.keys(PAGES) as PageKey[];

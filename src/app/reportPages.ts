@@ -2,6 +2,7 @@
 export { BetHistoryDetailsScreen } from '@/reports/BetHistoryDetailsScreen';
 export { BetHistoryScreen } from '@/reports/BetHistoryScreen';
 export { DailySalesReport } from '@/reports/DailySalesReport';
+export { DayCheckScreen } from '@/reports/DayCheckScreen';
 export { ExpenseScreen } from '@/reports/ExpenseScreen';
 export { IngresoToKaboScreen } from '@/reports/IngresoToKaboScreen';
 export { MgaResultaDetailsScreen } from '@/reports/MgaResultaDetailsScreen';

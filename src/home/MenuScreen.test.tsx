@@ -27,7 +27,7 @@ it('shows the title, the entries of an "Encoder", the version and the inquiry li
   await open();
   expect(screen.getByText('Menu')).toBeTruthy();
   const entries = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-  expect(entries).toEqual(['Ingreso To Cabo', 'Mga Resulta', 'Bet History', 'Expenses', 'Profile']);
+  expect(entries).toEqual(['Ingreso To Cabo', 'Day Check', 'Mga Resulta', 'Bet History', 'Expenses', 'Profile']);
   expect(screen.getByText('App Version: 3.1.0')).toBeTruthy();
   expect(screen.getByText('For inquiries, call or text')).toBeTruthy();
   expect(screen.getByText('0917 555 0140')).toBeTruthy();

@@ -3,8 +3,8 @@ import type { SettingItem } from '@/api/types';
 import { getKey, menuEntries } from './menuEntries';
 
 it.each([
-  ['Outlet', ['Daily Sales report', 'Mga Resulta', 'Bet History', 'Expenses', 'Profile']],
-  ['Encoder', ['Ingreso To Cabo', 'Mga Resulta', 'Bet History', 'Expenses', 'Profile']],
+  ['Outlet', ['Daily Sales report', 'Day Check', 'Mga Resulta', 'Bet History', 'Expenses', 'Profile']],
+  ['Encoder', ['Ingreso To Cabo', 'Day Check', 'Mga Resulta', 'Bet History', 'Expenses', 'Profile']],
   [undefined, ['Mga Resulta', 'Bet History', 'Expenses', 'Profile']],
   ['Kabo', ['Mga Resulta', 'Bet History', 'Expenses', 'Profile']],
 ])('a %s profile gets the entries %j', (type, labels) => {
@@ -28,4 +28,8 @@ it.each<[readonly SettingItem[], keyof SettingItem, string]>([
   [[], 'display_name', ''],
 ])('getKey finds the first exact match', (data, field, expected) => {
   expect(getKey(data, 'SYSTEM_INQUIRY', field)).toBe(expected);
+});
+
+it.each(['Outlet', 'Encoder'])('the day check is offered to an %s, beside its role report', (type) => {
+  expect(menuEntries(type).find((e) => e.label === 'Day Check')?.page).toBe('DayCheckScreen');
 });

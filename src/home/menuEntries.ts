@@ -15,8 +15,10 @@ export function menuEntries(profileType: unknown): MenuEntry[] {
       : profileType === 'Encoder'
         ? [{ label: 'Ingreso To Cabo', page: 'IngresoToKaboScreen' }]
         : [];
+  const check: MenuEntry[] = role.length > 0 ? [{ label: 'Day Check', page: 'DayCheckScreen' }] : [];
   return [
     ...role,
+    ...check,
     { label: 'Mga Resulta', page: 'MgaResultaScreen' },
     { label: 'Bet History', page: 'BetHistoryScreen' },
     { label: 'Expenses', page: 'ExpenseScreen' },

@@ -13,7 +13,8 @@ export type PageKey =
   | 'MgaResultaDetailsScreen'
   | 'IngresoToKaboScreen'
   | 'DailySalesReport'
-  | 'ExpenseScreen';
+  | 'ExpenseScreen'
+  | 'DayCheckScreen';
 
 export type PageParams = Record<string, unknown>;
 

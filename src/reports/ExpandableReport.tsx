@@ -24,6 +24,8 @@ export interface ExpandableReportProps<Row> {
   request: (query: ReportQuery) => Promise<PageResponse<Row>>;
   Item: React.ComponentType<ExpandableRowProps<Row>>;
   testID: string;
+  /** A line between the title and the table. */
+  belowTitle?: React.ReactNode;
 }
 
 interface State<Row> extends PagedState<Row> {
@@ -55,6 +57,7 @@ export class ExpandableReport<Row> extends PagedPage<ExpandableReportProps<Row>,
     return (
       <View style={reportStyles.page}>
         <ReportTitle text={this.props.title} />
+        {this.props.belowTitle}
         <View style={reportStyles.table}>
           <TableHeader columns={this.props.columns} fontSize={11} />
           <PagedReportList

@@ -4,6 +4,7 @@ import { ApiService } from '@/api/ApiService';
 import type { RemittanceDraw, ReportQuery } from '@/api/types';
 import type { InnerPageProps } from '@/registry/pageContract';
 
+import { DayCheckLink } from './DayCheckLink';
 import { ExpandableReport } from './ExpandableReport';
 import { RemittanceItem } from './RemittanceItem';
 
@@ -19,6 +20,8 @@ const FILTER = ['status|Open,Pending,Closed,Completed'];
 const request = (query: ReportQuery) => ApiService.ingresotokabo(query);
 
 export class IngresoToKaboScreen extends React.Component<InnerPageProps> {
+  private readonly openDayCheck = () => this.props.selectPage('DayCheckScreen');
+
   render() {
     return (
       <ExpandableReport<RemittanceDraw>
@@ -28,6 +31,7 @@ export class IngresoToKaboScreen extends React.Component<InnerPageProps> {
         request={request}
         Item={RemittanceItem}
         testID="remittance-list"
+        belowTitle={<DayCheckLink onPress={this.openDayCheck} />}
       />
     );
   }
