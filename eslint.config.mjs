@@ -27,16 +27,19 @@ const platformRnNames = ['Alert', 'AppState', 'PermissionsAndroid', 'Linking', '
 export const floors = [
   ['theme'],
   ['platform'],
+  ['navigation'],
   ['registry'],
   ['api'],
   ['betting'],
   ['widgets'],
+  ['printer'],
   ['tickets'],
-  ['home', 'game', 'reports', 'tutorials'],
+  ['game', 'reports', 'tutorials'],
+  ['home'],
   ['app'],
 ];
-// The pages' rooms; what two of them share lives in tickets/, the floor below them.
-const features = floors[floors.length - 2];
+// The pages' rooms, below the home shell that hosts them; what two of them share lives in tickets/.
+const features = floors.find((floor) => floor.includes('game'));
 const floorZones = floors
   .flatMap((floor, level) =>
     floor.map((room) => ({
@@ -53,6 +56,8 @@ const floorZones = floors
     })),
   )
   .filter((zone) => zone.from.length > 0);
+// Test support (fakes, kits) is for tests: no file of the app imports it, so its bundle never holds it.
+floorZones.push({ target: './src', from: './test', message: 'Only tests import test support (test/).' });
 const colorMessage = 'Name the colour by its role in src/theme/colors.ts.';
 const platformPaths = platformPackages.map((name) => ({ name, message: platformMessage }));
 

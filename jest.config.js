@@ -1,6 +1,6 @@
 // Four halves: the app's code as the phone runs it, the browser half of the platform layer,
 // plain Node (the simulator and the API layer over real HTTP), and the browser journeys.
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
 module.exports = {

@@ -15,4 +15,4 @@ jest.mock('expo-intent-launcher', () => ({
 // with all cores busy that can pass Jest's 5 s default.
 jest.setTimeout(30_000);
 // SQLite is a native module: the record store's fake stands in for it.
-jest.mock('@/platform/recordStore', () => ({ recordStore: new (require('@/platform/fakes').FakeRecordStore)() }));
+jest.mock('@/platform/recordStore', () => ({ recordStore: new (require('@test/fakes').FakeRecordStore)() }));

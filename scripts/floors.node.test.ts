@@ -27,6 +27,24 @@ const cases: [string, string, string, string[]][] = [
     ['import-x/no-restricted-paths', 'no-restricted-imports'],
   ],
   [
+    'app code -> test support',
+    'src/tickets/probe.ts',
+    "import { FakeLog } from '@test/fakes';",
+    ['import-x/no-restricted-paths'],
+  ],
+  [
+    'the printer -> the receipt above it',
+    'src/printer/probe.ts',
+    "import { ModalReceipt } from '@/tickets/ModalReceipt';",
+    ['import-x/no-restricted-paths'],
+  ],
+  [
+    'a feature -> the home shell above it',
+    'src/game/probe.ts',
+    "import { PAGES } from '@/home/pages';",
+    ['import-x/no-restricted-paths'],
+  ],
+  [
     'a path that does not resolve',
     'src/tickets/probe.ts',
     "import { Nothing } from '@/game/NoSuchFile';",

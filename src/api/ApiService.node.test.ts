@@ -1,7 +1,7 @@
 // The server operations against the simulated operator over real HTTP on loopback.
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { buildPlaceBetRequest, combinationStack } from '@/betting/combinations';
-import { FakeKeyValueStore, FakeMessageBox, FakeTokenStore } from '@/platform/fakes';
+import { FakeKeyValueStore, FakeMessageBox, FakeTokenStore } from '@test/fakes';
 import type { FaultRule } from '../../sim/client';
 import { SimClient } from '../../sim/client';
 import { startSim, type RunningSim } from '../../sim/server';
@@ -17,11 +17,11 @@ import { REQUEST_TIMEOUT_MS } from './HttpClient';
 import type { ReportQuery } from './types';
 
 jest.mock('@/platform/config', () => ({ config: { apiBaseUrl: '', printer: 'virtual', virtualPrinterUrl: '' } }));
-jest.mock('@/platform/tokenStore', () => ({ tokenStore: new (require('@/platform/fakes').FakeTokenStore)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@/platform/fakes').FakeDeviceInfo)('2.4.1') }));
+jest.mock('@/platform/tokenStore', () => ({ tokenStore: new (require('@test/fakes').FakeTokenStore)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@test/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@test/fakes').FakeDeviceInfo)('2.4.1') }));
 
 const { config } = jest.requireMock('@/platform/config') as { config: { apiBaseUrl: string } };
 const { tokenStore } = jest.requireMock('@/platform/tokenStore') as { tokenStore: FakeTokenStore };

@@ -1,17 +1,17 @@
 // The failure plan of every server operation, carried out by fail(): what the caller gets, which
 // box is shown and what the home page is told, for each kind of failure.
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import type { FakeMessageBox } from '@/platform/fakes';
+import type { FakeMessageBox } from '@test/fakes';
 import { FAILURES } from './ApiService';
 import { fail, NO_RESPONSE_TEXT, UNREADABLE_ANSWER_TEXT, type FailurePlan } from './failures';
 import type { HttpResult } from './HttpClient';
 
 jest.mock('@/platform/config', () => ({ config: { apiBaseUrl: '', printer: 'virtual', virtualPrinterUrl: '' } }));
-jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/tokenStore', () => ({ tokenStore: new (require('@/platform/fakes').FakeTokenStore)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@/platform/fakes').FakeDeviceInfo)('2.4.1') }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@test/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/tokenStore', () => ({ tokenStore: new (require('@test/fakes').FakeTokenStore)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@test/fakes').FakeDeviceInfo)('2.4.1') }));
 
 const { messageBox } = jest.requireMock('@/platform/messageBox') as { messageBox: FakeMessageBox };
 

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { FakeUpdateService } from '@/platform/fakes';
+import type { FakeUpdateService } from '@test/fakes';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/platform/updates', () => ({ updateService: new (require('@/platform/fakes').FakeUpdateService)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/updates', () => ({ updateService: new (require('@test/fakes').FakeUpdateService)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 jest.mock('@/platform/config', () => ({ configError: () => null }));
 jest.mock('expo-font', () => ({ loadAsync: () => Promise.resolve() }));
 

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { ErrorBoundary } from './ErrorBoundary';
 
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-const { log } = jest.requireMock('@/platform/log') as { log: import('@/platform/fakes').FakeLog };
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+const { log } = jest.requireMock('@/platform/log') as { log: import('@test/fakes').FakeLog };
 
 let failing = true;
 function Page() {

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { FakeRecordStore } from '@/platform/fakes';
+import type { FakeRecordStore } from '@test/fakes';
 import { recordStore } from '@/platform/recordStore';
 import React from 'react';
 
 import { LoginScreen, waitingText } from './LoginScreen';
-import type { LoginParams, Navigation } from './navigation';
+import type { LoginParams, Navigation } from '@/navigation/routes';
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { login: jest.fn(), getProfile: jest.fn(), askOpenDrawAhead: jest.fn(async () => undefined) },
 }));
-jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@/platform/fakes').FakeDeviceInfo)('2.4.1') }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@test/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@test/fakes').FakeDeviceInfo)('2.4.1') }));
 
 const { ApiService } = require('@/api/ApiService') as {
   ApiService: Record<'login' | 'getProfile' | 'askOpenDrawAhead', jest.Mock>;
 };
-const { messageBox } = require('@/platform/messageBox') as { messageBox: import('@/platform/fakes').FakeMessageBox };
+const { messageBox } = require('@/platform/messageBox') as { messageBox: import('@test/fakes').FakeMessageBox };
 
 function open(params?: LoginParams) {
   const navigation = { replace: jest.fn() } as unknown as Navigation & { replace: jest.Mock };
@@ -114,7 +114,7 @@ it('a login that throws after all shows one box, takes the overlay away and keep
 });
 
 describe('a bet waiting on this device', () => {
-  const store = () => require('@/platform/kvstore').keyValueStore as import('@/platform/fakes').FakeKeyValueStore;
+  const store = () => require('@/platform/kvstore').keyValueStore as import('@test/fakes').FakeKeyValueStore;
   const sent = (user: string) => ({
     id: `key-${user}`,
     user,

@@ -14,7 +14,7 @@ import { fonts } from '@/widgets/theme';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
-import type { RouteProps } from './navigation';
+import type { RouteProps } from '@/navigation/routes';
 import { ShellButton } from './ShellButton';
 
 interface State {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { FakeLog, FakeNetworkMonitor } from '@/platform/fakes';
+import type { FakeLog, FakeNetworkMonitor } from '@test/fakes';
 
 import {
   CONNECTION_LOST,
@@ -9,13 +9,13 @@ import {
   NO_RESPONSE_AT_START,
   OFFLINE_AT_START,
   SERVER_ERROR,
-} from './maintenanceMessages';
+} from '@/home/maintenanceMessages';
 import { MaintenanceScreen, RETRY_LABEL } from './MaintenanceScreen';
-import type { MaintenanceParams, Navigation } from './navigation';
+import type { MaintenanceParams, Navigation } from '@/navigation/routes';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
-jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@/platform/fakes').FakeNetworkMonitor)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@test/fakes').FakeNetworkMonitor)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const { networkMonitor } = require('@/platform/network') as { networkMonitor: FakeNetworkMonitor };
 const { log } = require('@/platform/log') as { log: FakeLog };

@@ -11,7 +11,7 @@ import { fonts } from '@/widgets/theme';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
-import type { RouteProps } from './navigation';
+import type { RouteProps } from '@/navigation/routes';
 import { ShellButton } from './ShellButton';
 
 export const RETRY_LABEL = 'SUBUKAN ULIT';

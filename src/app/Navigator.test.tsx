@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { RouteName, RouteProps } from './navigation';
+import type { RouteName, RouteProps } from '@/navigation/routes';
 import { Navigator, type ScreenMap } from './Navigator';
 
 const mounts: string[] = [];

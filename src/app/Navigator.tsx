@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Navigation, RouteName, RouteParamList, RouteProps } from './navigation';
+import type { Navigation, RouteName, RouteParamList, RouteProps } from '@/navigation/routes';
 
 export type ScreenMap = { [R in RouteName]: React.ComponentType<RouteProps<R>> };
 

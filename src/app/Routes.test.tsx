@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { FakeRecordStore } from '@/platform/fakes';
+import type { FakeRecordStore } from '@test/fakes';
 import { recordStore } from '@/platform/recordStore';
 import React from 'react';
 
-import type { FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakePermission, FakePrinter } from '@/platform/fakes';
+import type { FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakePermission, FakePrinter } from '@test/fakes';
 import type { PermissionResult } from '@/platform/types';
 
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
@@ -12,17 +12,17 @@ jest.mock('@/api/ApiService', () => ({
   NO_RESPONSE_TEXT: jest.requireActual('@/api/ApiService').NO_RESPONSE_TEXT,
   ApiService: { maintenanceState: jest.fn(), profileState: jest.fn() },
 }));
-jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@/platform/fakes').FakeNetworkMonitor)() }));
-jest.mock('@/platform/permission', () => ({ bluetoothPermission: new (require('@/platform/fakes').FakePermission)() }));
-jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@test/fakes').FakeNetworkMonitor)() }));
+jest.mock('@/platform/permission', () => ({ bluetoothPermission: new (require('@test/fakes').FakePermission)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 // The route pages stand in as their name and parameters.
 function mockPage(name: string) {
   const { Text } = require('react-native');
   return ({ route }: { route: { params?: unknown } }) => <Text>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
-jest.mock('./HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
+jest.mock('@/home/HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
 jest.mock('./LoginScreen', () => ({ LoginScreen: mockPage('Login') }));
 jest.mock('./MaintenanceScreen', () => ({ MaintenanceScreen: mockPage('Maintenance') }));
 

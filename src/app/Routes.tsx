@@ -3,14 +3,14 @@ import React from 'react';
 import { ApiService } from '@/api/ApiService';
 import { session } from '@/api/session';
 import { ledger } from '@/tickets/ledger';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen } from '@/home/HomeScreen';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
 import { bluetoothPermission } from '@/platform/permission';
 import { printerPort } from '@/platform/printer';
 import type { NetworkState, PermissionResult, PrinterDevice } from '@/platform/types';
 import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
-import { setUpPrinter } from '@/tickets/printerSetup';
+import { setUpPrinter } from '@/printer/printerSetup';
 
 import { LoginScreen } from './LoginScreen';
 import {
@@ -19,9 +19,9 @@ import {
   OFFLINE_AT_START,
   SERVER_ERROR,
   profileRefusedAtStart,
-} from './maintenanceMessages';
+} from '@/home/maintenanceMessages';
 import { MaintenanceScreen } from './MaintenanceScreen';
-import type { MaintenanceParams, RouteName } from './navigation';
+import type { MaintenanceParams, RouteName } from '@/navigation/routes';
 import { Navigator, type ScreenMap } from './Navigator';
 import { SplashView } from './SplashView';
 

@@ -7,7 +7,7 @@ import { colors } from '@/theme/colors';
 import { ConfigErrorView } from './ConfigErrorView';
 import { ErrorBoundary } from './ErrorBoundary';
 
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 function Failing(): React.ReactElement {
   throw new Error('a page that cannot draw');

@@ -13,7 +13,7 @@ const cases: [string, boolean][] = [
   ["import { ScreenRegistry } from '@/registry/ScreenRegistry';", false],
   ["import { ApiService } from '@/api/ApiService';", false],
   ["import { colors } from '@/theme/colors';", false],
-  ["import { printTicket } from '@/tickets/print';", false],
+  ["import { printTicket } from '@/printer/print';", false],
   ["import { keypadColor } from '../game/entryRules';", false],
   ["import type { Identifier } from '@/api/types';", true],
   ["import { roundExact } from './decimal';", true],

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { FakeRecordStore } from '@/platform/fakes';
+import type { FakeRecordStore } from '@test/fakes';
 import { recordStore } from '@/platform/recordStore';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -8,7 +8,7 @@ import { HttpClient, type HttpResult } from '@/api/HttpClient';
 import type { ApiResponse, PlaceBetAnswer } from '@/api/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { PlaceBetRequest } from '@/betting/types';
-import type { FakeKeyValueStore, FakeLog, FakeMessageBox, FakePrinter } from '@/platform/fakes';
+import type { FakeKeyValueStore, FakeLog, FakeMessageBox, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
@@ -25,10 +25,10 @@ jest.mock('@/api/ApiService', () => ({
   ...jest.requireActual('@/api/ApiService'),
   ApiService: { getProfile: jest.fn(), placeBet: jest.fn(), reprint: jest.fn(), getOpenDraw: jest.fn() },
 }));
-jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@test/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 const api = ApiService as jest.Mocked<typeof ApiService>;
 const box = messageBox as FakeMessageBox;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PageKey, SelectPage } from '@/registry/pageContract';
+import type { PageKey, SelectPage } from '@/navigation/pageContract';
 import { FooterBar, type FooterShortcut } from '@/widgets/FooterBar';
 import { TILE_RAISE } from '@/widgets/FooterTile';
 import { images } from '@/widgets/images';

@@ -1,7 +1,7 @@
 import React, { act } from 'react';
 import type { TextInput } from 'react-native';
 
-import { domRoot } from '@/widgets/domTestKit';
+import { domRoot } from '@test/domKit';
 
 import { EntryField, type EntryFieldProps } from './EntryField';
 import { amountFocus } from './entryRules';

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { FakeRecordStore } from '@/platform/fakes';
+import type { FakeRecordStore } from '@test/fakes';
 import { recordStore } from '@/platform/recordStore';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -7,7 +7,7 @@ import { ApiService } from '@/api/ApiService';
 import type { GameSession } from '@/api/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { appEvents } from '@/platform/appEvents';
-import type { FakeAppEvents, FakeKeyValueStore, FakeMessageBox } from '@/platform/fakes';
+import type { FakeAppEvents, FakeKeyValueStore, FakeMessageBox } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { messageBox } from '@/platform/messageBox';
 
@@ -19,11 +19,11 @@ import { readLedger } from '@/tickets/ledgerRules';
 jest.mock('@/api/ApiService', () => ({
   ApiService: { getProfile: jest.fn(), placeBet: jest.fn(), reprint: jest.fn(), getOpenDraw: jest.fn() },
 }));
-jest.mock('@/platform/appEvents', () => ({ appEvents: new (require('@/platform/fakes').FakeAppEvents)() }));
-jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+jest.mock('@/platform/appEvents', () => ({ appEvents: new (require('@test/fakes').FakeAppEvents)() }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@test/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 const api = ApiService as jest.Mocked<typeof ApiService>;
 const events = appEvents as FakeAppEvents;

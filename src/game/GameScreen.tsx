@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiService, type DrawRead, type RequestFailure } from '@/api/ApiService';
 import { isDraw, isRemitted, readDraw } from '@/api/readers';
 import type { GameSession } from '@/api/types';
-import type { GameScreenProps, PageParams } from '@/registry/pageContract';
+import type { GameScreenProps, PageParams } from '@/navigation/pageContract';
 import { appEvents } from '@/platform/appEvents';
 import { messageBox } from '@/platform/messageBox';
 import { colors } from '@/theme/colors';
@@ -19,7 +19,7 @@ import { ledger } from '@/tickets/ledger';
 import { droppedText } from '@/tickets/ledgerRules';
 import { drawSignal } from '@/tickets/drawSignal';
 import { currentUser } from '@/tickets/ledgerUser';
-import { PrinterStatus } from '@/tickets/PrinterStatus';
+import { PrinterStatus } from '@/printer/PrinterStatus';
 
 interface State {
   gameData: Partial<GameSession>;

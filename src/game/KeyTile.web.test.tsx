@@ -1,7 +1,7 @@
 import React, { act } from 'react';
 import { Text } from 'react-native';
 
-import { domRoot } from '@/widgets/domTestKit';
+import { domRoot } from '@test/domKit';
 
 import { KeyTile } from './KeyTile';
 

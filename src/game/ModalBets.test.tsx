@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
-import type { FakePrinter } from '@/platform/fakes';
+import type { FakePrinter } from '@test/fakes';
 import { printerPort } from '@/platform/printer';
 import { PrinterNotSupportedError } from '@/platform/types';
 
 import { ModalBets, type ModalBetsProps } from './ModalBets';
-import { READINESS_TIMEOUT_MS } from '@/tickets/printerReadiness';
+import { READINESS_TIMEOUT_MS } from '@/printer/printerReadiness';
 
-jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 const printer = printerPort as FakePrinter;
 const chosen = { state: { printers: { inner_mac_address: 'AA:BB' } }, setPrinter: () => undefined, restart: () => undefined };
 

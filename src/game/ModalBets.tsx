@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { entryCells, plainNumber } from '@/betting/formatting';
 import type { StackedBet } from '@/betting/types';
-import { PrinterWarning } from '@/tickets/PrinterWarning';
+import { PrinterWarning } from '@/printer/PrinterWarning';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { fontCap } from '@/widgets/fontCap';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';

@@ -7,9 +7,9 @@ import { ConfirmKeypadComponent } from './ConfirmKeypadComponent';
 import { DeleteKeyPadComponent } from './DeleteKeyPadComponent';
 import { EnterKeyComponent } from './EnterKeyComponent';
 import { KeyPadComponent } from './KeyPadComponent';
-import type { FakeHaptics } from '@/platform/fakes';
+import type { FakeHaptics } from '@test/fakes';
 
-jest.mock('@/platform/haptics', () => ({ haptics: new (require('@/platform/fakes').FakeHaptics)() }));
+jest.mock('@/platform/haptics', () => ({ haptics: new (require('@test/fakes').FakeHaptics)() }));
 const { haptics } = require('@/platform/haptics') as { haptics: FakeHaptics };
 
 describe('keys', () => {

@@ -9,9 +9,9 @@ import { ModalReceipt } from '@/tickets/ModalReceipt';
 import { ModalBets } from './ModalBets';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 beforeEach(() => {
   ScreenRegistry.install('globalState', {

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated } from 'react-native';
 
-import type { FakeAppEvents, FakeMessageBox } from '@/platform/fakes';
+import type { FakeAppEvents, FakeMessageBox } from '@test/fakes';
 
 import { HeaderComponent } from './HeaderComponent';
-import type { PageKey } from '@/registry/pageContract';
+import type { PageKey } from '@/navigation/pageContract';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { getOpenDraw: jest.fn() } }));
-jest.mock('@/platform/appEvents', () => ({ appEvents: new (require('@/platform/fakes').FakeAppEvents)() }));
-jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/appEvents', () => ({ appEvents: new (require('@test/fakes').FakeAppEvents)() }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@test/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const { ApiService } = require('@/api/ApiService') as { ApiService: { getOpenDraw: jest.Mock } };
 const { appEvents } = require('@/platform/appEvents') as { appEvents: FakeAppEvents };

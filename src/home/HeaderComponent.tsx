@@ -22,7 +22,7 @@ import { failureReaction } from '@/api/loginRules';
 
 // The button's two words are set in a box 70 wide that the longer word already fills.
 const HEADER_BUTTON_FONT_CAP = 1;
-import type { PageKey, SelectPage } from '@/registry/pageContract';
+import type { PageKey, SelectPage } from '@/navigation/pageContract';
 
 export const NO_OPEN_GAME_TEXT = 'Walang bukas na laro sa ngayon.';
 export const BLINK_PHASE_MS = 500;

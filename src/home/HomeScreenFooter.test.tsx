@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { FakeKeyValueStore } from '@/platform/fakes';
+import type { FakeKeyValueStore } from '@test/fakes';
 
 import { HomeScreenFooter } from './HomeScreenFooter';
 
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const { keyValueStore } = require('@/platform/kvstore') as { keyValueStore: FakeKeyValueStore };
 

@@ -9,7 +9,7 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
 import { type FooterIcon, footerButtons } from './footerButtons';
-import type { PageKey, SelectPage } from '@/registry/pageContract';
+import type { PageKey, SelectPage } from '@/navigation/pageContract';
 
 const ICONS: Record<FooterIcon, ImageSourcePropType> = {
   webcam: images.webcam,

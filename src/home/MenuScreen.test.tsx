@@ -4,8 +4,8 @@ import React from 'react';
 import { MenuScreen } from './MenuScreen';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { settings: jest.fn(), getProfile: jest.fn() } }));
-jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@/platform/fakes').FakeDeviceInfo)('3.1.0') }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@test/fakes').FakeDeviceInfo)('3.1.0') }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const { ApiService } = require('@/api/ApiService') as { ApiService: Record<'settings' | 'getProfile', jest.Mock> };
 
@@ -58,7 +58,7 @@ it('logs the profile by its identifiers only', async () => {
   };
   ApiService.getProfile.mockResolvedValue(profile);
   await open();
-  const { log } = jest.requireMock('@/platform/log') as { log: import('@/platform/fakes').FakeLog };
+  const { log } = jest.requireMock('@/platform/log') as { log: import('@test/fakes').FakeLog };
   expect(log.lines).toContainEqual(['profile', { username: '1001', type: 'Encoder', station: 'Imus' }]);
   expect(JSON.stringify(log.lines)).not.toMatch(/Juan|0917|Pedro/);
 });

@@ -11,10 +11,10 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
-import { ConnectPrinterLink } from '@/tickets/ConnectPrinterLink';
+import { ConnectPrinterLink } from '@/printer/ConnectPrinterLink';
 import { MenuBtnComponent } from './MenuBtnComponent';
 import { getKey, menuEntries } from './menuEntries';
-import type { InnerPageProps } from '@/registry/pageContract';
+import type { InnerPageProps } from '@/navigation/pageContract';
 
 const INQUIRY = 'SYSTEM_INQUIRY';
 const titleSize = scaleFontSize(20);

@@ -11,7 +11,7 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
 import { contactText, fieldText, rateText } from './profileFormat';
-import type { InnerPageProps } from '@/registry/pageContract';
+import type { InnerPageProps } from '@/navigation/pageContract';
 
 const titleSize = scaleFontSize(20);
 

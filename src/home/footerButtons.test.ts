@@ -1,5 +1,5 @@
 import { footerButtons } from './footerButtons';
-import type { PageKey } from '@/registry/pageContract';
+import type { PageKey } from '@/navigation/pageContract';
 
 const labels = (type: unknown, page: PageKey) => footerButtons(type, page).map((b) => b.lines.join(' / '));
 

@@ -1,4 +1,4 @@
-import type { PageKey } from '@/registry/pageContract';
+import type { PageKey } from '@/navigation/pageContract';
 
 export type FooterIcon = 'webcam' | 'betHistory' | 'gameResults' | 'remittance';
 

@@ -1,6 +1,6 @@
 import type { SettingItem } from '@/api/types';
 
-import type { PageKey } from '@/registry/pageContract';
+import type { PageKey } from '@/navigation/pageContract';
 
 export interface MenuEntry {
   label: string;

@@ -2,7 +2,13 @@
 // library's BleManager replaced by a fake that behaves as the library documents.
 import { BleManager } from 'react-native-ble-plx';
 
-import { FakeBleManager, OPERATION_LIMIT_MS, SCAN_WINDOW_MS, isStatusRequest, type FakePeripheralSetup } from './bleManagerFake';
+import {
+  FakeBleManager,
+  OPERATION_LIMIT_MS,
+  SCAN_WINDOW_MS,
+  isStatusRequest,
+  type FakePeripheralSetup,
+} from '@test/bleManagerFake';
 import { BLE_LIMITS, PACING, SCAN_LIMIT, WANTED_MTU, createBlePrinter } from './blePrinter';
 import { READY_TIMEOUT_MS, createBlePlxTransport, toBase64 } from './blePlxTransport';
 import { encodeTicket } from './escposEncode';

@@ -1,7 +1,7 @@
 import type { UpdateStatus } from './types';
 import { createExpoUpdateService, type ExpoUpdatesLike } from './updates.native';
 
-jest.mock('./log', () => ({ log: new (require('./fakes').FakeLog)() }));
+jest.mock('./log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const TIMEOUTS = { checkMs: 8000, downloadMs: 20000 };
 

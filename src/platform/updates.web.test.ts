@@ -8,7 +8,7 @@ import {
   type WorkerLike,
 } from './updates.web';
 
-jest.mock('./log', () => ({ log: new (require('./fakes').FakeLog)() }));
+jest.mock('./log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 class FakeWorker implements WorkerLike {
   messages: unknown[] = [];

@@ -1,4 +1,4 @@
-// The home page, reached through the registry. Installed by the home page (`app/HomeScreen.tsx`);
+// The home page, reached through the registry. Installed by the home page (`home/HomeScreen.tsx`);
 // written by the server operations (`api/ApiService.ts`), which report failed responses to it; read
 // by the bet entry (`game/BetScreen.tsx`), which asks which inner page is shown.
 import { ScreenRegistry } from './ScreenRegistry';

@@ -1,7 +1,7 @@
 // The start-up object's printer, reached through the registry. Written by the start-up
-// (`app/Routes.tsx`, which installs the slot) and by `choosePrinter` (`tickets/printerState.ts`);
-// read by the readiness check and the ticket printer (`tickets/printerReadiness.ts`,
-// `tickets/print.ts`).
+// (`app/Routes.tsx`, which installs the slot) and by `choosePrinter` (`printer/printerState.ts`);
+// read by the readiness check and the ticket printer (`printer/printerReadiness.ts`,
+// `printer/print.ts`).
 import type { PrinterDevice } from '@/platform/types';
 
 import { ScreenRegistry } from './ScreenRegistry';

@@ -4,20 +4,20 @@ import React from 'react';
 import { ApiService } from '@/api/ApiService';
 import type { ModalReceiptProps } from '@/tickets/ModalReceipt';
 import { messageBox } from '@/platform/messageBox';
-import type { FakeMessageBox } from '@/platform/fakes';
+import type { FakeMessageBox } from '@test/fakes';
 
 import { BetHistoryDetailsScreen } from './BetHistoryDetailsScreen';
 import { readTicketRecord } from '@/api/readers';
 
-import { answer, held, scrollToEnd, served, settle, type Held } from './testKit';
+import { answer, held, scrollToEnd, served, settle, type Held } from '@test/reportKit';
 
 const { body } = served(readTicketRecord);
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { getBetHistoryDetails: jest.fn(), getProfile: jest.fn(), reprint: jest.fn() },
 }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@test/fakes').FakeMessageBox)() }));
 jest.mock('@/tickets/ModalReceipt', () => ({
   ModalReceipt: (props: unknown) => {
     mockReceipt(props);

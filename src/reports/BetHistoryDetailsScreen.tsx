@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '@/api/ApiService';
 import { ledger } from '@/tickets/ledger';
 import type { ReportQuery, TicketRecord } from '@/api/types';
-import type { InnerPageProps } from '@/registry/pageContract';
+import type { InnerPageProps } from '@/navigation/pageContract';
 
 import { moneyText } from './amounts';
 import { TicketItem } from './TicketItem';

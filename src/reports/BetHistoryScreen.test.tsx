@@ -6,12 +6,12 @@ import { ApiService } from '@/api/ApiService';
 import { BetHistoryScreen } from './BetHistoryScreen';
 import { readBetHistoryDraw } from '@/api/readers';
 
-import { answer, held, pullToRefresh, scrollToEnd, served, type Held } from './testKit';
+import { answer, held, pullToRefresh, scrollToEnd, served, type Held } from '@test/reportKit';
 
 const { ok } = served(readBetHistoryDraw);
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { getBethistory: jest.fn() } }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const getBethistory = ApiService.getBethistory as jest.Mock;
 

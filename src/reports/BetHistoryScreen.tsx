@@ -3,7 +3,7 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { BetHistoryDraw } from '@/api/types';
-import type { InnerPageProps } from '@/registry/pageContract';
+import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
 import { ledger } from '@/tickets/ledger';
 import { currentUser } from '@/tickets/ledgerUser';

@@ -6,12 +6,12 @@ import { ApiService } from '@/api/ApiService';
 import { DailySalesReport } from './DailySalesReport';
 import { readDailySales } from '@/api/readers';
 
-import { served, settle } from './testKit';
+import { served, settle } from '@test/reportKit';
 
 const { ok } = served(readDailySales);
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { getSessions: jest.fn() } }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const getSessions = ApiService.getSessions as jest.Mock;
 

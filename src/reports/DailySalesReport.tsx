@@ -2,7 +2,7 @@ import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import type { DailySales, ReportQuery } from '@/api/types';
-import type { InnerPageProps } from '@/registry/pageContract';
+import type { InnerPageProps } from '@/navigation/pageContract';
 
 import { DailySalesItem } from './DailySalesItem';
 import { ExpandableReport } from './ExpandableReport';

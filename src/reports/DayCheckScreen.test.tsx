@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import { ApiService } from '@/api/ApiService';
 import { readBetHistoryDraw, readDailySales, readRemittanceDraw, readTicketRecord } from '@/api/readers';
 import { localDateText } from '@/betting/formatting';
-import type { FakeKeyValueStore, FakePrinter, FakeRecordStore } from '@/platform/fakes';
+import type { FakeKeyValueStore, FakePrinter, FakeRecordStore } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { printerPort } from '@/platform/printer';
 import { recordStore } from '@/platform/recordStore';
@@ -14,7 +14,7 @@ import { readLedger, type LedgerRecord } from '@/tickets/ledgerRules';
 
 import { DayCheckScreen } from './DayCheckScreen';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
-import { held, served, settle, type Held } from './testKit';
+import { held, served, settle, type Held } from '@test/reportKit';
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: {
@@ -26,9 +26,9 @@ jest.mock('@/api/ApiService', () => ({
     reprint: jest.fn(),
   },
 }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 const api = ApiService as jest.Mocked<typeof ApiService>;
 const store = keyValueStore as FakeKeyValueStore;

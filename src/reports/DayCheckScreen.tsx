@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItemIn
 import { ApiService } from '@/api/ApiService';
 import { session } from '@/api/session';
 import { localDateText } from '@/betting/formatting';
-import type { InnerPageProps } from '@/registry/pageContract';
+import type { InnerPageProps } from '@/navigation/pageContract';
 import { ledger } from '@/tickets/ledger';
 import type { LedgerRecord } from '@/tickets/ledgerRules';
 import { colors } from '@/theme/colors';

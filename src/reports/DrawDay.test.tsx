@@ -3,19 +3,19 @@ import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import { formatDate } from '@/betting/AppUtils';
-import type { InnerPageProps } from '@/registry/pageContract';
+import type { InnerPageProps } from '@/navigation/pageContract';
 
 import { BetHistoryScreen } from './BetHistoryScreen';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
 import { MgaResultaScreen } from './MgaResultaScreen';
 import { readBetHistoryDraw, readDrawResult, readRemittanceDraw } from '@/api/readers';
 
-import { served, settle } from './testKit';
+import { served, settle } from '@test/reportKit';
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { getBethistory: jest.fn(), ingresotokabo: jest.fn(), mgaresulta: jest.fn() },
 }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The device's date `back` days ago, as the server writes it. */

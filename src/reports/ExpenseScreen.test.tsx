@@ -5,7 +5,7 @@ import { ApiService } from '@/api/ApiService';
 import { readCollectible } from '@/api/readers';
 
 import { ExpenseScreen } from './ExpenseScreen';
-import { pullToRefresh, settle } from './testKit';
+import { pullToRefresh, settle } from '@test/reportKit';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { collectibles: jest.fn() } }));
 

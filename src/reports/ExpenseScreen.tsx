@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, View, type ListRenderItemInfo } from 'react-n
 
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import type { Collectible } from '@/api/types';
-import type { InnerPageProps } from '@/registry/pageContract';
+import type { InnerPageProps } from '@/navigation/pageContract';
 
 import { CollectibleItem } from './CollectibleItem';
 import { EmptyRow } from './EmptyRow';

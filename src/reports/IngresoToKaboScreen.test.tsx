@@ -6,12 +6,12 @@ import { ApiService } from '@/api/ApiService';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
 import { readRemittanceDraw } from '@/api/readers';
 
-import { answer, held, pullToRefresh, scrollToEnd, served, type Held } from './testKit';
+import { answer, held, pullToRefresh, scrollToEnd, served, type Held } from '@test/reportKit';
 
 const { ok } = served(readRemittanceDraw);
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { ingresotokabo: jest.fn() } }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const ingresotokabo = ApiService.ingresotokabo as jest.Mock;
 

@@ -3,21 +3,21 @@ import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import type { ModalReceiptProps } from '@/tickets/ModalReceipt';
-import type { FakeMessageBox } from '@/platform/fakes';
+import type { FakeMessageBox } from '@test/fakes';
 import { messageBox } from '@/platform/messageBox';
 
 import { MgaResultaDetailsScreen } from './MgaResultaDetailsScreen';
 import { readTicketRecord, readWinningTicket } from '@/api/readers';
 
-import { answer, held, scrollToEnd, served, settle, type Held } from './testKit';
+import { answer, held, scrollToEnd, served, settle, type Held } from '@test/reportKit';
 
 const { body } = served(readWinningTicket);
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { getWinningBets: jest.fn(), getBetHistoryDetails: jest.fn(), getProfile: jest.fn(), reprint: jest.fn() },
 }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@test/fakes').FakeMessageBox)() }));
 jest.mock('@/tickets/ModalReceipt', () => ({
   ModalReceipt: (props: unknown) => {
     mockReceipt(props);

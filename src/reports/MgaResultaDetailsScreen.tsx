@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '@/api/ApiService';
 import type { ReportQuery, WinningTicket } from '@/api/types';
 import { scaleFontSize } from '@/widgets/scale';
-import type { InnerPageProps } from '@/registry/pageContract';
+import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
 
 import { drawNetPayout, moneyText } from './amounts';

@@ -6,12 +6,12 @@ import { ApiService } from '@/api/ApiService';
 import { MgaResultaScreen } from './MgaResultaScreen';
 import { readDrawResult } from '@/api/readers';
 
-import { served, settle } from './testKit';
+import { served, settle } from '@test/reportKit';
 
 const { ok } = served(readDrawResult);
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { mgaresulta: jest.fn() } }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const mgaresulta = ApiService.mgaresulta as jest.Mock;
 

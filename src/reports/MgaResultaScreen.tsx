@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { DrawResult } from '@/api/types';
-import type { InnerPageProps } from '@/registry/pageContract';
+import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
 
 import { PagedPage } from './PagedPage';

@@ -2,7 +2,7 @@ import { readBetHistoryDraw, readDailySales, readRemittanceDraw, readTicketRecor
 import type { ReportPage, ReportQuery } from '@/api/types';
 
 import { DAY_CHECK_PER_PAGE, readAllPages, readDay, type DayCheckApi } from './dayCheckReader';
-import { served } from './testKit';
+import { served } from '@test/reportKit';
 
 const page = (n: number, last: number): ReportPage<number> => ({ data: [n], last_page: last });
 

@@ -11,13 +11,13 @@ import type { BetHistoryRow, PageResponse, RemittanceDraw, ReportQuery } from '@
 
 import { BetHistoryScreen } from './BetHistoryScreen';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
-import { settle } from './testKit';
+import { settle } from '@test/reportKit';
 
 jest.mock('@/api/HttpClient', () => ({ HttpClient: { get: jest.fn() } }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
-jest.mock('@/platform/tokenStore', () => ({ tokenStore: new (require('@/platform/fakes').FakeTokenStore)() }));
-jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@/platform/fakes').FakeDeviceInfo)('2.4.1') }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@test/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/tokenStore', () => ({ tokenStore: new (require('@test/fakes').FakeTokenStore)() }));
+jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: new (require('@test/fakes').FakeDeviceInfo)('2.4.1') }));
 
 const get = HttpClient.get as jest.Mock<Promise<HttpResult>>;
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
-import type { FakeKeyValueStore, FakePrinter } from '@/platform/fakes';
+import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { printerPort } from '@/platform/printer';
 
@@ -11,9 +11,9 @@ import { COPY_PRINTED_NOTICE_MS, COPY_PRINTED_TEXT } from './CopyPrintedNotice';
 import { ModalReceipt, type ModalReceiptProps } from './ModalReceipt';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn(async () => ({})) } }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 const store = keyValueStore as FakeKeyValueStore;
 const printer = printerPort as FakePrinter;

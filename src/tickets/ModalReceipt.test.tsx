@@ -1,5 +1,5 @@
 import React from 'react';
-import type { FakeRecordStore } from '@/platform/fakes';
+import type { FakeRecordStore } from '@test/fakes';
 import { recordStore } from '@/platform/recordStore';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ApiService } from '@/api/ApiService';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
-import type { FakeKeyValueStore, FakeLog, FakePrinter } from '@/platform/fakes';
+import type { FakeKeyValueStore, FakeLog, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
@@ -16,9 +16,9 @@ import { ledger } from './ledger';
 import { CLOSE_UNPRINTED_QUESTION, ModalReceipt, type ModalReceiptProps } from './ModalReceipt';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 const api = ApiService as jest.Mocked<typeof ApiService>;
 const store = keyValueStore as FakeKeyValueStore;

@@ -48,7 +48,7 @@ import { CopyPrintedNotice } from './CopyPrintedNotice';
 import { ReceiptFeedback } from './ReceiptFeedback';
 import { DrawDayLine } from '@/widgets/DrawDayLine';
 import { ledger, type PaperTicket } from './ledger';
-import { PrintFailureActions } from './PrintFailureActions';
+import { PrintFailureActions } from '@/printer/PrintFailureActions';
 
 export interface ReceiptDraw {
   event_name?: string;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-import type { FakeHaptics } from '@/platform/fakes';
+import type { FakeHaptics } from '@test/fakes';
 
 import { ORIGINAL_PRINTED_TEXT, ReceiptFeedback, type ReceiptFeedbackProps } from './ReceiptFeedback';
 
-jest.mock('@/platform/haptics', () => ({ haptics: new (require('@/platform/fakes').FakeHaptics)() }));
+jest.mock('@/platform/haptics', () => ({ haptics: new (require('@test/fakes').FakeHaptics)() }));
 const { haptics } = require('@/platform/haptics') as { haptics: FakeHaptics };
 
 const at = (props: Partial<ReceiptFeedbackProps>): ReceiptFeedbackProps => ({

@@ -1,8 +1,8 @@
 import { ApiService } from '@/api/ApiService';
-import type { FakeRecordStore } from '@/platform/fakes';
+import type { FakeRecordStore } from '@test/fakes';
 import { recordStore } from '@/platform/recordStore';
 import type { StackedBet } from '@/betting/types';
-import type { FakeKeyValueStore, FakePrinter } from '@/platform/fakes';
+import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { PrintNotKnownError } from '@/platform/types';
 import { printerPort } from '@/platform/printer';
@@ -13,9 +13,9 @@ import { readLedger } from './ledgerRules';
 import { beginTabLogin } from './ledgerUser';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { placeBet: jest.fn(), reprint: jest.fn() } }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/printer', () => ({ printerPort: new (require('@/platform/fakes').FakePrinter)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 const api = ApiService as jest.Mocked<typeof ApiService>;
 const store = keyValueStore as FakeKeyValueStore;

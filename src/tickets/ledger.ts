@@ -41,7 +41,7 @@ import {
   type UserView,
 } from './ledgerRules';
 import { actingUser, currentUser, paperProfile } from './ledgerUser';
-import { PRINT_FAILURES, printTicket, type PrintOutcome } from './print';
+import { PRINT_FAILURES, printTicket, type PrintOutcome } from '@/printer/print';
 
 /** Where the ledger was kept, as one value, before it had a store of its own. */
 const KEY = STACK_KEY;

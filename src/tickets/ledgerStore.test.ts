@@ -3,7 +3,7 @@
 // module over the same store, as after the app was closed.
 import type { ApiService as Api } from '@/api/ApiService';
 import type { StackedBet } from '@/betting/types';
-import type { FakeKeyValueStore, FakeMessageBox, FakePrinter, FakeRecordStore } from '@/platform/fakes';
+import type { FakeKeyValueStore, FakeMessageBox, FakePrinter, FakeRecordStore } from '@test/fakes';
 import type { RecordWrite } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
@@ -24,25 +24,25 @@ jest.mock('@/api/ApiService', () => {
   g.ledgerStoreApi ??= { placeBet: jest.fn(), reprint: jest.fn(), getOpenDraw: jest.fn(), getBethistory: jest.fn() };
   return { ApiService: g.ledgerStoreApi };
 });
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 jest.mock('@/platform/kvstore', () => {
   const g = globalThis as unknown as { ledgerStoreKv?: object };
-  g.ledgerStoreKv ??= new (require('@/platform/fakes').FakeKeyValueStore)();
+  g.ledgerStoreKv ??= new (require('@test/fakes').FakeKeyValueStore)();
   return { keyValueStore: g.ledgerStoreKv };
 });
 jest.mock('@/platform/recordStore', () => {
   const g = globalThis as unknown as { ledgerStoreRows?: object };
-  g.ledgerStoreRows ??= new (require('@/platform/fakes').FakeRecordStore)();
+  g.ledgerStoreRows ??= new (require('@test/fakes').FakeRecordStore)();
   return { recordStore: g.ledgerStoreRows };
 });
 jest.mock('@/platform/printer', () => {
   const g = globalThis as unknown as { ledgerStorePrinter?: object };
-  g.ledgerStorePrinter ??= new (require('@/platform/fakes').FakePrinter)();
+  g.ledgerStorePrinter ??= new (require('@test/fakes').FakePrinter)();
   return { printerPort: g.ledgerStorePrinter };
 });
 jest.mock('@/platform/messageBox', () => {
   const g = globalThis as unknown as { ledgerStoreBox?: object };
-  g.ledgerStoreBox ??= new (require('@/platform/fakes').FakeMessageBox)();
+  g.ledgerStoreBox ??= new (require('@test/fakes').FakeMessageBox)();
   return { messageBox: g.ledgerStoreBox };
 });
 

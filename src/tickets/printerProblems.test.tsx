@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { ModalBets } from '@/game/ModalBets';
-import type { FakeKeyValueStore, FakePrinter } from '@/platform/fakes';
+import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { printerPort } from '@/platform/printer';
 import { PrinterUnavailableError, type PrinterProblem } from '@/platform/types';
@@ -13,10 +13,10 @@ import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { ModalReceipt } from './ModalReceipt';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/printer', () => ({
-  printerPort: new (require('@/platform/fakes').FakePrinter)(),
+  printerPort: new (require('@test/fakes').FakePrinter)(),
   choosePrinter: jest.fn(),
 }));
 

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { PageParams } from '@/registry/pageContract';
-import { FakeLog } from '@/platform/fakes';
+import type { PageParams } from '@/navigation/pageContract';
+import { FakeLog } from '@test/fakes';
 
 import { VideoScreen } from './VideoScreen';
 import { VIDEO_SOURCES } from './videoSources';
 
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 interface FakePlayer {
   source: unknown;

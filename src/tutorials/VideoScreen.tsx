@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { InnerPageProps } from '@/registry/pageContract';
+import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
 import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';

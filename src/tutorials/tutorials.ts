@@ -1,4 +1,4 @@
-import type { PageParams } from '@/registry/pageContract';
+import type { PageParams } from '@/navigation/pageContract';
 
 export const TUTORIAL_KEYS = ['tumbok_sahod', '6_casas', 'ingreso_to_kabo', 'bet_history', 'mga_resulta'] as const;
 

@@ -2,11 +2,11 @@ import React from 'react';
 import { Modal } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { FakeLog } from '@/platform/fakes';
+import type { FakeLog } from '@test/fakes';
 import { log } from '@/platform/log';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 describe('LoadingComponent', () => {
   it('follows show', () => {

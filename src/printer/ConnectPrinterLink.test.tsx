@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import type { FakePrinter } from '@/platform/fakes';
+import type { FakePrinter } from '@test/fakes';
 import { PrinterBusyError, PrinterUnavailableError, type PrinterDevice } from '@/platform/types';
 
 import { ConnectPrinterLink } from './ConnectPrinterLink';
@@ -25,10 +25,10 @@ jest.mock('@/platform/config', () => ({ config: { printer: 'bluetooth' } }));
 jest.mock('@/platform/permission', () => ({ bluetoothPermission: { check: jest.fn() } }));
 jest.mock('@/platform/printer', () => ({
   choosePrinter: jest.fn(),
-  printerPort: new (require('@/platform/fakes').FakePrinter)(),
+  printerPort: new (require('@test/fakes').FakePrinter)(),
 }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const { config } = require('@/platform/config') as { config: { printer: string } };
 const { target } = require('@/platform/detection') as { target: { os: string } };

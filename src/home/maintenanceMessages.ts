@@ -1,6 +1,6 @@
 import { NO_RESPONSE_TEXT } from '@/api/ApiService';
 
-import type { MaintenanceParams } from './navigation';
+import type { MaintenanceParams } from '@/navigation/routes';
 
 const OFFLINE_NOTES = 'Buksan ang iyong WiFi Settings at komunek sa Internet';
 

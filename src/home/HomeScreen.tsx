@@ -9,8 +9,8 @@ import { actingUser, beginTabLogin, onLoginReplaced } from '@/tickets/ledgerUser
 import { PROFILE_KEY } from '@/platform/sessionKeys';
 import { onStoreChange } from '@/platform/storeEvents';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
-import { HeaderComponent } from '@/home/HeaderComponent';
-import { HomeScreenFooter } from '@/home/HomeScreenFooter';
+import { HeaderComponent } from './HeaderComponent';
+import { HomeScreenFooter } from './HomeScreenFooter';
 import { backKey } from '@/platform/backKey';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
@@ -25,9 +25,9 @@ import { spacing } from '@/theme/spacing';
 
 import { backKeyAction, backTarget, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
 import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
-import type { RouteProps } from './navigation';
+import type { RouteProps } from '@/navigation/routes';
 import { PAGES } from './pages';
-import type { PageKey, PageParams } from '@/registry/pageContract';
+import type { PageKey, PageParams } from '@/navigation/pageContract';
 
 export const LEAVE_GAME_TEXT = 'Papunta ka sa ibang screen mawawala ang iyong ITINAYA';
 export const SESSION_TAKEN_TEXT = 'Someone is logged in your account';

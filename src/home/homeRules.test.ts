@@ -1,5 +1,5 @@
 import { backTarget, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
-import type { PageKey } from '@/registry/pageContract';
+import type { PageKey } from '@/navigation/pageContract';
 
 it.each<[PageKey, PageKey | null, boolean]>([
   ['GameScreen', null, false],

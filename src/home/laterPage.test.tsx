@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { FakeLog } from '@/platform/fakes';
+import type { FakeLog } from '@test/fakes';
 
 import { laterPage } from './laterPage';
 
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 const { log } = require('@/platform/log') as { log: FakeLog };
 
 const Shown = ({ label }: { label: string }) => <Text>{label}</Text>;

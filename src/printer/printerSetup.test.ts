@@ -1,11 +1,11 @@
 // Choosing the printer and printing on the phone, end to end below the pages: the real set-up,
 // readiness check and ticket print over the real BLE printer and ble-plx transport, with only the
 // library's BleManager replaced (and the device's store).
-import { FakeBleManager, type FakePeripheralSetup } from '@/platform/bleManagerFake';
+import { FakeBleManager, type FakePeripheralSetup } from '@test/bleManagerFake';
 import { createBlePrinter } from '@/platform/blePrinter';
 import { createBlePlxTransport } from '@/platform/blePlxTransport';
 import { encodeTicket } from '@/platform/escposEncode';
-import type { FakeKeyValueStore, FakeLog } from '@/platform/fakes';
+import type { FakeKeyValueStore, FakeLog } from '@test/fakes';
 import type { PrinterDevice, PrinterPort } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { ticketRecord, ticketText } from '@/betting/ticket';
@@ -17,8 +17,8 @@ import { setUpPrinter } from './printerSetup';
 import { printerState, resetPrinterState, shownState } from './printerState';
 
 jest.mock('react-native-ble-plx', () => ({ ...jest.requireActual('react-native-ble-plx'), BleManager: jest.fn() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 
 const { BleManager } = jest.requireMock<{ BleManager: jest.Mock }>('react-native-ble-plx');
 const store = jest.requireMock('@/platform/kvstore').keyValueStore as FakeKeyValueStore;

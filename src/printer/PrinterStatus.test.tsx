@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { FakePrinter } from '@/platform/fakes';
+import type { FakePrinter } from '@test/fakes';
 import { PrinterStatusError } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { PrinterDevice } from '@/platform/types';
@@ -15,10 +15,10 @@ jest.mock('@/platform/detection', () => ({ isWeb: false, isAndroid: true }));
 jest.mock('@/platform/config', () => ({ config: { printer: 'bluetooth' } }));
 jest.mock('@/platform/printer', () => ({
   choosePrinter: jest.fn(),
-  printerPort: new (require('@/platform/fakes').FakePrinter)(),
+  printerPort: new (require('@test/fakes').FakePrinter)(),
 }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const { printerPort } = require('@/platform/printer') as { printerPort: FakePrinter };
 const PRINTER: PrinterDevice = { device_name: 'MPT-II', inner_mac_address: 'AA:BB:CC:DD:EE:FF' };

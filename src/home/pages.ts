@@ -1,7 +1,7 @@
 import type React from 'react';
 
 import { GameScreen } from '@/game/GameScreen';
-import type { GameScreenProps, InnerPageProps, PageKey } from '@/registry/pageContract';
+import type { GameScreenProps, InnerPageProps, PageKey } from '@/navigation/pageContract';
 
 import { laterPage } from './laterPage';
 

@@ -22,7 +22,7 @@ import type {
   UpdateProgress,
   UpdateService,
   UpdateStatus,
-} from './types';
+} from '@/platform/types';
 
 export class FakeKeyValueStore implements KeyValueStore {
   readonly items = new Map<string, string>();

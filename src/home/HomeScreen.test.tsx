@@ -2,22 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import type { FakeBackKey, FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakeTokenStore } from '@/platform/fakes';
+import type { FakeBackKey, FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakeTokenStore } from '@test/fakes';
 
 import { HomeScreen } from './HomeScreen';
 import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
-import type { Navigation } from './navigation';
-import type { PageKey, PageParams } from '@/registry/pageContract';
+import type { Navigation } from '@/navigation/routes';
+import type { PageKey, PageParams } from '@/navigation/pageContract';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/api/ApiService', () => ({ ApiService: { getOpenDraw: jest.fn(async () => ({})) } }));
-jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@/platform/fakes').FakeNetworkMonitor)() }));
-jest.mock('@/platform/tokenStore', () => ({ tokenStore: new (require('@/platform/fakes').FakeTokenStore)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/appEvents', () => ({ appEvents: new (require('@/platform/fakes').FakeAppEvents)() }));
-jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@/platform/fakes').FakeMessageBox)() }));
-jest.mock('@/platform/backKey', () => ({ backKey: new (require('@/platform/fakes').FakeBackKey)() }));
+jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@test/fakes').FakeNetworkMonitor)() }));
+jest.mock('@/platform/tokenStore', () => ({ tokenStore: new (require('@test/fakes').FakeTokenStore)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/appEvents', () => ({ appEvents: new (require('@test/fakes').FakeAppEvents)() }));
+jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@test/fakes').FakeMessageBox)() }));
+jest.mock('@/platform/backKey', () => ({ backKey: new (require('@test/fakes').FakeBackKey)() }));
 // Each inner page stands in as its key and parameters; the game page reports itself ready as the real one does.
 jest.mock('./pages', () => {
   const ReactLib = require('react');

@@ -1,4 +1,4 @@
-import type { PageKey } from '@/registry/pageContract';
+import type { PageKey } from '@/navigation/pageContract';
 
 // Where "Back" leads from each page; pages not listed lead to the menu, and these two show no "Back".
 const BACK_TARGETS: Partial<Record<PageKey, PageKey>> = {

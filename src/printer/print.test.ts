@@ -1,12 +1,12 @@
 import { ticketRecord, ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
-import type { FakeKeyValueStore } from '@/platform/fakes';
-import { FakeLog, FakePrinter } from '@/platform/fakes';
+import type { FakeKeyValueStore } from '@test/fakes';
+import { FakeLog, FakePrinter } from '@test/fakes';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { PRINT_FAILURES, print, printTicket } from './print';
 
-jest.mock('@/platform/log', () => ({ log: new (require('@/platform/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@/platform/fakes').FakeKeyValueStore)() }));
+jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
+jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 const store = jest.requireMock('@/platform/kvstore').keyValueStore as FakeKeyValueStore;
 
 const printer = new FakePrinter();

@@ -1,3 +1,0 @@
-// The menu and the profile page, one bundle in the browser: loaded when the menu is first opened.
-export { MenuScreen } from '@/home/MenuScreen';
-export { ProfileScren as ProfileScreen } from '@/home/ProfileScren';
