@@ -32,6 +32,7 @@ module.exports = {
       moduleFileExtensions: ['node.ts', 'native.ts', 'ts', 'tsx', 'native.tsx', 'js', 'json'],
       transform: nodeTransform,
       moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/test/setup.node.ts'],
     },
     {
       displayName: 'e2e',

@@ -16,3 +16,9 @@ jest.mock('expo-intent-launcher', () => ({
 jest.setTimeout(30_000);
 // SQLite is a native module: the record store's fake stands in for it.
 jest.mock('@/platform/recordStore', () => ({ recordStore: new (require('@test/fakes').FakeRecordStore)() }));
+
+// Every test's key-value store is an in-memory fake; a test that wants another mocks it again.
+jest.mock('@/platform/kvstore', () => ({
+  ...jest.requireActual<object>('@/platform/kvstore'),
+  keyValueStore: new (require('@test/fakes').FakeKeyValueStore)(),
+}));

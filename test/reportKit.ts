@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { readServerPage, type RawRecord } from '@/api/readers';
 import type { PageResponse, ReportPage } from '@/api/types';
+import { deferred, type Deferred } from './deferred';
 
 /**
  * What a report operation gives for the server's `rows`: a page whose rows are read by the
@@ -19,18 +20,8 @@ export function served<Row>(readRow: (raw: RawRecord) => Row) {
 }
 
 /** A request that the test answers when it chooses. */
-export interface Held<T = unknown> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-}
-
-export function held<T = unknown>(): Held<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+export type Held<T = unknown> = Deferred<T>;
+export const held = deferred;
 
 // The virtualised list renders further cells in batches on a short timer (50 ms).
 const LIST_BATCH_MS = 60;

@@ -13,6 +13,7 @@ import {
 import { MaintenanceScreen, RETRY_LABEL } from './MaintenanceScreen';
 import type { MaintenanceParams, Navigation } from '@/navigation/routes';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
+import { makeStartUp } from '@test/startUp';
 
 jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@test/fakes').FakeNetworkMonitor)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
@@ -26,7 +27,7 @@ function open(params: MaintenanceParams) {
   return { navigation, ...view };
 }
 
-const startUp = { state: { printers: {} }, setPrinter: jest.fn(), restart: jest.fn() };
+const startUp = makeStartUp({});
 
 beforeEach(() => {
   log.lines = [];

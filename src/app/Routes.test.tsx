@@ -15,7 +15,6 @@ jest.mock('@/api/ApiService', () => ({
 jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@test/fakes').FakeNetworkMonitor)() }));
 jest.mock('@/platform/permission', () => ({ bluetoothPermission: new (require('@test/fakes').FakePermission)() }));
 jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 // The route pages stand in as their name and parameters.
 function mockPage(name: string) {

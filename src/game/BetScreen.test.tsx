@@ -20,6 +20,8 @@ import { readLedger } from '@/tickets/ledgerRules';
 import { BetScreen, CANCEL_QUESTION, DROP_QUESTION, TYPED_EDIT_QUESTION } from './BetScreen';
 import { DUPLICATE_MESSAGE, KEYPAD_COLORS } from './entryRules';
 import { PLACE_BET_SERVER_ERROR_TEXT } from './PlacementInDoubt';
+import { deferred } from '@test/deferred';
+import { installStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({
   ...jest.requireActual('@/api/ApiService'),
@@ -27,7 +29,6 @@ jest.mock('@/api/ApiService', () => ({
 }));
 jest.mock('@/platform/messageBox', () => ({ messageBox: new (require('@test/fakes').FakeMessageBox)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 const api = ApiService as jest.Mocked<typeof ApiService>;
@@ -42,12 +43,6 @@ const hasStack = () => stored().some((r) => r.state === 'stacked');
 const DRAW = { id: 41, event_name: 'Morning draw', draw_time: '11:00 AM', status: 'Open', is_kubrador_remitted: false };
 const PROFILE = { type: 'Encoder', username: '1001', name: 'juan dela cruz', station: 'san roque', is_allow_sms: false };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   box.shown = [];
@@ -61,11 +56,7 @@ beforeEach(() => {
   api.getProfile.mockResolvedValue(PROFILE as never);
   api.placeBet.mockResolvedValue({ status: 200, data: { ticket_id: 9001 } });
   api.reprint.mockResolvedValue({});
-  ScreenRegistry.install('globalState', {
-    state: { printers: { inner_mac_address: 'AA:BB' } },
-    setPrinter: jest.fn(),
-    restart: jest.fn(),
-  });
+  installStartUp();
 });
 
 /** The next placement goes through the real service, which gets this 200 from the server. */

@@ -3,22 +3,17 @@ import { act, render, screen, within } from '@testing-library/react-native';
 
 import { ticketRecord, ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { ModalReceipt } from '@/tickets/ModalReceipt';
 
 import { ModalBets } from './ModalBets';
+import { installStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 beforeEach(() => {
-  ScreenRegistry.install('globalState', {
-    state: { printers: { inner_mac_address: 'AA:BB' } },
-    setPrinter: () => undefined,
-    restart: () => undefined,
-  });
+  installStartUp();
 });
 
 const cellTexts = (testID: string): unknown[] =>

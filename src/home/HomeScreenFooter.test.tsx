@@ -5,7 +5,6 @@ import type { FakeKeyValueStore } from '@test/fakes';
 
 import { HomeScreenFooter } from './HomeScreenFooter';
 
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const { keyValueStore } = require('@/platform/kvstore') as { keyValueStore: FakeKeyValueStore };

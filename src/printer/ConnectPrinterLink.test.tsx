@@ -7,6 +7,7 @@ import { PrinterBusyError, PrinterUnavailableError, type PrinterDevice } from '@
 
 import { ConnectPrinterLink } from './ConnectPrinterLink';
 import { resetPrinterState } from './printerState';
+import { makeStartUp } from '@test/startUp';
 
 // On the browser the link opens the chooser; on the phone it runs the printer set-up again.
 jest.mock('@/platform/detection', () => {
@@ -27,7 +28,6 @@ jest.mock('@/platform/printer', () => ({
   choosePrinter: jest.fn(),
   printerPort: new (require('@test/fakes').FakePrinter)(),
 }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const { config } = require('@/platform/config') as { config: { printer: string } };
@@ -44,7 +44,7 @@ beforeEach(() => {
   config.printer = 'bluetooth';
   bluetoothPermission.check.mockResolvedValue('granted');
   choosePrinter.mockResolvedValue(DEVICE);
-  routes = { state: { printers: {} }, setPrinter: jest.fn(), restart: jest.fn() };
+  routes = makeStartUp({});
   ScreenRegistry.install('globalState', routes);
 });
 afterEach(() => ScreenRegistry.clear('globalState', routes));

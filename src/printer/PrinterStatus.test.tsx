@@ -10,6 +10,7 @@ import { PrinterStatus } from './PrinterStatus';
 import { PAPER_WARNINGS, PrinterWarning } from './PrinterWarning';
 import { printTicket } from './print';
 import { notePrinter, resetPrinterState, type PrinterStateRecord } from './printerState';
+import { makeStartUp } from '@test/startUp';
 
 jest.mock('@/platform/detection', () => ({ isWeb: false, isAndroid: true }));
 jest.mock('@/platform/config', () => ({ config: { printer: 'bluetooth' } }));
@@ -17,16 +18,11 @@ jest.mock('@/platform/printer', () => ({
   choosePrinter: jest.fn(),
   printerPort: new (require('@test/fakes').FakePrinter)(),
 }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 
 const { printerPort } = require('@/platform/printer') as { printerPort: FakePrinter };
 const PRINTER: PrinterDevice = { device_name: 'MPT-II', inner_mac_address: 'AA:BB:CC:DD:EE:FF' };
-const routes = {
-  state: { printers: {} as Partial<PrinterDevice> },
-  setPrinter: (device: PrinterDevice) => (routes.state.printers = device),
-  restart: () => undefined,
-};
+const routes = makeStartUp({}, { keeps: true });
 
 beforeEach(() => {
   resetPrinterState();

@@ -4,16 +4,16 @@ import type { FakeKeyValueStore } from '@test/fakes';
 import { FakeLog, FakePrinter } from '@test/fakes';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { PRINT_FAILURES, print, printTicket } from './print';
+import { makeStartUp } from '@test/startUp';
 
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 const store = jest.requireMock('@/platform/kvstore').keyValueStore as FakeKeyValueStore;
 
 const printer = new FakePrinter();
 const log = jest.requireMock('@/platform/log').log as FakeLog;
 
 const entries: StackedBet[] = [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '5', ramble: '' } }];
-const routes = { state: { printers: {} as object }, setPrinter: jest.fn(), restart: jest.fn() };
+const routes = makeStartUp({});
 const args = [entries, '15.00', 77, 'Imus', 'MORNING DRAW 11:00 AM', 'Ana Cruz', 'note'] as const;
 
 beforeEach(() => {

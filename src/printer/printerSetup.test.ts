@@ -6,7 +6,7 @@ import { createBlePrinter } from '@/platform/blePrinter';
 import { createBlePlxTransport } from '@/platform/blePlxTransport';
 import { encodeTicket } from '@/platform/escposEncode';
 import type { FakeKeyValueStore, FakeLog } from '@test/fakes';
-import type { PrinterDevice, PrinterPort } from '@/platform/types';
+import type { PrinterPort } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { ticketRecord, ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
@@ -15,10 +15,10 @@ import { PRINT_FAILURES, printTicket } from './print';
 import { printerReadiness } from './printerReadiness';
 import { setUpPrinter } from './printerSetup';
 import { printerState, resetPrinterState, shownState } from './printerState';
+import { makeStartUp } from '@test/startUp';
 
 jest.mock('react-native-ble-plx', () => ({ ...jest.requireActual('react-native-ble-plx'), BleManager: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 
 const { BleManager } = jest.requireMock<{ BleManager: jest.Mock }>('react-native-ble-plx');
 const store = jest.requireMock('@/platform/kvstore').keyValueStore as FakeKeyValueStore;
@@ -43,11 +43,7 @@ const PAPER = Buffer.from(encodeTicket(ticketText(ticketRecord(...args))));
 
 let manager: FakeBleManager;
 let port: PrinterPort;
-const routes = {
-  state: { printers: {} as Partial<PrinterDevice> },
-  setPrinter: (device: PrinterDevice) => (routes.state.printers = device),
-  restart: () => undefined,
-};
+const routes = makeStartUp({}, { keeps: true });
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -9,12 +9,12 @@ import type { FakeKeyValueStore, FakePrinter, FakeRecordStore } from '@test/fake
 import { keyValueStore } from '@/platform/kvstore';
 import { printerPort } from '@/platform/printer';
 import { recordStore } from '@/platform/recordStore';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { readLedger, type LedgerRecord } from '@/tickets/ledgerRules';
 
 import { DayCheckScreen } from './DayCheckScreen';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
 import { held, served, settle, type Held } from '@test/reportKit';
+import { installStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: {
@@ -27,7 +27,6 @@ jest.mock('@/api/ApiService', () => ({
   },
 }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 const api = ApiService as jest.Mocked<typeof ApiService>;
@@ -95,11 +94,7 @@ beforeEach(() => {
   printer.printed = [];
   printer.failPrint = false;
   profile('Encoder');
-  ScreenRegistry.install('globalState', {
-    state: { printers: { inner_mac_address: 'AA:BB' } },
-    setPrinter: jest.fn(),
-    restart: jest.fn(),
-  });
+  installStartUp();
   onServer = {
     '12': [
       { ticket_id: 'T-2', total_bet: 10 },

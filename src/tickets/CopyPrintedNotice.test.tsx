@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
 import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
@@ -9,10 +8,10 @@ import { printerPort } from '@/platform/printer';
 
 import { COPY_PRINTED_NOTICE_MS, COPY_PRINTED_TEXT } from './CopyPrintedNotice';
 import { ModalReceipt, type ModalReceiptProps } from './ModalReceipt';
+import { installStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn(async () => ({})) } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 const store = keyValueStore as FakeKeyValueStore;
@@ -34,11 +33,7 @@ beforeEach(() => {
   printer.printed = [];
   printer.failConnect = false;
   printer.failPrint = false;
-  ScreenRegistry.install('globalState', {
-    state: { printers: { inner_mac_address: 'AA:BB' } },
-    setPrinter: jest.fn(),
-    restart: jest.fn(),
-  });
+  installStartUp();
 });
 afterEach(() => jest.useRealTimers());
 

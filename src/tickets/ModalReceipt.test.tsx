@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '@/api/ApiService';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
 import type { FakeKeyValueStore, FakeLog, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
@@ -14,10 +13,10 @@ import { printerPort } from '@/platform/printer';
 
 import { ledger } from './ledger';
 import { CLOSE_UNPRINTED_QUESTION, ModalReceipt, type ModalReceiptProps } from './ModalReceipt';
+import { installStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 const api = ApiService as jest.Mocked<typeof ApiService>;
@@ -47,11 +46,7 @@ beforeEach(() => {
   printer.failPrint = false;
   logs.lines = [];
   api.reprint.mockResolvedValue({});
-  ScreenRegistry.install('globalState', {
-    state: { printers: { inner_mac_address: 'AA:BB' } },
-    setPrinter: jest.fn(),
-    restart: jest.fn(),
-  });
+  installStartUp();
   profile();
 });
 
@@ -146,7 +141,7 @@ describe('a first print that failed', () => {
       'no printer was chosen, nor found again',
       () => {
         printer.devices = [];
-        ScreenRegistry.install('globalState', { state: { printers: {} }, setPrinter: jest.fn(), restart: jest.fn() });
+        installStartUp({});
       },
       'No printer is connected.',
     ],
@@ -161,11 +156,7 @@ describe('a first print that failed', () => {
     printer.failConnect = false;
     printer.failPrint = false;
     printer.devices = [{ inner_mac_address: 'AA:BB' }];
-    ScreenRegistry.install('globalState', {
-      state: { printers: { inner_mac_address: 'AA:BB' } },
-      setPrinter: jest.fn(),
-      restart: jest.fn(),
-    });
+    installStartUp();
     fireEvent.press(screen.getByTestId('receipt-print-button'));
     await waitFor(() => expect(printer.printed).toHaveLength(1));
     expect(printer.printed[0]).toContain('<C>ORIGINAL</C>');

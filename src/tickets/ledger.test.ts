@@ -6,15 +6,15 @@ import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { PrintNotKnownError } from '@/platform/types';
 import { printerPort } from '@/platform/printer';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 import { ledger, NO_PAPER_PROFILE, type Placement } from './ledger';
 import { readLedger } from './ledgerRules';
 import { beginTabLogin } from './ledgerUser';
+import { deferred } from '@test/deferred';
+import { installStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { placeBet: jest.fn(), reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
 const api = ApiService as jest.Mocked<typeof ApiService>;
@@ -37,12 +37,6 @@ const stored = () => readLedger(JSON.stringify({ version: 2, records: rows.value
 const profile = (username: string, name = 'juan dela cruz') =>
   store.items.set('@profile', JSON.stringify({ username, name, station: 'san roque', is_allow_sms: false }));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   store.items.clear();
@@ -53,11 +47,7 @@ beforeEach(() => {
   profile('1001');
   beginTabLogin();
   api.reprint.mockResolvedValue({});
-  ScreenRegistry.install('globalState', {
-    state: { printers: { inner_mac_address: 'AA:BB' } },
-    setPrinter: jest.fn(),
-    restart: jest.fn(),
-  });
+  installStartUp();
 });
 
 describe('placing', () => {

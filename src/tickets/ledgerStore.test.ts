@@ -5,10 +5,10 @@ import type { ApiService as Api } from '@/api/ApiService';
 import type { StackedBet } from '@/betting/types';
 import type { FakeKeyValueStore, FakeMessageBox, FakePrinter, FakeRecordStore } from '@test/fakes';
 import type { RecordWrite } from '@/platform/types';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 import type * as LedgerModule from './ledger';
 import { readLedger } from './ledgerRules';
+import { installStartUp, makeStartUp } from '@test/startUp';
 
 type Shared = {
   api: jest.Mocked<Pick<typeof Api, 'placeBet' | 'reprint' | 'getOpenDraw' | 'getBethistory'>>;
@@ -59,11 +59,7 @@ function launch(): typeof LedgerModule {
   let mod!: typeof LedgerModule;
   jest.isolateModules(() => {
     mod = require('./ledger');
-    require('@/registry/ScreenRegistry').ScreenRegistry.install('globalState', {
-      state: { printers: { inner_mac_address: 'AA:BB' } },
-      setPrinter: jest.fn(),
-      restart: jest.fn(),
-    });
+    require('@/registry/ScreenRegistry').ScreenRegistry.install('globalState', makeStartUp({ inner_mac_address: 'AA:BB' }));
   });
   return mod;
 }
@@ -95,11 +91,7 @@ beforeEach(() => {
   printer.failConnect = false;
   box.shown = [];
   api.reprint.mockResolvedValue({});
-  ScreenRegistry.install('globalState', {
-    state: { printers: { inner_mac_address: 'AA:BB' } },
-    setPrinter: jest.fn(),
-    restart: jest.fn(),
-  });
+  installStartUp();
 });
 
 async function bookedIn(ledger: typeof LedgerModule.ledger, ticketId = 'T-15') {

@@ -11,10 +11,10 @@ import { PrinterUnavailableError, type PrinterProblem } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 import { ModalReceipt } from './ModalReceipt';
+import { makeStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
-jest.mock('@/platform/kvstore', () => ({ keyValueStore: new (require('@test/fakes').FakeKeyValueStore)() }));
 jest.mock('@/platform/printer', () => ({
   printerPort: new (require('@test/fakes').FakePrinter)(),
   choosePrinter: jest.fn(),
@@ -22,11 +22,7 @@ jest.mock('@/platform/printer', () => ({
 
 const printer = printerPort as FakePrinter;
 const { startActivityAsync } = jest.requireMock<{ startActivityAsync: jest.Mock }>('expo-intent-launcher');
-const routes = {
-  state: { printers: { device_name: 'MPT-II', inner_mac_address: 'AA:BB' } },
-  setPrinter: jest.fn(),
-  restart: jest.fn(),
-};
+const routes = makeStartUp({ device_name: 'MPT-II', inner_mac_address: 'AA:BB' });
 const entries = [{ combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } }];
 
 beforeEach(() => {
