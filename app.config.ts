@@ -2,13 +2,14 @@
 // tree builds the operator's release and the local demo alike.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
+  type ConfigPlugin,
   withAndroidManifest,
   withAppBuildGradle,
   withGradleProperties,
-  type ConfigPlugin,
 } from 'expo/config-plugins';
 
 /** How expo-updates checks a signature: RSA with SHA-256, the one algorithm it takes. */

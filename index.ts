@@ -1,6 +1,8 @@
 // Expo's set-up comes first: among other things it lets `import()` fetch the pages' own bundle.
 import 'expo';
+
 import { AppRegistry, Platform } from 'react-native';
+
 import App from './src/app/App';
 
 AppRegistry.registerComponent('quelmaraApp', () => App);

@@ -4,7 +4,7 @@
 // printer empties its buffer at its UART's rate and would drop what overflows.
 import { ticketRecord, ticketText } from '../src/betting/ticket';
 import type { StackedBet } from '../src/betting/types';
-import { createBlePrinter, type BleCharacteristic, type BleConnection, type BleTransport } from '../src/platform/blePrinter';
+import { type BleCharacteristic, type BleConnection, type BleTransport, createBlePrinter } from '../src/platform/blePrinter';
 import { encodeTicket } from '../src/platform/escposEncode';
 import type { BenchRow } from './types';
 

@@ -5,7 +5,7 @@
 // 20-byte writes, where the app's pace between writes shows.
 import type { Page } from 'playwright-core';
 
-import { BLUETOOTH_DIST, connectFromMenu, startBluetoothStack, uuid16, type PrinterSetup } from '../e2e/bluetoothRig';
+import { BLUETOOTH_DIST, connectFromMenu, type PrinterSetup, startBluetoothStack, uuid16 } from '../e2e/bluetoothRig';
 import { press } from '../e2e/drivers';
 import { login } from '../e2e/harness';
 import { decodeEscPos } from '../sim/escpos';

@@ -1,5 +1,6 @@
 // Chromium for the browser figures, slowed down to a cheap phone's pace.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 function numberSetting(name: string, fallback: number, min: number): number {

@@ -13,11 +13,12 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../e2e/harness';
 import { startSim } from '../sim/server';
-import { FRAME_MS, RUNS, launchChromium, median, overRuns, percentile, rateNote, slowDown } from './browser';
+import { FRAME_MS, launchChromium, median, overRuns, percentile, rateNote, RUNS, slowDown } from './browser';
 import { startTrace } from './traceSplit';
 import type { BenchRow } from './types';
 

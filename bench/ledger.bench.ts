@@ -3,12 +3,13 @@
 // against an empty store, measured side by side in one run (the runs alternate) on a cheap phone's
 // CPU. The stored records are printed tickets of the logged-in user, within the kept days.
 import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { apiToken, press, stackEntry } from '../e2e/drivers';
 import { putRows } from '../e2e/ledgerStore';
 import { startSim } from '../sim/server';
-import { CPU_SLOWDOWN, RUNS, launchChromium, overRuns, rateNote, slowDown } from './browser';
+import { CPU_SLOWDOWN, launchChromium, overRuns, rateNote, RUNS, slowDown } from './browser';
 import type { BenchRow } from './types';
 
 const root = path.resolve(__dirname, '..');

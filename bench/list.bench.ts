@@ -11,13 +11,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import type { CDPSession, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { login } from '../e2e/harness';
 import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
-import type { Browser } from 'playwright-core';
-import { CPU_SLOWDOWN, FRAME_MS, RUNS, launchChromium, median, overRuns, percentile, rateNote, slowDown } from './browser';
+import { CPU_SLOWDOWN, FRAME_MS, launchChromium, median, overRuns, percentile, rateNote, RUNS, slowDown } from './browser';
 import { startTrace, type TraceSplit } from './traceSplit';
 import type { BenchRow } from './types';
 

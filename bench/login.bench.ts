@@ -7,12 +7,13 @@
 // bet entry) and 300 ms of the page's own work; the app asks for the draw beside the profile, so
 // two of them run one after another.
 import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../e2e/harness';
 import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
-import { CPU_SLOWDOWN, RUNS, launchChromium, overRuns, rateNote, slowDown } from './browser';
+import { CPU_SLOWDOWN, launchChromium, overRuns, rateNote, RUNS, slowDown } from './browser';
 import type { BenchRow } from './types';
 
 const root = path.resolve(__dirname, '..');

@@ -7,16 +7,17 @@
 // Ticket text and its encoding are also timed alone in the same throttled browser, with the same
 // entries.
 import path from 'node:path';
+
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
-import { BLUETOOTH_DIST, connectFromMenu, startBluetoothStack, uuid16, type PrinterSetup } from '../e2e/bluetoothRig';
+import { BLUETOOTH_DIST, connectFromMenu, type PrinterSetup, startBluetoothStack, uuid16 } from '../e2e/bluetoothRig';
 import { key, press } from '../e2e/drivers';
 import { login } from '../e2e/harness';
 import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
 import type { StackedBet } from '../src/betting/types';
-import { RUNS, launchChromium, median, overRuns, rateNote, slowDown } from './browser';
+import { launchChromium, median, overRuns, rateNote, RUNS, slowDown } from './browser';
 import type { BenchRow } from './types';
 
 const root = path.resolve(__dirname, '..');

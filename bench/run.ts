@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { CPU_SLOWDOWN, RUNS, sleep } from './browser';
 import { type FigureRun, merge, readResults, RESULTS_MD, writeResults } from './table';
 import type { BenchRow } from './types';

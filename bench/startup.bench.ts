@@ -5,8 +5,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { GATE_DELAY_MS } from '../src/app/updateStatus';
+
 import { startSim } from '../sim/server';
+import { GATE_DELAY_MS } from '../src/app/updateStatus';
 import { CPU_SLOWDOWN, launchChromium, median, slowDown } from './browser';
 import type { BenchRow } from './types';
 

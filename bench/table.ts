@@ -2,6 +2,7 @@
 // ran, and a line for each row that failed. Kept in bench/results.json, written out as bench/results.md.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { BenchRow } from './types';
 
 /** One figure's last run. */

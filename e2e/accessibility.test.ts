@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { SimClient } from '../sim/client';
-import { DEMO_PASSWORD, startStack, type Stack } from './harness';
+import { DEMO_PASSWORD, type Stack, startStack } from './harness';
 
 jest.setTimeout(120_000);
 

@@ -3,7 +3,7 @@
 // asked for once and in order; and a row drawn in far down takes the focus and opens its draw.
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openMenuPage, sleep, withCleanRig, type Rig } from './drivers';
+import { launchBrowser, openMenuPage, type Rig, sleep, withCleanRig } from './drivers';
 import { screenshot } from './harness';
 
 jest.setTimeout(120_000);

@@ -1,17 +1,18 @@
 // The Web Bluetooth printer of the real web build, through Chromium's emulated Bluetooth stack:
 // choosing, connecting, every byte of a ticket, a printer that fails, and the next start.
 import type { Page } from 'playwright-core';
+
 import { SimClient } from '../sim/client';
 import { decodeEscPos, type PaperLine } from '../sim/escpos';
 import type { PrinterJob } from '../sim/types';
 import {
   BluetoothRig,
-  connectFromMenu,
-  startBluetoothStack,
-  uuid16,
   type BluetoothStack,
+  connectFromMenu,
   type EmulatedPrinter,
   type PrinterSetup,
+  startBluetoothStack,
+  uuid16,
 } from './bluetoothRig';
 import { login, screenshot, startStack } from './harness';
 

@@ -3,18 +3,19 @@
 // collector which, and prints the ticket once the printer is ready again. The printer's status on
 // the game page follows.
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { SimClient } from '../sim/client';
 import { decodeEscPos } from '../sim/escpos';
 import {
+  type BluetoothStack,
   connectFromMenu,
+  type EmulatedPrinter,
   isStatusRequest,
+  type PrinterSetup,
   startBluetoothStack,
   uuid16,
-  type BluetoothStack,
-  type EmulatedPrinter,
-  type PrinterSetup,
 } from './bluetoothRig';
 import { layoutFaults, useFontScale as applyFontScale } from './fontScale';
 import { login, OUT_DIR } from './harness';

@@ -3,10 +3,12 @@
 // the chooser (DeviceAccess, on the page's session) and every GATT operation and write, and keeps
 // the bytes written, as the printer received them.
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+
 import { startSim } from '../sim/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { PHONE, type AppPage } from './harness';
+import { type AppPage, PHONE } from './harness';
 
 export const BLUETOOTH_DIST = path.join(__dirname, '..', 'dist-bt');
 // The second feature gives `navigator.bluetooth.getDevices`, through which a later start finds the

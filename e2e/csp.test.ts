@@ -1,10 +1,12 @@
 // The web build's Content-Security-Policy: every page of the app works under it, untouched.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { SimClient } from '../sim/client';
 import { byText, key, press, stackEntry } from './drivers';
-import { login, screenshot, startStack, type Stack } from './harness';
+import { login, screenshot, type Stack, startStack } from './harness';
 
 jest.setTimeout(180_000);
 

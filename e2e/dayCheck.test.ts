@@ -6,11 +6,12 @@
 // the simulator's own sums to the centavo. Then an outlet's day, against Daily Sales.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import type { Draw, StackedEntry, Ticket } from '../sim/client';
 import { round2 } from '../sim/state';
-import { apiToken, byText, launchBrowser, openRig, press, sleep, stackEntry, until, type Rig } from './drivers';
+import { apiToken, byText, launchBrowser, openRig, press, type Rig, sleep, stackEntry, until } from './drivers';
 // Not a React hook: it sets the font scale of a browser context.
 import { layoutFaults, useFontScale as applyFontScale } from './fontScale';
 import { DEMO_PASSWORD, OUT_DIR } from './harness';

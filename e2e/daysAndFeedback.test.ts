@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { formatDate } from '@/betting/formatting';
 
 import { SimClient } from '../sim/client';
-import { login, screenshot, startStack, type Stack } from './harness';
 import { byText, press, stackEntry } from './drivers';
+import { login, screenshot, type Stack, startStack } from './harness';
 
 jest.setTimeout(180_000);
 

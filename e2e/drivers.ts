@@ -1,7 +1,9 @@
 // Drivers for the fault, hostile-answer and soak runs: one shared Chromium, and for each case its
 // own simulator and browser context, so that cases run side by side without sharing server state.
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+
 import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
 import type { SimCaps } from '../sim/state';

@@ -2,7 +2,7 @@
 // question: the leave guard asks, the stack keeps the entry, and a reload still finds it.
 import type { Browser, Page } from 'playwright-core';
 
-import { byText, key, launchBrowser, openRig, press, stackEntry, type Rig } from './drivers';
+import { byText, key, launchBrowser, openRig, press, type Rig, stackEntry } from './drivers';
 import { screenshot } from './harness';
 
 jest.setTimeout(120_000);

@@ -14,10 +14,10 @@ import {
   openRig,
   pool,
   press,
+  type Rig,
   sleep,
   stackEntry,
   until,
-  type Rig,
 } from './drivers';
 
 // The texts of the app's message boxes for a request that got no answer.

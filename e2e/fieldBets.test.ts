@@ -2,7 +2,7 @@
 // bet. Each case has its own simulator, and what was booked is read back from it.
 import type { Browser, Page } from 'playwright-core';
 
-import { apiToken, byText, foreground, key, launchBrowser, openRig, press, sleep, stackEntry, until, type Rig } from './drivers';
+import { apiToken, byText, foreground, key, launchBrowser, openRig, press, type Rig, sleep, stackEntry, until } from './drivers';
 import { screenshot } from './harness';
 
 jest.setTimeout(90_000);

@@ -8,7 +8,7 @@ import type { StackedBet } from '@/betting/types';
 
 import { SimClient } from '../sim/client';
 import { apiToken, until } from './drivers';
-import { login, screenshot, startStack, type Stack } from './harness';
+import { login, screenshot, type Stack, startStack } from './harness';
 
 jest.setTimeout(180_000);
 

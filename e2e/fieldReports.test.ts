@@ -4,7 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { FaultRule } from '../sim/client';
-import { launchBrowser, openMenuPage, sleep, withCleanRig, type Rig } from './drivers';
+import { launchBrowser, openMenuPage, type Rig, sleep, withCleanRig } from './drivers';
 import { screenshot } from './harness';
 
 jest.setTimeout(120_000);

@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { FaultRule } from '../sim/client';
-import { byText, launchBrowser, openRig, sleep, type Rig } from './drivers';
+import { byText, launchBrowser, openRig, type Rig, sleep } from './drivers';
 import { login, screenshot } from './harness';
 
 const NO_RESPONSE_TEXT = 'No response from the server. Please check your connection.';

@@ -1,7 +1,8 @@
 // Bet taking in the browser against the simulator, through the keypad as a collector does it.
 import type { Page } from 'playwright-core';
+
 import { SimClient } from '../sim/client';
-import { login, screenshot, startStack, type Stack } from './harness';
+import { login, screenshot, type Stack, startStack } from './harness';
 
 jest.setTimeout(120_000);
 

@@ -1,7 +1,9 @@
 // One running stack per test file: the simulated operator serving the web build and its API from
 // one origin, and a headless Chromium at a phone's size.
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
 import { startSim } from '../sim/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 

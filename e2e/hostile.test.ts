@@ -3,7 +3,7 @@
 // page must draw them without a crash, with money in two decimals and comma groups.
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { byText, launchBrowser, openMenuPage, openRig, sleep, withCleanRig, type Rig } from './drivers';
+import { byText, launchBrowser, openMenuPage, openRig, type Rig, sleep, withCleanRig } from './drivers';
 
 jest.setTimeout(90_000);
 

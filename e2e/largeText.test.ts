@@ -3,11 +3,12 @@
 // read a report stays in view (by scrolling where the page is taller than the window), takes a
 // tap, and breaks no word in two.
 import path from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SimClient } from '../sim/client';
-import { layoutFaults, numberFaults, outOfView, smallTexts, useFontScale, type LayoutFault } from './fontScale';
-import { DEMO_PASSWORD, OUT_DIR, startStack, type Stack } from './harness';
+import { type LayoutFault, layoutFaults, numberFaults, outOfView, smallTexts, useFontScale } from './fontScale';
+import { DEMO_PASSWORD, OUT_DIR, type Stack, startStack } from './harness';
 
 jest.setTimeout(300_000);
 

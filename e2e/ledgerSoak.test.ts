@@ -5,6 +5,7 @@
 // ORIGINAL, every ticket naming its user, and nothing left unsettled on the device.
 // LEDGER_SOAK_PLACEMENTS sets the size (60 by default), LEDGER_SOAK_SEED replays a run.
 import path from 'node:path';
+
 import type { Browser, Page, Route } from 'playwright-core';
 
 import {
@@ -16,13 +17,13 @@ import {
   launchBrowser,
   openRig,
   press,
+  type Rig,
   sleep,
   stackEntry,
   until,
-  type Rig,
 } from './drivers';
-import { records } from './ledgerStore';
 import { DEMO_PASSWORD, OUT_DIR } from './harness';
+import { records } from './ledgerStore';
 
 const PLACEMENTS = Number(process.env.LEDGER_SOAK_PLACEMENTS || 60);
 const SEED = Number(process.env.LEDGER_SOAK_SEED || Date.now() % 1_000_000);

@@ -4,9 +4,9 @@
 // Each case has its own simulator; what was booked and printed is read back from it.
 import type { Browser, Page } from 'playwright-core';
 
-import { byText, key, launchBrowser, openRig, press, sleep, stackEntry, until, type Rig } from './drivers';
+import { byText, key, launchBrowser, openRig, press, type Rig, sleep, stackEntry, until } from './drivers';
 import { screenshot } from './harness';
-import { installRefusals, putRows, records, refuseWrites, refusedWrites, rows, type Refusal } from './ledgerStore';
+import { installRefusals, putRows, records, type Refusal, refusedWrites, refuseWrites, rows } from './ledgerStore';
 
 jest.setTimeout(120_000);
 

@@ -13,10 +13,10 @@ import {
   launchBrowser,
   openRig,
   press,
+  type Rig,
   sleep,
   stackEntry,
   until,
-  type Rig,
 } from './drivers';
 import { DEMO_PASSWORD, screenshot } from './harness';
 

@@ -5,9 +5,9 @@
 import { formatDate } from '@/betting/formatting';
 
 import { SimClient } from '../sim/client';
-import { useFontScale } from './fontScale';
-import { DEMO_PASSWORD, screenshot, startStack, type Stack } from './harness';
 import { press, stackEntry, until } from './drivers';
+import { useFontScale } from './fontScale';
+import { DEMO_PASSWORD, screenshot, type Stack, startStack } from './harness';
 
 jest.setTimeout(120_000);
 

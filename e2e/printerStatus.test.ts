@@ -2,11 +2,12 @@
 // the simulator's virtual printer: the collector is told which before the ticket goes, nothing is
 // printed or reported printed, and the ticket prints once the printer is ready again.
 import path from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SimClient } from '../sim/client';
 import { layoutFaults, useFontScale as applyFontScale } from './fontScale';
-import { DEMO_PASSWORD, OUT_DIR, startStack, type Stack } from './harness';
+import { DEMO_PASSWORD, OUT_DIR, type Stack, startStack } from './harness';
 
 jest.setTimeout(180_000);
 

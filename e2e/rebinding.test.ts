@@ -2,9 +2,11 @@
 // simulator, so the browser lets it read every answer. The control API must refuse it under any
 // spelling of its path, while the app's own virtual printer and the tests' loopback calls still work.
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
 import { SimClient } from '../sim/client';
-import { startSim, type RunningSim } from '../sim/server';
+import { type RunningSim, startSim } from '../sim/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 jest.setTimeout(60_000);

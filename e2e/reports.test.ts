@@ -4,11 +4,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { buildPlaceBetRequest } from '@/betting/combinations';
-import type { StackedBet } from '@/betting/types';
 import { formatDate, numberFormat } from '@/betting/formatting';
+import type { StackedBet } from '@/betting/types';
 
 import { SimClient, type Ticket } from '../sim/client';
-import { DEMO_PASSWORD, login, screenshot, startStack, type Stack } from './harness';
+import { DEMO_PASSWORD, login, screenshot, type Stack, startStack } from './harness';
 
 jest.setTimeout(180_000);
 

@@ -3,9 +3,9 @@
 // the user whose token is in use. Each case runs in its own simulator and browser context.
 import type { Browser, Page } from 'playwright-core';
 
-import { apiToken, byText, launchBrowser, openRig, press, sleep, stackEntry, until, type Rig } from './drivers';
-import { hasStack } from './ledgerStore';
+import { apiToken, byText, launchBrowser, openRig, press, type Rig, sleep, stackEntry, until } from './drivers';
 import { login, screenshot } from './harness';
+import { hasStack } from './ledgerStore';
 
 jest.setTimeout(120_000);
 

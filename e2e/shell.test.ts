@@ -2,11 +2,13 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { chromium, type Page } from 'playwright-core';
+
 import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { DEMO_PASSWORD, PHONE, login, screenshot, startStack, type Stack } from './harness';
+import { DEMO_PASSWORD, login, PHONE, screenshot, type Stack, startStack } from './harness';
 
 jest.setTimeout(120_000);
 

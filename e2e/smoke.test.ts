@@ -1,6 +1,8 @@
 import path from 'node:path';
+
 import { getConfig } from 'expo/config';
-import { startStack, type Stack } from './harness';
+
+import { type Stack, startStack } from './harness';
 
 jest.setTimeout(120_000);
 

@@ -2,7 +2,7 @@
 // each booked once, printed once, and the page's memory no larger at the end than early on.
 import type { Browser, Page } from 'playwright-core';
 
-import { key, launchBrowser, openRig, press, sleep, until, type Rig } from './drivers';
+import { key, launchBrowser, openRig, press, type Rig, sleep, until } from './drivers';
 
 const TICKETS = Number(process.env.SOAK_TICKETS || 200);
 const WARM_UP = 20;

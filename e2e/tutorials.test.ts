@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { login, screenshot, startStack, type Stack } from './harness';
+
+import { login, screenshot, type Stack, startStack } from './harness';
 
 jest.setTimeout(120_000);
 

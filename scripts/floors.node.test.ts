@@ -45,6 +45,12 @@ const cases: [string, string, string, string[]][] = [
     ['import-x/no-restricted-paths'],
   ],
   [
+    'imports out of order',
+    'src/game/probe.ts',
+    "import { NOT_PRINTED } from '@/tickets/ledger';\nimport { ApiService } from '@/api/ApiService';",
+    ['simple-import-sort/imports'],
+  ],
+  [
     'a path that does not resolve',
     'src/tickets/probe.ts',
     "import { Nothing } from '@/game/NoSuchFile';",
@@ -62,7 +68,7 @@ function lint(texts: { filePath: string; code: string }[]): Linted {
   return JSON.parse(out.toString()) as Linted;
 }
 
-describe('the lint config keeps the floors of src/', () => {
+describe('the lint config keeps the floors of src/ and the order of imports', () => {
   let linted: Linted;
   beforeAll(() => {
     linted = lint(

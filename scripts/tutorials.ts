@@ -9,11 +9,12 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
-import { login, PHONE, startStack, type Stack } from '../e2e/harness';
+import { login, PHONE, type Stack, startStack } from '../e2e/harness';
 import { SimClient } from '../sim/client';
-import { TUTORIALS, isTutorialKey, type TutorialKey } from '../src/tutorials/tutorials';
+import { isTutorialKey, type TutorialKey, TUTORIALS } from '../src/tutorials/tutorials';
 
 const ROOT = path.resolve(__dirname, '..');
 const VIDEO_DIR = path.join(ROOT, 'assets', 'videos');

@@ -1,14 +1,15 @@
 // The simulator under hostile use: what the tests trust it to book, and what must stay cheap.
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import type { Socket } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { MAX_KEYS_PER_USER } from './replays';
-import { CONNECTION_LIMITS, buildApp, loadFixture } from './server';
+import { buildApp, CONNECTION_LIMITS, loadFixture } from './server';
 import { SimState } from './state';
-import { startTestSim } from './testHelpers';
 import type { TestSim } from './testHelpers';
+import { startTestSim } from './testHelpers';
 
 const ENCODER = '/api/mobile/twoBalls/kabo/bulk/placeBet';
 

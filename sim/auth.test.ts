@@ -1,5 +1,5 @@
-import { demoPassword, startTestSim } from './testHelpers';
 import type { TestSim } from './testHelpers';
+import { demoPassword, startTestSim } from './testHelpers';
 
 let t: TestSim;
 beforeAll(async () => {

@@ -1,5 +1,6 @@
 // The control API for tests and development, under /__sim/.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { decodeEscPos, paperText } from './escpos';
 import type { SimState } from './state';
 import type { PrinterJob, PrinterPaper } from './types';

@@ -1,4 +1,5 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+
 import { decodeEscPos, paperText } from './escpos';
 import { startTestSim } from './testHelpers';
 

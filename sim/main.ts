@@ -1,8 +1,8 @@
 // `npm run sim`: the simulated operator with its control API, for development.
 //   PORT (default 8080), HOST (default 127.0.0.1), SIM_STATIC or --static DIR, SIM_DEMO_PASSWORD,
 //   SIM_CONTROL_HOST (another address on which the control API answers; loopback only by default).
-import { loadFixture, DEFAULT_DEMO_PASSWORD, startSim } from './server';
 import { framed } from './escpos';
+import { DEFAULT_DEMO_PASSWORD, loadFixture, startSim } from './server';
 
 function staticDirFromArgs(args: string[]): string | undefined {
   const k = args.indexOf('--static');

@@ -1,5 +1,5 @@
-import { startTestSim } from './testHelpers';
 import type { TestSim } from './testHelpers';
+import { startTestSim } from './testHelpers';
 
 const ENCODER = '/api/mobile/twoBalls/kabo/bulk/placeBet';
 const OUTLET = '/api/outlet/placebet';

@@ -3,6 +3,7 @@
 // megabyte. A user's oldest keys make way for new ones past the bound, but are still known as
 // used (in a fixed-size bit filter): their retry is refused rather than booked a second time.
 import { createHash } from 'node:crypto';
+
 import type { Answer } from './types';
 
 export const MAX_KEYS_PER_USER = 1000;

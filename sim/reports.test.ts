@@ -1,5 +1,5 @@
-import { startTestSim } from './testHelpers';
 import type { TestSim } from './testHelpers';
+import { startTestSim } from './testHelpers';
 
 const BASE = '/api/mobile/twoBalls/reportsNew';
 

@@ -1,5 +1,6 @@
 // The operator's endpoints, as the app calls them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import * as reports from './reports';
 import type { SimState } from './state';
 import type { Draw, SimUser } from './types';

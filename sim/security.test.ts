@@ -3,9 +3,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { startSim } from './server';
-import { startTestSim } from './testHelpers';
 import type { TestSim } from './testHelpers';
+import { startTestSim } from './testHelpers';
 
 let t: TestSim;
 let token: string;

@@ -1,16 +1,18 @@
 // The simulated operator's API server: the app's endpoints, the control API, the web build.
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import path from 'node:path';
+
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
+
 import { registerControl } from './control';
 import { framed } from './escpos';
 import { MAX_DELAY_MS } from './faults';
 import { registerApi } from './routes';
-import { SimState, recordedBody, withoutPasswords, type SimCaps } from './state';
 import type { Fixture } from './state';
+import { recordedBody, type SimCaps, SimState, withoutPasswords } from './state';
 import { serveStatic } from './static';
 import type { PrinterJob, RecordedRequest } from './types';
 

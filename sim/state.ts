@@ -1,5 +1,6 @@
 // Everything the simulated operator remembers, rebuilt from the fixture on every reset.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import { checkEntries, checkPlaceBet } from './bets';
 import { FaultBook } from './faults';
 import { ReplayMemory } from './replays';

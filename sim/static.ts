@@ -1,6 +1,7 @@
 // Serves the web build as a single-page app: unknown routes get index.html.
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {

@@ -1,7 +1,7 @@
 // Starts a quiet simulator for one test file and speaks to it like the app does.
 import { SimClient } from './client';
-import { DEFAULT_DEMO_PASSWORD, startSim } from './server';
 import type { RunningSim, SimOptions } from './server';
+import { DEFAULT_DEMO_PASSWORD, startSim } from './server';
 
 export interface Answer<T = unknown> {
   status: number;

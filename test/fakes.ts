@@ -2,11 +2,11 @@
 import type {
   AppEvents,
   BackKey,
-  HapticEvent,
-  Haptics,
   BluetoothPermission,
   DeviceInfo,
   DiagnosticLog,
+  HapticEvent,
+  Haptics,
   KeyValueStore,
   MessageBox,
   NetworkMonitor,

@@ -2,9 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { readServerPage, type RawRecord } from '@/api/readers';
+import { type RawRecord, readServerPage } from '@/api/readers';
 import type { PageResponse, ReportPage } from '@/api/types';
-import { deferred, type Deferred } from './deferred';
+
+import { type Deferred, deferred } from './deferred';
 
 /**
  * What a report operation gives for the server's `rows`: a page whose rows are read by the

@@ -1,8 +1,8 @@
 // Read only by the browser's type-check: where a package's own browser typings leave out what its
 // main typings declare, and what its browser code does take or give.
-import type { ReactNode } from 'react';
 import type { VideoSource } from 'expo-video';
 import type VideoPlayerWeb from 'expo-video/build/VideoPlayer.web';
+import type { ReactNode } from 'react';
 
 // The type exists in the browser build too; only its re-export is missing.
 declare module 'react-native-svg' {

@@ -1,17 +1,19 @@
 // The server operations against the simulated operator over real HTTP on loopback.
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { buildPlaceBetRequest, combinationStack } from '@/betting/combinations';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
 import { FakeKeyValueStore, FakeMessageBox, FakeTokenStore } from '@test/fakes';
+
 import type { FaultRule } from '../../sim/client';
 import { SimClient } from '../../sim/client';
-import { startSim, type RunningSim } from '../../sim/server';
+import { type RunningSim, startSim } from '../../sim/server';
 import {
   ApiService,
   LOGIN_NOT_SAVED_TEXT,
   NO_RESPONSE_TEXT,
   PLACE_BET_UNREADABLE_TEXT,
-  UNREADABLE_ANSWER_TEXT,
   type RequestFailure,
+  UNREADABLE_ANSWER_TEXT,
 } from './ApiService';
 import { REQUEST_TIMEOUT_MS } from './HttpClient';
 import type { ReportQuery } from './types';

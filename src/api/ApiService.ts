@@ -1,23 +1,27 @@
 import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
 import { tokenStore } from '@/platform/tokenStore';
+
 import {
   fail,
   failureOf,
-  messageOf,
-  noAnswerText,
-  LOGIN_NOT_SAVED_TEXT,
-  NO_RESPONSE_TEXT,
-  whole,
   type FailurePlan,
+  LOGIN_NOT_SAVED_TEXT,
+  messageOf,
+  NO_RESPONSE_TEXT,
+  noAnswerText,
   type RequestFailure,
+  whole,
 } from './failures';
 import { HttpClient, type HttpResult, type Query } from './HttpClient';
 import { InFlight } from './inFlight';
-import { ReadAhead } from './readAhead';
 import { isSendableToken, profileOutlivesLogin, refusesLogin } from './loginRules';
+import { ReadAhead } from './readAhead';
 import {
+  type DrawRecord,
   isRecord,
+  type ProfileRecord,
+  type RawRecord,
   readBetHistoryDraw,
   readCollectible,
   readDailySales,
@@ -33,9 +37,6 @@ import {
   readSetting,
   readTicketRecord,
   readWinningTicket,
-  type DrawRecord,
-  type ProfileRecord,
-  type RawRecord,
 } from './readers';
 import { session } from './session';
 import type {
@@ -63,8 +64,8 @@ export {
   NO_RESPONSE_TEXT,
   PLACE_BET_NO_RESPONSE_TEXT,
   PLACE_BET_UNREADABLE_TEXT,
-  UNREADABLE_ANSWER_TEXT,
   type RequestFailure,
+  UNREADABLE_ANSWER_TEXT,
 } from './failures';
 
 const NOT_LOGGED_IN_TEXT = 'You are not logged in.';

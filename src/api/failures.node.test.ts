@@ -1,9 +1,11 @@
 // The failure plan of every server operation, carried out by fail(): what the caller gets, which
 // box is shown and what the home page is told, for each kind of failure.
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
 import type { FakeMessageBox } from '@test/fakes';
+
 import { FAILURES } from './ApiService';
-import { fail, NO_RESPONSE_TEXT, UNREADABLE_ANSWER_TEXT, type FailurePlan } from './failures';
+import { fail, type FailurePlan, NO_RESPONSE_TEXT, UNREADABLE_ANSWER_TEXT } from './failures';
 import type { HttpResult } from './HttpClient';
 
 jest.mock('@/platform/config', () => ({ config: { apiBaseUrl: '', printer: 'virtual', virtualPrinterUrl: '' } }));

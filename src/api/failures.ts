@@ -1,9 +1,10 @@
 // How a server operation fails: one plan per operation (the value its caller gets, the message
 // box, the report to the home page, the log line), carried out by one `fail`.
 
-import { reportFailedStatus } from '@/registry/homeSlot';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
+import { reportFailedStatus } from '@/registry/homeSlot';
+
 import type { HttpResult } from './HttpClient';
 import { readMessage } from './readers';
 import type { ApiResponse } from './types';

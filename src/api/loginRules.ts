@@ -1,7 +1,7 @@
 // The rules of a login: which token can travel, which answers end a login or tell of a server
 // fault, and whose profile may name the collector on paper, on the footer and in the reports (only
 // the user whose token is in use). Plain functions, so that every page and the placement records decide alike.
-import { isRecord, readText, type ProfileRecord } from './readers';
+import { isRecord, type ProfileRecord, readText } from './readers';
 
 // Servers and proxies refuse header fields much beyond 8 KB, and a browser refuses to send one with
 // a control character or a letter outside ASCII at all: such a token would fail every request.

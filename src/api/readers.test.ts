@@ -1,21 +1,21 @@
 import {
   isDraw,
   isRemitted,
+  type RawRecord,
   readAmount,
   readBetHistoryDraw,
   readDraw,
   readDrawResult,
-  readRemittanceDraw,
   readId,
   readLoginAnswer,
   readOptionalAmount,
   readPageNumber,
   readPlaceBetAnswer,
+  readRemittanceDraw,
   readServerPage,
   readStoredProfile,
   readText,
   readTicketRecord,
-  type RawRecord,
 } from './readers';
 
 describe('readers of server rows', () => {

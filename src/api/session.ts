@@ -2,12 +2,13 @@
 // last sent; beside them, the printer that last took a whole ticket. The placements are the
 // ledger's (src/tickets); every key's name is in src/platform/sessionKeys.
 import { keyValueStore } from '@/platform/kvstore';
-import { PRINTER_KEY, PROFILE_KEY } from '@/platform/sessionKeys';
 import { log } from '@/platform/log';
+import { PRINTER_KEY, PROFILE_KEY } from '@/platform/sessionKeys';
 import { tokenStore } from '@/platform/tokenStore';
 import type { PrinterDevice } from '@/platform/types';
-import { isSendableToken, usableProfile, type UsableProfile } from './loginRules';
-import { readStoredProfile, type ProfileRecord } from './readers';
+
+import { isSendableToken, type UsableProfile, usableProfile } from './loginRules';
+import { type ProfileRecord, readStoredProfile } from './readers';
 
 /** The stored printer record, or null for anything else. */
 function readPrinter(text: string | null): PrinterDevice | null {

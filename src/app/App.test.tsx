@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { FakeUpdateService } from '@test/fakes';
 import type { UpdateStatus } from '@/platform/types';
+
+import type { FakeUpdateService } from '@test/fakes';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/updates', () => ({ updateService: new (require('@test/fakes').FakeUpdateService)() }));

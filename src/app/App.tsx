@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from '@/platform/config';
 import { log } from '@/platform/log';

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { FakeRecordStore } from '@test/fakes';
-import { recordStore } from '@/platform/recordStore';
 import React from 'react';
 
-import { LoginScreen, waitingText } from './LoginScreen';
 import type { LoginParams, Navigation } from '@/navigation/routes';
+import { recordStore } from '@/platform/recordStore';
+
+import type { FakeRecordStore } from '@test/fakes';
+
+import { LoginScreen, waitingText } from './LoginScreen';
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { login: jest.fn(), getProfile: jest.fn(), askOpenDrawAhead: jest.fn(async () => undefined) },

@@ -2,19 +2,19 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
+import type { RouteProps } from '@/navigation/routes';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { ledger } from '@/tickets/ledger';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { ledger } from '@/tickets/ledger';
 import { Alert } from '@/widgets/Alert';
 import { AxisGradient } from '@/widgets/AxisGradient';
 import { images } from '@/widgets/images';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 import { fonts } from '@/widgets/theme';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 
-import type { RouteProps } from '@/navigation/routes';
 import { ShellButton } from './ShellButton';
 
 interface State {

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { FakeLog, FakeNetworkMonitor } from '@test/fakes';
-
 import {
   CONNECTION_LOST,
   DEFAULT_MAINTENANCE,
@@ -10,10 +8,13 @@ import {
   OFFLINE_AT_START,
   SERVER_ERROR,
 } from '@/home/maintenanceMessages';
-import { MaintenanceScreen, RETRY_LABEL } from './MaintenanceScreen';
 import type { MaintenanceParams, Navigation } from '@/navigation/routes';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
+import type { FakeLog, FakeNetworkMonitor } from '@test/fakes';
 import { makeStartUp } from '@test/startUp';
+
+import { MaintenanceScreen, RETRY_LABEL } from './MaintenanceScreen';
 
 jest.mock('@/platform/network', () => ({ networkMonitor: new (require('@test/fakes').FakeNetworkMonitor)() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));

@@ -2,16 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import type { RouteProps } from '@/navigation/routes';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
 import type { NetworkState } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import { images } from '@/widgets/images';
-import { fonts } from '@/widgets/theme';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { images } from '@/widgets/images';
+import { fonts } from '@/widgets/theme';
 
-import type { RouteProps } from '@/navigation/routes';
 import { ShellButton } from './ShellButton';
 
 export const RETRY_LABEL = 'SUBUKAN ULIT';

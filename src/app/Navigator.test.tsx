@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { RouteName, RouteProps } from '@/navigation/routes';
+
 import { Navigator, type ScreenMap } from './Navigator';
 
 const mounts: string[] = [];

@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { FakeRecordStore } from '@test/fakes';
-import { recordStore } from '@/platform/recordStore';
 import React from 'react';
 
-import type { FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakePermission, FakePrinter } from '@test/fakes';
+import { recordStore } from '@/platform/recordStore';
 import type { PermissionResult } from '@/platform/types';
-
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
+import type { FakeRecordStore } from '@test/fakes';
+import type { FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakePermission, FakePrinter } from '@test/fakes';
 
 jest.mock('@/api/ApiService', () => ({
   NO_RESPONSE_TEXT: jest.requireActual('@/api/ApiService').NO_RESPONSE_TEXT,

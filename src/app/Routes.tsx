@@ -2,26 +2,26 @@ import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import { session } from '@/api/session';
-import { ledger } from '@/tickets/ledger';
 import { HomeScreen } from '@/home/HomeScreen';
+import {
+  DEFAULT_MAINTENANCE,
+  NO_RESPONSE_AT_START,
+  OFFLINE_AT_START,
+  profileRefusedAtStart,
+  SERVER_ERROR,
+} from '@/home/maintenanceMessages';
+import type { MaintenanceParams, RouteName } from '@/navigation/routes';
 import { log } from '@/platform/log';
 import { networkMonitor } from '@/platform/network';
 import { bluetoothPermission } from '@/platform/permission';
 import { printerPort } from '@/platform/printer';
 import type { NetworkState, PermissionResult, PrinterDevice } from '@/platform/types';
-import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { setUpPrinter } from '@/printer/printerSetup';
+import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
+import { ledger } from '@/tickets/ledger';
 
 import { LoginScreen } from './LoginScreen';
-import {
-  DEFAULT_MAINTENANCE,
-  NO_RESPONSE_AT_START,
-  OFFLINE_AT_START,
-  SERVER_ERROR,
-  profileRefusedAtStart,
-} from '@/home/maintenanceMessages';
 import { MaintenanceScreen } from './MaintenanceScreen';
-import type { MaintenanceParams, RouteName } from '@/navigation/routes';
 import { Navigator, type ScreenMap } from './Navigator';
 import { SplashView } from './SplashView';
 

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
+import { StrokeText } from '@/widgets/StrokeText';
 
 interface Props {
   label: string;

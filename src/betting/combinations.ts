@@ -1,5 +1,6 @@
 // Expansion of an entry into the ordered pair bets that the server books, and money totals.
 import type { Identifier } from '@/api/types';
+
 import { roundCentavos } from './decimal';
 import { decimalValue, isEmptyStake as isEmpty } from './stake';
 import type { Amount, BetAmounts, BetLine, PlaceBetRequest, StackedBet } from './types';

@@ -2,11 +2,11 @@ import {
   amountSpacing,
   cutString,
   FIELD_LIMITS,
+  type PrintedField,
   printedFields,
+  type TicketArguments,
   ticketRecord,
   ticketText,
-  type PrintedField,
-  type TicketArguments,
 } from './ticket';
 import type { BetAmounts, StackedBet } from './types';
 

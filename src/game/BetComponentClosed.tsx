@@ -1,13 +1,13 @@
 import React from 'react';
 
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
 import { messageBox } from '@/platform/messageBox';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 import { BetEntryLayout, createFieldRefs } from './BetEntryLayout';
 import type { BetComponent, BetComponentProps } from './BetScreen';
+import { type BetType, EMPTY_AMOUNTS, type FocusedInput, type TypedAmounts } from './entryRules';
 import { ModalBets } from './ModalBets';
-import { EMPTY_AMOUNTS, type BetType, type FocusedInput, type TypedAmounts } from './entryRules';
 
 interface State {
   betType: BetType;

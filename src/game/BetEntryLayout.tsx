@@ -1,33 +1,33 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { fontCap } from '@/widgets/fontCap';
-import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fontCap } from '@/widgets/fontCap';
 import { TILE_RAISE } from '@/widgets/FooterTile';
+import { StrokeText } from '@/widgets/StrokeText';
+import { fonts } from '@/widgets/theme';
 
 import { BetKeypad } from './BetKeypad';
 import { BetTypePicker } from './BetTypePicker';
 import { ConfirmKeypadComponent } from './ConfirmKeypadComponent';
 import { EntryField } from './EntryField';
-import { KEY_HEIGHT, KeyHeight, fittedKeyHeight } from './keyHeight';
 import {
-  KEYPAD_COLORS,
-  PLAYS,
   amountFocus,
-  isAmountEditable,
-  isKeypadDisabled,
-  keypadColor,
-  numberCount,
-  numberFocus,
   type BetType,
   type FocusedInput,
+  isAmountEditable,
+  isKeypadDisabled,
+  KEYPAD_COLORS,
+  keypadColor,
   type KeyValue,
+  numberCount,
+  numberFocus,
   type Play,
+  PLAYS,
   type TypedAmounts,
 } from './entryRules';
+import { fittedKeyHeight, KEY_HEIGHT, KeyHeight } from './keyHeight';
 
 export type FieldRef = React.RefObject<TextInput | null>;
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { DeleteKeyPadComponent } from './DeleteKeyPadComponent';
 import { EnterKeyComponent } from './EnterKeyComponent';
-import { KeyPadComponent } from './KeyPadComponent';
 import type { KeyValue } from './entryRules';
+import { KeyPadComponent } from './KeyPadComponent';
 
 export interface BetKeypadProps {
   /** The keypad colour: which field the keys write to. */

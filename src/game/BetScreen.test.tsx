@@ -1,27 +1,27 @@
-import React from 'react';
-import type { FakeRecordStore } from '@test/fakes';
-import { recordStore } from '@/platform/recordStore';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 
 import { ApiService, PLACE_BET_NO_RESPONSE_TEXT, PLACE_BET_UNREADABLE_TEXT } from '@/api/ApiService';
 import { HttpClient, type HttpResult } from '@/api/HttpClient';
 import type { ApiResponse, PlaceBetAnswer } from '@/api/types';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { PlaceBetRequest } from '@/betting/types';
-import type { FakeKeyValueStore, FakeLog, FakeMessageBox, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { printerPort } from '@/platform/printer';
-
+import { recordStore } from '@/platform/recordStore';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { ledger } from '@/tickets/ledger';
 import { readLedger } from '@/tickets/ledgerRules';
+
+import { deferred } from '@test/deferred';
+import type { FakeRecordStore } from '@test/fakes';
+import type { FakeKeyValueStore, FakeLog, FakeMessageBox, FakePrinter } from '@test/fakes';
+import { installStartUp } from '@test/startUp';
 
 import { BetScreen, CANCEL_QUESTION, DROP_QUESTION, TYPED_EDIT_QUESTION } from './BetScreen';
 import { DUPLICATE_MESSAGE, KEYPAD_COLORS } from './entryRules';
 import { PLACE_BET_SERVER_ERROR_TEXT } from './PlacementInDoubt';
-import { deferred } from '@test/deferred';
-import { installStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({
   ...jest.requireActual('@/api/ApiService'),

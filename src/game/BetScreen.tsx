@@ -3,50 +3,50 @@ import React from 'react';
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import { usableProfile } from '@/api/loginRules';
 import type { ExceedCombination, GameSession, Identifier, Profile } from '@/api/types';
-import { shownPage } from '@/registry/homeSlot';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { combinationStack } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
 import { isWeb } from '@/platform/detection';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
+import { shownPage } from '@/registry/homeSlot';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
+import { damagedText, ledger, type PlaceOutcome } from '@/tickets/ledger';
+import { droppedText, invalidText, type LedgerRecord } from '@/tickets/ledgerRules';
+import { currentUser } from '@/tickets/ledgerUser';
+import { ModalReceipt } from '@/tickets/ModalReceipt';
 import { Alert } from '@/widgets/Alert';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
 import { BetEntryLayout, createFieldRefs, type FieldRef } from './BetEntryLayout';
-import { ModalBets } from './ModalBets';
-import { ModalExeeded } from './ModalExeeded';
-import { ModalReceipt } from '@/tickets/ModalReceipt';
 import {
-  DUPLICATE_MESSAGE,
-  EMPTY_AMOUNTS,
-  INVALID_COMBINATION_LOG,
+  type BetType,
   betTypeForCount,
   checkCasasDuplicate,
   clearInputs,
   confirmDisabled,
   confirmedStack,
+  DUPLICATE_MESSAGE,
+  EMPTY_AMOUNTS,
   enterPress,
+  type EntryInputs,
+  type FocusedInput,
   holdsTypedDigits,
+  INVALID_COMBINATION_LOG,
   isFieldEditable,
   keyPadPress,
+  type KeyValue,
   numberFocus,
   rambleRefusal,
   sameFocus,
-  type BetType,
-  type EntryInputs,
-  type FocusedInput,
-  type KeyValue,
   type TypedAmounts,
 } from './entryRules';
 import { LateBooking } from './LateBooking';
+import { ModalBets } from './ModalBets';
+import { ModalExeeded } from './ModalExeeded';
 import { PlacementInDoubt } from './PlacementInDoubt';
-import { stackedTally } from './stackedTally';
 import { ProfileMissing } from './ProfileMissing';
 import { PROFILE_MISSING_PLACE_TEXT, profileMissingText, profileRetryDelay } from './profileWait';
-import { damagedText, ledger, type PlaceOutcome } from '@/tickets/ledger';
-import { currentUser } from '@/tickets/ledgerUser';
-import { droppedText, invalidText, type LedgerRecord } from '@/tickets/ledgerRules';
+import { stackedTally } from './stackedTally';
 
 /** Why a placement did not go: the device would not keep it, and an unkept placement may be lost. */
 export const NOT_STORED_TEXT =

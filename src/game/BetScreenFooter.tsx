@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PageKey, SelectPage } from '@/navigation/pageContract';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { FooterBar, type FooterShortcut } from '@/widgets/FooterBar';
 import { TILE_RAISE } from '@/widgets/FooterTile';
 import { images } from '@/widgets/images';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 
 export interface BetScreenFooterProps {
   selectPage: SelectPage;

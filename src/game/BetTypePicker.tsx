@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontCap } from '@/widgets/fontCap';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fontCap } from '@/widgets/fontCap';
 import { fonts } from '@/widgets/theme';
 
-import { BET_TYPES, KEYPAD_COLORS, type BetType } from './entryRules';
+import { BET_TYPES, type BetType, KEYPAD_COLORS } from './entryRules';
 
 export interface BetTypePickerProps {
   selected: string;

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { KEYPAD_COLORS } from './entryRules';
-import { KeyTile, keyLabel } from './KeyTile';
+import { keyLabel, KeyTile } from './KeyTile';
 
 export interface ConfirmKeypadComponentProps {
   bgColor: string;

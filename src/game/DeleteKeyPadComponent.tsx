@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DeleteKeyIcon } from '@/widgets/DeleteKeyIcon';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { DeleteKeyIcon } from '@/widgets/DeleteKeyIcon';
 
 import { KEYPAD_COLORS } from './entryRules';
-import { KeyTile, keyLabel } from './KeyTile';
+import { keyLabel, KeyTile } from './KeyTile';
 
 export interface DeleteKeyPadComponentProps {
   /** Gets the text "delete". */

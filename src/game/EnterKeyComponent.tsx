@@ -3,7 +3,7 @@ import React from 'react';
 import { colors } from '@/theme/colors';
 
 import { KEYPAD_COLORS } from './entryRules';
-import { KeyTile, keyLabel } from './KeyTile';
+import { keyLabel, KeyTile } from './KeyTile';
 
 export interface EnterKeyComponentProps {
   /** Given by the entry page like the digit keys; the key itself always shows its gradient. */

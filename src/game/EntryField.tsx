@@ -1,12 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
-import { isWeb } from '@/platform/detection';
 import { controlState } from '@/platform/controlState';
+import { isWeb } from '@/platform/detection';
 import { fieldText } from '@/platform/fieldText';
-import { fontCap } from '@/widgets/fontCap';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fontCap } from '@/widgets/fontCap';
 import { colorStyles, fonts } from '@/widgets/theme';
 
 import type { FocusedInput } from './entryRules';

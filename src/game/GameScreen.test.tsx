@@ -1,20 +1,21 @@
-import React from 'react';
-import type { FakeRecordStore } from '@test/fakes';
-import { recordStore } from '@/platform/recordStore';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import type { GameSession } from '@/api/types';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { appEvents } from '@/platform/appEvents';
-import type { FakeAppEvents, FakeKeyValueStore, FakeMessageBox } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { messageBox } from '@/platform/messageBox';
+import { recordStore } from '@/platform/recordStore';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
+import { readLedger } from '@/tickets/ledgerRules';
+
+import type { FakeRecordStore } from '@test/fakes';
+import type { FakeAppEvents, FakeKeyValueStore, FakeMessageBox } from '@test/fakes';
 
 import { BetComponentClosed } from './BetComponentClosed';
-import { BetScreen, type BetComponent } from './BetScreen';
+import { type BetComponent, BetScreen } from './BetScreen';
 import { GameScreen, isBettingOpen } from './GameScreen';
-import { readLedger } from '@/tickets/ledgerRules';
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { getProfile: jest.fn(), placeBet: jest.fn(), reprint: jest.fn(), getOpenDraw: jest.fn() },

@@ -7,19 +7,19 @@ import type { GameSession } from '@/api/types';
 import type { GameScreenProps, PageParams } from '@/navigation/pageContract';
 import { appEvents } from '@/platform/appEvents';
 import { messageBox } from '@/platform/messageBox';
+import { PrinterStatus } from '@/printer/PrinterStatus';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { drawSignal } from '@/tickets/drawSignal';
+import { ledger } from '@/tickets/ledger';
+import { droppedText } from '@/tickets/ledgerRules';
+import { currentUser } from '@/tickets/ledgerUser';
+import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { fonts } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
+import { type BetComponent, BetScreen } from './BetScreen';
 import { StackedCount } from './StackedCount';
-import { BetScreen, type BetComponent } from './BetScreen';
-import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
-import { ledger } from '@/tickets/ledger';
-import { droppedText } from '@/tickets/ledgerRules';
-import { drawSignal } from '@/tickets/drawSignal';
-import { currentUser } from '@/tickets/ledgerUser';
-import { PrinterStatus } from '@/printer/PrinterStatus';
 
 interface State {
   gameData: Partial<GameSession>;

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
+import { StrokeText } from '@/widgets/StrokeText';
 import { fonts } from '@/widgets/theme';
 
 import { KEY_HEIGHT, KeyHeight } from './keyHeight';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { controlState } from '@/platform/controlState';
 import { haptics } from '@/platform/haptics';
+import { colors } from '@/theme/colors';
 import { AxisGradient } from '@/widgets/AxisGradient';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors } from '@/theme/colors';
 import { colorStyles, fonts } from '@/widgets/theme';
 
 import { KEY_HEIGHT, KeyHeight } from './keyHeight';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LedgerRecord } from '@/tickets/ledgerRules';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import type { LedgerRecord } from '@/tickets/ledgerRules';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { fonts, radius } from '@/widgets/theme';
 

@@ -1,15 +1,16 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import type { StackedBet } from '@/betting/types';
-import type { FakePrinter } from '@test/fakes';
 import { printerPort } from '@/platform/printer';
 import { PrinterNotSupportedError } from '@/platform/types';
+import { READINESS_TIMEOUT_MS } from '@/printer/printerReadiness';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
+import type { FakePrinter } from '@test/fakes';
 
 import { ModalBets, type ModalBetsProps } from './ModalBets';
-import { READINESS_TIMEOUT_MS } from '@/printer/printerReadiness';
 
 jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 const printer = printerPort as FakePrinter;

@@ -5,14 +5,14 @@ import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { entryCells, plainNumber } from '@/betting/formatting';
 import type { StackedBet } from '@/betting/types';
 import { PrinterWarning } from '@/printer/PrinterWarning';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { fontCap } from '@/widgets/fontCap';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { HeaderCells } from '@/widgets/HeaderCells';
 import { wrapAnywhere } from '@/widgets/textWrap';
 import { fonts } from '@/widgets/theme';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 
 export interface ModalBetsProps {
   show: boolean;

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExceedCombination } from '@/api/types';
 import { numberFormat } from '@/betting/AppUtils';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { CurvedArrowIcon } from '@/widgets/CurvedArrowIcon';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { fonts } from '@/widgets/theme';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 
 export interface ModalExeededProps {
   show: boolean;

@@ -6,13 +6,12 @@ import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { generateCombinationString, plainNumber } from '@/betting/formatting';
 import type { StackedBet } from '@/betting/types';
 import { haptics } from '@/platform/haptics';
-import { doubtCause, type DoubtCause } from '@/tickets/ledgerRules';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts, radius } from '@/widgets/theme';
-
+import { type DoubtCause, doubtCause } from '@/tickets/ledgerRules';
 import { TILE_RAISE } from '@/widgets/FooterTile';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
+import { fonts, radius } from '@/widgets/theme';
 
 export interface PlacementInDoubtProps {
   entries: StackedBet[];

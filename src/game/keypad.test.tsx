@@ -1,13 +1,14 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { FakeHaptics } from '@test/fakes';
 
 import { BetTypePicker } from './BetTypePicker';
 import { ConfirmKeypadComponent } from './ConfirmKeypadComponent';
 import { DeleteKeyPadComponent } from './DeleteKeyPadComponent';
 import { EnterKeyComponent } from './EnterKeyComponent';
 import { KeyPadComponent } from './KeyPadComponent';
-import type { FakeHaptics } from '@test/fakes';
 
 jest.mock('@/platform/haptics', () => ({ haptics: new (require('@test/fakes').FakeHaptics)() }));
 const { haptics } = require('@/platform/haptics') as { haptics: FakeHaptics };

@@ -1,12 +1,13 @@
-import React from 'react';
 import { act, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
 
 import { ticketRecord, ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
 import { ModalReceipt } from '@/tickets/ModalReceipt';
 
-import { ModalBets } from './ModalBets';
 import { installStartUp } from '@test/startUp';
+
+import { ModalBets } from './ModalBets';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));

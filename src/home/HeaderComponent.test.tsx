@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated } from 'react-native';
 
+import type { PageKey } from '@/navigation/pageContract';
+
 import type { FakeAppEvents, FakeMessageBox } from '@test/fakes';
 
 import { HeaderComponent } from './HeaderComponent';
-import type { PageKey } from '@/navigation/pageContract';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { getOpenDraw: jest.fn() } }));
 jest.mock('@/platform/appEvents', () => ({ appEvents: new (require('@test/fakes').FakeAppEvents)() }));

@@ -3,22 +3,22 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, type DrawRead, type RequestFailure } from '@/api/ApiService';
+import { failureReaction } from '@/api/loginRules';
 import { isDraw, isRemitted } from '@/api/readers';
 import type { GameSession, Identifier } from '@/api/types';
-import { drawSignal } from '@/tickets/drawSignal';
 import { appEvents } from '@/platform/appEvents';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
-import { BlinkView, makeBlinker } from '@/widgets/blinker';
-import { images } from '@/widgets/images';
-import { GRID_FONT_CAP, fontCap } from '@/widgets/fontCap';
-import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { drawSignal } from '@/tickets/drawSignal';
+import { BlinkView, makeBlinker } from '@/widgets/blinker';
+import { fontCap, GRID_FONT_CAP } from '@/widgets/fontCap';
+import { images } from '@/widgets/images';
+import { StrokeText } from '@/widgets/StrokeText';
 import { fonts } from '@/widgets/theme';
 
 import { statusWord } from './drawStatus';
-import { failureReaction } from '@/api/loginRules';
 
 // The button's two words are set in a box 70 wide that the longer word already fills.
 const HEADER_BUTTON_FONT_CAP = 1;

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import type { PageKey, PageParams } from '@/navigation/pageContract';
+import type { Navigation } from '@/navigation/routes';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
 import type { FakeBackKey, FakeKeyValueStore, FakeLog, FakeNetworkMonitor, FakeTokenStore } from '@test/fakes';
 
 import { HomeScreen } from './HomeScreen';
 import { CONNECTION_LOST, SERVER_ERROR } from './maintenanceMessages';
-import type { Navigation } from '@/navigation/routes';
-import type { PageKey, PageParams } from '@/navigation/pageContract';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/api/ApiService', () => ({ ApiService: { getOpenDraw: jest.fn(async () => ({})) } }));

@@ -1,15 +1,15 @@
 import React from 'react';
-import { StyleSheet, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import type { ProfileRecord } from '@/api/readers';
 import { session } from '@/api/session';
-import { FooterBar } from '@/widgets/FooterBar';
-import { images } from '@/widgets/images';
+import type { PageKey, SelectPage } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { FooterBar } from '@/widgets/FooterBar';
+import { images } from '@/widgets/images';
 
-import { type FooterIcon, footerButtons } from './footerButtons';
-import type { PageKey, SelectPage } from '@/navigation/pageContract';
+import { footerButtons, type FooterIcon } from './footerButtons';
 
 const ICONS: Record<FooterIcon, ImageSourcePropType> = {
   webcam: images.webcam,

@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 
-import { scaleFontSize } from '@/widgets/scale';
-import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { scaleFontSize } from '@/widgets/scale';
+import { StrokeText } from '@/widgets/StrokeText';
 import { fonts } from '@/widgets/theme';
 
 export interface MenuBtnProps extends Omit<PressableProps, 'children'> {

@@ -3,18 +3,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { Profile, SettingItem } from '@/api/types';
-import { scaleFontSize, scaleSize } from '@/widgets/scale';
+import type { InnerPageProps } from '@/navigation/pageContract';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
-import { StrokeText } from '@/widgets/StrokeText';
+import { ConnectPrinterLink } from '@/printer/ConnectPrinterLink';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { scaleFontSize, scaleSize } from '@/widgets/scale';
+import { StrokeText } from '@/widgets/StrokeText';
 import { fonts } from '@/widgets/theme';
 
-import { ConnectPrinterLink } from '@/printer/ConnectPrinterLink';
 import { MenuBtnComponent } from './MenuBtnComponent';
 import { getKey, menuEntries } from './menuEntries';
-import type { InnerPageProps } from '@/navigation/pageContract';
 
 const INQUIRY = 'SYSTEM_INQUIRY';
 const titleSize = scaleFontSize(20);

@@ -3,15 +3,15 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { Profile } from '@/api/types';
-import { scaleFontSize } from '@/widgets/scale';
-import { RefreshRow } from '@/widgets/RefreshRow';
-import { StrokeText } from '@/widgets/StrokeText';
-import { TextBoxComponent } from '@/widgets/TextBoxComponent';
+import type { InnerPageProps } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { RefreshRow } from '@/widgets/RefreshRow';
+import { scaleFontSize } from '@/widgets/scale';
+import { StrokeText } from '@/widgets/StrokeText';
+import { TextBoxComponent } from '@/widgets/TextBoxComponent';
 
 import { contactText, fieldText, rateText } from './profileFormat';
-import type { InnerPageProps } from '@/navigation/pageContract';
 
 const titleSize = scaleFontSize(20);
 

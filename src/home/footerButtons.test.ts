@@ -1,5 +1,6 @@
-import { footerButtons } from './footerButtons';
 import type { PageKey } from '@/navigation/pageContract';
+
+import { footerButtons } from './footerButtons';
 
 const labels = (type: unknown, page: PageKey) => footerButtons(type, page).map((b) => b.lines.join(' / '));
 

@@ -1,5 +1,6 @@
-import { backTarget, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
 import type { PageKey } from '@/navigation/pageContract';
+
+import { backTarget, footerKind, mustConfirmLeave, showsMenuButton } from './homeRules';
 
 it.each<[PageKey, PageKey | null, boolean]>([
   ['GameScreen', null, false],

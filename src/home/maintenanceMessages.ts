@@ -1,5 +1,4 @@
 import { NO_RESPONSE_TEXT } from '@/api/ApiService';
-
 import type { MaintenanceParams } from '@/navigation/routes';
 
 const OFFLINE_NOTES = 'Buksan ang iyong WiFi Settings at komunek sa Internet';

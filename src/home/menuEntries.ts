@@ -1,5 +1,4 @@
 import type { SettingItem } from '@/api/types';
-
 import type { PageKey } from '@/navigation/pageContract';
 
 export interface MenuEntry {

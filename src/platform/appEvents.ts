@@ -1,4 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
+
 import type { AppEvents } from './types';
 
 export const appEvents: AppEvents = {

@@ -1,9 +1,10 @@
 // The BLE transport over react-native-ble-plx. The manager is created on first use: its native
 // module does not exist under Jest or on the web.
-import { BleErrorCode, BleManager, ScanMode, type Device } from 'react-native-ble-plx';
+import { BleErrorCode, BleManager, type Device, ScanMode } from 'react-native-ble-plx';
+
 import type { BleCharacteristic, BleConnection, BleDeviceInfo, BleTransport } from './blePrinter';
 import { bluetoothPermission } from './permission.native';
-import { PrinterBusyError, PrinterUnavailableError, type BluetoothPermission, type PrinterProblem } from './types';
+import { type BluetoothPermission, PrinterBusyError, type PrinterProblem, PrinterUnavailableError } from './types';
 
 export const READY_TIMEOUT_MS = 3000;
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

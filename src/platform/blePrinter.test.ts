@@ -4,21 +4,22 @@ import { BleManager } from 'react-native-ble-plx';
 
 import {
   FakeBleManager,
+  type FakePeripheralSetup,
+  isStatusRequest,
   OPERATION_LIMIT_MS,
   SCAN_WINDOW_MS,
-  isStatusRequest,
-  type FakePeripheralSetup,
 } from '@test/bleManagerFake';
-import { BLE_LIMITS, PACING, SCAN_LIMIT, WANTED_MTU, createBlePrinter } from './blePrinter';
-import { READY_TIMEOUT_MS, createBlePlxTransport, toBase64 } from './blePlxTransport';
+
+import { createBlePlxTransport, READY_TIMEOUT_MS, toBase64 } from './blePlxTransport';
+import { BLE_LIMITS, createBlePrinter, PACING, SCAN_LIMIT, WANTED_MTU } from './blePrinter';
 import { encodeTicket } from './escposEncode';
 import {
-  PrintNotKnownError,
   PrinterBusyError,
   PrinterNotSupportedError,
+  type PrinterPort,
   PrinterStatusError,
   PrinterUnavailableError,
-  type PrinterPort,
+  PrintNotKnownError,
 } from './types';
 
 jest.mock('react-native-ble-plx', () => ({ ...jest.requireActual('react-native-ble-plx'), BleManager: jest.fn() }));

@@ -1,18 +1,18 @@
 // The phone's Bluetooth LE printer. The radio sits behind a small transport so that discovery,
 // chunking and reconnection can be exercised without one.
 import { encodeTicket } from './escposEncode';
-import { STATUS_REQUEST, paperProblem } from './escposStatus';
-import { PACING, paceMs } from './pacing';
-import { PRINTER_SERVICES, chooseCharacteristic, fullUuid, printerService } from './printerServices';
+import { paperProblem, STATUS_REQUEST } from './escposStatus';
+import { paceMs, PACING } from './pacing';
+import { chooseCharacteristic, fullUuid, PRINTER_SERVICES, printerService } from './printerServices';
 import {
-  PrintNotKnownError,
+  type PaperProblem,
   PrinterBusyError,
+  type PrinterDevice,
   PrinterNotSupportedError,
+  type PrinterPort,
   PrinterStatusError,
   PrinterUnavailableError,
-  type PaperProblem,
-  type PrinterDevice,
-  type PrinterPort,
+  PrintNotKnownError,
 } from './types';
 import { within } from './within';
 
@@ -88,9 +88,9 @@ export interface BlePrinterOptions {
   findScanMs?: number;
 }
 
-export { PACING, paceMs };
+export { paceMs, PACING };
 
-export { STATUS_REQUEST, paperProblem };
+export { paperProblem, STATUS_REQUEST };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+
 import type { DeviceInfo } from './types';
 
 export const deviceInfo: DeviceInfo = {

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import type { DeviceInfo } from './types';
 
 export const deviceInfo: DeviceInfo = {

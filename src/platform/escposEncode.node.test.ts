@@ -1,6 +1,7 @@
-import { decodeEscPos, paperText } from '../../sim/escpos';
 import { ticketRecord, ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
+
+import { decodeEscPos, paperText } from '../../sim/escpos';
 import { encodeTicket, parseMarkup, toPrinterText, wrapLine } from './escposEncode';
 
 const entry = (numbers: string, tumbok = '', sahod = '', ramble = ''): StackedBet => ({

@@ -1,4 +1,5 @@
 import * as ExpoHaptics from 'expo-haptics';
+
 import type { HapticEvent, Haptics } from './types';
 
 // A phone without a vibrator, or with touch feedback off, refuses: what happened stands anyway.

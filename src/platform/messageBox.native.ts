@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+
 import type { MessageBox } from './types';
 
 export const messageBox: MessageBox = {

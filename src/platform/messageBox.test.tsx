@@ -1,7 +1,8 @@
 // The host is drawn with React Native's own Modal here: react-test-renderer cannot hold the web's portal.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { MessageBoxHost, messageBox } from './messageBox.web';
+
+import { messageBox, MessageBoxHost } from './messageBox.web';
 
 describe('the web message box', () => {
   it('shows each message in turn with its title, text and one button', () => {

@@ -1,4 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
 import type { NetworkMonitor, NetworkState } from './types';
 
 const toState = (s: NetInfoState): NetworkState => ({ isConnected: s.isConnected !== false });

@@ -1,4 +1,5 @@
-import { PermissionsAndroid, Platform, type Permission, type PermissionStatus } from 'react-native';
+import { type Permission, PermissionsAndroid, type PermissionStatus, Platform } from 'react-native';
+
 import { bluetoothPermission } from './permission.native';
 
 const { ACCESS_FINE_LOCATION: LOCATION, BLUETOOTH_CONNECT: CONNECT, BLUETOOTH_SCAN: SCAN } = PermissionsAndroid.PERMISSIONS;

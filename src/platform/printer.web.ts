@@ -1,7 +1,7 @@
 // The browser's printer: Web Bluetooth where the browser has it, or the simulator's virtual printer.
 import { config } from './config';
 import type { PrinterDevice, PrinterPort } from './types';
-import { VIRTUAL_PRINTER, createVirtualPrinter } from './virtualPrinter';
+import { createVirtualPrinter, VIRTUAL_PRINTER } from './virtualPrinter';
 import { createWebBluetoothPrinter } from './webBluetoothPrinter';
 
 const webBluetooth = config.printer === 'virtual' ? undefined : createWebBluetoothPrinter();

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+
 import { SECURE_TOKEN_KEY as KEY } from './sessionKeys';
 import type { TokenStore } from './types';
 

@@ -1,11 +1,13 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { SimClient } from '../../sim/client';
-import { startSim } from '../../sim/server';
-import type { RunningSim } from '../../sim/server';
+
 import { ticketRecord, ticketText } from '@/betting/ticket';
-import { PrintNotKnownError, PrinterStatusError } from './types';
-import { VIRTUAL_PRINTER, createVirtualPrinter } from './virtualPrinter';
+
+import { SimClient } from '../../sim/client';
+import type { RunningSim } from '../../sim/server';
+import { startSim } from '../../sim/server';
+import { PrinterStatusError, PrintNotKnownError } from './types';
+import { createVirtualPrinter, VIRTUAL_PRINTER } from './virtualPrinter';
 
 let sim: RunningSim;
 let client: SimClient;

@@ -1,7 +1,7 @@
 // A stand-in printer for development and tests: tickets go, as ESC/POS bytes, to the simulator.
 import { encodeTicket } from './escposEncode';
-import { STATUS_REQUEST, paperProblem } from './escposStatus';
-import { PrintNotKnownError, PrinterStatusError, type PaperProblem, type PrinterDevice, type PrinterPort } from './types';
+import { paperProblem, STATUS_REQUEST } from './escposStatus';
+import { type PaperProblem, type PrinterDevice, type PrinterPort, PrinterStatusError, PrintNotKnownError } from './types';
 import { within } from './within';
 
 export const VIRTUAL_PRINTER: PrinterDevice = {

@@ -1,8 +1,8 @@
 import { encodeTicket } from './escposEncode';
 import { PACING } from './pacing';
-import { PrintNotKnownError, PrinterNotSupportedError, PrinterStatusError, PrinterUnavailableError } from './types';
+import { PrinterNotSupportedError, PrinterStatusError, PrinterUnavailableError, PrintNotKnownError } from './types';
 import type { BluetoothLike, GattCharacteristicLike, GattServiceLike } from './webBluetoothPrinter';
-import { PRINTER_SERVICES, WEB_CHUNK, WEB_LONG_CHUNK, WRITE_TIMEOUT_MS, createWebBluetoothPrinter } from './webBluetoothPrinter';
+import { createWebBluetoothPrinter, PRINTER_SERVICES, WEB_CHUNK, WEB_LONG_CHUNK, WRITE_TIMEOUT_MS } from './webBluetoothPrinter';
 
 class FakeCharacteristic implements GattCharacteristicLike {
   writes: Uint8Array[] = [];

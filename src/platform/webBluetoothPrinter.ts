@@ -1,17 +1,17 @@
 // The browser's Web Bluetooth printer. A page may open the device chooser only from a press, and
 // cannot find the device again without one, so the chosen printers are remembered for the session.
 import { encodeTicket } from './escposEncode';
-import { STATUS_REQUEST, paperProblem } from './escposStatus';
+import { paperProblem, STATUS_REQUEST } from './escposStatus';
 import { paceMs } from './pacing';
-import { PRINTER_SERVICES, chooseCharacteristic } from './printerServices';
+import { chooseCharacteristic, PRINTER_SERVICES } from './printerServices';
 import {
-  PrintNotKnownError,
-  PrinterNotSupportedError,
-  PrinterStatusError,
-  PrinterUnavailableError,
   type PaperProblem,
   type PrinterDevice,
+  PrinterNotSupportedError,
   type PrinterPort,
+  PrinterStatusError,
+  PrinterUnavailableError,
+  PrintNotKnownError,
 } from './types';
 
 export { PRINTER_SERVICES };

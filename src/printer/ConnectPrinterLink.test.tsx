@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { PrinterBusyError, type PrinterDevice, PrinterUnavailableError } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
 import type { FakePrinter } from '@test/fakes';
-import { PrinterBusyError, PrinterUnavailableError, type PrinterDevice } from '@/platform/types';
+import { makeStartUp } from '@test/startUp';
 
 import { ConnectPrinterLink } from './ConnectPrinterLink';
 import { resetPrinterState } from './printerState';
-import { makeStartUp } from '@test/startUp';
 
 // On the browser the link opens the chooser; on the phone it runs the printer set-up again.
 jest.mock('@/platform/detection', () => {

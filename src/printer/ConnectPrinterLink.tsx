@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { config } from '@/platform/config';
 import { isWeb } from '@/platform/detection';
 import { log } from '@/platform/log';
 import { bluetoothPermission } from '@/platform/permission';
 import { choosePrinter, printerPort } from '@/platform/printer';
 import type { PrinterDevice } from '@/platform/types';
+import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';

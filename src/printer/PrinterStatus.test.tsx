@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { FakePrinter } from '@test/fakes';
+import type { PrinterDevice } from '@/platform/types';
 import { PrinterStatusError } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import type { PrinterDevice } from '@/platform/types';
 
+import type { FakePrinter } from '@test/fakes';
+import { makeStartUp } from '@test/startUp';
+
+import { printTicket } from './print';
+import { notePrinter, type PrinterStateRecord, resetPrinterState } from './printerState';
 import { PrinterStatus } from './PrinterStatus';
 import { PAPER_WARNINGS, PrinterWarning } from './PrinterWarning';
-import { printTicket } from './print';
-import { notePrinter, resetPrinterState, type PrinterStateRecord } from './printerState';
-import { makeStartUp } from '@test/startUp';
 
 jest.mock('@/platform/detection', () => ({ isWeb: false, isAndroid: true }));
 jest.mock('@/platform/config', () => ({ config: { printer: 'bluetooth' } }));

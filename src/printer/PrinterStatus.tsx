@@ -9,7 +9,7 @@ import { fonts } from '@/widgets/theme';
 
 import { connectPrinter } from './connectPrinter';
 import { printerReadiness } from './printerReadiness';
-import { SHOWN_TEXT, printerState, shownState, type PrinterShown, type PrinterStateRecord } from './printerState';
+import { type PrinterShown, printerState, type PrinterStateRecord, SHOWN_TEXT, shownState } from './printerState';
 
 interface Props {
   /** One line across the page, where the row beside Menu has no room for it. */

@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { printerPort } from '@/platform/printer';
 import type { PrinterDevice, PrinterProblem } from '@/platform/types';
-import { fonts } from '@/widgets/theme';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/widgets/theme';
 
 import ConnectPrinterLink from './ConnectPrinterLink';
+import { chosenPrinterAddress, type PrinterReadiness, printerReadiness, problemOf, readinessWarning } from './printerReadiness';
 import { PrinterSettingsButton } from './PrinterSettingsButton';
-import { chosenPrinterAddress, printerReadiness, problemOf, readinessWarning, type PrinterReadiness } from './printerReadiness';
 import { printerState } from './printerState';
 
 /** What the printer last said of its paper, where it keeps the ticket off the paper. */

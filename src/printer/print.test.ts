@@ -1,10 +1,12 @@
 import { ticketRecord, ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
 import type { FakeKeyValueStore } from '@test/fakes';
 import { FakeLog, FakePrinter } from '@test/fakes';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import { PRINT_FAILURES, print, printTicket } from './print';
 import { makeStartUp } from '@test/startUp';
+
+import { print, PRINT_FAILURES, printTicket } from './print';
 
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 const store = jest.requireMock('@/platform/kvstore').keyValueStore as FakeKeyValueStore;

@@ -1,22 +1,22 @@
 // Sends a ticket to the printer chosen at start-up, finding one again when there is none or it
 // cannot be reached.
-import { printedFields, ticketRecord, ticketText, type TicketArguments, type TicketRecord } from '@/betting/ticket';
+import { printedFields, type TicketArguments, type TicketRecord, ticketRecord, ticketText } from '@/betting/ticket';
 import { log } from '@/platform/log';
 import {
   PrinterBusyError,
+  type PrinterDevice,
   PrinterNotSupportedError,
+  type PrinterPort,
+  type PrinterProblem,
   PrinterStatusError,
   PrinterUnavailableError,
   PrintNotKnownError,
-  type PrinterDevice,
-  type PrinterPort,
-  type PrinterProblem,
 } from '@/platform/types';
 import { chosenPrinter } from '@/registry/printerSlot';
 
 import { chosenPrinterAddress } from './printerReadiness';
+import { type PrinterFound, rememberPrinter, setUpPrinter } from './printerSetup';
 import { notePrinter } from './printerState';
-import { rememberPrinter, setUpPrinter, type PrinterFound } from './printerSetup';
 
 /** What printing needs of the printer port; the caller hands it in. */
 export type TicketPrinter = Pick<PrinterPort, 'init' | 'getDeviceList' | 'connect' | 'printText'>;

@@ -1,5 +1,5 @@
 // Whether a ticket placed now can come out on paper, asked before the collector says "YES".
-import { PrinterNotSupportedError, PrinterUnavailableError, type PrinterPort, type PrinterProblem } from '@/platform/types';
+import { PrinterNotSupportedError, type PrinterPort, type PrinterProblem, PrinterUnavailableError } from '@/platform/types';
 import { chosenPrinter } from '@/registry/printerSlot';
 
 import { lastPrinterProblem } from './printerSetup';

@@ -1,21 +1,22 @@
 // Choosing the printer and printing on the phone, end to end below the pages: the real set-up,
 // readiness check and ticket print over the real BLE printer and ble-plx transport, with only the
 // library's BleManager replaced (and the device's store).
-import { FakeBleManager, type FakePeripheralSetup } from '@test/bleManagerFake';
-import { createBlePrinter } from '@/platform/blePrinter';
-import { createBlePlxTransport } from '@/platform/blePlxTransport';
-import { encodeTicket } from '@/platform/escposEncode';
-import type { FakeKeyValueStore, FakeLog } from '@test/fakes';
-import type { PrinterPort } from '@/platform/types';
-import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { ticketRecord, ticketText } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
+import { createBlePlxTransport } from '@/platform/blePlxTransport';
+import { createBlePrinter } from '@/platform/blePrinter';
+import { encodeTicket } from '@/platform/escposEncode';
+import type { PrinterPort } from '@/platform/types';
+import { ScreenRegistry } from '@/registry/ScreenRegistry';
+
+import { FakeBleManager, type FakePeripheralSetup } from '@test/bleManagerFake';
+import type { FakeKeyValueStore, FakeLog } from '@test/fakes';
+import { makeStartUp } from '@test/startUp';
 
 import { PRINT_FAILURES, printTicket } from './print';
 import { printerReadiness } from './printerReadiness';
 import { setUpPrinter } from './printerSetup';
 import { printerState, resetPrinterState, shownState } from './printerState';
-import { makeStartUp } from '@test/startUp';
 
 jest.mock('react-native-ble-plx', () => ({ ...jest.requireActual('react-native-ble-plx'), BleManager: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));

@@ -5,10 +5,10 @@ import { session } from '@/api/session';
 import { log } from '@/platform/log';
 import {
   PrinterBusyError,
-  PrinterUnavailableError,
   type PrinterDevice,
   type PrinterPort,
   type PrinterProblem,
+  PrinterUnavailableError,
 } from '@/platform/types';
 
 import { choosePrinter, notePrinter, printerState } from './printerState';

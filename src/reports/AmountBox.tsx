@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
 import { WordFitText } from './WordFitText';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 
 export interface AmountBoxProps {
   amount: number;

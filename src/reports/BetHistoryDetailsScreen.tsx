@@ -2,19 +2,19 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
-import { ledger } from '@/tickets/ledger';
+import { isRecord, readBetHistoryDraw } from '@/api/readers';
 import type { ReportQuery, TicketRecord } from '@/api/types';
 import type { InnerPageProps } from '@/navigation/pageContract';
-
-import { moneyText } from './amounts';
-import { TicketItem } from './TicketItem';
-import { DrawDayLine } from '@/widgets/DrawDayLine';
-import { TicketListReport } from './TicketListReport';
-import type { PageBody } from './pagedList';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { isRecord, readBetHistoryDraw } from '@/api/readers';
+import { ledger } from '@/tickets/ledger';
+import { DrawDayLine } from '@/widgets/DrawDayLine';
+
+import { moneyText } from './amounts';
+import type { PageBody } from './pagedList';
 import { reportStyles } from './reportStyles';
+import { TicketItem } from './TicketItem';
+import { TicketListReport } from './TicketListReport';
 
 const COLUMNS = [
   { label: 'Ticket ID', flex: 2.3 },

@@ -2,16 +2,16 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BetHistoryDraw } from '@/api/types';
-import { scaleSize } from '@/widgets/scale';
-import { ChevronIcon } from '@/widgets/ChevronIcon';
-
-import { moneyText } from './amounts';
-import { FitText } from './FitText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { containContent } from './webContainment';
+import { ChevronIcon } from '@/widgets/ChevronIcon';
+import { scaleSize } from '@/widgets/scale';
+
+import { moneyText } from './amounts';
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
+import { FitText } from './FitText';
 import { PressRow } from './PressRow';
+import { containContent } from './webContainment';
 import { WordFitText } from './WordFitText';
 
 /** Every row has this height at the usual system font, so the list places rows without measuring them. */

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
-
-import { BetHistoryScreen } from './BetHistoryScreen';
 import { readBetHistoryDraw } from '@/api/readers';
 
-import { answer, held, pullToRefresh, scrollToEnd, served, type Held } from '@test/reportKit';
+import { answer, type Held, held, pullToRefresh, scrollToEnd, served } from '@test/reportKit';
+
+import { BetHistoryScreen } from './BetHistoryScreen';
 
 const { ok } = served(readBetHistoryDraw);
 

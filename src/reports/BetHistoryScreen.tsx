@@ -2,6 +2,7 @@ import React from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
+import { isRecord, type RawRecord } from '@/api/readers';
 import type { BetHistoryDraw } from '@/api/types';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
@@ -9,13 +10,12 @@ import { ledger } from '@/tickets/ledger';
 import { currentUser } from '@/tickets/ledgerUser';
 
 import { BET_HISTORY_ROW_HEIGHT, BetHistoryItem } from './BetHistoryItem';
+import { acceptStatus200, PagedList, type PagedState } from './pagedList';
 import { PagedPage } from './PagedPage';
 import { PagedReportList } from './PagedReportList';
+import { reportStyles } from './reportStyles';
 import { ReportTitle } from './ReportTitle';
 import { TableHeader } from './TableHeader';
-import { acceptStatus200, PagedList, type PagedState } from './pagedList';
-import { isRecord, type RawRecord } from '@/api/readers';
-import { reportStyles } from './reportStyles';
 
 // Rows are all alike only at the usual system font; under a larger one a long name wraps.
 const UNIFORM_ROWS = PixelRatio.getFontScale() <= 1;

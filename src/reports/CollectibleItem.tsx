@@ -2,12 +2,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Collectible } from '@/api/types';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { scaleSize } from '@/widgets/scale';
 
 import { collectibleBalance, moneyText } from './amounts';
 import { FitText } from './FitText';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 
 export interface CollectibleItemProps {
   row: Collectible;

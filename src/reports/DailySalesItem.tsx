@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DailySales } from '@/api/types';
 import { formatDate } from '@/betting/AppUtils';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { scaleSize } from '@/widgets/scale';
 
 import { dayToRemit, moneyText } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
 import { FitText } from './FitText';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 
 export interface DailySalesItemProps {
   row: DailySales;

@@ -2,11 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
-
-import { DailySalesReport } from './DailySalesReport';
 import { readDailySales } from '@/api/readers';
 
 import { served, settle } from '@test/reportKit';
+
+import { DailySalesReport } from './DailySalesReport';
 
 const { ok } = served(readDailySales);
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
-import { differenceHint, differenceLead, differenceText, type Difference } from './dayCheckRules';
+import { type Difference, differenceHint, differenceLead, differenceText } from './dayCheckRules';
 
 export interface DayCheckDifferenceRowProps {
   difference: Difference;

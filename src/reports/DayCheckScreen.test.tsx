@@ -5,16 +5,17 @@ import { RefreshControl } from 'react-native';
 import { ApiService } from '@/api/ApiService';
 import { readBetHistoryDraw, readDailySales, readRemittanceDraw, readTicketRecord } from '@/api/readers';
 import { localDateText } from '@/betting/formatting';
-import type { FakeKeyValueStore, FakePrinter, FakeRecordStore } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { printerPort } from '@/platform/printer';
 import { recordStore } from '@/platform/recordStore';
-import { readLedger, type LedgerRecord } from '@/tickets/ledgerRules';
+import { type LedgerRecord, readLedger } from '@/tickets/ledgerRules';
+
+import type { FakeKeyValueStore, FakePrinter, FakeRecordStore } from '@test/fakes';
+import { type Held, held, served, settle } from '@test/reportKit';
+import { installStartUp } from '@test/startUp';
 
 import { DayCheckScreen } from './DayCheckScreen';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
-import { held, served, settle, type Held } from '@test/reportKit';
-import { installStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: {

@@ -1,39 +1,39 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { session } from '@/api/session';
 import { localDateText } from '@/betting/formatting';
 import type { InnerPageProps } from '@/navigation/pageContract';
-import { ledger } from '@/tickets/ledger';
-import type { LedgerRecord } from '@/tickets/ledgerRules';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { ledger } from '@/tickets/ledger';
+import type { LedgerRecord } from '@/tickets/ledgerRules';
 
+import { moneyText } from './amounts';
 import { DayBar } from './DayBar';
 import { DayCheckDifferenceRow } from './DayCheckDifferenceRow';
 import { DayCheckDrawRow } from './DayCheckDrawRow';
-import { dayCheckItems, type DayCheckItem } from './dayCheckItems';
+import { type DayCheckItem, dayCheckItems } from './dayCheckItems';
 import { DayCheckLine } from './DayCheckLine';
-import { readDay, type DayRead, type Progress, type UserKind } from './dayCheckReader';
+import { type DayRead, type Progress, readDay, type UserKind } from './dayCheckReader';
 import {
   checkDay,
+  type DayCheck,
   DAYS_BACK,
   dayText,
+  type Difference,
   isOnDay,
   progressText,
   summaryText,
-  type DayCheck,
-  type Difference,
 } from './dayCheckRules';
-import { deviceTicketOf, type DeviceTicket } from './deviceTicket';
-import { moneyText } from './amounts';
+import { type DeviceTicket, deviceTicketOf } from './deviceTicket';
 import { ListRefreshBar } from './ListRefreshBar';
 import { LoadingRow } from './LoadingRow';
+import { reportStyles } from './reportStyles';
 import { ReportTitle } from './ReportTitle';
 import { RetryRow } from './RetryRow';
 import { TableHeader } from './TableHeader';
-import { reportStyles } from './reportStyles';
 
 export const DAY_CHECK_TITLE = 'Day Check';
 

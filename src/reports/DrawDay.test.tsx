@@ -2,15 +2,15 @@ import { render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
+import { readBetHistoryDraw, readDrawResult, readRemittanceDraw } from '@/api/readers';
 import { formatDate } from '@/betting/AppUtils';
 import type { InnerPageProps } from '@/navigation/pageContract';
+
+import { served, settle } from '@test/reportKit';
 
 import { BetHistoryScreen } from './BetHistoryScreen';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
 import { MgaResultaScreen } from './MgaResultaScreen';
-import { readBetHistoryDraw, readDrawResult, readRemittanceDraw } from '@/api/readers';
-
-import { served, settle } from '@test/reportKit';
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { getBethistory: jest.fn(), ingresotokabo: jest.fn(), mgaresulta: jest.fn() },

@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DrawResult } from '@/api/types';
-
-import { moneyText } from './amounts';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { scaleSize } from '@/widgets/scale';
+
+import { moneyText } from './amounts';
 import { DrawDate, TodayMark } from './DrawDay';
 import { FitText } from './FitText';
 import { WordFitText } from './WordFitText';
-import { scaleSize } from '@/widgets/scale';
 
 export interface DrawResultCellsProps {
   draw: DrawResult;

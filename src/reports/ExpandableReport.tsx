@@ -3,12 +3,12 @@ import { View } from 'react-native';
 
 import type { PageResponse, ReportQuery } from '@/api/types';
 
+import { acceptStatus200, PagedList, type PagedState, toggleExpand } from './pagedList';
 import { PagedPage } from './PagedPage';
 import { PagedReportList } from './PagedReportList';
-import { ReportTitle } from './ReportTitle';
-import { TableHeader, type TableColumn } from './TableHeader';
-import { acceptStatus200, PagedList, toggleExpand, type PagedState } from './pagedList';
 import { reportStyles } from './reportStyles';
+import { ReportTitle } from './ReportTitle';
+import { type TableColumn, TableHeader } from './TableHeader';
 
 export interface ExpandableRowProps<Row> {
   row: Row;

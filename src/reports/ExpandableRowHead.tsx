@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { scaleSize } from '@/widgets/scale';
 
+import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 import { ExpandChevron } from './ExpandChevron';
 import { FitText } from './FitText';
 import { WordFitText } from './WordFitText';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
-import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 
 export interface ExpandableRowHeadProps {
   /** The first column: what the row is about (a day, a draw). */

@@ -4,8 +4,9 @@ import React from 'react';
 import { ApiService } from '@/api/ApiService';
 import { readCollectible } from '@/api/readers';
 
-import { ExpenseScreen } from './ExpenseScreen';
 import { pullToRefresh, settle } from '@test/reportKit';
+
+import { ExpenseScreen } from './ExpenseScreen';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { collectibles: jest.fn() } }));
 

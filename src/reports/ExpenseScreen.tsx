@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo, RefreshControl, View } from 'react-native';
 
 import { ApiService, type RequestFailure } from '@/api/ApiService';
 import type { Collectible } from '@/api/types';
@@ -10,9 +10,9 @@ import { EmptyRow } from './EmptyRow';
 import { rowKey } from './listBody';
 import { ListRefreshBar } from './ListRefreshBar';
 import { LoadingRow } from './LoadingRow';
+import { reportStyles } from './reportStyles';
 import { RetryRow } from './RetryRow';
 import { TableHeader } from './TableHeader';
-import { reportStyles } from './reportStyles';
 
 interface State {
   table: Collectible[];

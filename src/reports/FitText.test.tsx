@@ -1,6 +1,6 @@
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
 
 import { FitText } from './FitText';
 import { WordFitText } from './WordFitText';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { PixelRatio, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { PixelRatio, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { fontCap } from '@/widgets/fontCap';
 import { wrapAnywhere } from '@/widgets/textWrap';

@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { FlatListBody } from './FlatListBody';
-import { rowKey, type ListBodyProps } from './listBody';
-import { rowWindow, windowStep, type RowWindow } from './rowWindow';
+import { type ListBodyProps, rowKey } from './listBody';
+import { type RowWindow, rowWindow, windowStep } from './rowWindow';
 
 // Rows drawn beyond each edge of the visible area, so that the rows a scroll brings into view are
 // there before the frame that shows them.

@@ -1,7 +1,7 @@
-import React from 'react';
 import { FlashList } from '@shopify/flash-list';
+import React from 'react';
 
-import { sharedListProps, type ListBodyProps } from './listBody';
+import { type ListBodyProps, sharedListProps } from './listBody';
 
 export function FlashListBody<Row>(props: ListBodyProps<Row>) {
   return <FlashList testID={props.testID} {...sharedListProps(props)} />;

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { isAndroid, isWeb } from '@/platform/detection';
 
 import { BareCell } from './BareCell';
-import { sharedListProps, type ListBodyProps } from './listBody';
+import { type ListBodyProps, sharedListProps } from './listBody';
 
 // In the browser every cell otherwise gets a wrapper box of its own, drawn anew with each batch of
 // rows; rows of a fixed height need neither its measuring nor its box.

@@ -2,11 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
-
-import { IngresoToKaboScreen } from './IngresoToKaboScreen';
 import { readRemittanceDraw } from '@/api/readers';
 
-import { answer, held, pullToRefresh, scrollToEnd, served, type Held } from '@test/reportKit';
+import { answer, type Held, held, pullToRefresh, scrollToEnd, served } from '@test/reportKit';
+
+import { IngresoToKaboScreen } from './IngresoToKaboScreen';
 
 const { ok } = served(readRemittanceDraw);
 

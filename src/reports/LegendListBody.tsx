@@ -1,9 +1,9 @@
-import React from 'react';
 import { LegendList } from '@legendapp/list/react-native';
+import React from 'react';
 
 import { isWeb } from '@/platform/detection';
 
-import { sharedListProps, type ListBodyProps } from './listBody';
+import { type ListBodyProps, sharedListProps } from './listBody';
 
 // In the browser the list draws plain elements, which take their test id as a data attribute.
 const testProps = (testID: string | undefined) =>

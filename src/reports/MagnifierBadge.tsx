@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MagnifierIcon } from '@/widgets/MagnifierIcon';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { MagnifierIcon } from '@/widgets/MagnifierIcon';
 
 // The green square that marks a ticket as tappable for a reprint.
 export function MagnifierBadge() {

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
-import type { ModalReceiptProps } from '@/tickets/ModalReceipt';
-import type { FakeMessageBox } from '@test/fakes';
+import { readTicketRecord, readWinningTicket } from '@/api/readers';
 import { messageBox } from '@/platform/messageBox';
+import type { ModalReceiptProps } from '@/tickets/ModalReceipt';
+
+import type { FakeMessageBox } from '@test/fakes';
+import { answer, type Held, held, scrollToEnd, served, settle } from '@test/reportKit';
 
 import { MgaResultaDetailsScreen } from './MgaResultaDetailsScreen';
-import { readTicketRecord, readWinningTicket } from '@/api/readers';
-
-import { answer, held, scrollToEnd, served, settle, type Held } from '@test/reportKit';
 
 const { body } = served(readWinningTicket);
 

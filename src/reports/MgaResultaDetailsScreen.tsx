@@ -2,19 +2,19 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
+import { isRecord, readDrawResult } from '@/api/readers';
 import type { ReportQuery, WinningTicket } from '@/api/types';
-import { scaleFontSize } from '@/widgets/scale';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { scaleFontSize } from '@/widgets/scale';
 
 import { drawNetPayout, moneyText } from './amounts';
 import { DrawResultCells, drawResultStyles } from './DrawResultCells';
+import { reportStyles } from './reportStyles';
 import { TicketListReport } from './TicketListReport';
 import { WinnerItem } from './WinnerItem';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
-import { isRecord, readDrawResult } from '@/api/readers';
-import { reportStyles } from './reportStyles';
 
 const COLUMNS = [
   { label: 'Ticket ID', flex: 1.8 },

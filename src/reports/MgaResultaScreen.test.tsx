@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
-
-import { MgaResultaScreen } from './MgaResultaScreen';
 import { readDrawResult } from '@/api/readers';
 
 import { served, settle } from '@test/reportKit';
+
+import { MgaResultaScreen } from './MgaResultaScreen';
 
 const { ok } = served(readDrawResult);
 

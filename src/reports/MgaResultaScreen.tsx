@@ -2,17 +2,17 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
+import type { RawRecord } from '@/api/readers';
 import type { DrawResult } from '@/api/types';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
 
+import { acceptStatus200, PagedList, type PagedState } from './pagedList';
 import { PagedPage } from './PagedPage';
 import { PagedReportList } from './PagedReportList';
+import { reportStyles } from './reportStyles';
 import { ReportTitle } from './ReportTitle';
 import { ResultCard } from './ResultCard';
-import { acceptStatus200, PagedList, type PagedState } from './pagedList';
-import type { RawRecord } from '@/api/readers';
-import { reportStyles } from './reportStyles';
 
 type Row = DrawResult & RawRecord;
 type State = PagedState<Row>;

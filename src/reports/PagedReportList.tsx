@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { BusyFooter } from './BusyFooter';
 import { EmptyRow } from './EmptyRow';

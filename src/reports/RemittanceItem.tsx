@@ -2,12 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RemittanceDraw } from '@/api/types';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+
 import { AmountBox } from './AmountBox';
 import { moneyText, remitToCabo, remitWithBayarin } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
 import { clipText } from './fitText';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 
 export interface RemittanceItemProps {
   row: RemittanceDraw;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { scaleFontSize } from '@/widgets/scale';
-import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { scaleFontSize } from '@/widgets/scale';
+import { StrokeText } from '@/widgets/StrokeText';
 
 export interface ReportTitleProps {
   text: string;

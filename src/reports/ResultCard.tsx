@@ -2,11 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DrawResult } from '@/api/types';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { ChevronIcon } from '@/widgets/ChevronIcon';
 
 import { DrawResultCells } from './DrawResultCells';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 
 export interface ResultCardProps<Row extends DrawResult> {
   row: Row;

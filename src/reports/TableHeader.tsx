@@ -1,10 +1,10 @@
 import React from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
-import { fontCap } from '@/widgets/fontCap';
-import { scaleSize } from '@/widgets/scale';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fontCap } from '@/widgets/fontCap';
+import { scaleSize } from '@/widgets/scale';
 
 import { headingFontSize } from './fitText';
 

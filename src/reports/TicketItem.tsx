@@ -5,7 +5,7 @@ import type { TicketRecord } from '@/api/types';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
-import { TICKET_ROW_FONT_SIZE, TicketRowFrame, amountWidth, ticketRowStyles } from './TicketRowFrame';
+import { amountWidth, TICKET_ROW_FONT_SIZE, TicketRowFrame, ticketRowStyles } from './TicketRowFrame';
 
 export interface TicketItemProps {
   row: TicketRecord;

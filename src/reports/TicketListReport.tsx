@@ -1,20 +1,20 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { spacing } from '@/theme/spacing';
 import type { Identifier, ReportQuery } from '@/api/types';
-import { scaleFontSize } from '@/widgets/scale';
+import { spacing } from '@/theme/spacing';
 import { ModalReceipt } from '@/tickets/ModalReceipt';
+import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from '@/tickets/reprintDialog';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
+import { scaleFontSize } from '@/widgets/scale';
 
+import { acceptPage, type PageBody, PagedList, type PagedState } from './pagedList';
 import { PagedPage } from './PagedPage';
 import { PagedReportList } from './PagedReportList';
+import { reportStyles } from './reportStyles';
 import { ReportTitle } from './ReportTitle';
 import { SearchField } from './SearchField';
-import { TableHeader, type TableColumn } from './TableHeader';
-import { acceptPage, PagedList, type PageBody, type PagedState } from './pagedList';
-import { reportStyles } from './reportStyles';
-import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from '@/tickets/reprintDialog';
+import { type TableColumn, TableHeader } from './TableHeader';
 
 export interface TicketRowProps<Row> {
   row: Row;

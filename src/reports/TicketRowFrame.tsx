@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
 
 import { MagnifierBadge } from './MagnifierBadge';
 import { WordFitText } from './WordFitText';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 
 export const TICKET_ROW_FONT_SIZE = Math.max(MIN_MONEY_FONT_SIZE, scaleFontSize(10));
 // The row's width less the page's and the row's margins, shared by the columns as the header shares it.

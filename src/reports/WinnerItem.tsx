@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { WinningTicket } from '@/api/types';
+import { colors } from '@/theme/colors';
 
 import { moneyText, ticketNetPayout } from './amounts';
 import { FitText } from './FitText';
-import { colors } from '@/theme/colors';
-import { TICKET_ROW_FONT_SIZE, TicketRowFrame, amountWidth, ticketRowStyles } from './TicketRowFrame';
+import { amountWidth, TICKET_ROW_FONT_SIZE, TicketRowFrame, ticketRowStyles } from './TicketRowFrame';
 
 export interface WinnerItemProps {
   row: WinningTicket;

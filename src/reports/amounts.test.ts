@@ -1,3 +1,4 @@
+import { readCollectible, readDailySales, readDrawResult, readRemittanceDraw, readWinningTicket } from '@/api/readers';
 import { numberFormat } from '@/betting/AppUtils';
 
 import {
@@ -10,7 +11,6 @@ import {
   ticketNetPayout,
   UNREADABLE,
 } from './amounts';
-import { readCollectible, readDailySales, readDrawResult, readRemittanceDraw, readWinningTicket } from '@/api/readers';
 
 const remittance = readRemittanceDraw({ total_bet: 1000, total_encoder_commission: 100, total_collected_amount: 50 });
 

@@ -1,8 +1,8 @@
 // The sums and differences the report pages show, worked out on the rows' numeric amounts. An
 // unreadable amount is NaN, so a sum made with it is unreadable too, never counted as zero.
 
-import { numberFormat } from '@/betting/AppUtils';
 import type { Collectible, DailySales, DrawResult, RemittanceDraw, WinningTicket } from '@/api/types';
+import { numberFormat } from '@/betting/AppUtils';
 
 /** "Remit To Cabo" (also "Remit To Cabo Without Winnings"). */
 export function remitToCabo(row: RemittanceDraw): number {

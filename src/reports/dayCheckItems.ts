@@ -1,8 +1,8 @@
 // The rows of the day check's list, worked out from a check: each draw, its details when open,
 // its differences, then the day's totals. Plain data, so that the order is tested without a page.
 import { moneyText } from './amounts';
-import type { DayCheck, DayTotals, Difference, DrawCheck } from './dayCheckRules';
 import type { UserKind } from './dayCheckReader';
+import type { DayCheck, DayTotals, Difference, DrawCheck } from './dayCheckRules';
 
 export type DayCheckItem =
   | { key: string; type: 'draw'; draw: DrawCheck; open: boolean }

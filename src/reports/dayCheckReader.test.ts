@@ -1,8 +1,9 @@
 import { readBetHistoryDraw, readDailySales, readRemittanceDraw, readTicketRecord } from '@/api/readers';
 import type { ReportPage, ReportQuery } from '@/api/types';
 
-import { DAY_CHECK_PER_PAGE, readAllPages, readDay, type DayCheckApi } from './dayCheckReader';
 import { served } from '@test/reportKit';
+
+import { DAY_CHECK_PER_PAGE, type DayCheckApi, readAllPages, readDay } from './dayCheckReader';
 
 const page = (n: number, last: number): ReportPage<number> => ({ data: [n], last_page: last });
 

@@ -3,7 +3,7 @@
 import type { BetHistoryRow, DailySales, PageResponse, RemittanceDraw, ReportPage, ReportQuery, TicketRecord } from '@/api/types';
 import { idText } from '@/tickets/ledgerRules';
 
-import { encoderTotals, isOnDay, outletTotals, type DayTotals, type ServerDraw } from './dayCheckRules';
+import { type DayTotals, encoderTotals, isOnDay, outletTotals, type ServerDraw } from './dayCheckRules';
 
 /** As many rows a page as the report operations give: a day is a few requests, not dozens. */
 export const DAY_CHECK_PER_PAGE = 1000;

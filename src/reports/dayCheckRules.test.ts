@@ -3,20 +3,20 @@ import type { LedgerRecord } from '@/tickets/ledgerRules';
 import {
   centavos,
   checkDay,
+  type DayCheckInput,
   dayText,
   differenceHint,
+  type DifferenceKind,
   differenceText,
   encoderTotals,
   isOnDay,
   outletTotals,
   progressText,
+  type ServerDraw,
   summaryText,
   sumMoney,
-  type DayCheckInput,
-  type DifferenceKind,
-  type ServerDraw,
 } from './dayCheckRules';
-import { deviceTicketOf, type DevicePrint, type DeviceTicket } from './deviceTicket';
+import { type DevicePrint, type DeviceTicket, deviceTicketOf } from './deviceTicket';
 
 const ORIGINAL: DevicePrint = { kind: 'ORIGINAL', at: '2027-01-04T06:00:00.000Z', outcome: 'printed' };
 const REPRINT: DevicePrint = { kind: 'REPRINT', at: '2027-01-04T07:00:00.000Z', outcome: 'printed' };

@@ -1,4 +1,4 @@
-import { MIN_HEADING_FONT_SIZE, clipText, fitFontSize, headingFontSize, textWidthEm } from './fitText';
+import { clipText, fitFontSize, headingFontSize, MIN_HEADING_FONT_SIZE, textWidthEm } from './fitText';
 
 describe('text fitted to a cell', () => {
   it.each<[string, string, number, number, boolean, number]>([

@@ -1,6 +1,6 @@
 import type { PageResponse, ReportQuery } from '@/api/types';
 
-import { acceptPage, acceptStatus200, isNearEnd, PagedList, toggleExpand, type AcceptAnswer, type PageBody } from './pagedList';
+import { type AcceptAnswer, acceptPage, acceptStatus200, isNearEnd, type PageBody, PagedList, toggleExpand } from './pagedList';
 
 // Answers as the operations give them: rows already read, at the door.
 /** A page of the server: two rows named after the page ("2a", "2b"). */

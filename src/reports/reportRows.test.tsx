@@ -9,9 +9,10 @@ import { HttpClient, type HttpResult } from '@/api/HttpClient';
 import * as readers from '@/api/readers';
 import type { BetHistoryRow, PageResponse, RemittanceDraw, ReportQuery } from '@/api/types';
 
+import { settle } from '@test/reportKit';
+
 import { BetHistoryScreen } from './BetHistoryScreen';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
-import { settle } from '@test/reportKit';
 
 jest.mock('@/api/HttpClient', () => ({ HttpClient: { get: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));

@@ -1,14 +1,15 @@
-import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 
 import type { StackedBet } from '@/betting/types';
-import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { printerPort } from '@/platform/printer';
 
+import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
+import { installStartUp } from '@test/startUp';
+
 import { COPY_PRINTED_NOTICE_MS, COPY_PRINTED_TEXT } from './CopyPrintedNotice';
 import { ModalReceipt, type ModalReceiptProps } from './ModalReceipt';
-import { installStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn(async () => ({})) } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));

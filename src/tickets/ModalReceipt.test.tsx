@@ -1,19 +1,20 @@
-import React from 'react';
-import type { FakeRecordStore } from '@test/fakes';
-import { recordStore } from '@/platform/recordStore';
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { StackedBet } from '@/betting/types';
-import type { FakeKeyValueStore, FakeLog, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
+import { recordStore } from '@/platform/recordStore';
+
+import type { FakeRecordStore } from '@test/fakes';
+import type { FakeKeyValueStore, FakeLog, FakePrinter } from '@test/fakes';
+import { installStartUp } from '@test/startUp';
 
 import { ledger } from './ledger';
 import { CLOSE_UNPRINTED_QUESTION, ModalReceipt, type ModalReceiptProps } from './ModalReceipt';
-import { installStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));

@@ -34,21 +34,21 @@ import type { Identifier, Profile } from '@/api/types';
 import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { entryCells } from '@/betting/formatting';
 import type { StackedBet } from '@/betting/types';
+import { PrintFailureActions } from '@/printer/PrintFailureActions';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { Alert } from '@/widgets/Alert';
 import { DialogFrame } from '@/widgets/DialogFrame';
+import { DrawDayLine } from '@/widgets/DrawDayLine';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { HeaderCells } from '@/widgets/HeaderCells';
 import { images } from '@/widgets/images';
 import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
 import { fonts } from '@/widgets/theme';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 
 import { CopyPrintedNotice } from './CopyPrintedNotice';
-import { ReceiptFeedback } from './ReceiptFeedback';
-import { DrawDayLine } from '@/widgets/DrawDayLine';
 import { ledger, type PaperTicket } from './ledger';
-import { PrintFailureActions } from '@/printer/PrintFailureActions';
+import { ReceiptFeedback } from './ReceiptFeedback';
 
 export interface ReceiptDraw {
   event_name?: string;

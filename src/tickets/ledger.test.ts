@@ -1,17 +1,18 @@
 import { ApiService } from '@/api/ApiService';
-import type { FakeRecordStore } from '@test/fakes';
-import { recordStore } from '@/platform/recordStore';
 import type { StackedBet } from '@/betting/types';
-import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
-import { PrintNotKnownError } from '@/platform/types';
 import { printerPort } from '@/platform/printer';
+import { recordStore } from '@/platform/recordStore';
+import { PrintNotKnownError } from '@/platform/types';
+
+import { deferred } from '@test/deferred';
+import type { FakeRecordStore } from '@test/fakes';
+import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
+import { installStartUp } from '@test/startUp';
 
 import { ledger, NO_PAPER_PROFILE, type Placement } from './ledger';
 import { readLedger } from './ledgerRules';
 import { beginTabLogin } from './ledgerUser';
-import { deferred } from '@test/deferred';
-import { installStartUp } from '@test/startUp';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { placeBet: jest.fn(), reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));

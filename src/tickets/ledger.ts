@@ -5,43 +5,43 @@ import { ApiService } from '@/api/ApiService';
 import type { Identifier } from '@/api/types';
 import { buildPlaceBetRequest, capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
-import { newIdempotencyKey } from './idempotencyKey';
 import { keyValueStore } from '@/platform/kvstore';
-import { RECORDS_KEY, STACK_KEY } from '@/platform/sessionKeys';
+import { deviceLocks } from '@/platform/locks';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { printerPort } from '@/platform/printer';
 import { recordStore } from '@/platform/recordStore';
-import type { PrinterProblem, RecordUpdate, RecordWrite, StoredRow } from '@/platform/types';
-import { deviceLocks } from '@/platform/locks';
+import { RECORDS_KEY, STACK_KEY } from '@/platform/sessionKeys';
 import { onStoreChange } from '@/platform/storeEvents';
+import type { PrinterProblem, RecordUpdate, RecordWrite, StoredRow } from '@/platform/types';
+import { PRINT_FAILURES, type PrintOutcome, printTicket } from '@/printer/print';
 
+import { newIdempotencyKey } from './idempotencyKey';
 import {
   asBooked,
   asPrinted,
   entriesKey,
   idText,
   lateBookings,
+  type LedgerDraw,
+  type LedgerRecord,
+  type LedgerState,
   oneRecordATicket,
+  type PlaceAnswer,
+  type PrintResult,
   pruned,
   readLedger,
   readRow,
+  type ShownTicket,
   stackId,
   unreportedReprints,
+  type UserView,
   verdictOf,
   viewOf,
   waitingUsers,
   writeRecord,
-  type LedgerDraw,
-  type LedgerRecord,
-  type LedgerState,
-  type PlaceAnswer,
-  type PrintResult,
-  type ShownTicket,
-  type UserView,
 } from './ledgerRules';
 import { actingUser, currentUser, paperProfile } from './ledgerUser';
-import { PRINT_FAILURES, printTicket, type PrintOutcome } from '@/printer/print';
 
 /** Where the ledger was kept, as one value, before it had a store of its own. */
 const KEY = STACK_KEY;

@@ -3,12 +3,13 @@
 // module over the same store, as after the app was closed.
 import type { ApiService as Api } from '@/api/ApiService';
 import type { StackedBet } from '@/betting/types';
-import type { FakeKeyValueStore, FakeMessageBox, FakePrinter, FakeRecordStore } from '@test/fakes';
 import type { RecordWrite } from '@/platform/types';
+
+import type { FakeKeyValueStore, FakeMessageBox, FakePrinter, FakeRecordStore } from '@test/fakes';
+import { installStartUp, makeStartUp } from '@test/startUp';
 
 import type * as LedgerModule from './ledger';
 import { readLedger } from './ledgerRules';
-import { installStartUp, makeStartUp } from '@test/startUp';
 
 type Shared = {
   api: jest.Mocked<Pick<typeof Api, 'placeBet' | 'reprint' | 'getOpenDraw' | 'getBethistory'>>;

@@ -4,14 +4,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { ModalBets } from '@/game/ModalBets';
-import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
 import { keyValueStore } from '@/platform/kvstore';
 import { printerPort } from '@/platform/printer';
-import { PrinterUnavailableError, type PrinterProblem } from '@/platform/types';
+import { type PrinterProblem, PrinterUnavailableError } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
-import { ModalReceipt } from './ModalReceipt';
+import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
 import { makeStartUp } from '@test/startUp';
+
+import { ModalReceipt } from './ModalReceipt';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));

@@ -1,6 +1,6 @@
 import { readServerPage, readTicketRecord } from '@/api/readers';
 
-import { lookUpTicket, toStackedBets, type ReprintApi } from './reprintLookup';
+import { lookUpTicket, type ReprintApi, toStackedBets } from './reprintLookup';
 
 const ticketBody = {
   data: [

@@ -1,10 +1,9 @@
 // Looking a ticket up again for a reprint, shared by the bet history and the results details.
 // The server calls run one after the other, in the order the pages have always made them.
 
+import { isRecord } from '@/api/readers';
 import type { Identifier, ReportPage, ReportQuery, TicketBetRecord, TicketRecord } from '@/api/types';
 import type { StackedBet } from '@/betting/types';
-
-import { isRecord } from '@/api/readers';
 
 export interface ReceiptData {
   bets: StackedBet[];

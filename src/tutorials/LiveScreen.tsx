@@ -2,12 +2,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { InnerPageProps } from '@/navigation/pageContract';
-import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { StrokeText } from '@/widgets/StrokeText';
 
 import { TutorialButton } from './TutorialButton';
-import { TUTORIALS, type Tutorial } from './tutorials';
+import { type Tutorial, TUTORIALS } from './tutorials';
 
 export interface LiveScreenState {
   tutorials: readonly Tutorial[];

@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { fontCap } from '@/widgets/fontCap';
 import { PlayIcon } from '@/widgets/PlayIcon';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
 import { fonts } from '@/widgets/theme';
 
 export interface TutorialButtonProps {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { PageParams } from '@/navigation/pageContract';
+
 import { FakeLog } from '@test/fakes';
 
 import { VideoScreen } from './VideoScreen';

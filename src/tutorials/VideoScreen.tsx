@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
-import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { StrokeText } from '@/widgets/StrokeText';
 
 import { TutorialPlayer } from './TutorialPlayer';
 import { readTutorialParams } from './tutorials';

@@ -1,6 +1,6 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Alert } from '@/widgets/Alert';
 

@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isWeb } from '@/platform/detection';
-import { images } from '@/widgets/images';
-import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { images } from '@/widgets/images';
+import { StrokeText } from '@/widgets/StrokeText';
 import { fonts, radius } from '@/widgets/theme';
 
 export interface AlertProps {

@@ -1,6 +1,7 @@
 import React, { act } from 'react';
 
 import { Alert, type AlertProps } from '@/widgets/Alert';
+
 import { domRoot } from '@test/domKit';
 
 // Rendered into the DOM, as react-native-web does in the browser, with its real dialog.

@@ -1,9 +1,9 @@
 import React from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
-import { iconInk } from '@/widgets/iconInk';
-import { CHEVRONS, type ChevronDirection } from '@/widgets/strokedIcon';
 import { colors } from '@/theme/colors';
+import { iconInk } from '@/widgets/iconInk';
+import { type ChevronDirection, CHEVRONS } from '@/widgets/strokedIcon';
 
 export type ChevronIconProps = SvgProps & { pointing: ChevronDirection };
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { SvgProps } from 'react-native-svg';
 
-import { CHEVRONS, type ChevronDirection } from '@/widgets/strokedIcon';
+import { type ChevronDirection, CHEVRONS } from '@/widgets/strokedIcon';
 import { StrokedIconImage } from '@/widgets/StrokedIconImage.web';
 
 export type ChevronIconProps = SvgProps & { pointing: ChevronDirection };

@@ -1,8 +1,8 @@
 import React from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
-import { iconInk } from '@/widgets/iconInk';
 import { colors } from '@/theme/colors';
+import { iconInk } from '@/widgets/iconInk';
 
 // A backspace key: a tag pointing left with a cross in it.
 export function DeleteKeyIcon(props: SvgProps) {

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { CloseIcon } from '@/widgets/CloseIcon';
-import { fonts } from '@/widgets/theme';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { CloseIcon } from '@/widgets/CloseIcon';
+import { fonts } from '@/widgets/theme';
 
 export interface DialogFrameProps {
   /** The panel's test id. */

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { type ImageSourcePropType, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { FooterTile, type FooterTileProps } from '@/widgets/FooterTile';
 

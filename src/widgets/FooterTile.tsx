@@ -1,9 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontCap } from '@/widgets/fontCap';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fontCap } from '@/widgets/fontCap';
 import { fonts } from '@/widgets/theme';
 
 export interface FooterTileProps {

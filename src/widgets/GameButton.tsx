@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { GRID_FONT_CAP } from '@/widgets/fontCap';
-import { StrokeText } from '@/widgets/StrokeText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { GRID_FONT_CAP } from '@/widgets/fontCap';
+import { StrokeText } from '@/widgets/StrokeText';
 import { fonts } from '@/widgets/theme';
 
 export const BUTTON_COLORS = {

@@ -1,10 +1,11 @@
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
 
-import type { FakeLog } from '@test/fakes';
 import { log } from '@/platform/log';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
+
+import type { FakeLog } from '@test/fakes';
 
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 

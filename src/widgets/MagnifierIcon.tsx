@@ -1,8 +1,8 @@
 import React from 'react';
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
 
-import { iconInk } from '@/widgets/iconInk';
 import { colors } from '@/theme/colors';
+import { iconInk } from '@/widgets/iconInk';
 
 export function MagnifierIcon(props: SvgProps) {
   const ink = iconInk(props, colors.white);

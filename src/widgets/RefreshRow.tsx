@@ -1,11 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontCap } from '@/widgets/fontCap';
-
 import { isWeb } from '@/platform/detection';
-
 import { colors } from '@/theme/colors';
+import { fontCap } from '@/widgets/fontCap';
 
 export interface RefreshRowProps {
   onRefresh: () => void;

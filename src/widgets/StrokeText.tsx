@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { isWeb } from '@/platform/detection';
-import { fontCap } from '@/widgets/fontCap';
 import { colors } from '@/theme/colors';
+import { fontCap } from '@/widgets/fontCap';
 import { fonts } from '@/widgets/theme';
 
 export interface StrokeTextProps {

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { iconInk } from '@/widgets/iconInk';
-import { strokedIconSource, type StrokedIcon } from '@/widgets/strokedIcon';
 import { colors } from '@/theme/colors';
+import { iconInk } from '@/widgets/iconInk';
+import { type StrokedIcon, strokedIconSource } from '@/widgets/strokedIcon';
 
 const size = (value: SvgProps['width']) => (typeof value === 'number' ? value : Number(value ?? 24) || 24);
 

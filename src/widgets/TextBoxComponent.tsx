@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-// The scale helper alone: AppUtils would pull the printer into every profile box.
-import { scaleFontSize } from '@/widgets/scale';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+// The scale helper alone: AppUtils would pull the printer into every profile box.
+import { scaleFontSize } from '@/widgets/scale';
 import { fonts, radius } from '@/widgets/theme';
 
 export interface TextBoxComponentProps {

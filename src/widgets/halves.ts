@@ -1,16 +1,16 @@
 // The icons drawn differently in the browser: both halves must offer the same component.
 import type { ComponentType, ReactElement } from 'react';
 import type { ViewProps } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
 
 import type { Satisfies } from '@/platform/halves';
 
 import type * as blinkerNative from './blinker';
 import type * as blinkerWeb from './blinker.web';
+import type { Blinker } from './blinkerTypes';
 import type * as chevronNative from './ChevronIcon';
 import type * as chevronWeb from './ChevronIcon.web';
-import type { Blinker } from './blinkerTypes';
 import type { ChevronDirection } from './strokedIcon';
-import type { SvgProps } from 'react-native-svg';
 
 type Icon = (props: SvgProps & { pointing: ChevronDirection }) => ReactElement;
 
