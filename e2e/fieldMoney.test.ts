@@ -177,6 +177,11 @@ test('0.05 booked on the server reprints whole from the bet history', async () =
   expect(job.lines[0].text).toBe('REPRINT');
   expect(entryLines(job.lines)).toEqual(['5/7      0.05    -     -   0.05']);
   expect(job.text).toContain('Total Amount: P 0.05');
+  // The copy's report is taken before the next case resets the server, or this page sends it again there.
+  await until(
+    () => sim.requests('/reprint/'),
+    (r) => r.length === 1,
+  );
   expect(errors).toEqual([]);
 });
 
