@@ -4,26 +4,13 @@
 // simulator, and what was booked and printed is read back from it.
 import type { Browser, Page, Route } from 'playwright-core';
 
-import {
-  apiToken,
-  byText,
-  firstOf,
-  foreground,
-  key,
-  launchBrowser,
-  openRig,
-  press,
-  type Rig,
-  sleep,
-  stackEntry,
-  until,
-} from './drivers';
+import { apiToken, byText, firstOf, foreground, key, launchBrowser, press, sleep, stackEntry, until } from './drivers';
+import { CLIENT_TIMEOUT_MS, dismissAll, dismissBox, type Game, gameCase, jobs, newTickets } from './gameCase';
 import { DEMO_PASSWORD, screenshot } from './harness';
 import { installRefusals, refuseWrites } from './ledgerStore';
 
 jest.setTimeout(120_000);
 
-const CLIENT_TIMEOUT_MS = 15_000;
 const PLACE_BET = '/kabo/bulk/placeBet';
 
 let browser: Browser;
@@ -32,47 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-interface Game extends Rig {
-  /** Tickets the fixture booked before the test. */
-  before: number;
-}
-
-/** A rig of its own for one case, closed whatever happens, so that cases may run side by side. */
-async function withGame(user: string, run: (game: Game) => Promise<void>): Promise<void> {
-  const rig = await openRig(browser, { loggedInAs: user });
-  try {
-    const before = (await rig.sim.tickets()).length;
-    await rig.page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
-    await run({ ...rig, before });
-    expect(rig.errors).toEqual([]);
-  } finally {
-    await rig.close();
-  }
-}
-
-const newTickets = async (game: Game) => (await game.sim.tickets()).slice(game.before);
-const ticketIdOf = (text: string) => /Ticket ID: (T-\d+)/.exec(text)?.[1];
-
-/** The printer's jobs as "ORIGINAL T-000015", in the order printed. */
-async function jobs(game: Game): Promise<string[]> {
-  return (await game.sim.printerJobs()).map((j) => `${j.lines[0]?.text} ${ticketIdOf(j.text)}`);
-}
-
-async function dismissBox(page: Page, timeout = CLIENT_TIMEOUT_MS + 10_000): Promise<string> {
-  const box = page.getByTestId('message-box');
-  await box.first().waitFor({ timeout });
-  const text = await box.first().innerText();
-  await page.getByTestId('message-box-ok').first().click();
-  return text;
-}
-
-/** Message boxes that may still be up, closed; what they said. */
-async function dismissAll(page: Page): Promise<string[]> {
-  const said: string[] = [];
-  await sleep(300);
-  while ((await page.getByTestId('message-box').count()) > 0) said.push(await dismissBox(page, 2000));
-  return said;
-}
+const withGame = (user: string, run: (game: Game) => Promise<void>) => gameCase(browser, user, run);
 
 async function place(page: Page): Promise<void> {
   await press(page, 'ITAYA NA!', 'YES');

@@ -4,25 +4,12 @@
 // share a real lock; a tab acts only for its own login. Each case has its own simulator.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import {
-  apiToken,
-  byText,
-  firstOf,
-  foreground,
-  key,
-  launchBrowser,
-  openRig,
-  press,
-  type Rig,
-  sleep,
-  stackEntry,
-  until,
-} from './drivers';
+import { apiToken, byText, firstOf, foreground, key, launchBrowser, press, sleep, stackEntry, until } from './drivers';
+import { CLIENT_TIMEOUT_MS, dismissAll, dismissBox, type Game, gameCase, jobs, newTickets } from './gameCase';
 import { DEMO_PASSWORD, screenshot } from './harness';
 
 jest.setTimeout(180_000);
 
-const CLIENT_TIMEOUT_MS = 15_000;
 const PLACE_BET = '/kabo/bulk/placeBet';
 const PAPER_QUESTION = 'Did the ticket come out of the printer?';
 const PRINTING_ELSEWHERE = 'Another tab of this app is printing this ticket now.';
@@ -36,44 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-interface Game extends Rig {
-  before: number;
-}
-
-async function withGame(user: string, run: (game: Game) => Promise<void>): Promise<void> {
-  const rig = await openRig(browser, { loggedInAs: user });
-  try {
-    const before = (await rig.sim.tickets()).length;
-    await rig.page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
-    await run({ ...rig, before });
-    expect(rig.errors.filter((e) => !/print failed|could not/.test(e))).toEqual([]);
-  } finally {
-    await rig.close();
-  }
-}
-
-const newTickets = async (game: Game) => (await game.sim.tickets()).slice(game.before);
-const ticketIdOf = (text: string) => /Ticket ID: (T-\d+)/.exec(text)?.[1];
-
-/** The printer's jobs as "ORIGINAL T-000015", in the order printed. */
-async function jobs(game: Game): Promise<string[]> {
-  return (await game.sim.printerJobs()).map((j) => `${j.lines[0]?.text} ${ticketIdOf(j.text)}`);
-}
-
-async function dismissBox(page: Page, timeout = CLIENT_TIMEOUT_MS + 10_000): Promise<string> {
-  const box = page.getByTestId('message-box');
-  await box.first().waitFor({ timeout });
-  const text = await box.first().innerText();
-  await page.getByTestId('message-box-ok').first().click();
-  return text;
-}
-
-async function dismissAll(page: Page): Promise<string[]> {
-  const said: string[] = [];
-  await sleep(300);
-  while ((await page.getByTestId('message-box').count()) > 0) said.push(await dismissBox(page, 2000));
-  return said;
-}
+const withGame = (user: string, run: (game: Game) => Promise<void>) => gameCase(browser, user, run, /print failed|could not/);
 
 const place = (page: Page) => press(page, 'ITAYA NA!', 'YES');
 
