@@ -10,6 +10,8 @@ import {
   messageOf,
   NO_RESPONSE_TEXT,
   noAnswerText,
+  refusesForGood,
+  ReprintRefused,
   type RequestFailure,
   whole,
 } from './failures';
@@ -64,6 +66,7 @@ export {
   NO_RESPONSE_TEXT,
   PLACE_BET_NO_RESPONSE_TEXT,
   PLACE_BET_UNREADABLE_TEXT,
+  ReprintRefused,
   type RequestFailure,
   UNREADABLE_ANSWER_TEXT,
 } from './failures';
@@ -332,9 +335,12 @@ export const ApiService = {
     return fail(FAILURES.placeBet, result.ok ? NO_ANSWER : result);
   },
 
-  async reprint(ticketId: Identifier, again = false): Promise<unknown | false> {
+  /** The server's body once it took the report; false when it may take it on another try; a refusal for good. */
+  async reprint(ticketId: Identifier, again = false): Promise<unknown | false | ReprintRefused> {
     const result = await HttpClient.patch(withId(`${TWO_BALLS}/reprint`, ticketId));
-    return result.ok ? (result.data ?? {}) : fail(again ? FAILURES.reprintAgain : FAILURES.reprint, result);
+    if (result.ok) return result.data ?? {};
+    fail(again ? FAILURES.reprintAgain : FAILURES.reprint, result);
+    return result.status !== undefined && refusesForGood(result.status) ? new ReprintRefused(messageOf(result)) : false;
   },
 
   getBethistory(query: ReportQuery): Promise<PageResponse<BetHistoryRow>> {

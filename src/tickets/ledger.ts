@@ -2,6 +2,7 @@
 // writes its key; pages ask it and render what it says, and an answer that comes after its page is
 // gone still settles it here. Two tabs of one user share it: every change reads the store first.
 import { ApiService } from '@/api/ApiService';
+import { ReprintRefused } from '@/api/failures';
 import type { Identifier } from '@/api/types';
 import { buildPlaceBetRequest, capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
@@ -517,8 +518,8 @@ function reportReprints(): Promise<void> {
       const ticketId = next.record.ticketId!;
       const name = `${idText(ticketId)}@${next.at}`;
       const again = reportsFailed.has(name);
-      const taken = (await (again ? ApiService.reprint(ticketId, true) : ApiService.reprint(ticketId))) !== false;
-      if (!taken) {
+      const answer = await (again ? ApiService.reprint(ticketId, true) : ApiService.reprint(ticketId));
+      if (answer === false) {
         reportsFailed.add(name);
         if (!reportTimer) {
           reportTimer = setTimeout(() => {
@@ -533,8 +534,12 @@ function reportReprints(): Promise<void> {
       await mutate((current) => {
         const now = current.find((r) => r.id === next.record.id);
         if (!now) return { result: undefined };
-        const prints = now.prints.map((p) => (p.kind === 'REPRINT' && p.at === next.at ? { ...p, reported: true } : p));
-        return { next: replace(current, { ...now, prints, reprints: now.reprints + 1 }), result: undefined };
+        // Refused for good: kept in the journal as not counted, with the server's words.
+        const taken = !(answer instanceof ReprintRefused);
+        const done = taken ? { reported: true } : { reported: false, refused: answer.reason };
+        const prints = now.prints.map((p) => (p.kind === 'REPRINT' && p.at === next.at ? { ...p, ...done } : p));
+        const reprints = now.reprints + (taken ? 1 : 0);
+        return { next: replace(current, { ...now, prints, reprints }), result: undefined };
       });
     }
   })().finally(() => {
