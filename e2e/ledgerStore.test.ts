@@ -364,9 +364,8 @@ test.concurrent("a reprint report the server refused is sent again until it is t
 test.concurrent.each([
   // The server's last word: kept in the journal as refused, with its words, and never sent again.
   { status: 422, sent: 1, counted: 0, refused: 'Reprint refused' },
-  // Try later: sent again until it is taken.
+  // Try later: sent again until it is taken. (408 too, in the unit test: Chromium resends a 408 by itself.)
   { status: 429, sent: 2, counted: 1, refused: undefined },
-  { status: 408, sent: 2, counted: 1, refused: undefined },
 ])('a reprint report answered $status is sent $sent time(s); the server counts $counted', ({ status, sent, counted, refused }) =>
   withGame(
     async (game) => {
