@@ -84,6 +84,10 @@ export const PAPER_QUESTION = 'Did the ticket come out of the printer?';
 export const CLOSE_UNPRINTED_QUESTION =
   'The ticket has not been printed yet. Close the receipt anyway? Bet History can still print it.';
 
+/** Closing a receipt whose ORIGINAL may be on paper: it is not known, so it is not said to be unprinted. */
+export const CLOSE_IN_QUESTION =
+  'Nobody knows yet whether this ticket came out of the printer. Look at the printer and answer YES or NO on the receipt. Close the receipt anyway? Bet History will ask again.';
+
 const WIDTHS = [2, 1, 1, 1, 1];
 const HEADER = ['NUMERO', 'T', 'S', 'R', 'TOTAL'];
 
@@ -241,7 +245,12 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
         scrollContentStyle={styles.panelContent}
         onClose={this.onCloseRequest}
         above={
-          <Alert show={closeAsk} message={CLOSE_UNPRINTED_QUESTION} onConfirm={this.confirmClose} onClose={this.refuseClose} />
+          <Alert
+            show={closeAsk}
+            message={ledger.paperOf(ticketId) === 'not-known' ? CLOSE_IN_QUESTION : CLOSE_UNPRINTED_QUESTION}
+            onConfirm={this.confirmClose}
+            onClose={this.refuseClose}
+          />
         }
       >
         <View style={styles.header}>

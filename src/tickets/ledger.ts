@@ -396,11 +396,50 @@ function mutate<T>(
     const p = planned!;
     if (p.next) records = p.next;
     if (heard || records !== had) notify();
+    armLateLooks();
     return { stored, result: p.result };
   };
   const done = queue.then(run, run);
   queue = done.catch(() => undefined);
   return done;
+}
+
+/**
+ * Each dropped placement's one look of its own, due at the stored time: a run started after it is
+ * due looks at once. Looked, the time goes; a look that got no answer, or found another login, is
+ * tried again a minute later.
+ */
+function armLateLooks(): void {
+  for (const r of records) {
+    if (r.state !== 'dropped' || !r.lateLookAt || lateLooks.has(r.id)) continue;
+    const { id, user, drawId } = r;
+    const due = Math.max(0, Date.parse(r.lateLookAt) - Date.now());
+    const look = async () => {
+      const now = records.find((x) => x.id === id);
+      if (now?.state !== 'dropped' || !now.lateLookAt) {
+        lateLooks.delete(id);
+        return;
+      }
+      const looked = (await actingUser()) === user && (await ledger.lookForLate(drawId));
+      if (!looked) {
+        lateLooks.set(
+          id,
+          setTimeout(() => void look(), LATE_LOOK_MS),
+        );
+        return;
+      }
+      await mutate((current) => {
+        const kept = current.find((x) => x.id === id);
+        if (!kept?.lateLookAt) return { result: undefined };
+        return { next: replace(current, { ...kept, lateLookAt: undefined }), result: undefined };
+      });
+      lateLooks.delete(id);
+    };
+    lateLooks.set(
+      id,
+      setTimeout(() => void look(), due),
+    );
+  }
 }
 
 const replace = (list: LedgerRecord[], record: LedgerRecord) => list.map((r) => (r.id === record.id ? record : r));
@@ -762,26 +801,27 @@ export const ledger = {
     const { result } = await mutate((current) => {
       const record = current.find((r) => r.id === id);
       if (!record || !ledger.dropOffered(record)) return { result: null };
-      const dropped: LedgerRecord = { ...record, state: 'dropped' };
+      const dropped: LedgerRecord = {
+        ...record,
+        state: 'dropped',
+        lateLookAt: new Date(Date.now() + LATE_LOOK_MS).toISOString(),
+      };
       return { next: replace(current, dropped), result: dropped };
     });
-    if (!result) return false;
-    const look = setTimeout(() => {
-      lateLooks.delete(id);
-      void ledger.lookForLate(result.drawId);
-    }, LATE_LOOK_MS);
-    lateLooks.set(id, look);
-    return true;
+    return result !== null;
   },
 
-  /** Bet History of the draw read once more by the app, for placements in doubt or dropped. */
-  async lookForLate(drawId: Identifier): Promise<void> {
+  /** Bet History of the draw read once more by the app, for placements in doubt or dropped; true once it answered. */
+  async lookForLate(drawId: Identifier): Promise<boolean> {
     try {
       const query = { page: 1, per_page: 1000, filter: [], sort_by: ['id|desc'] };
       const page = await ApiService.getBetHistoryDetails(query, drawId);
-      if (page) await ledger.reconcile(drawId, page.data);
+      if (!page) return false;
+      await ledger.reconcile(drawId, page.data);
+      return true;
     } catch (error) {
       log.error('could not look for a late booking', error);
+      return false;
     }
   },
 
@@ -800,7 +840,7 @@ export const ledger = {
         const r = next.find((x) => x.id === id)!;
         log.log('booked while in doubt', id, ticketId);
         const booked = asBooked(r, ticketId, new Date().toISOString());
-        next = replace(next, { ...booked, lateBooked: r.state === 'dropped' || undefined });
+        next = replace(next, { ...booked, lateBooked: r.state === 'dropped' || undefined, lateLookAt: undefined });
       }
       return { next, result: undefined };
     });
