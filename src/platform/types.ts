@@ -207,9 +207,12 @@ export interface PrinterPort {
   /**
    * Prints ticket text with its <C>/<L>/<R> line markup; rejects when the printer did not take it:
    * with PrintNotKnownError when some of it may have reached the paper, PrinterStatusError when the
-   * printer's own status refused it before any byte went.
+   * printer's own status refused it before any byte went. `sending` is called as the first bytes
+   * go, never when none does.
    */
-  printText(text: string): Promise<void>;
+  printText(text: string, sending?: () => void): Promise<void>;
+  /** A ticket is about to come: a port may ask the printer's status now, to have it at hand. */
+  expectTicket?(): void;
 }
 
 export type UpdateStatus = 'checking' | 'downloading' | 'installing' | 'up-to-date' | 'installed' | 'unknown';

@@ -126,7 +126,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   componentDidMount() {
     this.endLedger = ledger.subscribe(this.onLedger);
     // A receipt shown again for a ticket booked earlier prints its ORIGINAL, once.
-    if (this.props.show && this.props.autoPrint && idText(this.props.ticketId) !== '') this.printBooked(this.ticket());
+    if (this.props.show && this.props.autoPrint && idText(this.props.ticketId) !== '') void this.printBooked(this.ticket());
   }
 
   componentWillUnmount() {
@@ -141,7 +141,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     // The dialog may have been made before the logged-in user's profile arrived.
     if ((this.props.show && !prev.show) || idText(prev.ticketId) !== id) void this.getStationName();
     if (idText(prev.ticketId) === id) return;
-    if (this.props.autoPrint && id !== '') this.printBooked(this.ticket());
+    if (this.props.autoPrint && id !== '') void this.printBooked(this.ticket());
   }
 
   private ticket(): PaperTicket {
@@ -160,9 +160,12 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return `${textOf(event_name)} ${textOf(draw_time)}`.toUpperCase();
   }
 
-  /** The "ORIGINAL" of a ticket just booked, by itself: the ledger prints it once. */
-  printBooked(ticket: BookedTicket): void {
-    void ledger.printOriginal({ gameData: this.props.gameData, ...ticket }, true);
+  /**
+   * The "ORIGINAL" of a ticket just booked, by itself: the ledger prints it once. `sending`: called
+   * as its first bytes go. Ends with the print, or at once when there is none to do.
+   */
+  async printBooked(ticket: BookedTicket, sending?: () => void): Promise<void> {
+    await ledger.printOriginal({ gameData: this.props.gameData, ...ticket }, true, '', sending);
   }
 
   /** The user this receipt was shown to: nothing is printed for another login. */

@@ -4,6 +4,7 @@
 import { ApiService } from '@/api/ApiService';
 import type { Identifier } from '@/api/types';
 import { buildPlaceBetRequest, capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
+import { ticketRecord as paperRecord } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
 import { keyValueStore } from '@/platform/kvstore';
 import { deviceLocks } from '@/platform/locks';
@@ -14,7 +15,7 @@ import { recordStore } from '@/platform/recordStore';
 import { RECORDS_KEY, STACK_KEY } from '@/platform/sessionKeys';
 import { onStoreChange } from '@/platform/storeEvents';
 import type { PrinterProblem, RecordUpdate, RecordWrite, StoredRow } from '@/platform/types';
-import { PRINT_FAILURES, type PrintOutcome, printTicket } from '@/printer/print';
+import { PRINT_FAILURES, type PrintOutcome, printTicketRecord } from '@/printer/print';
 
 import { newIdempotencyKey } from './idempotencyKey';
 import {
@@ -503,12 +504,15 @@ async function withDraw(record: LedgerRecord): Promise<LedgerRecord> {
 
 const sameDraw = (a: Identifier, b: Identifier) => String(a) === String(b);
 
-async function settle(record: LedgerRecord, resend: boolean): Promise<PlaceOutcome> {
+/** `sent`: called once the request is on its way. */
+async function settle(record: LedgerRecord, resend: boolean, sent?: () => void): Promise<PlaceOutcome> {
   const request = record.request!;
   sending.add(record.id);
   let answer: PlaceAnswer;
   try {
-    answer = await ApiService.placeBet(request, record.type, record.id);
+    const going = ApiService.placeBet(request, record.type, record.id);
+    sent?.();
+    answer = await going;
   } finally {
     sending.delete(record.id);
   }
@@ -693,7 +697,7 @@ export const ledger = {
    * Stores the placement as sent, then sends it; nothing goes that the store did not keep. Every tab
    * places under one lock: a tab that finds its stack already placed by another sends nothing.
    */
-  async place(p: Placement): Promise<PlaceOutcome> {
+  async place(p: Placement, sent?: () => void): Promise<PlaceOutcome> {
     if (!(await actsFor(p.user))) return { kind: 'login-replaced' };
     const knownBefore = new Set(records.map((r) => r.id));
     const request = buildPlaceBetRequest(p.drawId, p.entries, p.bettor_mobile_no, p.notes);
@@ -744,7 +748,7 @@ export const ledger = {
       );
       if ('other' in result) return { kind: 'busy', record: result.other };
       if (!stored) return { kind: 'not-stored' };
-      return settle(result.record, false);
+      return settle(result.record, false, sent);
     });
     return held.held ? held.value : { kind: 'busy', record: null };
   },
@@ -877,14 +881,17 @@ export const ledger = {
   /**
    * The ORIGINAL, at most once a ticket: only while it is booked, its paper is not in question, and
    * no print of it runs in any tab (the print lock is held for as long as the print runs).
-   * `auto`: the receipt asked by itself, which it does once a run.
+   * `auto`: the receipt asked by itself, which it does once a run. `sending`: called as the
+   * ticket's first bytes go, never when none does.
    */
-  async printOriginal(ticket: PaperTicket, auto = false, asUser = ''): Promise<PrintOutcome | null> {
+  async printOriginal(ticket: PaperTicket, auto = false, asUser = '', sending?: () => void): Promise<PrintOutcome | null> {
     const id = idText(ticket.ticketId);
     if (id === '' || printing.has(id)) return null;
     const seen = byTicket(records, ticket.ticketId);
     if (seen && (seen.state !== 'booked' || seen.paperUnknown)) return null;
     printing.add(id);
+    // The printer's status is asked while the print's start is stored.
+    printerPort.expectTicket?.();
     notify();
     let outcome: PrintOutcome | null = null;
     let replaced = false;
@@ -920,7 +927,7 @@ export const ledger = {
       if (!claimed || !stored) return;
       autoTried.add(claimed.id);
       printErrors.delete(id);
-      const done = await ledger.printPaper(claimed, false);
+      const done = await ledger.printPaper(claimed, false, sending);
       outcome = done;
       if (!done.ok) printErrors.set(id, failureOf(done));
       const endedAt = new Date().toISOString();
@@ -1008,16 +1015,15 @@ export const ledger = {
     return outcome;
   },
 
-  /** The paper itself, naming the user whose record it is. */
-  async printPaper(record: LedgerRecord, reprint: boolean): Promise<PrintOutcome> {
+  /** The paper itself, naming the user whose record it is. `sending`: called as its first bytes go. */
+  async printPaper(record: LedgerRecord, reprint: boolean, sending?: () => void): Promise<PrintOutcome> {
     let outcome: PrintOutcome;
     try {
       const profile = await paperProfile(record.user);
       if (!profile) {
         outcome = { ok: false, reason: NO_PAPER_PROFILE };
       } else {
-        outcome = await printTicket(
-          printerPort,
+        const paper = paperRecord(
           record.entries,
           numberFormat(getTotalCombination(record.entries)),
           record.ticketId ?? '',
@@ -1027,6 +1033,7 @@ export const ledger = {
           record.notes,
           reprint,
         );
+        outcome = await printTicketRecord(printerPort, paper, sending);
       }
     } catch (error) {
       log.error('print failed', error);
