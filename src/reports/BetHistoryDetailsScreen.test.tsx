@@ -163,6 +163,16 @@ describe('BetHistoryDetailsScreen', () => {
       expect(lastReceipt()).toMatchObject({ show: false, ticketId: '', combinationStacked: [], notes: '' });
     });
 
+    it("opened at a ticket, the page opens that ticket's receipt at once, over the draw's list", async () => {
+      render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={{ ...draw, openTicket: 'T-1' }} />);
+      await settle();
+      expect(api.getBetHistoryDetails).toHaveBeenCalledWith({ page: 1, per_page: 1000, filter: ['ticket_id|T-1'] }, 41);
+      expect(lastReceipt()).toMatchObject({ show: true, ticketId: 'T-1', notes: 'for Ana' });
+      expect(api.reprint).not.toHaveBeenCalled();
+      await answer(listRequests[0], body([ticket('T-1'), ticket('T-2')], 1));
+      expect(screen.getAllByTestId('ticket-row')).toHaveLength(2);
+    });
+
     it.each([
       ['the lookup fails', () => api.getBetHistoryDetails.mockImplementation(() => Promise.resolve(false)), /looked up/],
       ['no profile comes back', () => api.getProfile.mockResolvedValue(false), /login/],

@@ -47,6 +47,8 @@ export interface TicketListReportProps<Row> {
   summary: (search: React.ReactElement) => React.ReactNode;
   /** What heads the table above its columns, if anything. */
   tableHead?: (search: React.ReactElement) => React.ReactNode;
+  /** A ticket whose receipt opens as the page does: the page was opened to answer for it. */
+  openTicket?: string;
 }
 
 interface State<Row> extends PagedState<Row>, ReprintDialogState {
@@ -83,6 +85,11 @@ export class TicketListReport<Row extends { ticket_id: string }> extends PagedPa
     recordReprint: this.props.recordReprint,
     onChange: (state) => this.setState(state as Pick<State<Row>, keyof ReprintDialogState>),
   });
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    if (this.props.openTicket) void this.reprintDialog.open(this.props.openTicket);
+  }
 
   override componentWillUnmount(): void {
     this.reprintDialog.dispose();
