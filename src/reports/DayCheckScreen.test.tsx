@@ -258,8 +258,10 @@ describe('DayCheckScreen', () => {
         bets: [{ combination: ['7', '12'], tumbok: 15.5, sahod: null, ramble: null }],
       } as never,
     ];
+    // As the ledger leaves it: its journal holds the print that may have reached the paper.
+    const unknown = { kind: 'ORIGINAL', at: new Date().toISOString(), outcome: 'unknown' } as const;
     device([
-      record('T-1', 11, '15.5', { state: 'booked', paperUnknown: true }),
+      record('T-1', 11, '15.5', { state: 'booked', paperUnknown: true, prints: [unknown] }),
       record('T-2', 12, '10'),
       record('T-3', 12, '20'),
     ]);

@@ -67,7 +67,8 @@ export class TicketListReport<Row extends { ticket_id: string }> extends PagedPa
   protected readonly list = new PagedList<Row, PageBody<Row>>({
     filter: this.props.filter,
     initialLoading: true,
-    search: '',
+    // Opened at a ticket: the list shows that ticket, found as the search field finds it.
+    search: this.props.openTicket ?? '',
     request: (query) => this.props.request(query),
     accept: acceptPage,
     onAnswer: this.props.onAnswer,
@@ -76,7 +77,7 @@ export class TicketListReport<Row extends { ticket_id: string }> extends PagedPa
 
   state: State<Row> = {
     ...this.list.state,
-    search: '',
+    search: this.props.openTicket ?? '',
     ...NO_REPRINT,
   };
 
@@ -121,7 +122,12 @@ export class TicketListReport<Row extends { ticket_id: string }> extends PagedPa
     const { modalReceiptData } = this.state;
     const { tableHead } = this.props;
     const search = (
-      <SearchField placeholder={this.props.searchPlaceholder} onChangeText={this.changeSearch} onSubmit={this.submitSearch} />
+      <SearchField
+        placeholder={this.props.searchPlaceholder}
+        defaultValue={this.props.openTicket}
+        onChangeText={this.changeSearch}
+        onSubmit={this.submitSearch}
+      />
     );
     return (
       <View style={reportStyles.page}>
