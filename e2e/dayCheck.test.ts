@@ -19,6 +19,7 @@ import { apiToken, byText, key, launchBrowser, openRig, press, type Rig, sleep, 
 import { layoutFaults, useFontScale as applyFontScale } from './fontScale';
 import { ticketIdOf } from './gameCase';
 import { DEMO_PASSWORD, OUT_DIR } from './harness';
+import { putRows, records, rows } from './ledgerStore';
 
 jest.setTimeout(300_000);
 
@@ -107,12 +108,21 @@ function printedRecord(user: string, type: string, draw: Draw, ticketId: string,
   };
 }
 
-/** Adds records to the device's ledger as its store holds them. */
-async function addToLedger(page: Page, records: unknown[]): Promise<void> {
-  await page.evaluate((added) => {
-    const stored = JSON.parse(localStorage.getItem('@stack') || '{"version":2,"records":[]}') as { records: unknown[] };
-    localStorage.setItem('@stack', JSON.stringify({ version: 2, records: stored.records.concat(added) }));
-  }, records);
+/** Adds records to the device's ledger as its store holds them: a row each, read at its next change. */
+async function addToLedger(page: Page, added: { id: string }[]): Promise<void> {
+  await putRows(
+    page,
+    added.map((r) => ({ key: r.id, text: JSON.stringify(r) })),
+  );
+}
+
+/** The ledger settled the dropped placement as booked late: it found its ticket. */
+async function lateBookingFound(page: Page): Promise<void> {
+  const found = await until(
+    () => records(page),
+    (stored) => stored.some((r) => r.lateBooked === true),
+  );
+  expect(found.some((r) => r.lateBooked === true)).toBe(true);
 }
 
 async function loginOnPage(page: Page, user: string): Promise<void> {
@@ -158,8 +168,9 @@ async function totalsShown(page: Page, count: number): Promise<Record<string, st
 }
 
 /** The same page in a second context at 320×640 with the font scale at 1.3, for its picture and its layout. */
-async function atSmallSize(rig: Rig, name: string): Promise<string[]> {
+async function atSmallSize(rig: Rig, name: string, summary: string): Promise<string[]> {
   const storage = await rig.page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  const ledgerRows = await rows(rig.page);
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 320, height: 640 },
     deviceScaleFactor: 1,
@@ -182,7 +193,10 @@ async function atSmallSize(rig: Rig, name: string): Promise<string[]> {
         await page.screenshot({ path: path.join(OUT_DIR, `${name}-failed.png`) });
         throw e;
       });
+    // The same ledger as the first page's: the day reads the same there.
+    await putRows(page, ledgerRows);
     await openDayCheck(page);
+    expect(await page.getByTestId('day-check-summary').innerText()).toBe(summary);
     await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`) });
     return (await layoutFaults(page)).map((f) => `${f.what}: ${f.why}`);
   } finally {
@@ -336,256 +350,263 @@ async function printFromCheck(rig: Rig, ticketId: string): Promise<PrinterJob> {
   return jobs[before];
 }
 
-test("an encoder: the check names exactly the seeded faults' differences, adds up as the server does, and PRINT and OPEN settle theirs", async () => {
-  const USER = '1001';
-  const NAME = 'Juan Dela Cruz';
-  const rig = await openRig(browser, { loggedInAs: USER });
-  try {
-    const draws = await freshDay(rig);
-    const { page } = rig;
-    const faults = await routeFaults(rig, ENCODER_PLACE);
-    await page.reload();
-    await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
-    const pageBets: Record<string, Bet> = {
-      reprinted: { left: '12', right: '34', stake: '10.5' },
-      dropped: { left: '5', right: '6', stake: '7.75' },
-      lostAnswer: { left: '3', right: '9', stake: '4.25' },
-      afterFiveHundred: { left: '8', right: '15', stake: '6.5' },
-      paperInQuestion: { left: '20', right: '30', stake: '3.35' },
-      inDoubt: { left: '33', right: '2', stake: '2.2' },
-    };
+test.concurrent(
+  "an encoder: the check names exactly the seeded faults' differences, adds up as the server does, and PRINT and OPEN settle theirs",
+  async () => {
+    const USER = '1001';
+    const NAME = 'Juan Dela Cruz';
+    const rig = await openRig(browser, { loggedInAs: USER });
+    try {
+      const draws = await freshDay(rig);
+      const { page } = rig;
+      const faults = await routeFaults(rig, ENCODER_PLACE);
+      await page.reload();
+      await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
+      const pageBets: Record<string, Bet> = {
+        reprinted: { left: '12', right: '34', stake: '10.5' },
+        dropped: { left: '5', right: '6', stake: '7.75' },
+        lostAnswer: { left: '3', right: '9', stake: '4.25' },
+        afterFiveHundred: { left: '8', right: '15', stake: '6.5' },
+        paperInQuestion: { left: '20', right: '30', stake: '3.35' },
+        inDoubt: { left: '33', right: '2', stake: '2.2' },
+      };
 
-    // A ticket printed and then reprinted.
-    await placeOnPage(page, pageBets.reprinted);
-    await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
-    await until(
-      () => rig.sim.printerJobs(),
-      (j) => j.length === 1,
-    );
-    await page.getByTestId('receipt-printing').waitFor({ state: 'detached' });
-    await page.getByTestId('receipt-print-button').click();
-    await until(
-      () => rig.sim.requests('/reprint/'),
-      (r) => r.length === 1,
-    );
-    await closeReceiptAfterPrint(rig, 2);
+      // A ticket printed and then reprinted.
+      await placeOnPage(page, pageBets.reprinted);
+      await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
+      await until(
+        () => rig.sim.printerJobs(),
+        (j) => j.length === 1,
+      );
+      await page.getByTestId('receipt-printing').waitFor({ state: 'detached' });
+      await page.getByTestId('receipt-print-button').click();
+      await until(
+        () => rig.sim.requests('/reprint/'),
+        (r) => r.length === 1,
+      );
+      await closeReceiptAfterPrint(rig, 2);
 
-    // Dropped after Bet History showed no such ticket, then booked by the server after all.
-    await dropThenBookLate(page, faults, pageBets.dropped);
+      // Dropped after Bet History showed no such ticket, then booked by the server after all.
+      await dropThenBookLate(page, faults, pageBets.dropped);
 
-    // Booked, its answer lost: in doubt, then RESEND finds the same ticket.
-    faults.place = 'lose';
-    await placeOnPage(page, pageBets.lostAnswer);
-    await page.getByTestId('placement-in-doubt').waitFor({ timeout: 20_000 });
-    await closeBoxes(page);
-    await page.getByTestId('placement-resend').click();
-    await closeReceiptAfterPrint(rig, 3);
+      // Booked, its answer lost: in doubt, then RESEND finds the same ticket.
+      faults.place = 'lose';
+      await placeOnPage(page, pageBets.lostAnswer);
+      await page.getByTestId('placement-in-doubt').waitFor({ timeout: 20_000 });
+      await closeBoxes(page);
+      await page.getByTestId('placement-resend').click();
+      await closeReceiptAfterPrint(rig, 3);
 
-    // Booked, and the server answers 500: the stack comes back and goes again as it was.
-    await rig.sim.fault({ match: ENCODER_PLACE, kind: 'status-after', status: 500, body: { message: 'Server Error' } });
-    await placeOnPage(page, pageBets.afterFiveHundred);
-    await key(page, 'REVIEW TAYA').waitFor({ timeout: 20_000 });
-    await closeBoxes(page);
-    await key(page, 'REVIEW TAYA').click();
-    await press(page, 'ITAYA NA!', 'YES');
-    await closeReceiptAfterPrint(rig, 4);
+      // Booked, and the server answers 500: the stack comes back and goes again as it was.
+      await rig.sim.fault({ match: ENCODER_PLACE, kind: 'status-after', status: 500, body: { message: 'Server Error' } });
+      await placeOnPage(page, pageBets.afterFiveHundred);
+      await key(page, 'REVIEW TAYA').waitFor({ timeout: 20_000 });
+      await closeBoxes(page);
+      await key(page, 'REVIEW TAYA').click();
+      await press(page, 'ITAYA NA!', 'YES');
+      await closeReceiptAfterPrint(rig, 4);
 
-    // The printer takes the ORIGINAL and its answer is lost: the paper is in question, and left so.
-    faults.printer = 'lose';
-    await placeOnPage(page, pageBets.paperInQuestion);
-    await page.getByTestId('receipt-paper-question').waitFor({ timeout: 20_000 });
-    await page.getByTestId('receipt-dialog').getByRole('button', { name: 'CLOSE' }).click();
-    await byText(
-      page,
-      'The ticket has not been printed yet. Close the receipt anyway? Bet History can still print it.',
-    ).waitFor();
-    // The question's YES, over the paper question's own.
-    await page.getByRole('button', { name: 'YES', exact: true }).last().click();
-    await page.getByTestId('receipt-dialog').waitFor({ state: 'detached' });
+      // The printer takes the ORIGINAL and its answer is lost: the paper is in question, and left so.
+      faults.printer = 'lose';
+      await placeOnPage(page, pageBets.paperInQuestion);
+      await page.getByTestId('receipt-paper-question').waitFor({ timeout: 20_000 });
+      await page.getByTestId('receipt-dialog').getByRole('button', { name: 'CLOSE' }).click();
+      await byText(
+        page,
+        'The ticket has not been printed yet. Close the receipt anyway? Bet History can still print it.',
+      ).waitFor();
+      // The question's YES, over the paper question's own.
+      await page.getByRole('button', { name: 'YES', exact: true }).last().click();
+      await page.getByTestId('receipt-dialog').waitFor({ state: 'detached' });
 
-    // Never reached the server: in doubt, and left so.
-    faults.place = 'hold';
-    await placeOnPage(page, pageBets.inDoubt);
-    await page.getByTestId('placement-in-doubt').waitFor({ timeout: 20_000 });
-    await closeBoxes(page);
+      // Never reached the server: in doubt, and left so.
+      faults.place = 'hold';
+      await placeOnPage(page, pageBets.inDoubt);
+      await page.getByTestId('placement-in-doubt').waitFor({ timeout: 20_000 });
+      await closeBoxes(page);
 
-    const onPage = ticketsOf(await rig.sim.tickets(), draws);
-    // Each once: the lost answer and the 500 were not booked twice, the one in doubt not at all.
-    expect(onPage).toHaveLength(5);
-    const ticketOf = (bet: Bet) =>
-      onPage.find((t) => t.lines[0].left === Number(bet.left) && t.lines[0].right === Number(bet.right))!.ticket_id;
-    const dropped = ticketOf(pageBets.dropped);
-    const inQuestion = ticketOf(pageBets.paperInQuestion);
+      const onPage = ticketsOf(await rig.sim.tickets(), draws);
+      // Each once: the lost answer and the 500 were not booked twice, the one in doubt not at all.
+      expect(onPage).toHaveLength(5);
+      const ticketOf = (bet: Bet) =>
+        onPage.find((t) => t.lines[0].left === Number(bet.left) && t.lines[0].right === Number(bet.right))!.ticket_id;
+      const dropped = ticketOf(pageBets.dropped);
+      const inQuestion = ticketOf(pageBets.paperInQuestion);
 
-    // Another login of the same user books one more, and ends this page's login.
-    const other = await apiToken(rig.url, USER);
-    const otherTicket = await bookByApi(rig.url, other, 'Encoder', draws[2].id, 999);
-    // The bulk of the day, booked through the API and kept in the ledger as the page would keep it.
-    const bulk: ReturnType<typeof printedRecord>[] = [];
-    const bulkIds: string[] = [];
-    for (let i = 0; i < 144; i += 1) {
-      const draw = draws[i % 3];
-      const ticketId = await bookByApi(rig.url, other, 'Encoder', draw.id, i);
-      bulkIds.push(ticketId);
-      bulk.push(printedRecord(USER, 'Encoder', draw, ticketId, i));
+      // Another login of the same user books one more, and ends this page's login.
+      const other = await apiToken(rig.url, USER);
+      const otherTicket = await bookByApi(rig.url, other, 'Encoder', draws[2].id, 999);
+      // The bulk of the day, booked through the API and kept in the ledger as the page would keep it.
+      const bulk: ReturnType<typeof printedRecord>[] = [];
+      const bulkIds: string[] = [];
+      for (let i = 0; i < 144; i += 1) {
+        const draw = draws[i % 3];
+        const ticketId = await bookByApi(rig.url, other, 'Encoder', draw.id, i);
+        bulkIds.push(ticketId);
+        bulk.push(printedRecord(USER, 'Encoder', draw, ticketId, i));
+      }
+      // The operator changes one stake.
+      const changed = bulkIds[40];
+      await rig.sim.setTicketStake(changed, [
+        { combination: ['1', '2'], betAmounts: { tumbok: '99.99', sahod: '', ramble: '' } },
+      ]);
+      // The ledger holds one ORIGINAL printed twice (by its journal), and a ticket the server does not list.
+      const twice = bulkIds[41];
+      const twiceAt = new Date().toISOString();
+      bulk[41] = {
+        ...bulk[41],
+        prints: [
+          { kind: 'ORIGINAL', at: twiceAt, outcome: 'printed' },
+          { kind: 'ORIGINAL', at: twiceAt, outcome: 'printed' },
+        ],
+      };
+      const notOnServer = 'T-999999';
+      bulk.push({
+        ...printedRecord(USER, 'Encoder', draws[1], notOnServer, 700),
+        entries: entryOf({ left: '9', right: '10', stake: '2.35' }),
+      });
+
+      await page.reload();
+      await loginOnPage(page, USER);
+      // A first check reads each draw's tickets as Bet History does, and so finds the dropped
+      // placement booked; the bulk goes into the ledger after it, and a refresh reads the day anew.
+      await openDayCheck(page);
+      await lateBookingFound(page);
+      await addToLedger(page, bulk);
+      const started = Date.now();
+      await page.getByTestId('list-refresh').click();
+      // Read anew: the summary of the first check (every bulk ticket "not on this phone") gives way.
+      await until(
+        () =>
+          page
+            .getByTestId('day-check-summary')
+            .innerText()
+            .catch(() => ''),
+        (text) => text === '7 differences',
+        20_000,
+      );
+
+      const all = ticketsOf(await rig.sim.tickets(), draws);
+      expect(all).toHaveLength(150);
+      const stakeOf = (id: string) => money(stakeCents(all.find((t) => t.ticket_id === id)!));
+      const changedBefore = money(cents(Number(betOf(40).stake)));
+      expect(await differencesShown(page)).toEqual(
+        [
+          `${dropped}: ORIGINAL not printed yet`,
+          `${inQuestion}: ORIGINAL may be on paper: not known`,
+          'No ticket id: Placement in doubt: 2.20',
+          `${otherTicket}: On the server, not on this phone: ${stakeOf(otherTicket)}`,
+          `${changed}: Stake ${changedBefore} here, 99.99 on the server`,
+          `${twice}: ORIGINAL printed 2 times`,
+          `${notOnServer}: On this phone, not on the server: 2.35`,
+        ].sort(),
+      );
+      // The dropped placement's ticket is found by the check and told as booked after all.
+      const late = page.getByTestId('day-check-difference').filter({ hasText: dropped });
+      expect(await late.getByTestId('day-check-difference-hint').innerText()).toBe(
+        'Dropped here, then booked by the server after all.',
+      );
+
+      // The simulator's own sums, draw by draw as it rounds them.
+      const betCents = draws.map((d) => all.filter((t) => t.draw_id === d.id).reduce((s, t) => s + stakeCents(t), 0));
+      const commissionCents = betCents.map((c) => cents(round2((c / 100) * kaboRate(USER))));
+      const bets = betCents.reduce((a, b) => a + b, 0);
+      const commission = commissionCents.reduce((a, b) => a + b, 0);
+      const shown = await totalsShown(page, 4);
+      expect(shown['Total Bets']).toBe(money(bets));
+      expect(shown['Kubrador Commission']).toBe(money(commission));
+      expect(shown['Remit To Cabo']).toBe(money(bets - commission));
+
+      // Requests the check made: a page each, as many rows a page as allowed.
+      const reads = (await rig.sim.requests('/reportsNew/')).filter((r) => Date.parse(r.at) >= started);
+      expect(reads.every((r) => r.query.per_page === '1000')).toBe(true);
+
+      await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-360x760.png') });
+      // The draw the page bet on: its reprint, its paper in question and its placement in doubt are this phone's to tell.
+      await page.getByTestId('day-check-draw').filter({ hasText: draws[0].event_name }).click();
+      const details: Record<string, string> = {};
+      const lines = page.getByTestId('day-check-detail');
+      await lines.nth(7).waitFor();
+      for (let i = 0; i < 8; i += 1) {
+        const [label, value] = (await lines.nth(i).innerText()).split('\n');
+        details[label] = value;
+      }
+      expect(details).toMatchObject({ Reprinted: '1', Dropped: '0', 'Owed ORIGINAL': '2', 'In doubt': '1', Printed: '51' });
+      expect(details['Booked here']).toMatch(/^53 · /);
+      await page.getByTestId('day-check-draw').filter({ hasText: draws[0].event_name }).click();
+      await page.getByTestId('day-check-draw').first().click();
+      await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-open-360x760.png') });
+      await page.getByTestId('day-check-draw').first().click();
+
+      // The rows that offer PRINT and OPEN, in view.
+      await page.getByTestId('day-check-difference').filter({ hasText: 'Placement in doubt' }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: path.join(OUT_DIR, 'day-check-print-open-360x760.png') });
+      // PRINT: the dropped placement's ORIGINAL, byte for byte at the virtual printer, and its row gone.
+      const job = await printFromCheck(rig, dropped);
+      expect(paperLines(job)).toEqual(
+        originalPaper('San Fernando', draws[0], NAME, dropped, '5/6      7.75    -     -   7.75', '7.75'),
+      );
+      expect(await page.getByTestId('day-check-summary').innerText()).toBe('6 differences');
+
+      // OPEN on the paper in question: that ticket's receipt, asking; the printer did take it.
+      await page.getByTestId('day-check-difference').filter({ hasText: inQuestion }).getByTestId('day-check-open').click();
+      const receipt = page.getByTestId('receipt-dialog');
+      await receipt.getByTestId('receipt-paper-question').waitFor({ timeout: 20_000 });
+      expect(await receipt.innerText()).toContain(`Ticket ID: ${inQuestion}`);
+      await receipt.getByTestId('receipt-paper-yes').click();
+      await receipt.getByTestId('receipt-paper-question').waitFor({ state: 'detached' });
+      await receipt.getByRole('button', { name: 'CLOSE' }).click();
+      await receipt.waitFor({ state: 'detached' });
+      // Behind it, the ticket's draw in Bet History at that ticket.
+      await page.getByTestId('ticket-row').filter({ hasText: inQuestion }).waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId('ticket-row').count()).toBe(1);
+      expect(await page.getByTestId('search-field').inputValue()).toBe(inQuestion);
+      await page.screenshot({ path: path.join(OUT_DIR, 'day-check-opened-ticket-360x760.png') });
+      await page.getByTestId('header-bet-now').click();
+      await openDayCheck(page);
+      expect(await page.getByTestId('day-check-summary').innerText()).toBe('5 differences');
+      expect((await differencesShown(page)).some((d) => d.startsWith(inQuestion))).toBe(false);
+
+      // From Ingreso To Cabo, by the line under its title, to the same check.
+      await page.getByTestId('home-back').click();
+      await page.getByTestId('menu-IngresoToKaboScreen').click();
+      await page.getByTestId('remittance-row').first().waitFor();
+      await page.screenshot({ path: path.join(OUT_DIR, 'ingreso-day-check-line-360x760.png') });
+      await page.getByTestId('day-check-link').click();
+      await page.getByTestId('day-check-summary').waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId('day-check-summary').innerText()).toBe('5 differences');
+      // OPEN on the placement in doubt: the game page, where it is settled.
+      await page
+        .getByTestId('day-check-difference')
+        .filter({ hasText: 'Placement in doubt' })
+        .getByTestId('day-check-open')
+        .click();
+      await page.getByTestId('placement-in-doubt').waitFor({ timeout: 20_000 });
+      // The dues collected are the simulator's to work out: its remittance rows give them.
+      const token = await apiToken(rig.url, USER);
+      const remit = (await (
+        await fetch(`${rig.url}/api/mobile/twoBalls/reportsNew/ingresotokabo?per_page=1000`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json()) as { data: { id: number; total_collected_amount: number }[] };
+      const collected = remit.data
+        .filter((r) => draws.some((d) => d.id === r.id))
+        .reduce((s, r) => s + cents(r.total_collected_amount), 0);
+      expect(shown['Remit With Bayarin']).toBe(money(bets - commission + collected));
+      // No ticket of the day booked twice, and every ORIGINAL the printer took printed once.
+      const final = ticketsOf(await rig.sim.tickets(), draws);
+      expect(final).toHaveLength(150);
+      const originals = (await rig.sim.printerJobs())
+        .filter((j) => j.lines[0]?.text === 'ORIGINAL')
+        .map((j) => ticketIdOf(j.text));
+      expect(new Set(originals).size).toBe(originals.length);
+      // That login ended this page's; nothing else went wrong on it.
+      expect(rig.errors.filter((e) => !/401/.test(e))).toEqual([]);
+    } finally {
+      await rig.close();
     }
-    // The operator changes one stake.
-    const changed = bulkIds[40];
-    await rig.sim.setTicketStake(changed, [{ combination: ['1', '2'], betAmounts: { tumbok: '99.99', sahod: '', ramble: '' } }]);
-    // The ledger holds one ORIGINAL printed twice (by its journal), and a ticket the server does not list.
-    const twice = bulkIds[41];
-    const twiceAt = new Date().toISOString();
-    bulk[41] = {
-      ...bulk[41],
-      prints: [
-        { kind: 'ORIGINAL', at: twiceAt, outcome: 'printed' },
-        { kind: 'ORIGINAL', at: twiceAt, outcome: 'printed' },
-      ],
-    };
-    const notOnServer = 'T-999999';
-    bulk.push({
-      ...printedRecord(USER, 'Encoder', draws[1], notOnServer, 700),
-      entries: entryOf({ left: '9', right: '10', stake: '2.35' }),
-    });
-
-    await page.reload();
-    await loginOnPage(page, USER);
-    // A first check reads each draw's tickets as Bet History does, and so finds the dropped
-    // placement booked; the bulk goes into the ledger after it, and a refresh reads the day anew.
-    await openDayCheck(page);
-    await until(
-      () => page.evaluate(() => localStorage.getItem('@stack') ?? ''),
-      (text) => text.includes('"lateBooked":true'),
-    );
-    await addToLedger(page, bulk);
-    const started = Date.now();
-    await page.getByTestId('list-refresh').click();
-    // Read anew: the summary of the first check (every bulk ticket "not on this phone") gives way.
-    await until(
-      () =>
-        page
-          .getByTestId('day-check-summary')
-          .innerText()
-          .catch(() => ''),
-      (text) => text === '7 differences',
-      20_000,
-    );
-
-    const all = ticketsOf(await rig.sim.tickets(), draws);
-    expect(all).toHaveLength(150);
-    const stakeOf = (id: string) => money(stakeCents(all.find((t) => t.ticket_id === id)!));
-    const changedBefore = money(cents(Number(betOf(40).stake)));
-    expect(await differencesShown(page)).toEqual(
-      [
-        `${dropped}: ORIGINAL not printed yet`,
-        `${inQuestion}: ORIGINAL may be on paper: not known`,
-        'No ticket id: Placement in doubt: 2.20',
-        `${otherTicket}: On the server, not on this phone: ${stakeOf(otherTicket)}`,
-        `${changed}: Stake ${changedBefore} here, 99.99 on the server`,
-        `${twice}: ORIGINAL printed 2 times`,
-        `${notOnServer}: On this phone, not on the server: 2.35`,
-      ].sort(),
-    );
-    // The dropped placement's ticket is found by the check and told as booked after all.
-    const late = page.getByTestId('day-check-difference').filter({ hasText: dropped });
-    expect(await late.getByTestId('day-check-difference-hint').innerText()).toBe(
-      'Dropped here, then booked by the server after all.',
-    );
-
-    // The simulator's own sums, draw by draw as it rounds them.
-    const betCents = draws.map((d) => all.filter((t) => t.draw_id === d.id).reduce((s, t) => s + stakeCents(t), 0));
-    const commissionCents = betCents.map((c) => cents(round2((c / 100) * kaboRate(USER))));
-    const bets = betCents.reduce((a, b) => a + b, 0);
-    const commission = commissionCents.reduce((a, b) => a + b, 0);
-    const shown = await totalsShown(page, 4);
-    expect(shown['Total Bets']).toBe(money(bets));
-    expect(shown['Kubrador Commission']).toBe(money(commission));
-    expect(shown['Remit To Cabo']).toBe(money(bets - commission));
-
-    // Requests the check made: a page each, as many rows a page as allowed.
-    const reads = (await rig.sim.requests('/reportsNew/')).filter((r) => Date.parse(r.at) >= started);
-    expect(reads.every((r) => r.query.per_page === '1000')).toBe(true);
-
-    await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-360x760.png') });
-    // The draw the page bet on: its reprint, its paper in question and its placement in doubt are this phone's to tell.
-    await page.getByTestId('day-check-draw').filter({ hasText: draws[0].event_name }).click();
-    const details: Record<string, string> = {};
-    const lines = page.getByTestId('day-check-detail');
-    await lines.nth(7).waitFor();
-    for (let i = 0; i < 8; i += 1) {
-      const [label, value] = (await lines.nth(i).innerText()).split('\n');
-      details[label] = value;
-    }
-    expect(details).toMatchObject({ Reprinted: '1', Dropped: '0', 'Owed ORIGINAL': '2', 'In doubt': '1', Printed: '51' });
-    expect(details['Booked here']).toMatch(/^53 · /);
-    await page.getByTestId('day-check-draw').filter({ hasText: draws[0].event_name }).click();
-    await page.getByTestId('day-check-draw').first().click();
-    await page.screenshot({ path: path.join(OUT_DIR, 'day-check-differences-open-360x760.png') });
-    await page.getByTestId('day-check-draw').first().click();
-
-    // PRINT: the dropped placement's ORIGINAL, byte for byte at the virtual printer, and its row gone.
-    const job = await printFromCheck(rig, dropped);
-    expect(paperLines(job)).toEqual(
-      originalPaper('San Fernando', draws[0], NAME, dropped, '5/6      7.75    -     -   7.75', '7.75'),
-    );
-    expect(await page.getByTestId('day-check-summary').innerText()).toBe('6 differences');
-
-    // OPEN on the paper in question: that ticket's receipt, asking; the printer did take it.
-    await page.getByTestId('day-check-difference').filter({ hasText: inQuestion }).getByTestId('day-check-open').click();
-    const receipt = page.getByTestId('receipt-dialog');
-    await receipt.getByTestId('receipt-paper-question').waitFor({ timeout: 20_000 });
-    expect(await receipt.innerText()).toContain(`Ticket ID: ${inQuestion}`);
-    await receipt.getByTestId('receipt-paper-yes').click();
-    await receipt.getByTestId('receipt-paper-question').waitFor({ state: 'detached' });
-    await receipt.getByRole('button', { name: 'CLOSE' }).click();
-    await receipt.waitFor({ state: 'detached' });
-    // Behind it, the ticket's draw in Bet History at that ticket.
-    await page.getByTestId('ticket-row').filter({ hasText: inQuestion }).waitFor({ timeout: 20_000 });
-    expect(await page.getByTestId('ticket-row').count()).toBe(1);
-    expect(await page.getByTestId('search-field').inputValue()).toBe(inQuestion);
-    await page.screenshot({ path: path.join(OUT_DIR, 'day-check-opened-ticket-360x760.png') });
-    await page.getByTestId('header-bet-now').click();
-    await openDayCheck(page);
-    expect(await page.getByTestId('day-check-summary').innerText()).toBe('5 differences');
-    expect((await differencesShown(page)).some((d) => d.startsWith(inQuestion))).toBe(false);
-
-    // From Ingreso To Cabo, by the line under its title, to the same check.
-    await page.getByTestId('home-back').click();
-    await page.getByTestId('menu-IngresoToKaboScreen').click();
-    await page.getByTestId('remittance-row').first().waitFor();
-    await page.screenshot({ path: path.join(OUT_DIR, 'ingreso-day-check-line-360x760.png') });
-    await page.getByTestId('day-check-link').click();
-    await page.getByTestId('day-check-summary').waitFor({ timeout: 20_000 });
-    expect(await page.getByTestId('day-check-summary').innerText()).toBe('5 differences');
-    // OPEN on the placement in doubt: the game page, where it is settled.
-    await page
-      .getByTestId('day-check-difference')
-      .filter({ hasText: 'Placement in doubt' })
-      .getByTestId('day-check-open')
-      .click();
-    await page.getByTestId('placement-in-doubt').waitFor({ timeout: 20_000 });
-    // The dues collected are the simulator's to work out: its remittance rows give them.
-    const token = await apiToken(rig.url, USER);
-    const remit = (await (
-      await fetch(`${rig.url}/api/mobile/twoBalls/reportsNew/ingresotokabo?per_page=1000`, {
-        headers: { Authorization: `Bearer ${token}` },
-      })
-    ).json()) as { data: { id: number; total_collected_amount: number }[] };
-    const collected = remit.data
-      .filter((r) => draws.some((d) => d.id === r.id))
-      .reduce((s, r) => s + cents(r.total_collected_amount), 0);
-    expect(shown['Remit With Bayarin']).toBe(money(bets - commission + collected));
-    // No ticket of the day booked twice, and every ORIGINAL the printer took printed once.
-    const final = ticketsOf(await rig.sim.tickets(), draws);
-    expect(final).toHaveLength(150);
-    const originals = (await rig.sim.printerJobs()).filter((j) => j.lines[0]?.text === 'ORIGINAL').map((j) => ticketIdOf(j.text));
-    expect(new Set(originals).size).toBe(originals.length);
-    // That login ended this page's; nothing else went wrong on it.
-    expect(rig.errors.filter((e) => !/401/.test(e))).toEqual([]);
-  } finally {
-    await rig.close();
-  }
-});
+  },
+);
 
 test.concurrent(
   'an outlet: a dropped placement booked late is printed from the check; then the day matches; then the other login and a changed stake are named',
@@ -608,7 +629,7 @@ test.concurrent(
       const dropped = onPage[1].ticket_id;
 
       const api = await apiToken(rig.url, USER);
-      const bulk: unknown[] = [];
+      const bulk: ReturnType<typeof printedRecord>[] = [];
       const ids: string[] = [];
       for (let i = 0; i < 60; i += 1) {
         const draw = draws[i % 3];
@@ -620,10 +641,7 @@ test.concurrent(
       await loginOnPage(page, USER);
       // The first check finds the dropped placement booked; the bulk goes in after it, and is read anew.
       await openDayCheck(page);
-      await until(
-        () => page.evaluate(() => localStorage.getItem('@stack') ?? ''),
-        (text) => text.includes('"lateBooked":true'),
-      );
+      await lateBookingFound(page);
       await addToLedger(page, bulk);
       await page.getByTestId('list-refresh').click();
       await until(
@@ -652,7 +670,7 @@ test.concurrent(
         'To Remit': money(bets - commission),
       });
       await page.screenshot({ path: path.join(OUT_DIR, 'day-check-match-360x760.png') });
-      expect(await atSmallSize(rig, 'day-check-match-320x640-font1.3')).toEqual([]);
+      expect(await atSmallSize(rig, 'day-check-match-320x640-font1.3', 'All 62 tickets match')).toEqual([]);
 
       // Another login books one more and the operator changes a stake.
       const other = await apiToken(rig.url, USER);
@@ -677,7 +695,7 @@ test.concurrent(
         'To Remit': money(bets2 - commission2),
       });
       await page.screenshot({ path: path.join(OUT_DIR, 'day-check-outlet-differences-360x760.png') });
-      expect(await atSmallSize(rig, 'day-check-differences-320x640-font1.3')).toEqual([]);
+      expect(await atSmallSize(rig, 'day-check-differences-320x640-font1.3', '2 differences')).toEqual([]);
       expect(rig.errors.filter((e) => !/401/.test(e))).toEqual([]);
     } finally {
       await rig.close();
