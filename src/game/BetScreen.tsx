@@ -384,13 +384,13 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       this.drawReceipt(record);
     };
     // Drawn once the ticket's first bytes are on their way: the page's drawing would hold them back.
-    // A print that already runs, or is slow to start, does not keep the receipt away.
-    const printing = ledger.isPrinting(ticketId)
-      ? null
-      : this.receipt.current?.printBooked(
-          { ticketId, combinationStacked: record.entries, notes: record.notes, gameData: record.draw },
-          draw,
-        );
+    // A print that already runs, or is slow to start, does not keep the receipt away; nor does a
+    // box the page shows, which a receipt drawn later would cover.
+    if (ledger.isPrinting(ticketId) || messageBox.showing?.()) draw();
+    const printing = this.receipt.current?.printBooked(
+      { ticketId, combinationStacked: record.entries, notes: record.notes, gameData: record.draw },
+      draw,
+    );
     if (!printing) {
       draw();
       return;

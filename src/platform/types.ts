@@ -64,6 +64,8 @@ export interface NetworkMonitor {
 /** The system message box: a title, a text and one button that closes it. Never waited for. */
 export interface MessageBox {
   show(title: string, text: string): void;
+  /** A box drawn by the app is up or waiting: a dialog opened now would cover it. */
+  showing?(): boolean;
 }
 
 /** Free-text diagnostic lines for the developer, never shown to the user. */

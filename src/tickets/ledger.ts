@@ -912,6 +912,8 @@ export const ledger = {
             return { next: replace(current, inQuestion), result: null };
           }
           if (auto && known && autoTried.has(known.id)) return { result: null };
+          // Tried by itself once, whether or not the store takes its start.
+          if (auto && known) autoTried.add(known.id);
           const record = known ?? ticketRecord(ticket, `ticket:${id}:${newIdempotencyKey()}`, user, 'booked', now);
           const claim: LedgerRecord = {
             ...record,
