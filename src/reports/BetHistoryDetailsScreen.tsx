@@ -9,8 +9,10 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { ledger } from '@/tickets/ledger';
 import { DrawDayLine } from '@/widgets/DrawDayLine';
+import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
+import { FitText } from './FitText';
 import type { PageBody } from './pagedList';
 import { reportStyles } from './reportStyles';
 import { TicketItem } from './TicketItem';
@@ -26,6 +28,9 @@ const COLUMNS = [
 ] as const;
 
 const FILTER: string[] = [];
+
+// One of the summary's two halves, less the page's, the box's and the half's margins.
+const HALF_WIDTH = (scaleSize(360) - 2 * (10 + spacing.md + 1)) / 2 - 2 * spacing.xxs;
 
 export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
   private readonly draw = readBetHistoryDraw(isRecord(this.props.params) ? this.props.params : {});
@@ -51,9 +56,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
           <Text style={styles.caption}>Oras Ng Bola</Text>
         </View>
         <View style={[styles.half, styles.divider]}>
-          <Text style={styles.value} numberOfLines={1}>
-            {moneyText(this.draw.total_bet)}
-          </Text>
+          <FitText text={moneyText(this.draw.total_bet)} size={15} width={HALF_WIDTH} bold style={styles.value} />
           <Text style={styles.caption}>Total Bets</Text>
         </View>
       </View>

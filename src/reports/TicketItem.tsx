@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TicketRecord } from '@/api/types';
 
 import { moneyText } from './amounts';
-import { FitText } from './FitText';
-import { amountWidth, TICKET_ROW_FONT_SIZE, TicketRowFrame, ticketRowStyles } from './TicketRowFrame';
+import { TicketRowFrame, ticketRowStyles } from './TicketRowFrame';
 
 export interface TicketItemProps {
   row: TicketRecord;
@@ -21,6 +20,13 @@ function TicketItemView({ row, onPress }: TicketItemProps) {
       ticketFlex={2.3}
       columns={COLUMNS}
       accessibilityLabel={ticketRowLabel(row)}
+      longAmountsBelow
+      amounts={[
+        { label: 'T', text: moneyText(row.total_tumbok) },
+        { label: 'S', text: moneyText(row.total_sahod) },
+        { label: 'R', text: moneyText(row.total_ramble) },
+        { label: 'Total', text: moneyText(row.total_bet), bold: true },
+      ]}
     >
       <View style={styles.numero}>
         {row.bets.map((bet, i) => (
@@ -29,10 +35,6 @@ function TicketItemView({ row, onPress }: TicketItemProps) {
           </Text>
         ))}
       </View>
-      {[row.total_tumbok, row.total_sahod, row.total_ramble].map((amount, i) => (
-        <FitText key={i} text={moneyText(amount)} size={TICKET_ROW_FONT_SIZE} width={AMOUNT_WIDTH} style={amountStyle} />
-      ))}
-      <FitText text={moneyText(row.total_bet)} size={TICKET_ROW_FONT_SIZE} width={AMOUNT_WIDTH} bold style={amountStyle} />
     </TicketRowFrame>
   );
 }
@@ -42,7 +44,6 @@ export const TicketItem = React.memo(TicketItemView);
 export default TicketItem;
 
 const COLUMNS = 8.1;
-const AMOUNT_WIDTH = amountWidth(COLUMNS);
 
 /** "Ticket ID T-000009, Numero 12/34, T 10.00, S 0.00, R 0.00, Total 10.00", as the header names them. */
 export function ticketRowLabel(row: TicketRecord): string {
@@ -55,7 +56,6 @@ export function ticketRowLabel(row: TicketRecord): string {
     `Total ${moneyText(row.total_bet)}`,
   ].join(', ');
 }
-const amountStyle = [ticketRowStyles.text, ticketRowStyles.amount];
 
 const styles = StyleSheet.create({
   numero: {
