@@ -8,12 +8,12 @@ import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { ledger } from '@/tickets/ledger';
 import { Alert } from '@/widgets/Alert';
 import { AxisGradient } from '@/widgets/AxisGradient';
 import { images } from '@/widgets/images';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
-import { fonts } from '@/widgets/theme';
 
 import { ShellButton } from './ShellButton';
 

@@ -9,8 +9,8 @@ import type { NetworkState } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { images } from '@/widgets/images';
-import { fonts } from '@/widgets/theme';
 
 import { ShellButton } from './ShellButton';
 

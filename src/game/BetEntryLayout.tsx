@@ -3,10 +3,10 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, type TextInput, V
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
 import { TILE_RAISE } from '@/widgets/FooterTile';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 import { BetKeypad } from './BetKeypad';
 import { BetTypePicker } from './BetTypePicker';

@@ -6,8 +6,9 @@ import { isWeb } from '@/platform/detection';
 import { fieldText } from '@/platform/fieldText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { colorStyles } from '@/theme/styles';
+import { fonts } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
-import { colorStyles, fonts } from '@/widgets/theme';
 
 import type { FocusedInput } from './entryRules';
 

@@ -10,12 +10,12 @@ import { messageBox } from '@/platform/messageBox';
 import { PrinterStatus } from '@/printer/PrinterStatus';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { drawSignal } from '@/tickets/drawSignal';
 import { ledger } from '@/tickets/ledger';
 import { droppedText } from '@/tickets/ledgerRules';
 import { currentUser } from '@/tickets/ledgerUser';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
-import { fonts } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
 import { type BetComponent, BetScreen } from './BetScreen';

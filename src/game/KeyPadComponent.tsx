@@ -1,8 +1,8 @@
 import React from 'react';
 
 import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 import { KEY_HEIGHT, KeyHeight } from './keyHeight';
 import { KEY_FONT_CAP, KeyTile } from './KeyTile';

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 import { controlState } from '@/platform/controlState';
 import { haptics } from '@/platform/haptics';
 import { colors } from '@/theme/colors';
+import { colorStyles } from '@/theme/styles';
+import { fonts } from '@/theme/typography';
 import { AxisGradient } from '@/widgets/AxisGradient';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colorStyles, fonts } from '@/widgets/theme';
 
 import { KEY_HEIGHT, KeyHeight } from './keyHeight';
 

@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { radius } from '@/theme/styles';
+import { fonts } from '@/theme/typography';
 import type { LedgerRecord } from '@/tickets/ledgerRules';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
-import { fonts, radius } from '@/widgets/theme';
 
 export const LATE_BOOKING_TEXT = 'This bet was booked after it was dropped';
 

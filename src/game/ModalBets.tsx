@@ -7,12 +7,12 @@ import type { StackedBet } from '@/betting/types';
 import { PrinterWarning } from '@/printer/PrinterWarning';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { fontCap } from '@/widgets/fontCap';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { HeaderCells } from '@/widgets/HeaderCells';
 import { wrapAnywhere } from '@/widgets/textWrap';
-import { fonts } from '@/widgets/theme';
 
 export interface ModalBetsProps {
   show: boolean;

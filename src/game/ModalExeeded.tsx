@@ -5,9 +5,9 @@ import type { ExceedCombination } from '@/api/types';
 import { numberFormat } from '@/betting/AppUtils';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { CurvedArrowIcon } from '@/widgets/CurvedArrowIcon';
 import { DialogFrame } from '@/widgets/DialogFrame';
-import { fonts } from '@/widgets/theme';
 
 export interface ModalExeededProps {
   show: boolean;

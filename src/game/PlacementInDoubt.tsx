@@ -8,10 +8,11 @@ import type { StackedBet } from '@/betting/types';
 import { haptics } from '@/platform/haptics';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { radius } from '@/theme/styles';
+import { fonts } from '@/theme/typography';
 import { type DoubtCause, doubtCause } from '@/tickets/ledgerRules';
 import { TILE_RAISE } from '@/widgets/FooterTile';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
-import { fonts, radius } from '@/widgets/theme';
 
 export interface PlacementInDoubtProps {
   entries: StackedBet[];

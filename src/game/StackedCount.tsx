@@ -5,8 +5,8 @@ import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
-import { fonts } from '@/widgets/theme';
 
 import { stackedTally } from './stackedTally';
 

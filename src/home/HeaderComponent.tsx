@@ -11,12 +11,12 @@ import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { drawSignal } from '@/tickets/drawSignal';
 import { BlinkView, makeBlinker } from '@/widgets/blinker';
 import { fontCap, GRID_FONT_CAP } from '@/widgets/fontCap';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 import { statusWord } from './drawStatus';
 

@@ -4,9 +4,9 @@ import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 export interface MenuBtnProps extends Omit<PressableProps, 'children'> {
   label: string;

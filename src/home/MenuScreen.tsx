@@ -9,9 +9,9 @@ import { log } from '@/platform/log';
 import { ConnectPrinterLink } from '@/printer/ConnectPrinterLink';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 import { MenuBtnComponent } from './MenuBtnComponent';
 import { getKey, menuEntries } from './menuEntries';

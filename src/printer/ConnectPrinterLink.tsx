@@ -10,7 +10,7 @@ import type { PrinterDevice } from '@/platform/types';
 import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fonts } from '@/theme/typography';
 
 import { PRINT_FAILURES } from './print';
 import { setUpPrinter } from './printerSetup';

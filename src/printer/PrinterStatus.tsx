@@ -5,7 +5,7 @@ import { config } from '@/platform/config';
 import { printerPort } from '@/platform/printer';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fonts } from '@/theme/typography';
 
 import { connectPrinter } from './connectPrinter';
 import { printerReadiness } from './printerReadiness';

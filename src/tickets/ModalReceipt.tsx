@@ -37,6 +37,7 @@ import type { StackedBet } from '@/betting/types';
 import { PrintFailureActions } from '@/printer/PrintFailureActions';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { Alert } from '@/widgets/Alert';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { DrawDayLine } from '@/widgets/DrawDayLine';
@@ -44,7 +45,6 @@ import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { HeaderCells } from '@/widgets/HeaderCells';
 import { images } from '@/widgets/images';
 import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
-import { fonts } from '@/widgets/theme';
 
 import { CopyPrintedNotice } from './CopyPrintedNotice';
 import { ledger, type PaperTicket } from './ledger';

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { haptics } from '@/platform/haptics';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fonts } from '@/theme/typography';
 
 import type { PaperState } from './ledger';
 

@@ -4,9 +4,10 @@ import { Image, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 
 import { isWeb } from '@/platform/detection';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { radius } from '@/theme/styles';
+import { fonts } from '@/theme/typography';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts, radius } from '@/widgets/theme';
 
 export interface AlertProps {
   show?: boolean;

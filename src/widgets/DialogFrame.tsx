@@ -3,8 +3,8 @@ import { Modal, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, t
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { CloseIcon } from '@/widgets/CloseIcon';
-import { fonts } from '@/widgets/theme';
 
 export interface DialogFrameProps {
   /** The panel's test id. */

@@ -3,8 +3,8 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 're
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
-import { fonts } from '@/widgets/theme';
 
 export interface FooterTileProps {
   lines: readonly [string, string];

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/platform/log';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { radius } from '@/widgets/theme';
+import { radius } from '@/theme/styles';
 
 import { BusyWaitText } from './BusyWaitText';
 

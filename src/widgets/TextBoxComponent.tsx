@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { radius } from '@/theme/styles';
+import { fonts } from '@/theme/typography';
 // The scale helper alone: AppUtils would pull the printer into every profile box.
 import { scaleFontSize } from '@/widgets/scale';
-import { fonts, radius } from '@/widgets/theme';
 
 export interface TextBoxComponentProps {
   label: string;
