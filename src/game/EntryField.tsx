@@ -7,7 +7,7 @@ import { fieldText } from '@/platform/fieldText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { colorStyles } from '@/theme/styles';
-import { fonts } from '@/theme/typography';
+import { fonts, typeScale } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
 
 import type { FocusedInput } from './entryRules';
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.white,
     textAlign: 'center',
-    fontSize: 20,
+    fontSize: typeScale.title,
     fontFamily: fonts.extraBold,
     paddingVertical: 0,
     paddingHorizontal: spacing.xxs,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: fonts.extraBold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     textAlign: 'center',
     marginBottom: spacing.xxxs,
   },

@@ -10,7 +10,7 @@ import { messageBox } from '@/platform/messageBox';
 import { PrinterStatus } from '@/printer/PrinterStatus';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/theme/typography';
+import { fonts, typeScale } from '@/theme/typography';
 import { drawSignal } from '@/tickets/drawSignal';
 import { ledger } from '@/tickets/ledger';
 import { droppedText } from '@/tickets/ledgerRules';
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   failure: {
     color: colors.accent,
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.xxs,

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { colors } from '@/theme/colors';
-import { fonts } from '@/theme/typography';
+import { fonts, typeScale } from '@/theme/typography';
 import { StrokeText } from '@/widgets/StrokeText';
 
 import { KEY_HEIGHT, KeyHeight } from './keyHeight';
@@ -9,7 +9,7 @@ import { KEY_FONT_CAP, KeyTile } from './KeyTile';
 
 export { KEY_HEIGHT } from './KeyTile';
 
-const DIGIT_SIZE = 50;
+const DIGIT_SIZE = typeScale.digit;
 
 export interface KeyPadComponentProps {
   /** A digit 0 to 9, or the point. */

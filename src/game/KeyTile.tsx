@@ -5,7 +5,7 @@ import { controlState } from '@/platform/controlState';
 import { haptics } from '@/platform/haptics';
 import { colors } from '@/theme/colors';
 import { colorStyles } from '@/theme/styles';
-import { fonts } from '@/theme/typography';
+import { fonts, typeScale } from '@/theme/typography';
 import { AxisGradient } from '@/widgets/AxisGradient';
 import { StrokeText } from '@/widgets/StrokeText';
 
@@ -69,7 +69,7 @@ export function keyLabel(text: string, ink: 'black' | 'white'): React.ReactEleme
   return (
     <StrokeText
       text={text}
-      fontSize={16}
+      fontSize={typeScale.xxl}
       color={color}
       strokeColor={strokeColor}
       strokeWidth={2}

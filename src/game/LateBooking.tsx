@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { radius } from '@/theme/styles';
-import { fonts } from '@/theme/typography';
+import { fonts, typeScale } from '@/theme/typography';
 import type { LedgerRecord } from '@/tickets/ledgerRules';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 
@@ -40,12 +40,12 @@ const styles = StyleSheet.create({
   title: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
   },
   id: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeScale.md,
   },
   button: {
     minWidth: 90,

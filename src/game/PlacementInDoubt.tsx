@@ -9,7 +9,7 @@ import { haptics } from '@/platform/haptics';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { radius } from '@/theme/styles';
-import { fonts } from '@/theme/typography';
+import { fonts, typeScale } from '@/theme/typography';
 import { type DoubtCause, doubtCause } from '@/tickets/ledgerRules';
 import { TILE_RAISE } from '@/widgets/FooterTile';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
@@ -113,13 +113,13 @@ const styles = StyleSheet.create({
   message: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     textAlign: 'center',
   },
   answer: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     textAlign: 'center',
   },
   row: {
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
   },
   amount: {
     textAlign: 'right',
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   total: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 15,
+    fontSize: typeScale.xl,
     textAlign: 'right',
   },
   buttons: {

@@ -4,7 +4,7 @@ import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/theme/typography';
+import { fonts, typeScale } from '@/theme/typography';
 import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
 
@@ -13,7 +13,7 @@ export interface MenuBtnProps extends Omit<PressableProps, 'children'> {
   onPress: () => void;
 }
 
-const labelSize = scaleFontSize(16);
+const labelSize = scaleFontSize(typeScale.xxl);
 
 export function MenuBtnComponent(props: MenuBtnProps) {
   const { label, style } = props;

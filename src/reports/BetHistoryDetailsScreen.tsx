@@ -7,6 +7,7 @@ import type { ReportQuery, TicketRecord } from '@/api/types';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { ledger } from '@/tickets/ledger';
 import { DrawDayLine } from '@/widgets/DrawDayLine';
 import { scaleSize } from '@/widgets/scale';
@@ -56,7 +57,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
           <Text style={styles.caption}>Oras Ng Bola</Text>
         </View>
         <View style={[styles.half, styles.divider]}>
-          <FitText text={moneyText(this.draw.total_bet)} size={15} width={HALF_WIDTH} bold style={styles.value} />
+          <FitText text={moneyText(this.draw.total_bet)} size={typeScale.xl} width={HALF_WIDTH} bold style={styles.value} />
           <Text style={styles.caption}>Total Bets</Text>
         </View>
       </View>
@@ -87,7 +88,7 @@ export default BetHistoryDetailsScreen;
 
 const styles = StyleSheet.create({
   eventName: {
-    fontSize: 16,
+    fontSize: typeScale.xxl,
     fontWeight: '700',
     textAlign: 'center',
     color: colors.ink,
@@ -109,12 +110,12 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.frame,
   },
   value: {
-    fontSize: 15,
+    fontSize: typeScale.xl,
     fontWeight: '700',
     color: colors.ink,
   },
   caption: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.inkMuted,
     marginTop: spacing.xxxs,
   },

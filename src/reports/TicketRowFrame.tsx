@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } fro
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
 
@@ -11,7 +12,7 @@ import { fitsAtFloor } from './fitText';
 import { MagnifierBadge } from './MagnifierBadge';
 import { WordFitText } from './WordFitText';
 
-export const TICKET_ROW_FONT_SIZE = Math.max(MIN_MONEY_FONT_SIZE, scaleFontSize(10));
+export const TICKET_ROW_FONT_SIZE = Math.max(MIN_MONEY_FONT_SIZE, scaleFontSize(typeScale.xxs));
 // The row's width less the page's and the row's margins, shared by the columns as the header shares it.
 // Read at each use: the window may have changed since the module was loaded.
 const rowWidth = () => scaleSize(360) - 30;

@@ -5,7 +5,7 @@ import { isWeb } from '@/platform/detection';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { radius } from '@/theme/styles';
-import { fonts } from '@/theme/typography';
+import { fonts, typeScale } from '@/theme/typography';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
 
@@ -72,7 +72,7 @@ function ButtonLabel({ text }: { text: string }) {
   return (
     <StrokeText
       text={text}
-      fontSize={14}
+      fontSize={typeScale.lg}
       color={colors.black}
       strokeColor={colors.white}
       strokeWidth={2}
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
     textAlign: 'center',
     color: colors.black,
-    fontSize: 13,
+    fontSize: typeScale.md,
     fontFamily: fonts.extraBold,
   },
   row: {

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, t
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/theme/typography';
+import { fonts, typeScale } from '@/theme/typography';
 import { CloseIcon } from '@/widgets/CloseIcon';
 
 export interface DialogFrameProps {
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   closeText: {
     fontFamily: fonts.extraBold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     color: colors.black,
   },
 });

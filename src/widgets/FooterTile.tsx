@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 're
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/theme/typography';
+import { fonts, typeScale } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
 
 export interface FooterTileProps {
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   label: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 9,
+    fontSize: typeScale.xxxs,
     lineHeight: 11,
     textAlign: 'center',
   },
