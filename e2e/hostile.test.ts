@@ -83,10 +83,13 @@ test.concurrent(
       await page.getByTestId('bet-history-row').nth(1).click();
       const tickets = await rowsOf(page, 'ticket-row');
       // Four-digit totals are too long for the phone's amount columns: the amounts take a line of their own, named.
-      expect(tickets[0]).toEqual(['12345', '5/7', 'T', '10.50', 'S', '0.00', 'R', '0.00', 'Total', '1,500.25']);
+      // An entry's numbers are a text each, so that a long entry wraps between them.
+      expect(tickets[0]).toEqual(['12345', '5/', '7', 'T', '10.50', 'S', '0.00', 'R', '0.00', 'Total', '1,500.25']);
       expect(tickets[1]).toEqual([
         `T-${'9'.repeat(60)}`,
-        '1/2/3',
+        '1/',
+        '2/',
+        '3',
         'T',
         '0.00',
         'S',

@@ -4,6 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { byText, launchBrowser, openMenuPage, press, withCleanRig } from './drivers';
+import { numberFaults } from './fontScale';
 import { screenshot } from './harness';
 
 jest.setTimeout(120_000);
@@ -157,6 +158,8 @@ test.concurrent.each([1.3, 1.5, 2.0])('the ticket list at 320 x 640, font scale 
       await screenshot(page, `money-ticket-list-320-${fontScale}`);
       await expectWhole(ticket, ['999,999.90', '1,999,999.80']);
       for (const name of ['T', 'S', 'R', 'Total']) await byText(page.getByTestId('ticket-row-amounts').first(), name).waitFor();
+      // Nothing on the page that holds a digit ends in "…": the entry, the summary's total.
+      expect(await numberFaults(page)).toEqual([]);
     },
     { viewport: { width: 320, height: 640 }, fontScale },
   );

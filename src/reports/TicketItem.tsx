@@ -30,12 +30,26 @@ function TicketItemView({ row, onPress }: TicketItemProps) {
     >
       <View style={styles.numero}>
         {row.bets.map((bet, i) => (
-          <Text key={i} style={[ticketRowStyles.text, styles.center]} numberOfLines={1}>
-            {bet.combination.join('/')}
-          </Text>
+          <EntryNumbers key={i} numbers={bet.combination} />
         ))}
       </View>
     </TicketRowFrame>
+  );
+}
+
+/**
+ * One entry's numbers, "12/34/56": a long entry under large text wraps after a slash, between
+ * its numbers, and is never cut or broken inside a number.
+ */
+function EntryNumbers({ numbers }: { numbers: readonly string[] }) {
+  return (
+    <View style={styles.entry} testID="ticket-entry">
+      {numbers.map((n, j) => (
+        <Text key={j} style={ticketRowStyles.text}>
+          {j < numbers.length - 1 ? `${n}/` : n}
+        </Text>
+      ))}
+    </View>
   );
 }
 
@@ -61,7 +75,9 @@ const styles = StyleSheet.create({
   numero: {
     flex: 1.8,
   },
-  center: {
-    textAlign: 'center',
+  entry: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
   },
 });
