@@ -4,7 +4,7 @@ import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 import type { FakeMessageBox } from '@test/fakes';
 
-import { FAILURES } from './ApiService';
+import { FAILURES } from './failureTable';
 import { fail, type FailurePlan, NO_RESPONSE_TEXT, UNREADABLE_ANSWER_TEXT } from './failures';
 import type { HttpResult } from './HttpClient';
 
