@@ -6,8 +6,8 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
 
 import { type ApiResult, NO_RESPONSE, resultOf } from './apiResult';
-import { type DrawAnswer, FAILURES, type MaintenanceState, type ProfileState } from './failureTable';
 import { fail, failureOf, type FailurePlan, NO_RESPONSE_TEXT, type RequestFailure, tell } from './failures';
+import { type DrawAnswer, FAILURES, type MaintenanceState, type ProfileState } from './failureTable';
 import { HttpClient, type HttpResult, type Query } from './HttpClient';
 import { type DrawRead, readCaches } from './readCaches';
 import {
@@ -51,8 +51,6 @@ import type {
   WinningTicket,
 } from './types';
 
-export { type DrawRead } from './readCaches';
-export { type MaintenanceState, type ProfileState } from './failureTable';
 export {
   LOGIN_NOT_SAVED_TEXT,
   NO_RESPONSE_TEXT,
@@ -61,6 +59,8 @@ export {
   type RequestFailure,
   UNREADABLE_ANSWER_TEXT,
 } from './failures';
+export { type MaintenanceState, type ProfileState } from './failureTable';
+export { type DrawRead } from './readCaches';
 
 const NOT_LOGGED_IN_TEXT = 'You are not logged in.';
 
