@@ -5,6 +5,7 @@
 import type { HttpResult } from './HttpClient';
 import { refusesLogin } from './loginRules';
 import { readMessage } from './readers';
+import type { PageResponse, ReportPage } from './types';
 
 /** A failure that came with a status: the body as sent (undefined when unreadable) and the words to tell it by. */
 interface Answered<Kind extends string> {
@@ -58,4 +59,9 @@ export function resultOf<T>(http: HttpResult, read: (data: unknown, status: numb
   if (!http.ok || http.status === undefined) return problemOf(http);
   const value = read(http.data, http.status);
   return value === null ? problemOf(http) : { kind: 'ok', status: http.status, value };
+}
+
+/** The page a whole report answer carries, as the callers of those operations take it: only a 200 carries one. */
+export function pageOf<Row>(answer: PageResponse<Row> | undefined): ReportPage<Row> | null {
+  return answer?.status === 200 && answer.data ? answer.data : null;
 }
