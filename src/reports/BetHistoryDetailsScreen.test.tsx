@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
-import { readTicketRecord } from '@/api/readers';
+import { readBetHistoryDraw, readTicketRecord } from '@/api/readers';
 import { messageBox } from '@/platform/messageBox';
 import type { ModalReceiptProps } from '@/tickets/ModalReceipt';
 
@@ -59,7 +59,7 @@ beforeEach(() => {
 const listQueries = () => api.getBetHistoryDetails.mock.calls.filter(([query]) => query.per_page === 10).map(([query]) => query);
 
 function open() {
-  return render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={draw} />);
+  return render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={readBetHistoryDraw(draw)} />);
 }
 
 describe('BetHistoryDetailsScreen', () => {
