@@ -30,7 +30,6 @@ export type ApiProblem =
   /** A success whose body is no answer to this request. */
   | Answered<'bad-data'>;
 
-export type ProblemKind = ApiProblem['kind'];
 export type AnsweredProblem = Extract<ApiProblem, { status: number }>;
 export type UnansweredProblem = Exclude<ApiProblem, AnsweredProblem>;
 
