@@ -164,7 +164,7 @@ describe('BetHistoryDetailsScreen', () => {
     });
 
     it("opened at a ticket, the page opens that ticket's receipt at once, over the draw's list searched for it", async () => {
-      render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={{ ...draw, openTicket: 'T-1' }} />);
+      render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={{ ...readBetHistoryDraw(draw), openTicket: 'T-1' }} />);
       await settle();
       expect(api.getBetHistoryDetails).toHaveBeenCalledWith({ page: 1, per_page: 1000, filter: ['ticket_id|T-1'] }, 41);
       expect(lastReceipt()).toMatchObject({ show: true, ticketId: 'T-1', notes: 'for Ana' });

@@ -75,7 +75,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps<'Bet
         testID="ticket-list"
         searchPlaceholder="Search"
         summary={this.summary}
-        openTicket={ticketToOpen(isRecord(this.props.params) ? this.props.params : {})}
+        openTicket={ticketToOpen(this.props.params)}
       />
     );
   }
