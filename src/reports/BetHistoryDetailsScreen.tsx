@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
-import { isRecord, readBetHistoryDraw } from '@/api/readers';
 import type { ReportQuery, TicketRecord } from '@/api/types';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
@@ -14,6 +13,7 @@ import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
 import { FitText } from './FitText';
+import { ticketToOpen } from './openTicket';
 import type { PageBody } from './pagedList';
 import { reportStyles } from './reportStyles';
 import { TicketItem } from './TicketItem';
@@ -33,8 +33,8 @@ const FILTER: string[] = [];
 // One of the summary's two halves, less the page's, the box's and the half's margins.
 const HALF_WIDTH = (scaleSize(360) - 2 * (10 + spacing.md + 1)) / 2 - 2 * spacing.xxs;
 
-export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
-  private readonly draw = readBetHistoryDraw(isRecord(this.props.params) ? this.props.params : {});
+export class BetHistoryDetailsScreen extends React.Component<InnerPageProps<'BetHistoryDetailsScreen'>> {
+  private readonly draw = this.props.params;
 
   private request = (query: ReportQuery) => ApiService.getBetHistoryDetails(query, this.draw.id);
 
@@ -79,6 +79,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
         testID="ticket-list"
         searchPlaceholder="Search"
         summary={this.summary}
+        openTicket={ticketToOpen(this.props.params)}
       />
     );
   }
