@@ -61,6 +61,8 @@ const floorZones = floors
 // Test support (fakes, kits) is for tests: no file of the app imports it, so its bundle never holds it.
 floorZones.push({ target: './src', from: './test', message: 'Only tests import test support (test/).' });
 const colorMessage = 'Name the colour by its role in src/theme/colors.ts.';
+const fontSizeMessage =
+  'Take the size from the type scale (typeScale in src/theme/typography.ts); a new size is a new step there.';
 const platformPaths = platformPackages.map((name) => ({ name, message: platformMessage }));
 
 // The betting rules stay plain functions: no UI, no platform, no page, no service.
@@ -172,7 +174,7 @@ export default tseslint.config(
       ],
     },
   })),
-  // Only the palette spells a colour, so that strays do not come back.
+  // Only the palette spells a colour and only the type scale a font size, so that strays do not come back.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}'],
@@ -182,6 +184,10 @@ export default tseslint.config(
         { selector: 'Literal[value=/^#[0-9a-f]{3,8}$/i]', message: colorMessage },
         { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: colorMessage },
         { selector: 'TemplateElement[value.raw=/^#[0-9a-f]{3,8}$/i]', message: colorMessage },
+        { selector: 'Property[key.name="fontSize"] > Literal.value', message: fontSizeMessage },
+        { selector: 'JSXAttribute[name.name="fontSize"] > JSXExpressionContainer > Literal', message: fontSizeMessage },
+        { selector: 'AssignmentPattern[left.name="fontSize"] > Literal.right', message: fontSizeMessage },
+        { selector: 'CallExpression[callee.name="scaleFontSize"] > Literal.arguments', message: fontSizeMessage },
       ],
     },
   },
