@@ -40,12 +40,11 @@ import {
   sameFocus,
   type TypedAmounts,
 } from './entryRules';
-import { LateBooking } from './LateBooking';
 import { ModalBets } from './ModalBets';
-import { ModalExeeded } from './ModalExeeded';
 import { PlacementInDoubt } from './PlacementInDoubt';
 import { ProfileMissing } from './ProfileMissing';
 import { PROFILE_MISSING_PLACE_TEXT, profileMissingText, profileRetryDelay } from './profileWait';
+import { LateBooking, ModalExeeded } from './rareDialogs';
 import { stackedTally } from './stackedTally';
 
 /** Why a placement did not go: the device would not keep it, and an unkept placement may be lost. */
