@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureReaction } from '@/api/loginRules';
 import { session } from '@/api/session';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
-import type { PageKey, PageParams } from '@/navigation/pageContract';
+import type { InnerPageProps, PageKey, PageParams } from '@/navigation/pageContract';
 import type { RouteProps } from '@/navigation/routes';
 import { backKey } from '@/platform/backKey';
 import { log } from '@/platform/log';
@@ -16,6 +16,7 @@ import type { NetworkState } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { ledger } from '@/tickets/ledger';
 import { actingUser, beginTabLogin, onLoginReplaced } from '@/tickets/ledgerUser';
 import { Alert } from '@/widgets/Alert';
@@ -164,7 +165,8 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
       const Game = PAGES.GameScreen;
       return <Game selectPage={this.selectPage} params={params} isGameScreenRefReady={this.isGameScreenRefReady} />;
     }
-    const Page = PAGES[page];
+    // selectPage keeps each page with the parameters its key is opened with.
+    const Page = PAGES[page] as React.ComponentType<InnerPageProps<PageKey>>;
     return <Page selectPage={this.selectPage} params={params} />;
   }
 
@@ -186,7 +188,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
           >
             <BackArrowIcon width={18} height={18} />
             <View style={styles.backLabel}>
-              <StrokeText text="Back" fontSize={16} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
+              <StrokeText text="Back" fontSize={typeScale.xxl} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
             </View>
           </Pressable>
         ) : (
@@ -201,7 +203,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
             style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
             testID="home-menu"
           >
-            <StrokeText text="Menu" fontSize={16} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
+            <StrokeText text="Menu" fontSize={typeScale.xxl} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
           </Pressable>
         ) : null}
       </View>

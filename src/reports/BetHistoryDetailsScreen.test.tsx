@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
-import { readTicketRecord } from '@/api/readers';
+import { readBetHistoryDraw, readTicketRecord } from '@/api/readers';
 import { messageBox } from '@/platform/messageBox';
 import type { ModalReceiptProps } from '@/tickets/ModalReceipt';
 
@@ -59,7 +59,7 @@ beforeEach(() => {
 const listQueries = () => api.getBetHistoryDetails.mock.calls.filter(([query]) => query.per_page === 10).map(([query]) => query);
 
 function open() {
-  return render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={draw} />);
+  return render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={readBetHistoryDraw(draw)} />);
 }
 
 describe('BetHistoryDetailsScreen', () => {
@@ -87,7 +87,12 @@ describe('BetHistoryDetailsScreen', () => {
     ];
     await answer(listRequests[0], body([ticket('T-9', bets)], 1));
     expect(screen.getByText('T-9')).toBeTruthy();
-    const lines = screen.getAllByText(/^\d+(\/\d+)+$/).map((t) => t.props.children);
+    const lines = screen.getAllByTestId('ticket-entry').map((entry) =>
+      within(entry)
+        .getAllByText(/^\d+\/?$/)
+        .map((t) => String(t.props.children))
+        .join(''),
+    );
     expect(lines).toEqual(['7/21/33', '1/2', '40/39/38/37/36']);
     expect(screen.getByText('10.00')).toBeTruthy();
     expect(screen.getByText('5.00')).toBeTruthy();
@@ -161,6 +166,22 @@ describe('BetHistoryDetailsScreen', () => {
 
       await act(async () => lastReceipt().onClose());
       expect(lastReceipt()).toMatchObject({ show: false, ticketId: '', combinationStacked: [], notes: '' });
+    });
+
+    it("opened at a ticket, the page opens that ticket's receipt at once, over the draw's list searched for it", async () => {
+      render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={{ ...readBetHistoryDraw(draw), openTicket: 'T-1' }} />);
+      await settle();
+      expect(api.getBetHistoryDetails).toHaveBeenCalledWith({ page: 1, per_page: 1000, filter: ['ticket_id|T-1'] }, 41);
+      expect(lastReceipt()).toMatchObject({ show: true, ticketId: 'T-1', notes: 'for Ana' });
+      expect(api.reprint).not.toHaveBeenCalled();
+      expect(listQueries()).toEqual([{ page: 1, per_page: 10, filter: [], sort_by: ['id|desc'], search: 'T-1' }]);
+      expect(screen.getByPlaceholderText('Search').props.defaultValue).toBe('T-1');
+      await answer(listRequests[0], body([ticket('T-1')], 1));
+      expect(screen.getAllByTestId('ticket-row')).toHaveLength(1);
+      // Emptied, the field gives the whole draw again.
+      fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
+      await settle();
+      expect(listQueries()[1]).toEqual({ page: 1, per_page: 10, filter: [], sort_by: ['id|desc'] });
     });
 
     it.each([

@@ -7,8 +7,9 @@ import { localDateText } from '@/betting/formatting';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { ledger } from '@/tickets/ledger';
-import type { LedgerRecord } from '@/tickets/ledgerRules';
+import { idText, type LedgerRecord } from '@/tickets/ledgerRules';
 
 import { moneyText } from './amounts';
 import { DayBar } from './DayBar';
@@ -30,6 +31,7 @@ import {
 import { type DeviceTicket, deviceTicketOf } from './deviceTicket';
 import { ListRefreshBar } from './ListRefreshBar';
 import { LoadingRow } from './LoadingRow';
+import { drawAtTicket } from './openTicket';
 import { reportStyles } from './reportStyles';
 import { ReportTitle } from './ReportTitle';
 import { RetryRow } from './RetryRow';
@@ -181,8 +183,15 @@ export class DayCheckScreen extends React.Component<InnerPageProps, State> {
     });
   };
 
+  /** A placement in doubt is settled on the game page; a paper in question on its ticket's receipt. */
   private readonly openPlacement = (d: Difference): void => {
-    this.props.selectPage(d.kind === 'in-doubt' ? 'GameScreen' : 'BetHistoryScreen');
+    if (d.kind === 'in-doubt') {
+      this.props.selectPage('GameScreen');
+      return;
+    }
+    const row = this.state.read?.rows.find((r) => idText(r.id) === d.drawId);
+    if (row && d.ticketId !== '') this.props.selectPage('BetHistoryDetailsScreen', drawAtTicket(row, d.ticketId));
+    else this.props.selectPage('BetHistoryScreen');
   };
 
   private readonly renderItem = ({ item }: ListRenderItemInfo<DayCheckItem>) => {
@@ -241,7 +250,7 @@ export class DayCheckScreen extends React.Component<InnerPageProps, State> {
         <DayBar day={this.day()} back={back} maxBack={DAYS_BACK} onBack={this.changeDay} />
         {this.renderStatus()}
         <View style={reportStyles.table}>
-          <TableHeader columns={COLUMNS} fontSize={11} />
+          <TableHeader columns={COLUMNS} fontSize={typeScale.xs} />
           <ListRefreshBar onRefresh={this.retry} />
           <FlatList
             testID="day-check-list"
@@ -270,11 +279,11 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   progress: {
-    fontSize: 13,
+    fontSize: typeScale.md,
     color: colors.inkSoft,
   },
   summary: {
-    fontSize: 16,
+    fontSize: typeScale.xxl,
     fontWeight: '700',
     textAlign: 'center',
   },

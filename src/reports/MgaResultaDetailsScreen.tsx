@@ -2,12 +2,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
-import { isRecord, readDrawResult } from '@/api/readers';
 import type { ReportQuery, WinningTicket } from '@/api/types';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { scaleFontSize } from '@/widgets/scale';
 
 import { drawNetPayout, moneyText } from './amounts';
@@ -28,8 +28,8 @@ const FILTER = ['status|Win'];
 const logAnswer = (answer: unknown) => log.log('MgaResultaDetailsScreen', answer);
 const logReprint = (row: WinningTicket) => log.log('selectedTicket', row);
 
-export class MgaResultaDetailsScreen extends React.Component<InnerPageProps> {
-  private readonly draw = readDrawResult(isRecord(this.props.params) ? this.props.params : {});
+export class MgaResultaDetailsScreen extends React.Component<InnerPageProps<'MgaResultaDetailsScreen'>> {
+  private readonly draw = this.props.params;
 
   private request = (query: ReportQuery) => {
     log.log('MgaResultaDetailsScreen', query, this.draw.id);
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   green: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
     color: colors.successInk,
   },
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   heading: {
-    fontSize: scaleFontSize(12),
+    fontSize: scaleFontSize(typeScale.sm),
     fontWeight: '700',
     color: colors.ink,
   },

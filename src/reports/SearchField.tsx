@@ -3,19 +3,23 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 export interface SearchFieldProps {
   placeholder: string;
+  /** The text it starts with. */
+  defaultValue?: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
 }
 
-export function SearchField({ placeholder, onChangeText, onSubmit }: SearchFieldProps) {
+export function SearchField({ placeholder, defaultValue, onChangeText, onSubmit }: SearchFieldProps) {
   return (
     <TextInput
       style={styles.field}
       placeholder={placeholder}
       placeholderTextColor={colors.inkMuted}
+      defaultValue={defaultValue}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmit}
       returnKeyType="search"
@@ -36,7 +40,7 @@ const styles = StyleSheet.create({
     borderColor: colors.frame,
     borderRadius: 8,
     paddingHorizontal: spacing.md,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     color: colors.ink,
     backgroundColor: colors.white,
   },

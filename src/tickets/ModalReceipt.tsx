@@ -37,6 +37,7 @@ import type { StackedBet } from '@/betting/types';
 import { PrintFailureActions } from '@/printer/PrintFailureActions';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { Alert } from '@/widgets/Alert';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { DrawDayLine } from '@/widgets/DrawDayLine';
@@ -44,7 +45,6 @@ import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { HeaderCells } from '@/widgets/HeaderCells';
 import { images } from '@/widgets/images';
 import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
-import { fonts } from '@/widgets/theme';
 
 import { CopyPrintedNotice } from './CopyPrintedNotice';
 import { ledger, type PaperTicket } from './ledger';
@@ -84,12 +84,16 @@ export const PAPER_QUESTION = 'Did the ticket come out of the printer?';
 export const CLOSE_UNPRINTED_QUESTION =
   'The ticket has not been printed yet. Close the receipt anyway? Bet History can still print it.';
 
+/** Closing a receipt whose ORIGINAL may be on paper: it is not known, so it is not said to be unprinted. */
+export const CLOSE_IN_QUESTION =
+  'Nobody knows yet whether this ticket came out of the printer. Look at the printer and answer YES or NO on the receipt. Close the receipt anyway? Bet History will ask again.';
+
 const WIDTHS = [2, 1, 1, 1, 1];
 const HEADER = ['NUMERO', 'T', 'S', 'R', 'TOTAL'];
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-const CELL_FONT = 12;
+const CELL_FONT = typeScale.sm;
 const CELL_FITS = 7;
 // A long amount is drawn a little smaller, never below the smallest readable size, and then wraps
 // inside its column rather than running into its neighbour.
@@ -122,7 +126,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   componentDidMount() {
     this.endLedger = ledger.subscribe(this.onLedger);
     // A receipt shown again for a ticket booked earlier prints its ORIGINAL, once.
-    if (this.props.show && this.props.autoPrint && idText(this.props.ticketId) !== '') this.printBooked(this.ticket());
+    if (this.props.show && this.props.autoPrint && idText(this.props.ticketId) !== '') void this.printBooked(this.ticket());
   }
 
   componentWillUnmount() {
@@ -137,7 +141,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     // The dialog may have been made before the logged-in user's profile arrived.
     if ((this.props.show && !prev.show) || idText(prev.ticketId) !== id) void this.getStationName();
     if (idText(prev.ticketId) === id) return;
-    if (this.props.autoPrint && id !== '') this.printBooked(this.ticket());
+    if (this.props.autoPrint && id !== '') void this.printBooked(this.ticket());
   }
 
   private ticket(): PaperTicket {
@@ -156,9 +160,12 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return `${textOf(event_name)} ${textOf(draw_time)}`.toUpperCase();
   }
 
-  /** The "ORIGINAL" of a ticket just booked, by itself: the ledger prints it once. */
-  printBooked(ticket: BookedTicket): void {
-    void ledger.printOriginal({ gameData: this.props.gameData, ...ticket }, true);
+  /**
+   * The "ORIGINAL" of a ticket just booked, by itself: the ledger prints it once. `sending`: called
+   * as its first bytes go. Ends with the print, or at once when there is none to do.
+   */
+  async printBooked(ticket: BookedTicket, sending?: () => void): Promise<void> {
+    await ledger.printOriginal({ gameData: this.props.gameData, ...ticket }, true, '', sending);
   }
 
   /** The user this receipt was shown to: nothing is printed for another login. */
@@ -241,7 +248,12 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
         scrollContentStyle={styles.panelContent}
         onClose={this.onCloseRequest}
         above={
-          <Alert show={closeAsk} message={CLOSE_UNPRINTED_QUESTION} onConfirm={this.confirmClose} onClose={this.refuseClose} />
+          <Alert
+            show={closeAsk}
+            message={ledger.paperOf(ticketId) === 'not-known' ? CLOSE_IN_QUESTION : CLOSE_UNPRINTED_QUESTION}
+            onConfirm={this.confirmClose}
+            onClose={this.refuseClose}
+          />
         }
       >
         <View style={styles.header}>
@@ -361,19 +373,19 @@ const styles = StyleSheet.create({
   },
   station: {
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     color: colors.black,
     textAlign: 'center',
   },
   official: {
     fontFamily: fonts.extraBold,
-    fontSize: 16,
+    fontSize: typeScale.xxl,
     color: colors.black,
     marginTop: spacing.xxxs,
   },
   draw: {
     fontFamily: fonts.extraBold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     color: colors.black,
     textAlign: 'center',
     marginVertical: spacing.sm,
@@ -385,13 +397,13 @@ const styles = StyleSheet.create({
   },
   small: {
     fontFamily: fonts.medium,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.black,
     marginTop: spacing.xxxs,
   },
   strong: {
     fontFamily: fonts.extraBold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.black,
     marginTop: spacing.xxxs,
   },
@@ -414,7 +426,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxxs,
     textAlign: 'center',
     fontFamily: fonts.medium,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.black,
   },
   headCell: {
@@ -422,7 +434,7 @@ const styles = StyleSheet.create({
   },
   error: {
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.accent,
     marginTop: spacing.sm,
     textAlign: 'center',
