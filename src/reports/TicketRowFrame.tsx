@@ -4,11 +4,11 @@ import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } fro
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
+import { FitText } from '@/widgets/FitText';
+import { fitsAtFloor } from '@/widgets/fitText';
 import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
 
-import { FitText } from './FitText';
-import { fitsAtFloor } from './fitText';
 import { MagnifierBadge } from './MagnifierBadge';
 import { WordFitText } from './WordFitText';
 
