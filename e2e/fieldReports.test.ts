@@ -310,12 +310,19 @@ interface Box {
   bottom: number;
   fontSize: number;
   overflows: boolean;
+  /** How many lines the text is set on. */
+  lines: number;
 }
 
 /** The text boxes of a row, with whether each one's text runs past its own box. */
 async function boxes(row: Locator): Promise<Box[]> {
-  return row.locator('div[dir="auto"]').evaluateAll((els) =>
-    els
+  return row.locator('div[dir="auto"]').evaluateAll((els) => {
+    const range = (el: Element) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return r;
+    };
+    return els
       .filter((el) => (el as HTMLElement).innerText.trim() !== '')
       .map((el) => {
         const e = el as HTMLElement;
@@ -328,9 +335,14 @@ async function boxes(row: Locator): Promise<Box[]> {
           bottom: r.bottom,
           fontSize: parseFloat(getComputedStyle(e).fontSize),
           overflows: e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+          lines: new Set(
+            Array.from(range(e).getClientRects())
+              .filter((q) => q.width > 0)
+              .map((q) => Math.round(q.top)),
+          ).size,
         };
-      }),
-  );
+      });
+  });
 }
 
 /**
@@ -351,7 +363,7 @@ function expectWholeAndApart(cells: Box[]): void {
   for (const cell of cells) {
     expect({ text: cell.text, overflows: cell.overflows }).toEqual({ text: cell.text, overflows: false });
     expect(cell.fontSize).toBeGreaterThanOrEqual(11);
-    expect(cell.bottom - cell.top).toBeLessThan(cell.fontSize * 1.8);
+    expect({ text: cell.text, lines: cell.lines }).toEqual({ text: cell.text, lines: 1 });
   }
   cells.forEach((a, i) =>
     cells.slice(i + 1).forEach((b) => {
@@ -447,6 +459,39 @@ describe('money readable at phone size', () => {
       }
       await screenshot(page, 'field-reports-winner-amounts');
     });
+  });
+
+  // The smallest window, the system text large and largest: a seven-digit row names its amounts on
+  // a line of its own, each whole, and the row stays within the window.
+  test.concurrent.each([1.0, 1.3, 2.0])('winner rows at 320 x 640, font scale %s', async (fontScale) => {
+    await withCleanRig(
+      browser,
+      '1001',
+      async (rig) => {
+        const { page } = rig;
+        await serve(rig, `^${REPORT}/mgaresulta$`, pageBody(LISTS[1], 1));
+        await openMenuPage(page, 'MgaResultaScreen');
+        await serve(rig, `^${REPORT}/winnerList/`, {
+          data: [
+            { id: 1, ticket_id: 'W-1', payout: 9999999.99, kabo_winning_comms: 499999.99, encoder_winning_comms: 299999.99 },
+            { id: 2, ticket_id: 'W-2', payout: 8000, kabo_winning_comms: 400, encoder_winning_comms: 240 },
+          ],
+          last_page: 1,
+        });
+        await page.getByTestId('result-card').first().click();
+        const big = page.getByTestId('winner-row').first();
+        await big.waitFor({ timeout: 20_000 });
+        await big.scrollIntoViewIfNeeded();
+        await screenshot(page, `field-reports-winner-320-${fontScale}`);
+        const cells = (await boxes(big)).filter((c) => /\d\.\d\d$/.test(c.text));
+        expect(cells.map((c) => c.text)).toEqual(['9,999,999.99', '499,999.99', '299,999.99', '9,200,000.01']);
+        expectWholeAndApart(cells);
+        const row = await big.boundingBox();
+        expect(row && row.x >= 0 && row.x + row.width <= 320 && row.height < 640).toBe(true);
+        for (const cell of cells) expect(cell.right).toBeLessThanOrEqual(320);
+      },
+      { viewport: { width: 320, height: 640 }, fontScale },
+    );
   });
 
   test.concurrent('remittance: the boxes show "-4,399,846.00" whole, and a long event name keeps its draw time', async () => {

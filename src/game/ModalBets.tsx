@@ -99,6 +99,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
     return (
       <EntryAmountsRow
         style={[styles.row, styles.closingRow]}
+        testID="review-total-row"
         lead={WIDTHS.slice(0, 5).map((flex, i) => (
           <Text key={i} {...fontCap()} style={[styles.text, styles.cell, { flex }]}>
             -
