@@ -113,6 +113,8 @@ async function expectTables(page: Page, shot?: string): Promise<void> {
   await receipt.waitFor({ timeout: 20_000 });
   await byText(receipt, 'TOTAL AMOUNT: P 1,999,999.80').waitFor();
   await receipt.getByTestId('receipt-row-0').scrollIntoViewIfNeeded();
+  // The dialog fades in: the picture waits for it.
+  if (shot) await page.waitForTimeout(600);
   if (shot) await screenshot(page, `money-receipt-${shot}`);
   await expectWhole(receipt.getByTestId('receipt-row-0'), ['99999.99', '1999999.8']);
   expect(await numberFaults(page)).toEqual([]);
