@@ -483,6 +483,9 @@ describe('money readable at phone size', () => {
         await big.waitFor({ timeout: 20_000 });
         await big.scrollIntoViewIfNeeded();
         await screenshot(page, `field-reports-winner-320-${fontScale}`);
+        // A row taller than the list's window is read by scrolling the list.
+        await byText(big, '9,200,000.01').scrollIntoViewIfNeeded();
+        await screenshot(page, `field-reports-winner-320-${fontScale}-end`);
         const cells = (await boxes(big)).filter((c) => /\d\.\d\d$/.test(c.text));
         expect(cells.map((c) => c.text)).toEqual(['9,999,999.99', '499,999.99', '299,999.99', '9,200,000.01']);
         expectWholeAndApart(cells);
