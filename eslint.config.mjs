@@ -36,11 +36,13 @@ export const floors = [
   ['widgets'],
   ['printer'],
   ['tickets'],
+  // What two features share and neither owns: the features import it, it imports no feature.
+  ['shared'],
   ['game', 'reports', 'tutorials'],
   ['home'],
   ['app'],
 ];
-// The pages' rooms, below the home shell that hosts them; what two of them share lives in tickets/.
+// The pages' rooms, below the home shell that hosts them; what two of them share lives in shared/.
 const features = floors.find((floor) => floor.includes('game'));
 const floorZones = floors
   .flatMap((floor, level) =>
@@ -53,7 +55,7 @@ const floorZones = floors
         .map((other) => `./src/${other}`),
       message:
         floor.length > 1
-          ? 'This import runs up or across a floor: a feature never imports a sibling feature, what two share lives in src/tickets/.'
+          ? 'This import runs up or across a floor: a feature never imports a sibling feature, what two share lives in src/shared/.'
           : 'This import runs up a floor: move what both need below them.',
     })),
   )
@@ -167,7 +169,7 @@ export default tseslint.config(
           patterns: [
             {
               group: features.filter((other) => other !== feature).flatMap((other) => [`@/${other}/*`, `../${other}/*`]),
-              message: 'A feature never imports a sibling feature: what two of them share lives in src/tickets/.',
+              message: 'A feature never imports a sibling feature: what two of them share lives in src/shared/.',
             },
           ],
         },

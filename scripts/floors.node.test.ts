@@ -56,6 +56,25 @@ const cases: [string, string, string, string[]][] = [
     "import { Nothing } from '@/game/NoSuchFile';",
     ['import-x/no-unresolved'],
   ],
+  [
+    'shared -> game, a feature above it',
+    'src/shared/probe.ts',
+    "import { GameScreen } from '@/game/GameScreen';",
+    ['import-x/no-restricted-paths'],
+  ],
+  [
+    'shared -> home, the shell above the features',
+    'src/shared/probe.ts',
+    "import { PAGES } from '../home/pages';",
+    ['import-x/no-restricted-paths'],
+  ],
+  ['game -> shared, the room features share', 'src/game/probe.ts', "import { drawSignal } from '@/shared/drawSignal';", []],
+  [
+    'reports -> shared, the room features share',
+    'src/reports/probe.ts',
+    "import { drawSignal } from '../shared/drawSignal';",
+    [],
+  ],
   ['game -> tickets, a floor down', 'src/game/probe.ts', "import { NOT_PRINTED } from '@/tickets/ledger';", []],
   ['app -> game, a floor down', 'src/app/probe.ts', "import { GameScreen } from '../game/GameScreen';", []],
   [

@@ -15,6 +15,7 @@ import { AxisGradient } from '@/widgets/AxisGradient';
 import { images } from '@/widgets/images';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
+import { preloadHome } from './homePage';
 import { ShellButton } from './ShellButton';
 
 interface State {
@@ -69,6 +70,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
       if (answer !== false) {
         // The game page opens on the draw, which does not wait on the profile.
         void ApiService.askOpenDrawAhead();
+        preloadHome();
         await ApiService.getProfile();
         this.props.navigation.replace('Home');
       }

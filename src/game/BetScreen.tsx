@@ -40,12 +40,11 @@ import {
   sameFocus,
   type TypedAmounts,
 } from './entryRules';
-import { LateBooking } from './LateBooking';
 import { ModalBets } from './ModalBets';
-import { ModalExeeded } from './ModalExeeded';
 import { PlacementInDoubt } from './PlacementInDoubt';
 import { ProfileMissing } from './ProfileMissing';
 import { PROFILE_MISSING_PLACE_TEXT, profileMissingText, profileRetryDelay } from './profileWait';
+import { LateBooking, ModalExeeded } from './rareDialogs';
 import { stackedTally } from './stackedTally';
 
 /** Why a placement did not go: the device would not keep it, and an unkept placement may be lost. */
@@ -54,6 +53,9 @@ export const NOT_STORED_TEXT =
 
 /** What the busy box says it waits for when a placement is slow. */
 export const PLACING_TEXT = 'Sending the bet…';
+
+/** The receipt of a booked ticket waits for the printer's first bytes at most this long. */
+const RECEIPT_DRAW_LATEST_MS = 250;
 
 /** The server's refusal of a bet on a draw that has closed since the page last read it. */
 const CLOSED_REFUSAL = /betting is closed/i;
@@ -374,13 +376,30 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     const ticketId = record.ticketId ?? '';
     this.receiptShown = true;
     this.doubtShown = null;
-    // The printer starts on the ticket while the receipt is drawn.
-    this.receipt.current?.printBooked({
-      ticketId,
-      combinationStacked: record.entries,
-      notes: record.notes,
-      gameData: record.draw,
-    });
+    let drawn = false;
+    const draw = () => {
+      if (drawn || this.unmounted) return;
+      drawn = true;
+      this.drawReceipt(record);
+    };
+    // Drawn once the ticket's first bytes are on their way: the page's drawing would hold them back.
+    // A print that already runs, or is slow to start, does not keep the receipt away; nor does a
+    // box the page shows, which a receipt drawn later would cover.
+    if (ledger.isPrinting(ticketId) || messageBox.showing?.()) draw();
+    const printing = this.receipt.current?.printBooked(
+      { ticketId, combinationStacked: record.entries, notes: record.notes, gameData: record.draw },
+      draw,
+    );
+    if (!printing) {
+      draw();
+      return;
+    }
+    void printing.finally(draw);
+    setTimeout(draw, RECEIPT_DRAW_LATEST_MS);
+  }
+
+  private drawReceipt(record: LedgerRecord) {
+    const ticketId = record.ticketId ?? '';
     this.setState({
       ...clearInputs(this.state.betType),
       inDoubt: null,
@@ -530,15 +549,24 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     else messageBox.show('Notice', 'No bets to be cancel');
   };
 
-  submitPlaceBet = async () => {
+  /** `hide`: what closes the page's dialogs, drawn with the rest once the request is out. */
+  submitPlaceBet = async (hide?: () => void) => {
     if (this.placing || this.state.inDoubt) return;
     if (this.state.combinationStacked.length === 0) {
       messageBox.show('Notice', 'No bets to place');
       return;
     }
     this.placing = true;
-    // Drawn after the request has gone: storing and sending take less than redrawing the page.
-    React.startTransition(() => this.setState({ isLoading: true }));
+    // Drawn after the request has gone: redrawing the page would hold back its storing and sending.
+    let drawn = false;
+    const draw = () => {
+      if (drawn || this.unmounted) return;
+      drawn = true;
+      React.startTransition(() => {
+        hide?.();
+        this.setState({ isLoading: true });
+      });
+    };
     try {
       // A bet placed before the profile arrived must still go to the user's own endpoint, and its
       // ticket name the user: without the profile nothing goes.
@@ -551,18 +579,23 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       const { combinationStacked, bettor_mobile_no, notes } = this.state;
       const { id, event_name, draw_time, draw_date } = this.props.gameData;
       // Every placement is a new request with the fields as they are now.
-      const outcome = await ledger.place({
-        user: this.user,
-        drawId: id ?? '',
-        draw: { event_name, draw_time, draw_date },
-        entries: combinationStacked,
-        notes,
-        bettor_mobile_no,
-        type: profile.type,
-      });
+      const outcome = await ledger.place(
+        {
+          user: this.user,
+          drawId: id ?? '',
+          draw: { event_name, draw_time, draw_date },
+          entries: combinationStacked,
+          notes,
+          bettor_mobile_no,
+          type: profile.type,
+        },
+        draw,
+      );
       this.apply(outcome);
     } finally {
       this.placing = false;
+      if (!drawn && !this.unmounted) hide?.();
+      drawn = true;
       if (!this.unmounted) this.setState({ isLoading: false });
     }
     this.sync();
@@ -662,8 +695,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   onSubmitFromReview = () => {
-    React.startTransition(this.hideModalBets);
-    void this.submitPlaceBet();
+    void this.submitPlaceBet(this.hideModalBets);
   };
 
   // The bettor's number belongs to one ticket, like the note.

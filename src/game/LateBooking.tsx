@@ -11,7 +11,12 @@ import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 export const LATE_BOOKING_TEXT = 'This bet was booked after it was dropped';
 
 /** A dropped placement that the server booked after all: its ticket waits for its ORIGINAL. */
-export function LateBooking({ record, onPrint }: { record: LedgerRecord | null; onPrint: () => void }) {
+export interface LateBookingProps {
+  record: LedgerRecord | null;
+  onPrint: () => void;
+}
+
+export function LateBooking({ record, onPrint }: LateBookingProps) {
   if (!record) return null;
   return (
     <View style={styles.box} testID="late-booking" accessibilityRole="alert">

@@ -4,6 +4,7 @@
 import { ApiService } from '@/api/ApiService';
 import type { Identifier } from '@/api/types';
 import { buildPlaceBetRequest, capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
+import { ticketRecord as paperRecord } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
 import { keyValueStore } from '@/platform/kvstore';
 import { deviceLocks } from '@/platform/locks';
@@ -14,7 +15,7 @@ import { recordStore } from '@/platform/recordStore';
 import { RECORDS_KEY, STACK_KEY } from '@/platform/sessionKeys';
 import { onStoreChange } from '@/platform/storeEvents';
 import type { PrinterProblem, RecordUpdate, RecordWrite, StoredRow } from '@/platform/types';
-import { PRINT_FAILURES, type PrintOutcome, printTicket } from '@/printer/print';
+import { PRINT_FAILURES, type PrintOutcome, printTicketRecord } from '@/printer/print';
 
 import { newIdempotencyKey } from './idempotencyKey';
 import {
@@ -396,11 +397,50 @@ function mutate<T>(
     const p = planned!;
     if (p.next) records = p.next;
     if (heard || records !== had) notify();
+    armLateLooks();
     return { stored, result: p.result };
   };
   const done = queue.then(run, run);
   queue = done.catch(() => undefined);
   return done;
+}
+
+/**
+ * Each dropped placement's one look of its own, due at the stored time: a run started after it is
+ * due looks at once. Looked, the time goes; a look that got no answer, or found another login, is
+ * tried again a minute later.
+ */
+function armLateLooks(): void {
+  for (const r of records) {
+    if (r.state !== 'dropped' || !r.lateLookAt || lateLooks.has(r.id)) continue;
+    const { id, user, drawId } = r;
+    const due = Math.max(0, Date.parse(r.lateLookAt) - Date.now());
+    const look = async () => {
+      const now = records.find((x) => x.id === id);
+      if (now?.state !== 'dropped' || !now.lateLookAt) {
+        lateLooks.delete(id);
+        return;
+      }
+      const looked = (await actingUser()) === user && (await ledger.lookForLate(drawId));
+      if (!looked) {
+        lateLooks.set(
+          id,
+          setTimeout(() => void look(), LATE_LOOK_MS),
+        );
+        return;
+      }
+      await mutate((current) => {
+        const kept = current.find((x) => x.id === id);
+        if (!kept?.lateLookAt) return { result: undefined };
+        return { next: replace(current, { ...kept, lateLookAt: undefined }), result: undefined };
+      });
+      lateLooks.delete(id);
+    };
+    lateLooks.set(
+      id,
+      setTimeout(() => void look(), due),
+    );
+  }
 }
 
 const replace = (list: LedgerRecord[], record: LedgerRecord) => list.map((r) => (r.id === record.id ? record : r));
@@ -464,12 +504,15 @@ async function withDraw(record: LedgerRecord): Promise<LedgerRecord> {
 
 const sameDraw = (a: Identifier, b: Identifier) => String(a) === String(b);
 
-async function settle(record: LedgerRecord, resend: boolean): Promise<PlaceOutcome> {
+/** `sent`: called once the request is on its way. */
+async function settle(record: LedgerRecord, resend: boolean, sent?: () => void): Promise<PlaceOutcome> {
   const request = record.request!;
   sending.add(record.id);
   let answer: PlaceAnswer;
   try {
-    answer = await ApiService.placeBet(request, record.type, record.id);
+    const going = ApiService.placeBet(request, record.type, record.id);
+    sent?.();
+    answer = await going;
   } finally {
     sending.delete(record.id);
   }
@@ -654,7 +697,7 @@ export const ledger = {
    * Stores the placement as sent, then sends it; nothing goes that the store did not keep. Every tab
    * places under one lock: a tab that finds its stack already placed by another sends nothing.
    */
-  async place(p: Placement): Promise<PlaceOutcome> {
+  async place(p: Placement, sent?: () => void): Promise<PlaceOutcome> {
     if (!(await actsFor(p.user))) return { kind: 'login-replaced' };
     const knownBefore = new Set(records.map((r) => r.id));
     const request = buildPlaceBetRequest(p.drawId, p.entries, p.bettor_mobile_no, p.notes);
@@ -705,7 +748,7 @@ export const ledger = {
       );
       if ('other' in result) return { kind: 'busy', record: result.other };
       if (!stored) return { kind: 'not-stored' };
-      return settle(result.record, false);
+      return settle(result.record, false, sent);
     });
     return held.held ? held.value : { kind: 'busy', record: null };
   },
@@ -762,26 +805,27 @@ export const ledger = {
     const { result } = await mutate((current) => {
       const record = current.find((r) => r.id === id);
       if (!record || !ledger.dropOffered(record)) return { result: null };
-      const dropped: LedgerRecord = { ...record, state: 'dropped' };
+      const dropped: LedgerRecord = {
+        ...record,
+        state: 'dropped',
+        lateLookAt: new Date(Date.now() + LATE_LOOK_MS).toISOString(),
+      };
       return { next: replace(current, dropped), result: dropped };
     });
-    if (!result) return false;
-    const look = setTimeout(() => {
-      lateLooks.delete(id);
-      void ledger.lookForLate(result.drawId);
-    }, LATE_LOOK_MS);
-    lateLooks.set(id, look);
-    return true;
+    return result !== null;
   },
 
-  /** Bet History of the draw read once more by the app, for placements in doubt or dropped. */
-  async lookForLate(drawId: Identifier): Promise<void> {
+  /** Bet History of the draw read once more by the app, for placements in doubt or dropped; true once it answered. */
+  async lookForLate(drawId: Identifier): Promise<boolean> {
     try {
       const query = { page: 1, per_page: 1000, filter: [], sort_by: ['id|desc'] };
       const page = await ApiService.getBetHistoryDetails(query, drawId);
-      if (page) await ledger.reconcile(drawId, page.data);
+      if (!page) return false;
+      await ledger.reconcile(drawId, page.data);
+      return true;
     } catch (error) {
       log.error('could not look for a late booking', error);
+      return false;
     }
   },
 
@@ -800,7 +844,7 @@ export const ledger = {
         const r = next.find((x) => x.id === id)!;
         log.log('booked while in doubt', id, ticketId);
         const booked = asBooked(r, ticketId, new Date().toISOString());
-        next = replace(next, { ...booked, lateBooked: r.state === 'dropped' || undefined });
+        next = replace(next, { ...booked, lateBooked: r.state === 'dropped' || undefined, lateLookAt: undefined });
       }
       return { next, result: undefined };
     });
@@ -837,14 +881,17 @@ export const ledger = {
   /**
    * The ORIGINAL, at most once a ticket: only while it is booked, its paper is not in question, and
    * no print of it runs in any tab (the print lock is held for as long as the print runs).
-   * `auto`: the receipt asked by itself, which it does once a run.
+   * `auto`: the receipt asked by itself, which it does once a run. `sending`: called as the
+   * ticket's first bytes go, never when none does.
    */
-  async printOriginal(ticket: PaperTicket, auto = false, asUser = ''): Promise<PrintOutcome | null> {
+  async printOriginal(ticket: PaperTicket, auto = false, asUser = '', sending?: () => void): Promise<PrintOutcome | null> {
     const id = idText(ticket.ticketId);
     if (id === '' || printing.has(id)) return null;
     const seen = byTicket(records, ticket.ticketId);
     if (seen && (seen.state !== 'booked' || seen.paperUnknown)) return null;
     printing.add(id);
+    // The printer's status is asked while the print's start is stored.
+    printerPort.expectTicket?.();
     notify();
     let outcome: PrintOutcome | null = null;
     let replaced = false;
@@ -865,6 +912,8 @@ export const ledger = {
             return { next: replace(current, inQuestion), result: null };
           }
           if (auto && known && autoTried.has(known.id)) return { result: null };
+          // Tried by itself once, whether or not the store takes its start.
+          if (auto && known) autoTried.add(known.id);
           const record = known ?? ticketRecord(ticket, `ticket:${id}:${newIdempotencyKey()}`, user, 'booked', now);
           const claim: LedgerRecord = {
             ...record,
@@ -880,7 +929,7 @@ export const ledger = {
       if (!claimed || !stored) return;
       autoTried.add(claimed.id);
       printErrors.delete(id);
-      const done = await ledger.printPaper(claimed, false);
+      const done = await ledger.printPaper(claimed, false, sending);
       outcome = done;
       if (!done.ok) printErrors.set(id, failureOf(done));
       const endedAt = new Date().toISOString();
@@ -968,16 +1017,15 @@ export const ledger = {
     return outcome;
   },
 
-  /** The paper itself, naming the user whose record it is. */
-  async printPaper(record: LedgerRecord, reprint: boolean): Promise<PrintOutcome> {
+  /** The paper itself, naming the user whose record it is. `sending`: called as its first bytes go. */
+  async printPaper(record: LedgerRecord, reprint: boolean, sending?: () => void): Promise<PrintOutcome> {
     let outcome: PrintOutcome;
     try {
       const profile = await paperProfile(record.user);
       if (!profile) {
         outcome = { ok: false, reason: NO_PAPER_PROFILE };
       } else {
-        outcome = await printTicket(
-          printerPort,
+        const paper = paperRecord(
           record.entries,
           numberFormat(getTotalCombination(record.entries)),
           record.ticketId ?? '',
@@ -987,6 +1035,7 @@ export const ledger = {
           record.notes,
           reprint,
         );
+        outcome = await printTicketRecord(printerPort, paper, sending);
       }
     } catch (error) {
       log.error('print failed', error);
