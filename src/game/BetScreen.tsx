@@ -626,7 +626,14 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       messageBox.show('Error', NOT_STORED_TEXT);
       return;
     }
-    if (outcome.kind === 'busy' || outcome.kind === 'login-replaced') return;
+    if (outcome.kind === 'busy') {
+      // Another tab placed these very entries and its ticket may already be on paper, so that no
+      // receipt comes here: kept on this page they would ride along on the next bet.
+      const placed = outcome.record?.state;
+      if (placed === 'booked' || placed === 'printed') this.clearPlacedStack();
+      return;
+    }
+    if (outcome.kind === 'login-replaced') return;
     const { record, answer } = outcome;
     if (outcome.kind === 'in-doubt') {
       this.showInDoubt(record);
@@ -728,6 +735,13 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.setState({ cancelBetAlert: false, combinationStacked: [], editing: null, ...fields });
     this.props.showViewBetBtn(false);
   };
+
+  /** The stack went out on another tab's ticket, with its note and bettor's number. */
+  private clearPlacedStack() {
+    const fields = this.state.editing === null ? {} : clearInputs(this.state.betType);
+    this.setState({ combinationStacked: [], editing: null, notes: '', bettor_mobile_no: '', modalBets: false, ...fields });
+    this.props.showViewBetBtn(false);
+  }
 
   refuseCancel = () => this.setState({ cancelBetAlert: false, modalBets: true });
 
