@@ -11,7 +11,7 @@ import { messageBox } from '@/platform/messageBox';
 import { shownPage } from '@/registry/homeSlot';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { damagedText, ledger, type PlaceOutcome } from '@/tickets/ledger';
-import { droppedText, invalidText, type LedgerRecord, type PlaceAnswer } from '@/tickets/ledgerRules';
+import { droppedText, entriesKey, invalidText, type LedgerRecord, type PlaceAnswer } from '@/tickets/ledgerRules';
 import { currentUser } from '@/tickets/ledgerUser';
 import { ModalReceipt } from '@/tickets/ModalReceipt';
 import { Alert } from '@/widgets/Alert';
@@ -215,6 +215,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   private receiptShown = false;
   /** The placement in doubt on the page, by id, as set before it draws. */
   private doubtShown: string | null = null;
+  /** Every record this page has heard of: one new to it may have taken its stack in another tab. */
+  private readonly seen = new Set<string>();
   private endFirstFocus: (() => void) | null = null;
 
   componentDidMount() {
@@ -338,6 +340,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   sync = () => {
     if (this.restoring || this.placing || this.unmounted) return;
     const view = ledger.view(this.user, this.props.gameData.id);
+    const fresh = ledger.records().filter((r) => !this.seen.has(r.id));
+    for (const r of fresh) this.seen.add(r.id);
     const shown = this.doubtShown;
     if (view.inDoubt) {
       if (shown !== view.inDoubt.id) this.showInDoubt(view.inDoubt);
@@ -354,6 +358,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       else this.setState({ inDoubt: null, notes: '', bettor_mobile_no: '' });
       return;
     }
+    if (this.placedElsewhere(fresh, view.stacked.length)) this.clearPlacedStack();
     // A dropped bet booked after all: the page says so until its ORIGINAL is printed.
     const lateId = view.late?.id ?? null;
     if (lateId !== this.state.lateId) this.setState({ lateId });
@@ -361,6 +366,19 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     const receipt = view.receipt;
     if (receipt && !this.receiptShown && !ledger.isPrinting(receipt.ticketId ?? '')) this.showReceipt(receipt);
   };
+
+  /**
+   * This page's stack is gone from the ledger on a ticket another tab booked, heard of only once it
+   * was booked or on paper: no receipt comes here, and YES would book it a second time.
+   */
+  private placedElsewhere(fresh: readonly LedgerRecord[], storedStack: number): boolean {
+    const { combinationStacked, modalReceipt, inDoubt } = this.state;
+    if (storedStack > 0 || combinationStacked.length === 0 || modalReceipt || inDoubt || this.receiptShown) return false;
+    const mine = entriesKey(combinationStacked);
+    return fresh.some(
+      (r) => r.user === this.user && (r.state === 'booked' || r.state === 'printed') && entriesKey(r.entries) === mine,
+    );
+  }
 
   private showInDoubt(record: LedgerRecord) {
     this.doubtShown = record.id;
