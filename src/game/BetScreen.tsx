@@ -11,7 +11,7 @@ import { messageBox } from '@/platform/messageBox';
 import { shownPage } from '@/registry/homeSlot';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { damagedText, ledger, type PlaceOutcome } from '@/tickets/ledger';
-import { droppedText, invalidText, type LedgerRecord } from '@/tickets/ledgerRules';
+import { droppedText, invalidText, type LedgerRecord, type PlaceAnswer } from '@/tickets/ledgerRules';
 import { currentUser } from '@/tickets/ledgerUser';
 import { ModalReceipt } from '@/tickets/ModalReceipt';
 import { Alert } from '@/widgets/Alert';
@@ -328,6 +328,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       );
       this.props.showViewBetBtn(true);
     }
+    // Refused while this page was away (the No Internet page, say): told now, once.
+    const missed = ledger.takeRefusal(user);
+    if (missed) this.tellRefusal(missed.answer);
     this.restoring = false;
     this.sync();
     await this.storeStack();
@@ -650,19 +653,22 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       notes: record.notes,
       bettor_mobile_no: record.bettor_mobile_no,
     };
+    ledger.takeRefusal(record.user);
+    this.setState(back);
+    this.tellRefusal(answer);
+    this.props.showViewBetBtn(true);
+  }
+
+  /** Why the server refused a placement whose entries are back on the stack. */
+  private tellRefusal(answer: PlaceAnswer) {
     const body = answer.data;
     if (answer.status === 430) {
       this.setState({
-        ...back,
         exceededMessage: typeof body?.message === 'string' ? body.message : '',
         exceededData: Array.isArray(body?.exceed_combination) ? body.exceed_combination : [],
         exceededModal: true,
       });
-    } else {
-      this.setState(back);
-      if (typeof body?.message === 'string' && CLOSED_REFUSAL.test(body.message)) this.props.onDrawClosed?.();
-    }
-    this.props.showViewBetBtn(true);
+    } else if (typeof body?.message === 'string' && CLOSED_REFUSAL.test(body.message)) this.props.onDrawClosed?.();
   }
 
   /** Bet History is where the collector sees whether the placement in doubt was booked. */

@@ -11,6 +11,8 @@ export interface DevicePrint {
   kind: PrintKind;
   at: string;
   outcome: PrintResult;
+  /** A REPRINT on paper that the server refused to count: its words. */
+  refused?: string;
 }
 
 /** booked: the server gave a ticket id · in-doubt: sent, no answer that settles it · dropped: given up. */
@@ -74,6 +76,7 @@ export function deviceTicketOf(record: LedgerRecord): DeviceTicket | null {
       kind: p.kind,
       at: p.at,
       outcome: p.outcome === 'not-printed' ? 'failed' : p.outcome,
+      ...(p.refused !== undefined ? { refused: p.refused } : null),
     })),
   );
   // A record written before the journal: its ORIGINAL from the state, its copies from the count.

@@ -2,6 +2,7 @@
 // writes its key; pages ask it and render what it says, and an answer that comes after its page is
 // gone still settles it here. Two tabs of one user share it: every change reads the store first.
 import { ApiService } from '@/api/ApiService';
+import { ReprintRefused } from '@/api/failures';
 import type { Identifier } from '@/api/types';
 import { buildPlaceBetRequest, capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { ticketRecord as paperRecord } from '@/betting/ticket';
@@ -534,8 +535,14 @@ async function settle(record: LedgerRecord, resend: boolean, sent?: () => void):
   });
   if (result.state === 'booked' || result.state === 'printed') return { kind: 'booked', record: result, answer };
   if (result.state === 'sent') return { kind: 'in-doubt', record: result, answer };
-  return { kind: 'refused', record: result, answer };
+  const refusal: Refusal = { kind: 'refused', record: result, answer };
+  untoldRefusals.set(result.user, refusal);
+  return refusal;
 }
+
+type Refusal = Extract<PlaceOutcome, { kind: 'refused' }>;
+/** The last refusal of each user until a page tells it: the page that sent it may be gone by then. */
+const untoldRefusals = new Map<string, Refusal>();
 
 /** Reports run one at a time; a failed one is sent again, first the oldest. */
 let reporting: Promise<void> | null = null;
@@ -554,8 +561,8 @@ function reportReprints(): Promise<void> {
       const ticketId = next.record.ticketId!;
       const name = `${idText(ticketId)}@${next.at}`;
       const again = reportsFailed.has(name);
-      const taken = (await (again ? ApiService.reprint(ticketId, true) : ApiService.reprint(ticketId))) !== false;
-      if (!taken) {
+      const answer = await (again ? ApiService.reprint(ticketId, true) : ApiService.reprint(ticketId));
+      if (answer === false) {
         reportsFailed.add(name);
         if (!reportTimer) {
           reportTimer = setTimeout(() => {
@@ -570,8 +577,12 @@ function reportReprints(): Promise<void> {
       await mutate((current) => {
         const now = current.find((r) => r.id === next.record.id);
         if (!now) return { result: undefined };
-        const prints = now.prints.map((p) => (p.kind === 'REPRINT' && p.at === next.at ? { ...p, reported: true } : p));
-        return { next: replace(current, { ...now, prints, reprints: now.reprints + 1 }), result: undefined };
+        // Refused for good: kept in the journal as not counted, with the server's words.
+        const taken = !(answer instanceof ReprintRefused);
+        const done = taken ? { reported: true } : { reported: false, refused: answer.reason };
+        const prints = now.prints.map((p) => (p.kind === 'REPRINT' && p.at === next.at ? { ...p, ...done } : p));
+        const reprints = now.reprints + (taken ? 1 : 0);
+        return { next: replace(current, { ...now, prints, reprints }), result: undefined };
       });
     }
   })().finally(() => {
@@ -769,6 +780,13 @@ export const ledger = {
       return settle(await withDraw(record), true);
     });
     return held.held ? held.value : { kind: 'busy', record: null };
+  },
+
+  /** The user's refusal no page has told yet, now told: given once. */
+  takeRefusal(user: string): Refusal | null {
+    const refusal = untoldRefusals.get(user) ?? null;
+    untoldRefusals.delete(user);
+    return refusal;
   },
 
   isSending(id: string): boolean {
