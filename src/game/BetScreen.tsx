@@ -213,6 +213,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   private endLedger: (() => void) | null = null;
   /** Set with the receipt, before it draws, so that the ledger's next word does not open it twice. */
   private receiptShown = false;
+  /** A receipt shown whose dialog is not drawn yet (it waits for the ticket's first bytes). */
+  private receiptToDraw = false;
   /** The placement in doubt on the page, by id, as set before it draws. */
   private doubtShown: string | null = null;
   /** Every record this page has heard of: one new to it may have taken its stack in another tab. */
@@ -397,10 +399,12 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     const ticketId = record.ticketId ?? '';
     this.receiptShown = true;
     this.doubtShown = null;
+    this.receiptToDraw = true;
     let drawn = false;
     const draw = () => {
       if (drawn || this.unmounted) return;
       drawn = true;
+      this.receiptToDraw = false;
       this.drawReceipt(record);
     };
     // Drawn once the ticket's first bytes are on their way: the page's drawing would hold them back.
@@ -432,6 +436,8 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       receiptDraw: record.draw,
       modalReceipt: true,
       modalBets: false,
+      // The overlay of the placement that booked it, left up until now; not that of one on its way.
+      isLoading: this.placing ? this.state.isLoading : false,
     });
     this.props.showViewBetBtn(false);
   }
@@ -617,7 +623,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       this.placing = false;
       if (!drawn && !this.unmounted) hide?.();
       drawn = true;
-      if (!this.unmounted) this.setState({ isLoading: false });
+      // A receipt on its way ends the busy overlay as it is drawn: redrawn here, the page would
+      // hold back the ticket's print.
+      if (!this.unmounted && !this.receiptToDraw) this.setState({ isLoading: false });
     }
     this.sync();
   };

@@ -38,8 +38,8 @@ export interface DeviceTicket {
 }
 
 /**
- * An ORIGINAL whose paper was in question keeps "unknown" in the journal after the collector's
- * answer, which only the record's state tells: printed, the last one came out (unless a later print
+ * Records written before the collector's answer went into the journal keep "unknown" there after
+ * it, which only the record's state tells: printed, the last one came out (unless a later print
  * did); no longer in question and not printed, none did. One still in question stays so.
  */
 function settledJournal(record: LedgerRecord, journal: DevicePrint[]): DevicePrint[] {

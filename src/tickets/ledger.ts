@@ -982,7 +982,11 @@ export const ledger = {
     await mutate((current) => {
       const record = byTicket(current, ticketId);
       if (!record || record.state !== 'booked' || !record.paperUnknown) return { result: undefined };
-      const settled: LedgerRecord = { ...record, paperUnknown: undefined };
+      // The answer is the outcome of the ORIGINAL in question: its journal entry says so too.
+      const last = record.prints.map((p) => p.kind === 'ORIGINAL' && p.outcome === 'unknown').lastIndexOf(true);
+      const outcome: PrintResult = cameOut ? 'printed' : 'not-printed';
+      const prints = record.prints.map((p, i) => (i === last ? { ...p, outcome } : p));
+      const settled: LedgerRecord = { ...record, paperUnknown: undefined, prints };
       const answered = cameOut ? asPrinted(settled, new Date().toISOString()) : settled;
       return { next: replace(current, answered), result: undefined };
     });
