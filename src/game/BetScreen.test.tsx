@@ -19,7 +19,8 @@ import type { FakeRecordStore } from '@test/fakes';
 import type { FakeKeyValueStore, FakeLog, FakeMessageBox, FakePrinter } from '@test/fakes';
 import { installStartUp } from '@test/startUp';
 
-import { BetScreen, CANCEL_QUESTION, DROP_QUESTION, TYPED_EDIT_QUESTION } from './BetScreen';
+import { CANCEL_QUESTION, DROP_QUESTION, TYPED_EDIT_QUESTION } from './betQuestions';
+import { BetScreen } from './BetScreen';
 import { DUPLICATE_MESSAGE, KEYPAD_COLORS } from './entryRules';
 import { PLACE_BET_SERVER_ERROR_TEXT } from './PlacementInDoubt';
 

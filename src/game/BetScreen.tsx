@@ -1,6 +1,5 @@
 import React from 'react';
 
-import { ApiService, type RequestFailure } from '@/api/ApiService';
 import { usableProfile } from '@/api/loginRules';
 import type { ExceedCombination, GameSession, Identifier, Profile } from '@/api/types';
 import { combinationStack } from '@/betting/AppUtils';
@@ -13,11 +12,14 @@ import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { damagedText, ledger, type PlaceOutcome } from '@/tickets/ledger';
 import { droppedText, invalidText, type LedgerRecord } from '@/tickets/ledgerRules';
 import { currentUser } from '@/tickets/ledgerUser';
-import { ModalReceipt } from '@/tickets/ModalReceipt';
+import type { ModalReceipt } from '@/tickets/ModalReceipt';
 import { Alert } from '@/widgets/Alert';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
+import { afterNextFrame } from './afterNextFrame';
+import { BetDialogs } from './BetDialogs';
 import { BetEntryLayout, createFieldRefs, type FieldRef } from './BetEntryLayout';
+import { DROP_QUESTION, NOT_STORED_TEXT, PLACING_TEXT, typedQuestion } from './betQuestions';
 import {
   type BetType,
   betTypeForCount,
@@ -41,22 +43,12 @@ import {
   type TypedAmounts,
 } from './entryRules';
 import { LateBooking } from './LateBooking';
-import { ModalBets } from './ModalBets';
-import { ModalExeeded } from './ModalExeeded';
 import { PlacementInDoubt } from './PlacementInDoubt';
+import { inDoubtFields, receiptFields, refusedFields, type ShownReceipt } from './placementShown';
 import { ProfileMissing } from './ProfileMissing';
-import { PROFILE_MISSING_PLACE_TEXT, profileMissingText, profileRetryDelay } from './profileWait';
+import { ProfileRequest } from './profileRequest';
+import { PROFILE_MISSING_PLACE_TEXT } from './profileWait';
 import { stackedTally } from './stackedTally';
-
-/** Why a placement did not go: the device would not keep it, and an unkept placement may be lost. */
-export const NOT_STORED_TEXT =
-  'The bet was not sent: this device could not save it. Free some storage space on the device, then try again.';
-
-/** What the busy box says it waits for when a placement is slow. */
-export const PLACING_TEXT = 'Sending the bet…';
-
-/** The server's refusal of a bet on a draw that has closed since the page last read it. */
-const CLOSED_REFUSAL = /betting is closed/i;
 
 export interface BetComponentProps {
   gameData: Partial<GameSession>;
@@ -77,6 +69,7 @@ export interface BetScreenState {
   betType: BetType;
   combination: string[];
   betAmounts: TypedAmounts;
+  /** What the page shows stacked: the ledger's stack (its one keeper), or the receipt's ticket. */
   combinationStacked: StackedBet[];
   focusedInput: FocusedInput;
   notes: string;
@@ -96,8 +89,8 @@ export interface BetScreenState {
   inDoubt: LedgerRecord | null;
   /** Why no profile of the logged-in user is at hand; "" once it is. */
   profileMissing: string;
-  /** The draw of the ticket on the receipt, which may be an earlier one. */
-  receiptDraw: Partial<GameSession> | null;
+  /** The ticket on the receipt, which may be of an earlier draw. */
+  receipt: ShownReceipt | null;
   /** The stacked entry the fields were filled from by "Edit": it stays stacked until CONFIRM replaces it. */
   editing: number | null;
   /** DROP's question, before a placement in doubt is dropped. */
@@ -110,67 +103,22 @@ export interface BetScreenState {
   typedAsk: string;
 }
 
-/** DROP is for a bet whose money went back to the bettor: the question says so. */
-export const DROP_QUESTION =
-  'DROP only if you gave the money back to the bettor: the bet is then not taken. If the server booked it after all, this app will tell you.';
-export const TYPED_ADD_QUESTION = (combination: string) =>
-  `You typed ${combination} but did not press CONFIRM. Add it to the bets?`;
-export const TYPED_EDIT_QUESTION = (combination: string) =>
-  `You changed ${combination} but did not press CONFIRM. Keep the change?`;
-export const TYPED_PART_QUESTION = 'What you typed below is not a whole entry and will be left out. Go on?';
-
-export const CANCEL_QUESTION = 'Sigurado ka na ba sa Pag CANCEL ng iyong taya?';
-
 // The dialogs redraw only when their own inputs change, not on every key press.
 const MemoAlert = React.memo(Alert);
 const MemoLoading = React.memo(LoadingComponent);
 
+/** No entries: one list, so that an empty stack read twice is the same. */
+const NONE: StackedBet[] = [];
+
 const amountText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** Runs `run` once the next frame has been drawn; gives what cancels it. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer) clearTimeout(timer);
-  };
-}
-
-type DialogInputs = Pick<
-  BetScreenState,
-  | 'modalBets'
-  | 'combinationStacked'
-  | 'notes'
-  | 'bettor_mobile_no'
-  | 'modalReceipt'
-  | 'ticketId'
-  | 'exceededModal'
-  | 'exceededMessage'
-  | 'exceededData'
-  | 'duplicateModal'
-  | 'duplicateMessage'
-  | 'cancelBetAlert'
-> & { receiptDraw: Partial<GameSession> };
-
-/** Gives `make`'s last result again while every field of its input is the same. */
-function lastResult<I extends object, R>(make: (input: I) => R): (input: I) => R {
-  let last: { input: I; result: R } | null = null;
-  return (input) => {
-    const prev = last?.input;
-    if (last && prev && (Object.keys(input) as (keyof I)[]).every((k) => Object.is(input[k], prev[k]))) return last.result;
-    last = { input, result: make(input) };
-    return last.result;
-  };
-}
-
-/** Bet entry on the open draw: numbers and amounts from the keypad, the stack, its placement. */
+/** Bet entry on the open draw: numbers and amounts from the keypad, the ledger's stack, its placement. */
 export class BetScreen extends React.Component<BetComponentProps, BetScreenState> implements BetComponent {
   state: BetScreenState = {
     betType: 'TUMBOK SAHOD',
     combination: ['', ''],
     betAmounts: EMPTY_AMOUNTS,
-    combinationStacked: [],
+    combinationStacked: NONE,
     // The first number takes the keypad as the page opens: drawn so at once, not redrawn after.
     focusedInput: numberFocus(0),
     notes: '',
@@ -188,7 +136,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     duplicateMessage: '',
     inDoubt: null,
     profileMissing: '',
-    receiptDraw: null,
+    receipt: null,
     editing: null,
     dropAsk: false,
     canDrop: false,
@@ -197,17 +145,19 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   private readonly fieldRefs = createFieldRefs();
-  private readonly receipt = React.createRef<ModalReceipt>();
-  private profileRequest: Promise<Partial<Profile> | false> = Promise.resolve(false);
+  private readonly receiptRef = React.createRef<ModalReceipt>();
+  private readonly profile = new ProfileRequest((profile, profileMissing) => {
+    if (!profile) return this.setState({ profileMissing });
+    if (!this.user && typeof profile.username === 'string') this.user = profile.username;
+    this.setState({ profileData: profile, profileMissing: '' });
+  });
   /** Set before the busy overlay draws, so a second press of "YES" never sends a second request. */
   private placing = false;
-  /** Nothing is stacked in the ledger until what it holds for this user has been read. */
+  /** Until what the ledger holds for this user has been read, the stack typed is held for no one (""). */
   private restoring = true;
   private user = '';
   private unmounted = false;
   private restored: Promise<void> = Promise.resolve();
-  private profileRetry: ReturnType<typeof setTimeout> | null = null;
-  private profileFailures = 0;
   private endLedger: (() => void) | null = null;
   /** Set with the receipt, before it draws, so that the ledger's next word does not open it twice. */
   private receiptShown = false;
@@ -221,40 +171,17 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     // that costs next to nothing, and the keypad shows sooner.
     if (isWeb) this.endFirstFocus = afterNextFrame(() => this.moveFocus(this.state.focusedInput));
     else this.moveFocus(numberFocus(0));
-    this.endLedger = ledger.subscribe(this.sync);
-    this.loadProfile();
+    this.endLedger = ledger.subscribe(this.onLedger);
+    this.profile.ask();
     this.restored = this.restoreStack();
   }
-
-  /** The profile of the logged-in user; until it is at hand the page says so and asks again. */
-  loadProfile = () => {
-    if (this.profileRetry) clearTimeout(this.profileRetry);
-    this.profileRetry = null;
-    let failure: RequestFailure | null = null;
-    this.profileRequest = ApiService.getProfile((f) => (failure = f)).then(
-      (answer) => {
-        const profile = answer ? usableProfile(answer) : null;
-        if (this.unmounted) return profile ?? false;
-        if (profile) {
-          this.profileFailures = 0;
-          if (!this.user && typeof profile.username === 'string') this.user = profile.username;
-          this.setState({ profileData: profile, profileMissing: '' });
-          return profile;
-        }
-        this.setState({ profileMissing: profileMissingText(failure) });
-        this.profileRetry = setTimeout(this.loadProfile, profileRetryDelay(++this.profileFailures));
-        return false;
-      },
-      () => false as const,
-    );
-  };
 
   componentDidUpdate(_prevProps: BetComponentProps, prev: BetScreenState) {
     const { betType, combination, focusedInput, duplicateModal } = this.state;
     if (prev.focusedInput.key !== focusedInput.key && checkCasasDuplicate(betType, combination, duplicateModal)) {
       this.setState({ duplicateMessage: DUPLICATE_MESSAGE, duplicateModal: true });
     }
-    if (prev.combinationStacked !== this.state.combinationStacked) void this.storeStack();
+    this.mirrorStack();
     stackedTally.set(this.state.combinationStacked);
   }
 
@@ -262,13 +189,15 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.unmounted = true;
     stackedTally.set([]);
     this.endFirstFocus?.();
-    if (this.profileRetry) clearTimeout(this.profileRetry);
+    this.profile.end();
     this.endLedger?.();
     this.endLedger = null;
     ScreenRegistry.clear('betScreenState', this);
+    // Entries typed before their user was known belong to no one once the page is gone.
+    if (this.restoring) void ledger.setStack('', '', {}, []);
     // Leaving the game page after its question drops the stack, as the question says; what was
     // sent stays in the ledger until it is settled.
-    if (this.leftByChoice() && !this.restoring) void ledger.dropStack(this.user);
+    else if (this.leftByChoice()) void ledger.dropStack(this.user);
   }
 
   private leftByChoice(): boolean {
@@ -276,21 +205,44 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     return page !== undefined && page !== 'GameScreen';
   }
 
-  /** The typed stack, kept by the ledger so that a reload or a lost page cannot lose it. */
-  storeStack(): Promise<boolean> {
-    const { combinationStacked, inDoubt, modalReceipt } = this.state;
-    // The receipt shows a booked ticket, not a stack; a placement in doubt holds its own entries.
-    if (this.restoring || this.placing || inDoubt || modalReceipt) return Promise.resolve(true);
-    const { id, event_name, draw_time } = this.props.gameData;
-    return ledger.setStack(this.user, id ?? '', { event_name, draw_time }, combinationStacked);
+  private stackUser(): string {
+    return this.restoring ? '' : this.user;
   }
+
+  /** The user's stack on this draw, as the ledger holds it. */
+  private stacked(): StackedBet[] {
+    const stacked = ledger.view(this.stackUser(), this.props.gameData.id).stacked;
+    return stacked.length === 0 ? NONE : stacked;
+  }
+
+  /** The stack goes to the ledger, which keeps it across a reload; the page shows it from there. */
+  private writeStack(entries: StackedBet[]): void {
+    // The receipt shows a booked ticket, not a stack; a placement in doubt holds its own entries.
+    if (this.placing || this.state.inDoubt || this.state.modalReceipt) return;
+    const { id, event_name, draw_time } = this.props.gameData;
+    void ledger.setStack(this.stackUser(), id ?? '', { event_name, draw_time }, entries);
+  }
+
+  /** `combinationStacked` follows the ledger (the receipt's ticket while it is shown); nothing else sets it. */
+  private readonly mirrorStack = () => {
+    // While a placement is on its way the page shows the entries it sends.
+    if (this.placing || this.unmounted) return;
+    const { modalReceipt, receipt, inDoubt, combinationStacked } = this.state;
+    const shown = modalReceipt && receipt ? receipt.entries : inDoubt ? NONE : this.stacked();
+    if (shown !== combinationStacked) this.setState({ combinationStacked: shown });
+  };
+
+  private readonly onLedger = () => {
+    this.mirrorStack();
+    this.sync();
+  };
 
   /** Brings back what the ledger holds for this user: a placement in doubt, a receipt, or a stack. */
   async restoreStack(): Promise<void> {
     // Just after another user's login no profile is stored yet: the records are the one that arrives.
     let user = await currentUser();
     if (!user) {
-      const profile = await this.profileRequest;
+      const profile = await this.profile.answer;
       if (profile && typeof profile.username === 'string') user = profile.username;
     }
     this.user = user;
@@ -300,7 +252,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     if (invalid > 0) messageBox.show('Notice', invalidText(invalid));
     const damaged = await ledger.takeDamaged();
     if (damaged > 0) messageBox.show('Notice', damagedText(damaged));
-    const { id, status } = this.props.gameData;
+    const { id, status, event_name, draw_time } = this.props.gameData;
     const stack = ledger.records().find((r) => r.user === user && r.state === 'stacked');
     // Entries typed on another draw are not placed on this one.
     if (stack && id !== undefined && status === 'Open' && String(stack.drawId) !== String(id)) {
@@ -310,23 +262,23 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
         this.props.showViewBetBtn(false);
       }
     }
+    if (this.unmounted) return;
     const view = ledger.view(user, id);
-    if (!view.inDoubt && !view.receipt && view.stacked.length > 0) {
-      // Stored again only once drawn: before that the page's own stack is still the empty one.
-      await new Promise<void>((resolve) =>
-        this.setState(
-          (s) => ({
-            combinationStacked: [...view.stacked, ...s.combinationStacked],
-            editing: s.editing === null ? null : s.editing + view.stacked.length,
-          }),
-          resolve,
-        ),
-      );
+    const typed = ledger.view('', id).stacked;
+    // Beside a placement in doubt or a receipt, what was typed meanwhile is not kept.
+    const keep = !view.inDoubt && !view.receipt;
+    if (keep && view.stacked.length > 0) {
+      // The stored entries stand first: an entry being edited moves down by as many.
+      this.setState((s) => ({ editing: s.editing === null ? null : s.editing + view.stacked.length }));
       this.props.showViewBetBtn(true);
     }
+    const stored =
+      keep && typed.length > 0 ? ledger.setStack(user, id ?? '', { event_name, draw_time }, [...view.stacked, ...typed]) : null;
     this.restoring = false;
+    void ledger.setStack('', '', {}, []);
+    this.mirrorStack();
     this.sync();
-    await this.storeStack();
+    await stored;
   }
 
   /** The ledger changed (an answer, another tab, a print): the page shows what it now says. */
@@ -345,7 +297,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       this.doubtShown = null;
       const settled = ledger.records().find((r) => r.id === shown);
       if (settled && (settled.state === 'booked' || settled.state === 'printed')) this.showReceipt(settled);
-      else if (settled?.state === 'refused') this.setState({ inDoubt: null, combinationStacked: view.stacked });
+      else if (settled?.state === 'refused') this.setState({ inDoubt: null });
       else this.setState({ inDoubt: null, notes: '', bettor_mobile_no: '' });
       return;
     }
@@ -359,40 +311,21 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
 
   private showInDoubt(record: LedgerRecord) {
     this.doubtShown = record.id;
-    this.setState({
-      inDoubt: record,
-      combinationStacked: [],
-      editing: null,
-      modalBets: false,
-      notes: record.notes,
-      bettor_mobile_no: record.bettor_mobile_no,
-    });
+    this.setState(inDoubtFields(record));
     this.props.showViewBetBtn(false);
   }
 
   private showReceipt(record: LedgerRecord) {
-    const ticketId = record.ticketId ?? '';
     this.receiptShown = true;
     this.doubtShown = null;
     // The printer starts on the ticket while the receipt is drawn.
-    this.receipt.current?.printBooked({
-      ticketId,
+    this.receiptRef.current?.printBooked({
+      ticketId: record.ticketId ?? '',
       combinationStacked: record.entries,
       notes: record.notes,
       gameData: record.draw,
     });
-    this.setState({
-      ...clearInputs(this.state.betType),
-      inDoubt: null,
-      combinationStacked: record.entries,
-      editing: null,
-      notes: record.notes,
-      bettor_mobile_no: record.bettor_mobile_no,
-      ticketId,
-      receiptDraw: record.draw,
-      modalReceipt: true,
-      modalBets: false,
-    });
+    this.setState(receiptFields(record, this.state.betType));
     this.props.showViewBetBtn(false);
   }
 
@@ -408,14 +341,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   /** "REVIEW TAYA": an entry typed but not confirmed is added or left out first, as the collector says. */
   showModalBets = () => {
     if (!this.state.inDoubt && holdsTypedDigits(this.state)) {
-      const combination = this.state.combination.filter((n) => n !== '').join('/');
-      const whole = !confirmDisabled(this.inputs());
-      const ask = !whole
-        ? TYPED_PART_QUESTION
-        : this.state.editing !== null
-          ? TYPED_EDIT_QUESTION(combination)
-          : TYPED_ADD_QUESTION(combination);
-      this.setState({ typedAsk: ask });
+      this.setState({ typedAsk: typedQuestion(this.inputs(), this.state.editing !== null) });
       return;
     }
     this.setState({ modalBets: true });
@@ -480,21 +406,17 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   confirmBet = () => {
-    if (confirmDisabled(this.inputs()) || this.state.inDoubt) return;
+    // While a placement is on its way the typed entry waits in its fields.
+    if (confirmDisabled(this.inputs()) || this.state.inDoubt || this.placing) return;
     // The numbers may have changed since the ramble was typed.
     const refused = rambleRefusal(this.inputs());
     if (refused) {
       messageBox.show('Notice', refused);
       return;
     }
-    const { combination, betAmounts, combinationStacked, editing } = this.state;
-    this.setState({
-      combinationStacked: confirmedStack(combinationStacked, combinationStack(combination, betAmounts), editing),
-      editing: null,
-      combination: [],
-      betAmounts: EMPTY_AMOUNTS,
-      modalBets: true,
-    });
+    const { combination, betAmounts, editing } = this.state;
+    this.writeStack(confirmedStack(this.stacked(), combinationStack(combination, betAmounts), editing));
+    this.setState({ editing: null, combination: [], betAmounts: EMPTY_AMOUNTS, modalBets: true });
     this.props.showViewBetBtn(true);
     this.moveFocus(numberFocus(0));
   };
@@ -542,20 +464,20 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     try {
       // A bet placed before the profile arrived must still go to the user's own endpoint, and its
       // ticket name the user: without the profile nothing goes.
-      const profile = usableProfile(this.state.profileData) ?? (await this.profileRequest);
+      const profile = usableProfile(this.state.profileData) ?? (await this.profile.answer);
       if (!profile) {
         messageBox.show('Notice', PROFILE_MISSING_PLACE_TEXT);
         return;
       }
       await this.restored;
-      const { combinationStacked, bettor_mobile_no, notes } = this.state;
+      const { bettor_mobile_no, notes } = this.state;
       const { id, event_name, draw_time, draw_date } = this.props.gameData;
-      // Every placement is a new request with the fields as they are now.
+      // Every placement is a new request with the fields as they are now, and the ledger's stack.
       const outcome = await ledger.place({
         user: this.user,
         drawId: id ?? '',
         draw: { event_name, draw_time, draw_date },
-        entries: combinationStacked,
+        entries: this.stacked(),
         notes,
         bettor_mobile_no,
         type: profile.type,
@@ -565,7 +487,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       this.placing = false;
       if (!this.unmounted) this.setState({ isLoading: false });
     }
-    this.sync();
+    this.onLedger();
   };
 
   /** The placement in doubt, again exactly as it went: the server books one request once per key. */
@@ -580,7 +502,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       this.placing = false;
       if (!this.unmounted) this.setState({ isLoading: false });
     }
-    this.sync();
+    this.onLedger();
   };
 
   /** What the ledger made of an answer, on this page if it is still shown. */
@@ -592,35 +514,14 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     }
     if (outcome.kind === 'busy' || outcome.kind === 'login-replaced') return;
     const { record, answer } = outcome;
-    if (outcome.kind === 'in-doubt') {
-      this.showInDoubt(record);
-      return;
-    }
-    if (outcome.kind === 'booked') {
-      this.showReceipt(record);
-      return;
-    }
-    // Refused: the entries are back on the stack to edit and send anew.
+    if (outcome.kind === 'in-doubt') return this.showInDoubt(record);
+    if (outcome.kind === 'booked') return this.showReceipt(record);
+    // Refused: the ledger put the entries back on the stack, to edit and send anew.
     this.doubtShown = null;
-    // Its entries stand first and in order, so an entry being edited keeps its place.
-    const back = {
-      inDoubt: null,
-      combinationStacked: record.entries,
-      notes: record.notes,
-      bettor_mobile_no: record.bettor_mobile_no,
-    };
-    const body = answer.data;
-    if (answer.status === 430) {
-      this.setState({
-        ...back,
-        exceededMessage: typeof body?.message === 'string' ? body.message : '',
-        exceededData: Array.isArray(body?.exceed_combination) ? body.exceed_combination : [],
-        exceededModal: true,
-      });
-    } else {
-      this.setState(back);
-      if (typeof body?.message === 'string' && CLOSED_REFUSAL.test(body.message)) this.props.onDrawClosed?.();
-    }
+    const { back, exceeded, drawClosed } = refusedFields(record, answer);
+    if (exceeded) this.setState({ ...back, ...exceeded });
+    else this.setState(back);
+    if (drawClosed) this.props.onDrawClosed?.();
     this.props.showViewBetBtn(true);
   }
 
@@ -669,15 +570,10 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   // The bettor's number belongs to one ticket, like the note.
   closeReceipt = () => {
     this.receiptShown = false;
-    this.setState({
-      ...clearInputs(this.state.betType),
-      editing: null,
-      modalReceipt: false,
-      receiptDraw: null,
-      combinationStacked: [],
-      notes: '',
-      bettor_mobile_no: '',
-    });
+    this.setState(
+      { ...clearInputs(this.state.betType), editing: null, modalReceipt: false, receipt: null, notes: '', bettor_mobile_no: '' },
+      () => this.writeStack(NONE),
+    );
   };
 
   closeExceeded = () => this.setState({ exceededModal: false, exceededData: [], modalBets: true });
@@ -687,57 +583,19 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   confirmCancel = () => {
     // An entry being edited goes with the stack it belongs to.
     const fields = this.state.editing === null ? {} : clearInputs(this.state.betType);
-    this.setState({ cancelBetAlert: false, combinationStacked: [], editing: null, ...fields });
+    this.writeStack(NONE);
+    this.setState({ cancelBetAlert: false, editing: null, ...fields });
     this.props.showViewBetBtn(false);
   };
 
   refuseCancel = () => this.setState({ cancelBetAlert: false, modalBets: true });
-
-  /** The page's dialogs, given again as they were while nothing they show has changed: a key press changes none of it. */
-  private readonly dialogs = lastResult((d: DialogInputs) => (
-    <>
-      <ModalBets
-        show={d.modalBets}
-        combinationStacked={d.combinationStacked}
-        notes={d.notes}
-        setNotes={this.setNotes}
-        bettor_mobile_no={d.bettor_mobile_no}
-        setBettorMobileNo={this.setBettorMobileNo}
-        editBet={this.editBet}
-        cancelBet={this.onCancelFromReview}
-        onSubmitBet={this.onSubmitFromReview}
-        onClose={this.hideModalBets}
-      />
-      <ModalReceipt
-        ref={this.receipt}
-        show={d.modalReceipt}
-        ticketId={d.ticketId}
-        autoPrint
-        showNextBet
-        gameData={d.receiptDraw}
-        combinationStacked={d.combinationStacked}
-        notes={d.notes}
-        betterMobileNo={d.bettor_mobile_no}
-        onClose={this.closeReceipt}
-      />
-      <ModalExeeded show={d.exceededModal} message={d.exceededMessage} data={d.exceededData} onClose={this.closeExceeded} />
-      <MemoAlert
-        show={d.duplicateModal}
-        message={d.duplicateMessage}
-        hideConfirm
-        onCloseLabel="OK"
-        onClose={this.closeDuplicate}
-      />
-      <MemoAlert show={d.cancelBetAlert} message={CANCEL_QUESTION} onConfirm={this.confirmCancel} onClose={this.refuseCancel} />
-    </>
-  ));
 
   render() {
     const s = this.state;
     return (
       <>
         <MemoLoading show={s.isLoading} waitingFor={PLACING_TEXT} />
-        {s.profileMissing ? <ProfileMissing message={s.profileMissing} onRetry={this.loadProfile} /> : null}
+        {s.profileMissing ? <ProfileMissing message={s.profileMissing} onRetry={this.profile.ask} /> : null}
         {!s.inDoubt && !s.modalReceipt ? <LateBooking record={this.lateRecord()} onPrint={this.printLate} /> : null}
         {s.inDoubt ? (
           <PlacementInDoubt
@@ -764,21 +622,33 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
             fieldRefs={this.fieldRefs}
           />
         )}
-        {this.dialogs({
-          modalBets: s.modalBets,
-          combinationStacked: s.combinationStacked,
-          notes: s.notes,
-          bettor_mobile_no: s.bettor_mobile_no,
-          modalReceipt: s.modalReceipt,
-          ticketId: s.ticketId,
-          receiptDraw: s.receiptDraw ?? this.props.gameData,
-          exceededModal: s.exceededModal,
-          exceededMessage: s.exceededMessage,
-          exceededData: s.exceededData,
-          duplicateModal: s.duplicateModal,
-          duplicateMessage: s.duplicateMessage,
-          cancelBetAlert: s.cancelBetAlert,
-        })}
+        <BetDialogs
+          receiptRef={this.receiptRef}
+          modalBets={s.modalBets}
+          combinationStacked={s.combinationStacked}
+          notes={s.notes}
+          bettor_mobile_no={s.bettor_mobile_no}
+          modalReceipt={s.modalReceipt}
+          ticketId={s.ticketId}
+          receiptDraw={s.receipt?.draw ?? this.props.gameData}
+          exceededModal={s.exceededModal}
+          exceededMessage={s.exceededMessage}
+          exceededData={s.exceededData}
+          duplicateModal={s.duplicateModal}
+          duplicateMessage={s.duplicateMessage}
+          cancelBetAlert={s.cancelBetAlert}
+          setNotes={this.setNotes}
+          setBettorMobileNo={this.setBettorMobileNo}
+          editBet={this.editBet}
+          onCancelFromReview={this.onCancelFromReview}
+          onSubmitFromReview={this.onSubmitFromReview}
+          hideModalBets={this.hideModalBets}
+          closeReceipt={this.closeReceipt}
+          closeExceeded={this.closeExceeded}
+          closeDuplicate={this.closeDuplicate}
+          confirmCancel={this.confirmCancel}
+          refuseCancel={this.refuseCancel}
+        />
         <MemoAlert show={s.dropAsk} message={DROP_QUESTION} onConfirm={this.dropPlacement} onClose={this.refuseDrop} />
         <MemoAlert show={s.typedAsk !== ''} message={s.typedAsk} onConfirm={this.typedYes} onClose={this.typedNo} />
       </>

@@ -29,6 +29,8 @@
 import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { usableProfile } from '@/api/loginRules';
+import { profileStore } from '@/api/profileStore';
 import { session } from '@/api/session';
 import type { Identifier, Profile } from '@/api/types';
 import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
@@ -105,6 +107,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   state: State = { profile: {}, ledgerChanges: 0, closeAsk: false };
 
   private endLedger: (() => void) | null = null;
+  private endProfile: (() => void) | null = null;
   private closeAfterAsk: (() => void) | null = null;
 
   constructor(props: ModalReceiptProps) {
@@ -121,6 +124,8 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
 
   componentDidMount() {
     this.endLedger = ledger.subscribe(this.onLedger);
+    // A profile the login writes while the dialog stands names the user on it at once.
+    this.endProfile = profileStore.subscribe((p) => this.setState({ profile: usableProfile(p) ?? {} }));
     // A receipt shown again for a ticket booked earlier prints its ORIGINAL, once.
     if (this.props.show && this.props.autoPrint && idText(this.props.ticketId) !== '') this.printBooked(this.ticket());
   }
@@ -128,6 +133,8 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   componentWillUnmount() {
     this.endLedger?.();
     this.endLedger = null;
+    this.endProfile?.();
+    this.endProfile = null;
   }
 
   private readonly onLedger = () => this.setState((s) => ({ ledgerChanges: s.ledgerChanges + 1 }));

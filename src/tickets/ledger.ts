@@ -543,6 +543,51 @@ async function actsFor(user: string): Promise<boolean> {
   return acting !== null && (user === '' || acting === user);
 }
 
+/** A stack as a page last set it. */
+interface StackEdit {
+  drawId: Identifier;
+  draw: LedgerDraw;
+  entries: StackedBet[];
+}
+
+/** Stacks set in this tab that the store has not taken yet, by user: they stand over `records`. */
+const stackEdits = new Map<string, StackEdit>();
+let overlaid: { base: LedgerRecord[]; list: LedgerRecord[] } | null = null;
+
+/** The edit went into `records` (or the stack went): it stands no longer over them. */
+function endEdit(user: string, edit?: StackEdit): void {
+  if (!stackEdits.has(user) || (edit && stackEdits.get(user) !== edit)) return;
+  stackEdits.delete(user);
+  overlaid = null;
+}
+
+/** `list` with the user's stack as `edit` says; undefined when that changes nothing. */
+function withStack(list: LedgerRecord[], user: string, edit: StackEdit): LedgerRecord[] | undefined {
+  const others = list.filter((r) => !(r.user === user && r.state === 'stacked'));
+  if (edit.entries.length === 0) return others.length !== list.length ? others : undefined;
+  const old = list.find((r) => r.id === stackId(user));
+  if (old?.state === 'stacked' && old.entries === edit.entries && old.drawId === edit.drawId) return undefined;
+  const stack: LedgerRecord = {
+    id: stackId(user),
+    user,
+    drawId: edit.drawId,
+    draw: edit.draw,
+    entries: edit.entries,
+    notes: '',
+    bettor_mobile_no: '',
+    state: 'stacked',
+    reprints: 0,
+    checked: false,
+    answer: '',
+    at: new Date().toISOString(),
+    dismissed: false,
+    prints: [],
+  };
+  // Still the refused placement's entries: placed again as they are, they go under its key.
+  if (old?.refusedKey && entriesKey(old.entries) === entriesKey(edit.entries)) stack.refusedKey = old.refusedKey;
+  return old ? replace(list, stack) : [...list, stack];
+}
+
 export const ledger = {
   /** Told of every change, this tab's or another's. */
   subscribe(listener: Listener): () => void {
@@ -565,12 +610,19 @@ export const ledger = {
     return (await mutate((current) => ({ result: current }))).result;
   },
 
+  /** The records, with the stacks this tab changed and the store has not taken yet. */
   records(): readonly LedgerRecord[] {
-    return records;
+    if (stackEdits.size === 0) return records;
+    if (overlaid?.base !== records) {
+      let list = records;
+      stackEdits.forEach((edit, user) => (list = withStack(list, user, edit) ?? list));
+      overlaid = { base: records, list };
+    }
+    return overlaid.list;
   },
 
   view(user: string, drawId: Identifier | undefined): UserView {
-    return viewOf(records, user, drawId);
+    return viewOf(ledger.records(), user, drawId);
   },
 
   /** Users other than `user` with a placement in doubt or a ticket not yet on paper. */
@@ -601,39 +653,27 @@ export const ledger = {
     return reportReprints();
   },
 
-  /** The typed entries of the user's stack, as they must survive a reload. */
-  async setStack(user: string, drawId: Identifier, draw: LedgerDraw, entries: StackedBet[]): Promise<boolean> {
-    const { stored } = await mutate((current) => {
-      const others = current.filter((r) => !(r.user === user && r.state === 'stacked'));
-      const had = others.length !== current.length;
-      if (entries.length === 0) return { next: had ? others : undefined, result: undefined };
-      const stack: LedgerRecord = {
-        id: stackId(user),
-        user,
-        drawId,
-        draw,
-        entries,
-        notes: '',
-        bettor_mobile_no: '',
-        state: 'stacked',
-        reprints: 0,
-        checked: false,
-        answer: '',
-        at: new Date().toISOString(),
-        dismissed: false,
-        prints: [],
-      };
-      const old = current.find((r) => r.id === stack.id);
-      // Still the refused placement's entries: placed again as they are, they go under its key.
-      if (old?.refusedKey && entriesKey(old.entries) === entriesKey(entries)) stack.refusedKey = old.refusedKey;
-      return { next: old ? replace(current, stack) : [...current, stack], result: undefined };
+  /**
+   * The typed entries of the user's stack, as they must survive a reload. Seen by every page at
+   * once, stored in turn; a stack of no known user yet ("") is only held, until its user is known.
+   */
+  setStack(user: string, drawId: Identifier, draw: LedgerDraw, entries: StackedBet[]): Promise<boolean> {
+    const edit: StackEdit = { drawId, draw, entries };
+    if (user === '' && entries.length === 0) endEdit(user);
+    else stackEdits.set(user, edit);
+    overlaid = null;
+    notify();
+    if (user === '') return Promise.resolve(true);
+    return mutate((current) => ({ next: withStack(current, user, edit), result: undefined })).then(({ stored }) => {
+      endEdit(user, edit);
+      return stored;
     });
-    return stored;
   },
 
   /** The user's stack, gone by the collector's choice or with the draw; gives what went. */
   async takeStack(user: string): Promise<LedgerRecord | null> {
     const { result } = await mutate((current) => {
+      endEdit(user);
       const stack = current.find((r) => r.user === user && r.state === 'stacked');
       if (!stack) return { result: null };
       return { next: current.filter((r) => r !== stack), result: stack };
@@ -698,6 +738,7 @@ export const ledger = {
             sentAt: again?.sentAt ?? new Date().toISOString(),
             prints: [],
           };
+          endEdit(p.user);
           const rest = current.filter((r) => !(r.user === p.user && r.state === 'stacked') && r.id !== record.id);
           return { next: [...rest, record], result: { record } };
         },
