@@ -1,7 +1,6 @@
 import React from 'react';
 
 import { usableProfile } from '@/api/loginRules';
-import type { ExceedCombination, GameSession, Identifier, Profile } from '@/api/types';
 import { combinationStack } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
 import { isWeb } from '@/platform/detection';
@@ -9,17 +8,18 @@ import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { shownPage } from '@/registry/homeSlot';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
-import { damagedText, ledger, type PlaceOutcome } from '@/tickets/ledger';
-import { droppedText, invalidText, type LedgerRecord } from '@/tickets/ledgerRules';
+import { ledger, type PlaceOutcome } from '@/tickets/ledger';
+import type { LedgerRecord } from '@/tickets/ledgerRules';
 import { currentUser } from '@/tickets/ledgerUser';
 import type { ModalReceipt } from '@/tickets/ModalReceipt';
 import { Alert } from '@/widgets/Alert';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
 import { afterNextFrame } from './afterNextFrame';
-import { BetDialogs } from './BetDialogs';
+import { type BetDialogActions, BetDialogs } from './BetDialogs';
 import { BetEntryLayout, createFieldRefs, type FieldRef } from './BetEntryLayout';
 import { DROP_QUESTION, NOT_STORED_TEXT, PLACING_TEXT, typedQuestion } from './betQuestions';
+import { type BetComponent, type BetComponentProps, type BetScreenState, initialBetState, NONE } from './betScreenState';
 import {
   type BetType,
   betTypeForCount,
@@ -40,109 +40,25 @@ import {
   numberFocus,
   rambleRefusal,
   sameFocus,
-  type TypedAmounts,
 } from './entryRules';
 import { LateBooking } from './LateBooking';
+import { openLedger } from './openLedger';
 import { PlacementInDoubt } from './PlacementInDoubt';
-import { inDoubtFields, receiptFields, refusedFields, type ShownReceipt } from './placementShown';
+import { inDoubtFields, receiptFields, refusedFields } from './placementShown';
 import { ProfileMissing } from './ProfileMissing';
 import { ProfileRequest } from './profileRequest';
 import { PROFILE_MISSING_PLACE_TEXT } from './profileWait';
 import { stackedTally } from './stackedTally';
 
-export interface BetComponentProps {
-  gameData: Partial<GameSession>;
-  showViewBetBtn: (show: boolean) => void;
-  /** Opens Bet History, where a placement in doubt can be looked up. */
-  openBetHistory?: () => void;
-  /** The server said the draw is closed: the page reads the draw again. */
-  onDrawClosed?: () => void;
-}
-
-/** What the game page and the home page reach of a bet component. */
-export interface BetComponent {
-  showModalBets(): void;
-  state: { combinationStacked: StackedBet[] };
-}
-
-export interface BetScreenState {
-  betType: BetType;
-  combination: string[];
-  betAmounts: TypedAmounts;
-  /** What the page shows stacked: the ledger's stack (its one keeper), or the receipt's ticket. */
-  combinationStacked: StackedBet[];
-  focusedInput: FocusedInput;
-  notes: string;
-  bettor_mobile_no: string;
-  profileData: Partial<Profile>;
-  isLoading: boolean;
-  ticketId: Identifier | '';
-  modalBets: boolean;
-  modalReceipt: boolean;
-  exceededModal: boolean;
-  exceededMessage: string;
-  exceededData: ExceedCombination[];
-  cancelBetAlert: boolean;
-  duplicateModal: boolean;
-  duplicateMessage: string;
-  /** The placement that got no answer; until it is settled nothing else can be stacked or placed. */
-  inDoubt: LedgerRecord | null;
-  /** Why no profile of the logged-in user is at hand; "" once it is. */
-  profileMissing: string;
-  /** The ticket on the receipt, which may be of an earlier draw. */
-  receipt: ShownReceipt | null;
-  /** The stacked entry the fields were filled from by "Edit": it stays stacked until CONFIRM replaces it. */
-  editing: number | null;
-  /** DROP's question, before a placement in doubt is dropped. */
-  dropAsk: boolean;
-  /** DROP is offered: this tab read Bet History after the placement's last try went out. */
-  canDrop: boolean;
-  /** The dropped placement that the server booked after all, shown with its PRINT. */
-  lateId: string | null;
-  /** The question about an entry typed but not confirmed, before the review opens; "" when none. */
-  typedAsk: string;
-}
-
 // The dialogs redraw only when their own inputs change, not on every key press.
 const MemoAlert = React.memo(Alert);
 const MemoLoading = React.memo(LoadingComponent);
 
-/** No entries: one list, so that an empty stack read twice is the same. */
-const NONE: StackedBet[] = [];
-
 const amountText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Bet entry on the open draw: numbers and amounts from the keypad, the ledger's stack, its placement. */
-export class BetScreen extends React.Component<BetComponentProps, BetScreenState> implements BetComponent {
-  state: BetScreenState = {
-    betType: 'TUMBOK SAHOD',
-    combination: ['', ''],
-    betAmounts: EMPTY_AMOUNTS,
-    combinationStacked: NONE,
-    // The first number takes the keypad as the page opens: drawn so at once, not redrawn after.
-    focusedInput: numberFocus(0),
-    notes: '',
-    bettor_mobile_no: '',
-    profileData: {},
-    isLoading: false,
-    ticketId: '',
-    modalBets: false,
-    modalReceipt: false,
-    exceededModal: false,
-    exceededMessage: '',
-    exceededData: [],
-    cancelBetAlert: false,
-    duplicateModal: false,
-    duplicateMessage: '',
-    inDoubt: null,
-    profileMissing: '',
-    receipt: null,
-    editing: null,
-    dropAsk: false,
-    canDrop: false,
-    lateId: null,
-    typedAsk: '',
-  };
+export class BetScreen extends React.Component<BetComponentProps, BetScreenState> implements BetComponent, BetDialogActions {
+  state: BetScreenState = initialBetState();
 
   private readonly fieldRefs = createFieldRefs();
   private readonly receiptRef = React.createRef<ModalReceipt>();
@@ -246,22 +162,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       if (profile && typeof profile.username === 'string') user = profile.username;
     }
     this.user = user;
-    await ledger.refresh();
-    if (this.unmounted) return;
-    const invalid = await ledger.takeInvalid(user);
-    if (invalid > 0) messageBox.show('Notice', invalidText(invalid));
-    const damaged = await ledger.takeDamaged();
-    if (damaged > 0) messageBox.show('Notice', damagedText(damaged));
-    const { id, status, event_name, draw_time } = this.props.gameData;
-    const stack = ledger.records().find((r) => r.user === user && r.state === 'stacked');
-    // Entries typed on another draw are not placed on this one.
-    if (stack && id !== undefined && status === 'Open' && String(stack.drawId) !== String(id)) {
-      const count = await ledger.dropStack(user);
-      if (count > 0) {
-        messageBox.show('Notice', droppedText({ count, reason: 'changed' }));
-        this.props.showViewBetBtn(false);
-      }
-    }
+    const opened = await openLedger(user, this.props.gameData, () => this.unmounted);
+    if (opened?.dropped) this.props.showViewBetBtn(false);
+    const { id, event_name, draw_time } = this.props.gameData;
     if (this.unmounted) return;
     const view = ledger.view(user, id);
     const typed = ledger.view('', id).stacked;
@@ -622,33 +525,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
             fieldRefs={this.fieldRefs}
           />
         )}
-        <BetDialogs
-          receiptRef={this.receiptRef}
-          modalBets={s.modalBets}
-          combinationStacked={s.combinationStacked}
-          notes={s.notes}
-          bettor_mobile_no={s.bettor_mobile_no}
-          modalReceipt={s.modalReceipt}
-          ticketId={s.ticketId}
-          receiptDraw={s.receipt?.draw ?? this.props.gameData}
-          exceededModal={s.exceededModal}
-          exceededMessage={s.exceededMessage}
-          exceededData={s.exceededData}
-          duplicateModal={s.duplicateModal}
-          duplicateMessage={s.duplicateMessage}
-          cancelBetAlert={s.cancelBetAlert}
-          setNotes={this.setNotes}
-          setBettorMobileNo={this.setBettorMobileNo}
-          editBet={this.editBet}
-          onCancelFromReview={this.onCancelFromReview}
-          onSubmitFromReview={this.onSubmitFromReview}
-          hideModalBets={this.hideModalBets}
-          closeReceipt={this.closeReceipt}
-          closeExceeded={this.closeExceeded}
-          closeDuplicate={this.closeDuplicate}
-          confirmCancel={this.confirmCancel}
-          refuseCancel={this.refuseCancel}
-        />
+        <BetDialogs state={s} receiptDraw={s.receipt?.draw ?? this.props.gameData} receiptRef={this.receiptRef} actions={this} />
         <MemoAlert show={s.dropAsk} message={DROP_QUESTION} onConfirm={this.dropPlacement} onClose={this.refuseDrop} />
         <MemoAlert show={s.typedAsk !== ''} message={s.typedAsk} onConfirm={this.typedYes} onClose={this.typedNo} />
       </>
