@@ -64,8 +64,11 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   private readonly receiptRef = React.createRef<ModalReceipt>();
   private readonly profile = new ProfileRequest((profile, profileMissing) => {
     if (!profile) return this.setState({ profileMissing });
-    if (!this.user && typeof profile.username === 'string') this.user = profile.username;
     this.setState({ profileData: profile, profileMissing: '' });
+    if (this.user || typeof profile.username !== 'string') return;
+    this.user = profile.username;
+    // What was typed while no user was known is this user's.
+    if (!this.restoring) void this.claimTyped();
   });
   /** Set before the busy overlay draws, so a second press of "YES" never sends a second request. */
   private placing = false;
@@ -164,10 +167,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.user = user;
     const opened = await openLedger(user, this.props.gameData, () => this.unmounted);
     if (opened?.dropped) this.props.showViewBetBtn(false);
-    const { id, event_name, draw_time } = this.props.gameData;
+    const { id } = this.props.gameData;
     if (this.unmounted) return;
     const view = ledger.view(user, id);
-    const typed = ledger.view('', id).stacked;
     // Beside a placement in doubt or a receipt, what was typed meanwhile is not kept.
     const keep = !view.inDoubt && !view.receipt;
     if (keep && view.stacked.length > 0) {
@@ -175,10 +177,19 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       this.setState((s) => ({ editing: s.editing === null ? null : s.editing + view.stacked.length }));
       this.props.showViewBetBtn(true);
     }
-    const stored =
-      keep && typed.length > 0 ? ledger.setStack(user, id ?? '', { event_name, draw_time }, [...view.stacked, ...typed]) : null;
     this.restoring = false;
-    void ledger.setStack('', '', {}, []);
+    await this.claimTyped(keep);
+  }
+
+  /** The entries typed while no user was known go onto the user's stack, after what it holds. */
+  private async claimTyped(keep = true): Promise<void> {
+    const { id, event_name, draw_time } = this.props.gameData;
+    const typed = ledger.view('', id).stacked;
+    const stored =
+      keep && typed.length > 0 && this.user
+        ? ledger.setStack(this.user, id ?? '', { event_name, draw_time }, [...ledger.view(this.user, id).stacked, ...typed])
+        : null;
+    if (this.user) void ledger.setStack('', '', {}, []);
     this.mirrorStack();
     this.sync();
     await stored;
