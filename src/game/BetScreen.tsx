@@ -112,11 +112,11 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.endLedger?.();
     this.endLedger = null;
     ScreenRegistry.clear('betScreenState', this);
-    // Entries typed before their user was known belong to no one once the page is gone.
-    if (this.restoring) void ledger.setStack('', '', {}, []);
+    // Entries typed while no user was known belong to no one once the page is gone.
+    void ledger.setStack('', '', {}, []);
     // Leaving the game page after its question drops the stack, as the question says; what was
     // sent stays in the ledger until it is settled.
-    else if (this.leftByChoice()) void ledger.dropStack(this.user);
+    if (!this.restoring && this.user && this.leftByChoice()) void ledger.dropStack(this.user);
   }
 
   private leftByChoice(): boolean {

@@ -659,8 +659,10 @@ export const ledger = {
    */
   setStack(user: string, drawId: Identifier, draw: LedgerDraw, entries: StackedBet[]): Promise<boolean> {
     const edit: StackEdit = { drawId, draw, entries };
-    if (user === '' && entries.length === 0) endEdit(user);
-    else stackEdits.set(user, edit);
+    if (user === '' && entries.length === 0) {
+      if (!stackEdits.has(user)) return Promise.resolve(true);
+      endEdit(user);
+    } else stackEdits.set(user, edit);
     overlaid = null;
     notify();
     if (user === '') return Promise.resolve(true);
