@@ -163,6 +163,22 @@ describe('BetHistoryDetailsScreen', () => {
       expect(lastReceipt()).toMatchObject({ show: false, ticketId: '', combinationStacked: [], notes: '' });
     });
 
+    it("opened at a ticket, the page opens that ticket's receipt at once, over the draw's list searched for it", async () => {
+      render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={{ ...draw, openTicket: 'T-1' }} />);
+      await settle();
+      expect(api.getBetHistoryDetails).toHaveBeenCalledWith({ page: 1, per_page: 1000, filter: ['ticket_id|T-1'] }, 41);
+      expect(lastReceipt()).toMatchObject({ show: true, ticketId: 'T-1', notes: 'for Ana' });
+      expect(api.reprint).not.toHaveBeenCalled();
+      expect(listQueries()).toEqual([{ page: 1, per_page: 10, filter: [], sort_by: ['id|desc'], search: 'T-1' }]);
+      expect(screen.getByPlaceholderText('Search').props.defaultValue).toBe('T-1');
+      await answer(listRequests[0], body([ticket('T-1')], 1));
+      expect(screen.getAllByTestId('ticket-row')).toHaveLength(1);
+      // Emptied, the field gives the whole draw again.
+      fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
+      await settle();
+      expect(listQueries()[1]).toEqual({ page: 1, per_page: 10, filter: [], sort_by: ['id|desc'] });
+    });
+
     it.each([
       ['the lookup fails', () => api.getBetHistoryDetails.mockImplementation(() => Promise.resolve(false)), /looked up/],
       ['no profile comes back', () => api.getProfile.mockResolvedValue(false), /login/],

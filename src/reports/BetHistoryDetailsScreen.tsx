@@ -11,6 +11,7 @@ import { ledger } from '@/tickets/ledger';
 import { DrawDayLine } from '@/widgets/DrawDayLine';
 
 import { moneyText } from './amounts';
+import { ticketToOpen } from './openTicket';
 import type { PageBody } from './pagedList';
 import { reportStyles } from './reportStyles';
 import { TicketItem } from './TicketItem';
@@ -75,6 +76,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
         testID="ticket-list"
         searchPlaceholder="Search"
         summary={this.summary}
+        openTicket={ticketToOpen(isRecord(this.props.params) ? this.props.params : {})}
       />
     );
   }

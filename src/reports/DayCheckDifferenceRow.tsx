@@ -25,7 +25,7 @@ function DayCheckDifferenceRowView({ difference, onPrint, onOpen, printing, note
   const hint = differenceHint(difference);
   const action =
     difference.kind === 'owed-original' && difference.paperUnknown
-      ? { label: 'OPEN', run: () => onOpen(difference), said: `Open Bet History for ${lead}` }
+      ? { label: 'OPEN', run: () => onOpen(difference), said: `Open the receipt of ${lead}` }
       : difference.kind === 'owed-original'
         ? { label: printing ? 'PRINTING' : 'PRINT', run: () => onPrint(difference), said: `Print the ORIGINAL of ${lead}` }
         : difference.kind === 'in-doubt'

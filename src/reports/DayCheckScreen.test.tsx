@@ -14,6 +14,7 @@ import type { FakeKeyValueStore, FakePrinter, FakeRecordStore } from '@test/fake
 import { type Held, held, served, settle } from '@test/reportKit';
 import { installStartUp } from '@test/startUp';
 
+import { BetHistoryDetailsScreen } from './BetHistoryDetailsScreen';
 import { DayCheckScreen } from './DayCheckScreen';
 import { IngresoToKaboScreen } from './IngresoToKaboScreen';
 
@@ -23,6 +24,7 @@ jest.mock('@/api/ApiService', () => ({
     getBetHistoryDetails: jest.fn(),
     ingresotokabo: jest.fn(),
     getSessions: jest.fn(),
+    getProfile: jest.fn(),
     placeBet: jest.fn(),
     reprint: jest.fn(),
   },
@@ -109,6 +111,7 @@ beforeEach(() => {
   api.getSessions.mockImplementation(async () => sales.ok([], 1));
   api.getBetHistoryDetails.mockImplementation(async (_q, id) => tickets.body(onServer[String(id)] ?? [], 1));
   api.reprint.mockResolvedValue({});
+  api.getProfile.mockResolvedValue({ username: '1001', name: 'juan', station: 'san roque' });
 });
 
 const page = (selectPage = jest.fn()) => render(<DayCheckScreen selectPage={selectPage} params={{}} />);
@@ -245,6 +248,59 @@ describe('DayCheckScreen', () => {
     expect(differences()).toEqual([['No ticket id', 'Placement in doubt: 3.00']]);
     fireEvent.press(screen.getByTestId('day-check-open'));
     expect(selectPage).toHaveBeenCalledWith('GameScreen');
+  });
+
+  it("an ORIGINAL whose paper is in question opens that ticket's receipt, where the collector answers for it", async () => {
+    onServer['11'] = [
+      {
+        ticket_id: 'T-1',
+        total_bet: 15.5,
+        bets: [{ combination: ['7', '12'], tumbok: 15.5, sahod: null, ramble: null }],
+      } as never,
+    ];
+    // As the ledger leaves it: its journal holds the print that may have reached the paper.
+    const unknown = { kind: 'ORIGINAL', at: new Date().toISOString(), outcome: 'unknown' } as const;
+    device([
+      record('T-1', 11, '15.5', { state: 'booked', paperUnknown: true, prints: [unknown] }),
+      record('T-2', 12, '10'),
+      record('T-3', 12, '20'),
+    ]);
+    const selectPage = jest.fn();
+    page(selectPage);
+    await settle();
+    expect(differences()).toEqual([['T-1', 'ORIGINAL may be on paper: not known']]);
+    fireEvent.press(screen.getByTestId('day-check-open'));
+    expect(selectPage).toHaveBeenCalledWith(
+      'BetHistoryDetailsScreen',
+      expect.objectContaining({ id: 11, event_name: 'First Draw', openTicket: 'T-1' }),
+    );
+
+    // The page it asked for, with what it was given: the receipt is up with the question on it.
+    screen.unmount();
+    render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={selectPage.mock.calls[0][1]} />);
+    await settle();
+    expect(api.getBetHistoryDetails).toHaveBeenCalledWith({ page: 1, per_page: 1000, filter: ['ticket_id|T-1'] }, 11);
+    expect(screen.getByTestId('receipt-paper-question')).toBeTruthy();
+    expect(printer.printed).toEqual([]);
+    fireEvent.press(screen.getByTestId('receipt-paper-yes'));
+    await settle();
+    expect(stored().find((r) => r.ticketId === 'T-1')?.state).toBe('printed');
+
+    screen.unmount();
+    page();
+    await settle();
+    expect(within(summary()).getByText('All 3 tickets match')).toBeTruthy();
+  });
+
+  it('a paper in question on a draw the day did not list opens Bet History', async () => {
+    device([...stored(), record('T-7', 30, '5', { state: 'booked', paperUnknown: true })]);
+    const selectPage = jest.fn();
+    page(selectPage);
+    await settle();
+    const open = screen.getAllByTestId('day-check-open');
+    expect(open).toHaveLength(1);
+    fireEvent.press(open[0]);
+    expect(selectPage).toHaveBeenCalledWith('BetHistoryScreen');
   });
 
   it('a dropped placement that the server booked after all is settled by the check, and owes its ORIGINAL', async () => {

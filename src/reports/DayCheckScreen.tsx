@@ -8,7 +8,7 @@ import type { InnerPageProps } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { ledger } from '@/tickets/ledger';
-import type { LedgerRecord } from '@/tickets/ledgerRules';
+import { idText, type LedgerRecord } from '@/tickets/ledgerRules';
 
 import { moneyText } from './amounts';
 import { DayBar } from './DayBar';
@@ -30,6 +30,7 @@ import {
 import { type DeviceTicket, deviceTicketOf } from './deviceTicket';
 import { ListRefreshBar } from './ListRefreshBar';
 import { LoadingRow } from './LoadingRow';
+import { drawAtTicket } from './openTicket';
 import { reportStyles } from './reportStyles';
 import { ReportTitle } from './ReportTitle';
 import { RetryRow } from './RetryRow';
@@ -181,8 +182,15 @@ export class DayCheckScreen extends React.Component<InnerPageProps, State> {
     });
   };
 
+  /** A placement in doubt is settled on the game page; a paper in question on its ticket's receipt. */
   private readonly openPlacement = (d: Difference): void => {
-    this.props.selectPage(d.kind === 'in-doubt' ? 'GameScreen' : 'BetHistoryScreen');
+    if (d.kind === 'in-doubt') {
+      this.props.selectPage('GameScreen');
+      return;
+    }
+    const row = this.state.read?.rows.find((r) => idText(r.id) === d.drawId);
+    if (row && d.ticketId !== '') this.props.selectPage('BetHistoryDetailsScreen', drawAtTicket(row, d.ticketId));
+    else this.props.selectPage('BetHistoryScreen');
   };
 
   private readonly renderItem = ({ item }: ListRenderItemInfo<DayCheckItem>) => {

@@ -6,16 +6,19 @@ import { spacing } from '@/theme/spacing';
 
 export interface SearchFieldProps {
   placeholder: string;
+  /** The text it starts with. */
+  defaultValue?: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
 }
 
-export function SearchField({ placeholder, onChangeText, onSubmit }: SearchFieldProps) {
+export function SearchField({ placeholder, defaultValue, onChangeText, onSubmit }: SearchFieldProps) {
   return (
     <TextInput
       style={styles.field}
       placeholder={placeholder}
       placeholderTextColor={colors.inkMuted}
+      defaultValue={defaultValue}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmit}
       returnKeyType="search"

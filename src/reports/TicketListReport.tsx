@@ -47,6 +47,8 @@ export interface TicketListReportProps<Row> {
   summary: (search: React.ReactElement) => React.ReactNode;
   /** What heads the table above its columns, if anything. */
   tableHead?: (search: React.ReactElement) => React.ReactNode;
+  /** A ticket whose receipt opens as the page does: the page was opened to answer for it. */
+  openTicket?: string;
 }
 
 interface State<Row> extends PagedState<Row>, ReprintDialogState {
@@ -65,7 +67,8 @@ export class TicketListReport<Row extends { ticket_id: string }> extends PagedPa
   protected readonly list = new PagedList<Row, PageBody<Row>>({
     filter: this.props.filter,
     initialLoading: true,
-    search: '',
+    // Opened at a ticket: the list shows that ticket, found as the search field finds it.
+    search: this.props.openTicket ?? '',
     request: (query) => this.props.request(query),
     accept: acceptPage,
     onAnswer: this.props.onAnswer,
@@ -74,7 +77,7 @@ export class TicketListReport<Row extends { ticket_id: string }> extends PagedPa
 
   state: State<Row> = {
     ...this.list.state,
-    search: '',
+    search: this.props.openTicket ?? '',
     ...NO_REPRINT,
   };
 
@@ -83,6 +86,11 @@ export class TicketListReport<Row extends { ticket_id: string }> extends PagedPa
     recordReprint: this.props.recordReprint,
     onChange: (state) => this.setState(state as Pick<State<Row>, keyof ReprintDialogState>),
   });
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    if (this.props.openTicket) void this.reprintDialog.open(this.props.openTicket);
+  }
 
   override componentWillUnmount(): void {
     this.reprintDialog.dispose();
@@ -114,7 +122,12 @@ export class TicketListReport<Row extends { ticket_id: string }> extends PagedPa
     const { modalReceiptData } = this.state;
     const { tableHead } = this.props;
     const search = (
-      <SearchField placeholder={this.props.searchPlaceholder} onChangeText={this.changeSearch} onSubmit={this.submitSearch} />
+      <SearchField
+        placeholder={this.props.searchPlaceholder}
+        defaultValue={this.props.openTicket}
+        onChangeText={this.changeSearch}
+        onSubmit={this.submitSearch}
+      />
     );
     return (
       <View style={reportStyles.page}>

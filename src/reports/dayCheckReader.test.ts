@@ -64,6 +64,7 @@ describe('readDay', () => {
         { drawId: '3', name: 'Third 9PM', tickets: [{ ticketId: 'T-3', stake: 10 }], total: 10 },
         { drawId: '2', name: 'Second 5PM', tickets: [{ ticketId: 'T-2', stake: 10 }], total: 0 },
       ],
+      rows: [expect.objectContaining({ id: 3, event_name: 'Third' }), expect.objectContaining({ id: 2, event_name: 'Second' })],
       totals: { bets: 10, commission: 1, remit: 9, remitWithBayarin: 9 },
     });
     expect(progress).toEqual([0, 1, 2]);

@@ -27,6 +27,8 @@ export type UserKind = 'Encoder' | 'Outlet';
 export interface DayRead {
   listed: boolean;
   draws: ServerDraw[];
+  /** The day's draws as Bet History lists them: the way to open one of them at a ticket. */
+  rows: BetHistoryRow[];
   /** From the role report's own figures; null when it did not answer whole. */
   totals: DayTotals | null;
   /** Some part did not answer: the page offers to read again. */
@@ -129,6 +131,7 @@ export async function readDay(
   return {
     listed: drawRows !== null,
     draws,
+    rows: dayDraws,
     totals,
     failed: drawRows === null || roleRows === null || draws.some((d) => d.tickets === null),
   };

@@ -36,6 +36,23 @@ export interface DeviceTicket {
 }
 
 /**
+ * An ORIGINAL whose paper was in question keeps "unknown" in the journal after the collector's
+ * answer, which only the record's state tells: printed, the last one came out (unless a later print
+ * did); no longer in question and not printed, none did. One still in question stays so.
+ */
+function settledJournal(record: LedgerRecord, journal: DevicePrint[]): DevicePrint[] {
+  if (record.paperUnknown) return journal;
+  const isOriginal = (p: DevicePrint) => p.kind === 'ORIGINAL';
+  const cameOut =
+    record.state === 'printed' && !journal.some((p) => isOriginal(p) && p.outcome === 'printed')
+      ? journal.map((p) => isOriginal(p) && p.outcome === 'unknown').lastIndexOf(true)
+      : -1;
+  return journal.map((p, i) =>
+    isOriginal(p) && p.outcome === 'unknown' ? { ...p, outcome: i === cameOut ? 'printed' : 'failed' } : p,
+  );
+}
+
+/**
  * The one reading of a ledger record as a device ticket; null for what never went to the server
  * (a stack, or a placement the server refused). The ORIGINAL comes from the state (or is not
  * known, when its print may have reached the paper), the copies from `reprints`.
@@ -51,11 +68,14 @@ export function deviceTicketOf(record: LedgerRecord): DeviceTicket | null {
           : null;
   if (state === null) return null;
   const bookedAt = record.bookedAt ?? record.sentAt ?? record.at;
-  const journal: DevicePrint[] = (record.prints ?? []).map((p) => ({
-    kind: p.kind,
-    at: p.at,
-    outcome: p.outcome === 'not-printed' ? 'failed' : p.outcome,
-  }));
+  const journal = settledJournal(
+    record,
+    (record.prints ?? []).map((p) => ({
+      kind: p.kind,
+      at: p.at,
+      outcome: p.outcome === 'not-printed' ? 'failed' : p.outcome,
+    })),
+  );
   // A record written before the journal: its ORIGINAL from the state, its copies from the count.
   const prints: DevicePrint[] = journal.length > 0 ? journal : [];
   if (journal.length === 0) {

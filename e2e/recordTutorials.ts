@@ -12,9 +12,9 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { login, PHONE, type Stack, startStack } from '../e2e/harness';
 import { SimClient } from '../sim/client';
 import { isTutorialKey, type TutorialKey, TUTORIALS } from '../src/tutorials/tutorials';
+import { login, PHONE, type Stack, startStack } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const VIDEO_DIR = path.join(ROOT, 'assets', 'videos');
