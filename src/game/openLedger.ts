@@ -1,7 +1,8 @@
 // What the bet page has the ledger settle as it opens, before it shows the user's records.
 import type { GameSession } from '@/api/types';
 import { messageBox } from '@/platform/messageBox';
-import { damagedText, ledger } from '@/tickets/ledger';
+import { ledger } from '@/tickets/ledger';
+import { damagedText } from '@/tickets/ledgerStore';
 import { droppedText, invalidText } from '@/tickets/ledgerRules';
 
 /**

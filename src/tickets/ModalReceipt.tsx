@@ -49,7 +49,8 @@ import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
 import { fonts } from '@/widgets/theme';
 
 import { CopyPrintedNotice } from './CopyPrintedNotice';
-import { ledger, type PaperTicket } from './ledger';
+import { ledger } from './ledger';
+import type { PaperTicket } from './ledgerPrint';
 import { ReceiptFeedback } from './ReceiptFeedback';
 
 export interface ReceiptDraw {

@@ -10,9 +10,11 @@ import type { FakeRecordStore } from '@test/fakes';
 import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
 import { installStartUp } from '@test/startUp';
 
-import { ledger, NO_PAPER_PROFILE, type Placement } from './ledger';
+import { ledger } from './ledger';
+import { NO_PAPER_PROFILE } from './ledgerPrint';
 import { readLedger } from './ledgerRules';
 import { beginTabLogin } from './ledgerUser';
+import type { Placement } from './placement';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { placeBet: jest.fn(), reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
