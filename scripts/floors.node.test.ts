@@ -47,7 +47,7 @@ const cases: [string, string, string, string[]][] = [
   [
     'imports out of order',
     'src/game/probe.ts',
-    "import { NOT_PRINTED } from '@/tickets/ledger';\nimport { ApiService } from '@/api/ApiService';",
+    "import { NOT_PRINTED } from '@/tickets/ledgerPrint';\nimport { ApiService } from '@/api/ApiService';",
     ['simple-import-sort/imports'],
   ],
   [
@@ -56,7 +56,7 @@ const cases: [string, string, string, string[]][] = [
     "import { Nothing } from '@/game/NoSuchFile';",
     ['import-x/no-unresolved'],
   ],
-  ['game -> tickets, a floor down', 'src/game/probe.ts', "import { NOT_PRINTED } from '@/tickets/ledger';", []],
+  ['game -> tickets, a floor down', 'src/game/probe.ts', "import { NOT_PRINTED } from '@/tickets/ledgerPrint';", []],
   ['app -> game, a floor down', 'src/app/probe.ts', "import { GameScreen } from '../game/GameScreen';", []],
 ];
 

@@ -2,7 +2,6 @@
 // the store first (another tab may have written it), is checked to read back as itself, and goes in
 // one transaction; what the store refuses holds for this run and goes with the next write.
 import type { Identifier } from '@/api/types';
-import type { StackedBet } from '@/betting/types';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
@@ -13,21 +12,15 @@ import type { RecordUpdate, RecordWrite, StoredRow } from '@/platform/types';
 
 import { newIdempotencyKey } from './idempotencyKey';
 import {
-  entriesKey,
   idText,
-  type LedgerDraw,
   type LedgerRecord,
   oneRecordATicket,
   pruned,
   readLedger,
   readRow,
-  stackId,
-  type UserView,
-  viewOf,
   waitingUsers,
   writeRecord,
 } from './ledgerRules';
-import { currentUser } from './ledgerUser';
 
 /** Where the ledger was kept, as one value, before it had a store of its own. */
 const KEY = STACK_KEY;
@@ -322,51 +315,6 @@ export const replace = (list: LedgerRecord[], record: LedgerRecord) => list.map(
 export const byTicket = (list: readonly LedgerRecord[], ticketId: Identifier | '') =>
   list.find((r) => r.ticketId !== undefined && idText(r.ticketId) === idText(ticketId));
 
-/** A stack as a page last set it. */
-interface StackEdit {
-  drawId: Identifier;
-  draw: LedgerDraw;
-  entries: StackedBet[];
-}
-
-/** Stacks set in this tab that the store has not taken yet, by user: they stand over `records`. */
-const stackEdits = new Map<string, StackEdit>();
-let overlaid: { base: LedgerRecord[]; list: LedgerRecord[] } | null = null;
-
-/** The edit went into `records` (or the stack went): it stands no longer over them. */
-function endEdit(user: string, edit?: StackEdit): void {
-  if (!stackEdits.has(user) || (edit && stackEdits.get(user) !== edit)) return;
-  stackEdits.delete(user);
-  overlaid = null;
-}
-
-/** `list` with the user's stack as `edit` says; undefined when that changes nothing. */
-function withStack(list: LedgerRecord[], user: string, edit: StackEdit): LedgerRecord[] | undefined {
-  const others = list.filter((r) => !(r.user === user && r.state === 'stacked'));
-  if (edit.entries.length === 0) return others.length !== list.length ? others : undefined;
-  const old = list.find((r) => r.id === stackId(user));
-  if (old?.state === 'stacked' && old.entries === edit.entries && old.drawId === edit.drawId) return undefined;
-  const stack: LedgerRecord = {
-    id: stackId(user),
-    user,
-    drawId: edit.drawId,
-    draw: edit.draw,
-    entries: edit.entries,
-    notes: '',
-    bettor_mobile_no: '',
-    state: 'stacked',
-    reprints: 0,
-    checked: false,
-    answer: '',
-    at: new Date().toISOString(),
-    dismissed: false,
-    prints: [],
-  };
-  // Still the refused placement's entries: placed again as they are, they go under its key.
-  if (old?.refusedKey && entriesKey(old.entries) === entriesKey(edit.entries)) stack.refusedKey = old.refusedKey;
-  return old ? replace(list, stack) : [...list, stack];
-}
-
 /** The ledger's own parts (its placement and its printing) change the records only through this. */
 export const ledgerWriter = {
   /** The records as the store last gave or took them, without the stacks not yet stored. */
@@ -378,11 +326,6 @@ export const ledgerWriter = {
   notify,
 
   mutate,
-
-  /** The user's stack goes (with its placement, say): a stack this tab set for it stands no longer. */
-  endEdit(user: string): void {
-    endEdit(user);
-  },
 };
 
 export const ledgerStore = {
@@ -407,21 +350,6 @@ export const ledgerStore = {
     return (await mutate((current) => ({ result: current }))).result;
   },
 
-  /** The records, with the stacks this tab changed and the store has not taken yet. */
-  records(): readonly LedgerRecord[] {
-    if (stackEdits.size === 0) return records;
-    if (overlaid?.base !== records) {
-      let list = records;
-      stackEdits.forEach((edit, user) => (list = withStack(list, user, edit) ?? list));
-      overlaid = { base: records, list };
-    }
-    return overlaid.list;
-  },
-
-  view(user: string, drawId: Identifier | undefined): UserView {
-    return viewOf(ledgerStore.records(), user, drawId);
-  },
-
   /** Users other than `user` with a placement in doubt or a ticket not yet on paper. */
   async waitingUsers(user = ''): Promise<string[]> {
     return waitingUsers(await ledgerStore.refresh(), user);
@@ -443,44 +371,5 @@ export const ledgerStore = {
     const count = damagedUntold;
     damagedUntold = 0;
     return count;
-  },
-
-  /**
-   * The typed entries of the user's stack, as they must survive a reload. Seen by every page at
-   * once, stored in turn; a stack of no known user yet ("") is only held, until its user is known.
-   */
-  setStack(user: string, drawId: Identifier, draw: LedgerDraw, entries: StackedBet[]): Promise<boolean> {
-    const edit: StackEdit = { drawId, draw, entries };
-    if (user === '' && entries.length === 0) {
-      if (!stackEdits.has(user)) return Promise.resolve(true);
-      endEdit(user);
-    } else stackEdits.set(user, edit);
-    overlaid = null;
-    notify();
-    if (user === '') return Promise.resolve(true);
-    return mutate((current) => ({ next: withStack(current, user, edit), result: undefined })).then(({ stored }) => {
-      endEdit(user, edit);
-      return stored;
-    });
-  },
-
-  /** The user's stack, gone by the collector's choice or with the draw; gives what went. */
-  async takeStack(user: string): Promise<LedgerRecord | null> {
-    const { result } = await mutate((current) => {
-      endEdit(user);
-      const stack = current.find((r) => r.user === user && r.state === 'stacked');
-      if (!stack) return { result: null };
-      return { next: current.filter((r) => r !== stack), result: stack };
-    });
-    return result;
-  },
-
-  async dropStack(user: string): Promise<number> {
-    return (await ledgerStore.takeStack(user))?.entries.length ?? 0;
-  },
-
-  /** A login that ended: entries never sent may go; what was sent or booked stays for its user. */
-  async endLogin(user?: string): Promise<void> {
-    await ledgerStore.dropStack(user ?? (await currentUser()));
   },
 };

@@ -19,6 +19,7 @@ import {
   stackId,
   verdictOf,
 } from './ledgerRules';
+import { endEdit } from './ledgerStack';
 import { ledgerStore, ledgerWriter, replace } from './ledgerStore';
 import { actingUser, actsFor } from './ledgerUser';
 
@@ -183,7 +184,7 @@ export const placement = {
             sentAt: again?.sentAt ?? new Date().toISOString(),
             prints: [],
           };
-          ledgerWriter.endEdit(p.user);
+          endEdit(p.user);
           const rest = current.filter((r) => !(r.user === p.user && r.state === 'stacked') && r.id !== record.id);
           return { next: [...rest, record], result: { record } };
         },
