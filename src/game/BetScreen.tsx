@@ -9,10 +9,10 @@ import { messageBox } from '@/platform/messageBox';
 import { shownPage } from '@/registry/homeSlot';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { ledger } from '@/tickets/ledger';
-import type { PlaceOutcome } from '@/tickets/placement';
 import type { LedgerRecord } from '@/tickets/ledgerRules';
 import { currentUser } from '@/tickets/ledgerUser';
 import type { ModalReceipt } from '@/tickets/ModalReceipt';
+import type { PlaceOutcome } from '@/tickets/placement';
 import { Alert } from '@/widgets/Alert';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
@@ -385,19 +385,23 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
         return;
       }
       await this.restored;
+      const entries = this.stacked();
       const { bettor_mobile_no, notes } = this.state;
       const { id, event_name, draw_time, draw_date } = this.props.gameData;
-      // Every placement is a new request with the fields as they are now, and the ledger's stack.
-      const outcome = await ledger.place({
-        user: this.user,
-        drawId: id ?? '',
-        draw: { event_name, draw_time, draw_date },
-        entries: this.stacked(),
-        notes,
-        bettor_mobile_no,
-        type: profile.type,
-      });
-      this.apply(outcome);
+      // Placed or cancelled meanwhile (in another tab, say): nothing goes, the page shows what the ledger holds.
+      if (entries.length > 0) {
+        // Every placement is a new request with the fields as they are now, and the ledger's stack.
+        const outcome = await ledger.place({
+          user: this.user,
+          drawId: id ?? '',
+          draw: { event_name, draw_time, draw_date },
+          entries,
+          notes,
+          bettor_mobile_no,
+          type: profile.type,
+        });
+        this.apply(outcome);
+      }
     } finally {
       this.placing = false;
       if (!this.unmounted) this.setState({ isLoading: false });

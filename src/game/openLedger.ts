@@ -2,8 +2,8 @@
 import type { GameSession } from '@/api/types';
 import { messageBox } from '@/platform/messageBox';
 import { ledger } from '@/tickets/ledger';
-import { damagedText } from '@/tickets/ledgerStore';
 import { droppedText, invalidText } from '@/tickets/ledgerRules';
+import { damagedText } from '@/tickets/ledgerStore';
 
 /**
  * Reads the ledger for `user`, tells what it could not keep, and drops a stack typed on another
