@@ -29,9 +29,9 @@ const platformRnNames = ['Alert', 'AppState', 'PermissionsAndroid', 'Linking', '
 export const floors = [
   ['theme'],
   ['platform'],
-  ['navigation'],
   ['registry'],
   ['api'],
+  ['navigation'],
   ['betting'],
   ['widgets'],
   ['printer'],

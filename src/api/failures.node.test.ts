@@ -4,8 +4,8 @@ import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 import type { FakeMessageBox } from '@test/fakes';
 
-import { FAILURES } from './ApiService';
 import { fail, type FailurePlan, NO_RESPONSE_TEXT, UNREADABLE_ANSWER_TEXT } from './failures';
+import { FAILURES } from './failureTable';
 import type { HttpResult } from './HttpClient';
 
 jest.mock('@/platform/config', () => ({ config: { apiBaseUrl: '', printer: 'virtual', virtualPrinterUrl: '' } }));

@@ -1,12 +1,12 @@
 // How a server operation fails: one plan per operation (the value its caller gets, the message
-// box, the report to the home page, the log line), carried out by one `fail`.
+// box, the report to the home page, the log line), carried out by one `tell`.
 
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { reportFailedStatus } from '@/registry/homeSlot';
 
+import { type AnsweredProblem, type ApiProblem, isAnswered, problemOf, type UnansweredProblem } from './apiResult';
 import type { HttpResult } from './HttpClient';
-import { readMessage } from './readers';
 import type { ApiResponse } from './types';
 
 export const NO_RESPONSE_TEXT = 'No response from the server. Please check your connection.';
@@ -27,40 +27,32 @@ export interface RequestFailure {
   message: string;
 }
 
-/** A failed request that got an answer with a status. */
-export type Answered = HttpResult & { status: number };
-
 /** What a request without a usable answer is told as: no answer at all, or one that could not be read. */
-export function noAnswerText(result: HttpResult): string {
-  return result.unreadable ? UNREADABLE_ANSWER_TEXT : NO_RESPONSE_TEXT;
+export function noAnswerText(problem: UnansweredProblem): string {
+  return problem.kind === 'unreadable' ? UNREADABLE_ANSWER_TEXT : NO_RESPONSE_TEXT;
 }
 
-/** The server's error text, or a plain one when the body carries none. */
-export function messageOf(result: HttpResult): string {
-  return readMessage(result.data) || `The server answered with an error (status ${result.status}).`;
+export function failureOf(problem: ApiProblem): RequestFailure {
+  return isAnswered(problem) ? { status: problem.status, message: problem.message } : { message: noAnswerText(problem) };
 }
 
-export function failureOf(result: HttpResult): RequestFailure {
-  return result.status === undefined ? { message: noAnswerText(result) } : { status: result.status, message: messageOf(result) };
-}
-
-/** The whole answer with its body read; a body that can't be read is left out. */
-export function whole<T>(result: HttpResult, read: (data: unknown) => T | null): ApiResponse<T> {
-  if (result.status === undefined) return {};
-  const data = read(result.data);
-  return data === null ? { status: result.status } : { status: result.status, data };
+/** The whole failed answer with its body read; a body that can't be read is left out. */
+export function whole<T>(problem: ApiProblem, read: (data: unknown) => T | null): ApiResponse<T> {
+  if (!isAnswered(problem)) return {};
+  const data = read(problem.data);
+  return data === null ? { status: problem.status } : { status: problem.status, data };
 }
 
 export interface FailurePlan<V> {
   /** What the caller is given. */
-  value: (result: HttpResult) => V;
-  /** The message box for a failed answer: its title, and the statuses that show it (all when absent). */
+  value: (problem: ApiProblem) => V;
+  /** The message box for a failed answer: its title, and the answers that show it (all when absent). */
   title?: string;
-  boxed?: (status: number, result: Answered) => boolean;
+  boxed?: (problem: AnsweredProblem) => boolean;
   /** The text of that box; the server's own message when absent. */
-  text?: (result: Answered) => string;
+  text?: (problem: AnsweredProblem) => string;
   /** The text of the "Error" box for a request that got no answer; none is shown when absent. */
-  noAnswer?: (result: HttpResult) => string;
+  noAnswer?: (problem: UnansweredProblem) => string;
   /** The name reported to the home page, and the statuses reported (all when absent). */
   report?: string;
   reported?: (status: number) => boolean;
@@ -69,16 +61,21 @@ export interface FailurePlan<V> {
 }
 
 /** Carries out a plan: the log line, then the box, then the report; gives the failure value. */
-export function fail<V>(plan: FailurePlan<V>, result: HttpResult): V {
-  if (plan.log) log.log(plan.log, { status: result.status, data: result.data });
-  const { status } = result;
-  if (status === undefined) {
-    if (plan.noAnswer) messageBox.show('Error', plan.noAnswer(result));
+export function tell<V>(plan: FailurePlan<V>, problem: ApiProblem): V {
+  const answered = isAnswered(problem);
+  if (plan.log)
+    log.log(plan.log, answered ? { status: problem.status, data: problem.data } : { status: undefined, data: undefined });
+  if (!answered) {
+    if (plan.noAnswer) messageBox.show('Error', plan.noAnswer(problem));
     // No status, nothing to report.
-    return plan.value(result);
+    return plan.value(problem);
   }
-  const answered: Answered = { ...result, status };
-  if (plan.title && (plan.boxed?.(status, answered) ?? true)) messageBox.show(plan.title, (plan.text ?? messageOf)(answered));
-  if (plan.report && (plan.reported?.(status) ?? true)) reportFailedStatus(status, plan.report);
-  return plan.value(result);
+  if (plan.title && (plan.boxed?.(problem) ?? true)) messageBox.show(plan.title, plan.text?.(problem) ?? problem.message);
+  if (plan.report && (plan.reported?.(problem.status) ?? true)) reportFailedStatus(problem.status, plan.report);
+  return plan.value(problem);
+}
+
+/** `tell` for a request's own outcome; a success handed here is one whose body was no answer. */
+export function fail<V>(plan: FailurePlan<V>, http: HttpResult): V {
+  return tell(plan, problemOf(http));
 }

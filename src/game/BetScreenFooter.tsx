@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PageKey, SelectPage } from '@/navigation/pageContract';
+import type { PlainPageKey, SelectPage } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { FooterBar, type FooterShortcut } from '@/widgets/FooterBar';
@@ -13,7 +13,7 @@ export interface BetScreenFooterProps {
 }
 
 // The same four for every profile type.
-const SHORTCUTS: readonly FooterShortcut<PageKey>[] = [
+const SHORTCUTS: readonly FooterShortcut<PlainPageKey>[] = [
   { lines: ['TUTORIALS', 'VIDEOS'], picture: images.webcam, page: 'LiveScreen' },
   { lines: ['BET', 'HISTORY'], picture: images.betHistory, page: 'BetHistoryScreen' },
   { lines: ['MGA', 'RESULTA'], picture: images.gameResults, page: 'MgaResultaScreen' },

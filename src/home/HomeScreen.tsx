@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureReaction } from '@/api/loginRules';
 import { session } from '@/api/session';
 import { BetScreenFooter } from '@/game/BetScreenFooter';
-import type { PageKey, PageParams } from '@/navigation/pageContract';
+import type { InnerPageProps, PageKey, PageParams } from '@/navigation/pageContract';
 import type { RouteProps } from '@/navigation/routes';
 import { backKey } from '@/platform/backKey';
 import { log } from '@/platform/log';
@@ -164,7 +164,8 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
       const Game = PAGES.GameScreen;
       return <Game selectPage={this.selectPage} params={params} isGameScreenRefReady={this.isGameScreenRefReady} />;
     }
-    const Page = PAGES[page];
+    // selectPage keeps each page with the parameters its key is opened with.
+    const Page = PAGES[page] as React.ComponentType<InnerPageProps<PageKey>>;
     return <Page selectPage={this.selectPage} params={params} />;
   }
 

@@ -1,11 +1,11 @@
-import type { PageKey } from '@/navigation/pageContract';
+import type { PageKey, PlainPageKey } from '@/navigation/pageContract';
 
 export type FooterIcon = 'webcam' | 'betHistory' | 'gameResults' | 'remittance';
 
 export interface FooterButton {
   lines: [string, string];
   icon: FooterIcon;
-  page: PageKey;
+  page: PlainPageKey;
   /** The profile type the button belongs to, or undefined for every user. */
   forType?: 'Outlet' | 'Encoder';
   /** Pages on which the button counts as the page shown and is left out. */

@@ -1,7 +1,7 @@
-import type { PageKey } from '@/navigation/pageContract';
+import type { PageKey, PlainPageKey } from '@/navigation/pageContract';
 
 // Where "Back" leads from each page; pages not listed lead to the menu, and these two show no "Back".
-const BACK_TARGETS: Partial<Record<PageKey, PageKey>> = {
+const BACK_TARGETS: Partial<Record<PageKey, PlainPageKey>> = {
   BetHistoryDetailsScreen: 'BetHistoryScreen',
   MgaResultaDetailsScreen: 'MgaResultaScreen',
   VideoScreen: 'LiveScreen',
@@ -9,12 +9,12 @@ const BACK_TARGETS: Partial<Record<PageKey, PageKey>> = {
 const NO_BACK: readonly PageKey[] = ['GameScreen', 'MenuScreen'];
 
 /** The page "Back" asks for, or null when the page shows no "Back". */
-export function backTarget(page: PageKey): PageKey | null {
+export function backTarget(page: PageKey): PlainPageKey | null {
   if (NO_BACK.includes(page)) return null;
   return BACK_TARGETS[page] ?? 'MenuScreen';
 }
 
-export type BackKeyAction = { kind: 'page'; page: PageKey } | { kind: 'ask-exit' };
+export type BackKeyAction = { kind: 'page'; page: PlainPageKey } | { kind: 'ask-exit' };
 
 /**
  * What the phone's Back key does on a page: what the page's own "Back" does; on the menu, which

@@ -1,9 +1,9 @@
 import type { SettingItem } from '@/api/types';
-import type { PageKey } from '@/navigation/pageContract';
+import type { PlainPageKey } from '@/navigation/pageContract';
 
 export interface MenuEntry {
   label: string;
-  page: PageKey;
+  page: PlainPageKey;
 }
 
 /** The menu's entries for a profile type; the role entry shows only once the type is known. */

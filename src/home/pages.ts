@@ -5,16 +5,16 @@ import type { GameScreenProps, InnerPageProps, PageKey } from '@/navigation/page
 
 import { laterPage } from './laterPage';
 
-export type PageTable = { GameScreen: React.ComponentType<GameScreenProps> } & {
-  [K in Exclude<PageKey, 'GameScreen'>]: React.ComponentType<InnerPageProps>;
-};
+type InnerPages = { [K in Exclude<PageKey, 'GameScreen'>]: React.ComponentType<InnerPageProps<K>> };
+export type PageTable = { GameScreen: React.ComponentType<GameScreenProps> } & InnerPages;
 
 // The menu, and the reports and tutorials it leads to, are opened later: each group loads when first opened.
-type Pages = Record<string, React.ComponentType<InnerPageProps>>;
+type Pages = Partial<InnerPages>;
 const reports = () => import('./reportPages') as Promise<Pages>;
 const tutorials = () => import('./tutorialPages') as Promise<Pages>;
 const menu = () => import('./menuPages') as Promise<Pages>;
-const later = (group: () => Promise<Pages>, name: string) => laterPage(name, () => group().then((m) => m[name]));
+const later = <K extends keyof InnerPages>(group: () => Promise<Pages>, name: K) =>
+  laterPage<InnerPageProps<K>>(name, () => group().then((m) => m[name] ?? Promise.reject(new Error(`no page ${name}`))));
 
 const MenuScreen = later(menu, 'MenuScreen');
 const ProfileScreen = later(menu, 'ProfileScreen');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
-import { readTicketRecord } from '@/api/readers';
+import { readBetHistoryDraw, readTicketRecord } from '@/api/readers';
 import { messageBox } from '@/platform/messageBox';
 import type { ModalReceiptProps } from '@/tickets/ModalReceipt';
 
@@ -59,7 +59,7 @@ beforeEach(() => {
 const listQueries = () => api.getBetHistoryDetails.mock.calls.filter(([query]) => query.per_page === 10).map(([query]) => query);
 
 function open() {
-  return render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={draw} />);
+  return render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={readBetHistoryDraw(draw)} />);
 }
 
 describe('BetHistoryDetailsScreen', () => {
@@ -164,7 +164,7 @@ describe('BetHistoryDetailsScreen', () => {
     });
 
     it("opened at a ticket, the page opens that ticket's receipt at once, over the draw's list searched for it", async () => {
-      render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={{ ...draw, openTicket: 'T-1' }} />);
+      render(<BetHistoryDetailsScreen selectPage={jest.fn()} params={{ ...readBetHistoryDraw(draw), openTicket: 'T-1' }} />);
       await settle();
       expect(api.getBetHistoryDetails).toHaveBeenCalledWith({ page: 1, per_page: 1000, filter: ['ticket_id|T-1'] }, 41);
       expect(lastReceipt()).toMatchObject({ show: true, ticketId: 'T-1', notes: 'for Ana' });

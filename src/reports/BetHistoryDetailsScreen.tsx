@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
-import { isRecord, readBetHistoryDraw } from '@/api/readers';
 import type { ReportQuery, TicketRecord } from '@/api/types';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
@@ -28,8 +27,8 @@ const COLUMNS = [
 
 const FILTER: string[] = [];
 
-export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
-  private readonly draw = readBetHistoryDraw(isRecord(this.props.params) ? this.props.params : {});
+export class BetHistoryDetailsScreen extends React.Component<InnerPageProps<'BetHistoryDetailsScreen'>> {
+  private readonly draw = this.props.params;
 
   private request = (query: ReportQuery) => ApiService.getBetHistoryDetails(query, this.draw.id);
 
@@ -76,7 +75,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps> {
         testID="ticket-list"
         searchPlaceholder="Search"
         summary={this.summary}
-        openTicket={ticketToOpen(isRecord(this.props.params) ? this.props.params : {})}
+        openTicket={ticketToOpen(this.props.params)}
       />
     );
   }

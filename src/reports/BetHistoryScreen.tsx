@@ -1,8 +1,9 @@
 import React from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import { pageOf } from '@/api/apiResult';
 import { ApiService } from '@/api/ApiService';
-import { isRecord, type RawRecord } from '@/api/readers';
+import type { RawRecord } from '@/api/readers';
 import type { BetHistoryDraw } from '@/api/types';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
@@ -36,9 +37,9 @@ export class BetHistoryScreen extends PagedPage<InnerPageProps, Row, State> {
     request: (query) => ApiService.getBethistory(query),
     accept: acceptStatus200,
     onAnswer: (answer) => {
-      log.log(isRecord(answer) ? answer.status : undefined);
+      log.log(answer?.status);
       // Shown: a placement in doubt may now be dropped by the collector.
-      if (isRecord(answer) && answer.status === 200) void currentUser().then(ledger.historyShown);
+      if (pageOf(answer)) void currentUser().then(ledger.historyShown);
     },
     onChange: (state) => this.setState(state),
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
-import { readTicketRecord, readWinningTicket } from '@/api/readers';
+import { readDrawResult, readTicketRecord, readWinningTicket } from '@/api/readers';
 import { messageBox } from '@/platform/messageBox';
 import type { ModalReceiptProps } from '@/tickets/ModalReceipt';
 
@@ -73,7 +73,7 @@ beforeEach(() => {
 });
 
 function open() {
-  return render(<MgaResultaDetailsScreen selectPage={jest.fn()} params={draw} />);
+  return render(<MgaResultaDetailsScreen selectPage={jest.fn()} params={readDrawResult(draw)} />);
 }
 
 describe('MgaResultaDetailsScreen', () => {

@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
-import { isRecord, readDrawResult } from '@/api/readers';
 import type { ReportQuery, WinningTicket } from '@/api/types';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
@@ -28,8 +27,8 @@ const FILTER = ['status|Win'];
 const logAnswer = (answer: unknown) => log.log('MgaResultaDetailsScreen', answer);
 const logReprint = (row: WinningTicket) => log.log('selectedTicket', row);
 
-export class MgaResultaDetailsScreen extends React.Component<InnerPageProps> {
-  private readonly draw = readDrawResult(isRecord(this.props.params) ? this.props.params : {});
+export class MgaResultaDetailsScreen extends React.Component<InnerPageProps<'MgaResultaDetailsScreen'>> {
+  private readonly draw = this.props.params;
 
   private request = (query: ReportQuery) => {
     log.log('MgaResultaDetailsScreen', query, this.draw.id);

@@ -1,5 +1,6 @@
 // Reads one day as the server reports it, every page of every list it needs, for the day check.
 // A part that does not answer whole stays null: the check never counts what it did not read.
+import { pageOf } from '@/api/apiResult';
 import type { BetHistoryRow, DailySales, PageResponse, RemittanceDraw, ReportPage, ReportQuery, TicketRecord } from '@/api/types';
 import { idText } from '@/tickets/ledgerRules';
 
@@ -39,9 +40,6 @@ export interface Progress {
   done: number;
   total: number;
 }
-
-const bodyOf = <Row>(answer: PageResponse<Row>): ReportPage<Row> | null =>
-  answer.status === 200 && answer.data ? answer.data : null;
 
 /** Every page of one list, in order; null when any page fails or the count of pages will not settle. */
 export async function readAllPages<Row>(
@@ -90,11 +88,11 @@ export async function readDay(
   /** Each draw's tickets as Bet History gave them, every page read. */
   onTickets: (drawId: string, tickets: TicketRecord[]) => Promise<void> = async () => undefined,
 ): Promise<DayRead> {
-  const history = readAllPages((q) => api.getBethistory(q).then(bodyOf), { sort_by: SORT });
+  const history = readAllPages((q) => api.getBethistory(q).then(pageOf), { sort_by: SORT });
   const role =
     kind === 'Encoder'
-      ? readAllPages((q) => api.ingresotokabo(q).then(bodyOf), { filter: REMIT_FILTER, sort_by: SORT })
-      : readAllPages((q) => api.getSessions(q).then(bodyOf), { sort_by: SORT });
+      ? readAllPages((q) => api.ingresotokabo(q).then(pageOf), { filter: REMIT_FILTER, sort_by: SORT })
+      : readAllPages((q) => api.getSessions(q).then(pageOf), { sort_by: SORT });
   const [drawRows, roleRows] = await Promise.all([history, role]);
 
   const dayDraws = (drawRows ?? []).filter((d) => isOnDay(d.draw_date, day));

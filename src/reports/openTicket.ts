@@ -6,7 +6,7 @@ import type { PageParams } from '@/navigation/pageContract';
 const OPEN_TICKET = 'openTicket';
 
 /** The parameters of BetHistoryDetailsScreen for the draw `row`, opened at `ticketId`. */
-export function drawAtTicket(row: BetHistoryRow, ticketId: string): PageParams {
+export function drawAtTicket(row: BetHistoryRow, ticketId: string): BetHistoryRow {
   return { ...row, [OPEN_TICKET]: ticketId };
 }
 

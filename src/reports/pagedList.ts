@@ -3,6 +3,7 @@
 // operation, filter, which of the operation's answers hold a page, and starting values. The rows
 // come read from the operation, typed as it gives them.
 
+import { pageOf } from '@/api/apiResult';
 import type { PageResponse, ReportPage, ReportQuery } from '@/api/types';
 
 export const PER_PAGE = 10;
@@ -75,7 +76,8 @@ function accepted<Row>(page: ReportPage<Row>): AcceptedPage<Row> {
 
 /** Accepts a whole answer with status 200; its body is the page. */
 export function acceptStatus200<Row>(answer: PageResponse<Row>): AcceptedPage<Row> | null {
-  return answer.status === 200 && answer.data ? accepted(answer.data) : null;
+  const page = pageOf(answer);
+  return page ? accepted(page) : null;
 }
 
 /** What the operations that give a page's body give: the page, or their failure value (false, or an empty list). */
