@@ -125,8 +125,13 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
 
   componentDidMount() {
     this.endLedger = ledger.subscribe(this.onLedger);
-    // A profile the login writes while the dialog stands names the user on it at once.
-    this.endProfile = profileStore.subscribe((p) => this.setState({ profile: usableProfile(p) ?? {} }));
+    // The user's profile written anew while the dialog stands shows at once; another user's never
+    // renames a ticket on screen.
+    this.endProfile = profileStore.subscribe((p) => {
+      const profile = usableProfile(p);
+      const shown = this.state.profile.username;
+      if (profile && (shown === undefined || profile.username === shown)) this.setState({ profile });
+    });
     // A receipt shown again for a ticket booked earlier prints its ORIGINAL, once.
     if (this.props.show && this.props.autoPrint && idText(this.props.ticketId) !== '') this.printBooked(this.ticket());
   }
