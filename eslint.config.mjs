@@ -36,11 +36,13 @@ export const floors = [
   ['widgets'],
   ['printer'],
   ['tickets'],
+  // What two features share and neither owns: the features import it, it imports no feature.
+  ['shared'],
   ['game', 'reports', 'tutorials'],
   ['home'],
   ['app'],
 ];
-// The pages' rooms, below the home shell that hosts them; what two of them share lives in tickets/.
+// The pages' rooms, below the home shell that hosts them; what two of them share lives in shared/.
 const features = floors.find((floor) => floor.includes('game'));
 const floorZones = floors
   .flatMap((floor, level) =>
@@ -53,7 +55,7 @@ const floorZones = floors
         .map((other) => `./src/${other}`),
       message:
         floor.length > 1
-          ? 'This import runs up or across a floor: a feature never imports a sibling feature, what two share lives in src/tickets/.'
+          ? 'This import runs up or across a floor: a feature never imports a sibling feature, what two share lives in src/shared/.'
           : 'This import runs up a floor: move what both need below them.',
     })),
   )
@@ -61,6 +63,8 @@ const floorZones = floors
 // Test support (fakes, kits) is for tests: no file of the app imports it, so its bundle never holds it.
 floorZones.push({ target: './src', from: './test', message: 'Only tests import test support (test/).' });
 const colorMessage = 'Name the colour by its role in src/theme/colors.ts.';
+const fontSizeMessage =
+  'Take the size from the type scale (typeScale in src/theme/typography.ts); a new size is a new step there.';
 const platformPaths = platformPackages.map((name) => ({ name, message: platformMessage }));
 
 // The betting rules stay plain functions: no UI, no platform, no page, no service.
@@ -165,14 +169,14 @@ export default tseslint.config(
           patterns: [
             {
               group: features.filter((other) => other !== feature).flatMap((other) => [`@/${other}/*`, `../${other}/*`]),
-              message: 'A feature never imports a sibling feature: what two of them share lives in src/tickets/.',
+              message: 'A feature never imports a sibling feature: what two of them share lives in src/shared/.',
             },
           ],
         },
       ],
     },
   })),
-  // Only the palette spells a colour, so that strays do not come back.
+  // Only the palette spells a colour and only the type scale a font size, so that strays do not come back.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}'],
@@ -182,6 +186,10 @@ export default tseslint.config(
         { selector: 'Literal[value=/^#[0-9a-f]{3,8}$/i]', message: colorMessage },
         { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: colorMessage },
         { selector: 'TemplateElement[value.raw=/^#[0-9a-f]{3,8}$/i]', message: colorMessage },
+        { selector: 'Property[key.name="fontSize"] > Literal.value', message: fontSizeMessage },
+        { selector: 'JSXAttribute[name.name="fontSize"] > JSXExpressionContainer > Literal', message: fontSizeMessage },
+        { selector: 'AssignmentPattern[left.name="fontSize"] > Literal.right', message: fontSizeMessage },
+        { selector: 'CallExpression[callee.name="scaleFontSize"] > Literal.arguments', message: fontSizeMessage },
       ],
     },
   },

@@ -161,7 +161,8 @@ export async function run(): Promise<BenchRow[]> {
   }
 
   const helloRef = { label: 'hello world first paint', value: Math.round(helloPaint) };
-  // The pages a collector opens later (the menu, reports, tutorials) are bundles the start does not fetch.
+  // What a collector sees only later (the home page once logged in, the menu, reports, tutorials, rare
+  // dialogs) are bundles the start to the login page does not fetch.
   const start = size(dirs.appWeb, webJs, startScripts);
   const later = `${startScripts.length} files; the later pages' bundles ${kb(s.appWeb.raw - start.raw)} KB raw, ${kb(s.appWeb.gzip - start.gzip)} KB gzip`;
   return [

@@ -8,6 +8,7 @@ import { SimClient } from '../sim/client';
 import { startSim } from '../sim/server';
 import type { SimCaps } from '../sim/state';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { useFontScale as applyFontScale } from './fontScale';
 import { DEMO_PASSWORD, PHONE } from './harness';
 
 const DIST = path.join(__dirname, '..', 'dist');
@@ -37,6 +38,10 @@ export interface RigOptions {
   before?: (sim: SimClient) => Promise<unknown>;
   /** What the simulator remembers, for a run longer than its defaults allow. */
   caps?: SimCaps;
+  /** The window the app opens in (the phone's unless told). */
+  viewport?: { width: number; height: number };
+  /** The phone's system font scale, applied from the first page on. */
+  fontScale?: number;
 }
 
 /** Logs in through the API, as the app would, and gives the token. */
@@ -57,7 +62,13 @@ export async function openRig(browser: Browser, options: RigOptions = {}): Promi
   const sim = new SimClient(running.url);
   let context: BrowserContext | null = null;
   try {
-    context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
+    context = await browser.newContext({
+      viewport: options.viewport ?? PHONE,
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    if (options.fontScale) await applyFontScale(context, options.fontScale);
     if (options.loggedInAs) {
       const token = await apiToken(running.url, options.loggedInAs);
       // Only on the first load: a token the app removes must stay removed.
@@ -154,8 +165,13 @@ export async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, 
 }
 
 /** Runs a case in its own rig logged in as `username`; the page must end with no error and still drawn. */
-export async function withCleanRig(browser: Browser, username: string, run: (rig: Rig) => Promise<void>): Promise<void> {
-  const rig = await openRig(browser, { loggedInAs: username });
+export async function withCleanRig(
+  browser: Browser,
+  username: string,
+  run: (rig: Rig) => Promise<void>,
+  options: Omit<RigOptions, 'loggedInAs'> = {},
+): Promise<void> {
+  const rig = await openRig(browser, { ...options, loggedInAs: username });
   try {
     await rig.page.getByTestId('game-screen').waitFor({ timeout: 20_000 });
     await run(rig);

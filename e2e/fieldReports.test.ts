@@ -346,6 +346,21 @@ function expectApart(cells: Box[]): void {
   for (let i = 1; i < cells.length; i++) expect(cells[i].left).toBeGreaterThanOrEqual(cells[i - 1].right - 0.5);
 }
 
+/** Each amount on one line, readable and inside its box; amounts that share a line stand apart on it. */
+function expectWholeAndApart(cells: Box[]): void {
+  for (const cell of cells) {
+    expect({ text: cell.text, overflows: cell.overflows }).toEqual({ text: cell.text, overflows: false });
+    expect(cell.fontSize).toBeGreaterThanOrEqual(11);
+    expect(cell.bottom - cell.top).toBeLessThan(cell.fontSize * 1.8);
+  }
+  cells.forEach((a, i) =>
+    cells.slice(i + 1).forEach((b) => {
+      if (Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1)
+        expect(Math.max(a.left, b.left)).toBeGreaterThanOrEqual(Math.min(a.right, b.right) - 0.5);
+    }),
+  );
+}
+
 describe('money readable at phone size', () => {
   test.concurrent('ticket rows: 5-digit totals stay apart', async () => {
     await withRig('1001', async (rig) => {
@@ -375,13 +390,14 @@ describe('money readable at phone size', () => {
       await page.getByTestId('bet-history-row').first().click();
       await page.getByTestId('ticket-row').first().waitFor({ timeout: 20_000 });
       const rows = await page.getByTestId('ticket-row').all();
-      const amounts = await Promise.all(rows.map(async (row) => (await boxes(row)).slice(-4)));
+      // A row whose amounts are too long for their columns names each on a line of its own.
+      const amounts = await Promise.all(rows.map(async (row) => (await boxes(row)).filter((c) => /\d\.\d\d$/.test(c.text))));
       expect(amounts.map((cells) => cells.map((c) => c.text))).toEqual([
         ['12,650.00', '12,500.00', '99,999.99', '125,149.99'],
         ['5.00', '0.05', '1.50', '6.55'],
         ['99,999.99', '99,999.99', '99,999.99', '299,999.97'],
       ]);
-      for (const cells of amounts) expectApart(cells);
+      for (const cells of amounts) expectWholeAndApart(cells);
       await screenshot(page, 'field-reports-ticket-amounts');
     });
   });

@@ -211,12 +211,24 @@ test('an outlet places on the outlet endpoint', async () => {
   expect((await sim.requests('placebet')).map((r) => r.path)).toEqual(['/api/outlet/placebet']);
 });
 
+/** The scripts of the rare dialogs' bundle that the page has fetched so far. */
+const rareDialogScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.includes('/rareDialogCode-')),
+  );
+
 test('a pair over the limit shows the refused pairs and leads back to the review with the stack', async () => {
   await sim.setPairLimit(50);
   const { page } = await openGame();
   await typeEntry(page, { type: 'TUMBOK SAHOD', numbers: ['12', '7'], amounts: { tumbok: '100' } });
+  // The dialog's code is not part of the keypad's: it comes the first time the dialog is up.
+  expect(await rareDialogScripts(page)).toEqual([]);
   await placeFromReview(page);
   await page.getByTestId('exceeded-dialog').waitFor({ timeout: 20_000 });
+  expect(await rareDialogScripts(page)).toHaveLength(1);
   await text(page, 'SOME NUMBERS ARE OVER THE LIMIT').waitFor();
   await text(page, '12/7').waitFor();
   await text(page, '100.00').waitFor();

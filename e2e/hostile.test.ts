@@ -82,8 +82,23 @@ test.concurrent(
       });
       await page.getByTestId('bet-history-row').nth(1).click();
       const tickets = await rowsOf(page, 'ticket-row');
-      expect(tickets[0]).toEqual(['12345', '5/7', '10.50', '0.00', '0.00', '1,500.25']);
-      expect(tickets[1]).toEqual([`T-${'9'.repeat(60)}`, '1/2/3', '0.00', '0.00', '2,500.00', '2,500.00']);
+      // Four-digit totals are too long for the phone's amount columns: the amounts take a line of their own, named.
+      // An entry's numbers are a text each, so that a long entry wraps between them.
+      expect(tickets[0]).toEqual(['12345', '5/', '7', 'T', '10.50', 'S', '0.00', 'R', '0.00', 'Total', '1,500.25']);
+      expect(tickets[1]).toEqual([
+        `T-${'9'.repeat(60)}`,
+        '1/',
+        '2/',
+        '3',
+        'T',
+        '0.00',
+        'S',
+        '0.00',
+        'R',
+        '2,500.00',
+        'Total',
+        '2,500.00',
+      ]);
       // The draw's id went out as the server gave it.
       expect((await rig.sim.requests('/stacked/group/')).map((r) => r.path)).toEqual([`${REPORT}/bethistory/stacked/group/42`]);
     });

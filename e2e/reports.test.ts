@@ -127,10 +127,13 @@ test('a ticket placed through the app shows in the bet history, its entries in o
   await first.click();
   const row = page.getByTestId('ticket-row').filter({ hasText: placed.ticket_id });
   await row.waitFor();
+  // Each number of an entry is a text of its own ("12/", "34"), so that a long entry wraps between them.
   expect(await rowTexts(row)).toEqual([
     placed.ticket_id,
-    '12/34',
-    '7/21',
+    '12/',
+    '34',
+    '7/',
+    '21',
     numberFormat(30),
     numberFormat(5),
     numberFormat(0),

@@ -67,6 +67,29 @@ test('a fresh start passes the update gate and lands on the login page', async (
   }
 });
 
+/** The scripts of the home page's own bundle that the page has fetched since it was loaded. */
+const homeScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\/HomeScreen-[0-9a-f]+\.js$/.test(name)),
+  );
+
+test("the login page draws without the home page's code, which comes once a login stands or is stored", async () => {
+  const { page, errors } = await stack.open();
+  await page.getByTestId('login-username').waitFor({ timeout: 20_000 });
+  expect(await homeScripts(page)).toEqual([]);
+  await login(page, '1001');
+  await page.getByTestId('header-draw').or(page.getByTestId('header-bet-now')).waitFor({ timeout: 20_000 });
+  expect(await homeScripts(page)).toHaveLength(1);
+  await page.reload();
+  await page.getByTestId('header-draw').or(page.getByTestId('header-bet-now')).waitFor({ timeout: 20_000 });
+  expect(await homeScripts(page)).toHaveLength(1);
+  expect(await page.getByTestId('page-loading').count()).toBe(0);
+  expect(unexpected(errors)).toEqual([]);
+});
+
 test('a wrong password shows the server message and keeps the fields; the right one opens the home page', async () => {
   const { page, errors } = await stack.open();
   await login(page, '1001', 'wrong-password');

@@ -56,8 +56,57 @@ const cases: [string, string, string, string[]][] = [
     "import { Nothing } from '@/game/NoSuchFile';",
     ['import-x/no-unresolved'],
   ],
+  [
+    'shared -> game, a feature above it',
+    'src/shared/probe.ts',
+    "import { GameScreen } from '@/game/GameScreen';",
+    ['import-x/no-restricted-paths'],
+  ],
+  [
+    'shared -> home, the shell above the features',
+    'src/shared/probe.ts',
+    "import { PAGES } from '../home/pages';",
+    ['import-x/no-restricted-paths'],
+  ],
+  ['game -> shared, the room features share', 'src/game/probe.ts', "import { drawSignal } from '@/shared/drawSignal';", []],
+  [
+    'reports -> shared, the room features share',
+    'src/reports/probe.ts',
+    "import { drawSignal } from '../shared/drawSignal';",
+    [],
+  ],
   ['game -> tickets, a floor down', 'src/game/probe.ts', "import { NOT_PRINTED } from '@/tickets/ledgerPrint';", []],
   ['app -> game, a floor down', 'src/app/probe.ts', "import { GameScreen } from '../game/GameScreen';", []],
+  [
+    'a font size spelled as a number',
+    'src/reports/probe.ts',
+    "import { StyleSheet } from 'react-native';\nexport const sheet = StyleSheet.create({ text: { fontSize: 13 } });",
+    ['no-restricted-syntax'],
+  ],
+  [
+    'a font size given to a text as a number',
+    'src/widgets/probe.tsx',
+    'import { StrokeText } from \'@/widgets/StrokeText\';\nexport const label = <StrokeText text="A" fontSize={17} color="red" strokeColor="red" strokeWidth={1} />;',
+    ['no-restricted-syntax'],
+  ],
+  [
+    'a scaled font size spelled as a number',
+    'src/home/probe.ts',
+    "import { scaleFontSize } from '@/widgets/scale';\nexport const size = scaleFontSize(20);",
+    ['no-restricted-syntax'],
+  ],
+  [
+    'a font size from the type scale',
+    'src/reports/probe.ts',
+    "import { typeScale } from '@/theme/typography';\nexport const sheet = { text: { fontSize: typeScale.md } };",
+    [],
+  ],
+  [
+    'a font size in the theme itself',
+    'src/theme/probe.ts',
+    "import { fonts } from './typography';\nexport const step = { fontSize: 13, fontFamily: fonts.bold };",
+    [],
+  ],
 ];
 
 function lint(texts: { filePath: string; code: string }[]): Linted {

@@ -8,13 +8,14 @@ import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { ledger } from '@/tickets/ledger';
 import { Alert } from '@/widgets/Alert';
 import { AxisGradient } from '@/widgets/AxisGradient';
 import { images } from '@/widgets/images';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
-import { fonts } from '@/widgets/theme';
 
+import { preloadHome } from './homePage';
 import { ShellButton } from './ShellButton';
 
 interface State {
@@ -69,6 +70,7 @@ export class LoginScreen extends React.Component<RouteProps<'Login'>, State> {
       if (answer !== false) {
         // The game page opens on the draw, which does not wait on the profile.
         void ApiService.askOpenDrawAhead();
+        preloadHome();
         await ApiService.getProfile();
         this.props.navigation.replace('Home');
       }
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     color: colors.accent,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     textAlign: 'center',
     padding: spacing.sm,
     marginBottom: spacing.lg,
@@ -177,7 +179,7 @@ const styles = StyleSheet.create({
   label: {
     color: colors.black,
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     marginBottom: spacing.xs,
     marginTop: spacing.lg,
   },
@@ -187,7 +189,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: spacing.xl,
     fontFamily: fonts.medium,
-    fontSize: 16,
+    fontSize: typeScale.xxl,
     color: colors.black,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
@@ -203,21 +205,21 @@ const styles = StyleSheet.create({
   regulator: {
     color: colors.white,
     fontFamily: fonts.black,
-    fontSize: 28,
+    fontSize: typeScale.display,
     letterSpacing: 2,
     marginTop: spacing.xxs,
   },
   note: {
     color: colors.white,
     fontFamily: fonts.medium,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
     marginTop: spacing.xxl,
   },
   version: {
     color: colors.white,
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     marginTop: spacing.xs,
   },
 });

@@ -9,8 +9,8 @@ import type { NetworkState } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { images } from '@/widgets/images';
-import { fonts } from '@/widgets/theme';
 
 import { ShellButton } from './ShellButton';
 
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   headline: {
     color: colors.accent,
     fontFamily: fonts.black,
-    fontSize: 44,
+    fontSize: typeScale.hero,
     lineHeight: 52,
     textAlign: 'center',
     textShadowColor: colors.headlineShadow,
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   notes: {
     color: colors.black,
     fontFamily: fonts.extraBold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     textAlign: 'center',
     marginTop: spacing.xxxl,
   },

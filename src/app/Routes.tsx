@@ -2,7 +2,6 @@ import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
 import { session } from '@/api/session';
-import { HomeScreen } from '@/home/HomeScreen';
 import {
   DEFAULT_MAINTENANCE,
   NO_RESPONSE_AT_START,
@@ -20,12 +19,13 @@ import { setUpPrinter } from '@/printer/printerSetup';
 import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { ledger } from '@/tickets/ledger';
 
+import { HomePage, preloadHome } from './homePage';
 import { LoginScreen } from './LoginScreen';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { Navigator, type ScreenMap } from './Navigator';
 import { SplashView } from './SplashView';
 
-const SCREENS: ScreenMap = { Login: LoginScreen, Home: HomeScreen, Maintenance: MaintenanceScreen };
+const SCREENS: ScreenMap = { Login: LoginScreen, Home: HomePage, Maintenance: MaintenanceScreen };
 
 export interface RoutesState {
   initialRoute: RouteName | null;
@@ -124,6 +124,8 @@ export class Routes extends React.Component<object, RoutesState> implements Star
 
   async getProfile() {
     this.setState({ authMessage: 'Authentication...' });
+    // A stored login is headed for the home page: its code comes while the profile is asked for.
+    if (await session.token()) preloadHome();
     const profile = await ApiService.profileState();
     log.log('checking profile');
     if (profile.ok) {

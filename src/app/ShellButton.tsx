@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typography';
 import { StrokeText } from '@/widgets/StrokeText';
 
 interface Props {
@@ -23,7 +24,7 @@ export function ShellButton({ label, onPress, testID, style, accessibilityLabel 
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
       testID={testID}
     >
-      <StrokeText text={label} fontSize={18} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
+      <StrokeText text={label} fontSize={typeScale.xxxl} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
     </Pressable>
   );
 }

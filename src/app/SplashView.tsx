@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fonts, typeScale } from '@/theme/typography';
 
 interface Props {
   message: string;
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
   },
   message: {
     color: colors.white,
-    fontSize: 18,
+    fontSize: typeScale.xxxl,
     fontFamily: fonts.bold,
     textAlign: 'center',
     // White on the brand yellow needs a little depth to stay readable.

@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 export interface StopScreenProps {
   title: string;
@@ -35,14 +36,14 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.accent,
-    fontSize: 22,
+    fontSize: typeScale.titleLg,
     fontWeight: '800',
     textAlign: 'center',
     marginBottom: spacing.lg,
   },
   message: {
     color: colors.black,
-    fontSize: 15,
+    fontSize: typeScale.xl,
     lineHeight: 21,
     textAlign: 'center',
   },

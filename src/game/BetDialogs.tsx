@@ -7,7 +7,7 @@ import { Alert } from '@/widgets/Alert';
 import { CANCEL_QUESTION } from './betQuestions';
 import type { BetScreenState } from './betScreenState';
 import { ModalBets } from './ModalBets';
-import { ModalExeeded } from './ModalExeeded';
+import { ModalExeeded } from './rareDialogs';
 
 /** The fields of the page that its dialogs show. */
 const SHOWN = [

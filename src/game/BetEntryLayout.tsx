@@ -3,10 +3,10 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, type TextInput, V
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
 import { TILE_RAISE } from '@/widgets/FooterTile';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 import { BetKeypad } from './BetKeypad';
 import { BetTypePicker } from './BetTypePicker';
@@ -142,7 +142,7 @@ export function BetEntryLayout(props: BetEntryLayoutProps) {
             <StrokeText
               text={betType}
               maxFontSizeMultiplier={1}
-              fontSize={24}
+              fontSize={typeScale.headline}
               color={colors.white}
               strokeColor={colors.black}
               strokeWidth={2}
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: fonts.extraBold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     textAlign: 'center',
     marginBottom: spacing.xxxs,
   },

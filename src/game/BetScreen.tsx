@@ -42,13 +42,13 @@ import {
   rambleRefusal,
   sameFocus,
 } from './entryRules';
-import { LateBooking } from './LateBooking';
 import { openLedger } from './openLedger';
 import { PlacementInDoubt } from './PlacementInDoubt';
 import { inDoubtFields, receiptFields, refusedFields } from './placementShown';
 import { ProfileMissing } from './ProfileMissing';
 import { ProfileRequest } from './profileRequest';
 import { PROFILE_MISSING_PLACE_TEXT } from './profileWait';
+import { LateBooking } from './rareDialogs';
 import { stackedTally } from './stackedTally';
 
 // The dialogs redraw only when their own inputs change, not on every key press.

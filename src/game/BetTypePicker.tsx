@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
-import { fonts } from '@/widgets/theme';
 
 import { BET_TYPES, type BetType, KEYPAD_COLORS } from './entryRules';
 
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   line: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     lineHeight: 14,
     textAlign: 'center',
   },

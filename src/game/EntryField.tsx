@@ -6,8 +6,9 @@ import { isWeb } from '@/platform/detection';
 import { fieldText } from '@/platform/fieldText';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { colorStyles } from '@/theme/styles';
+import { fonts, typeScale } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
-import { colorStyles, fonts } from '@/widgets/theme';
 
 import type { FocusedInput } from './entryRules';
 
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.white,
     textAlign: 'center',
-    fontSize: 20,
+    fontSize: typeScale.title,
     fontFamily: fonts.extraBold,
     paddingVertical: 0,
     paddingHorizontal: spacing.xxs,
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: fonts.extraBold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     textAlign: 'center',
     marginBottom: spacing.xxxs,
   },

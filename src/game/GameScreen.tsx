@@ -8,14 +8,14 @@ import type { GameScreenProps, PageParams } from '@/navigation/pageContract';
 import { appEvents } from '@/platform/appEvents';
 import { messageBox } from '@/platform/messageBox';
 import { PrinterStatus } from '@/printer/PrinterStatus';
+import { drawSignal } from '@/shared/drawSignal';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { drawSignal } from '@/tickets/drawSignal';
+import { fonts, typeScale } from '@/theme/typography';
 import { ledger } from '@/tickets/ledger';
 import { droppedText } from '@/tickets/ledgerRules';
 import { currentUser } from '@/tickets/ledgerUser';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
-import { fonts } from '@/widgets/theme';
 
 import { BetComponentClosed } from './BetComponentClosed';
 import { BetScreen } from './BetScreen';
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   failure: {
     color: colors.accent,
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.xxs,

@@ -1,15 +1,15 @@
 import React from 'react';
 
 import { colors } from '@/theme/colors';
+import { fonts, typeScale } from '@/theme/typography';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 import { KEY_HEIGHT, KeyHeight } from './keyHeight';
 import { KEY_FONT_CAP, KeyTile } from './KeyTile';
 
 export { KEY_HEIGHT } from './KeyTile';
 
-const DIGIT_SIZE = 50;
+const DIGIT_SIZE = typeScale.digit;
 
 export interface KeyPadComponentProps {
   /** A digit 0 to 9, or the point. */

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 import { controlState } from '@/platform/controlState';
 import { haptics } from '@/platform/haptics';
 import { colors } from '@/theme/colors';
+import { colorStyles } from '@/theme/styles';
+import { fonts, typeScale } from '@/theme/typography';
 import { AxisGradient } from '@/widgets/AxisGradient';
 import { StrokeText } from '@/widgets/StrokeText';
-import { colorStyles, fonts } from '@/widgets/theme';
 
 import { KEY_HEIGHT, KeyHeight } from './keyHeight';
 
@@ -68,7 +69,7 @@ export function keyLabel(text: string, ink: 'black' | 'white'): React.ReactEleme
   return (
     <StrokeText
       text={text}
-      fontSize={16}
+      fontSize={typeScale.xxl}
       color={color}
       strokeColor={strokeColor}
       strokeWidth={2}

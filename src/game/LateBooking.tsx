@@ -3,14 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { radius } from '@/theme/styles';
+import { fonts, typeScale } from '@/theme/typography';
 import type { LedgerRecord } from '@/tickets/ledgerRules';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
-import { fonts, radius } from '@/widgets/theme';
 
 export const LATE_BOOKING_TEXT = 'This bet was booked after it was dropped';
 
 /** A dropped placement that the server booked after all: its ticket waits for its ORIGINAL. */
-export function LateBooking({ record, onPrint }: { record: LedgerRecord | null; onPrint: () => void }) {
+export interface LateBookingProps {
+  record: LedgerRecord | null;
+  onPrint: () => void;
+}
+
+export function LateBooking({ record, onPrint }: LateBookingProps) {
   if (!record) return null;
   return (
     <View style={styles.box} testID="late-booking" accessibilityRole="alert">
@@ -39,12 +45,12 @@ const styles = StyleSheet.create({
   title: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
   },
   id: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeScale.md,
   },
   button: {
     minWidth: 90,

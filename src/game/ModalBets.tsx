@@ -7,12 +7,12 @@ import type { StackedBet } from '@/betting/types';
 import { PrinterWarning } from '@/printer/PrinterWarning';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { fontCap } from '@/widgets/fontCap';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { HeaderCells } from '@/widgets/HeaderCells';
 import { wrapAnywhere } from '@/widgets/textWrap';
-import { fonts } from '@/widgets/theme';
 
 export interface ModalBetsProps {
   show: boolean;
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   total: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 18,
+    fontSize: typeScale.xxxl,
     textAlign: 'center',
     marginBottom: spacing.md,
   },
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   text: {
     color: colors.white,
     fontFamily: fonts.semiBold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
   },
   headerText: {
     fontFamily: fonts.extraBold,
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     minWidth: 70,
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeScale.md,
   },
   input: {
     flexGrow: 1,
@@ -238,14 +238,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 6,
     paddingHorizontal: spacing.sm,
-    fontSize: 13,
+    fontSize: typeScale.md,
     fontFamily: fonts.regular,
     color: colors.black,
   },
   question: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 15,
+    fontSize: typeScale.xl,
     textAlign: 'center',
     marginTop: spacing.xl,
   },

@@ -5,9 +5,9 @@ import type { ExceedCombination } from '@/api/types';
 import { numberFormat } from '@/betting/AppUtils';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { CurvedArrowIcon } from '@/widgets/CurvedArrowIcon';
 import { DialogFrame } from '@/widgets/DialogFrame';
-import { fonts } from '@/widgets/theme';
 
 export interface ModalExeededProps {
   show: boolean;
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   message: {
     flexShrink: 1,
     color: colors.accent,
-    fontSize: 16,
+    fontSize: typeScale.xxl,
     fontFamily: fonts.extraBold,
     textAlign: 'center',
   },
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexBasis: 0,
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: typeScale.lg,
     fontFamily: fonts.semiBold,
     color: colors.black,
   },

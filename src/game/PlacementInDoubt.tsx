@@ -8,10 +8,11 @@ import type { StackedBet } from '@/betting/types';
 import { haptics } from '@/platform/haptics';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { radius } from '@/theme/styles';
+import { fonts, typeScale } from '@/theme/typography';
 import { type DoubtCause, doubtCause } from '@/tickets/ledgerRules';
 import { TILE_RAISE } from '@/widgets/FooterTile';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
-import { fonts, radius } from '@/widgets/theme';
 
 export interface PlacementInDoubtProps {
   entries: StackedBet[];
@@ -112,13 +113,13 @@ const styles = StyleSheet.create({
   message: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     textAlign: 'center',
   },
   answer: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     textAlign: 'center',
   },
   row: {
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
   },
   amount: {
     textAlign: 'right',
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   total: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 15,
+    fontSize: typeScale.xl,
     textAlign: 'right',
   },
   buttons: {

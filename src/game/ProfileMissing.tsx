@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fonts, typeScale } from '@/theme/typography';
 
 export interface ProfileMissingProps {
   message: string;
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   text: {
     color: colors.accent,
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
   },
   button: {
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   buttonText: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
   },
 });

@@ -5,8 +5,8 @@ import { getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
-import { fonts } from '@/widgets/theme';
 
 import { stackedTally } from './stackedTally';
 
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginHorizontal: spacing.xs,
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.ink,
   },
 });

@@ -9,14 +9,14 @@ import type { GameSession, Identifier } from '@/api/types';
 import { appEvents } from '@/platform/appEvents';
 import { log } from '@/platform/log';
 import { messageBox } from '@/platform/messageBox';
+import { drawSignal } from '@/shared/drawSignal';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { drawSignal } from '@/tickets/drawSignal';
+import { fonts, typeScale } from '@/theme/typography';
 import { BlinkView, makeBlinker } from '@/widgets/blinker';
 import { fontCap, GRID_FONT_CAP } from '@/widgets/fontCap';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 import { statusWord } from './drawStatus';
 
@@ -125,7 +125,7 @@ export class HeaderComponent extends React.PureComponent<Props, State> {
           <BlinkView style={this.blink.style} testID="header-status">
             <StrokeText
               text={word.word}
-              fontSize={16}
+              fontSize={typeScale.xxl}
               color={word.color}
               strokeColor={word.outline}
               strokeWidth={2}
@@ -161,7 +161,7 @@ export class HeaderComponent extends React.PureComponent<Props, State> {
         <View style={selecting && styles.hidden}>
           <StrokeText
             text="TUMAYA AGAD"
-            fontSize={15}
+            fontSize={typeScale.xl}
             color={colors.accent}
             strokeColor={colors.brand}
             strokeWidth={2}
@@ -209,13 +209,13 @@ const styles = StyleSheet.create({
   drawLine: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     marginBottom: spacing.xxxs,
   },
   remitted: {
     color: colors.brand,
     fontFamily: fonts.extraBold,
-    fontSize: 11,
+    fontSize: typeScale.xs,
     marginTop: spacing.xxxs,
   },
   betNow: {

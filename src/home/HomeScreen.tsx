@@ -16,6 +16,7 @@ import type { NetworkState } from '@/platform/types';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { ledger } from '@/tickets/ledger';
 import { actingUser, beginTabLogin, onLoginReplaced } from '@/tickets/ledgerUser';
 import { Alert } from '@/widgets/Alert';
@@ -187,7 +188,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
           >
             <BackArrowIcon width={18} height={18} />
             <View style={styles.backLabel}>
-              <StrokeText text="Back" fontSize={16} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
+              <StrokeText text="Back" fontSize={typeScale.xxl} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
             </View>
           </Pressable>
         ) : (
@@ -202,7 +203,7 @@ export class HomeScreen extends React.Component<RouteProps<'Home'>, HomeScreenSt
             style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
             testID="home-menu"
           >
-            <StrokeText text="Menu" fontSize={16} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
+            <StrokeText text="Menu" fontSize={typeScale.xxl} color={colors.white} strokeColor={colors.black} strokeWidth={2} />
           </Pressable>
         ) : null}
       </View>

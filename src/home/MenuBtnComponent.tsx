@@ -4,16 +4,16 @@ import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 export interface MenuBtnProps extends Omit<PressableProps, 'children'> {
   label: string;
   onPress: () => void;
 }
 
-const labelSize = scaleFontSize(16);
+const labelSize = scaleFontSize(typeScale.xxl);
 
 export function MenuBtnComponent(props: MenuBtnProps) {
   const { label, style } = props;

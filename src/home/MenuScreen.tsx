@@ -9,15 +9,15 @@ import { log } from '@/platform/log';
 import { ConnectPrinterLink } from '@/printer/ConnectPrinterLink';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 import { MenuBtnComponent } from './MenuBtnComponent';
 import { getKey, menuEntries } from './menuEntries';
 
 const INQUIRY = 'SYSTEM_INQUIRY';
-const titleSize = scaleFontSize(20);
+const titleSize = scaleFontSize(typeScale.title);
 const panelHeight = scaleSize(360);
 
 interface State {
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   line: {
     color: colors.white,
     fontFamily: fonts.semiBold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     textAlign: 'center',
     marginTop: spacing.xs,
   },

@@ -6,6 +6,7 @@ import type { Profile } from '@/api/types';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { RefreshRow } from '@/widgets/RefreshRow';
 import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
@@ -13,7 +14,7 @@ import { TextBoxComponent } from '@/widgets/TextBoxComponent';
 
 import { contactText, fieldText, rateText } from './profileFormat';
 
-const titleSize = scaleFontSize(20);
+const titleSize = scaleFontSize(typeScale.title);
 
 interface State {
   profileData: Partial<Profile>;

@@ -3,8 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { colors } from '@/theme/colors';
-
-const RETRY_MS = 2000;
+import { LATER_RETRY_MS, laterCode } from '@/widgets/laterCode';
 
 type Loader<P> = () => Promise<React.ComponentType<P>>;
 
@@ -18,22 +17,11 @@ interface State<P> {
  * start loads only what the login, the home page and the keypad need.
  */
 export function laterPage<P extends object>(name: string, load: Loader<P>): React.ComponentType<P> {
-  let loaded: React.ComponentType<P> | null = null;
-  let loading: Promise<React.ComponentType<P>> | null = null;
-  const fetchPage = () => {
-    loading ??= load().then(
-      (Page) => (loaded = Page),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  const code = laterCode(load);
 
   class LaterPage extends React.Component<P, State<P>> {
     static displayName = `Later(${name})`;
-    state: State<P> = { Page: loaded };
+    state: State<P> = { Page: code.loaded() };
     private mounted = false;
     private retry: ReturnType<typeof setTimeout> | null = null;
 
@@ -48,14 +36,14 @@ export function laterPage<P extends object>(name: string, load: Loader<P>): Reac
     }
 
     private fetch() {
-      fetchPage().then(
+      code.fetch().then(
         (Page) => {
           if (this.mounted) this.setState({ Page });
         },
         (e: unknown) => {
           // Only a lost download fails here: the page waits and asks again, as the update gate does.
           log.error(`page ${name} not loaded`, e);
-          if (this.mounted) this.retry = setTimeout(() => this.fetch(), RETRY_MS);
+          if (this.mounted) this.retry = setTimeout(() => this.fetch(), LATER_RETRY_MS);
         },
       );
     }

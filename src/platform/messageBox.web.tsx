@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 import type { MessageBox } from './types';
 
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
     elevation: 6,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.ink, marginBottom: spacing.md },
-  text: { fontSize: 15, color: colors.inkSoft, lineHeight: 21 },
+  title: { fontSize: typeScale.xxxl, fontWeight: '700', color: colors.ink, marginBottom: spacing.md },
+  text: { fontSize: typeScale.xl, color: colors.inkSoft, lineHeight: 21 },
   button: { alignSelf: 'flex-end', paddingVertical: spacing.lg, paddingHorizontal: spacing.xxl, marginTop: spacing.sm },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.messageAction },
+  buttonText: { fontSize: typeScale.xl, fontWeight: '700', color: colors.messageAction },
 });

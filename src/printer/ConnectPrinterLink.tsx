@@ -10,7 +10,7 @@ import type { PrinterDevice } from '@/platform/types';
 import { ScreenRegistry, type StartUpSlot } from '@/registry/ScreenRegistry';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fonts, typeScale } from '@/theme/typography';
 
 import { PRINT_FAILURES } from './print';
 import { setUpPrinter } from './printerSetup';
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   link: {
     color: colors.brand,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     textAlign: 'center',
     textDecorationLine: 'underline',
     paddingVertical: spacing.sm,
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   chosen: {
     color: colors.white,
     fontFamily: fonts.medium,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
     paddingVertical: spacing.sm,
   },

@@ -5,7 +5,7 @@ import { systemSettings } from '@/platform/systemSettings';
 import type { PrinterProblem } from '@/platform/types';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fonts, typeScale } from '@/theme/typography';
 
 export const SETTINGS_LABELS: Record<PrinterProblem, string> = {
   bluetoothOff: 'Open Bluetooth settings',
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     textAlign: 'center',
   },
   labelOnDark: {

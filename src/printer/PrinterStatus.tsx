@@ -5,7 +5,7 @@ import { config } from '@/platform/config';
 import { printerPort } from '@/platform/printer';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fonts, typeScale } from '@/theme/typography';
 
 import { connectPrinter } from './connectPrinter';
 import { printerReadiness } from './printerReadiness';
@@ -151,12 +151,12 @@ const styles = StyleSheet.create({
   name: {
     color: colors.ink,
     fontFamily: fonts.medium,
-    fontSize: 11,
+    fontSize: typeScale.xs,
     lineHeight: 14,
   },
   state: {
     fontFamily: fonts.bold,
-    fontSize: 11,
+    fontSize: typeScale.xs,
     lineHeight: 14,
   },
 });

@@ -5,7 +5,7 @@ import { printerPort } from '@/platform/printer';
 import type { PrinterDevice, PrinterProblem } from '@/platform/types';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fonts, typeScale } from '@/theme/typography';
 
 import ConnectPrinterLink from './ConnectPrinterLink';
 import { chosenPrinterAddress, type PrinterReadiness, printerReadiness, problemOf, readinessWarning } from './printerReadiness';
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   warning: {
     color: colors.brand,
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     textAlign: 'center',
     paddingBottom: spacing.sm,
   },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
@@ -18,8 +19,8 @@ export interface AmountBoxProps {
 export function AmountBox({ amount, caption, tone }: AmountBoxProps) {
   return (
     <View style={[styles.box, tone === 'green' ? styles.green : styles.red]} testID={`amount-box-${tone}`}>
-      <FitText text={'₱ ' + moneyText(amount)} size={20} width={TEXT_WIDTH} bold style={styles.amount} />
-      <WordFitText text={caption} size={12} width={TEXT_WIDTH} style={styles.caption} />
+      <FitText text={'₱ ' + moneyText(amount)} size={typeScale.title} width={TEXT_WIDTH} bold style={styles.amount} />
+      <WordFitText text={caption} size={typeScale.sm} width={TEXT_WIDTH} style={styles.caption} />
     </View>
   );
 }
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     color: colors.white,
   },
   caption: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.white,
     marginTop: spacing.xxxs,
   },

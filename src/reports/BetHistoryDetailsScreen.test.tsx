@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiService } from '@/api/ApiService';
@@ -87,7 +87,12 @@ describe('BetHistoryDetailsScreen', () => {
     ];
     await answer(listRequests[0], body([ticket('T-9', bets)], 1));
     expect(screen.getByText('T-9')).toBeTruthy();
-    const lines = screen.getAllByText(/^\d+(\/\d+)+$/).map((t) => t.props.children);
+    const lines = screen.getAllByTestId('ticket-entry').map((entry) =>
+      within(entry)
+        .getAllByText(/^\d+\/?$/)
+        .map((t) => String(t.props.children))
+        .join(''),
+    );
     expect(lines).toEqual(['7/21/33', '1/2', '40/39/38/37/36']);
     expect(screen.getByText('10.00')).toBeTruthy();
     expect(screen.getByText('5.00')).toBeTruthy();

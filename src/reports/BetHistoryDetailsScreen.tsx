@@ -6,10 +6,13 @@ import type { ReportQuery, TicketRecord } from '@/api/types';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { ledger } from '@/tickets/ledger';
 import { DrawDayLine } from '@/widgets/DrawDayLine';
+import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
+import { FitText } from './FitText';
 import { ticketToOpen } from './openTicket';
 import type { PageBody } from './pagedList';
 import { reportStyles } from './reportStyles';
@@ -26,6 +29,9 @@ const COLUMNS = [
 ] as const;
 
 const FILTER: string[] = [];
+
+// One of the summary's two halves, less the page's, the box's and the half's margins.
+const HALF_WIDTH = (scaleSize(360) - 2 * (10 + spacing.md + 1)) / 2 - 2 * spacing.xxs;
 
 export class BetHistoryDetailsScreen extends React.Component<InnerPageProps<'BetHistoryDetailsScreen'>> {
   private readonly draw = this.props.params;
@@ -51,9 +57,7 @@ export class BetHistoryDetailsScreen extends React.Component<InnerPageProps<'Bet
           <Text style={styles.caption}>Oras Ng Bola</Text>
         </View>
         <View style={[styles.half, styles.divider]}>
-          <Text style={styles.value} numberOfLines={1}>
-            {moneyText(this.draw.total_bet)}
-          </Text>
+          <FitText text={moneyText(this.draw.total_bet)} size={typeScale.xl} width={HALF_WIDTH} bold style={styles.value} />
           <Text style={styles.caption}>Total Bets</Text>
         </View>
       </View>
@@ -85,7 +89,7 @@ export default BetHistoryDetailsScreen;
 
 const styles = StyleSheet.create({
   eventName: {
-    fontSize: 16,
+    fontSize: typeScale.xxl,
     fontWeight: '700',
     textAlign: 'center',
     color: colors.ink,
@@ -107,12 +111,12 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.frame,
   },
   value: {
-    fontSize: 15,
+    fontSize: typeScale.xl,
     fontWeight: '700',
     color: colors.ink,
   },
   caption: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.inkMuted,
     marginTop: spacing.xxxs,
   },

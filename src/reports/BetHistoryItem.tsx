@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { BetHistoryDraw } from '@/api/types';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { ChevronIcon } from '@/widgets/ChevronIcon';
 import { scaleSize } from '@/widgets/scale';
 
@@ -39,14 +40,14 @@ function BetHistoryItemView<Row extends BetHistoryDraw>({ row, onPress }: BetHis
       testID="bet-history-row"
     >
       <View style={styles.draw}>
-        <WordFitText text={row.event_name} size={14} width={DRAW_WIDTH} bold style={styles.name} />
+        <WordFitText text={row.event_name} size={typeScale.lg} width={DRAW_WIDTH} bold style={styles.name} />
         <View style={styles.timeLine}>
           <Text style={styles.time}>{row.draw_time}</Text>
           <TodayMark date={row.draw_date} />
         </View>
         <DrawDate date={row.draw_date} style={styles.date} width={DRAW_WIDTH} />
       </View>
-      <FitText text={moneyText(row.total_bet)} size={14} width={TOTAL_WIDTH} bold style={styles.total} />
+      <FitText text={moneyText(row.total_bet)} size={typeScale.lg} width={TOTAL_WIDTH} bold style={styles.total} />
       <View style={styles.chevron}>
         <ChevronIcon pointing="down" width={18} height={18} />
       </View>
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   name: {
-    fontSize: 14,
+    fontSize: typeScale.lg,
     lineHeight: 16,
     fontWeight: '700',
     color: colors.ink,
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxxs,
   },
   time: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     lineHeight: 14,
     color: colors.inkMuted,
     marginRight: spacing.xs,

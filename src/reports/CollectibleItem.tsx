@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Collectible } from '@/api/types';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { scaleSize } from '@/widgets/scale';
 
 import { collectibleBalance, moneyText } from './amounts';
@@ -23,12 +24,12 @@ function CollectibleItemView({ row }: CollectibleItemProps) {
       <Text style={[styles.text, styles.label]} numberOfLines={3}>
         {row.label}
       </Text>
-      <FitText text={moneyText(row.max_collectible_amount)} size={12} width={CELL_WIDTH} style={styles.text} />
-      <FitText text={perDrawText(row)} size={12} width={CELL_WIDTH} style={styles.text} />
-      <FitText text={moneyText(row.total_collected_amount)} size={12} width={CELL_WIDTH} style={styles.text} />
+      <FitText text={moneyText(row.max_collectible_amount)} size={typeScale.sm} width={CELL_WIDTH} style={styles.text} />
+      <FitText text={perDrawText(row)} size={typeScale.sm} width={CELL_WIDTH} style={styles.text} />
+      <FitText text={moneyText(row.total_collected_amount)} size={typeScale.sm} width={CELL_WIDTH} style={styles.text} />
       <FitText
         text={moneyText(collectibleBalance(row))}
-        size={12}
+        size={typeScale.sm}
         width={CELL_WIDTH}
         bold
         style={[styles.text, styles.balance]}
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     paddingHorizontal: spacing.hair,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
     color: colors.ink,
   },

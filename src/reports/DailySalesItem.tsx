@@ -5,6 +5,7 @@ import type { DailySales } from '@/api/types';
 import { formatDate } from '@/betting/AppUtils';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { scaleSize } from '@/widgets/scale';
 
 import { dayToRemit, moneyText } from './amounts';
@@ -49,7 +50,7 @@ function DailySalesItemView({ row, index, open, onPress }: DailySalesItemProps) 
               <View key={i} style={styles.sessionRow} testID="daily-sales-session">
                 <Text style={styles.cell}>{session.draw_time}</Text>
                 {[session.total_bet, session.total_winners, session.payout].map((amount, j) => (
-                  <FitText key={j} text={moneyText(amount)} size={12} width={SESSION_CELL_WIDTH} style={styles.cell} />
+                  <FitText key={j} text={moneyText(amount)} size={typeScale.sm} width={SESSION_CELL_WIDTH} style={styles.cell} />
                 ))}
               </View>
             ))}
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   detailsTitle: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     fontWeight: '700',
     color: colors.ink,
     marginBottom: spacing.xs,
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   cell: {
     flex: 1,
     paddingHorizontal: spacing.hair,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
     color: colors.ink,
   },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '@/betting/AppUtils';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 export interface DayBarProps {
   /** The day shown, as the server writes a date. */
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     opacity: 0.3,
   },
   stepText: {
-    fontSize: 26,
+    fontSize: typeScale.headlineLg,
     lineHeight: 30,
     fontWeight: '700',
     color: colors.accent,
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   date: {
-    fontSize: 14,
+    fontSize: typeScale.lg,
     fontWeight: '700',
     color: colors.ink,
   },
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.accent,
     color: colors.white,
-    fontSize: 11,
+    fontSize: typeScale.xs,
     fontWeight: '700',
   },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 import { type Difference, differenceHint, differenceLead, differenceText } from './dayCheckRules';
 
@@ -90,16 +91,16 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   ticket: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     fontWeight: '700',
     color: colors.ink,
   },
   text: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.accent,
   },
   note: {
-    fontSize: 11,
+    fontSize: typeScale.xs,
     color: colors.inkSoft,
   },
   button: {
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     opacity: 0.7,
   },
   buttonText: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     fontWeight: '700',
     color: colors.white,
   },

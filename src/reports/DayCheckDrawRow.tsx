@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 import { moneyText } from './amounts';
 import type { DrawCheck } from './dayCheckRules';
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.detailGround,
   },
   text: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.ink,
   },
   lead: {
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   count: {
-    fontSize: 10,
+    fontSize: typeScale.xxs,
     color: colors.inkMuted,
   },
   markCell: {
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     textAlign: 'center',
-    fontSize: 11,
+    fontSize: typeScale.xs,
     fontWeight: '700',
   },
   ok: {

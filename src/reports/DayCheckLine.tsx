@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 export interface DayCheckLineProps {
   label: string;
@@ -59,19 +60,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.headerGround,
   },
   headingText: {
-    fontSize: 13,
+    fontSize: typeScale.md,
     fontWeight: '700',
     color: colors.ink,
   },
   label: {
     flex: 1,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.ink,
   },
   value: {
     flexShrink: 0,
     marginLeft: spacing.sm,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.ink,
     textAlign: 'right',
   },

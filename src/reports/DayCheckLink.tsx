@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 export interface DayCheckLinkProps {
   onPress: () => void;
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.detailGround,
   },
   text: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.ink,
   },
   strong: {

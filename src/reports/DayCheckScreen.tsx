@@ -7,6 +7,7 @@ import { localDateText } from '@/betting/formatting';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { ledger } from '@/tickets/ledger';
 import { idText, type LedgerRecord } from '@/tickets/ledgerRules';
 
@@ -249,7 +250,7 @@ export class DayCheckScreen extends React.Component<InnerPageProps, State> {
         <DayBar day={this.day()} back={back} maxBack={DAYS_BACK} onBack={this.changeDay} />
         {this.renderStatus()}
         <View style={reportStyles.table}>
-          <TableHeader columns={COLUMNS} fontSize={11} />
+          <TableHeader columns={COLUMNS} fontSize={typeScale.xs} />
           <ListRefreshBar onRefresh={this.retry} />
           <FlatList
             testID="day-check-list"
@@ -278,11 +279,11 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   progress: {
-    fontSize: 13,
+    fontSize: typeScale.md,
     color: colors.inkSoft,
   },
   summary: {
-    fontSize: 16,
+    fontSize: typeScale.xxl,
     fontWeight: '700',
     textAlign: 'center',
   },

@@ -4,11 +4,12 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { formatDate, isToday } from '@/betting/AppUtils';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 import { WordFitText } from './WordFitText';
 
-const DATE_SIZE = 11;
-const TODAY_SIZE = 11;
+const DATE_SIZE = typeScale.xs;
+const TODAY_SIZE = typeScale.xs;
 
 // Draws of the same name and time recur every day: the date tells a row of today from yesterday's.
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DrawResult } from '@/api/types';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
@@ -25,24 +26,31 @@ export function DrawResultCells({ draw, netPayout, columns = 4 }: DrawResultCell
   return (
     <>
       <View style={drawResultStyles.cell}>
-        <WordFitText text={draw.event_name} size={12} width={width} bold numberOfLines={2} style={[styles.text, styles.bold]} />
-        <WordFitText text={draw.draw_time} size={12} width={width} numberOfLines={2} style={styles.text} />
+        <WordFitText
+          text={draw.event_name}
+          size={typeScale.sm}
+          width={width}
+          bold
+          numberOfLines={2}
+          style={[styles.text, styles.bold]}
+        />
+        <WordFitText text={draw.draw_time} size={typeScale.sm} width={width} numberOfLines={2} style={styles.text} />
         <DrawDate date={draw.draw_date} style={styles.day} width={width} />
         <TodayMark date={draw.draw_date} style={styles.today} width={width} />
       </View>
       <View style={drawResultStyles.cell}>
-        <WordFitText text="Winner/s" size={12} width={width} style={styles.caption} />
+        <WordFitText text="Winner/s" size={typeScale.sm} width={width} style={styles.caption} />
         <Text style={[styles.text, styles.bold]}>{draw.total_winners}</Text>
       </View>
       <View style={drawResultStyles.cell}>
-        <WordFitText text="Numero" size={12} width={width} style={styles.caption} />
+        <WordFitText text="Numero" size={typeScale.sm} width={width} style={styles.caption} />
         <Text style={[styles.text, styles.numbers]}>
           {draw.win_left_number}/{draw.win_right_number}
         </Text>
       </View>
       <View style={drawResultStyles.cell}>
-        <WordFitText text="Net Payout" size={12} width={width} style={styles.caption} />
-        <FitText text={moneyText(netPayout)} size={12} width={width} bold style={styles.text} />
+        <WordFitText text="Net Payout" size={typeScale.sm} width={width} style={styles.caption} />
+        <FitText text={moneyText(netPayout)} size={typeScale.sm} width={width} bold style={styles.text} />
       </View>
     </>
   );
@@ -63,7 +71,7 @@ export const drawResultStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   text: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
     color: colors.ink,
   },
@@ -75,7 +83,7 @@ const styles = StyleSheet.create({
     color: colors.accent,
   },
   day: {
-    fontSize: 11,
+    fontSize: typeScale.xs,
     lineHeight: 14,
     textAlign: 'center',
   },
@@ -83,7 +91,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxxs,
   },
   caption: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
     color: colors.inkMuted,
     marginBottom: spacing.xxxs,

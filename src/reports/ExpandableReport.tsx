@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import type { PageResponse, ReportQuery } from '@/api/types';
+import { typeScale } from '@/theme/typography';
 
 import { acceptStatus200, PagedList, type PagedState, toggleExpand } from './pagedList';
 import { PagedPage } from './PagedPage';
@@ -59,7 +60,7 @@ export class ExpandableReport<Row> extends PagedPage<ExpandableReportProps<Row>,
         <ReportTitle text={this.props.title} />
         {this.props.belowTitle}
         <View style={reportStyles.table}>
-          <TableHeader columns={this.props.columns} fontSize={11} />
+          <TableHeader columns={this.props.columns} fontSize={typeScale.xs} />
           <PagedReportList
             testID={this.props.testID}
             {...this.pagedListProps()}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { scaleSize } from '@/widgets/scale';
 
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
@@ -45,7 +46,7 @@ export function ExpandableRowHead(props: ExpandableRowHeadProps) {
       <View style={styles.lead}>
         <WordFitText
           text={lead}
-          size={12}
+          size={typeScale.sm}
           width={leadWidth(chevronFlex)}
           bold
           numberOfLines={leadLines}
@@ -58,7 +59,7 @@ export function ExpandableRowHead(props: ExpandableRowHeadProps) {
         <FitText
           key={i}
           text={amount}
-          size={12}
+          size={typeScale.sm}
           width={amountWidth(chevronFlex)}
           bold={i === 2}
           style={[styles.text, styles.amount]}
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.detailGround,
   },
   text: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.ink,
   },
   lead: {
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   day: {
-    fontSize: 11,
+    fontSize: typeScale.xs,
     lineHeight: 14,
     marginTop: spacing.hair,
   },

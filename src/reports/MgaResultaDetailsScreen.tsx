@@ -7,6 +7,7 @@ import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { scaleFontSize } from '@/widgets/scale';
 
 import { drawNetPayout, moneyText } from './amounts';
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   green: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
     color: colors.successInk,
   },
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   heading: {
-    fontSize: scaleFontSize(12),
+    fontSize: scaleFontSize(typeScale.sm),
     fontWeight: '700',
     color: colors.ink,
   },

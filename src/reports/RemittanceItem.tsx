@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RemittanceDraw } from '@/api/types';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 import { AmountBox } from './AmountBox';
 import { moneyText, remitToCabo, remitWithBayarin } from './amounts';
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   detailsTitle: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     fontWeight: '700',
     color: colors.ink,
     margin: spacing.xxs,

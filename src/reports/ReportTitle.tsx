@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { scaleFontSize } from '@/widgets/scale';
 import { StrokeText } from '@/widgets/StrokeText';
 
@@ -10,7 +11,7 @@ export interface ReportTitleProps {
   text: string;
 }
 
-const titleSize = scaleFontSize(20);
+const titleSize = scaleFontSize(typeScale.title);
 
 export function ReportTitle({ text }: ReportTitleProps) {
   return (

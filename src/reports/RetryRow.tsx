@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 export interface RetryRowProps {
   onPress: () => void;
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   },
   text: {
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: typeScale.md,
     fontWeight: '700',
     color: colors.accent,
   },

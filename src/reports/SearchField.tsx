@@ -3,6 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 export interface SearchFieldProps {
   placeholder: string;
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     borderColor: colors.frame,
     borderRadius: 8,
     paddingHorizontal: spacing.md,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     color: colors.ink,
     backgroundColor: colors.white,
   },

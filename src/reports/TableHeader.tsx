@@ -3,6 +3,7 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
 import { scaleSize } from '@/widgets/scale';
 
@@ -29,7 +30,7 @@ const CELL_PADDING = 3;
  * The heading row. Its cells are as wide as their columns, so a heading whose longest word would
  * not fit is set smaller (the phone's font scale counted in) and wraps only between words.
  */
-export function TableHeader({ columns, fontSize = 12, divided = false }: TableHeaderProps) {
+export function TableHeader({ columns, fontSize = typeScale.sm, divided = false }: TableHeaderProps) {
   const total = columns.reduce((sum, c) => sum + c.flex, 0) || 1;
   const fontScale = PixelRatio.getFontScale();
   return (

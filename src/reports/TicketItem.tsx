@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TicketRecord } from '@/api/types';
 
 import { moneyText } from './amounts';
-import { FitText } from './FitText';
-import { amountWidth, TICKET_ROW_FONT_SIZE, TicketRowFrame, ticketRowStyles } from './TicketRowFrame';
+import { TicketRowFrame, ticketRowStyles } from './TicketRowFrame';
 
 export interface TicketItemProps {
   row: TicketRecord;
@@ -21,19 +20,36 @@ function TicketItemView({ row, onPress }: TicketItemProps) {
       ticketFlex={2.3}
       columns={COLUMNS}
       accessibilityLabel={ticketRowLabel(row)}
+      longAmountsBelow
+      amounts={[
+        { label: 'T', text: moneyText(row.total_tumbok) },
+        { label: 'S', text: moneyText(row.total_sahod) },
+        { label: 'R', text: moneyText(row.total_ramble) },
+        { label: 'Total', text: moneyText(row.total_bet), bold: true },
+      ]}
     >
       <View style={styles.numero}>
         {row.bets.map((bet, i) => (
-          <Text key={i} style={[ticketRowStyles.text, styles.center]} numberOfLines={1}>
-            {bet.combination.join('/')}
-          </Text>
+          <EntryNumbers key={i} numbers={bet.combination} />
         ))}
       </View>
-      {[row.total_tumbok, row.total_sahod, row.total_ramble].map((amount, i) => (
-        <FitText key={i} text={moneyText(amount)} size={TICKET_ROW_FONT_SIZE} width={AMOUNT_WIDTH} style={amountStyle} />
-      ))}
-      <FitText text={moneyText(row.total_bet)} size={TICKET_ROW_FONT_SIZE} width={AMOUNT_WIDTH} bold style={amountStyle} />
     </TicketRowFrame>
+  );
+}
+
+/**
+ * One entry's numbers, "12/34/56": a long entry under large text wraps after a slash, between
+ * its numbers, and is never cut or broken inside a number.
+ */
+function EntryNumbers({ numbers }: { numbers: readonly string[] }) {
+  return (
+    <View style={styles.entry} testID="ticket-entry">
+      {numbers.map((n, j) => (
+        <Text key={j} style={ticketRowStyles.text}>
+          {j < numbers.length - 1 ? `${n}/` : n}
+        </Text>
+      ))}
+    </View>
   );
 }
 
@@ -42,7 +58,6 @@ export const TicketItem = React.memo(TicketItemView);
 export default TicketItem;
 
 const COLUMNS = 8.1;
-const AMOUNT_WIDTH = amountWidth(COLUMNS);
 
 /** "Ticket ID T-000009, Numero 12/34, T 10.00, S 0.00, R 0.00, Total 10.00", as the header names them. */
 export function ticketRowLabel(row: TicketRecord): string {
@@ -55,13 +70,14 @@ export function ticketRowLabel(row: TicketRecord): string {
     `Total ${moneyText(row.total_bet)}`,
   ].join(', ');
 }
-const amountStyle = [ticketRowStyles.text, ticketRowStyles.amount];
 
 const styles = StyleSheet.create({
   numero: {
     flex: 1.8,
   },
-  center: {
-    textAlign: 'center',
+  entry: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
   },
 });

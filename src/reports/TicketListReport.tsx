@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Identifier, ReportQuery } from '@/api/types';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { ModalReceipt } from '@/tickets/ModalReceipt';
 import { NO_REPRINT, ReprintDialog, type ReprintDialogState } from '@/tickets/reprintDialog';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
@@ -55,7 +56,7 @@ interface State<Row> extends PagedState<Row>, ReprintDialogState {
   search: string | null;
 }
 
-const headerSize = scaleFontSize(10);
+const headerSize = scaleFontSize(typeScale.xxs);
 
 /** A draw's paged tickets, searched by ticket id; pressing one opens its reprint. */
 export class TicketListReport<Row extends { ticket_id: string }> extends PagedPage<

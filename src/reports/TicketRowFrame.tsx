@@ -1,23 +1,36 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
 
+import { FitText } from './FitText';
+import { fitsAtFloor } from './fitText';
 import { MagnifierBadge } from './MagnifierBadge';
 import { WordFitText } from './WordFitText';
 
-export const TICKET_ROW_FONT_SIZE = Math.max(MIN_MONEY_FONT_SIZE, scaleFontSize(10));
+export const TICKET_ROW_FONT_SIZE = Math.max(MIN_MONEY_FONT_SIZE, scaleFontSize(typeScale.xxs));
 // The row's width less the page's and the row's margins, shared by the columns as the header shares it.
-const ROW_WIDTH = scaleSize(360) - 30;
+// Read at each use: the window may have changed since the module was loaded.
+const rowWidth = () => scaleSize(360) - 30;
 
 // The magnifier badge and its margin, beside the ticket id.
 const BADGE_WIDTH = 26;
 
 /** The width of one amount column, where the header's flexes add up to `columns`. */
-export const amountWidth = (columns: number) => ROW_WIDTH / columns - 2;
+export const amountWidth = (columns: number) => rowWidth() / columns - 2;
+
+/** One amount of a row, in its column's order. */
+export interface RowAmount {
+  /** The column's name, shown beside the amount when the amounts take a line of their own. */
+  label: string;
+  text: string;
+  bold?: boolean;
+  style?: StyleProp<TextStyle>;
+}
 
 export interface TicketRowFrameProps<Row> {
   row: Row & { ticket_id: string };
@@ -29,31 +42,81 @@ export interface TicketRowFrameProps<Row> {
   columns: number;
   /** What a screen reader says of the row: each value after its column's name. */
   accessibilityLabel: string;
-  children: React.ReactNode;
+  /** The row's columns between the ticket id and the amounts. */
+  children?: React.ReactNode;
+  /** The amounts, one column each after `children`. */
+  amounts: readonly RowAmount[];
+  /**
+   * Whether amounts too long for their columns take a line of their own under the row. Without it
+   * they wrap inside their columns, which keeps every column's cells under each other.
+   */
+  longAmountsBelow?: boolean;
 }
 
-/** A pressable ticket row: the ticket id with its magnifier first, then the row's own columns. */
+/**
+ * A pressable ticket row: the ticket id with its magnifier first, then the row's own columns and
+ * its amounts. An amount too long for its column even at the smallest readable size (seven digits
+ * on a small phone) would have to break; where `longAmountsBelow` is set, the row's amounts then
+ * take a line of their own under it, each named, at the row's size and growing with the phone's
+ * font scale, wrapping between amounts only.
+ */
 export function TicketRowFrame<Row>(props: TicketRowFrameProps<Row>) {
-  const { row, onPress, testID, ticketFlex, columns, accessibilityLabel, children } = props;
+  const { row, onPress, testID, ticketFlex, columns, accessibilityLabel, children, amounts, longAmountsBelow } = props;
+  const width = amountWidth(columns);
+  const ownLine = longAmountsBelow === true && amounts.some((amount) => !fitsAtFloor(amount.text, width, amount.bold));
+  const ticket = (
+    <View style={[styles.ticket, { flex: ticketFlex }]}>
+      <MagnifierBadge />
+      <WordFitText
+        text={row.ticket_id}
+        size={TICKET_ROW_FONT_SIZE}
+        width={(rowWidth() * ticketFlex) / columns - BADGE_WIDTH}
+        numberOfLines={2}
+        style={[ticketRowStyles.text, styles.ticketId]}
+      />
+    </View>
+  );
   return (
     <Pressable
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.row, ownLine ? styles.twoLines : null, pressed ? styles.pressed : null]}
       onPress={() => onPress(row)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <View style={[styles.ticket, { flex: ticketFlex }]}>
-        <MagnifierBadge />
-        <WordFitText
-          text={row.ticket_id}
-          size={TICKET_ROW_FONT_SIZE}
-          width={(ROW_WIDTH * ticketFlex) / columns - BADGE_WIDTH}
-          numberOfLines={2}
-          style={[ticketRowStyles.text, styles.ticketId]}
-        />
-      </View>
-      {children}
+      {ownLine ? (
+        <>
+          <View style={styles.line}>
+            {ticket}
+            {children}
+            {/* The amounts' columns stay empty, so that the first line keeps to the header. */}
+            <View style={{ flex: amounts.length }} />
+          </View>
+          <View style={styles.amountLine} testID={`${testID}-amounts`}>
+            {amounts.map((amount, i) => (
+              <View key={i} style={styles.namedAmount}>
+                <Text style={[ticketRowStyles.text, styles.amountName]}>{amount.label}</Text>
+                <Text style={[ticketRowStyles.text, amount.style, amount.bold ? styles.bold : null]}>{amount.text}</Text>
+              </View>
+            ))}
+          </View>
+        </>
+      ) : (
+        <>
+          {ticket}
+          {children}
+          {amounts.map((amount, i) => (
+            <FitText
+              key={i}
+              text={amount.text}
+              size={TICKET_ROW_FONT_SIZE}
+              width={width}
+              bold={amount.bold}
+              style={[ticketRowStyles.text, ticketRowStyles.amount, amount.style]}
+            />
+          ))}
+        </>
+      )}
     </Pressable>
   );
 }
@@ -81,6 +144,36 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
     backgroundColor: colors.white,
+  },
+  twoLines: {
+    flexDirection: 'column',
+    alignItems: 'stretch',
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  amountLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: spacing.xxs,
+  },
+  // A long column name wraps between its words; the amount beside it never does.
+  namedAmount: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    flexShrink: 1,
+    maxWidth: '100%',
+    marginLeft: spacing.md,
+  },
+  amountName: {
+    flexShrink: 1,
+    color: colors.inkMuted,
+    marginRight: spacing.xxs,
+  },
+  bold: {
+    fontWeight: '700',
   },
   pressed: {
     backgroundColor: colors.detailGround,

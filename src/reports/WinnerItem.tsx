@@ -5,8 +5,7 @@ import type { WinningTicket } from '@/api/types';
 import { colors } from '@/theme/colors';
 
 import { moneyText, ticketNetPayout } from './amounts';
-import { FitText } from './FitText';
-import { amountWidth, TICKET_ROW_FONT_SIZE, TicketRowFrame, ticketRowStyles } from './TicketRowFrame';
+import { TicketRowFrame } from './TicketRowFrame';
 
 export interface WinnerItemProps {
   row: WinningTicket;
@@ -22,24 +21,13 @@ function WinnerItemView({ row, onPress }: WinnerItemProps) {
       ticketFlex={1.8}
       columns={COLUMNS}
       accessibilityLabel={winnerRowLabel(row)}
-    >
-      {[row.payout, row.kabo_winning_comms, row.encoder_winning_comms].map((amount, i) => (
-        <FitText
-          key={i}
-          text={' ' + moneyText(amount)}
-          size={TICKET_ROW_FONT_SIZE}
-          width={AMOUNT_WIDTH}
-          style={[ticketRowStyles.text, ticketRowStyles.amount]}
-        />
-      ))}
-      <FitText
-        text={moneyText(ticketNetPayout(row))}
-        size={TICKET_ROW_FONT_SIZE}
-        width={AMOUNT_WIDTH}
-        bold
-        style={[ticketRowStyles.text, ticketRowStyles.amount, styles.net]}
-      />
-    </TicketRowFrame>
+      amounts={[
+        { label: 'Winnings', text: ' ' + moneyText(row.payout) },
+        { label: 'Cabo Winning Comms', text: ' ' + moneyText(row.kabo_winning_comms) },
+        { label: 'Kubrador Winning Comms', text: ' ' + moneyText(row.encoder_winning_comms) },
+        { label: 'Net Payout', text: moneyText(ticketNetPayout(row)), bold: true, style: styles.net },
+      ]}
+    />
   );
 }
 
@@ -48,7 +36,6 @@ export const WinnerItem = React.memo(WinnerItemView);
 export default WinnerItem;
 
 const COLUMNS = 5.8;
-const AMOUNT_WIDTH = amountWidth(COLUMNS);
 
 /** Each value after the name of its column, as the header names them. */
 export function winnerRowLabel(row: WinningTicket): string {

@@ -40,6 +40,11 @@ export function fitFontSize(
   return Math.max(min, Math.floor((width / em) * 2) / 2);
 }
 
+/** Whether `text` fits in `width` layout units at the smallest readable size. */
+export function fitsAtFloor(text: string, width: number, bold = false): boolean {
+  return textWidthEm(text, bold) * MIN_MONEY_FONT_SIZE <= width;
+}
+
 /** Headings are labels, not money: they may go smaller before a word of theirs is split. */
 export const MIN_HEADING_FONT_SIZE = 8;
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fonts, typeScale } from '@/theme/typography';
 
 /** How long the word that a copy went to the printer stays. */
 export const COPY_PRINTED_NOTICE_MS = 2500;
@@ -54,7 +54,7 @@ export default CopyPrintedNotice;
 const styles = StyleSheet.create({
   notice: {
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.successInk,
     backgroundColor: colors.white,
     marginTop: spacing.sm,

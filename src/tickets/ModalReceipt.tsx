@@ -39,6 +39,7 @@ import type { StackedBet } from '@/betting/types';
 import { PrintFailureActions } from '@/printer/PrintFailureActions';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { Alert } from '@/widgets/Alert';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { DrawDayLine } from '@/widgets/DrawDayLine';
@@ -46,7 +47,6 @@ import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { HeaderCells } from '@/widgets/HeaderCells';
 import { images } from '@/widgets/images';
 import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
-import { fonts } from '@/widgets/theme';
 
 import { CopyPrintedNotice } from './CopyPrintedNotice';
 import { ledger } from './ledger';
@@ -92,7 +92,7 @@ const HEADER = ['NUMERO', 'T', 'S', 'R', 'TOTAL'];
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-const CELL_FONT = 12;
+const CELL_FONT = typeScale.sm;
 const CELL_FITS = 7;
 // A long amount is drawn a little smaller, never below the smallest readable size, and then wraps
 // inside its column rather than running into its neighbour.
@@ -374,19 +374,19 @@ const styles = StyleSheet.create({
   },
   station: {
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     color: colors.black,
     textAlign: 'center',
   },
   official: {
     fontFamily: fonts.extraBold,
-    fontSize: 16,
+    fontSize: typeScale.xxl,
     color: colors.black,
     marginTop: spacing.xxxs,
   },
   draw: {
     fontFamily: fonts.extraBold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     color: colors.black,
     textAlign: 'center',
     marginVertical: spacing.sm,
@@ -398,13 +398,13 @@ const styles = StyleSheet.create({
   },
   small: {
     fontFamily: fonts.medium,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.black,
     marginTop: spacing.xxxs,
   },
   strong: {
     fontFamily: fonts.extraBold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.black,
     marginTop: spacing.xxxs,
   },
@@ -427,7 +427,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxxs,
     textAlign: 'center',
     fontFamily: fonts.medium,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.black,
   },
   headCell: {
@@ -435,7 +435,7 @@ const styles = StyleSheet.create({
   },
   error: {
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     color: colors.accent,
     marginTop: spacing.sm,
     textAlign: 'center',

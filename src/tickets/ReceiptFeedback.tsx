@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { haptics } from '@/platform/haptics';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { fonts } from '@/widgets/theme';
+import { fonts, typeScale } from '@/theme/typography';
 
 import type { PaperState } from './ledgerPrint';
 
@@ -53,7 +53,7 @@ export default ReceiptFeedback;
 const styles = StyleSheet.create({
   mark: {
     fontFamily: fonts.bold,
-    fontSize: 13,
+    fontSize: typeScale.md,
     color: colors.successInk,
     marginTop: spacing.sm,
     textAlign: 'center',

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { InnerPageProps } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { StrokeText } from '@/widgets/StrokeText';
 
 import { TutorialButton } from './TutorialButton';
@@ -29,7 +30,7 @@ export class LiveScreen extends React.Component<InnerPageProps, LiveScreenState>
         <View style={styles.title} accessibilityRole="header">
           <StrokeText
             text="TUTORIAL VIDEOS"
-            fontSize={20}
+            fontSize={typeScale.title}
             color={colors.white}
             strokeColor={colors.black}
             strokeWidth={2}

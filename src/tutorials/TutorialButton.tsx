@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
 import { PlayIcon } from '@/widgets/PlayIcon';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 export interface TutorialButtonProps {
   label: string;
@@ -26,7 +26,14 @@ export function TutorialButton({ label, onPress, testID }: TutorialButtonProps) 
     >
       <LinearGradient colors={colors.tutorialBand} style={styles.band}>
         <View style={styles.label}>
-          <StrokeText text={label} fontSize={12} color={colors.white} strokeColor={colors.black} strokeWidth={1.5} align="left" />
+          <StrokeText
+            text={label}
+            fontSize={typeScale.sm}
+            color={colors.white}
+            strokeColor={colors.black}
+            strokeWidth={1.5}
+            align="left"
+          />
         </View>
         <View style={styles.play}>
           <PlayIcon width={16} height={16} />
@@ -61,7 +68,7 @@ const styles = StyleSheet.create({
   playText: {
     marginLeft: spacing.xs,
     color: colors.brand,
-    fontSize: 12,
+    fontSize: typeScale.sm,
     fontFamily: fonts.extraBold,
   },
   pressed: {

@@ -5,6 +5,7 @@ import type { InnerPageProps } from '@/navigation/pageContract';
 import { log } from '@/platform/log';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 import { StrokeText } from '@/widgets/StrokeText';
 
 import { TutorialPlayer } from './TutorialPlayer';
@@ -26,7 +27,14 @@ export class VideoScreen extends React.Component<InnerPageProps> {
     return (
       <View style={styles.screen}>
         <View style={styles.title} accessibilityRole="header">
-          <StrokeText text={label} fontSize={20} color={colors.white} strokeColor={colors.black} strokeWidth={2} align="left" />
+          <StrokeText
+            text={label}
+            fontSize={typeScale.title}
+            color={colors.white}
+            strokeColor={colors.black}
+            strokeWidth={2}
+            align="left"
+          />
         </View>
         {value ? (
           // Keyed by the video, so that new parameters start the new video from its beginning.

@@ -4,9 +4,10 @@ import { Image, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 
 import { isWeb } from '@/platform/detection';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { radius } from '@/theme/styles';
+import { fonts, typeScale } from '@/theme/typography';
 import { images } from '@/widgets/images';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts, radius } from '@/widgets/theme';
 
 export interface AlertProps {
   show?: boolean;
@@ -71,7 +72,7 @@ function ButtonLabel({ text }: { text: string }) {
   return (
     <StrokeText
       text={text}
-      fontSize={14}
+      fontSize={typeScale.lg}
       color={colors.black}
       strokeColor={colors.white}
       strokeWidth={2}
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
     textAlign: 'center',
     color: colors.black,
-    fontSize: 13,
+    fontSize: typeScale.md,
     fontFamily: fonts.extraBold,
   },
   row: {

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeScale } from '@/theme/typography';
 
 /** How long a wait is left to "Please wait..." alone before it says what it waits for. */
 export const BUSY_TELL_AFTER_MS = 3000;
@@ -40,7 +41,7 @@ export default BusyWaitText;
 const styles = StyleSheet.create({
   text: {
     marginTop: spacing.sm,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     textAlign: 'center',
     color: colors.black,
   },

@@ -3,8 +3,8 @@ import { Modal, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, t
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { CloseIcon } from '@/widgets/CloseIcon';
-import { fonts } from '@/widgets/theme';
 
 export interface DialogFrameProps {
   /** The panel's test id. */
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   closeText: {
     fontFamily: fonts.extraBold,
-    fontSize: 14,
+    fontSize: typeScale.lg,
     color: colors.black,
   },
 });

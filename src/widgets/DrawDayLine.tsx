@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { formatDate, isToday } from '@/betting/AppUtils';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typography';
 
 /** "January 4, 2027 · Today", or the date alone for another day; nothing without a readable date. */
 export function drawDayText(date: unknown, now: Date = new Date()): string {
@@ -33,7 +34,7 @@ export default DrawDayLine;
 
 const styles = StyleSheet.create({
   day: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     textAlign: 'center',
     color: colors.inkMuted,
   },

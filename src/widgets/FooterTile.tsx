@@ -3,8 +3,8 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 're
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
-import { fonts } from '@/widgets/theme';
 
 export interface FooterTileProps {
   lines: readonly [string, string];
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   label: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontSize: 9,
+    fontSize: typeScale.xxxs,
     lineHeight: 11,
     textAlign: 'center',
   },

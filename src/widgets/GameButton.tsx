@@ -4,9 +4,9 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { fonts, typeScale } from '@/theme/typography';
 import { GRID_FONT_CAP } from '@/widgets/fontCap';
 import { StrokeText } from '@/widgets/StrokeText';
-import { fonts } from '@/widgets/theme';
 
 export const BUTTON_COLORS = {
   blue: colors.action,
@@ -29,7 +29,7 @@ function Button({ label, onPress, fill, style, testID }: GameButtonProps) {
   const content = (
     <StrokeText
       text={label}
-      fontSize={14}
+      fontSize={typeScale.lg}
       color={colors.black}
       strokeColor={colors.white}
       strokeWidth={2}

@@ -4,7 +4,8 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/platform/log';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { radius } from '@/widgets/theme';
+import { radius } from '@/theme/styles';
+import { typeScale } from '@/theme/typography';
 
 import { BusyWaitText } from './BusyWaitText';
 
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   },
   text: {
     marginTop: spacing.lg,
-    fontSize: 18,
+    fontSize: typeScale.xxxl,
     textAlign: 'center',
     color: colors.black,
   },

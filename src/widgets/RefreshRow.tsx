@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isWeb } from '@/platform/detection';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
 
 export interface RefreshRowProps {
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.detailGround,
   },
   text: {
-    fontSize: 12,
+    fontSize: typeScale.sm,
     fontWeight: '700',
     color: colors.ink,
   },

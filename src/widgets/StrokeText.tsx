@@ -3,8 +3,8 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { isWeb } from '@/platform/detection';
 import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { fontCap } from '@/widgets/fontCap';
-import { fonts } from '@/widgets/theme';
 
 export interface StrokeTextProps {
   text: string | number;

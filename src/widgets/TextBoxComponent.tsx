@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { radius } from '@/theme/styles';
+import { fonts, typeScale } from '@/theme/typography';
 // The scale helper alone: AppUtils would pull the printer into every profile box.
 import { scaleFontSize } from '@/widgets/scale';
-import { fonts, radius } from '@/widgets/theme';
 
 export interface TextBoxComponentProps {
   label: string;
@@ -24,8 +25,8 @@ export function TextBoxComponent({ label, value }: TextBoxComponentProps) {
 export default TextBoxComponent;
 
 // Scaled once, at start-up, as the window is then.
-const labelSize = scaleFontSize(16);
-const valueSize = scaleFontSize(14);
+const labelSize = scaleFontSize(typeScale.xxl);
+const valueSize = scaleFontSize(typeScale.lg);
 // The value keeps its line even when empty.
 const valueLine = Math.round(valueSize * 1.25);
 

@@ -1,4 +1,4 @@
-import type { FontFamily } from '@/widgets/theme';
+import type { FontFamily } from '@/theme/typography';
 
 // Loaded by the shell (expo-font) before the first page; the keys are the family names styles use.
 export const fontMap: Record<FontFamily, number> = {

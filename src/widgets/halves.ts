@@ -11,6 +11,9 @@ import type { Blinker } from './blinkerTypes';
 import type * as chevronNative from './ChevronIcon';
 import type * as chevronWeb from './ChevronIcon.web';
 import type { ChevronDirection } from './strokedIcon';
+import type * as vectorNative from './VectorIcon';
+import type * as vectorWeb from './VectorIcon.web';
+import type { VectorIconProps, VectorShape } from './vectorShape';
 
 type Icon = (props: SvgProps & { pointing: ChevronDirection }) => ReactElement;
 
@@ -24,9 +27,15 @@ export interface BlinkerModule {
   makeBlinker: (phaseMs: number) => Blinker;
 }
 
+export interface VectorIconModule {
+  VectorIcon: (props: VectorIconProps & { shape: VectorShape; ink: VectorIconProps['color'] }) => ReactElement;
+}
+
 export type Halves = [
   Satisfies<typeof chevronNative, ChevronIconModule>,
   Satisfies<typeof chevronWeb, ChevronIconModule>,
   Satisfies<typeof blinkerNative, BlinkerModule>,
   Satisfies<typeof blinkerWeb, BlinkerModule>,
+  Satisfies<typeof vectorNative, VectorIconModule>,
+  Satisfies<typeof vectorWeb, VectorIconModule>,
 ];

@@ -28,9 +28,8 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Svg, { Circle } from 'react-native-svg';
 
-import { platformOnly } from './platformOnly';
+import { Mark, platformOnly } from './platformOnly';
 
 const keep = [
   AsyncStorage,
@@ -58,9 +57,7 @@ function App() {
   return (
     <SafeAreaProvider>
       <LinearGradient colors={['#fff', '#eee']} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Svg width={20} height={20}>
-          <Circle cx={10} cy={10} r={8} fill="#FFC316" />
-        </Svg>
+        <Mark />
         <Text>Hello {keep.length}</Text>
         <View style={{ width: 1, height: 1 }}>
           <VideoView player={player} />

@@ -1,21 +1,7 @@
-// The fonts, corners and registered colour styles that the widgets and pages share.
+// Corners and registered colour styles that the widgets and pages share.
 import { StyleSheet } from 'react-native';
 
-// The palette and the spacing scale live a floor down (src/theme/) so that the platform reads them
-// too.
-import { colors } from '@/theme/colors';
-
-// Family names the fonts are registered under (see fonts.ts).
-export const fonts = {
-  black: 'Inter-Black',
-  extraBold: 'Inter-ExtraBold',
-  bold: 'Inter-Bold',
-  semiBold: 'Inter-SemiBold',
-  medium: 'Inter-Medium',
-  regular: 'Inter-Regular',
-} as const;
-
-export type FontFamily = (typeof fonts)[keyof typeof fonts];
+import { colors } from './colors';
 
 export const radius = {
   box: 10,
