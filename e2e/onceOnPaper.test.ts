@@ -16,6 +16,8 @@ const PRINTING_ELSEWHERE = 'Another tab of this app is printing this ticket now.
 const DROP_QUESTION =
   'DROP only if you gave the money back to the bettor: the bet is then not taken. If the server booked it after all, this app will tell you.';
 const LATE_BOOKING_TEXT = 'This bet was booked after it was dropped';
+const CLOSE_IN_QUESTION =
+  'Nobody knows yet whether this ticket came out of the printer. Look at the printer and answer YES or NO on the receipt. Close the receipt anyway? Bet History will ask again.';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -87,6 +89,12 @@ describe('a print whose end was never heard is asked about, never printed ORIGIN
       const [ticket] = await newTickets(game);
       expect(await printButton(page).count()).toBe(0);
       await screenshot(page, 'paper-question');
+      // Closing asks first, in words that do not say it was never printed; NO keeps the receipt.
+      await byText(page, 'CLOSE').click();
+      await byText(page, CLOSE_IN_QUESTION).waitFor();
+      expect(await page.getByText('The ticket has not been printed yet.').count()).toBe(0);
+      await page.getByRole('button', { name: 'NO', exact: true }).last().click();
+      await byText(page, CLOSE_IN_QUESTION).waitFor({ state: 'detached' });
       await page.getByTestId(answer === 'YES' ? 'receipt-paper-yes' : 'receipt-paper-no').click();
       await until(
         () => printButton(page).innerText(),
@@ -198,7 +206,10 @@ test.concurrent(
     }),
 );
 
-test.concurrent('DROP asks first; a bet the server books after the DROP is found by the app a minute later, with PRINT', () =>
+test.concurrent.each([
+  ['in the same run', false],
+  ['after a reload in between', true],
+])('DROP asks first; a bet the server books after the DROP is found by the app a minute later, %s, with PRINT', (_name, reload) =>
   withGame('1001', async (game) => {
     const { page } = game;
     await placeIntoDoubt(game, 25_000);
@@ -216,6 +227,11 @@ test.concurrent('DROP asks first; a bet the server books after the DROP is found
       20_000,
     );
     const [ticket] = await newTickets(game);
+    if (reload) {
+      // The look is due at a stored time: the restarted app does it then.
+      await page.reload();
+      await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
+    }
     await page.getByTestId('late-booking').waitFor({ timeout: 75_000 });
     expect(await page.getByTestId('late-booking').innerText()).toContain(LATE_BOOKING_TEXT);
     expect(await page.getByTestId('late-booking').innerText()).toContain(`Ticket ID: ${ticket.ticket_id}`);

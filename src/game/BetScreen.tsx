@@ -51,6 +51,9 @@ import { PROFILE_MISSING_PLACE_TEXT } from './profileWait';
 import { LateBooking } from './rareDialogs';
 import { stackedTally } from './stackedTally';
 
+/** The receipt of a booked ticket waits for the printer's first bytes at most this long. */
+const RECEIPT_DRAW_LATEST_MS = 250;
+
 // The dialogs redraw only when their own inputs change, not on every key press.
 const MemoAlert = React.memo(Alert);
 const MemoLoading = React.memo(LoadingComponent);
@@ -231,17 +234,27 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   }
 
   private showReceipt(record: LedgerRecord) {
+    const ticketId = record.ticketId ?? '';
     this.receiptShown = true;
     this.doubtShown = null;
-    // The printer starts on the ticket while the receipt is drawn.
-    this.receiptRef.current?.printBooked({
-      ticketId: record.ticketId ?? '',
-      combinationStacked: record.entries,
-      notes: record.notes,
-      gameData: record.draw,
-    });
-    this.setState(receiptFields(record, this.state.betType));
-    this.props.showViewBetBtn(false);
+    let drawn = false;
+    const draw = () => {
+      if (drawn || this.unmounted) return;
+      drawn = true;
+      this.setState(receiptFields(record, this.state.betType));
+      this.props.showViewBetBtn(false);
+    };
+    // Drawn once the ticket's first bytes are on their way: the page's drawing would hold them back.
+    // A print that already runs, or is slow to start, does not keep the receipt away; nor does a
+    // box the page shows, which a receipt drawn later would cover.
+    if (ledger.isPrinting(ticketId) || messageBox.showing?.()) draw();
+    const printing = this.receiptRef.current?.printBooked(
+      { ticketId, combinationStacked: record.entries, notes: record.notes, gameData: record.draw },
+      draw,
+    );
+    if (!printing) return draw();
+    void printing.finally(draw);
+    setTimeout(draw, RECEIPT_DRAW_LATEST_MS);
   }
 
   private lateRecord(): LedgerRecord | null {
@@ -367,15 +380,24 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     else messageBox.show('Notice', 'No bets to be cancel');
   };
 
-  submitPlaceBet = async () => {
+  /** `hide`: what closes the page's dialogs, drawn with the rest once the request is out. */
+  submitPlaceBet = async (hide?: () => void) => {
     if (this.placing || this.state.inDoubt) return;
     if (this.state.combinationStacked.length === 0) {
       messageBox.show('Notice', 'No bets to place');
       return;
     }
     this.placing = true;
-    // Drawn after the request has gone: storing and sending take less than redrawing the page.
-    React.startTransition(() => this.setState({ isLoading: true }));
+    // Drawn after the request has gone: redrawing the page would hold back its storing and sending.
+    let drawn = false;
+    const draw = () => {
+      if (drawn || this.unmounted) return;
+      drawn = true;
+      React.startTransition(() => {
+        hide?.();
+        this.setState({ isLoading: true });
+      });
+    };
     try {
       // A bet placed before the profile arrived must still go to the user's own endpoint, and its
       // ticket name the user: without the profile nothing goes.
@@ -391,19 +413,24 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       // Placed or cancelled meanwhile (in another tab, say): nothing goes, the page shows what the ledger holds.
       if (entries.length > 0) {
         // Every placement is a new request with the fields as they are now, and the ledger's stack.
-        const outcome = await ledger.place({
-          user: this.user,
-          drawId: id ?? '',
-          draw: { event_name, draw_time, draw_date },
-          entries,
-          notes,
-          bettor_mobile_no,
-          type: profile.type,
-        });
+        const outcome = await ledger.place(
+          {
+            user: this.user,
+            drawId: id ?? '',
+            draw: { event_name, draw_time, draw_date },
+            entries,
+            notes,
+            bettor_mobile_no,
+            type: profile.type,
+          },
+          draw,
+        );
         this.apply(outcome);
       }
     } finally {
       this.placing = false;
+      if (!drawn && !this.unmounted) hide?.();
+      drawn = true;
       if (!this.unmounted) this.setState({ isLoading: false });
     }
     this.onLedger();
@@ -482,8 +509,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   onSubmitFromReview = () => {
-    React.startTransition(this.hideModalBets);
-    void this.submitPlaceBet();
+    void this.submitPlaceBet(this.hideModalBets);
   };
 
   // The bettor's number belongs to one ticket, like the note.

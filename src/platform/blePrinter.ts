@@ -338,7 +338,7 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
       return done;
     },
 
-    printText: (text: string) =>
+    printText: (text: string, sending?: () => void) =>
       serial(async () => {
         const current = link;
         if (!current) throw new Error('printer not connected');
@@ -354,7 +354,9 @@ export function createBlePrinter(transport: BleTransport, options: BlePrinterOpt
             const piece = bytes.slice(offset, offset + current.chunk);
             const started = Date.now();
             try {
-              await send(current, piece);
+              const going = send(current, piece);
+              if (offset === 0) sending?.();
+              await going;
             } catch (error) {
               // A write that timed out may have gone; one the phone refused took none of its bytes.
               if (error instanceof Error && /timed out/.test(error.message)) sent = true;

@@ -23,6 +23,7 @@ export const messageBox: MessageBox = {
     queue = [...queue, { title, text }];
     publish();
   },
+  showing: () => queue.length > 0,
 };
 
 function dismiss() {

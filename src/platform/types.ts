@@ -64,6 +64,8 @@ export interface NetworkMonitor {
 /** The system message box: a title, a text and one button that closes it. Never waited for. */
 export interface MessageBox {
   show(title: string, text: string): void;
+  /** A box drawn by the app is up or waiting: a dialog opened now would cover it. */
+  showing?(): boolean;
 }
 
 /** Free-text diagnostic lines for the developer, never shown to the user. */
@@ -207,9 +209,12 @@ export interface PrinterPort {
   /**
    * Prints ticket text with its <C>/<L>/<R> line markup; rejects when the printer did not take it:
    * with PrintNotKnownError when some of it may have reached the paper, PrinterStatusError when the
-   * printer's own status refused it before any byte went.
+   * printer's own status refused it before any byte went. `sending` is called as the first bytes
+   * go, never when none does.
    */
-  printText(text: string): Promise<void>;
+  printText(text: string, sending?: () => void): Promise<void>;
+  /** A ticket is about to come: a port may ask the printer's status now, to have it at hand. */
+  expectTicket?(): void;
 }
 
 export type UpdateStatus = 'checking' | 'downloading' | 'installing' | 'up-to-date' | 'installed' | 'unknown';

@@ -37,7 +37,9 @@ describe('virtual printer', () => {
     await printer.init();
     expect(await printer.getDeviceList()).toEqual([VIRTUAL_PRINTER]);
     await printer.connect(VIRTUAL_PRINTER.inner_mac_address);
-    await printer.printText(ticket);
+    const sending = jest.fn();
+    await printer.printText(ticket, sending);
+    expect(sending).toHaveBeenCalledTimes(1);
     const jobs = await client.printerJobs();
     expect(jobs).toHaveLength(1);
     const paper = jobs[0].text.split('\n');
@@ -95,17 +97,21 @@ describe('virtual printer', () => {
 });
 
 describe("the virtual printer's paper and cover", () => {
-  it.each<[string, { paper?: 'out'; cover?: 'open' }, 'paperOut' | 'coverOpen']>([
-    ['out of paper', { paper: 'out' }, 'paperOut'],
-    ['with its cover open', { cover: 'open' }, 'coverOpen'],
-  ])('%s before the ticket: refused with the cause, and nothing sent', async (_name, fault, cause) => {
+  it.each<[string, { paper?: 'out'; cover?: 'open' }, 'paperOut' | 'coverOpen', boolean]>([
+    ['out of paper', { paper: 'out' }, 'paperOut', false],
+    ['with its cover open', { cover: 'open' }, 'coverOpen', false],
+    ['out of paper, its status asked ahead of the ticket', { paper: 'out' }, 'paperOut', true],
+  ])('%s before the ticket: refused with the cause, and nothing sent', async (_name, fault, cause, ahead) => {
     const printer = createVirtualPrinter(sim.url);
     await printer.connect(VIRTUAL_PRINTER.inner_mac_address);
     await client.printerPaper(fault);
-    const error: unknown = await printer.printText(ticket).catch((e: unknown) => e);
+    if (ahead) printer.expectTicket?.();
+    const sending = jest.fn();
+    const error: unknown = await printer.printText(ticket, sending).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PrinterStatusError);
     expect((error as PrinterStatusError).status).toBe(cause);
     expect(await client.printerJobs()).toEqual([]);
+    expect(sending).not.toHaveBeenCalled();
   });
 
   it('paper that runs out during the ticket: the print is not known', async () => {

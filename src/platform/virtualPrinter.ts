@@ -23,6 +23,8 @@ type FetchLike = (
 
 /** The virtual printer answers its status as a real one does, within this or not at all. */
 export const VIRTUAL_STATUS_MS = 1000;
+/** A status asked just before a ticket is stored stands for it for this long. */
+const EARLY_STATUS_MS = 2000;
 
 export function createVirtualPrinter(
   baseUrl: string,
@@ -44,7 +46,17 @@ export function createVirtualPrinter(
       return undefined;
     }
   }
+  /** A status asked ahead of the ticket, good for the next one while it is this fresh. */
+  let early: { asked: number; answer: Promise<PaperProblem | null | undefined> } | null = null;
+  const statusBefore = () => {
+    const ahead = early;
+    early = null;
+    return ahead && Date.now() - ahead.asked < EARLY_STATUS_MS ? ahead.answer : paperStatus();
+  };
   return {
+    expectTicket() {
+      early = { asked: Date.now(), answer: paperStatus() };
+    },
     async init() {},
     async getDeviceList() {
       return [{ ...VIRTUAL_PRINTER }];
@@ -53,20 +65,22 @@ export function createVirtualPrinter(
       if (address !== VIRTUAL_PRINTER.inner_mac_address) throw new Error(`no virtual printer at ${address}`);
       connected = true;
     },
-    async printText(text: string) {
+    async printText(text: string, sending?: () => void) {
       if (!connected) throw new Error('printer not connected');
-      const before = await paperStatus();
+      const before = await statusBefore();
       if (before) throw new PrinterStatusError(before);
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), timeoutMs);
       let response: { ok: boolean; status: number };
       try {
-        response = await fetchImpl(endpoint, {
+        const going = fetchImpl(endpoint, {
           method: 'POST',
           headers: { 'Content-Type': 'application/octet-stream' },
           body: encodeTicket(text),
           signal: abort.signal,
         });
+        sending?.();
+        response = await going;
       } catch (error) {
         // The request went out: the printer may have the ticket though its answer never came.
         throw new PrintNotKnownError(`virtual printer: ${error instanceof Error ? error.message : String(error)}`);

@@ -243,7 +243,7 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
       };
     },
 
-    async printText(text: string) {
+    async printText(text: string, sending?: () => void) {
       if (!link) throw new Error('printer not connected');
       const { device, characteristic, serviceUUID, status } = link;
       const bytes = encodeTicket(text);
@@ -298,6 +298,7 @@ export function createWebBluetoothPrinter(bluetooth: () => BluetoothLike | undef
             () => null,
             (error: unknown) => ({ error }),
           );
+          if (offset === 0) sending?.();
           const outcome = await Promise.race([refused, lost, late]).catch((error: unknown) => {
             // Gone or silent while this write was out: it may have reached the printer.
             sent = true;

@@ -51,8 +51,12 @@ function chosenRecord(address: string): PrinterDevice {
     : { inner_mac_address: address };
 }
 
-/** Prints the ticket; gives whether the printer took it, and if not, why. Never throws. */
-export async function printTicketRecord(printer: TicketPrinter, ticket: TicketRecord): Promise<PrintOutcome> {
+/** Prints the ticket; gives whether the printer took it, and if not, why. Never throws. `sending`: as for `printText`. */
+export async function printTicketRecord(
+  printer: TicketPrinter,
+  ticket: TicketRecord,
+  sending?: () => void,
+): Promise<PrintOutcome> {
   const { ticketId } = ticket;
   try {
     log.log('checking printer:', ticketId);
@@ -87,7 +91,7 @@ export async function printTicketRecord(printer: TicketPrinter, ticket: TicketRe
     }
     notePrinter({ connection: 'connected', problem: null });
     try {
-      await printer.printText(text);
+      await printer.printText(text, sending);
     } catch (error) {
       log.error('print failed', error);
       if (error instanceof PrinterStatusError) {

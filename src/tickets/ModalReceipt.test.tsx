@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -9,13 +9,14 @@ import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
 import { recordStore } from '@/platform/recordStore';
+import { PrintNotKnownError } from '@/platform/types';
 
 import type { FakeRecordStore } from '@test/fakes';
 import type { FakeKeyValueStore, FakeLog, FakePrinter } from '@test/fakes';
 import { installStartUp } from '@test/startUp';
 
 import { ledger } from './ledger';
-import { CLOSE_UNPRINTED_QUESTION, ModalReceipt, type ModalReceiptProps } from './ModalReceipt';
+import { CLOSE_IN_QUESTION, CLOSE_UNPRINTED_QUESTION, ModalReceipt, type ModalReceiptProps } from './ModalReceipt';
 
 jest.mock('@/api/ApiService', () => ({ ApiService: { reprint: jest.fn() } }));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
@@ -297,6 +298,24 @@ describe('what the receipt shows', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     // Still owed: the ORIGINAL, from Bet History.
     expect(ledger.paperOf('T-77')).toBe('booked');
+  });
+
+  it('CLOSE on a ticket whose paper is in question says it is not known, not that it was never printed', async () => {
+    jest.spyOn(printer, 'printText').mockRejectedValueOnce(new PrintNotKnownError());
+    const onClose = jest.fn();
+    const { rerender } = await renderReceipt({ autoPrint: true, showNextBet: true, onClose });
+    await rerender({ show: true, ticketId: 'T-78' });
+    await screen.findByTestId('receipt-paper-question');
+    fireEvent.press(screen.getByText('CLOSE'));
+    expect(screen.getByText(CLOSE_IN_QUESTION)).toBeOnTheScreen();
+    expect(screen.queryByText(CLOSE_UNPRINTED_QUESTION)).toBeNull();
+    // The question's own YES stays on the receipt; the other one is the dialog's.
+    const answerYes = within(screen.getByTestId('receipt-paper-question')).getByText('YES');
+    const closeYes = screen.getAllByText('YES').find((node) => node !== answerYes)!;
+    await act(async () => fireEvent.press(closeYes));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // Closing answers nothing: the question waits in Bet History.
+    expect(ledger.paperOf('T-78')).toBe('not-known');
   });
 
   it.each([

@@ -87,6 +87,10 @@ export const PAPER_QUESTION = 'Did the ticket come out of the printer?';
 export const CLOSE_UNPRINTED_QUESTION =
   'The ticket has not been printed yet. Close the receipt anyway? Bet History can still print it.';
 
+/** Closing a receipt whose ORIGINAL may be on paper: it is not known, so it is not said to be unprinted. */
+export const CLOSE_IN_QUESTION =
+  'Nobody knows yet whether this ticket came out of the printer. Look at the printer and answer YES or NO on the receipt. Close the receipt anyway? Bet History will ask again.';
+
 const WIDTHS = [2, 1, 1, 1, 1];
 const HEADER = ['NUMERO', 'T', 'S', 'R', 'TOTAL'];
 
@@ -133,7 +137,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
       if (profile && (shown === undefined || profile.username === shown)) this.setState({ profile });
     });
     // A receipt shown again for a ticket booked earlier prints its ORIGINAL, once.
-    if (this.props.show && this.props.autoPrint && idText(this.props.ticketId) !== '') this.printBooked(this.ticket());
+    if (this.props.show && this.props.autoPrint && idText(this.props.ticketId) !== '') void this.printBooked(this.ticket());
   }
 
   componentWillUnmount() {
@@ -150,7 +154,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     // The dialog may have been made before the logged-in user's profile arrived.
     if ((this.props.show && !prev.show) || idText(prev.ticketId) !== id) void this.getStationName();
     if (idText(prev.ticketId) === id) return;
-    if (this.props.autoPrint && id !== '') this.printBooked(this.ticket());
+    if (this.props.autoPrint && id !== '') void this.printBooked(this.ticket());
   }
 
   private ticket(): PaperTicket {
@@ -169,9 +173,12 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     return `${textOf(event_name)} ${textOf(draw_time)}`.toUpperCase();
   }
 
-  /** The "ORIGINAL" of a ticket just booked, by itself: the ledger prints it once. */
-  printBooked(ticket: BookedTicket): void {
-    void ledger.printOriginal({ gameData: this.props.gameData, ...ticket }, true);
+  /**
+   * The "ORIGINAL" of a ticket just booked, by itself: the ledger prints it once. `sending`: called
+   * as its first bytes go. Ends with the print, or at once when there is none to do.
+   */
+  async printBooked(ticket: BookedTicket, sending?: () => void): Promise<void> {
+    await ledger.printOriginal({ gameData: this.props.gameData, ...ticket }, true, '', sending);
   }
 
   /** The user this receipt was shown to: nothing is printed for another login. */
@@ -254,7 +261,12 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
         scrollContentStyle={styles.panelContent}
         onClose={this.onCloseRequest}
         above={
-          <Alert show={closeAsk} message={CLOSE_UNPRINTED_QUESTION} onConfirm={this.confirmClose} onClose={this.refuseClose} />
+          <Alert
+            show={closeAsk}
+            message={ledger.paperOf(ticketId) === 'not-known' ? CLOSE_IN_QUESTION : CLOSE_UNPRINTED_QUESTION}
+            onConfirm={this.confirmClose}
+            onClose={this.refuseClose}
+          />
         }
       >
         <View style={styles.header}>

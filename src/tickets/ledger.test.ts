@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiService } from '@/api/ApiService';
 import type { StackedBet } from '@/betting/types';
 import { keyValueStore } from '@/platform/kvstore';
@@ -14,9 +16,11 @@ import { ledger } from './ledger';
 import { NO_PAPER_PROFILE } from './ledgerPrint';
 import { readLedger } from './ledgerRules';
 import { beginTabLogin } from './ledgerUser';
-import type { Placement } from './placement';
+import { LATE_LOOK_MS, type Placement } from './placement';
 
-jest.mock('@/api/ApiService', () => ({ ApiService: { placeBet: jest.fn(), reprint: jest.fn() } }));
+jest.mock('@/api/ApiService', () => ({
+  ApiService: { placeBet: jest.fn(), reprint: jest.fn(), getBetHistoryDetails: jest.fn() },
+}));
 jest.mock('@/platform/log', () => ({ log: new (require('@test/fakes').FakeLog)() }));
 jest.mock('@/platform/printer', () => ({ printerPort: new (require('@test/fakes').FakePrinter)() }));
 
@@ -50,6 +54,7 @@ beforeEach(() => {
   profile('1001');
   beginTabLogin();
   api.reprint.mockResolvedValue({});
+  api.getBetHistoryDetails.mockResolvedValue(false);
   installStartUp();
 });
 
@@ -137,6 +142,36 @@ describe('placing', () => {
     await ledger.historyShown('1001');
     expect(await ledger.drop(id)).toBe(true);
     expect(stored()).toMatchObject([{ id, state: 'dropped' }]);
+  });
+
+  it.each([
+    ['when it is due', 300],
+    ['at once when a run starts after it was due', -5000],
+  ])('the look for a late booking after a DROP is kept in the store and done %s', async (_name, dueInMs) => {
+    api.placeBet.mockResolvedValueOnce({});
+    await ledger.place(PLACEMENT);
+    const id = stored()[0].id;
+    await ledger.historyShown('1001');
+    const before = Date.now();
+    expect(await ledger.drop(id)).toBe(true);
+    const [dropped] = stored();
+    expect(Date.parse(dropped.lateLookAt!) - before).toBeGreaterThanOrEqual(LATE_LOOK_MS);
+    // As a run that did not make it finds it: under a key this run never armed, due as the case says.
+    rows.rows.delete(id);
+    const again = { ...dropped, id: 'restarted', lateLookAt: new Date(Date.now() + dueInMs).toISOString() };
+    rows.rows.set('restarted', JSON.stringify(again));
+    rows.revision += 1;
+    const ticket = { ticket_id: 'T-9', bets: [{ ...ENTRY.betAmounts, combination: ENTRY.combination }], created_at: '' };
+    api.getBetHistoryDetails.mockResolvedValue({ data: [ticket] } as never);
+    api.getBetHistoryDetails.mockClear();
+    await ledger.refresh();
+    if (dueInMs > 0) expect(api.getBetHistoryDetails).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(stored()).toMatchObject([{ id: 'restarted', state: 'booked', ticketId: 'T-9', lateBooked: true }]),
+    );
+    expect(api.getBetHistoryDetails).toHaveBeenCalledTimes(1);
+    expect(api.getBetHistoryDetails.mock.calls[0][1]).toBe(41);
+    expect(stored()[0].lateLookAt).toBeUndefined();
   });
 
   it('an ended login takes only the typed stack of its user', async () => {

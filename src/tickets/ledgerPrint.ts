@@ -4,12 +4,13 @@
 import { ApiService } from '@/api/ApiService';
 import type { Identifier } from '@/api/types';
 import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
+import { ticketRecord as paperRecord } from '@/betting/ticket';
 import type { StackedBet } from '@/betting/types';
 import { deviceLocks } from '@/platform/locks';
 import { log } from '@/platform/log';
 import { printerPort } from '@/platform/printer';
 import type { PrinterProblem } from '@/platform/types';
-import { PRINT_FAILURES, type PrintOutcome, printTicket } from '@/printer/print';
+import { PRINT_FAILURES, type PrintOutcome, printTicketRecord } from '@/printer/print';
 
 import { newIdempotencyKey } from './idempotencyKey';
 import {
@@ -156,14 +157,17 @@ export const ledgerPrint = {
   /**
    * The ORIGINAL, at most once a ticket: only while it is booked, its paper is not in question, and
    * no print of it runs in any tab (the print lock is held for as long as the print runs).
-   * `auto`: the receipt asked by itself, which it does once a run.
+   * `auto`: the receipt asked by itself, which it does once a run. `sending`: called as the
+   * ticket's first bytes go, never when none does.
    */
-  async printOriginal(ticket: PaperTicket, auto = false, asUser = ''): Promise<PrintOutcome | null> {
+  async printOriginal(ticket: PaperTicket, auto = false, asUser = '', sending?: () => void): Promise<PrintOutcome | null> {
     const id = idText(ticket.ticketId);
     if (id === '' || printing.has(id)) return null;
     const seen = byTicket(ledgerWriter.current(), ticket.ticketId);
     if (seen && (seen.state !== 'booked' || seen.paperUnknown)) return null;
     printing.add(id);
+    // The printer's status is asked while the print's start is stored.
+    printerPort.expectTicket?.();
     ledgerWriter.notify();
     let outcome: PrintOutcome | null = null;
     let replaced = false;
@@ -184,6 +188,8 @@ export const ledgerPrint = {
             return { next: replace(current, inQuestion), result: null };
           }
           if (auto && known && autoTried.has(known.id)) return { result: null };
+          // Tried by itself once, whether or not the store takes its start.
+          if (auto && known) autoTried.add(known.id);
           const record = known ?? ticketRecord(ticket, `ticket:${id}:${newIdempotencyKey()}`, user, 'booked', now);
           const claim: LedgerRecord = {
             ...record,
@@ -199,7 +205,7 @@ export const ledgerPrint = {
       if (!claimed || !stored) return;
       autoTried.add(claimed.id);
       printErrors.delete(id);
-      const done = await ledgerPrint.printPaper(claimed, false);
+      const done = await ledgerPrint.printPaper(claimed, false, sending);
       outcome = done;
       if (!done.ok) printErrors.set(id, failureOf(done));
       const endedAt = new Date().toISOString();
@@ -287,16 +293,15 @@ export const ledgerPrint = {
     return outcome;
   },
 
-  /** The paper itself, naming the user whose record it is. */
-  async printPaper(record: LedgerRecord, reprint: boolean): Promise<PrintOutcome> {
+  /** The paper itself, naming the user whose record it is. `sending`: called as its first bytes go. */
+  async printPaper(record: LedgerRecord, reprint: boolean, sending?: () => void): Promise<PrintOutcome> {
     let outcome: PrintOutcome;
     try {
       const profile = await paperProfile(record.user);
       if (!profile) {
         outcome = { ok: false, reason: NO_PAPER_PROFILE };
       } else {
-        outcome = await printTicket(
-          printerPort,
+        const paper = paperRecord(
           record.entries,
           numberFormat(getTotalCombination(record.entries)),
           record.ticketId ?? '',
@@ -306,6 +311,7 @@ export const ledgerPrint = {
           record.notes,
           reprint,
         );
+        outcome = await printTicketRecord(printerPort, paper, sending);
       }
     } catch (error) {
       log.error('print failed', error);

@@ -60,6 +60,8 @@ export interface LedgerRecord {
   tryId?: string;
   /** Booked as Bet History showed it after the collector had dropped it. */
   lateBooked?: boolean;
+  /** Dropped: when the app looks once more whether the server booked it after all (ISO). */
+  lateLookAt?: string;
   /** On the stack: the key of the refused placement these entries are, while they are unchanged. */
   refusedKey?: string;
 }
@@ -232,6 +234,7 @@ export function readRecord(v: unknown, invalid: Record<string, number>): LedgerR
     paperUnknown: v.paperUnknown === true ? true : undefined,
     tryId: typeof v.tryId === 'string' && v.tryId !== '' ? v.tryId : undefined,
     lateBooked: v.lateBooked === true ? true : undefined,
+    lateLookAt: timeOf(v.lateLookAt),
     refusedKey: typeof v.refusedKey === 'string' && v.refusedKey !== '' ? v.refusedKey : undefined,
   };
 }

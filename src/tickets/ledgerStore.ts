@@ -45,6 +45,9 @@ const listeners = new Set<Listener>();
 let queue: Promise<unknown> = Promise.resolve();
 let endStoreEvents: (() => void) | null = null;
 
+/** What the ledger's parts do after every change, of this tab or read from another's. */
+const afterChange = new Set<() => void>();
+
 function notify(): void {
   listeners.forEach((l) => l());
 }
@@ -304,6 +307,7 @@ function mutate<T>(
     const p = planned!;
     if (p.next) records = p.next;
     if (heard || records !== had) notify();
+    afterChange.forEach((hook) => hook());
     return { stored, result: p.result };
   };
   const done = queue.then(run, run);
@@ -326,6 +330,11 @@ export const ledgerWriter = {
   notify,
 
   mutate,
+
+  /** `hook` runs after every change, once the listeners have heard of it. */
+  afterChange(hook: () => void): void {
+    afterChange.add(hook);
+  },
 };
 
 export const ledgerStore = {

@@ -105,12 +105,15 @@ async function withDraw(record: LedgerRecord): Promise<LedgerRecord> {
 
 const sameDraw = (a: Identifier, b: Identifier) => String(a) === String(b);
 
-async function settle(record: LedgerRecord, resend: boolean): Promise<PlaceOutcome> {
+/** `sent`: called once the request is on its way. */
+async function settle(record: LedgerRecord, resend: boolean, sent?: () => void): Promise<PlaceOutcome> {
   const request = record.request!;
   sending.add(record.id);
   let answer: PlaceAnswer;
   try {
-    answer = await ApiService.placeBet(request, record.type, record.id);
+    const going = ApiService.placeBet(request, record.type, record.id);
+    sent?.();
+    answer = await going;
   } finally {
     sending.delete(record.id);
   }
@@ -135,12 +138,52 @@ async function settle(record: LedgerRecord, resend: boolean): Promise<PlaceOutco
   return { kind: 'refused', record: result, answer };
 }
 
+/**
+ * Each dropped placement's one look of its own, due at the stored time: a run started after it is
+ * due looks at once. Looked, the time goes; a look that got no answer, or found another login, is
+ * tried again a minute later.
+ */
+function armLateLooks(): void {
+  for (const r of ledgerWriter.current()) {
+    if (r.state !== 'dropped' || !r.lateLookAt || lateLooks.has(r.id)) continue;
+    const { id, user, drawId } = r;
+    const due = Math.max(0, Date.parse(r.lateLookAt) - Date.now());
+    const look = async () => {
+      const now = ledgerWriter.current().find((x) => x.id === id);
+      if (now?.state !== 'dropped' || !now.lateLookAt) {
+        lateLooks.delete(id);
+        return;
+      }
+      const looked = (await actingUser()) === user && (await placement.lookForLate(drawId));
+      if (!looked) {
+        lateLooks.set(
+          id,
+          setTimeout(() => void look(), LATE_LOOK_MS),
+        );
+        return;
+      }
+      await ledgerWriter.mutate((current) => {
+        const kept = current.find((x) => x.id === id);
+        if (!kept?.lateLookAt) return { result: undefined };
+        return { next: replace(current, { ...kept, lateLookAt: undefined }), result: undefined };
+      });
+      lateLooks.delete(id);
+    };
+    lateLooks.set(
+      id,
+      setTimeout(() => void look(), due),
+    );
+  }
+}
+
+ledgerWriter.afterChange(armLateLooks);
+
 export const placement = {
   /**
    * Stores the placement as sent, then sends it; nothing goes that the store did not keep. Every tab
    * places under one lock: a tab that finds its stack already placed by another sends nothing.
    */
-  async place(p: Placement): Promise<PlaceOutcome> {
+  async place(p: Placement, sent?: () => void): Promise<PlaceOutcome> {
     if (!(await actsFor(p.user))) return { kind: 'login-replaced' };
     const knownBefore = new Set(ledgerWriter.current().map((r) => r.id));
     const request = buildPlaceBetRequest(p.drawId, p.entries, p.bettor_mobile_no, p.notes);
@@ -192,7 +235,7 @@ export const placement = {
       );
       if ('other' in result) return { kind: 'busy', record: result.other };
       if (!stored) return { kind: 'not-stored' };
-      return settle(result.record, false);
+      return settle(result.record, false, sent);
     });
     return held.held ? held.value : { kind: 'busy', record: null };
   },
@@ -249,26 +292,27 @@ export const placement = {
     const { result } = await ledgerWriter.mutate((current) => {
       const record = current.find((r) => r.id === id);
       if (!record || !placement.dropOffered(record)) return { result: null };
-      const dropped: LedgerRecord = { ...record, state: 'dropped' };
+      const dropped: LedgerRecord = {
+        ...record,
+        state: 'dropped',
+        lateLookAt: new Date(Date.now() + LATE_LOOK_MS).toISOString(),
+      };
       return { next: replace(current, dropped), result: dropped };
     });
-    if (!result) return false;
-    const look = setTimeout(() => {
-      lateLooks.delete(id);
-      void placement.lookForLate(result.drawId);
-    }, LATE_LOOK_MS);
-    lateLooks.set(id, look);
-    return true;
+    return result !== null;
   },
 
-  /** Bet History of the draw read once more by the app, for placements in doubt or dropped. */
-  async lookForLate(drawId: Identifier): Promise<void> {
+  /** Bet History of the draw read once more by the app, for placements in doubt or dropped; true once it answered. */
+  async lookForLate(drawId: Identifier): Promise<boolean> {
     try {
       const query = { page: 1, per_page: 1000, filter: [], sort_by: ['id|desc'] };
       const page = await ApiService.getBetHistoryDetails(query, drawId);
-      if (page) await placement.reconcile(drawId, page.data);
+      if (!page) return false;
+      await placement.reconcile(drawId, page.data);
+      return true;
     } catch (error) {
       log.error('could not look for a late booking', error);
+      return false;
     }
   },
 
@@ -287,7 +331,7 @@ export const placement = {
         const r = next.find((x) => x.id === id)!;
         log.log('booked while in doubt', id, ticketId);
         const booked = asBooked(r, ticketId, new Date().toISOString());
-        next = replace(next, { ...booked, lateBooked: r.state === 'dropped' || undefined });
+        next = replace(next, { ...booked, lateBooked: r.state === 'dropped' || undefined, lateLookAt: undefined });
       }
       return { next, result: undefined };
     });
