@@ -1,6 +1,5 @@
 import React from 'react';
 
-import { usableProfile } from '@/api/loginRules';
 import { combinationStack } from '@/betting/AppUtils';
 import type { StackedBet } from '@/betting/types';
 import { isWeb } from '@/platform/detection';
@@ -9,17 +8,16 @@ import { messageBox } from '@/platform/messageBox';
 import { shownPage } from '@/registry/homeSlot';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 import { ledger } from '@/tickets/ledger';
-import type { LedgerRecord } from '@/tickets/ledgerRules';
 import { currentUser } from '@/tickets/ledgerUser';
 import type { ModalReceipt } from '@/tickets/ModalReceipt';
-import type { PlaceOutcome } from '@/tickets/placement';
 import { Alert } from '@/widgets/Alert';
 import { LoadingComponent } from '@/widgets/LoadingComponent';
 
 import { afterNextFrame } from './afterNextFrame';
 import { type BetDialogActions, BetDialogs } from './BetDialogs';
 import { BetEntryLayout, createFieldRefs, type FieldRef } from './BetEntryLayout';
-import { DROP_QUESTION, NOT_STORED_TEXT, PLACING_TEXT, typedQuestion } from './betQuestions';
+import { BetPlacement } from './betPlacement';
+import { DROP_QUESTION, PLACING_TEXT, typedQuestion } from './betQuestions';
 import { type BetComponent, type BetComponentProps, type BetScreenState, initialBetState, NONE } from './betScreenState';
 import {
   type BetType,
@@ -44,15 +42,10 @@ import {
 } from './entryRules';
 import { openLedger } from './openLedger';
 import { PlacementInDoubt } from './PlacementInDoubt';
-import { inDoubtFields, receiptFields, refusedFields } from './placementShown';
 import { ProfileMissing } from './ProfileMissing';
 import { ProfileRequest } from './profileRequest';
-import { PROFILE_MISSING_PLACE_TEXT } from './profileWait';
 import { LateBooking } from './rareDialogs';
 import { stackedTally } from './stackedTally';
-
-/** The receipt of a booked ticket waits for the printer's first bytes at most this long. */
-const RECEIPT_DRAW_LATEST_MS = 250;
 
 // The dialogs redraw only when their own inputs change, not on every key press.
 const MemoAlert = React.memo(Alert);
@@ -74,19 +67,26 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     // What was typed while no user was known is this user's.
     if (!this.restoring) void this.claimTyped();
   });
-  /** Set before the busy overlay draws, so a second press of "YES" never sends a second request. */
-  private placing = false;
   /** Until what the ledger holds for this user has been read, the stack typed is held for no one (""). */
   private restoring = true;
   private user = '';
   private unmounted = false;
   private restored: Promise<void> = Promise.resolve();
   private endLedger: (() => void) | null = null;
-  /** Set with the receipt, before it draws, so that the ledger's next word does not open it twice. */
-  private receiptShown = false;
-  /** The placement in doubt on the page, by id, as set before it draws. */
-  private doubtShown: string | null = null;
   private endFirstFocus: (() => void) | null = null;
+  private readonly placement = new BetPlacement({
+    state: () => this.state,
+    props: () => this.props,
+    set: (fields) => this.setState(fields),
+    user: () => this.user,
+    stacked: () => this.stacked(),
+    gone: () => this.unmounted,
+    restoring: () => this.restoring,
+    restored: () => this.restored,
+    profile: () => this.profile.answer,
+    receipt: () => this.receiptRef.current,
+    settled: () => this.onLedger(),
+  });
 
   componentDidMount() {
     ScreenRegistry.install('betScreenState', this);
@@ -141,7 +141,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   /** The stack goes to the ledger, which keeps it across a reload; the page shows it from there. */
   private writeStack(entries: StackedBet[]): void {
     // The receipt shows a booked ticket, not a stack; a placement in doubt holds its own entries.
-    if (this.placing || this.state.inDoubt || this.state.modalReceipt) return;
+    if (this.placement.placing || this.state.inDoubt || this.state.modalReceipt) return;
     const { id, event_name, draw_time } = this.props.gameData;
     void ledger.setStack(this.stackUser(), id ?? '', { event_name, draw_time }, entries);
   }
@@ -149,7 +149,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   /** `combinationStacked` follows the ledger (the receipt's ticket while it is shown); nothing else sets it. */
   private readonly mirrorStack = () => {
     // While a placement is on its way the page shows the entries it sends.
-    if (this.placing || this.unmounted) return;
+    if (this.placement.placing || this.unmounted) return;
     const { modalReceipt, receipt, inDoubt, combinationStacked } = this.state;
     const shown = modalReceipt && receipt ? receipt.entries : inDoubt ? NONE : this.stacked();
     if (shown !== combinationStacked) this.setState({ combinationStacked: shown });
@@ -197,68 +197,6 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
     this.mirrorStack();
     this.sync();
     await stored;
-  }
-
-  /** The ledger changed (an answer, another tab, a print): the page shows what it now says. */
-  sync = () => {
-    if (this.restoring || this.placing || this.unmounted) return;
-    const view = ledger.view(this.user, this.props.gameData.id);
-    const shown = this.doubtShown;
-    if (view.inDoubt) {
-      if (shown !== view.inDoubt.id) this.showInDoubt(view.inDoubt);
-      else if (JSON.stringify(this.state.inDoubt) !== JSON.stringify(view.inDoubt)) this.setState({ inDoubt: view.inDoubt });
-      const canDrop = ledger.dropOffered(view.inDoubt);
-      if (canDrop !== this.state.canDrop) this.setState({ canDrop });
-      return;
-    }
-    if (shown !== null) {
-      this.doubtShown = null;
-      const settled = ledger.records().find((r) => r.id === shown);
-      if (settled && (settled.state === 'booked' || settled.state === 'printed')) this.showReceipt(settled);
-      else if (settled?.state === 'refused') this.setState({ inDoubt: null });
-      else this.setState({ inDoubt: null, notes: '', bettor_mobile_no: '' });
-      return;
-    }
-    // A dropped bet booked after all: the page says so until its ORIGINAL is printed.
-    const lateId = view.late?.id ?? null;
-    if (lateId !== this.state.lateId) this.setState({ lateId });
-    // A receipt closed while its print ran comes back only if that print failed.
-    const receipt = view.receipt;
-    if (receipt && !this.receiptShown && !ledger.isPrinting(receipt.ticketId ?? '')) this.showReceipt(receipt);
-  };
-
-  private showInDoubt(record: LedgerRecord) {
-    this.doubtShown = record.id;
-    this.setState(inDoubtFields(record));
-    this.props.showViewBetBtn(false);
-  }
-
-  private showReceipt(record: LedgerRecord) {
-    const ticketId = record.ticketId ?? '';
-    this.receiptShown = true;
-    this.doubtShown = null;
-    let drawn = false;
-    const draw = () => {
-      if (drawn || this.unmounted) return;
-      drawn = true;
-      this.setState(receiptFields(record, this.state.betType));
-      this.props.showViewBetBtn(false);
-    };
-    // Drawn once the ticket's first bytes are on their way: the page's drawing would hold them back.
-    // A print that already runs, or is slow to start, does not keep the receipt away; nor does a
-    // box the page shows, which a receipt drawn later would cover.
-    if (ledger.isPrinting(ticketId) || messageBox.showing?.()) draw();
-    const printing = this.receiptRef.current?.printBooked(
-      { ticketId, combinationStacked: record.entries, notes: record.notes, gameData: record.draw },
-      draw,
-    );
-    if (!printing) return draw();
-    void printing.finally(draw);
-    setTimeout(draw, RECEIPT_DRAW_LATEST_MS);
-  }
-
-  private lateRecord(): LedgerRecord | null {
-    return this.restoring ? null : ledger.view(this.user, this.props.gameData.id).late;
   }
 
   inputs(): EntryInputs {
@@ -335,7 +273,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
 
   confirmBet = () => {
     // While a placement is on its way the typed entry waits in its fields.
-    if (confirmDisabled(this.inputs()) || this.state.inDoubt || this.placing) return;
+    if (confirmDisabled(this.inputs()) || this.state.inDoubt || this.placement.placing) return;
     // The numbers may have changed since the ramble was typed.
     const refused = rambleRefusal(this.inputs());
     if (refused) {
@@ -381,123 +319,16 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
   };
 
   /** `hide`: what closes the page's dialogs, drawn with the rest once the request is out. */
-  submitPlaceBet = async (hide?: () => void) => {
-    if (this.placing || this.state.inDoubt) return;
-    if (this.state.combinationStacked.length === 0) {
-      messageBox.show('Notice', 'No bets to place');
-      return;
-    }
-    this.placing = true;
-    // Drawn after the request has gone: redrawing the page would hold back its storing and sending.
-    let drawn = false;
-    const draw = () => {
-      if (drawn || this.unmounted) return;
-      drawn = true;
-      React.startTransition(() => {
-        hide?.();
-        this.setState({ isLoading: true });
-      });
-    };
-    try {
-      // A bet placed before the profile arrived must still go to the user's own endpoint, and its
-      // ticket name the user: without the profile nothing goes.
-      const profile = usableProfile(this.state.profileData) ?? (await this.profile.answer);
-      if (!profile) {
-        messageBox.show('Notice', PROFILE_MISSING_PLACE_TEXT);
-        return;
-      }
-      await this.restored;
-      const entries = this.stacked();
-      const { bettor_mobile_no, notes } = this.state;
-      const { id, event_name, draw_time, draw_date } = this.props.gameData;
-      // Placed or cancelled meanwhile (in another tab, say): nothing goes, the page shows what the ledger holds.
-      if (entries.length > 0) {
-        // Every placement is a new request with the fields as they are now, and the ledger's stack.
-        const outcome = await ledger.place(
-          {
-            user: this.user,
-            drawId: id ?? '',
-            draw: { event_name, draw_time, draw_date },
-            entries,
-            notes,
-            bettor_mobile_no,
-            type: profile.type,
-          },
-          draw,
-        );
-        this.apply(outcome);
-      }
-    } finally {
-      this.placing = false;
-      if (!drawn && !this.unmounted) hide?.();
-      drawn = true;
-      if (!this.unmounted) this.setState({ isLoading: false });
-    }
-    this.onLedger();
-  };
-
+  submitPlaceBet = (hide?: () => void) => this.placement.submit(hide);
   /** The placement in doubt, again exactly as it went: the server books one request once per key. */
-  resendPlacement = async () => {
-    const placement = this.state.inDoubt;
-    if (this.placing || !placement) return;
-    this.placing = true;
-    this.setState({ isLoading: true });
-    try {
-      this.apply(await ledger.resend(placement.id));
-    } finally {
-      this.placing = false;
-      if (!this.unmounted) this.setState({ isLoading: false });
-    }
-    this.onLedger();
-  };
-
-  /** What the ledger made of an answer, on this page if it is still shown. */
-  private apply(outcome: PlaceOutcome) {
-    if (this.unmounted) return;
-    if (outcome.kind === 'not-stored') {
-      messageBox.show('Error', NOT_STORED_TEXT);
-      return;
-    }
-    if (outcome.kind === 'busy' || outcome.kind === 'login-replaced') return;
-    const { record, answer } = outcome;
-    if (outcome.kind === 'in-doubt') return this.showInDoubt(record);
-    if (outcome.kind === 'booked') return this.showReceipt(record);
-    // Refused: the ledger put the entries back on the stack, to edit and send anew.
-    this.doubtShown = null;
-    const { back, exceeded, drawClosed } = refusedFields(record, answer);
-    if (exceeded) this.setState({ ...back, ...exceeded });
-    else this.setState(back);
-    if (drawClosed) this.props.onDrawClosed?.();
-    this.props.showViewBetBtn(true);
-  }
-
-  /** Bet History is where the collector sees whether the placement in doubt was booked. */
-  checkBetHistory = () => {
-    if (this.placing || !this.state.inDoubt) return;
-    this.props.openBetHistory?.();
-  };
-
-  /** DROP asks first: it is only for a bet whose money went back to the bettor. */
-  askDrop = () => {
-    if (this.placing || !this.state.inDoubt) return;
-    this.setState({ dropAsk: true });
-  };
-
-  /** The collector's own choice, after Bet History and the question. */
-  dropPlacement = async () => {
-    this.setState({ dropAsk: false });
-    const placement = this.state.inDoubt;
-    if (this.placing || !placement) return;
-    if (await ledger.drop(placement.id)) this.sync();
-  };
-
-  private readonly refuseDrop = () => this.setState({ dropAsk: false });
-
-  /** PRINT of a ticket booked after its placement was dropped: its receipt, and its ORIGINAL. */
-  private readonly printLate = () => {
-    const late = ledger.view(this.user, this.props.gameData.id).late;
-    if (late) this.showReceipt(late);
-  };
+  resendPlacement = () => this.placement.resend();
+  checkBetHistory = () => this.placement.checkBetHistory();
+  askDrop = () => this.placement.askDrop();
+  dropPlacement = () => this.placement.drop();
+  private readonly refuseDrop = () => this.placement.refuseDrop();
+  private readonly printLate = () => this.placement.printLate();
+  /** The ledger changed (an answer, another tab, a print): the page shows what it now says. */
+  sync = () => this.placement.sync();
 
   hideModalBets = () => this.setState({ modalBets: false });
   setNotes = (notes: string) => this.setState({ notes });
@@ -514,7 +345,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
 
   // The bettor's number belongs to one ticket, like the note.
   closeReceipt = () => {
-    this.receiptShown = false;
+    this.placement.receiptShown = false;
     this.setState(
       { ...clearInputs(this.state.betType), editing: null, modalReceipt: false, receipt: null, notes: '', bettor_mobile_no: '' },
       () => this.writeStack(NONE),
@@ -541,7 +372,7 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       <>
         <MemoLoading show={s.isLoading} waitingFor={PLACING_TEXT} />
         {s.profileMissing ? <ProfileMissing message={s.profileMissing} onRetry={this.profile.ask} /> : null}
-        {!s.inDoubt && !s.modalReceipt ? <LateBooking record={this.lateRecord()} onPrint={this.printLate} /> : null}
+        {!s.inDoubt && !s.modalReceipt ? <LateBooking record={this.placement.lateRecord()} onPrint={this.printLate} /> : null}
         {s.inDoubt ? (
           <PlacementInDoubt
             entries={s.inDoubt.entries}
