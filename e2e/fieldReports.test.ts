@@ -4,7 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { FaultRule } from '../sim/client';
-import { launchBrowser, openMenuPage, type Rig, sleep, withCleanRig } from './drivers';
+import { byText, launchBrowser, openMenuPage, type Rig, sleep, withCleanRig } from './drivers';
 import { screenshot } from './harness';
 
 jest.setTimeout(120_000);
@@ -310,12 +310,19 @@ interface Box {
   bottom: number;
   fontSize: number;
   overflows: boolean;
+  /** How many lines the text is set on. */
+  lines: number;
 }
 
 /** The text boxes of a row, with whether each one's text runs past its own box. */
 async function boxes(row: Locator): Promise<Box[]> {
-  return row.locator('div[dir="auto"]').evaluateAll((els) =>
-    els
+  return row.locator('div[dir="auto"]').evaluateAll((els) => {
+    const range = (el: Element) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return r;
+    };
+    return els
       .filter((el) => (el as HTMLElement).innerText.trim() !== '')
       .map((el) => {
         const e = el as HTMLElement;
@@ -328,9 +335,14 @@ async function boxes(row: Locator): Promise<Box[]> {
           bottom: r.bottom,
           fontSize: parseFloat(getComputedStyle(e).fontSize),
           overflows: e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+          lines: new Set(
+            Array.from(range(e).getClientRects())
+              .filter((q) => q.width > 0)
+              .map((q) => Math.round(q.top)),
+          ).size,
         };
-      }),
-  );
+      });
+  });
 }
 
 /**
@@ -351,7 +363,7 @@ function expectWholeAndApart(cells: Box[]): void {
   for (const cell of cells) {
     expect({ text: cell.text, overflows: cell.overflows }).toEqual({ text: cell.text, overflows: false });
     expect(cell.fontSize).toBeGreaterThanOrEqual(11);
-    expect(cell.bottom - cell.top).toBeLessThan(cell.fontSize * 1.8);
+    expect({ text: cell.text, lines: cell.lines }).toEqual({ text: cell.text, lines: 1 });
   }
   cells.forEach((a, i) =>
     cells.slice(i + 1).forEach((b) => {
@@ -402,7 +414,7 @@ describe('money readable at phone size', () => {
     });
   });
 
-  test.concurrent('winner rows stay aligned at 7-digit payouts', async () => {
+  test.concurrent('winner rows: 7-digit payouts whole, the one-line rows aligned', async () => {
     await withRig('1001', async (rig) => {
       const { page } = rig;
       await serve(rig, `^${REPORT}/mgaresulta$`, pageBody(LISTS[1], 1));
@@ -412,29 +424,77 @@ describe('money readable at phone size', () => {
           { id: 1, ticket_id: 'W-1', payout: 1234567, kabo_winning_comms: 61728.35, encoder_winning_comms: 37037.01 },
           { id: 2, ticket_id: 'W-2', payout: 5, kabo_winning_comms: 0.25, encoder_winning_comms: 0.15 },
           { id: 3, ticket_id: 'W-3', payout: 9999999.99, kabo_winning_comms: 499999.99, encoder_winning_comms: 299999.99 },
+          { id: 4, ticket_id: 'W-4', payout: 8000, kabo_winning_comms: 400, encoder_winning_comms: 240 },
         ],
         last_page: 1,
       });
       await page.getByTestId('result-card').first().click();
       await page.getByTestId('winner-row').first().waitFor({ timeout: 20_000 });
       const rows = await Promise.all(
-        (await page.getByTestId('winner-row').all()).map(async (row) => (await boxes(row)).slice(-4)),
+        (await page.getByTestId('winner-row').all()).map(async (row) =>
+          (await boxes(row)).filter((c) => /\d\.\d\d$/.test(c.text)),
+        ),
       );
       expect(rows.map((cells) => cells.map((c) => c.text))).toEqual([
         ['1,234,567.00', '61,728.35', '37,037.01', '1,135,801.64'],
         ['5.00', '0.25', '0.15', '4.60'],
         ['9,999,999.99', '499,999.99', '299,999.99', '9,200,000.01'],
+        ['8,000.00', '400.00', '240.00', '7,360.00'],
       ]);
-      for (const cells of rows) expectApart(cells);
-      // Every column's cells share their left and right edges, row under row.
+      for (const cells of rows) expectWholeAndApart(cells);
+      // Seven digits don't fit a column at 11 px: those rows name their amounts on a line of their own.
+      const ownLine = await Promise.all(
+        (await page.getByTestId('winner-row').all()).map(
+          async (row) => (await row.getByTestId('winner-row-amounts').count()) > 0,
+        ),
+      );
+      expect(ownLine).toEqual([true, false, true, false]);
+      for (const name of ['Winnings', 'Cabo Winning Comms', 'Kubrador Winning Comms', 'Net Payout'])
+        await byText(page.getByTestId('winner-row-amounts').first(), name).waitFor();
+      // The rows that keep their amounts in the columns: each column's cells share their edges, row under row.
+      const [a, b] = [rows[1], rows[3]];
       for (let col = 0; col < 4; col++) {
-        for (const cells of rows.slice(1)) {
-          expect(Math.abs(cells[col].left - rows[0][col].left)).toBeLessThanOrEqual(1);
-          expect(Math.abs(cells[col].right - rows[0][col].right)).toBeLessThanOrEqual(1);
-        }
+        expect(Math.abs(b[col].left - a[col].left)).toBeLessThanOrEqual(1);
+        expect(Math.abs(b[col].right - a[col].right)).toBeLessThanOrEqual(1);
       }
       await screenshot(page, 'field-reports-winner-amounts');
     });
+  });
+
+  // The smallest window, the system text large and largest: a seven-digit row names its amounts on
+  // a line of its own, each whole, and the row stays within the window.
+  test.concurrent.each([1.0, 1.3, 2.0])('winner rows at 320 x 640, font scale %s', async (fontScale) => {
+    await withCleanRig(
+      browser,
+      '1001',
+      async (rig) => {
+        const { page } = rig;
+        await serve(rig, `^${REPORT}/mgaresulta$`, pageBody(LISTS[1], 1));
+        await openMenuPage(page, 'MgaResultaScreen');
+        await serve(rig, `^${REPORT}/winnerList/`, {
+          data: [
+            { id: 1, ticket_id: 'W-1', payout: 9999999.99, kabo_winning_comms: 499999.99, encoder_winning_comms: 299999.99 },
+            { id: 2, ticket_id: 'W-2', payout: 8000, kabo_winning_comms: 400, encoder_winning_comms: 240 },
+          ],
+          last_page: 1,
+        });
+        await page.getByTestId('result-card').first().click();
+        const big = page.getByTestId('winner-row').first();
+        await big.waitFor({ timeout: 20_000 });
+        await big.scrollIntoViewIfNeeded();
+        await screenshot(page, `field-reports-winner-320-${fontScale}`);
+        // A row taller than the list's window is read by scrolling the list.
+        await byText(big, '9,200,000.01').scrollIntoViewIfNeeded();
+        await screenshot(page, `field-reports-winner-320-${fontScale}-end`);
+        const cells = (await boxes(big)).filter((c) => /\d\.\d\d$/.test(c.text));
+        expect(cells.map((c) => c.text)).toEqual(['9,999,999.99', '499,999.99', '299,999.99', '9,200,000.01']);
+        expectWholeAndApart(cells);
+        const row = await big.boundingBox();
+        expect(row && row.x >= 0 && row.x + row.width <= 320 && row.height < 640).toBe(true);
+        for (const cell of cells) expect(cell.right).toBeLessThanOrEqual(320);
+      },
+      { viewport: { width: 320, height: 640 }, fontScale },
+    );
   });
 
   test.concurrent('remittance: the boxes show "-4,399,846.00" whole, and a long event name keeps its draw time', async () => {

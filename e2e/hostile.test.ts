@@ -184,7 +184,18 @@ test.concurrent('results: unknown status, numbers as texts and numbers, nulls; t
     const winners = await rowsOf(page, 'winner-row');
     expect(winners).toEqual([
       ['555', '8,000.00', '0.00', '400.50', '7,599.50'],
-      ['W-2', '1,234,567.89', '0.01', '0.00', '1,234,567.89'],
+      // A seven-digit payout is too long for its column: the row's amounts take a line of their own, named.
+      [
+        'W-2',
+        'Winnings',
+        '1,234,567.89',
+        'Cabo Winning Comms',
+        '0.01',
+        'Kubrador Winning Comms',
+        '0.00',
+        'Net Payout',
+        '1,234,567.89',
+      ],
     ]);
     // The draw's own figures: winnings less both commissions.
     await byText(page, '11,900.50').waitFor();

@@ -55,20 +55,10 @@ async function cellsOf(scope: Locator): Promise<Cell[]> {
   );
 }
 
-/** No amount below 11 px, none past its box, and no two cells of a row over each other. */
-async function expectReadable(row: Locator, amounts: string[]): Promise<void> {
-  const cells = await readableCells(row, amounts);
-  const ordered = [...cells].sort((a, b) => a.left - b.left);
-  for (let i = 1; i < ordered.length; i += 1) {
-    const [a, b] = [ordered[i - 1], ordered[i]];
-    // Cells of one column (lines of the numbers) share their left edge; others must not overlap.
-    if (Math.abs(a.left - b.left) > 1) expect(b.left).toBeGreaterThanOrEqual(a.right - 1);
-  }
-}
-
 /**
- * As `expectReadable`, and every amount on one line. The row may take a second line for its
- * amounts, so two cells may stand above each other, but no two share any part of the row.
+ * No amount below 11 px, none past its box, every amount on one line, and no two cells over each
+ * other. The row may take a second line for its amounts, so two cells may stand above each other,
+ * but no two share any part of the row.
  */
 async function expectWhole(row: Locator, amounts: string[]): Promise<void> {
   const cells = await readableCells(row, amounts);
@@ -110,6 +100,26 @@ async function stackBigEntry(page: Page): Promise<void> {
   await page.getByTestId('review-dialog').waitFor();
 }
 
+/** The review's and then the receipt's rows of the big entry, each amount whole; the receipt is left open. */
+async function expectTables(page: Page, shot?: string): Promise<void> {
+  const review = page.getByTestId('review-dialog');
+  await expectWhole(page.getByTestId('review-row-0'), ['99999.99', '1999999.8']);
+  await expectWhole(page.getByTestId('review-total-row'), ['1999999.8']);
+  expect(await numberFaults(page)).toEqual([]);
+  if (shot) await screenshot(page, `money-review-${shot}`);
+  await review.getByText('ITAYA NA!', { exact: true }).scrollIntoViewIfNeeded();
+  await press(page, 'ITAYA NA!', 'YES');
+  const receipt = page.getByTestId('receipt-dialog');
+  await receipt.waitFor({ timeout: 20_000 });
+  await byText(receipt, 'TOTAL AMOUNT: P 1,999,999.80').waitFor();
+  await receipt.getByTestId('receipt-row-0').scrollIntoViewIfNeeded();
+  // The dialog fades in: the picture waits for it.
+  if (shot) await page.waitForTimeout(600);
+  if (shot) await screenshot(page, `money-receipt-${shot}`);
+  await expectWhole(receipt.getByTestId('receipt-row-0'), ['99999.99', '1999999.8']);
+  expect(await numberFaults(page)).toEqual([]);
+}
+
 test.concurrent.each([
   [360, 760],
   [320, 640],
@@ -118,15 +128,7 @@ test.concurrent.each([
     await sim.setPairLimit(10_000_000);
     await page.setViewportSize({ width, height });
     await stackBigEntry(page);
-    await screenshot(page, `money-review-${width}`);
-    await expectReadable(page.getByTestId('review-row-0'), ['99999.99', '1999999.8']);
-
-    await press(page, 'ITAYA NA!', 'YES');
-    const receipt = page.getByTestId('receipt-dialog');
-    await receipt.waitFor({ timeout: 20_000 });
-    await byText(receipt, 'TOTAL AMOUNT: P 1,999,999.80').waitFor();
-    await screenshot(page, `money-receipt-${width}`);
-    await expectReadable(receipt.getByText('1/2/3/4/5', { exact: true }).locator('..'), ['99999.99', '1999999.8']);
+    await expectTables(page, `${width}`);
     await press(page, 'CLOSE');
 
     await openMenuPage(page, 'BetHistoryScreen');
@@ -162,5 +164,24 @@ test.concurrent.each([1.3, 1.5, 2.0])('the ticket list at 320 x 640, font scale 
       expect(await numberFaults(page)).toEqual([]);
     },
     { viewport: { width: 320, height: 640 }, fontScale },
+  );
+});
+
+// The review and the receipt of a seven-digit entry under the phone's large system text.
+test.concurrent.each([
+  [360, 760, 1.3],
+  [360, 760, 2.0],
+  [320, 640, 1.3],
+  [320, 640, 2.0],
+])('the review and the receipt at %d x %d, font scale %s', async (width, height, fontScale) => {
+  await withCleanRig(
+    browser,
+    '1001',
+    async ({ page, sim }) => {
+      await sim.setPairLimit(10_000_000);
+      await stackBigEntry(page);
+      await expectTables(page, `${width}-${fontScale}`);
+    },
+    { viewport: { width, height }, fontScale },
   );
 });

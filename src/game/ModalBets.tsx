@@ -9,9 +9,11 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts, typeScale } from '@/theme/typography';
 import { DialogFrame } from '@/widgets/DialogFrame';
-import { fontCap } from '@/widgets/fontCap';
+import { EntryAmountsRow } from '@/widgets/EntryAmountsRow';
+import { fontCap, GRID_FONT_CAP } from '@/widgets/fontCap';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { HeaderCells } from '@/widgets/HeaderCells';
+import { scaleSize } from '@/widgets/scale';
 import { wrapAnywhere } from '@/widgets/textWrap';
 
 export interface ModalBetsProps {
@@ -34,6 +36,11 @@ interface State {
 const EDIT_HIT_SLOP = { top: 6, bottom: 6 };
 const WIDTHS = [1.2, 2, 1, 1, 1, 1];
 const HEADER = ['ACTION', 'NUMERO', 'T', 'S', 'R', 'TOTAL'];
+const AMOUNT_LABELS = HEADER.slice(2);
+const COLUMNS = WIDTHS.reduce((a, b) => a + b, 0);
+
+/** An amount column's room for its text: the window less the panel's paddings, less the cell's. */
+const reviewAmountWidth = () => (scaleSize(360) - 2 * spacing.md) / COLUMNS - 2 * spacing.xxxs - 1;
 
 /** The review of the stacked entries before they are placed; every decision goes to the owner. */
 export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
@@ -49,34 +56,62 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
 
   dismissConfirmation = () => this.setState({ confirmation: false });
 
-  // The table's six columns share the panel's width: their texts stop growing at the grids' cap.
+  // The table's six columns share the panel's width: their labels stop growing at the grids' cap.
   renderRow(entry: StackedBet, index: number) {
     const cells = entryCells(entry);
     return (
-      <View
+      <EntryAmountsRow
         key={index}
         style={styles.row}
         testID={`review-row-${index}`}
         role="row"
         aria-label={`${cells[0]}: tumbok ${cells[1]}, sahod ${cells[2]}, ramble ${cells[3]}, total ${cells[4]}`}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Edit ${cells[0]}`}
-          onPress={() => this.props.editBet?.(entry, index)}
-          hitSlop={EDIT_HIT_SLOP}
-          style={[styles.cell, styles.editCell, { flex: WIDTHS[0] }]}
-        >
-          <Text {...fontCap()} style={[styles.text, styles.edit]}>
-            Edit
-          </Text>
-        </Pressable>
-        {cells.map((text, i) => (
-          <Text key={i} {...fontCap()} style={[styles.text, styles.cell, wrapAnywhere, { flex: WIDTHS[i + 1] }]}>
-            {text}
+        lead={
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Edit ${cells[0]}`}
+              onPress={() => this.props.editBet?.(entry, index)}
+              hitSlop={EDIT_HIT_SLOP}
+              style={[styles.cell, styles.editCell, { flex: WIDTHS[0] }]}
+            >
+              <Text {...fontCap()} style={[styles.text, styles.edit]}>
+                Edit
+              </Text>
+            </Pressable>
+            <Text {...fontCap()} style={[styles.text, styles.cell, wrapAnywhere, { flex: WIDTHS[1] }]}>
+              {cells[0]}
+            </Text>
+          </>
+        }
+        amounts={AMOUNT_LABELS.map((label, i) => ({ label, text: cells[i + 1] }))}
+        amountWidth={reviewAmountWidth()}
+        size={typeScale.sm}
+        cellStyle={[styles.text, styles.cell]}
+        textStyle={styles.text}
+        cap={GRID_FONT_CAP}
+      />
+    );
+  }
+
+  // The closing row's total stands under the TOTAL column, or on a line of its own where it can't.
+  renderClosingRow(total: number) {
+    return (
+      <EntryAmountsRow
+        style={[styles.row, styles.closingRow]}
+        testID="review-total-row"
+        lead={WIDTHS.slice(0, 5).map((flex, i) => (
+          <Text key={i} {...fontCap()} style={[styles.text, styles.cell, { flex }]}>
+            -
           </Text>
         ))}
-      </View>
+        amounts={[{ label: 'TOTAL', text: plainNumber(total), bold: true }]}
+        amountWidth={reviewAmountWidth()}
+        size={typeScale.sm}
+        cellStyle={[styles.text, styles.cell, styles.bold]}
+        textStyle={[styles.text, styles.bold]}
+        cap={GRID_FONT_CAP}
+      />
     );
   }
 
@@ -97,13 +132,7 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
         <ScrollView style={styles.rows} nestedScrollEnabled>
           {combinationStacked.map((entry, index) => this.renderRow(entry, index))}
         </ScrollView>
-        <View style={[styles.row, styles.closingRow]}>
-          {WIDTHS.map((flex, i) => (
-            <Text key={i} {...fontCap()} style={[styles.text, styles.cell, wrapAnywhere, { flex }, i === 5 && styles.bold]}>
-              {i === 5 ? plainNumber(total) : '-'}
-            </Text>
-          ))}
-        </View>
+        {this.renderClosingRow(total)}
         <View style={styles.field}>
           <Text style={styles.label}>Notes #:</Text>
           <TextInput

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
+import { FitText } from '@/widgets/FitText';
 import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
-import { FitText } from './FitText';
 import { WordFitText } from './WordFitText';
 
 export interface AmountBoxProps {

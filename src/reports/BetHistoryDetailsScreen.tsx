@@ -9,10 +9,10 @@ import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
 import { ledger } from '@/tickets/ledger';
 import { DrawDayLine } from '@/widgets/DrawDayLine';
+import { FitText } from '@/widgets/FitText';
 import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
-import { FitText } from './FitText';
 import { ticketToOpen } from './openTicket';
 import type { PageBody } from './pagedList';
 import { reportStyles } from './reportStyles';

@@ -6,11 +6,11 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
 import { ChevronIcon } from '@/widgets/ChevronIcon';
+import { FitText } from '@/widgets/FitText';
 import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
-import { FitText } from './FitText';
 import { PressRow } from './PressRow';
 import { containContent } from './webContainment';
 import { WordFitText } from './WordFitText';

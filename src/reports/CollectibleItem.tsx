@@ -5,10 +5,10 @@ import type { Collectible } from '@/api/types';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
+import { FitText } from '@/widgets/FitText';
 import { scaleSize } from '@/widgets/scale';
 
 import { collectibleBalance, moneyText } from './amounts';
-import { FitText } from './FitText';
 
 export interface CollectibleItemProps {
   row: Collectible;

@@ -6,11 +6,11 @@ import { formatDate } from '@/betting/AppUtils';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
+import { FitText } from '@/widgets/FitText';
 import { scaleSize } from '@/widgets/scale';
 
 import { dayToRemit, moneyText } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
-import { FitText } from './FitText';
 
 export interface DailySalesItemProps {
   row: DailySales;

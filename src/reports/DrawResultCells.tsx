@@ -5,11 +5,11 @@ import type { DrawResult } from '@/api/types';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
+import { FitText } from '@/widgets/FitText';
 import { scaleSize } from '@/widgets/scale';
 
 import { moneyText } from './amounts';
 import { DrawDate, TodayMark } from './DrawDay';
-import { FitText } from './FitText';
 import { WordFitText } from './WordFitText';
 
 export interface DrawResultCellsProps {

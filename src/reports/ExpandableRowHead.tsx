@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
+import { FitText } from '@/widgets/FitText';
 import { scaleSize } from '@/widgets/scale';
 
 import { DrawDate, drawDayLabel, TodayMark } from './DrawDay';
 import { ExpandChevron } from './ExpandChevron';
-import { FitText } from './FitText';
 import { WordFitText } from './WordFitText';
 
 export interface ExpandableRowHeadProps {

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 
-import { FitText } from './FitText';
+import { FitText } from '@/widgets/FitText';
+
 import { WordFitText } from './WordFitText';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

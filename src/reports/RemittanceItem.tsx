@@ -5,11 +5,11 @@ import type { RemittanceDraw } from '@/api/types';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
+import { clipText } from '@/widgets/fitText';
 
 import { AmountBox } from './AmountBox';
 import { moneyText, remitToCabo, remitWithBayarin } from './amounts';
 import { ExpandableRowHead } from './ExpandableRowHead';
-import { clipText } from './fitText';
 
 export interface RemittanceItemProps {
   row: RemittanceDraw;

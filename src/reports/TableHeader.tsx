@@ -4,10 +4,9 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
+import { headingFontSize } from '@/widgets/fitText';
 import { fontCap } from '@/widgets/fontCap';
 import { scaleSize } from '@/widgets/scale';
-
-import { headingFontSize } from './fitText';
 
 export interface TableColumn {
   label: string;

@@ -4,11 +4,12 @@ import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } fro
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
+import { FitText } from '@/widgets/FitText';
+import { fitsAtFloor } from '@/widgets/fitText';
+import { fontCap, GRID_FONT_CAP } from '@/widgets/fontCap';
 import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
 
-import { FitText } from './FitText';
-import { fitsAtFloor } from './fitText';
 import { MagnifierBadge } from './MagnifierBadge';
 import { WordFitText } from './WordFitText';
 
@@ -63,7 +64,8 @@ export interface TicketRowFrameProps<Row> {
 export function TicketRowFrame<Row>(props: TicketRowFrameProps<Row>) {
   const { row, onPress, testID, ticketFlex, columns, accessibilityLabel, children, amounts, longAmountsBelow } = props;
   const width = amountWidth(columns);
-  const ownLine = longAmountsBelow === true && amounts.some((amount) => !fitsAtFloor(amount.text, width, amount.bold));
+  // A cell's leading blank may go to a line of its own; only the number has to fit.
+  const ownLine = longAmountsBelow === true && amounts.some((amount) => !fitsAtFloor(amount.text.trim(), width, amount.bold));
   const ticket = (
     <View style={[styles.ticket, { flex: ticketFlex }]}>
       <MagnifierBadge />
@@ -95,8 +97,12 @@ export function TicketRowFrame<Row>(props: TicketRowFrameProps<Row>) {
           <View style={styles.amountLine} testID={`${testID}-amounts`}>
             {amounts.map((amount, i) => (
               <View key={i} style={styles.namedAmount}>
-                <Text style={[ticketRowStyles.text, styles.amountName]}>{amount.label}</Text>
-                <Text style={[ticketRowStyles.text, amount.style, amount.bold ? styles.bold : null]}>{amount.text}</Text>
+                {/* Long names ("Kubrador Winning Comms") stop growing, as the header's do, so a row stays in view. */}
+                <Text {...fontCap(GRID_FONT_CAP)} style={[ticketRowStyles.text, styles.amountName]}>
+                  {amount.label}
+                </Text>
+                {/* Beside its name an amount needs no leading blank, which the browser would wrap onto a line of its own. */}
+                <Text style={[ticketRowStyles.text, amount.style, amount.bold ? styles.bold : null]}>{amount.text.trim()}</Text>
               </View>
             ))}
           </View>

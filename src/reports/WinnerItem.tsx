@@ -21,6 +21,7 @@ function WinnerItemView({ row, onPress }: WinnerItemProps) {
       ticketFlex={1.8}
       columns={COLUMNS}
       accessibilityLabel={winnerRowLabel(row)}
+      longAmountsBelow
       amounts={[
         { label: 'Winnings', text: ' ' + moneyText(row.payout) },
         { label: 'Cabo Winning Comms', text: ' ' + moneyText(row.kabo_winning_comms) },

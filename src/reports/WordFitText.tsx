@@ -1,10 +1,9 @@
 import React from 'react';
 import { PixelRatio, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { headingFontSize } from '@/widgets/fitText';
 import { fontCap } from '@/widgets/fontCap';
 import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
-
-import { headingFontSize } from './fitText';
 
 export interface WordFitTextProps {
   text: string;

@@ -43,10 +43,12 @@ import { fonts, typeScale } from '@/theme/typography';
 import { Alert } from '@/widgets/Alert';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { DrawDayLine } from '@/widgets/DrawDayLine';
+import { EntryAmountsRow } from '@/widgets/EntryAmountsRow';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 import { HeaderCells } from '@/widgets/HeaderCells';
 import { images } from '@/widgets/images';
-import { MIN_MONEY_FONT_SIZE, wrapAnywhere } from '@/widgets/textWrap';
+import { scaleSize } from '@/widgets/scale';
+import { wrapAnywhere } from '@/widgets/textWrap';
 
 import { CopyPrintedNotice } from './CopyPrintedNotice';
 import { ledger } from './ledger';
@@ -97,11 +99,11 @@ const HEADER = ['NUMERO', 'T', 'S', 'R', 'TOTAL'];
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const CELL_FONT = typeScale.sm;
-const CELL_FITS = 7;
-// A long amount is drawn a little smaller, never below the smallest readable size, and then wraps
-// inside its column rather than running into its neighbour.
-const cellFontSize = (text: string): number =>
-  text.length <= CELL_FITS ? CELL_FONT : Math.max(MIN_MONEY_FONT_SIZE, Math.floor((CELL_FONT * CELL_FITS) / text.length));
+const AMOUNT_LABELS = HEADER.slice(1);
+const COLUMNS = WIDTHS.reduce((a, b) => a + b, 0);
+
+/** An amount column's room for its text: the window less the panel's paddings, less the cell's. */
+const receiptAmountWidth = () => (scaleSize(360) - 2 * spacing.lg) / COLUMNS - 2 * spacing.xxxs - 1;
 
 const idText = (id: Identifier | '' | null | undefined): string => (id === null || id === undefined ? '' : String(id));
 
@@ -228,16 +230,17 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   renderRow(entry: StackedBet, index: number) {
     const cells = entryCells(entry);
     return (
-      <View key={index} style={styles.row} testID={`receipt-row-${index}`}>
-        {cells.map((text, i) => (
-          <Text
-            key={i}
-            style={[styles.cell, wrapAnywhere, { flex: WIDTHS[i], fontSize: i === 0 ? CELL_FONT : cellFontSize(text) }]}
-          >
-            {text}
-          </Text>
-        ))}
-      </View>
+      <EntryAmountsRow
+        key={index}
+        style={styles.row}
+        testID={`receipt-row-${index}`}
+        lead={<Text style={[styles.cell, wrapAnywhere, { flex: WIDTHS[0] }]}>{cells[0]}</Text>}
+        amounts={AMOUNT_LABELS.map((label, i) => ({ label, text: cells[i + 1] }))}
+        amountWidth={receiptAmountWidth()}
+        size={CELL_FONT}
+        cellStyle={styles.cell}
+        textStyle={styles.amountText}
+      />
     );
   }
 
@@ -444,6 +447,10 @@ const styles = StyleSheet.create({
   },
   headCell: {
     fontFamily: fonts.extraBold,
+  },
+  amountText: {
+    fontFamily: fonts.medium,
+    color: colors.black,
   },
   error: {
     fontFamily: fonts.bold,

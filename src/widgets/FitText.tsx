@@ -1,10 +1,9 @@
 import React from 'react';
 import { PixelRatio, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { fitFontSize } from '@/widgets/fitText';
 import { fontCap } from '@/widgets/fontCap';
 import { wrapAnywhere } from '@/widgets/textWrap';
-
-import { fitFontSize } from './fitText';
 
 export interface FitTextProps {
   text: string;
