@@ -411,9 +411,10 @@ test.concurrent(
       await placeOnPage(page, pageBets.paperInQuestion);
       await page.getByTestId('receipt-paper-question').waitFor({ timeout: 20_000 });
       await page.getByTestId('receipt-dialog').getByRole('button', { name: 'CLOSE' }).click();
+      // Its paper is in question: the close question says nobody knows yet whether it came out.
       await byText(
         page,
-        'The ticket has not been printed yet. Close the receipt anyway? Bet History can still print it.',
+        'Nobody knows yet whether this ticket came out of the printer. Look at the printer and answer YES or NO on the receipt. Close the receipt anyway? Bet History will ask again.',
       ).waitFor();
       // The question's YES, over the paper question's own.
       await page.getByRole('button', { name: 'YES', exact: true }).last().click();
