@@ -25,7 +25,8 @@ const ENTRIES = 10;
 const SERVER_MS = 200;
 /** One connection interval of a common printer's link. */
 const ANSWER_MS = 15;
-const APP_SHARE_MS = 150;
+/** The app's own share: the virtual printer's path is the app's alone; Bluetooth adds the link's own round trips. */
+const APP_SHARE_MS = { virtual: 50, bluetooth: 150 };
 const PLACE_BET = '/kabo/bulk/placeBet';
 const PRINTER: PrinterSetup = {
   address: '09:09:09:09:09:51',
@@ -86,7 +87,8 @@ const READ_TIMES = `(() => {
   const times = window.__yes;
   const entries = performance.getEntriesByType('resource');
   const bet = entries.filter((e) => e.name.includes(${JSON.stringify(PLACE_BET)})).pop();
-  const printer = entries.filter((e) => e.name.includes('/__sim/printer')).pop();
+  // The ticket's own request: the status asked after it goes to the printer too, under its own path.
+  const printer = entries.filter((e) => new URL(e.name).pathname === '/__sim/printer').pop();
   if (bet) { times.requestStart = bet.startTime; times.responseEnd = bet.responseEnd; }
   if (printer) times.printerStart = printer.startTime;
   return times;
@@ -269,7 +271,7 @@ async function ticketAlone(): Promise<{ text: number; encoding: number }> {
 const round = (n: number) => Math.round(n);
 const round3 = (n: number) => Math.round(n * 1000) / 1000;
 
-function rows(printer: string, splits: Split[], writesNote: string): BenchRow[] {
+function rows(printer: string, splits: Split[], writesNote: string, target: number): BenchRow[] {
   const total = overRuns(splits.map((s) => s.total));
   const share = overRuns(splits.map((s) => s.total - SERVER_MS - s.answering));
   const m = (pick: (s: Split) => number) => round(median(splits.map(pick)));
@@ -287,7 +289,7 @@ function rows(printer: string, splits: Split[], writesNote: string): BenchRow[] 
       name: `"YES" to paper, ${printer}: the app's own share, median run`,
       value: round(share.median),
       unit: 'ms',
-      target: { kind: 'max', value: APP_SHARE_MS },
+      target: { kind: 'max', value: target },
       note: `worst run ${round(share.worst)} ms; the figure less the server's ${SERVER_MS} ms${
         writesNote
           ? `, and the printer's answers; of what is left, ${m((s) => s.writes - s.answering)} ms lies between the writes, the emulated stack's round trips and the app's next write together`
@@ -302,11 +304,12 @@ export async function run(): Promise<BenchRow[]> {
   const bluetooth = await bluetoothRuns();
   const alone = await ticketAlone();
   return [
-    ...rows('virtual printer', virtual, ''),
+    ...rows('virtual printer', virtual, '', APP_SHARE_MS.virtual),
     ...rows(
       'emulated Web Bluetooth printer',
       bluetooth.splits,
       ` (${bluetooth.writes} writes, each answered after ${ANSWER_MS} ms)`,
+      APP_SHARE_MS.bluetooth,
     ),
     {
       name: `ticket text alone, ${ENTRIES} entries, in the page`,

@@ -223,6 +223,37 @@ test.concurrent('a blip while the request is out: back online, the bet is there 
   }),
 );
 
+test.concurrent('a refusal over the limit that comes while No Internet is shown is told when the bet page is back', () =>
+  withGame('1001', async (game) => {
+    const { page, context } = game;
+    await game.sim.setPairLimit(5);
+    await game.sim.fault({ match: PLACE_BET, kind: 'delay', ms: 1500 });
+    await stackEntry(page, '12', '34', '10');
+    await place(page);
+    await until(
+      () => game.sim.requests(PLACE_BET),
+      (r) => r.length === 1,
+    );
+    // The answer still comes in while the page is away.
+    await context.setOffline(true);
+    await byText(page, 'No Internet').waitFor({ timeout: 10_000 });
+    await sleep(2000);
+    await context.setOffline(false);
+    await dismissAll(page);
+    await page.getByTestId('exceeded-dialog').waitFor({ timeout: 20_000 });
+    await press(page, 'CLOSE');
+    await page.getByTestId('review-dialog').waitFor();
+    expect(await newTickets(game)).toEqual([]);
+    // Told once: a later visit of the page does not tell it again.
+    await press(page, 'CANCEL');
+    await press(page, 'YES');
+    await page.reload();
+    await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
+    await sleep(1000);
+    expect(await page.getByTestId('exceeded-dialog').count()).toBe(0);
+  }),
+);
+
 /** The browser's posts to the virtual printer go through `hold` first. */
 async function holdPrinter(game: Game, hold: (route: Route, job: number) => Promise<void>): Promise<void> {
   let job = 0;

@@ -520,7 +520,7 @@ test(`${PLACEMENTS} placements with faults (seed ${SEED}): one booking and one O
         second = null;
       }
       await sim.clearFaults();
-      if (fault === 'lost 430') await sim.setPairLimit(1000);
+      if (fault === 'lost 430') await sim.setPairLimit(pairLimitFor(PLACEMENTS));
     }
 
     await sleep(1000);

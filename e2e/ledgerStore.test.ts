@@ -361,6 +361,54 @@ test.concurrent("a reprint report the server refused is sent again until it is t
   ),
 );
 
+test.concurrent.each([
+  // The server's last word: kept in the journal as refused, with its words, and never sent again.
+  { status: 422, sent: 1, counted: 0, refused: 'Reprint refused' },
+  // Try later: sent again until it is taken. (408 too, in the unit test: Chromium resends a 408 by itself.)
+  { status: 429, sent: 2, counted: 1, refused: undefined },
+])('a reprint report answered $status is sent $sent time(s); the server counts $counted', ({ status, sent, counted, refused }) =>
+  withGame(
+    async (game) => {
+      const { page } = game;
+      await placeAndShow(page);
+      const [ticket] = await newTickets(game);
+      await settledJobs(game, 1);
+      await until(
+        () => printButton(page).innerText(),
+        (t) => t === 'REPRINT',
+      );
+      await game.sim.fault({ match: '/reprint/', kind: 'status', status, body: { message: 'Reprint refused' }, count: 1 });
+      await printButton(page).click();
+      expect(await settledJobs(game, 2)).toEqual([`ORIGINAL ${ticket.ticket_id}`, `REPRINT ${ticket.ticket_id}`]);
+      // The first failure is told, whatever it is.
+      expect((await boxes(page, 800)).join('\n')).toContain('Reprint refused');
+      const reprintCount = async () => (await game.sim.tickets()).find((t) => t.ticket_id === ticket.ticket_id)?.reprint_count;
+      await until(
+        () => game.sim.requests('/reprint/'),
+        (r) => r.length >= sent,
+        20_000,
+      );
+      // Past the first retry: nothing more goes.
+      await sleep(4500);
+      expect((await game.sim.requests('/reprint/')).length).toBe(sent);
+      expect(await reprintCount()).toBe(counted);
+      const [record] = (await records(page)).filter((r) => r.ticketId === ticket.ticket_id);
+      expect(record.reprints).toBe(counted);
+      expect((record.prints as unknown[])[1]).toEqual(
+        refused === undefined
+          ? { kind: 'REPRINT', at: expect.any(String), outcome: 'printed', reported: true }
+          : { kind: 'REPRINT', at: expect.any(String), outcome: 'printed', reported: false, refused },
+      );
+      // A reload does not send it again.
+      await page.reload();
+      await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
+      await sleep(3000);
+      expect((await game.sim.requests('/reprint/')).length).toBe(sent);
+    },
+    [new RegExp(String(status))],
+  ),
+);
+
 test.concurrent('3,000 records of the largest size read back whole, and the ledger goes on writing beside them', () =>
   withGame(async (game) => {
     const { page } = game;

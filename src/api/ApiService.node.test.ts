@@ -12,6 +12,7 @@ import {
   LOGIN_NOT_SAVED_TEXT,
   NO_RESPONSE_TEXT,
   PLACE_BET_UNREADABLE_TEXT,
+  ReprintRefused,
   type RequestFailure,
   UNREADABLE_ANSWER_TEXT,
 } from './ApiService';
@@ -382,10 +383,49 @@ describe('reprint', () => {
       'Encoder',
     );
     await expect(ApiService.reprint(placed.data?.ticket_id ?? '')).resolves.not.toBe(false);
-    await expect(ApiService.reprint('NO-SUCH-TICKET')).resolves.toBe(false);
+    await expect(ApiService.reprint('NO-SUCH-TICKET')).resolves.toBeInstanceOf(ReprintRefused);
     expect(messageBox.shown.map((m) => m.title)).toEqual(['Error reprint']);
     expect(reports).toHaveLength(1);
     expect(reports[0].httpApiCalled).toBe('reprint');
+  });
+});
+
+describe('a reprint report the server refused', () => {
+  const placedTicket = async () =>
+    (
+      await ApiService.placeBet(
+        buildPlaceBetRequest(await openDrawId(), combinationStack(['5', '6'], { tumbok: '5', sahod: '', ramble: '' }), '', ''),
+        'Encoder',
+      )
+    ).data?.ticket_id ?? '';
+
+  it("is refused for good on a 4xx that asks for no later try, in the server's words", async () => {
+    await loggedIn();
+    const refused = await ApiService.reprint('NO-SUCH-TICKET');
+    expect(refused).toBeInstanceOf(ReprintRefused);
+    expect((refused as ReprintRefused).reason).toBe('Ticket not found');
+  });
+
+  it.each([400, 403, 409, 422])('is refused for good on %i', async (status) => {
+    await loggedIn();
+    const ticket = await placedTicket();
+    await fault({ match: '/reprint/', kind: 'status', status, body: { message: `No ${status}` } });
+    await expect(ApiService.reprint(ticket, true)).resolves.toEqual(new ReprintRefused(`No ${status}`));
+  });
+
+  it.each([401, 408, 429, 500, 503])('may be taken on another try after %i', async (status) => {
+    await loggedIn();
+    const ticket = await placedTicket();
+    await fault({ match: '/reprint/', kind: 'status', status, body: { message: `Later ${status}` } });
+    await expect(ApiService.reprint(ticket, true)).resolves.toBe(false);
+    await expect(ApiService.reprint(ticket, true)).resolves.toMatchObject({ reprint_count: 1 });
+  });
+
+  it('may be taken on another try when no answer came', async () => {
+    await loggedIn();
+    const ticket = await placedTicket();
+    await fault({ match: '/reprint/', kind: 'drop' });
+    await expect(ApiService.reprint(ticket, true)).resolves.toBe(false);
   });
 });
 

@@ -6,7 +6,16 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/platform/log';
 
 import { type ApiResult, NO_RESPONSE, resultOf } from './apiResult';
-import { fail, failureOf, type FailurePlan, NO_RESPONSE_TEXT, type RequestFailure, tell } from './failures';
+import {
+  fail,
+  failureOf,
+  type FailurePlan,
+  NO_RESPONSE_TEXT,
+  refusesForGood,
+  ReprintRefused,
+  type RequestFailure,
+  tell,
+} from './failures';
 import { type DrawAnswer, FAILURES, type MaintenanceState, type ProfileState } from './failureTable';
 import { HttpClient, type HttpResult, type Query } from './HttpClient';
 import { type DrawRead, readCaches } from './readCaches';
@@ -56,6 +65,7 @@ export {
   NO_RESPONSE_TEXT,
   PLACE_BET_NO_RESPONSE_TEXT,
   PLACE_BET_UNREADABLE_TEXT,
+  ReprintRefused,
   type RequestFailure,
   UNREADABLE_ANSWER_TEXT,
 } from './failures';
@@ -190,9 +200,11 @@ export const ApiService = {
     return tell(FAILURES.placeBet, result.kind === 'bad-data' ? NO_RESPONSE : result);
   },
 
-  async reprint(ticketId: Identifier, again = false): Promise<unknown | false> {
+  /** The server's body once it took the report; false when it may take it on another try; a refusal for good. */
+  async reprint(ticketId: Identifier, again = false): Promise<unknown | false | ReprintRefused> {
     const result = resultOf(await HttpClient.patch(withId(`${TWO_BALLS}/reprint`, ticketId)), (data) => data ?? {});
-    return settle(result, again ? FAILURES.reprintAgain : FAILURES.reprint, (body) => body);
+    const given = settle(result, again ? FAILURES.reprintAgain : FAILURES.reprint, (body) => body);
+    return result.kind === 'rejected' && refusesForGood(result.status) ? new ReprintRefused(result.message) : given;
   },
 
   getBethistory(query: ReportQuery): Promise<PageResponse<BetHistoryRow>> {

@@ -22,6 +22,15 @@ export const PLACE_BET_UNREADABLE_TEXT =
 export const LOGIN_NOT_SAVED_TEXT = 'The login could not be saved on this device. Please try again.';
 
 /** A failed request as a caller may tell it to the user: its status, when it got one, and why. */
+/** A reprint report the server refused for good (a 4xx that asks for no later try): its words. */
+export class ReprintRefused {
+  constructor(readonly reason: string) {}
+}
+
+/** 4xx answers that ask for a later try or a new login; every other 4xx is the server's last word. */
+const ASK_AGAIN = new Set([401, 408, 429]);
+export const refusesForGood = (status: number) => status >= 400 && status < 500 && !ASK_AGAIN.has(status);
+
 export interface RequestFailure {
   status?: number;
   message: string;

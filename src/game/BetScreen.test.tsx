@@ -327,6 +327,36 @@ async function placeStack() {
 }
 
 describe('placing the stack', () => {
+  it.each([
+    ["the print's first bytes go at once", true],
+    ['the print is slow to start', false],
+  ])('keeps the busy overlay up until the receipt is drawn: %s', async (_name, sends) => {
+    const { bet } = await renderBet();
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    const held = deferred<void>();
+    const printText = jest.spyOn(printer, 'printText').mockImplementation(async (_text: string, sending?: () => void) => {
+      if (sends) sending?.();
+      await held.promise;
+    });
+    fireEvent.press(screen.getByText('ITAYA NA!'));
+    fireEvent.press(screen.getByText('YES'));
+    // Never a moment with neither: the page shows the placement under way until its receipt is up.
+    const seen: boolean[] = [];
+    await waitFor(() => {
+      const { modalReceipt, isLoading } = bet().state;
+      seen.push(modalReceipt || isLoading || api.placeBet.mock.calls.length === 0);
+      expect(modalReceipt).toBe(true);
+    });
+    expect(seen.every(Boolean)).toBe(true);
+    expect(bet().state.isLoading).toBe(false);
+    expect(ledger.isPrinting('9001')).toBe(true);
+    held.resolve();
+    await waitFor(() => expect(ledger.paperOf('9001')).toBe('printed'));
+    expect(bet().state.isLoading).toBe(false);
+    printText.mockRestore();
+  });
+
   it('sends the request for the draw, opens the receipt and prints it once as ORIGINAL', async () => {
     const { bet, showViewBetBtn } = await renderBet();
     typeEntry(['5', '7'], { tumbok: '10', sahod: '5' });

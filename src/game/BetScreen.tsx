@@ -181,6 +181,9 @@ export class BetScreen extends React.Component<BetComponentProps, BetScreenState
       this.setState((s) => ({ editing: s.editing === null ? null : s.editing + view.stacked.length }));
       this.props.showViewBetBtn(true);
     }
+    // Refused while this page was away (the No Internet page, say): told now, once.
+    const missed = ledger.takeRefusal(user);
+    if (missed) this.placement.tellRefusal(missed.answer);
     this.restoring = false;
     await this.claimTyped(keep);
   }

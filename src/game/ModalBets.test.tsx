@@ -86,7 +86,23 @@ describe('ModalBets', () => {
     fireEvent.press(screen.getByText('ITAYA NA!'));
     fireEvent.press(screen.getByText('YES'));
     expect(onSubmitBet).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the question until the owner closes the dialog, and opens again without it', () => {
+    const actions = { cancelBet: jest.fn(), onSubmitBet: jest.fn(), onClose: jest.fn() };
+    const review = (show: boolean) => (
+      <ModalBets show={show} combinationStacked={[entry(['1', '2'], '1')]} {...owner()} {...actions} />
+    );
+    const { rerender } = render(review(true));
+    fireEvent.press(screen.getByText('ITAYA NA!'));
+    fireEvent.press(screen.getByText('YES'));
+    // Redrawn at once, the dialog would hold back the request it hands to the owner.
+    expect(screen.getByText('YES')).toBeOnTheScreen();
+    rerender(review(false));
+    rerender(review(true));
+    expect(screen.queryByText('YES')).toBeNull();
     expect(screen.getByText('DAGDAG TAYA PA')).toBeOnTheScreen();
+    expect(actions.onSubmitBet).toHaveBeenCalledTimes(1);
   });
 
   it("hands every change of the two inputs to the owner, and shows the owner's texts", () => {

@@ -49,10 +49,13 @@ export class ModalBets extends React.PureComponent<ModalBetsProps, State> {
   askConfirmation = () => this.setState({ confirmation: true });
 
   submit = () => {
+    // The question stays until the dialog closes: redrawn now, it would hold back the request.
     this.props.onSubmitBet();
-    // Not urgent: the owner's request should not wait for this redraw.
-    React.startTransition(() => this.setState({ confirmation: false }));
   };
+
+  componentDidUpdate(prev: ModalBetsProps) {
+    if (prev.show && !this.props.show && this.state.confirmation) this.setState({ confirmation: false });
+  }
 
   dismissConfirmation = () => this.setState({ confirmation: false });
 

@@ -7,13 +7,13 @@ import { type UsableProfile, usableProfile } from '@/api/loginRules';
 import type { StackedBet } from '@/betting/types';
 import { messageBox } from '@/platform/messageBox';
 import { ledger } from '@/tickets/ledger';
-import type { LedgerRecord } from '@/tickets/ledgerRules';
+import type { LedgerRecord, PlaceAnswer } from '@/tickets/ledgerRules';
 import type { ModalReceipt } from '@/tickets/ModalReceipt';
 import type { PlaceOutcome } from '@/tickets/placement';
 
 import { NOT_STORED_TEXT } from './betQuestions';
 import type { BetComponentProps, BetScreenState } from './betScreenState';
-import { inDoubtFields, receiptFields, refusedFields } from './placementShown';
+import { inDoubtFields, receiptFields, refusalShown, refusedFields } from './placementShown';
 import { PROFILE_MISSING_PLACE_TEXT } from './profileWait';
 
 /** The receipt of a booked ticket waits for the printer's first bytes at most this long. */
@@ -44,6 +44,8 @@ export class BetPlacement {
   placing = false;
   /** Set with the receipt, before it draws, so that the ledger's next word does not open it twice. */
   receiptShown = false;
+  /** A receipt shown whose dialog is not drawn yet (it waits for the ticket's first bytes). */
+  private receiptToDraw = false;
   /** The placement in doubt on the page, by id, as set before it draws. */
   private doubtShown: string | null = null;
 
@@ -88,11 +90,17 @@ export class BetPlacement {
     const ticketId = record.ticketId ?? '';
     this.receiptShown = true;
     this.doubtShown = null;
+    this.receiptToDraw = true;
     let drawn = false;
     const draw = () => {
       if (drawn || this.page.gone()) return;
       drawn = true;
-      this.page.set(receiptFields(record, this.page.state().betType));
+      this.receiptToDraw = false;
+      this.page.set({
+        ...receiptFields(record, this.page.state().betType),
+        // The overlay of the placement that booked it, left up until now; not that of one on its way.
+        isLoading: this.placing ? this.page.state().isLoading : false,
+      });
       this.page.props().showViewBetBtn(false);
     };
     // Drawn once the ticket's first bytes are on their way: the page's drawing would hold them back.
@@ -162,7 +170,9 @@ export class BetPlacement {
       this.placing = false;
       if (!drawn && !this.page.gone()) hide?.();
       drawn = true;
-      if (!this.page.gone()) this.page.set({ isLoading: false });
+      // A receipt on its way ends the busy overlay as it is drawn: redrawn here, the page would
+      // hold back the ticket's print.
+      if (!this.page.gone() && !this.receiptToDraw) this.page.set({ isLoading: false });
     }
     this.page.settled();
   }
@@ -195,11 +205,17 @@ export class BetPlacement {
     if (outcome.kind === 'booked') return this.showReceipt(record);
     // Refused: the ledger put the entries back on the stack, to edit and send anew.
     this.doubtShown = null;
-    const { back, exceeded, drawClosed } = refusedFields(record, answer);
-    if (exceeded) this.page.set({ ...back, ...exceeded });
-    else this.page.set(back);
-    if (drawClosed) this.page.props().onDrawClosed?.();
+    ledger.takeRefusal(record.user);
+    this.page.set(refusedFields(record));
+    this.tellRefusal(answer);
     this.page.props().showViewBetBtn(true);
+  }
+
+  /** Why the server refused a placement whose entries are back on the stack. */
+  tellRefusal(answer: PlaceAnswer): void {
+    const { exceeded, drawClosed } = refusalShown(answer);
+    if (exceeded) this.page.set(exceeded);
+    else if (drawClosed) this.page.props().onDrawClosed?.();
   }
 
   /** Bet History is where the collector sees whether the placement in doubt was booked. */

@@ -43,17 +43,22 @@ export function receiptFields(record: LedgerRecord, betType: BetType) {
 
 /**
  * A refused placement: its entries are back on the ledger's stack, first and in order, so an entry
- * being edited keeps its place. A 430 lists the refused pairs (`exceeded`); `drawClosed`: the server
- * said the draw has closed since the page last read it.
+ * being edited keeps its place; the note and the bettor's number come back with them.
  */
-export function refusedFields(record: LedgerRecord, answer: PlaceAnswer) {
-  const back = { inDoubt: null, notes: record.notes, bettor_mobile_no: record.bettor_mobile_no };
+export function refusedFields(record: LedgerRecord) {
+  return { inDoubt: null, notes: record.notes, bettor_mobile_no: record.bettor_mobile_no };
+}
+
+/**
+ * Why the server refused: a 430 lists the refused pairs (`exceeded`); `drawClosed`: the server said
+ * the draw has closed since the page last read it.
+ */
+export function refusalShown(answer: PlaceAnswer) {
   const body = answer.data;
   if (answer.status === 430) {
     const exceededData: ExceedCombination[] = Array.isArray(body?.exceed_combination) ? body.exceed_combination : [];
     const exceededMessage = typeof body?.message === 'string' ? body.message : '';
-    return { back, exceeded: { exceededMessage, exceededData, exceededModal: true }, drawClosed: false };
+    return { exceeded: { exceededMessage, exceededData, exceededModal: true }, drawClosed: false };
   }
-  const drawClosed = typeof body?.message === 'string' && CLOSED_REFUSAL.test(body.message);
-  return { back, exceeded: null, drawClosed };
+  return { exceeded: null, drawClosed: typeof body?.message === 'string' && CLOSED_REFUSAL.test(body.message) };
 }

@@ -226,6 +226,26 @@ describe('DayCheckScreen', () => {
     expect(differences().map(([ticket]) => ticket)).not.toContain('T-1');
   });
 
+  it('a REPRINT the server refused to count is named, with its words, and offers nothing to press', async () => {
+    const at = new Date().toISOString();
+    device([
+      record('T-1', 11, '15.5'),
+      record('T-2', 12, '10', {
+        prints: [
+          { kind: 'ORIGINAL', at, outcome: 'printed' },
+          { kind: 'REPRINT', at, outcome: 'printed', reported: false, refused: 'Ticket not found' },
+        ],
+      }),
+      record('T-3', 12, '20'),
+    ]);
+    page();
+    await settle();
+    expect(differences()).toEqual([['T-2', 'REPRINT printed, not counted: the server refused it']]);
+    expect(screen.getByTestId('day-check-difference-hint').props.children).toBe('The server said: Ticket not found');
+    expect(screen.queryByTestId('day-check-print')).toBeNull();
+    expect(screen.queryByTestId('day-check-open')).toBeNull();
+  });
+
   it('a placement in doubt leads to the page that settles it', async () => {
     const sent: LedgerRecord = {
       ...record('', 12, '3'),

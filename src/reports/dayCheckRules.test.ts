@@ -108,6 +108,15 @@ describe('checkDay', () => {
       false,
     ],
     [
+      'a REPRINT on paper the server refused to count, and one it took',
+      base(
+        [mine('T-1', 10, { prints: [ORIGINAL, { ...REPRINT, refused: 'Ticket not found' }, REPRINT] })],
+        [draw([['T-1', 10]])],
+      ),
+      [['reprint-refused', 'T-1']],
+      false,
+    ],
+    [
       'a dropped placement booked after all shows as the server ticket the device lacks',
       base([mine('', 40, { state: 'dropped', prints: [] })], [draw([['T-9', 40]])]),
       [['not-on-device', 'T-9']],
@@ -198,6 +207,16 @@ describe('checkDay', () => {
       ['T-2', 'ORIGINAL not printed yet', 'Dropped here, then booked by the server after all.'],
       ['T-3', 'ORIGINAL not printed yet', ''],
     ]);
+  });
+
+  it("a refused REPRINT says it was not counted, in the server's words", () => {
+    const check = checkDay(
+      base([mine('T-1', 10, { prints: [ORIGINAL, { ...REPRINT, refused: 'Ticket not found' }] })], [draw([['T-1', 10]])]),
+    );
+    expect(check.differences.map((d) => [d.ticketId, differenceText(d), differenceHint(d)])).toEqual([
+      ['T-1', 'REPRINT printed, not counted: the server refused it', 'The server said: Ticket not found'],
+    ]);
+    expect(check.draws[0].device.reprinted).toBe(1);
   });
 
   it('a difference on a draw not read whole is still named, but the day is not a match', () => {
@@ -350,6 +369,21 @@ describe('deviceTicketOf', () => {
           { kind: 'ORIGINAL', at: '2027-01-04T06:00:00.000Z', outcome: 'failed' },
           { kind: 'ORIGINAL', at: '2027-01-04T06:01:00.000Z', outcome: 'printed' },
           { kind: 'ORIGINAL', at: '2027-01-04T06:02:00.000Z', outcome: 'printed' },
+        ],
+      },
+    ],
+    [
+      'a REPRINT the server refused to count keeps its words',
+      {
+        prints: [
+          { kind: 'ORIGINAL', at: '2027-01-04T06:00:00.000Z', outcome: 'printed' },
+          { kind: 'REPRINT', at: '2027-01-04T07:00:00.000Z', outcome: 'printed', reported: false, refused: 'Ticket not found' },
+        ],
+      },
+      {
+        prints: [
+          { kind: 'ORIGINAL', at: '2027-01-04T06:00:00.000Z', outcome: 'printed' },
+          { kind: 'REPRINT', at: '2027-01-04T07:00:00.000Z', outcome: 'printed', refused: 'Ticket not found' },
         ],
       },
     ],

@@ -27,7 +27,14 @@ export interface DayCheckInput {
 }
 
 export type DifferenceKind =
-  'not-on-device' | 'not-on-server' | 'stake-differs' | 'owed-original' | 'in-doubt' | 'original-twice' | 'total-differs';
+  | 'not-on-device'
+  | 'not-on-server'
+  | 'stake-differs'
+  | 'owed-original'
+  | 'in-doubt'
+  | 'original-twice'
+  | 'reprint-refused'
+  | 'total-differs';
 
 export interface Difference {
   kind: DifferenceKind;
@@ -47,6 +54,8 @@ export interface Difference {
   paperUnknown?: boolean;
   /** Dropped here, then found booked after all. */
   lateBooked?: boolean;
+  /** Why the server refused to count a REPRINT, in its words. */
+  reason?: string;
 }
 
 export interface DeviceCounts {
@@ -144,6 +153,12 @@ function checkDraw(draw: ServerDraw, device: DeviceTicket[], byTicket: Map<strin
       });
     } else if (originals > 1) {
       differences.push({ kind: 'original-twice', ...at, ticketId: t.ticketId, placementId: t.placementId, count: originals });
+    }
+    // A copy on paper that the server will never count: the collector should know.
+    for (const p of t.prints) {
+      if (p.kind === 'REPRINT' && p.outcome === 'printed' && p.refused !== undefined) {
+        differences.push({ kind: 'reprint-refused', ...at, ticketId: t.ticketId, placementId: t.placementId, reason: p.refused });
+      }
     }
     if (draw.tickets !== null && !serverIds.has(t.ticketId)) {
       differences.push({ kind: 'not-on-server', ...at, ticketId: t.ticketId, placementId: t.placementId, deviceStake: t.stake });
@@ -294,6 +309,8 @@ export function differenceText(d: Difference): string {
       return `Placement in doubt: ${money(d.deviceStake)}`;
     case 'original-twice':
       return `ORIGINAL printed ${d.count ?? 2} times`;
+    case 'reprint-refused':
+      return 'REPRINT printed, not counted: the server refused it';
     case 'total-differs':
       return `Server total ${money(d.serverStake)}, its tickets ${money(d.deviceStake)}`;
   }
@@ -304,6 +321,7 @@ export function differenceHint(d: Difference): string {
   if (d.likeDropped) return 'The stake of a placement dropped here: booked after all?';
   if (d.lateBooked) return 'Dropped here, then booked by the server after all.';
   if (d.paperUnknown) return 'Say on its receipt in Bet History whether it came out.';
+  if (d.reason) return `The server said: ${d.reason}`;
   return '';
 }
 

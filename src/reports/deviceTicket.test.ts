@@ -45,6 +45,16 @@ describe('deviceTicketOf', () => {
       ['ORIGINAL failed', 'ORIGINAL printed'],
     ],
     [
+      'answered "it did not" with the journal holding the answer, then printed again',
+      { state: 'printed', prints: [original(AT[0], 'not-printed'), original(AT[1], 'printed')] },
+      ['ORIGINAL failed', 'ORIGINAL printed'],
+    ],
+    [
+      'answered "it did not" with the journal holding the answer',
+      { state: 'booked', prints: [original(AT[0], 'not-printed')] },
+      ['ORIGINAL failed'],
+    ],
+    [
       'a copy in question is left as it is',
       {
         reprints: 1,

@@ -11,6 +11,8 @@ export interface DevicePrint {
   kind: PrintKind;
   at: string;
   outcome: PrintResult;
+  /** A REPRINT on paper that the server refused to count: its words. */
+  refused?: string;
 }
 
 /** booked: the server gave a ticket id · in-doubt: sent, no answer that settles it · dropped: given up. */
@@ -36,8 +38,8 @@ export interface DeviceTicket {
 }
 
 /**
- * An ORIGINAL whose paper was in question keeps "unknown" in the journal after the collector's
- * answer, which only the record's state tells: printed, the last one came out (unless a later print
+ * Records written before the collector's answer went into the journal keep "unknown" there after
+ * it, which only the record's state tells: printed, the last one came out (unless a later print
  * did); no longer in question and not printed, none did. One still in question stays so.
  */
 function settledJournal(record: LedgerRecord, journal: DevicePrint[]): DevicePrint[] {
@@ -74,6 +76,7 @@ export function deviceTicketOf(record: LedgerRecord): DeviceTicket | null {
       kind: p.kind,
       at: p.at,
       outcome: p.outcome === 'not-printed' ? 'failed' : p.outcome,
+      ...(p.refused !== undefined ? { refused: p.refused } : null),
     })),
   );
   // A record written before the journal: its ORIGINAL from the state, its copies from the count.

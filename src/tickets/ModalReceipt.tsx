@@ -149,7 +149,10 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
     this.endProfile = null;
   }
 
-  private readonly onLedger = () => this.setState((s) => ({ ledgerChanges: s.ledgerChanges + 1 }));
+  // Hidden, it draws nothing: a redraw then would only hold back the print of the ticket it is about to show.
+  private readonly onLedger = () => {
+    if (this.props.show) this.setState((s) => ({ ledgerChanges: s.ledgerChanges + 1 }));
+  };
 
   componentDidUpdate(prev: ModalReceiptProps) {
     const id = idText(this.props.ticketId);

@@ -282,9 +282,9 @@ describe('printing is the ticket', () => {
   });
 
   it.each([
-    ['it came out: the next print is a REPRINT', true, 'printed'],
-    ['it did not: the ORIGINAL may go once more', false, 'booked'],
-  ])('an ORIGINAL that may be on paper is asked about; %s', async (_name, cameOut, after) => {
+    ['it came out: the next print is a REPRINT', true, 'printed', 'printed'],
+    ['it did not: the ORIGINAL may go once more', false, 'booked', 'not-printed'],
+  ])('an ORIGINAL that may be on paper is asked about; %s', async (_name, cameOut, after, journal) => {
     const ticket = await booked();
     jest.spyOn(printer, 'printText').mockRejectedValueOnce(new PrintNotKnownError());
     const outcome = await ledger.printOriginal(ticket, true);
@@ -294,9 +294,11 @@ describe('printing is the ticket', () => {
     // Neither a press nor a copy prints while the question stands.
     expect(await ledger.printOriginal(ticket)).toBeNull();
     expect(await ledger.printCopy(ticket)).toBeNull();
+    expect(stored()[0].prints).toMatchObject([{ kind: 'ORIGINAL', outcome: 'unknown' }]);
     await ledger.answerPaper('T-15', cameOut);
     expect(ledger.paperOf('T-15')).toBe(after);
-    expect(stored()).toMatchObject([{ state: after }]);
+    // The journal holds the answer as the print's outcome, not "not known" any more.
+    expect(stored()).toMatchObject([{ state: after, prints: [{ kind: 'ORIGINAL', outcome: journal }] }]);
   });
 
   it('a print begun by a run that is gone leaves the ticket in question, never owed', async () => {

@@ -2,6 +2,7 @@
 // stored before the print starts; REPRINTs only after it, each reported to the server once. What a
 // print did to the ticket goes into its record; why it failed is kept for this run.
 import { ApiService } from '@/api/ApiService';
+import { ReprintRefused } from '@/api/failures';
 import type { Identifier } from '@/api/types';
 import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
 import { ticketRecord as paperRecord } from '@/betting/ticket';
@@ -94,8 +95,8 @@ function reportReprints(): Promise<void> {
       const ticketId = next.record.ticketId!;
       const name = `${idText(ticketId)}@${next.at}`;
       const again = reportsFailed.has(name);
-      const taken = (await (again ? ApiService.reprint(ticketId, true) : ApiService.reprint(ticketId))) !== false;
-      if (!taken) {
+      const answer = await (again ? ApiService.reprint(ticketId, true) : ApiService.reprint(ticketId));
+      if (answer === false) {
         reportsFailed.add(name);
         if (!reportTimer) {
           reportTimer = setTimeout(() => {
@@ -110,8 +111,12 @@ function reportReprints(): Promise<void> {
       await ledgerWriter.mutate((current) => {
         const now = current.find((r) => r.id === next.record.id);
         if (!now) return { result: undefined };
-        const prints = now.prints.map((p) => (p.kind === 'REPRINT' && p.at === next.at ? { ...p, reported: true } : p));
-        return { next: replace(current, { ...now, prints, reprints: now.reprints + 1 }), result: undefined };
+        // Refused for good: kept in the journal as not counted, with the server's words.
+        const taken = !(answer instanceof ReprintRefused);
+        const done = taken ? { reported: true } : { reported: false, refused: answer.reason };
+        const prints = now.prints.map((p) => (p.kind === 'REPRINT' && p.at === next.at ? { ...p, ...done } : p));
+        const reprints = now.reprints + (taken ? 1 : 0);
+        return { next: replace(current, { ...now, prints, reprints }), result: undefined };
       });
     }
   })().finally(() => {
@@ -240,7 +245,11 @@ export const ledgerPrint = {
     await ledgerWriter.mutate((current) => {
       const record = byTicket(current, ticketId);
       if (!record || record.state !== 'booked' || !record.paperUnknown) return { result: undefined };
-      const settled: LedgerRecord = { ...record, paperUnknown: undefined };
+      // The answer is the outcome of the ORIGINAL in question: its journal entry says so too.
+      const last = record.prints.map((p) => p.kind === 'ORIGINAL' && p.outcome === 'unknown').lastIndexOf(true);
+      const outcome: PrintResult = cameOut ? 'printed' : 'not-printed';
+      const prints = record.prints.map((p, i) => (i === last ? { ...p, outcome } : p));
+      const settled: LedgerRecord = { ...record, paperUnknown: undefined, prints };
       const answered = cameOut ? asPrinted(settled, new Date().toISOString()) : settled;
       return { next: replace(current, answered), result: undefined };
     });

@@ -370,9 +370,21 @@ it('the reprints owed a report, oldest first, across records', () => {
       { kind: 'REPRINT', at: at(3), outcome: 'printed', reported: false },
       { kind: 'REPRINT', at: at(4), outcome: 'printed', reported: true },
       { kind: 'REPRINT', at: at(6), outcome: 'not-printed' },
+      { kind: 'REPRINT', at: at(2), outcome: 'printed', reported: false, refused: 'Ticket not found' },
     ],
   });
   expect(unreportedReprints([a, b]).map((o) => `${o.record.ticketId}@${o.at}`)).toEqual([`T-2@${at(3)}`, `T-1@${at(5)}`]);
+  // The refusal is read back as stored; a taken report carries none.
+  const prints = [
+    { kind: 'REPRINT', at: at(2), outcome: 'printed', reported: false, refused: 'Ticket not found' },
+    { kind: 'REPRINT', at: at(3), outcome: 'printed', reported: true, refused: 'stray' },
+  ];
+  expect(readRow(JSON.stringify({ ...b, prints }), {})).toMatchObject({
+    kind: 'record',
+    record: { prints: [{ refused: 'Ticket not found' }, { reported: true }] },
+  });
+  const read = readRow(JSON.stringify({ ...b, prints }), {});
+  expect(read.kind === 'record' && read.record.prints[1].refused).toBeUndefined();
 });
 
 it('a print claim lasts a while, then counts as gone', () => {

@@ -78,6 +78,8 @@ export interface PrintEntry {
   outcome: PrintResult;
   /** A printed REPRINT: the server took its report. Absent for an ORIGINAL, which is never reported. */
   reported?: boolean;
+  /** A printed REPRINT whose report the server refused for good: its words. Never sent again. */
+  refused?: string;
 }
 
 export const LEDGER_VERSION = 2;
@@ -180,7 +182,10 @@ function readPrints(v: unknown): PrintEntry[] {
     if (!isRecord(p) || !PRINT_KINDS.includes(p.kind as PrintKind) || !isTime(p.at)) continue;
     const outcome = PRINT_RESULTS.includes(p.outcome as PrintResult) ? (p.outcome as PrintResult) : 'unknown';
     const entry: PrintEntry = { kind: p.kind as PrintKind, at: p.at, outcome };
-    if (entry.kind === 'REPRINT' && outcome === 'printed') entry.reported = p.reported === true;
+    if (entry.kind === 'REPRINT' && outcome === 'printed') {
+      entry.reported = p.reported === true;
+      if (!entry.reported && typeof p.refused === 'string') entry.refused = p.refused;
+    }
     prints.push(entry);
   }
   return prints;
@@ -568,13 +573,14 @@ export function oneRecordATicket(records: readonly LedgerRecord[]): { records: L
   return { records: out, merged };
 }
 
-/** REPRINTs that reached the paper and whose report the server has not taken yet, oldest first. */
+/** REPRINTs that reached the paper and whose report the server has neither taken nor refused, oldest first. */
 export function unreportedReprints(records: readonly LedgerRecord[]): { record: LedgerRecord; at: string }[] {
   const owed: { record: LedgerRecord; at: string }[] = [];
   for (const record of records) {
     if (record.ticketId === undefined) continue;
     for (const p of record.prints)
-      if (p.kind === 'REPRINT' && p.outcome === 'printed' && !p.reported) owed.push({ record, at: p.at });
+      if (p.kind === 'REPRINT' && p.outcome === 'printed' && !p.reported && p.refused === undefined)
+        owed.push({ record, at: p.at });
   }
   return owed.sort((x, y) => Date.parse(x.at) - Date.parse(y.at));
 }

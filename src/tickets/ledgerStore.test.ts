@@ -2,6 +2,7 @@
 // value an older copy left, a restart and 3,000 records. A restart is a fresh copy of the ledger
 // module over the same store, as after the app was closed.
 import type { ApiService as Api } from '@/api/ApiService';
+import type * as FailuresModule from '@/api/failures';
 import type { StackedBet } from '@/betting/types';
 import type { RecordWrite } from '@/platform/types';
 
@@ -57,11 +58,15 @@ const shared = (): Shared => ({
   box: require('@/platform/messageBox').messageBox,
 });
 
+/** The failures module of the last launch: a refusal its ledger knows for one is made from it. */
+let launched!: typeof FailuresModule;
+
 /** The app started afresh over the device's store. */
 function launch(): typeof LedgerModule {
   let mod!: typeof LedgerModule;
   jest.isolateModules(() => {
     mod = require('./ledger');
+    launched = require('@/api/failures');
     require('@/registry/ScreenRegistry').ScreenRegistry.install('globalState', makeStartUp({ inner_mac_address: 'AA:BB' }));
   });
   return mod;
@@ -193,6 +198,32 @@ it('a reprint report the server did not take is sent again, in order, until it i
       .map((r) => `${r.ticketId}:${r.reprints}`)
       .sort(),
   ).toEqual(['T-1:1', 'T-2:1']);
+});
+
+it('a reprint report the server refused for good is kept in the journal with its words, never sent again; the next one goes', async () => {
+  const { ledger } = launch();
+  await bookedIn(ledger, 'T-1');
+  await ledger.printOriginal(ticket('T-1'), true);
+  await bookedIn(ledger, 'T-2');
+  await ledger.printOriginal(ticket('T-2'), true);
+  api.reprint.mockResolvedValueOnce(new launched.ReprintRefused('Ticket not found'));
+  await ledger.printCopy(ticket('T-1'));
+  await new Promise((r) => setTimeout(r, 5));
+  await ledger.printCopy(ticket('T-2'));
+  expect(api.reprint.mock.calls.map((c) => c[0])).toEqual(['T-1', 'T-2']);
+  const byId = (id: string) => stored().find((r) => r.ticketId === id);
+  expect(byId('T-1')).toMatchObject({
+    reprints: 0,
+    prints: [{}, { kind: 'REPRINT', reported: false, refused: 'Ticket not found' }],
+  });
+  expect(byId('T-2')).toMatchObject({ reprints: 1, prints: [{}, { kind: 'REPRINT', reported: true }] });
+  // Not owed after a restart either.
+  api.reprint.mockClear();
+  const again = launch().ledger;
+  await again.refresh();
+  await again.reportReprints();
+  expect(api.reprint).not.toHaveBeenCalled();
+  expect(byId('T-1')?.prints[1]).toMatchObject({ reported: false, refused: 'Ticket not found' });
 });
 
 it('damaged rows are kept aside under their own keys and counted once; readable ones stay', async () => {

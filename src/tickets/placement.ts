@@ -135,8 +135,14 @@ async function settle(record: LedgerRecord, resend: boolean, sent?: () => void):
   });
   if (result.state === 'booked' || result.state === 'printed') return { kind: 'booked', record: result, answer };
   if (result.state === 'sent') return { kind: 'in-doubt', record: result, answer };
-  return { kind: 'refused', record: result, answer };
+  const refusal: Refusal = { kind: 'refused', record: result, answer };
+  untoldRefusals.set(result.user, refusal);
+  return refusal;
 }
+
+type Refusal = Extract<PlaceOutcome, { kind: 'refused' }>;
+/** The last refusal of each user until a page tells it: the page that sent it may be gone by then. */
+const untoldRefusals = new Map<string, Refusal>();
 
 /**
  * Each dropped placement's one look of its own, due at the stored time: a run started after it is
@@ -256,6 +262,13 @@ export const placement = {
       return settle(await withDraw(record), true);
     });
     return held.held ? held.value : { kind: 'busy', record: null };
+  },
+
+  /** The user's refusal no page has told yet, now told: given once. */
+  takeRefusal(user: string): Refusal | null {
+    const refusal = untoldRefusals.get(user) ?? null;
+    untoldRefusals.delete(user);
+    return refusal;
   },
 
   isSending(id: string): boolean {

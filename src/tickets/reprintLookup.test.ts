@@ -1,3 +1,4 @@
+import { ReprintRefused } from '@/api/failures';
 import { readServerPage, readTicketRecord } from '@/api/readers';
 
 import { lookUpTicket, type ReprintApi, toStackedBets } from './reprintLookup';
@@ -72,6 +73,7 @@ describe('reprint lookup', () => {
     // The failed request has shown its own message box.
     ['the reprint report fails', { reprint: false }, true, /not recorded/, true],
     ['the reprint report fails along with the lookup', { reprint: false, lookup: false }, true, /not recorded/, true],
+    ['the server refuses the reprint report', { reprint: new ReprintRefused('Ticket not found') }, true, /not recorded/, true],
     ['the reprint report is empty', { reprint: {} }, true, /not recorded/, false],
   ])('says why when %s', async (_name, answers, record, reason, reported) => {
     const { api } = fakeApi(answers);

@@ -1,6 +1,7 @@
 // Looking a ticket up again for a reprint, shared by the bet history and the results details.
 // The server calls run one after the other, in the order the pages have always made them.
 
+import { ReprintRefused } from '@/api/failures';
 import { isRecord } from '@/api/readers';
 import type { Identifier, ReportPage, ReportQuery, TicketBetRecord, TicketRecord } from '@/api/types';
 import type { StackedBet } from '@/betting/types';
@@ -72,7 +73,7 @@ async function lookUp(api: ReprintApi, drawId: Identifier, ticketId: string, rec
 
   const notRecorded = `The reprint of ticket ${ticketId} was not recorded by the server. Please try again.`;
   // One failure, one message: the failed reprint request has already said so.
-  if (recorded === false) return failed(notRecorded, true);
+  if (recorded === false || recorded instanceof ReprintRefused) return failed(notRecorded, true);
   if (!body) {
     return failed(`Ticket ${ticketId} could not be looked up on the server. Please try again.`);
   }
