@@ -411,7 +411,6 @@ test.concurrent(
       await placeOnPage(page, pageBets.paperInQuestion);
       await page.getByTestId('receipt-paper-question').waitFor({ timeout: 20_000 });
       await page.getByTestId('receipt-dialog').getByRole('button', { name: 'CLOSE' }).click();
-      // Its paper is in question: the close question says nobody knows yet whether it came out.
       await byText(
         page,
         'Nobody knows yet whether this ticket came out of the printer. Look at the printer and answer YES or NO on the receipt. Close the receipt anyway? Bet History will ask again.',
