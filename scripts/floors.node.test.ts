@@ -47,7 +47,7 @@ const cases: [string, string, string, string[]][] = [
   [
     'imports out of order',
     'src/game/probe.ts',
-    "import { NOT_PRINTED } from '@/tickets/ledger';\nimport { ApiService } from '@/api/ApiService';",
+    "import { NOT_PRINTED } from '@/tickets/ledgerPrint';\nimport { ApiService } from '@/api/ApiService';",
     ['simple-import-sort/imports'],
   ],
   [
@@ -75,7 +75,7 @@ const cases: [string, string, string, string[]][] = [
     "import { drawSignal } from '../shared/drawSignal';",
     [],
   ],
-  ['game -> tickets, a floor down', 'src/game/probe.ts', "import { NOT_PRINTED } from '@/tickets/ledger';", []],
+  ['game -> tickets, a floor down', 'src/game/probe.ts', "import { NOT_PRINTED } from '@/tickets/ledgerPrint';", []],
   ['app -> game, a floor down', 'src/app/probe.ts', "import { GameScreen } from '../game/GameScreen';", []],
   [
     'a font size spelled as a number',

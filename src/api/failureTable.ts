@@ -67,8 +67,14 @@ const readPlaceBetBody = (data: unknown) => (data === undefined ? null : readPla
 /** Statuses that say the request may still be carried out: a time-out or a key still at work. */
 const UNSAYING = new Set([408, 409, 425, 504]);
 
-/** An answer after which nobody knows whether the bets were booked (as the ledger judges it). */
-const leavesInDoubt = (p: AnsweredProblem) => UNSAYING.has(p.status) || (p.status >= 500 && p.data === undefined);
+/**
+ * A failed answer after which nobody knows whether the bets were booked: one of those statuses, or a
+ * server fault whose body is not the server's own (a gateway's page). The ledger judges by it too.
+ */
+export const answerLeavesInDoubt = (status: number, data: unknown): boolean =>
+  UNSAYING.has(status) || (status >= 500 && data === undefined);
+
+const leavesInDoubt = (p: AnsweredProblem) => answerLeavesInDoubt(p.status, p.data);
 
 /**
  * What each operation gives, shows and reports when it fails. A request that got no answer has no

@@ -3,12 +3,13 @@
 // ledger's (src/tickets); every key's name is in src/platform/sessionKeys.
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
-import { PRINTER_KEY, PROFILE_KEY } from '@/platform/sessionKeys';
+import { PRINTER_KEY } from '@/platform/sessionKeys';
 import { tokenStore } from '@/platform/tokenStore';
 import type { PrinterDevice } from '@/platform/types';
 
 import { isSendableToken, type UsableProfile, usableProfile } from './loginRules';
-import { type ProfileRecord, readStoredProfile } from './readers';
+import { profileStore } from './profileStore';
+import type { ProfileRecord } from './readers';
 
 /** The stored printer record, or null for anything else. */
 function readPrinter(text: string | null): PrinterDevice | null {
@@ -24,14 +25,6 @@ function readPrinter(text: string | null): PrinterDevice | null {
     };
   } catch {
     return null;
-  }
-}
-
-async function removeLogged(key: string): Promise<void> {
-  try {
-    await keyValueStore.removeItem(key);
-  } catch (e) {
-    log.error('could not remove ' + key, e);
   }
 }
 
@@ -69,13 +62,8 @@ export const session = {
   },
 
   /** The stored profile; what cannot be read counts as no profile. */
-  async profile(): Promise<ProfileRecord> {
-    try {
-      return readStoredProfile(await keyValueStore.getItem(PROFILE_KEY));
-    } catch (e) {
-      log.error('could not read ' + PROFILE_KEY, e);
-      return {};
-    }
+  profile(): Promise<ProfileRecord> {
+    return profileStore.read();
   },
 
   /**
@@ -88,16 +76,12 @@ export const session = {
   },
 
   /** Kept as the server sent it. */
-  async saveProfile(body: Record<string, unknown>): Promise<void> {
-    try {
-      await keyValueStore.setItem(PROFILE_KEY, JSON.stringify(body));
-    } catch (e) {
-      log.error('could not store ' + PROFILE_KEY, e);
-    }
+  saveProfile(body: Record<string, unknown>): Promise<void> {
+    return profileStore.write(body);
   },
 
   clearProfile(): Promise<void> {
-    return removeLogged(PROFILE_KEY);
+    return profileStore.clear();
   },
 
   /** The printer that last took a whole ticket on this device; what cannot be read counts as none. */

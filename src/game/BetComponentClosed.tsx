@@ -5,7 +5,7 @@ import { messageBox } from '@/platform/messageBox';
 import { ScreenRegistry } from '@/registry/ScreenRegistry';
 
 import { BetEntryLayout, createFieldRefs } from './BetEntryLayout';
-import type { BetComponent, BetComponentProps } from './BetScreen';
+import type { BetComponent, BetComponentProps } from './betScreenState';
 import { type BetType, EMPTY_AMOUNTS, type FocusedInput, type TypedAmounts } from './entryRules';
 import { ModalBets } from './ModalBets';
 

@@ -19,7 +19,8 @@ import type { FakeRecordStore } from '@test/fakes';
 import type { FakeKeyValueStore, FakeLog, FakeMessageBox, FakePrinter } from '@test/fakes';
 import { installStartUp } from '@test/startUp';
 
-import { BetScreen, CANCEL_QUESTION, DROP_QUESTION, TYPED_EDIT_QUESTION } from './BetScreen';
+import { CANCEL_QUESTION, DROP_QUESTION, TYPED_EDIT_QUESTION } from './betQuestions';
+import { BetScreen } from './BetScreen';
 import { DUPLICATE_MESSAGE, KEYPAD_COLORS } from './entryRules';
 import { PLACE_BET_SERVER_ERROR_TEXT } from './PlacementInDoubt';
 
@@ -400,6 +401,30 @@ describe('placing the stack', () => {
     await act(async () => profile.resolve({ ...PROFILE, type: 'Outlet' }));
     expect(api.placeBet).toHaveBeenCalledTimes(1);
     expect(api.placeBet.mock.calls[0][1]).toBe('Outlet');
+  });
+
+  it('places what was typed while no profile was at hand for the user whose profile comes next', async () => {
+    store.items.delete('@profile');
+    api.getProfile.mockResolvedValueOnce(false);
+    const { bet } = await renderBet();
+    expect(screen.getByTestId('profile-missing')).toBeOnTheScreen();
+    typeEntry(['5', '7'], { tumbok: '10' });
+    press('CONFIRM');
+    // As the service does: the profile that comes back is stored.
+    api.getProfile.mockImplementationOnce(async () => {
+      store.items.set('@profile', JSON.stringify(PROFILE));
+      return PROFILE as never;
+    });
+    fireEvent.press(screen.getByTestId('profile-retry'));
+    await act(async () => {});
+    expect(screen.queryByTestId('profile-missing')).toBeNull();
+    const entry = { combination: ['5', '7'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } };
+    expect(stored()).toMatchObject([{ user: '1001', state: 'stacked', entries: [entry] }]);
+    act(() => bet().showModalBets());
+    await placeStack();
+    expect(api.placeBet).toHaveBeenCalledTimes(1);
+    expect(api.placeBet.mock.calls[0][0].stacked).toEqual([entry]);
+    expect(screen.getByTestId('receipt-dialog')).toBeOnTheScreen();
   });
 
   it('sends one request for a double press of YES, under the busy overlay', async () => {

@@ -14,7 +14,8 @@ import type { FakeRecordStore } from '@test/fakes';
 import type { FakeAppEvents, FakeKeyValueStore, FakeMessageBox } from '@test/fakes';
 
 import { BetComponentClosed } from './BetComponentClosed';
-import { type BetComponent, BetScreen } from './BetScreen';
+import { BetScreen } from './BetScreen';
+import type { BetComponent } from './betScreenState';
 import { GameScreen, isBettingOpen } from './GameScreen';
 
 jest.mock('@/api/ApiService', () => ({

@@ -18,7 +18,8 @@ import { currentUser } from '@/tickets/ledgerUser';
 import { BUTTON_COLORS, GameButton } from '@/widgets/GameButton';
 
 import { BetComponentClosed } from './BetComponentClosed';
-import { type BetComponent, BetScreen } from './BetScreen';
+import { BetScreen } from './BetScreen';
+import type { BetComponent } from './betScreenState';
 import { StackedCount } from './StackedCount';
 
 interface State {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { session } from '@/api/session';
+
 import type { FakeKeyValueStore } from '@test/fakes';
 
 import { HomeScreenFooter } from './HomeScreenFooter';
@@ -49,4 +51,13 @@ it('pressing a button asks for its page without parameters', async () => {
   await act(async () => undefined);
   fireEvent.press(screen.getByRole('button', { name: 'INGRESO TO CABO' }));
   expect(selectPage).toHaveBeenCalledWith('IngresoToKaboScreen');
+});
+
+it('follows the profile that a login writes while the footer is shown', async () => {
+  keyValueStore.items.set('@profile', JSON.stringify({ type: 'Outlet' }));
+  render(<HomeScreenFooter selectPage={jest.fn()} selectedPage="MenuScreen" />);
+  await act(async () => undefined);
+  expect(labels()).toContain('DAILY SALES REPORT');
+  await act(() => session.saveProfile({ type: 'Encoder', username: '1001' }));
+  expect(labels()).toEqual(['TUTORIAL VIDEOS', 'BET HISTORY', 'MGA RESULTA', 'INGRESO TO CABO']);
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 
+import { profileStore } from '@/api/profileStore';
 import type { ProfileRecord } from '@/api/readers';
-import { session } from '@/api/session';
 import type { PageKey, SelectPage } from '@/navigation/pageContract';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -32,15 +32,20 @@ export class HomeScreenFooter extends React.Component<Props, State> {
   state: State = { profileData: {} };
 
   private mounted = false;
+  private endProfile: (() => void) | null = null;
 
   async componentDidMount() {
     this.mounted = true;
-    const profileData = await session.profile();
+    // A login that writes a new profile while the footer is shown changes its role button too.
+    this.endProfile = profileStore.subscribe((profileData) => this.setState({ profileData }));
+    const profileData = await profileStore.read();
     if (this.mounted) this.setState({ profileData });
   }
 
   componentWillUnmount() {
     this.mounted = false;
+    this.endProfile?.();
+    this.endProfile = null;
   }
 
   render() {

@@ -1,12 +1,13 @@
 import React from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeScale } from '@/theme/typography';
 import { FitText } from '@/widgets/FitText';
 import { fitsAtFloor } from '@/widgets/fitText';
-import { fontCap, GRID_FONT_CAP } from '@/widgets/fontCap';
+import { GRID_FONT_CAP } from '@/widgets/fontCap';
+import { type NamedAmount, NamedAmountLine } from '@/widgets/NamedAmountLine';
 import { scaleFontSize, scaleSize } from '@/widgets/scale';
 import { MIN_MONEY_FONT_SIZE } from '@/widgets/textWrap';
 
@@ -25,13 +26,7 @@ const BADGE_WIDTH = 26;
 export const amountWidth = (columns: number) => rowWidth() / columns - 2;
 
 /** One amount of a row, in its column's order. */
-export interface RowAmount {
-  /** The column's name, shown beside the amount when the amounts take a line of their own. */
-  label: string;
-  text: string;
-  bold?: boolean;
-  style?: StyleProp<TextStyle>;
-}
+export type RowAmount = NamedAmount;
 
 export interface TicketRowFrameProps<Row> {
   row: Row & { ticket_id: string };
@@ -94,18 +89,14 @@ export function TicketRowFrame<Row>(props: TicketRowFrameProps<Row>) {
             {/* The amounts' columns stay empty, so that the first line keeps to the header. */}
             <View style={{ flex: amounts.length }} />
           </View>
-          <View style={styles.amountLine} testID={`${testID}-amounts`}>
-            {amounts.map((amount, i) => (
-              <View key={i} style={styles.namedAmount}>
-                {/* Long names ("Kubrador Winning Comms") stop growing, as the header's do, so a row stays in view. */}
-                <Text {...fontCap(GRID_FONT_CAP)} style={[ticketRowStyles.text, styles.amountName]}>
-                  {amount.label}
-                </Text>
-                {/* Beside its name an amount needs no leading blank, which the browser would wrap onto a line of its own. */}
-                <Text style={[ticketRowStyles.text, amount.style, amount.bold ? styles.bold : null]}>{amount.text.trim()}</Text>
-              </View>
-            ))}
-          </View>
+          {/* Long names ("Kubrador Winning Comms") stop growing, as the header's do, so a row stays in view. */}
+          <NamedAmountLine
+            amounts={amounts}
+            textStyle={ticketRowStyles.text}
+            nameStyle={styles.amountName}
+            nameCap={GRID_FONT_CAP}
+            testID={`${testID}-amounts`}
+          />
         </>
       ) : (
         <>
@@ -159,27 +150,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  amountLine: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    marginTop: spacing.xxs,
-  },
-  // A long column name wraps between its words; the amount beside it never does.
-  namedAmount: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    flexShrink: 1,
-    maxWidth: '100%',
-    marginLeft: spacing.md,
-  },
   amountName: {
-    flexShrink: 1,
     color: colors.inkMuted,
-    marginRight: spacing.xxs,
-  },
-  bold: {
-    fontWeight: '700',
   },
   pressed: {
     backgroundColor: colors.detailGround,

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
+import { session } from '@/api/session';
 import type { StackedBet } from '@/betting/types';
 import { keyValueStore } from '@/platform/kvstore';
 import { log } from '@/platform/log';
@@ -346,4 +347,15 @@ describe('money on the receipt', () => {
     expect(cells).toHaveLength(2);
     for (const cell of cells) expect(StyleSheet.flatten(cell.props.style).fontSize).toBeGreaterThanOrEqual(11);
   });
+});
+
+it.each([
+  ['the same user shows at once', '1001', 'Kubrador: Juan Dela Cruz Jr'],
+  ["another user's never renames the ticket", '1002', 'Kubrador: Juan Dela Cruz'],
+])('a profile written while the receipt stands: %s', async (_name, username, line) => {
+  profile({ username: '1001' });
+  await renderReceipt({ show: true, ticketId: 'T-1' });
+  expect(screen.getByText('Kubrador: Juan Dela Cruz')).toBeOnTheScreen();
+  await act(() => session.saveProfile({ username, station: 'san fernando', name: 'juan dela cruz jr' }));
+  expect(screen.getByText(line)).toBeOnTheScreen();
 });

@@ -29,6 +29,8 @@
 import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { usableProfile } from '@/api/loginRules';
+import { profileStore } from '@/api/profileStore';
 import { session } from '@/api/session';
 import type { Identifier, Profile } from '@/api/types';
 import { capitalizeEveryFirstLetter, getTotalCombination, numberFormat } from '@/betting/AppUtils';
@@ -49,7 +51,8 @@ import { scaleSize } from '@/widgets/scale';
 import { wrapAnywhere } from '@/widgets/textWrap';
 
 import { CopyPrintedNotice } from './CopyPrintedNotice';
-import { ledger, type PaperTicket } from './ledger';
+import { ledger } from './ledger';
+import type { PaperTicket } from './ledgerPrint';
 import { ReceiptFeedback } from './ReceiptFeedback';
 
 export interface ReceiptDraw {
@@ -111,6 +114,7 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   state: State = { profile: {}, ledgerChanges: 0, closeAsk: false };
 
   private endLedger: (() => void) | null = null;
+  private endProfile: (() => void) | null = null;
   private closeAfterAsk: (() => void) | null = null;
 
   constructor(props: ModalReceiptProps) {
@@ -127,6 +131,13 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
 
   componentDidMount() {
     this.endLedger = ledger.subscribe(this.onLedger);
+    // The user's profile written anew while the dialog stands shows at once; another user's never
+    // renames a ticket on screen.
+    this.endProfile = profileStore.subscribe((p) => {
+      const profile = usableProfile(p);
+      const shown = this.state.profile.username;
+      if (profile && (shown === undefined || profile.username === shown)) this.setState({ profile });
+    });
     // A receipt shown again for a ticket booked earlier prints its ORIGINAL, once.
     if (this.props.show && this.props.autoPrint && idText(this.props.ticketId) !== '') void this.printBooked(this.ticket());
   }
@@ -134,6 +145,8 @@ export class ModalReceipt extends React.PureComponent<ModalReceiptProps, State> 
   componentWillUnmount() {
     this.endLedger?.();
     this.endLedger = null;
+    this.endProfile?.();
+    this.endProfile = null;
   }
 
   // Hidden, it draws nothing: a redraw then would only hold back the print of the ticket it is about to show.

@@ -6,7 +6,7 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts, typeScale } from '@/theme/typography';
 
-import type { PaperState } from './ledger';
+import type { PaperState } from './ledgerPrint';
 
 export const ORIGINAL_PRINTED_TEXT = '✓ Printed';
 

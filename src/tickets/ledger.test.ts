@@ -12,9 +12,11 @@ import type { FakeRecordStore } from '@test/fakes';
 import type { FakeKeyValueStore, FakePrinter } from '@test/fakes';
 import { installStartUp } from '@test/startUp';
 
-import { LATE_LOOK_MS, ledger, NO_PAPER_PROFILE, type Placement } from './ledger';
+import { ledger } from './ledger';
+import { NO_PAPER_PROFILE } from './ledgerPrint';
 import { readLedger } from './ledgerRules';
 import { beginTabLogin } from './ledgerUser';
+import { LATE_LOOK_MS, type Placement } from './placement';
 
 jest.mock('@/api/ApiService', () => ({
   ApiService: { placeBet: jest.fn(), reprint: jest.fn(), getBetHistoryDetails: jest.fn() },
@@ -181,6 +183,50 @@ describe('placing', () => {
     await ledger.endLogin('1001');
     expect(stored().map((r) => `${r.user}:${r.state}`)).toEqual(['1001:sent', '1002:stacked']);
     expect(await ledger.waitingUsers('1002')).toEqual(['1001']);
+  });
+});
+
+describe('the stack', () => {
+  it('is seen by every page at once, and stored in turn', async () => {
+    const heard = jest.fn();
+    const end = ledger.subscribe(heard);
+    await ledger.refresh();
+    heard.mockClear();
+    const storing = ledger.setStack('1001', 41, {}, [ENTRY]);
+    expect(heard).toHaveBeenCalled();
+    expect(ledger.view('1001', 41).stacked).toEqual([ENTRY]);
+    expect(stored()).toEqual([]);
+    expect(await storing).toBe(true);
+    expect(stored()).toMatchObject([{ user: '1001', state: 'stacked', entries: [ENTRY] }]);
+    expect(ledger.view('1001', 41).stacked).toEqual([ENTRY]);
+    end();
+  });
+
+  it('the last of quick changes stands, also while an earlier one is being stored', async () => {
+    const second = { ...ENTRY, combination: ['5', '6'] };
+    const first = ledger.setStack('1001', 41, {}, [ENTRY]);
+    void ledger.setStack('1001', 41, {}, [ENTRY, second]);
+    await first;
+    expect(ledger.view('1001', 41).stacked).toEqual([ENTRY, second]);
+    await ledger.refresh();
+    expect(stored().find((r) => r.state === 'stacked')?.entries).toEqual([ENTRY, second]);
+  });
+
+  it('of no known user yet is only held, never stored, until it is cleared', async () => {
+    expect(await ledger.setStack('', 41, {}, [ENTRY])).toBe(true);
+    expect(ledger.view('', 41).stacked).toEqual([ENTRY]);
+    await ledger.refresh();
+    expect(stored()).toEqual([]);
+    await ledger.setStack('', '', {}, []);
+    expect(ledger.view('', 41).stacked).toEqual([]);
+  });
+
+  it('goes with the placement that sends it', async () => {
+    api.placeBet.mockResolvedValueOnce({ status: 200, data: { ticket_id: 'T-1' } });
+    void ledger.setStack('1001', 41, {}, [ENTRY]);
+    await ledger.place(PLACEMENT);
+    expect(ledger.view('1001', 41).stacked).toEqual([]);
+    expect(stored().map((r) => r.state)).toEqual(['booked']);
   });
 });
 

@@ -1,6 +1,7 @@
 // The rules of a ticket's life on the device, as plain functions over plain records: what a stored
 // ledger reads as, what an answer to a placement settles, and what each user is shown. The ledger
 // (ledger.ts) is their only caller that stores anything.
+import { answerLeavesInDoubt } from '@/api/failureTable';
 import { isRecord } from '@/api/readers';
 import type { Identifier, PlaceBetAnswer } from '@/api/types';
 import type { Amount, BetLine, PlaceBetRequest, StackedBet } from '@/betting/types';
@@ -345,9 +346,6 @@ export interface PlaceAnswer {
 export type Verdict =
   { kind: 'booked'; ticketId: Identifier } | { kind: 'refused'; status: number } | { kind: 'in-doubt'; said: string };
 
-/** Answers that say the request may still be carried out: a time-out or a key still at work. */
-const UNSAYING = new Set([408, 409, 425, 504]);
-
 /** What came back, in words for the in-doubt panel. */
 export const NO_ANSWER_SAID = 'No answer from the server.';
 export const ERROR_PAGE_SAID = 'The server answered with an error page in place of a ticket.';
@@ -375,7 +373,7 @@ export function verdictOf(answer: PlaceAnswer, resend: boolean): Verdict {
     return { kind: 'refused', status: 430 };
   }
   if (resend || answer.status === undefined || answer.status === 200) return { kind: 'in-doubt', said };
-  if (UNSAYING.has(answer.status) || (answer.status >= 500 && answer.data === undefined)) return { kind: 'in-doubt', said };
+  if (answerLeavesInDoubt(answer.status, answer.data)) return { kind: 'in-doubt', said };
   return { kind: 'refused', status: answer.status };
 }
 

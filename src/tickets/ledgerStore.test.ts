@@ -11,6 +11,8 @@ import { installStartUp, makeStartUp } from '@test/startUp';
 
 import type * as LedgerModule from './ledger';
 import { readLedger } from './ledgerRules';
+import { damagedText, NOT_SAVED_TEXT } from './ledgerStore';
+import type { Placement } from './placement';
 
 type Shared = {
   api: jest.Mocked<Pick<typeof Api, 'placeBet' | 'reprint' | 'getOpenDraw' | 'getBethistory'>>;
@@ -71,7 +73,7 @@ function launch(): typeof LedgerModule {
 }
 
 const ENTRY: StackedBet = { combination: ['12', '34'], betAmounts: { tumbok: '10', sahod: '', ramble: '' } };
-const PLACEMENT: LedgerModule.Placement = {
+const PLACEMENT: Placement = {
   user: '1001',
   drawId: 41,
   draw: { event_name: 'Second Draw', draw_time: '5PM' },
@@ -110,7 +112,7 @@ describe('a full disk at one step: told once, kept for the run, written later; o
     ['booked', (w) => holds('"state":"booked"')(w) && !holds('printClaim')(w)],
     ['printed', holds('"state":"printed"')],
   ])('the %s write refused once', async (_step, refuse) => {
-    const { ledger, NOT_SAVED_TEXT } = launch();
+    const { ledger } = launch();
     let refusals = 0;
     rows.refuse = (w) => (refusals === 0 && refuse(w) ? ++refusals > 0 : false);
     expect((await bookedIn(ledger)).kind).toBe('booked');
@@ -130,7 +132,7 @@ describe('a full disk at one step: told once, kept for the run, written later; o
   });
 
   it('the print claim refused: nothing is printed until the store has it, and then once', async () => {
-    const { ledger, NOT_SAVED_TEXT } = launch();
+    const { ledger } = launch();
     await bookedIn(ledger);
     rows.refuse = holds('printClaim');
     for (let i = 0; i < 3; i += 1) expect(await ledger.printOriginal(ticket('T-15'))).toBeNull();
@@ -241,7 +243,7 @@ it('damaged rows are kept aside under their own keys and counted once; readable 
       at: new Date().toISOString(),
     }),
   );
-  const { ledger, damagedText } = launch();
+  const { ledger } = launch();
   expect(await ledger.takeDamaged()).toBe(2);
   expect(await ledger.takeDamaged()).toBe(0);
   expect([...rows.aside.values()].sort()).toEqual([bad, cut].sort());

@@ -45,3 +45,9 @@ export async function actingUser(): Promise<string | null> {
   onReplaced?.();
   return null;
 }
+
+/** The page's user is still the one logged in; else the page is told it acts for no one. */
+export async function actsFor(user: string): Promise<boolean> {
+  const acting = await actingUser();
+  return acting !== null && (user === '' || acting === user);
+}

@@ -1,18 +1,12 @@
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewProps, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { spacing } from '@/theme/spacing';
 import { FitText } from '@/widgets/FitText';
 import { fitsAtFloor } from '@/widgets/fitText';
-import { fontCap } from '@/widgets/fontCap';
+import { type NamedAmount, NamedAmountLine } from '@/widgets/NamedAmountLine';
 
 /** One amount of an entry's row, in its column's order. */
-export interface EntryAmount {
-  /** The column's name, shown beside the amount when the amounts take a line of their own. */
-  label: string;
-  text: string;
-  bold?: boolean;
-}
+export type EntryAmount = Omit<NamedAmount, 'style'>;
 
 export interface EntryAmountsRowProps extends Pick<ViewProps, 'testID' | 'role' | 'aria-label'> {
   /** The row's cells before its amounts, each with its column's flex; they keep the first line. */
@@ -63,7 +57,6 @@ export function EntryAmountsRow(props: EntryAmountsRowProps) {
       </View>
     );
   }
-  const capProps = cap === undefined ? undefined : fontCap(cap);
   return (
     <View style={[style, styles.twoLines]} {...named}>
       <View style={styles.line}>
@@ -71,18 +64,13 @@ export function EntryAmountsRow(props: EntryAmountsRowProps) {
         {/* The amounts' columns stay empty, so that the first line keeps to the header. */}
         <View style={{ flex: amounts.length }} />
       </View>
-      <View style={styles.amountLine} testID={props.testID ? `${props.testID}-amounts` : undefined}>
-        {amounts.map((amount, i) => (
-          <View key={i} style={styles.namedAmount}>
-            <Text {...capProps} style={[textStyle, { fontSize: size }, styles.name]}>
-              {amount.label}
-            </Text>
-            <Text {...capProps} style={[textStyle, { fontSize: size }, amount.bold ? styles.bold : null]}>
-              {amount.text}
-            </Text>
-          </View>
-        ))}
-      </View>
+      <NamedAmountLine
+        amounts={amounts}
+        textStyle={[textStyle, { fontSize: size }]}
+        nameCap={cap}
+        amountCap={cap}
+        testID={props.testID ? `${props.testID}-amounts` : undefined}
+      />
     </View>
   );
 }
@@ -100,26 +88,5 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-  },
-  amountLine: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    marginTop: spacing.xxs,
-  },
-  // A column's name wraps between its words; the amount beside it never does.
-  namedAmount: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    flexShrink: 1,
-    maxWidth: '100%',
-    marginLeft: spacing.md,
-  },
-  name: {
-    flexShrink: 1,
-    marginRight: spacing.xxs,
-  },
-  bold: {
-    fontWeight: '700',
   },
 });
