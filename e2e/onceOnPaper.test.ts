@@ -418,6 +418,178 @@ test.concurrent('two tabs press YES at once: the stack is sent once, booked once
   }),
 );
 
+describe('a stack placed by the other tab is gone from this one too: the next bet goes alone', () => {
+  test.concurrent.each([
+    ['never pressing YES', false],
+    ['pressing YES after the other tab booked it', true],
+  ])('this tab %s', (_how, pressLate) =>
+    withGame('1001', async (game) => {
+      const { page, context } = game;
+      await stackEntry(page, '12', '34', '10');
+      await press(page, 'DAGDAG TAYA PA');
+      const tabB = await context.newPage();
+      await tabB.goto(game.url + '/');
+      await key(tabB, 'REVIEW TAYA').waitFor({ timeout: 20_000 });
+      if (pressLate) {
+        await key(page, 'REVIEW TAYA').click();
+        await page.getByTestId('review-dialog').waitFor();
+        await press(page, 'ITAYA NA!');
+      }
+      await key(tabB, 'REVIEW TAYA').click();
+      await tabB.getByTestId('review-dialog').waitFor();
+      await place(tabB);
+      await tabB.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
+      await until(
+        () => jobs(game),
+        (j) => j.length === 1,
+      );
+      await press(tabB, 'TUMAYA ULIT');
+      await tabB.close();
+      await sleep(1000);
+      if (pressLate && (await key(page, 'YES').isVisible())) {
+        await key(page, 'YES').click();
+        await sleep(2000);
+      }
+      await dismissAll(page);
+      if (await page.getByTestId('receipt-dialog').isVisible()) await press(page, 'TUMAYA ULIT');
+      await stackEntry(page, '5', '6', '7');
+      // The review keeps its question from the opening that left it asked.
+      if (!(await key(page, 'YES').isVisible())) await press(page, 'ITAYA NA!');
+      await press(page, 'YES');
+      await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
+      const tickets = await newTickets(game);
+      expect(tickets.map((t) => t.lines.map((l) => `${l.left}/${l.right}`).join(','))).toEqual(['12/34', '5/6']);
+      await until(
+        () => jobs(game),
+        (j) => j.length === 2,
+      );
+      await sleep(1000);
+      expect(await jobs(game)).toEqual(tickets.map((t) => `ORIGINAL ${t.ticket_id}`));
+    }),
+  );
+});
+
+test.concurrent(
+  "both tabs press YES, the other tab's ticket is on paper before this one's turn: its stack goes, not onto the next bet",
+  () =>
+    withGame('1001', async (game) => {
+      const { page, context } = game;
+      await stackEntry(page, '12', '34', '10');
+      await press(page, 'DAGDAG TAYA PA');
+      const tabB = await context.newPage();
+      await tabB.goto(game.url + '/');
+      await key(tabB, 'REVIEW TAYA').waitFor({ timeout: 20_000 });
+      for (const tab of [page, tabB]) {
+        await key(tab, 'REVIEW TAYA').click();
+        await tab.getByTestId('review-dialog').waitFor();
+        await press(tab, 'ITAYA NA!');
+      }
+      // The placing lock is taken in turns: tab B's YES, a holder that waits for B's paper, then this tab's.
+      const hold = (name: string) =>
+        tabB.evaluate((which) => {
+          const w = window as unknown as Record<string, () => void>;
+          const locks = (navigator as unknown as { locks: { request(n: string, f: () => Promise<void>): Promise<void> } }).locks;
+          void locks.request('quelmara-place:1001', () => new Promise<void>((resolve) => (w[which] = resolve)));
+        }, name);
+      const release = (name: string) =>
+        tabB.evaluate((which) => (window as unknown as Record<string, () => void>)[which](), name);
+      await hold('first');
+      await sleep(300);
+      await key(tabB, 'YES').click();
+      await sleep(500);
+      await hold('second');
+      await sleep(300);
+      await key(page, 'YES').click();
+      await sleep(500);
+      await release('first');
+      await tabB.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
+      await until(
+        () => jobs(game),
+        (j) => j.length === 1,
+      );
+      await sleep(1000);
+      await release('second');
+      await sleep(1500);
+      await press(tabB, 'TUMAYA ULIT');
+      await tabB.close();
+      await dismissAll(page);
+      if (await page.getByTestId('receipt-dialog').isVisible()) await press(page, 'TUMAYA ULIT');
+      if (await page.getByTestId('review-dialog').isVisible()) await press(page, 'CLOSE');
+      await stackEntry(page, '5', '6', '7');
+      if (!(await key(page, 'YES').isVisible())) await press(page, 'ITAYA NA!');
+      await press(page, 'YES');
+      await page.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
+      const tickets = await newTickets(game);
+      expect(tickets.map((t) => t.lines.map((l) => `${l.left}/${l.right}`).join(','))).toEqual(['12/34', '5/6']);
+      expect((await game.sim.requests(PLACE_BET)).length).toBe(2);
+    }),
+);
+
+test.concurrent(
+  "a tab that hears of the other tab's placement only once it is on paper lets its stack go: YES books nothing twice",
+  () =>
+    withGame('1001', async (game) => {
+      const { page, context } = game;
+      // This tab's word of other tabs' writes can be held back, as a busy or sleeping tab's is.
+      await page.addInitScript(() => {
+        const w = window as unknown as { heldBack?: boolean; letThrough?: () => void };
+        const waiting: (() => void)[] = [];
+        w.letThrough = () => {
+          w.heldBack = false;
+          waiting.splice(0).forEach((tell) => tell());
+        };
+        const add = EventTarget.prototype.addEventListener;
+        EventTarget.prototype.addEventListener = function (
+          this: EventTarget,
+          type: string,
+          listener: unknown,
+          options?: unknown,
+        ) {
+          if (!(this instanceof BroadcastChannel) || typeof listener !== 'function') {
+            return add.call(this, type, listener as EventListener, options as AddEventListenerOptions);
+          }
+          const tell = listener as (e: Event) => void;
+          const held = (e: Event) => (w.heldBack ? waiting.push(() => tell(e)) : tell(e));
+          return add.call(this, type, held, options as AddEventListenerOptions);
+        };
+      });
+      await page.reload();
+      await page.getByTestId('bet-entry').waitFor({ timeout: 20_000 });
+      await stackEntry(page, '12', '34', '10');
+      await press(page, 'DAGDAG TAYA PA');
+      const tabB = await context.newPage();
+      await tabB.goto(game.url + '/');
+      await key(tabB, 'REVIEW TAYA').waitFor({ timeout: 20_000 });
+      await page.evaluate(() => ((window as unknown as { heldBack: boolean }).heldBack = true));
+      await key(tabB, 'REVIEW TAYA').click();
+      await tabB.getByTestId('review-dialog').waitFor();
+      await place(tabB);
+      await tabB.getByTestId('receipt-dialog').waitFor({ timeout: 20_000 });
+      await until(
+        () => jobs(game),
+        (j) => j.length === 1,
+      );
+      await sleep(1000);
+      await press(tabB, 'TUMAYA ULIT');
+      await tabB.close();
+      await page.evaluate(() => (window as unknown as { letThrough: () => void }).letThrough());
+      await sleep(1500);
+      await dismissAll(page);
+      if (await key(page, 'REVIEW TAYA').isVisible()) {
+        await key(page, 'REVIEW TAYA').click();
+        await page.getByTestId('review-dialog').waitFor();
+        if (!(await key(page, 'YES').isVisible())) await press(page, 'ITAYA NA!');
+        await press(page, 'YES');
+        await sleep(2000);
+        await dismissAll(page);
+        if (await page.getByTestId('receipt-dialog').isVisible()) await press(page, 'TUMAYA ULIT');
+      }
+      const tickets = await newTickets(game);
+      expect(tickets.map((t) => t.lines.map((l) => `${l.left}/${l.right}`).join(','))).toEqual(['12/34']);
+      expect(await jobs(game)).toEqual([`ORIGINAL ${tickets[0].ticket_id}`]);
+    }),
+);
+
 test.concurrent("a tab whose login another tab replaced prints nothing in anyone's name: it goes to the login page", () =>
   withGame('1001', async (game) => {
     const { page, context } = game;
