@@ -17,6 +17,8 @@ interface StackEdit {
 /** Stacks set in this tab that the store has not taken yet, by user: they stand over `records`. */
 const stackEdits = new Map<string, StackEdit>();
 let overlaid: { base: LedgerRecord[]; list: LedgerRecord[] } | null = null;
+/** The views of each list of records, by user and draw: a list is never changed, only replaced. */
+const views = new WeakMap<readonly LedgerRecord[], Map<string, UserView>>();
 
 /** The edit went into the records (or the stack went, with its placement, say): it stands no longer over them. */
 export function endEdit(user: string, edit?: StackEdit): void {
@@ -66,7 +68,20 @@ export const ledgerStack = {
   },
 
   view(user: string, drawId: Identifier | undefined): UserView {
-    return viewOf(ledgerStack.records(), user, drawId);
+    const list = ledgerStack.records();
+    // Every page asks on every change, and a week's records are thousands: one reading a list.
+    let byUser = views.get(list);
+    if (!byUser) {
+      byUser = new Map();
+      views.set(list, byUser);
+    }
+    const key = `${user}\u0000${drawId === undefined ? '' : String(drawId)}`;
+    let view = byUser.get(key);
+    if (!view) {
+      view = viewOf(list, user, drawId);
+      byUser.set(key, view);
+    }
+    return view;
   },
 
   /**
