@@ -1,15 +1,9 @@
 import React from 'react';
 
-import type { VectorIconProps, VectorPart, VectorShape } from '@/widgets/vectorShape';
+import { paintOf, type VectorIconProps, type VectorPart, type VectorShape } from '@/widgets/vectorShape';
 
 function part(p: VectorPart, ink: string, key: number) {
-  const paint = {
-    stroke: p.strokeWidth ? ink : undefined,
-    strokeWidth: p.strokeWidth,
-    strokeLinecap: p.cap,
-    strokeLinejoin: p.join,
-    fill: p.fill ? ink : 'none',
-  };
+  const paint = paintOf(p, ink);
   if (p.circle) return <circle key={key} cx={p.circle[0]} cy={p.circle[1]} r={p.circle[2]} {...paint} />;
   if (p.box) {
     const [x, y, width, height, rx] = p.box;

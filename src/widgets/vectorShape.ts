@@ -27,3 +27,14 @@ export interface VectorIconProps {
   fill?: ColorValue;
   testID?: string;
 }
+
+/** How a part is painted in `ink`: its stroke where it has a width, its fill where it is filled. */
+export function paintOf<Ink>(p: VectorPart, ink: Ink) {
+  return {
+    stroke: p.strokeWidth ? ink : undefined,
+    strokeWidth: p.strokeWidth,
+    strokeLinecap: p.cap,
+    strokeLinejoin: p.join,
+    fill: p.fill ? ink : 'none',
+  };
+}
